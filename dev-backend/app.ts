@@ -1,0 +1,163 @@
+// The stand-in backend's HTTP app: /api with the answer envelope, the dev switches, files and the built app.
+import { Hono } from 'hono'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
+import type { App, Env } from './lib'
+import { fail } from './lib'
+import { drawCard } from './pictures'
+import type { DevState, Fault } from './state'
+import { registerAreas } from './routes'
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.json': 'application/json', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.ico': 'image/x-icon',
+}
+
+function matchFault(state: DevState, method: string, path: string): Fault | undefined {
+  const i = state.faults.findIndex(
+    (f) =>
+      (!f.method || f.method.toUpperCase() === method) &&
+      (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+  )
+  if (i < 0) return undefined
+  const f = state.faults[i]
+  if (f.times !== undefined && --f.times <= 0) state.faults.splice(i, 1)
+  return f
+}
+
+export interface DevAppOptions {
+  /** Folder of the built app to serve at "/"; none = API only. */
+  staticDir?: string
+}
+
+export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
+  const app = new Hono<Env>()
+  const api = new Hono<Env>()
+
+  // Read the body once, log the request as received, apply fault switches, find the user.
+  api.use('*', async (c, next) => {
+    const url = new URL(c.req.url)
+    const path = url.pathname.replace(/^\/api/, '')
+    const type = c.req.header('content-type') ?? null
+    let body: unknown = undefined
+    if (c.req.method !== 'GET' && type?.includes('application/json')) {
+      const text = await c.req.text()
+      try {
+        body = text ? JSON.parse(text) : undefined
+      } catch {
+        return fail(c, '请求体不是JSON', 400)
+      }
+    }
+    c.set('body', body)
+    const q = c.req.url.indexOf('?')
+    state.requests.push({
+      method: c.req.method,
+      path,
+      query: q < 0 ? '' : c.req.url.slice(q + 1),
+      hasQuery: q >= 0,
+      body,
+      authorization: c.req.header('authorization') ?? null,
+      contentType: type,
+    })
+    if (state.requests.length > 2000) state.requests.splice(0, 1000)
+
+    const auth = c.req.header('authorization')
+    const token = auth?.startsWith('Bearer ') ? auth.slice(7) : ''
+    const uid = token ? state.sessions.get(token) : undefined
+    c.set('user', (uid !== undefined && state.users.find((u) => u.userId === uid && !u.cancelled)) || null)
+
+    const fault = matchFault(state, c.req.method, path)
+    if (fault) {
+      switch (fault.kind) {
+        case 'code':
+          return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
+        case 'slow':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
+          break
+        case 'drop':
+          // an abrupt close of the connection, as a crashed proxy would do
+          dropSocket(c.env)
+          return new Response(null)
+        case 'html':
+          return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 502) as 502)
+        case 'nonjson':
+          return c.text('this is not json', 200)
+        case 'null':
+          return c.text('null', 200, { 'content-type': 'application/json' })
+      }
+    }
+    await next()
+  })
+
+  registerAreas(api)
+  api.all('*', (c) => fail(c, `接口不存在：${c.req.method} ${new URL(c.req.url).pathname}`, 404))
+
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    await next()
+  })
+  app.route('/api', api)
+
+  // Switches for tests: request log, faults, SMS codes.
+  app.get('/__dev/requests', (c) => c.json(state.requests))
+  app.delete('/__dev/requests', (c) => {
+    state.requests.length = 0
+    return c.json({ ok: true })
+  })
+  app.post('/__dev/faults', async (c) => {
+    const f = (await c.req.json()) as Fault
+    state.faults.unshift(f)
+    return c.json({ ok: true })
+  })
+  app.delete('/__dev/faults', (c) => {
+    state.faults.length = 0
+    return c.json({ ok: true })
+  })
+  app.get('/__dev/sms', (c) => c.json(state.sms))
+
+  // Server files: uploads first, then pictures drawn for the seed paths.
+  app.get('/profile/*', (c) => {
+    const path = new URL(c.req.url).pathname
+    const f = state.files.get(path)
+    if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache' })
+    if (path.endsWith('.svg')) {
+      const name = decodeURIComponent(path.split('/').pop() || '').replace(/\.svg$/, '')
+      const label = labelFor(state, path) ?? name
+      return c.body(drawCard(path, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+    }
+    return c.notFound()
+  })
+
+  if (opts.staticDir) {
+    const root = normalize(opts.staticDir)
+    app.get('*', async (c) => {
+      const rel = decodeURIComponent(new URL(c.req.url).pathname)
+      const file = normalize(join(root, rel === '/' ? 'index.html' : rel))
+      if (file !== root && !file.startsWith(root + sep)) return c.notFound()
+      try {
+        const st = await stat(file)
+        if (!st.isFile()) throw new Error('not a file')
+        const bytes = await readFile(file)
+        const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+        return c.body(new Uint8Array(bytes), 200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream', 'cache-control': cache })
+      } catch {
+        return c.notFound()
+      }
+    })
+  }
+  return app
+}
+
+function dropSocket(env: unknown) {
+  const incoming = (env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+}
+
+function labelFor(state: DevState, path: string): string | undefined {
+  const m = /^\/profile\/goods\/(\d+)/.exec(path)
+  if (m) return state.goods.find((g) => g.id === Number(m[1]))?.name
+  const s = /^\/profile\/store\/(\d+)\.svg$/.exec(path)
+  if (s) return state.stores.find((x) => x.id === Number(s[1]))?.name
+  return undefined
+}

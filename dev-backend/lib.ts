@@ -1,0 +1,63 @@
+// Envelope, auth and paging helpers shared by every handler of the stand-in backend.
+import type { Context, Hono } from 'hono'
+import type { DevState, User } from './state'
+
+export type Env = { Variables: { state: DevState; user: User | null; body: unknown } }
+export type Ctx = Context<Env>
+export type App = Hono<Env>
+
+export const ok = (c: Ctx, extra: Record<string, unknown> = {}) => c.json({ code: 200, msg: '操作成功', ...extra })
+export const okData = (c: Ctx, data: unknown, extra: Record<string, unknown> = {}) => ok(c, { data, ...extra })
+export const okRows = (c: Ctx, rows: unknown[], total = rows.length) => ok(c, { rows, total })
+export const fail = (c: Ctx, msg: string, code = 500) => c.json({ code, msg })
+
+/** The JSON body that the logging middleware already read (undefined when none). */
+export const bodyOf = <T = Record<string, unknown>>(c: Ctx): T => (c.get('body') ?? {}) as T
+
+export function currentUser(c: Ctx): User | null {
+  return c.get('user')
+}
+
+/** Wraps a handler that needs a login: without a valid bearer token the answer is code 401. */
+export function authed(handler: (c: Ctx, user: User) => Response | Promise<Response>) {
+  return (c: Ctx) => {
+    const user = currentUser(c)
+    if (!user) return fail(c, '认证失败，无法访问系统资源', 401)
+    return handler(c, user)
+  }
+}
+
+/** One page of rows by pageNum and pageSize from the query (defaults 1 and 10). */
+export function page<T>(c: Ctx, all: T[]): { rows: T[]; total: number } {
+  const num = Math.max(1, Number(c.req.query('pageNum') || 1))
+  const size = Math.max(1, Number(c.req.query('pageSize') || 10))
+  return { rows: all.slice((num - 1) * size, num * size), total: all.length }
+}
+
+export const pagedRows = <T>(c: Ctx, all: T[]) => {
+  const { rows, total } = page(c, all)
+  return okRows(c, rows, total)
+}
+
+/** Sorts newest first by a date-text field when the query asks for it. */
+export function sorted<T extends Record<string, unknown>>(c: Ctx, rows: T[]): T[] {
+  const col = c.req.query('orderByColumn')
+  if (!col) return rows
+  const desc = (c.req.query('isAsc') || '').toUpperCase() === 'DESC'
+  return [...rows].sort((a, b) => {
+    const x = String(a[col] ?? '')
+    const y = String(b[col] ?? '')
+    return desc ? y.localeCompare(x) : x.localeCompare(y)
+  })
+}
+
+export const num = (v: unknown, fallback = 0) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export const now = () => new Date()
+export function fmt(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

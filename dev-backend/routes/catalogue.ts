@@ -1,0 +1,3 @@
+import type { App } from '../lib'
+
+export function registerCatalogue(_api: App) {}

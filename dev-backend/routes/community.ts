@@ -1,0 +1,3 @@
+import type { App } from '../lib'
+
+export function registerCommunity(_api: App) {}

@@ -1,0 +1,3 @@
+import type { App } from '../lib'
+
+export function registerExchange(_api: App) {}

@@ -1,0 +1,3 @@
+import type { App } from '../lib'
+
+export function registerTrade(_api: App) {}

@@ -1,0 +1,47 @@
+// Starts the stand-in backend (and, with a folder, the built app) on 127.0.0.1.
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createDevApp } from './app'
+import { readSettings, type DevSettings } from './settings'
+import { createState, type DevState } from './state'
+
+export interface DevServer {
+  url: string
+  port: number
+  state: DevState
+  server: ServerType
+  close(): Promise<void>
+}
+
+export type ServerPlugin = (server: ServerType, state: DevState) => void
+
+const plugins: ServerPlugin[] = []
+/** Lets other services (the IM stand-in) attach to the same HTTP server. */
+export function addServerPlugin(p: ServerPlugin) {
+  plugins.push(p)
+}
+
+export function startDevServer(opts: { port?: number; host?: string; staticDir?: string; settings?: Partial<DevSettings> } = {}): Promise<DevServer> {
+  const settings = { ...readSettings(), ...opts.settings }
+  const host = opts.host ?? settings.host
+  const state = createState(settings)
+  const app = createDevApp(state, { staticDir: opts.staticDir })
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port: opts.port ?? settings.port, hostname: host }, (info: AddressInfo) => {
+      const url = `http://${host}:${info.port}`
+      resolve({
+        url,
+        port: info.port,
+        state,
+        server,
+        close: () =>
+          new Promise<void>((r) => {
+            const s = server as unknown as { closeAllConnections?: () => void; close(cb: () => void): void }
+            s.closeAllConnections?.()
+            s.close(() => r())
+          }),
+      })
+    })
+    for (const p of plugins) p(server, state)
+  })
+}

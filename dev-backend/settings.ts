@@ -1,0 +1,23 @@
+// Settings of the stand-in backend, each overridable from the environment.
+export interface DevSettings {
+  host: string
+  port: number
+  buyerMobile: string
+  buyerPassword: string
+  ownerMobile: string
+  ownerPassword: string
+  /** Logs SMS codes to the console so a person can use them; tests read them from /__dev/sms. */
+  logSms: boolean
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
+  return {
+    host: env.CV_HOST || '127.0.0.1',
+    port: Number(env.CV_PORT || 8080),
+    buyerMobile: env.CV_BUYER_MOBILE || '13800000001',
+    buyerPassword: env.CV_BUYER_PASSWORD || 'buyer123',
+    ownerMobile: env.CV_OWNER_MOBILE || '13800000002',
+    ownerPassword: env.CV_OWNER_PASSWORD || 'owner123',
+    logSms: env.CV_LOG_SMS !== '0',
+  }
+}

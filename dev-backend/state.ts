@@ -1,0 +1,163 @@
+// In-memory state of the stand-in backend. Area modules keep their own tables in `areas`.
+import { randomBytes } from 'node:crypto'
+import type { DevSettings } from './settings'
+import { seedCore } from './seed'
+
+export interface User {
+  userId: number
+  mobile: string
+  password: string
+  nickName: string
+  sex: string
+  birthday: string
+  introduce: string
+  avatar: string
+  balance: number
+  memberLevel: string
+  expiredTime: string
+  /** Code of the shop this user owns, if any. */
+  storeCode?: string
+  cancelled?: boolean
+}
+
+export interface Store {
+  id: number
+  code: string
+  name: string
+  mobile: string
+  logoImg: string
+  storeImg: string
+  businessLicense: string
+  destription: string
+  ownerId: number
+  auditeStatus: number
+}
+
+export type GoodsKind = 1 | 2 | 3
+
+export interface Goods {
+  id: number
+  type: GoodsKind
+  name: string
+  goodsImg: string
+  picImg: string
+  videos: string
+  price: number
+  personalPrice: number
+  businessPrice: number
+  buyoutPrice: number
+  residues: number
+  inventory: number
+  sales: number
+  tags: string
+  ifRemind: number
+  shelvesTime: string
+  shelvesStatus: number
+  isDerivative: number
+  isHot: number
+  isExclusive: number
+  destription: string
+  storeCode: string
+  opusCertification: string
+  oriGoodsImg: string
+}
+
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+  cssClass: string
+  remark: string
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  /** The raw query text after "?", or '' */
+  query: string
+  /** True when the address had a "?" even with nothing after it. */
+  hasQuery: boolean
+  body: unknown
+  authorization: string | null
+  contentType: string | null
+}
+
+export type FaultKind = 'code' | 'slow' | 'drop' | 'html' | 'nonjson' | 'null'
+
+export interface Fault {
+  /** Path after /api, matched exactly, or as a prefix when it ends in "*". */
+  path: string
+  method?: string
+  kind: FaultKind
+  /** For kind "code": the code to answer (401, 500, …); may be a text to test "200" as text. */
+  code?: number | string
+  msg?: string
+  /** For kind "slow": delay before the normal answer; for "html": the HTTP status. */
+  ms?: number
+  status?: number
+  /** How many requests it applies to; absent = until cleared. */
+  times?: number
+}
+
+export interface StoredFile {
+  type: string
+  bytes: Buffer
+}
+
+export interface DevState {
+  settings: DevSettings
+  users: User[]
+  sessions: Map<string, number>
+  imTokens: Map<string, string>
+  stores: Store[]
+  goods: Goods[]
+  dicts: Record<string, DictEntry[]>
+  files: Map<string, StoredFile>
+  sms: Array<{ mobile: string; code: string; uuid: string; purpose: string; at: number }>
+  requests: LoggedRequest[]
+  faults: Fault[]
+  nextId: () => number
+  /** Tables of the area modules, each under the area's name. */
+  areas: Record<string, unknown>
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function createState(settings: DevSettings): DevState {
+  let id = 10000
+  const state: DevState = {
+    settings,
+    users: [],
+    sessions: new Map(),
+    imTokens: new Map(),
+    stores: [],
+    goods: [],
+    dicts: {},
+    files: new Map(),
+    sms: [],
+    requests: [],
+    faults: [],
+    nextId: () => ++id,
+    areas: {},
+  }
+  seedCore(state)
+  return state
+}
+
+/** An area's own tables, created on first use. */
+export function area<T>(state: DevState, name: string, init: (s: DevState) => T): T {
+  if (!(name in state.areas)) state.areas[name] = init(state)
+  return state.areas[name] as T
+}
+
+export const userById = (s: DevState, id: number) => s.users.find((u) => u.userId === id)
+export const storeByCode = (s: DevState, code: string) => s.stores.find((x) => x.code === code)
+export const goodsById = (s: DevState, id: number) => s.goods.find((g) => g.id === id)
+
+/** The login session a bearer token belongs to. */
+export function issueSession(s: DevState, user: User): string {
+  const t = newToken()
+  s.sessions.set(t, user.userId)
+  return t
+}

@@ -1,0 +1,72 @@
+// The application root's global data and its launch steps; pages reach it through getApp().
+import { appConfig, type AppConfig } from '@/config'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { showModal } from '@/plugins/showModal'
+import { installImListeners, subscribeUnreadEvents } from '@/im/root'
+import { conn, type ConnectionWrapper } from '@/im/conn'
+import type { ImUserAttributes } from '@/im/types'
+
+export interface GlobalData {
+  config: AppConfig | null
+  $showModal: typeof showModal | null
+  conn: ConnectionWrapper
+  unReadMessageNum: number
+  userInfoFromServer: ImUserAttributes | null
+  conversationUserInfoMap: Record<string, ImUserAttributes>
+  saveGroupInvitedList: unknown[]
+  saveFriendList: unknown[]
+  isIPX: boolean
+}
+
+export const globalData: GlobalData = {
+  config: null,
+  $showModal: null,
+  conn,
+  unReadMessageNum: 0,
+  userInfoFromServer: null,
+  conversationUserInfoMap: {},
+  saveGroupInvitedList: [],
+  saveFriendList: [],
+  isIPX: false,
+}
+
+const app = { globalData }
+export const getApp = () => app
+
+export const LOGS_KEY = 'logs'
+/** The launch list is only read by the launch itself; a bound keeps it from growing for ever. */
+export const LOGS_MAX = 100
+
+export function initConfig() {
+  globalData.config = appConfig
+}
+
+export function recordLaunch(now = Date.now()) {
+  const stored = getStorageSync<number[]>(LOGS_KEY)
+  const logs = Array.isArray(stored) ? stored : []
+  logs.unshift(now)
+  setStorageSync(LOGS_KEY, logs.slice(0, LOGS_MAX))
+}
+
+export const isIPhoneXModel = (model: string | undefined) => !!model && model.includes('iPhone X')
+
+export function checkIsIPhoneX(): Promise<void> {
+  return getSystemInfo().then((info) => {
+    if (isIPhoneXModel(info.model)) globalData.isIPX = true
+  })
+}
+
+/** Launch, in order: config, the launch log, the chat events of the unread recount, the IM listeners, the device test. */
+export function onLaunch() {
+  initConfig()
+  recordLaunch()
+  subscribeUnreadEvents(globalData)
+  installImListeners(globalData)
+  void checkIsIPhoneX()
+}
+
+/** At start and every return to the foreground. */
+export function onAppShow() {
+  globalData.$showModal = showModal
+}

@@ -1,0 +1,5 @@
+// IM records the app reads.
+export interface ImUserAttributes {
+  nickname?: string
+  avatarurl?: string
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import '@/static/styles/global.css'
+import App from './App.vue'
+import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
+import { installRouteGuard } from '@/permission'
+import { tab } from '@/plugins/tab'
+import { modal } from '@/plugins/modal'
+import { showModal } from '@/plugins/showModal'
+import { globalMixin } from '@/plugins/mixin'
+import { store } from '@/store'
+
+// The guard hooks every navigation before the first page opens.
+installRouteGuard({ addInterceptor, reLaunch })
+
+const app = createApp(App)
+app.config.globalProperties.$tab = tab
+app.config.globalProperties.$modal = modal
+app.mixin(globalMixin)
+app.use(store)
+app.config.globalProperties.$showModal = showModal
+app.mount('#app')
+
+void startRouter()

@@ -1,0 +1,112 @@
+// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
+import { showToast as vToast, showLoadingToast, closeToast, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
+import { createApp, h, ref } from 'vue'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { pushBackHandler } from './router/back'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  vToast({
+    message: o.title,
+    type: iconType[o.icon ?? 'none'],
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word',
+  })
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Resolves true when the user confirmed, false when declined. */
+export function confirmDialog(o: ConfirmOptions): Promise<boolean> {
+  let done = false
+  const release = pushBackHandler(() => {
+    if (!done) closeDialog()
+    return true
+  })
+  return showConfirmDialog({
+    title: o.title ?? '提示',
+    message: o.content,
+    showCancelButton: o.showCancel ?? true,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: '#FFA100',
+  })
+    .then(
+      () => true,
+      () => false,
+    )
+    .finally(() => {
+      done = true
+      release()
+    })
+}
+
+/** Resolves with the tapped index; rejects when the sheet is dismissed. */
+export function showActionSheet(itemList: string[], title?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      release()
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      if (index === null) reject(new Error('cancel'))
+      else resolve(index)
+    }
+    const release = pushBackHandler(() => {
+      finish(null)
+      return true
+    })
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

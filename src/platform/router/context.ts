@@ -1,0 +1,60 @@
+// Per-page lifecycle context; a page's composables register on it, the page stack fires it.
+import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import type { RouteDef } from '@/pages.config'
+import type { Query } from './query'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'
+type Hook = (arg?: any) => unknown // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export class PageContext {
+  readonly hooks: Record<HookName, Hook[]> = {
+    load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [],
+  }
+  readonly title: Ref<string | undefined>
+  visible = false
+  loaded = false
+  scrollTop = 0
+  body: HTMLElement | null = null
+
+  constructor(
+    readonly id: number,
+    readonly route: RouteDef,
+    readonly options: Query,
+  ) {
+    this.title = ref(route.title)
+  }
+
+  fire(name: HookName, arg?: unknown): unknown[] {
+    return this.hooks[name].map((h) => {
+      try {
+        return h(arg)
+      } catch (e) {
+        console.error(`page ${this.route.path} ${name} handler failed`, e)
+        return undefined
+      }
+    })
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+function register(name: HookName, fn: Hook) {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return
+  ctx.hooks[name].push(fn)
+  onBeforeUnmount(() => {
+    const i = ctx.hooks[name].indexOf(fn)
+    if (i >= 0) ctx.hooks[name].splice(i, 1)
+  })
+}
+
+export const usePageContext = () => inject(PAGE_CONTEXT, null)
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+/** Return true to keep the page open on a back key, back gesture or navigation-bar back. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

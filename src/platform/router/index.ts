@@ -1,0 +1,91 @@
+// The app's page stack, wired to the URL hash and the browser's back button.
+import { routeByPath, entryPage, hasFlag } from '@/pages.config'
+import { consumeBack } from './back'
+import { createPageStack, type PageEntry } from './stack'
+import { resolvePage } from './pages'
+import { buildQueryText } from './query'
+
+export const pageStack = createPageStack(resolvePage)
+
+export const navigateTo = (o: { url: string } | string) => pageStack.navigateTo(typeof o === 'string' ? o : o.url)
+export const redirectTo = (o: { url: string } | string) => pageStack.redirectTo(typeof o === 'string' ? o : o.url)
+export const reLaunch = (o: { url: string } | string) => pageStack.reLaunch(typeof o === 'string' ? o : o.url)
+export const switchTab = (o: { url: string } | string) => pageStack.switchTab(typeof o === 'string' ? o : o.url)
+export const navigateBack = (o: { delta?: number } | number = 1) =>
+  pageStack.navigateBack(typeof o === 'number' ? o : (o.delta ?? 1))
+export const getCurrentPages = () => pageStack.getCurrentPages()
+export const addInterceptor = pageStack.addInterceptor
+
+/** Sets the title of the page on top. */
+export function setNavigationBarTitle(o: { title: string } | string) {
+  const t = pageStack.top()
+  if (t) t.ctx.title.value = typeof o === 'string' ? o : o.title
+}
+
+export function pageScrollTo(o: { scrollTop: number }) {
+  const body = pageStack.top()?.ctx.body
+  if (body) body.scrollTop = o.scrollTop
+}
+
+function hashOf(e: PageEntry | undefined): string {
+  if (!e) return ''
+  const qs = buildQueryText(e.options)
+  return `#/${e.route.path}${qs ? `?${qs}` : ''}`
+}
+
+/**
+ * The back action of the key, gesture and navigation bar: first an open popup closes, then the
+ * page, unless the page refuses. Returns false when there is nothing left to close.
+ */
+export function backAction(): boolean {
+  if (consumeBack()) return true
+  const t = pageStack.top()
+  if (!t) return false
+  if (t.ctx.fire('backPress').some((r) => r === true)) return true
+  if (pageStack.state.stack.length <= 1) return false
+  void pageStack.navigateBack(1).catch(() => undefined)
+  return true
+}
+
+let started = false
+
+/** Opens the page an address hash names, through the guard; an unknown one opens the entry page. */
+function openFromHash(hash: string): Promise<void> {
+  const want = hash.replace(/^#/, '')
+  const path = want.split('?')[0].replace(/^\//, '')
+  const route = routeByPath(path)
+  const open = !route
+    ? pageStack.reLaunch(`/${entryPage}`)
+    : hasFlag(route, 'T')
+      ? pageStack.switchTab(`/${route.path}`)
+      : pageStack.reLaunch(want.startsWith('/') ? want : `/${want}`)
+  return open.catch((e) => console.warn('address navigation:', String(e?.message ?? e)))
+}
+
+/** Opens the page that the URL names (through the guard), or the entry page. */
+export function startRouter(): Promise<void> {
+  if (started) return pageStack.settled()
+  started = true
+  pageStack.onChange(() => {
+    history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
+  })
+  // One spare history entry turns the browser's back button into our back action.
+  const here = location.hash
+  history.replaceState({ cv: 'base' }, '', here)
+  history.pushState({ cv: 'top' }, '', here)
+  window.addEventListener('popstate', (ev) => {
+    const mark = (ev.state as { cv?: string } | null)?.cv
+    if (mark === 'base') {
+      if (backAction()) history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
+      else history.back() // leaving the app, as the back key on the first page does
+      return
+    }
+    // an address typed or a link followed: open the page it names
+    if (location.hash !== hashOf(pageStack.top())) void openFromHash(location.hash)
+  })
+  return openFromHash(here)
+}
+
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePageContext } from './context'
+export { withQuery, parseQuery, parseJsonParam } from './query'
+export { pushBackHandler } from './back'

@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { createPageStack, type PageEntry } from './stack'
+
+const Blank = defineComponent({ render: () => null })
+
+/** A stack whose pages "mount" as soon as they are opened, firing their lifecycle. */
+function setup() {
+  const s = createPageStack(async () => Blank)
+  const log: string[] = []
+  const seen = new Set<number>()
+  s.onChange(() => {
+    for (const e of s.liveEntries()) {
+      if (seen.has(e.id)) continue
+      seen.add(e.id)
+      for (const h of ['load', 'show', 'hide', 'unload'] as const) e.ctx.hooks[h].push(() => log.push(`${h} ${e.route.path}`))
+      s.mounted(e, { who: e.route.path })
+    }
+  })
+  const paths = () => s.getCurrentPages().map((p) => p.route)
+  return { s, log, paths }
+}
+
+describe('page stack', () => {
+  it('opens on top, and going back returns to the live page beneath', async () => {
+    const { s, log, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/mine/address/index?type=choose')
+    expect(paths()).toEqual(['pages/index', 'pages/mine/address/index'])
+    expect(s.getCurrentPages()[1].options).toEqual({ type: 'choose' })
+    // a page can reach the page beneath it
+    expect(s.getCurrentPages()[0].$vm).toEqual({ who: 'pages/index' })
+    log.length = 0
+    await s.navigateBack()
+    expect(paths()).toEqual(['pages/index'])
+    expect(log).toEqual(['hide pages/mine/address/index', 'unload pages/mine/address/index', 'show pages/index'])
+  })
+
+  it('clamps navigateBack to the stack and refuses on the first page', async () => {
+    const { s, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/register')
+    await s.navigateTo('/pages/login')
+    await s.navigateBack(10)
+    expect(paths()).toEqual(['pages/index'])
+    await expect(s.navigateBack()).rejects.toThrow(/cannot navigate back/)
+  })
+
+  it('switchTab closes every other page and keeps tab pages alive', async () => {
+    const { s, log, paths } = setup()
+    await s.switchTab('/pages/home/index')
+    await s.navigateTo('/pages/register')
+    await s.switchTab('/pages/cart/cart')
+    expect(paths()).toEqual(['pages/cart/cart'])
+    expect(log).toContain('unload pages/register')
+    log.length = 0
+    await s.switchTab('/pages/home/index')
+    // the home tab comes back as the same instance: shown again, not loaded again
+    expect(log).toEqual(['hide pages/cart/cart', 'show pages/home/index'])
+    expect(s.liveEntries().map((e) => e.route.path)).toEqual(['pages/cart/cart', 'pages/home/index'])
+  })
+
+  it('reLaunch leaves exactly one page and unloads the rest, tabs included', async () => {
+    const { s, log, paths } = setup()
+    await s.switchTab('/pages/home/index')
+    await s.navigateTo('/pages/register')
+    await s.reLaunch('/pages/login')
+    expect(paths()).toEqual(['pages/login'])
+    expect(s.liveEntries()).toHaveLength(1)
+    expect(log).toEqual(expect.arrayContaining(['unload pages/register', 'unload pages/home/index']))
+  })
+
+  it('redirectTo replaces the page on top', async () => {
+    const { s, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/register')
+    await s.redirectTo('/pages/login?a=1')
+    expect(paths()).toEqual(['pages/index', 'pages/login'])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/cart/cart', /tabbar/],
+    ['redirectTo', '/pages/mine/me/me', /tabbar/],
+    ['switchTab', '/pages/register', /not a tab/],
+    ['navigateTo', '/pages/nowhere', /not found/],
+    ['navigateTo', 'pages/register', /not found/],
+  ] as const)('%s %s is refused', async (type, url, why) => {
+    const { s } = setup()
+    await s.reLaunch('/pages/index')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(s[type](url)).rejects.toThrow(why)
+    expect(s.getCurrentPages().map((p) => p.route)).toEqual(['pages/index'])
+  })
+
+  it('lets an interceptor see every kind of navigation and cancel it', async () => {
+    const { s, paths } = setup()
+    const seen: string[] = []
+    s.addInterceptor((nav) => {
+      seen.push(`${nav.type} ${nav.url}`)
+      return !nav.url.includes('register')
+    })
+    await s.reLaunch('/pages/index')
+    await s.switchTab('/pages/home/index')
+    await expect(s.navigateTo('/pages/register')).rejects.toThrow(/cancelled/)
+    await s.navigateTo('/pages/login')
+    await s.redirectTo('/pages/index')
+    await s.navigateBack()
+    expect(seen).toEqual(['reLaunch /pages/index', 'switchTab /pages/home/index', 'navigateTo /pages/register', 'navigateTo /pages/login', 'redirectTo /pages/index'])
+    expect(paths()).toEqual(['pages/home/index'])
+  })
+
+  it('keeps the page beneath a transparent page visible', async () => {
+    const { s } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/modal/modal?model=role')
+    const [under, modal] = s.state.stack as PageEntry[]
+    expect([s.isVisible(under), s.isVisible(modal)]).toEqual([true, true])
+    await s.navigateTo('/pages/register')
+    expect(s.isVisible(under)).toBe(false)
+  })
+
+  it('runs navigations one after another in the order asked', async () => {
+    const { s, paths } = setup()
+    void s.reLaunch('/pages/index')
+    void s.navigateTo('/pages/register')
+    void s.navigateTo('/pages/login')
+    await s.settled()
+    expect(paths()).toEqual(['pages/index', 'pages/register', 'pages/login'])
+  })
+})

@@ -1,0 +1,255 @@
+// The page stack: open, replace, restart, switch tab, go back; every entry a live page instance.
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findRoute, hasFlag, type RouteDef } from '@/pages.config'
+import { PageContext } from './context'
+import { splitUrl, type Query } from './query'
+
+export type NavType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface Navigation {
+  type: NavType
+  url: string
+}
+
+/** Returns false to cancel the navigation. */
+export type Interceptor = (nav: Navigation) => boolean | void
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteDef
+  readonly options: Query
+  readonly component: Component
+  readonly ctx: PageContext
+  /** The page component's public instance (its exposed members), once mounted. */
+  vm: Record<string, unknown> | null
+}
+
+export interface PageInstance {
+  route: string
+  options: Query
+  $vm: Record<string, unknown> | null
+}
+
+export class NavigationError extends Error {
+  constructor(
+    readonly type: NavType | 'navigateBack',
+    reason: string,
+  ) {
+    super(`${type}:fail ${reason}`)
+  }
+}
+
+export type ComponentResolver = (route: RouteDef) => Promise<Component>
+
+export function createPageStack(resolve: ComponentResolver) {
+  const state = shallowReactive({
+    stack: [] as PageEntry[],
+    /** Tab pages stay alive while another tab is shown. */
+    tabs: [] as PageEntry[],
+  })
+  const interceptors: Interceptor[] = []
+  const changeListeners: Array<() => void> = []
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+
+  function notify() {
+    for (const l of changeListeners) l()
+  }
+
+  function hide(e: PageEntry | undefined) {
+    if (!e || !e.ctx.visible) return
+    if (e.ctx.body) e.ctx.scrollTop = e.ctx.body.scrollTop
+    e.ctx.visible = false
+    if (e.ctx.loaded) e.ctx.fire('hide')
+  }
+
+  function show(e: PageEntry | undefined) {
+    if (!e || e.ctx.visible) return
+    e.ctx.visible = true
+    if (!e.ctx.loaded) return // the host fires load and show once the page has mounted
+    void nextTick(() => {
+      if (e.ctx.body) e.ctx.body.scrollTop = e.ctx.scrollTop
+    })
+    e.ctx.fire('show')
+  }
+
+  function unload(e: PageEntry) {
+    hide(e)
+    if (e.ctx.loaded) e.ctx.fire('unload')
+    e.ctx.loaded = false
+  }
+
+  /** Called by the page host when the page has mounted. */
+  function mounted(e: PageEntry, vm: Record<string, unknown> | null) {
+    e.vm = vm
+    if (e.ctx.loaded) return
+    e.ctx.loaded = true
+    e.ctx.fire('load', { ...e.options })
+    if (e.ctx.visible) e.ctx.fire('show')
+    void nextTick(() => e.ctx.fire('ready'))
+  }
+
+  async function makeEntry(route: RouteDef, options: Query): Promise<PageEntry> {
+    const component = markRaw(await resolve(route))
+    const id = nextId++
+    return { id, route, options, component, ctx: new PageContext(id, route, options), vm: null }
+  }
+
+  function passes(nav: Navigation): boolean {
+    for (const fn of [...interceptors]) {
+      if (fn(nav) === false) return false
+    }
+    return true
+  }
+
+  function run<T>(task: () => Promise<T>): Promise<T> {
+    const p = queue.then(task)
+    queue = p.catch(() => undefined)
+    return p
+  }
+
+  function target(nav: Navigation): { route: RouteDef; query: Query } {
+    if (!passes(nav)) throw new NavigationError(nav.type, 'cancelled')
+    const { query } = splitUrl(nav.url)
+    const route = findRoute(nav.url)
+    if (!route) {
+      console.error(`${nav.type}: no page is registered for "${nav.url}"`)
+      throw new NavigationError(nav.type, `page "${nav.url}" is not found`)
+    }
+    const isTab = hasFlag(route, 'T')
+    if ((nav.type === 'navigateTo' || nav.type === 'redirectTo') && isTab)
+      throw new NavigationError(nav.type, 'can not navigateTo a tabbar page')
+    if (nav.type === 'switchTab' && !isTab) throw new NavigationError(nav.type, 'can not switch to a page that is not a tab')
+    return { route, query: nav.type === 'switchTab' ? {} : query }
+  }
+
+  function dropTab(e: PageEntry) {
+    state.tabs = state.tabs.filter((t) => t !== e)
+  }
+
+  function navigateTo(url: string): Promise<void> {
+    return run(async () => {
+      const { route, query } = target({ type: 'navigateTo', url })
+      const entry = await makeEntry(route, query)
+      hide(top())
+      state.stack = [...state.stack, entry]
+      show(entry)
+      notify()
+    })
+  }
+
+  function redirectTo(url: string): Promise<void> {
+    return run(async () => {
+      const { route, query } = target({ type: 'redirectTo', url })
+      const entry = await makeEntry(route, query)
+      const old = top()
+      if (old) {
+        unload(old)
+        if (hasFlag(old.route, 'T')) dropTab(old)
+      }
+      state.stack = [...state.stack.slice(0, -1), entry]
+      show(entry)
+      notify()
+    })
+  }
+
+  function reLaunch(url: string): Promise<void> {
+    return run(async () => {
+      const { route, query } = target({ type: 'reLaunch', url })
+      const entry = await makeEntry(route, query)
+      for (const e of [...state.stack].reverse()) unload(e)
+      for (const t of state.tabs) if (!state.stack.includes(t)) unload(t)
+      state.tabs = hasFlag(route, 'T') ? [entry] : []
+      state.stack = [entry]
+      show(entry)
+      notify()
+    })
+  }
+
+  function switchTab(url: string): Promise<void> {
+    return run(async () => {
+      const { route } = target({ type: 'switchTab', url })
+      let tab = state.tabs.find((t) => t.route === route)
+      if (!tab) {
+        tab = await makeEntry(route, {})
+        state.tabs = [...state.tabs, tab]
+      }
+      const current = top()
+      if (current === tab && state.stack.length === 1) return
+      for (const e of [...state.stack].reverse()) {
+        if (hasFlag(e.route, 'T')) hide(e)
+        else unload(e)
+      }
+      state.stack = [tab]
+      show(tab)
+      notify()
+    })
+  }
+
+  /** Closes `delta` pages, never the last one. */
+  function navigateBack(delta = 1): Promise<void> {
+    return run(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+      if (n <= 0) throw new NavigationError('navigateBack', 'cannot navigate back at first page')
+      const closing = state.stack.slice(-n).reverse()
+      for (const e of closing) {
+        unload(e)
+        if (hasFlag(e.route, 'T')) dropTab(e)
+      }
+      state.stack = state.stack.slice(0, -n)
+      show(top())
+      notify()
+    })
+  }
+
+  function getCurrentPages(): PageInstance[] {
+    return state.stack.map((e) => ({ route: e.route.path, options: { ...e.options }, $vm: e.vm }))
+  }
+
+  /** The entries to keep rendered: live tabs first, then the stack above them. */
+  function liveEntries(): PageEntry[] {
+    const out = state.tabs.filter((t) => !state.stack.includes(t))
+    return [...out, ...state.stack]
+  }
+
+  /** A page shows when it is on top, or directly beneath a transparent page that shows. */
+  function isVisible(e: PageEntry): boolean {
+    const s = state.stack
+    const i = s.indexOf(e)
+    if (i < 0) return false
+    for (let j = s.length - 1; j > i; j--) {
+      if (!s[j].route.transparent) return false
+    }
+    return true
+  }
+
+  return {
+    state,
+    top,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+    liveEntries,
+    isVisible,
+    mounted,
+    addInterceptor(fn: Interceptor) {
+      interceptors.push(fn)
+      return () => {
+        const i = interceptors.indexOf(fn)
+        if (i >= 0) interceptors.splice(i, 1)
+      }
+    },
+    onChange(fn: () => void) {
+      changeListeners.push(fn)
+    },
+    /** Waits for every navigation asked for so far. */
+    settled: () => queue.then(() => undefined),
+  }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,61 @@
+// $showModal: opens the modal page with its options and settles on the page's two events.
+import { $off, $once } from '@/platform/events'
+import { navigateTo, withQuery } from '@/platform/router'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  align?: string
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  showCancel?: boolean
+  model?: 'role' | 'call' | 'manage'
+  isManage?: 'shop' | 'user'
+}
+
+export const MODAL_CONFIRM = 'AppModalConfrim'
+export const MODAL_CANCEL = 'AppModalCancle'
+export const MODAL_PAGE = '/pages/modal/modal'
+
+const defaults: Required<Omit<ModalOptions, 'model' | 'isManage'>> = {
+  title: '提示',
+  content: '自定义内容',
+  align: 'center',
+  cancelText: '取消',
+  cancelColor: '#8F8F8F',
+  confirmText: '确定',
+  confirmColor: '#FFAD15',
+  showCancel: true,
+}
+
+/** The defaults first, in their order, with the caller's options laid over them; extra options after. */
+export function mergeModalOptions(options: ModalOptions): Record<string, string> {
+  const merged: Record<string, string | boolean> = { ...defaults }
+  for (const [k, v] of Object.entries(options)) if (v !== undefined) merged[k] = v
+  return Object.fromEntries(Object.entries(merged).map(([k, v]) => [k, String(v)]))
+}
+
+/** The modal page's address; values are encoded so the colours' "#" cannot end the query. */
+export const modalUrl = (options: ModalOptions) => withQuery(MODAL_PAGE, mergeModalOptions(options))
+
+export function showModal(options: ModalOptions = {}): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const onConfirm = () => {
+      $off(MODAL_CANCEL, onCancel)
+      resolve()
+    }
+    const onCancel = () => {
+      $off(MODAL_CONFIRM, onConfirm)
+      reject(new Error('cancel'))
+    }
+    $once(MODAL_CONFIRM, onConfirm)
+    $once(MODAL_CANCEL, onCancel)
+    navigateTo(modalUrl(options)).catch((e) => {
+      $off(MODAL_CONFIRM, onConfirm)
+      $off(MODAL_CANCEL, onCancel)
+      console.warn(String(e?.message ?? e))
+    })
+  })
+}

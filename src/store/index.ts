@@ -1,0 +1,29 @@
+// The state store: modules user and cart, called by plain names, created from device storage.
+import { createStore, useStore as baseUseStore, type Store } from 'vuex'
+import type { InjectionKey } from 'vue'
+import { reLaunch } from '@/platform/router'
+import { setExpiredLoginHandler } from '@/utils/request'
+import { cartModule, type CartState } from './modules/cart'
+import { userModule, type UserState } from './modules/user'
+
+export interface RootState {
+  user: UserState
+  cart: CartState
+}
+
+export function createAppStore(): Store<RootState> {
+  return createStore<RootState>({
+    modules: { user: userModule, cart: cartModule },
+    getters: { avatar: (s) => s.user.avatar },
+  }) as Store<RootState>
+}
+
+export const store = createAppStore()
+export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+export const useStore = () => baseUseStore<RootState>()
+
+// After a confirmed expired-login question: clear the login, then restart at the login page.
+setExpiredLoginHandler(async () => {
+  await store.dispatch('ExitSystem')
+  await reLaunch('/pages/login')
+})

@@ -1,0 +1,53 @@
+// The cart summary the goods pages use for the badge and the "already in the cart" test.
+import type { Module } from 'vuex'
+import { shoppingCartList } from '@/api/catalogue'
+import { storePersistence } from '@/utils/storage'
+
+export interface CartSummaryGroup {
+  listItem: Array<{ goodsId: unknown; id: unknown }>
+}
+
+export interface CartState {
+  mCart: string | undefined
+}
+
+interface GroupLike {
+  items?: Array<{ goodsId?: unknown; id?: unknown }>
+}
+
+export function summarize(rows: GroupLike[]): CartSummaryGroup[] {
+  return rows.map((g) => ({ listItem: (g.items ?? []).map((it) => ({ goodsId: it.goodsId, id: it.id })) }))
+}
+
+/** The summary list of a stored mCart text; empty, absent or broken counts as none. */
+export function parseCartSummary(mCart: unknown): CartSummaryGroup[] {
+  if (typeof mCart !== 'string' || !mCart) return []
+  try {
+    const v = JSON.parse(mCart) as unknown
+    return Array.isArray(v) ? (v as CartSummaryGroup[]) : []
+  } catch {
+    return []
+  }
+}
+
+export const cartCount = (groups: CartSummaryGroup[]) => groups.reduce((n, g) => n + (g.listItem?.length ?? 0), 0)
+export const inCart = (groups: CartSummaryGroup[], goodsId: unknown) => groups.some((g) => g.listItem?.some((it) => it.goodsId === goodsId))
+
+export const cartModule: Module<CartState, unknown> = {
+  state: () => ({ mCart: storePersistence.get('mCart') as string | undefined }),
+  mutations: {
+    SET_CART_LIST: (s, v: string) => {
+      s.mCart = v
+      storePersistence.set('mCart', v)
+    },
+  },
+  actions: {
+    async CartInfo({ commit }): Promise<CartSummaryGroup[]> {
+      const res = await shoppingCartList()
+      if (!Array.isArray(res.rows)) throw new Error('cart answer has no rows')
+      const summary = summarize(res.rows as GroupLike[])
+      commit('SET_CART_LIST', JSON.stringify(summary))
+      return summary
+    },
+  },
+}

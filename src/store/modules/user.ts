@@ -1,0 +1,121 @@
+// Login state: tokens, role, the user record and the avatar, written through to device storage.
+import type { Module } from 'vuex'
+import { appConfig } from '@/config'
+import { getIMtoken, getInfo, login, logout } from '@/api/login'
+import { conn } from '@/im/conn'
+import { removeStorageSync } from '@/platform/storage'
+import { staticUrl } from '@/utils/static'
+import { storePersistence } from '@/utils/storage'
+import * as auth from '@/utils/auth'
+import type { ApiReply } from '@/types/api'
+
+export const DEFAULT_AVATAR = 'static/images/profile.svg'
+
+export interface UserState {
+  token: string
+  imToken: string
+  imUnReadNum: string | number
+  avatar: string
+  /** JSON text of the UserRecord; an empty record (not text) after log-out; undefined before any. */
+  mUserInfo: string | Record<string, never> | undefined
+  userType: string
+}
+
+/** The account's identity that the next login on this device must not inherit. */
+function forgetIdentity() {
+  for (const key of ['myUsername', 'getInfoUserId']) removeStorageSync(key)
+  auth.clearIMunReadNum()
+}
+
+export const userModule: Module<UserState, unknown> = {
+  state: () => ({
+    token: auth.getToken(),
+    imToken: auth.getIMToken(),
+    imUnReadNum: auth.getIMunReadNum(),
+    avatar: (storePersistence.get('avatar') as string | undefined) ?? '',
+    mUserInfo: storePersistence.get('mUserInfo') as UserState['mUserInfo'],
+    userType: auth.getUserType(),
+  }),
+  mutations: {
+    SET_TOKEN: (s, v: string) => void (s.token = v),
+    SET_AVATAR: (s, v: string) => {
+      s.avatar = v
+      storePersistence.set('avatar', v)
+    },
+    SET_USER: (s, v: UserState['mUserInfo']) => {
+      s.mUserInfo = v
+      storePersistence.set('mUserInfo', v)
+    },
+    SET_IM_TOKEN: (s, v: string) => void (s.imToken = v),
+    SET_IM_UNREAD: (s, v: string | number) => void (s.imUnReadNum = v),
+    SET_USER_TYPE: (s, v: string) => void (s.userType = v),
+  },
+  actions: {
+    async Login({ commit }, form: { mobile: string; password: string }) {
+      const res = await login(String(form.mobile ?? '').trim(), form.password)
+      const token = String(res.token ?? '')
+      auth.setToken(token)
+      commit('SET_TOKEN', token)
+      auth.setUserType('user')
+      commit('SET_USER_TYPE', 'user')
+    },
+    async GetInfo({ commit }): Promise<ApiReply> {
+      const res = await getInfo()
+      const data = res.data as { avatar?: string } | undefined
+      const avatar = !data || !data.avatar ? staticUrl(DEFAULT_AVATAR) : appConfig.baseUrl + data.avatar
+      commit('SET_AVATAR', avatar)
+      commit('SET_USER', JSON.stringify(data ?? {}))
+      return res
+    },
+    async IMLogin({ commit, state }): Promise<ApiReply> {
+      let mobile = ''
+      if (typeof state.mUserInfo === 'string') {
+        try {
+          const u = JSON.parse(state.mUserInfo) as { mobile?: unknown } | null
+          mobile = u && typeof u === 'object' && u.mobile != null ? String(u.mobile) : ''
+        } catch {
+          mobile = ''
+        }
+      }
+      if (!mobile) throw new Error('no user record to log in to IM with')
+      const res = await getIMtoken(mobile)
+      const imToken = String(res.userToken ?? '')
+      auth.setIMToken(imToken)
+      commit('SET_IM_TOKEN', imToken)
+      return res
+    },
+    IMUnRead({ commit }, total: string) {
+      auth.setIMunReadNum(total)
+      commit('SET_IM_UNREAD', total)
+    },
+    CVXUserType({ commit }, role: string) {
+      auth.setUserType(role)
+      commit('SET_USER_TYPE', role)
+    },
+    async LogOut({ commit }) {
+      await logout()
+      commit('SET_TOKEN', '')
+      commit('SET_USER_TYPE', '')
+      commit('SET_USER', {})
+      auth.removeToken()
+      commit('SET_IM_TOKEN', '')
+      commit('SET_IM_UNREAD', 0)
+      auth.removeIMToken()
+      auth.clearIMunReadNum()
+      storePersistence.clean()
+      forgetIdentity()
+    },
+    ExitSystem({ commit }) {
+      commit('SET_TOKEN', '')
+      commit('SET_USER_TYPE', '')
+      commit('SET_USER', {})
+      auth.removeToken()
+      conn.close()
+      commit('SET_IM_TOKEN', '')
+      auth.removeIMToken()
+      storePersistence.clean()
+      forgetIdentity()
+    },
+  },
+  getters: {},
+}

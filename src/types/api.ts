@@ -1,0 +1,32 @@
+// The answer envelope of every backend operation.
+export interface ApiReply<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T
+  rows?: T extends Array<unknown> ? T : unknown[]
+  total?: number
+  token?: string
+  userToken?: string
+  uuid?: string
+  filePath?: string
+  [extra: string]: unknown
+}
+
+/** One page of a list operation: `rows` and `total`. */
+export interface PageReply<Row> extends Omit<ApiReply, 'rows' | 'data'> {
+  rows?: Row[]
+  total?: number
+}
+
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+export interface SortedPageQuery extends PageQuery {
+  orderByColumn: string
+  isAsc: 'DESC' | 'ASC'
+}
+
+/** The acting role as the server takes it: "1" user, "2" merchant. */
+export type RoleCode = '1' | '2'

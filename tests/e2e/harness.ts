@@ -1,0 +1,111 @@
+// Browser journeys: the built app and the stand-in backend on a free port, driven in Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { after, afterEach, before } from 'node:test'
+import { startDevServer, type DevServer } from '../../dev-backend/server'
+
+const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+const results = fileURLToPath(new URL('../../test-results', import.meta.url))
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export interface Harness {
+  server: DevServer
+  browser: Browser
+  /** A fresh phone-sized page with its own storage; console errors are collected. */
+  newPage(): Promise<AppPage>
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  errors: string[]
+  open(hash?: string): Promise<void>
+  /** The route of the page on top of the stack (from the URL hash). */
+  route(): Promise<string>
+  login(who?: 'buyer' | 'owner'): Promise<void>
+}
+
+export function useHarness(): Harness {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('dist/ is missing: run npm run build first')
+  const h = {} as Harness
+  const pages: AppPage[] = []
+  before(async () => {
+    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false } })
+    h.browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  after(async () => {
+    await h.browser?.close()
+    await h.server?.close()
+  })
+  afterEach(async (t) => {
+    const failed = (t as unknown as { passed?: boolean }).passed === false
+    for (const p of pages.splice(0)) {
+      if (failed) {
+        mkdirSync(results, { recursive: true })
+        const name = String((t as { name?: string }).name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
+        await p.page.screenshot({ path: `${results}/${name}.png` }).catch(() => undefined)
+      }
+      await p.context.close()
+    }
+  })
+  h.newPage = async () => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+    })
+    const ap: AppPage = {
+      page,
+      context,
+      errors,
+      async open(hash = '') {
+        await page.goto(`${h.server.url}/${hash ? `#${hash}` : ''}`)
+        await page.waitForSelector('.cv-page')
+      },
+      async route() {
+        return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
+      },
+      async login(who = 'buyer') {
+        const s = h.server.state.settings
+        const res = await fetch(`${h.server.url}/api/app/passwordLogin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(who === 'buyer' ? { mobile: s.buyerMobile, password: s.buyerPassword } : { mobile: s.ownerMobile, password: s.ownerPassword }),
+        })
+        const { token } = (await res.json()) as { token: string }
+        await context.addInitScript((t) => {
+          if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', JSON.stringify({ v: t }))
+        }, token)
+      },
+    }
+    pages.push(ap)
+    return ap
+  }
+  return h
+}
+
+/** Waits until the page on top of the stack has the given route. */
+export async function waitForRoute(p: AppPage, route: string, timeout = 5000) {
+  await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
+}
