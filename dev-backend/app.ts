@@ -72,6 +72,8 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
       switch (fault.kind) {
         case 'code':
           return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
+        case 'body':
+          return c.json(fault.body as object)
         case 'slow':
           await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
           break

@@ -81,7 +81,7 @@ export interface LoggedRequest {
   contentType: string | null
 }
 
-export type FaultKind = 'code' | 'slow' | 'drop' | 'html' | 'nonjson' | 'null'
+export type FaultKind = 'code' | 'body' | 'slow' | 'drop' | 'html' | 'nonjson' | 'null'
 
 export interface Fault {
   /** Path after /api, matched exactly, or as a prefix when it ends in "*". */
@@ -91,6 +91,8 @@ export interface Fault {
   /** For kind "code": the code to answer (401, 500, …); may be a text to test "200" as text. */
   code?: number | string
   msg?: string
+  /** For kind "body": the JSON body to answer as it is. */
+  body?: unknown
   /** For kind "slow": delay before the normal answer; for "html": the HTTP status. */
   ms?: number
   status?: number

@@ -21,6 +21,8 @@ export function useDevBackend(): DevBackendHandle {
   beforeAll(async () => {
     server = await startDevServer({ port: 0 })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
+    // same origin as the page, as in the app: the DOM's fetch applies browser rules
+    ;(globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${server.url}/`)
   })
   afterAll(async () => {
     await server?.close()

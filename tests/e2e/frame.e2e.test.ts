@@ -24,6 +24,37 @@ describe('app frame', () => {
     await waitForRoute(p, 'pages/login')
   })
 
+  it('the modal page opens over a page that stays visible and refuses back', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await p.page.evaluate(() => (location.hash = '#/pages/modal/modal?model=call'))
+    await waitForRoute(p, 'pages/modal/modal')
+    await p.page.getByText('联系电话 400-800-1234').waitFor()
+    // the "99" entry under the same remark is left out, the e-mail shows
+    await p.page.getByText('联系邮箱 service@corvane.example').waitFor()
+    assert.equal(await p.page.locator('.cv-page[data-route="pages/home/index"]').isVisible(), true)
+    await p.page.goBack()
+    await p.page.waitForTimeout(300)
+    assert.equal(await p.route(), 'pages/modal/modal')
+    await p.page.getByRole('button', { name: '关闭' }).click()
+    await waitForRoute(p, 'pages/home/index')
+    assert.equal(await p.page.locator('[data-route="pages/modal/modal"]').count(), 0)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the browser back button closes the page on top', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await p.page.evaluate(() => (location.hash = '#/pages/mine/setting/index'))
+    await waitForRoute(p, 'pages/mine/setting/index')
+    await p.page.getByText('安全退出').first().waitFor()
+    await p.page.goBack()
+    await waitForRoute(p, 'pages/home/index')
+    assert.equal(await p.page.locator('[data-route="pages/mine/setting/index"]').count(), 0)
+  })
+
   it('every route opens without query parameters and without an uncaught error', async () => {
     const p = await h.newPage()
     await p.login()

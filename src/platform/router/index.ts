@@ -50,7 +50,7 @@ export function backAction(): boolean {
 let started = false
 
 /** Opens the page an address hash names, through the guard; an unknown one opens the entry page. */
-function openFromHash(hash: string): Promise<void> {
+function openFromHash(hash: string, onTop = false): Promise<void> {
   const want = hash.replace(/^#/, '')
   const path = want.split('?')[0].replace(/^\//, '')
   const route = routeByPath(path)
@@ -58,7 +58,9 @@ function openFromHash(hash: string): Promise<void> {
     ? pageStack.reLaunch(`/${entryPage}`)
     : hasFlag(route, 'T')
       ? pageStack.switchTab(`/${route.path}`)
-      : pageStack.reLaunch(want.startsWith('/') ? want : `/${want}`)
+      : onTop
+        ? pageStack.navigateTo(`/${want.replace(/^\//, '')}`)
+        : pageStack.reLaunch(`/${want.replace(/^\//, '')}`)
   return open.catch((e) => console.warn('address navigation:', String(e?.message ?? e)))
 }
 
@@ -75,13 +77,19 @@ export function startRouter(): Promise<void> {
   history.pushState({ cv: 'top' }, '', here)
   window.addEventListener('popstate', (ev) => {
     const mark = (ev.state as { cv?: string } | null)?.cv
-    if (mark === 'base') {
-      if (backAction()) history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
-      else history.back() // leaving the app, as the back key on the first page does
+    if (!mark) {
+      // an address typed or a link followed while the app runs: open it on top
+      history.replaceState({ cv: 'top' }, '', location.hash)
+      if (location.hash !== hashOf(pageStack.top())) void openFromHash(location.hash, true)
       return
     }
-    // an address typed or a link followed: open the page it names
-    if (location.hash !== hashOf(pageStack.top())) void openFromHash(location.hash)
+    const handled = backAction()
+    if (mark === 'base') {
+      if (handled) history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
+      else history.back() // leaving the app, as the back key on the first page does
+    } else {
+      history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
+    }
   })
   return openFromHash(here)
 }

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
+
+import { useDevBackend } from '@/test/devBackend'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { conn } from '@/im/conn'
+import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/auth'
+import { storeStorageKeys } from '@/utils/storage'
+import { createAppStore } from './index'
+import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
+
+const h = useDevBackend()
+
+async function loggedIn() {
+  const store = createAppStore()
+  const s = h.server.state.settings
+  await store.dispatch('Login', { mobile: `  ${s.buyerMobile} `, password: s.buyerPassword })
+  await store.dispatch('GetInfo')
+  return store
+}
+
+describe('login state', () => {
+  it('Login sends the mobile trimmed and the password as typed, then keeps token and role', async () => {
+    const store = createAppStore()
+    const s = h.server.state.settings
+    await store.dispatch('Login', { mobile: ` ${s.buyerMobile}  `, password: s.buyerPassword })
+    expect(h.last().body).toEqual({ mobile: s.buyerMobile, password: s.buyerPassword })
+    expect(getToken()).toMatch(/\w{20,}/)
+    expect([store.state.user.token, store.state.user.userType, getUserType()]).toEqual([getToken(), 'user', 'user'])
+  })
+
+  it('a failed Login stores nothing', async () => {
+    const store = createAppStore()
+    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toBe('500')
+    expect(getToken()).toBe('')
+    expect(store.state.user.token).toBe('')
+  })
+
+  it('GetInfo fills the record and the avatar, and a new store instance reads them back', async () => {
+    await loggedIn()
+    const again = createAppStore()
+    const record = JSON.parse(again.state.user.mUserInfo as string)
+    expect(record).toMatchObject({ userId: 1, mobile: h.server.state.settings.buyerMobile })
+    expect(record.password).toBeUndefined()
+    expect(again.state.user.token).toBe(getToken())
+    // the seed buyer has no avatar: the default picture
+    expect(again.getters.avatar).toMatch(/profile/)
+  })
+
+  it('GetInfo with an avatar gives baseUrl + path', async () => {
+    h.server.state.users[0].avatar = '/profile/avatar/a.png'
+    const store = await loggedIn()
+    expect(store.state.user.avatar).toBe('/profile/avatar/a.png')
+    h.server.state.users[0].avatar = ''
+  })
+
+  it('LogOut clears the login and the identity keys but keeps the role key', async () => {
+    const store = await loggedIn()
+    setStorageSync('myUsername', '13800000001')
+    setStorageSync('getInfoUserId', 1)
+    setIMunReadNum('5')
+    await store.dispatch('CVXUserType', 'manage')
+    await store.dispatch('LogOut')
+    expect(h.last()).toMatchObject({ method: 'POST', path: '/app/loginOut', body: undefined })
+    expect(store.state.user).toMatchObject({ token: '', userType: '', imToken: '', imUnReadNum: 0, mUserInfo: {} })
+    expect([getToken(), getIMunReadNum(), getStorageSync('myUsername'), getStorageSync('getInfoUserId')]).toEqual(['', '', '', ''])
+    expect(Object.values(storeStorageKeys).map((k) => getStorageSync(k))).toEqual(['', '', ''])
+    expect(getUserType()).toBe('manage')
+  })
+
+  it('a failed LogOut leaves everything in place', async () => {
+    const store = await loggedIn()
+    const token = getToken()
+    h.server.state.faults.push({ path: '/app/loginOut', kind: 'code', code: 500 })
+    await expect(store.dispatch('LogOut')).rejects.toBe('500')
+    expect([getToken(), store.state.user.token]).toEqual([token, token])
+    expect(getStorageSync(storeStorageKeys.mUserInfo)).not.toBe('')
+  })
+
+  it('ExitSystem clears without a server call and closes the IM connection', async () => {
+    const store = await loggedIn()
+    const close = vi.spyOn(conn, 'close')
+    setStorageSync('myUsername', '13800000001')
+    h.clear()
+    await store.dispatch('ExitSystem')
+    expect(h.requests()).toEqual([])
+    expect(close).toHaveBeenCalled()
+    expect([getToken(), store.state.user.token, getStorageSync('myUsername')]).toEqual(['', '', ''])
+  })
+
+  it('IMLogin without a user record fails without a request', async () => {
+    const store = createAppStore()
+    await expect(store.dispatch('IMLogin')).rejects.toThrow()
+    store.commit('SET_USER', {})
+    await expect(store.dispatch('IMLogin')).rejects.toThrow()
+    expect(h.requests()).toEqual([])
+  })
+})
+
+describe('cart summary', () => {
+  const rows = [
+    { store: { code: 'S1' }, items: [{ id: 11, goodsId: 1 }, { id: 12, goodsId: 2 }] },
+    { store: { code: 'S2' }, items: [{ id: 21, goodsId: 3 }] },
+  ]
+
+  it('keeps the goods and line ids per group; the badge counts every line', () => {
+    const s = summarize(rows)
+    expect(s).toEqual([{ listItem: [{ goodsId: 1, id: 11 }, { goodsId: 2, id: 12 }] }, { listItem: [{ goodsId: 3, id: 21 }] }])
+    expect(cartCount(s)).toBe(3)
+    expect([inCart(s, 3), inCart(s, '3'), inCart(s, 4)]).toEqual([true, false, false])
+  })
+
+  it.each([undefined, '', 'not json', '{"a":1}'])('a stored summary of %j counts as empty', (v) => {
+    expect(parseCartSummary(v)).toEqual([])
+  })
+
+  it('CartInfo stores the summary, and keeps the old one when the answer has no rows', async () => {
+    await h.login()
+    const store = createAppStore()
+    const list = await store.dispatch('CartInfo')
+    expect(store.state.cart.mCart).toBe(JSON.stringify(list))
+    h.server.state.faults.push({ path: '/shoppingCart/app/groupList', kind: 'body', body: { code: 200 } })
+    await expect(store.dispatch('CartInfo')).rejects.toThrow()
+    expect(store.state.cart.mCart).toBe(JSON.stringify(list))
+  })
+})
+
+beforeEach(() => vi.restoreAllMocks())

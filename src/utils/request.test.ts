@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => true) }))
+vi.mock('@/platform/feedback', () => feedback)
+
+import { appConfig } from '@/config'
+import { useDevBackend } from '@/test/devBackend'
+import { apiRequest, EXPIRED_QUESTION, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { getToken, setToken } from './auth'
+import type { Fault } from '../../dev-backend/state'
+
+const h = useDevBackend()
+const PATH = '/dict/data/app/type/CONTACT_INFO'
+const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+const fault = (f: Omit<Fault, 'path'>) => h.server.state.faults.unshift({ path: PATH, ...f })
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => ({ ok: true as const, v }),
+    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
+  )
+
+beforeEach(() => {
+  feedback.showToast.mockClear()
+  feedback.confirmDialog.mockClear()
+})
+
+describe('apiRequest over HTTP', () => {
+  it.each<[string, Omit<Fault, 'path'> | null, { ok: boolean; v?: unknown; e?: unknown }, string[]]>([
+    ['code 200', null, { ok: true, v: expect.objectContaining({ code: 200, data: expect.any(Array) }) }, []],
+    ['code absent', { kind: 'body', body: { data: 7 } }, { ok: true, v: { data: 7 } }, []],
+    ['code 0', { kind: 'body', body: { code: 0, rows: [] } }, { ok: true, v: { code: 0, rows: [] } }, []],
+    ['code 200 without data', { kind: 'body', body: { code: 200 } }, { ok: true, v: { code: 200 } }, []],
+    ['code 500', { kind: 'code', code: 500, msg: '库存不足' }, { ok: false, e: '500' }, ['库存不足']],
+    ['code 500 without msg', { kind: 'body', body: { code: 500 } }, { ok: false, e: '500' }, ['系统未知错误，请反馈给管理员']],
+    ['table entry wins over msg', { kind: 'code', code: 403, msg: 'forbidden' }, { ok: false, e: 403 }, ['当前操作没有权限']],
+    ['another code', { kind: 'code', code: 601, msg: '请稍后再试' }, { ok: false, e: 601 }, ['请稍后再试']],
+    ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, { ok: false, e: '200' }, ['奇怪的应答']],
+    ['a body that is not JSON', { kind: 'nonjson' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
+    ['an HTML error page', { kind: 'html', status: 502 }, { ok: false, e: '系统接口502异常' }, ['系统接口502异常']],
+    ['a JSON null body', { kind: 'null' }, { ok: false, e: '服务器返回了空的应答' }, ['服务器返回了空的应答']],
+    ['a dropped connection', { kind: 'drop' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
+  ])('%s', async (_name, f, want, shown) => {
+    if (f) fault(f)
+    expect(await outcome(apiRequest({ url: PATH }))).toEqual(want)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('a time-out is a transport failure', async () => {
+    fault({ kind: 'slow', ms: 600 })
+    expect(await outcome(apiRequest({ url: PATH, timeout: 100 }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+    expect(toasts()).toEqual([TRANSPORT_FAILED])
+  })
+
+  it('a refused connection is a transport failure', async () => {
+    const saved = appConfig.basePath
+    ;(appConfig as { basePath: string }).basePath = 'http://127.0.0.1:9/api'
+    try {
+      expect(await outcome(apiRequest({ url: PATH }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+    } finally {
+      ;(appConfig as { basePath: string }).basePath = saved
+    }
+  })
+})
+
+describe('bearer token', () => {
+  it.each([
+    ['stored', 'tok-1', undefined, 'Bearer tok-1'],
+    ['none stored', '', undefined, null],
+    ['isToken false', 'tok-1', { isToken: false }, null],
+    ['isToken true', 'tok-1', { isToken: true }, 'Bearer tok-1'],
+  ])('%s', async (_n, token, headers, want) => {
+    if (token) setToken(token)
+    await apiRequest({ url: PATH, headers })
+    expect(h.last().authorization).toBe(want)
+  })
+
+  it('is read from storage at every call', async () => {
+    setToken('a')
+    await apiRequest({ url: PATH })
+    setToken('b')
+    await apiRequest({ url: PATH })
+    expect(h.requests().map((r) => r.authorization)).toEqual(['Bearer a', 'Bearer b'])
+  })
+})
+
+describe('expired login', () => {
+  it('fails at once, asks once for several answers, and clears only after confirmation', async () => {
+    setToken('stale')
+    let answer!: (v: boolean) => void
+    feedback.confirmDialog.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)))
+    const cleanup = vi.fn(async () => undefined)
+    setExpiredLoginHandler(cleanup)
+    h.server.state.faults.unshift({ path: PATH, kind: 'code', code: 401 })
+    const calls = await Promise.all([1, 2, 3].map(() => outcome(apiRequest({ url: PATH }))))
+    expect(calls).toEqual([1, 2, 3].map(() => ({ ok: false, e: SESSION_EXPIRED })))
+    expect(feedback.confirmDialog).toHaveBeenCalledTimes(1)
+    expect(feedback.confirmDialog.mock.calls[0][0]).toMatchObject({ content: EXPIRED_QUESTION })
+    expect(toasts()).toEqual([])
+    expect(cleanup).not.toHaveBeenCalled()
+    answer(true)
+    await vi.waitFor(() => expect(cleanup).toHaveBeenCalledTimes(1))
+  })
+
+  it('declining leaves the token in storage', async () => {
+    setToken('stale')
+    feedback.confirmDialog.mockResolvedValueOnce(false)
+    const cleanup = vi.fn(async () => undefined)
+    setExpiredLoginHandler(cleanup)
+    fault({ kind: 'code', code: 401 })
+    await outcome(apiRequest({ url: PATH }))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(cleanup).not.toHaveBeenCalled()
+    expect(getToken()).toBe('stale')
+  })
+})
+
+describe('request shape', () => {
+  it('sends a JSON body on POST and turns params into an encoded query', async () => {
+    await outcome(apiRequest({ url: '/app/passwordLogin', method: 'post', data: { mobile: '1', password: 'x' }, headers: { isToken: false } }))
+    expect(h.last()).toMatchObject({ method: 'POST', body: { mobile: '1', password: 'x' }, contentType: expect.stringContaining('application/json') })
+    await apiRequest({ url: PATH, params: { a: '1 2', b: '&=' } })
+    expect(h.last().query).toBe('a=1%202&b=%26%3D')
+  })
+
+  it('hands a bare-text answer through where the operation expects one', async () => {
+    fault({ kind: 'nonjson' })
+    expect(await apiRequest({ url: PATH, textBody: true })).toEqual({ code: 200, data: 'this is not json' })
+  })
+})
