@@ -86,6 +86,7 @@ export function createPageStack(resolve: ComponentResolver) {
     e.vm = vm
     if (e.ctx.loaded) return
     e.ctx.loaded = true
+    globalThis.performance?.mark?.(`page:${e.route.path}`)
     e.ctx.fire('load', { ...e.options })
     if (e.ctx.visible) e.ctx.fire('show')
     void nextTick(() => e.ctx.fire('ready'))
