@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+import type { PageReply } from '@/types/api'
+
+type Row = { id: number; tag: string }
+const rowsOf = (tag: string, from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, tag }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('paged list', () => {
+  it('asks pages from 1, appends them, and finishes at the total', async () => {
+    const asked: number[] = []
+    const all = rowsOf('a', 1, 25)
+    const p = usePagedList<Row>(async ({ pageNum, pageSize }) => {
+      asked.push(pageNum)
+      return { rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length }
+    })
+    await p.load()
+    await p.load()
+    expect(p.finished.value).toBe(false)
+    await p.load()
+    expect([asked, p.list.value.length, p.finished.value]).toEqual([[1, 2, 3], 25, true])
+    await p.load()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('page 1 of a reset replaces the list', async () => {
+    let tag = 'a'
+    const p = usePagedList<Row>(async ({ pageNum }) => ({ rows: rowsOf(tag, pageNum * 100, 10), total: 100 }))
+    await p.load()
+    await p.load()
+    tag = 'b'
+    await p.reset()
+    expect(p.list.value.map((r) => r.tag)).toEqual(Array(10).fill('b'))
+  })
+
+  it('ignores an answer that belongs to an earlier filter', async () => {
+    const answers: Array<ReturnType<typeof deferred<PageReply<Row>>>> = []
+    const p = usePagedList<Row>(() => {
+      const d = deferred<PageReply<Row>>()
+      answers.push(d)
+      return d.promise
+    })
+    const first = p.load()
+    const second = p.reset()
+    answers[1].resolve({ rows: rowsOf('new', 1, 3), total: 3 })
+    await second
+    answers[0].resolve({ rows: rowsOf('old', 1, 10), total: 50 })
+    await first
+    expect(p.list.value.map((r) => r.tag)).toEqual(['new', 'new', 'new'])
+    expect(p.finished.value).toBe(true)
+  })
+
+  it('a failed page shows the error state and keeps what was loaded', async () => {
+    let fail = false
+    const p = usePagedList<Row>(async ({ pageNum }) => {
+      if (fail) throw '500'
+      return { rows: rowsOf('a', pageNum * 10, 10), total: 30 }
+    })
+    await p.load()
+    fail = true
+    await p.load()
+    expect([p.error.value, p.loading.value, p.list.value.length, p.pageNum.value]).toEqual([true, false, 10, 2])
+    fail = false
+    await p.load()
+    expect([p.error.value, p.list.value.length]).toEqual([false, 20])
+  })
+
+  it('an answer without rows is an empty, finished page', async () => {
+    const p = usePagedList<Row>(async () => ({ code: 200 }))
+    await p.load()
+    expect([p.list.value, p.finished.value]).toEqual([[], true])
+  })
+})

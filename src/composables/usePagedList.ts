@@ -1,0 +1,88 @@
+// The list paging convention: pageNum from 1, rows + total per page, page 1 replaces, later pages
+// append, an error state on failure, restart at page 1 on pull-down or a filter change. An answer
+// that belongs to an earlier filter or search is ignored, so lists never mix.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PageReply } from '@/types/api'
+
+export interface PageRequest {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  total: Ref<number>
+  /** van-list v-model:loading */
+  loading: Ref<boolean>
+  /** van-list :finished */
+  finished: Ref<boolean>
+  /** van-list v-model:error */
+  error: Ref<boolean>
+  /** van-pull-refresh v-model */
+  refreshing: Ref<boolean>
+  /** The page number of the next request. */
+  pageNum: Ref<number>
+  /** van-list @load: asks for the next page. */
+  load(): Promise<void>
+  /** Pull-down or a filter change: start again at page 1. */
+  reset(): Promise<void>
+}
+
+export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply<T>>, pageSize = 10): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const refreshing = ref(false)
+  const pageNum = ref(1)
+  let generation = 0
+  let inFlight: Promise<void> | null = null
+
+  async function request(gen: number) {
+    const num = pageNum.value
+    loading.value = true
+    try {
+      const res = await fetchPage({ pageNum: num, pageSize })
+      if (gen !== generation) return
+      const rows = Array.isArray(res.rows) ? res.rows : []
+      list.value = num === 1 ? rows : [...list.value, ...rows]
+      total.value = Number(res.total ?? list.value.length) || 0
+      pageNum.value = num + 1
+      finished.value = rows.length === 0 || rows.length < pageSize || list.value.length >= total.value
+      error.value = false
+    } catch {
+      if (gen !== generation) return
+      error.value = true
+    } finally {
+      if (gen === generation) {
+        loading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  function load(): Promise<void> {
+    if (inFlight) return inFlight
+    if (finished.value) {
+      loading.value = false
+      return Promise.resolve()
+    }
+    const gen = generation
+    inFlight = request(gen).finally(() => {
+      if (gen === generation) inFlight = null
+    })
+    return inFlight
+  }
+
+  function reset(): Promise<void> {
+    generation++
+    inFlight = null
+    pageNum.value = 1
+    finished.value = false
+    error.value = false
+    return load()
+  }
+
+  return { list, total, loading, finished, error, refreshing, pageNum, load, reset }
+}

@@ -1,0 +1,31 @@
+// Server pictures: paths separated by ",", the first is the cover, shown behind baseUrl.
+import { appConfig } from '@/config'
+import { staticUrl } from './static'
+
+export const DEFAULT_PICTURE = 'static/images/default.svg'
+
+/** The server paths of an image field. */
+export function imagePaths(field: unknown): string[] {
+  if (typeof field !== 'string') return []
+  return field
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+/** The address to show a server path at; a missing picture is the app's default picture. */
+export function imageUrl(path: unknown): string {
+  if (typeof path !== 'string' || !path.trim()) return staticUrl(DEFAULT_PICTURE)
+  const p = path.trim()
+  // a full address from the server is shown as it is; the prefix is only for server paths
+  return /^(https?:|data:|blob:)/.test(p) ? p : appConfig.baseUrl + p
+}
+
+export const coverUrl = (field: unknown) => imageUrl(imagePaths(field)[0])
+export const imageUrls = (field: unknown) => imagePaths(field).map(imageUrl)
+
+/** Takes the prefix off a shown address before it is sent back to the server. */
+export function serverPath(shown: string): string {
+  const base = appConfig.baseUrl
+  return base && shown.startsWith(base) ? shown.slice(base.length) : shown
+}
