@@ -7,6 +7,7 @@ import { fail } from './lib'
 import { drawCard } from './pictures'
 import type { DevState, Fault } from './state'
 import { registerAreas } from './routes'
+import { createImRest } from './im'
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -100,6 +101,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     await next()
   })
   app.route('/api', api)
+  app.route('/im/rest', createImRest())
 
   // Switches for tests: request log, faults, SMS codes.
   app.get('/__dev/requests', (c) => c.json(state.requests))
@@ -122,7 +124,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
   app.get('/profile/*', (c) => {
     const path = new URL(c.req.url).pathname
     const f = state.files.get(path)
-    if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache' })
+    if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
     if (path.endsWith('.svg')) {
       const name = decodeURIComponent(path.split('/').pop() || '').replace(/\.svg$/, '')
       const label = labelFor(state, path) ?? name

@@ -13,9 +13,12 @@ export interface ApiReply<T = unknown> {
 }
 
 /** One page of a list operation: `rows` and `total`. */
-export interface PageReply<Row> extends Omit<ApiReply, 'rows' | 'data'> {
+export interface PageReply<Row> {
+  code?: number | string
+  msg?: string
   rows?: Row[]
   total?: number
+  [extra: string]: unknown
 }
 
 export interface PageQuery {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => true) }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async (_o: { content: string }) => true) }))
 vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'

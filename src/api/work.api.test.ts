@@ -1,0 +1,239 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
+vi.mock('@/platform/feedback', () => feedback)
+
+import { useDevBackend } from '@/test/devBackend'
+import { SESSION_EXPIRED } from '@/utils/request'
+import type { ApiReply } from '@/types/api'
+import type { TimelineEntry } from '@/types/community'
+import * as work from './work'
+
+const h = useDevBackend()
+const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => ({ ok: true as const, v }),
+    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
+  )
+const sort = { orderByColumn: 'createTime', isAsc: 'DESC' } as const
+const latest = () => work.getNoPerList({ isOwner: 1, pageNum: 1, pageSize: 20, ...sort })
+const idsOf = (rows: TimelineEntry[] | undefined) => (rows ?? []).map((r) => r.message?.userId)
+
+beforeEach(() => feedback.showToast.mockClear())
+
+// a seeded post of the expert 201 (open for comments)
+let postId = 0
+/** Stands for postId in the expected values, which are written before it is known. */
+const P = '{post}'
+const fill = (v: unknown): unknown =>
+  v === P ? postId
+  : typeof v === 'string' ? v.replace(P, String(postId))
+  : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, fill(x)]))
+  : v
+beforeAll(async () => {
+  postId = (await latest()).rows!.find((r) => r.message?.userId === 201)!.msgId
+})
+
+describe('api/work requests as the backend receives them', () => {
+  type Row = {
+    name: string
+    call: () => Promise<ApiReply<unknown>>
+    method: string
+    path: string
+    query?: string
+    body?: unknown
+    /** null: the answer belongs to another area's handler and is not checked here */
+    answered?: true | '500' | null
+  }
+  const rows: Row[] = [
+    { name: 'addUserFollow', call: () => work.addUserFollow({ followUserId: 203 }), method: 'POST', path: '/userFollow/app/addFollow', body: { followUserId: 203 } },
+    { name: 'cancelUserFollow', call: () => work.cancelUserFollow({ followUserId: 203 }), method: 'POST', path: '/userFollow/app/cancelFollow', body: { followUserId: 203 } },
+    { name: 'dislike', call: () => work.dislike(7, 'a b'), method: 'GET', path: '/communityMessage/app/dislike/7/a%20b' },
+    {
+      name: 'getCommentList',
+      call: () => work.getCommentList({ msgId: postId, pageNum: 2, pageSize: 10, auditeStatus: 1, ...sort }),
+      method: 'GET', path: '/communityComment/app/list',
+      query: `msgId=${P}&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
+    },
+    { name: 'getExpertDetail', call: () => work.getExpertDetail(201), method: 'GET', path: '/user/app/expert/201' },
+    { name: 'getExpertList', call: () => work.getExpertList({ isExpert: 1 }), method: 'GET', path: '/user/app/expertList', query: 'isExpert=1' },
+    { name: 'getMessageDetail', call: () => work.getMessageDetail(String(postId)), method: 'GET', path: `/communityMessage/app/${P}` },
+    {
+      name: 'getNoPerList',
+      call: () => work.getNoPerList({ userId: '201', isOwner: 1, pageNum: 1, pageSize: 3, ...sort }),
+      method: 'GET', path: '/communityTimeline/app/noPerList',
+      query: 'userId=201&isOwner=1&pageNum=1&pageSize=3&orderByColumn=createTime&isAsc=DESC',
+    },
+    {
+      name: 'getPerList',
+      call: () => work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }),
+      method: 'GET', path: '/communityTimeline/app/perList',
+      // an empty filter still travels as "beforeDay="
+      query: 'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC',
+    },
+    // a JSON body carries no file: the backend refuses it
+    { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), method: 'POST', path: '/common/upload', body: { a: 1 }, answered: '500' },
+    { name: 'like', call: () => work.like('7', 2), method: 'GET', path: '/communityMessage/app/like/7/2' },
+    { name: 'removeCart', call: () => work.removeCart(99), method: 'DELETE', path: '/shoppingCart/app/removeCart/99', answered: null },
+    {
+      name: 'saveCommunity',
+      call: () => work.saveCommunity({ longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' }),
+      method: 'POST', path: '/communityMessage/app/saveOrUpdate',
+      body: { longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' },
+    },
+    {
+      name: 'saveOrUpdate',
+      call: () => work.saveOrUpdate({ msgId: postId, content: '好文' }),
+      method: 'POST', path: '/communityComment/app/saveOrUpdate', body: { msgId: P, content: '好文' },
+    },
+  ]
+
+  it('covers every operation of the module once', () => {
+    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(work).sort())
+  })
+
+  it.each(rows)('$name', async (row) => {
+    const token = await h.login('buyer')
+    const result = await outcome(row.call())
+    const got = h.last()
+    expect(got).toMatchObject({ method: row.method, path: fill(row.path), query: fill(row.query ?? ''), authorization: `Bearer ${token}` })
+    expect(got.hasQuery).toBe(row.query !== undefined)
+    expect(got.body).toEqual(fill(row.body))
+    if (row.answered === null) return
+    if (row.answered === '500') expect(result).toEqual({ ok: false, e: '500' })
+    else expect(result).toMatchObject({ ok: true, v: { code: 200 } })
+  })
+
+  it('keeps a path value inside its segment', async () => {
+    await h.login('buyer')
+    const r = await outcome(work.getMessageDetail('1/../../app/getInfo'))
+    expect(h.last().path).toBe('/communityMessage/app/1%2F..%2F..%2Fapp%2FgetInfo')
+    expect(r).toEqual({ ok: false, e: '500' })
+  })
+})
+
+describe('community behaviour on the dev backend', () => {
+  it('lists a saved comment, then counts and lists its replies', async () => {
+    await h.login('buyer')
+    const post = (await latest()).rows!.find((r) => r.message?.userId === 203 && r.message.enableComment === 1)!
+    const before = (await work.getMessageDetail(post.msgId)).data!.comments!
+
+    const saved = await work.saveOrUpdate({ msgId: post.msgId, content: '请问登记要多久？' })
+    expect(saved.data?.status).toBe(1)
+    const listQuery = { msgId: post.msgId, pageNum: 1, pageSize: 10, auditeStatus: 1, ...sort }
+    const top = (await work.getCommentList(listQuery)).rows![0]
+    expect(top).toMatchObject({ id: saved.data!.id, content: '请问登记要多久？', userName: '小柯', comments: 0, childs: [] })
+
+    // another user replies, then the buyer answers that reply with a forged target name
+    await h.login('owner')
+    const reply = await work.saveOrUpdate({ parentId: top.id, msgId: post.msgId, content: '一般一个月' })
+    expect(reply.data?.status).toBe(1)
+    await h.login('buyer')
+    const answer = await work.saveOrUpdate({
+      parentId: top.id, msgId: post.msgId, targetUserId: 2, targetUserName: '<b>假名</b>', targetCommentId: reply.data!.id!, content: '谢谢',
+    })
+    expect(answer.data?.status).toBe(1)
+
+    const again = (await work.getCommentList(listQuery)).rows!.find((r) => r.id === top.id)!
+    expect(again.comments).toBe(2)
+    const replies = await work.getCommentList({ parentId: top.id, msgId: post.msgId, pageNum: 1, auditeStatus: 1, ...sort, pageSize: 100 })
+    expect(replies.total).toBe(2)
+    expect(replies.rows!.map((r) => [r.content, r.parentId, r.targetUserName])).toEqual([
+      ['谢谢', top.id, '墨韵店主'],
+      ['一般一个月', top.id, null],
+    ])
+    expect((await work.getMessageDetail(post.msgId)).data!.comments).toBe(before + 3)
+  })
+
+  it('gives a seeded thread its reply count, two replies inline, and hides unmoderated comments', async () => {
+    await h.login('buyer')
+    const first = (await latest()).rows!.find((r) => r.msgId === postId)!
+    const list = await work.getCommentList({ msgId: first.msgId, pageNum: 1, pageSize: 10, auditeStatus: 1, ...sort })
+    expect(list.rows!.map((r) => r.content)).not.toContain('这条评论还在审核中。')
+    const thread = list.rows!.find((r) => r.comments === 5)!
+    expect(thread.childs).toHaveLength(2)
+    const all = await work.getCommentList({ parentId: thread.id, msgId: first.msgId, pageNum: 1, auditeStatus: 1, ...sort, pageSize: 100 })
+    expect(all.rows!.map((r) => r.createTime)).toEqual([...all.rows!.map((r) => r.createTime)].sort().reverse())
+    expect(all.rows!.slice(0, 2).map((r) => r.id)).toEqual(thread.childs!.map((r) => r.id))
+    expect(all.rows!.find((r) => r.targetCommentId)?.targetUserName).toBe('小柯')
+  })
+
+  it.each([
+    ['a banned word', '这里有赌博网站'],
+    ['a banned word split by blanks', '诈 骗 电话'],
+  ])('refuses %s with status 0 and does not list it', async (_n, text) => {
+    await h.login('buyer')
+    const post = (await latest()).rows!.find((r) => r.message?.userId === 202)!
+    const res = await work.saveOrUpdate({ msgId: post.msgId, content: text })
+    expect(res.code).toBe(200)
+    expect(res.data?.status).toBe(0)
+    const list = await work.getCommentList({ msgId: post.msgId, pageNum: 1, pageSize: 50, auditeStatus: 1, ...sort })
+    expect(list.rows!.map((r) => r.content)).not.toContain(text)
+  })
+
+  it('refuses a comment on a post closed for comments', async () => {
+    await h.login('buyer')
+    const closed = (await latest()).rows!.find((r) => r.message?.enableComment === 0)!
+    expect(await outcome(work.saveOrUpdate({ msgId: closed.msgId, content: '你好' }))).toEqual({ ok: false, e: '500' })
+    expect(toasts()).toEqual(['该动态未开启评论'])
+  })
+
+  it('shows the posts of an expert in the followed feed once followed, and not after unfollowing', async () => {
+    await h.login('buyer')
+    const followed = { isOwner: 0, pageNum: 1, pageSize: 50, beforeDay: '', ...sort }
+    expect(idsOf((await work.getPerList(followed)).rows)).not.toContain(202)
+
+    await work.addUserFollow({ followUserId: 202 })
+    const experts = (await work.getExpertList({ isExpert: 1 })).rows!
+    expect(experts.find((e) => e.userId === 202)?.isFollow).toBe(1)
+    const feed = await work.getPerList(followed)
+    expect(idsOf(feed.rows)).toContain(202)
+    expect(new Set(idsOf(feed.rows))).toEqual(new Set([201, 2, 202]))
+
+    await work.cancelUserFollow({ followUserId: '202' })
+    expect(idsOf((await work.getPerList(followed)).rows)).not.toContain(202)
+    expect((await work.getExpertDetail(202)).data?.isFollow).toBe(0)
+  })
+
+  it('filters the followed feed by age and pages it newest first', async () => {
+    await h.login('buyer')
+    const all = await work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 50, beforeDay: '', ...sort })
+    const recent = await work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 50, beforeDay: 5, ...sort })
+    expect(recent.total!).toBeGreaterThan(0)
+    expect(recent.total!).toBeLessThan(all.total!)
+    const times = all.rows!.map((r) => r.message!.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    const second = await work.getPerList({ isOwner: 0, pageNum: 2, pageSize: 2, beforeDay: '', ...sort })
+    expect(second.rows!.map((r) => r.msgId)).toEqual(all.rows!.slice(2, 4).map((r) => r.msgId))
+  })
+
+  it('publishes a post that leads the latest feed and the own feed, and refuses outside picture addresses', async () => {
+    await h.login('buyer')
+    const body = { longitude: 121.47, latitude: 31.23, enableComment: 0, picture: '/profile/upload/x/1.png,/profile/upload/x/2.png', content: '外滩夜景' }
+    await work.saveCommunity(body)
+    const head = (await latest()).rows![0]
+    expect(head.message).toMatchObject({ ...body, userId: 1, location: '上海市', comments: 0 })
+    const own = await work.getPerList({ isOwner: 1, pageNum: 1, pageSize: 10, beforeDay: '', ...sort })
+    expect(own.rows![0].msgId).toBe(head.msgId)
+    expect(new Set(idsOf(own.rows))).toEqual(new Set([1]))
+
+    for (const picture of ['https://evil.example/x.png', '/profile/../app/x.png', 'javascript:alert(1)', '']) {
+      expect(await outcome(work.saveCommunity({ ...body, picture }))).toEqual({ ok: false, e: '500' })
+    }
+  })
+
+  it('pages one author’s posts for the expert page', async () => {
+    await h.login('buyer')
+    const res = await work.getNoPerList({ userId: 201, isOwner: 1, pageNum: 1, pageSize: 3, ...sort })
+    expect(res.rows).toHaveLength(3)
+    expect(res.total).toBe(5)
+    expect(new Set(idsOf(res.rows))).toEqual(new Set([201]))
+  })
+
+  it('needs a login for the followed feed and for writing', async () => {
+    const feed = await outcome(work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }))
+    const follow = await outcome(work.addUserFollow({ followUserId: 201 }))
+    expect([feed, follow]).toEqual([{ ok: false, e: SESSION_EXPIRED }, { ok: false, e: SESSION_EXPIRED }])
+  })
+})

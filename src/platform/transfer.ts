@@ -1,0 +1,176 @@
+// File transfer of the web build: multipart upload of one local file, download of a document to a
+// temporary object URL, and opening that document. Uploads and downloads bypass apiRequest: they
+// have their own 60 s time-out, and the caller reads the answer itself.
+import { networkTimeout } from '@/config'
+import { getToken } from '@/utils/auth'
+
+export interface UploadOptions {
+  /** Complete address, e.g. appConfig.basePath + "/common/upload". */
+  url: string
+  /** The local file (a picked File or any Blob). */
+  filePath: Blob | File
+  /** Form field the file travels under ("file", "avatarfile"). */
+  name: string
+  header?: Record<string, string>
+  /** Extra text fields sent before the file. */
+  formData?: Record<string, string | number | boolean>
+  timeout?: number
+}
+
+export interface UploadResult {
+  /** HTTP status; not interpreted here. */
+  statusCode: number
+  /** The answer body as text. */
+  data: string
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Object URL of the downloaded file; empty when the server did not answer with a 2xx status. */
+  tempFilePath: string
+}
+
+export type TransferFailure = 'timeout' | 'network' | 'answer' | 'input'
+
+/** A failed transfer; `message` is a text that can be shown to the user. */
+export class TransferError extends Error {
+  constructor(
+    message: string,
+    readonly reason: TransferFailure,
+  ) {
+    super(message)
+    this.name = 'TransferError'
+  }
+}
+
+const extOf: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+const hasHeader = (h: Record<string, string>, name: string) => Object.keys(h).some((k) => k.toLowerCase() === name)
+
+/** Runs one fetch and the reading of its body under one time-out. */
+async function timed<T>(what: '上传' | '下载', timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    if (e instanceof TransferError) throw e
+    if (ctl.signal.aborted) throw new TransferError(`${what}超时，请重试`, 'timeout')
+    throw new TransferError(`${what}失败，网络连接异常`, 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * Uploads one file as multipart/form-data. Sends `Authorization: Bearer <token>` when a token is
+ * stored and the caller set none. Resolves with the HTTP status and the answer text, whatever the
+ * status; fails with a TransferError on a time-out or a broken connection.
+ */
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(opts.header ?? {})) {
+    // the multipart boundary is set by the runtime; a caller's Content-Type would break it
+    if (k.toLowerCase() !== 'content-type') header[k] = v
+  }
+  const token = getToken()
+  if (token && !hasHeader(header, 'authorization')) header.Authorization = `Bearer ${token}`
+
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+  const src = opts.filePath
+  // a bare Blob gets a name with a fitting extension; servers read the type from it
+  const file = src instanceof File && src.name ? src : new File([src], `upload.${extOf[src.type] ?? 'bin'}`, { type: src.type })
+  form.append(opts.name, file, file.name)
+
+  return timed('上传', opts.timeout ?? networkTimeout.uploadFile, async (signal) => {
+    const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
+    return { statusCode: res.status, data: await res.text() }
+  })
+}
+
+/**
+ * uploadFile, then the answer text parsed as a JSON record. An answer that is not JSON (a proxy's
+ * error page, an empty body) fails with a TransferError whose message says so.
+ */
+export async function uploadJson<T extends object = Record<string, unknown>>(opts: UploadOptions): Promise<T> {
+  const res = await uploadFile(opts)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(res.data)
+  } catch {
+    throw new TransferError(`上传失败：服务器返回的不是JSON数据（HTTP ${res.statusCode}）`, 'answer')
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new TransferError(`上传失败：服务器返回的数据格式不正确（HTTP ${res.statusCode}）`, 'answer')
+  }
+  return parsed as T
+}
+
+// Types a browser tab shows without running anything. Everything else (HTML, SVG, XML, scripts)
+// is kept as an opaque download: an object URL belongs to our own origin.
+const inert = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|application\/(zip|msword|octet-stream)|application\/vnd\.[\w.+-]+)$/
+
+const tempFiles = new Map<string, Blob>()
+
+/** Downloads a file to a temporary object URL. The bearer token is not sent: addresses come from the server and may be anybody's. */
+export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
+  let target: URL
+  try {
+    target = new URL(opts.url, globalThis.location?.href)
+  } catch {
+    return Promise.reject(new TransferError('下载地址无效', 'input'))
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))
+
+  return timed('下载', opts.timeout ?? networkTimeout.downloadFile, async (signal) => {
+    const res = await fetch(target.href, { headers: opts.header ?? {}, signal })
+    const got = await res.blob()
+    if (!res.ok) return { statusCode: res.status, tempFilePath: '' }
+    const type = got.type.split(';')[0].trim().toLowerCase()
+    const blob = inert.test(type) ? got : new Blob([got], { type: 'application/octet-stream' })
+    const tempFilePath = URL.createObjectURL(blob)
+    tempFiles.set(tempFilePath, blob)
+    return { statusCode: res.status, tempFilePath }
+  })
+}
+
+/** The bytes behind a temporary file of downloadFile, while it is not released. */
+export const readTempFile = (tempFilePath: string): Blob | undefined => tempFiles.get(tempFilePath)
+
+export function releaseTempFile(tempFilePath: string): void {
+  if (tempFiles.delete(tempFilePath)) URL.revokeObjectURL(tempFilePath)
+}
+
+/** A file name for the download attribute: no folders, no control characters. */
+function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
+}
+
+/**
+ * Opens a downloaded document: in a new browser tab, or as a download under `fileName` when one is
+ * given. Only temporary files of downloadFile are opened.
+ */
+export async function openDocument(tempFilePath: string, fileName?: string): Promise<void> {
+  if (!tempFiles.has(tempFilePath)) throw new TransferError('文件不存在或已失效', 'input')
+  const a = document.createElement('a')
+  a.href = tempFilePath
+  a.target = '_blank'
+  a.rel = 'noopener'
+  const name = fileName ? safeFileName(fileName) : ''
+  if (name) a.download = name
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+  }
+}
