@@ -53,7 +53,7 @@ export function seedCore(s: DevState) {
       personalPrice: type === 1 ? base : 0,
       businessPrice: type === 1 ? base * 3 : 0,
       buyoutPrice: type === 1 ? base * 10 : 0,
-      residues: type === 3 ? 100 - i : 0,
+      residues: type === 3 ? 100 - i : type === 2 ? 200 - i : 0,
       inventory: type === 3 ? 100 : type === 2 ? 200 : 0,
       sales: (i * 13) % 50,
       tags: String((i % 4) + 1),

@@ -9,6 +9,7 @@ import { registerMine } from './mine'
 import { registerCommunity } from './community'
 import { registerNews } from './news'
 import { registerUpload } from './upload'
+import { registerAccountExtra } from './account-extra'
 
 export function registerAreas(api: App) {
   registerDict(api)
@@ -20,4 +21,5 @@ export function registerAreas(api: App) {
   registerCommunity(api)
   registerNews(api)
   registerUpload(api)
+  registerAccountExtra(api)
 }

@@ -15,5 +15,12 @@ export function queryString(q: QueryRecord = {}): string {
   return `?${pairs.join('&')}`
 }
 
-/** A path segment that no value can break out of. */
-export const seg = (v: string | number) => encodeURIComponent(String(v))
+/**
+ * A path segment that no value can break out of. "." and ".." would still be read as dot segments
+ * (even percent-encoded), so they are refused.
+ */
+export function seg(v: string | number): string {
+  const s = String(v)
+  if (s === '.' || s === '..' || /^(%2e|\.){1,2}$/i.test(s)) throw new Error(`invalid path value "${s}"`)
+  return encodeURIComponent(s)
+}

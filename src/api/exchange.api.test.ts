@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import { appConfig } from '@/config'
+import { useDevBackend } from '@/test/devBackend'
+import { SESSION_EXPIRED } from '@/utils/request'
+import { addAddress, buy, loginNewUser } from './apiTestFixtures'
+import { getNotSalesList, openSaleRemind, physicalGoods } from './catalogue'
+import * as api from './exchange'
+
+const h = useDevBackend()
+
+const exchangeBody = { exchangeGoodsId: 501, num: 1, exchangeType: 3, goodsId: 5, receiptId: 9 }
+
+describe('exchangeApi requests as the backend receives them', () => {
+  it.each([
+    { name: 'addExchange', call: () => api.addExchange(exchangeBody), method: 'POST', path: '/exchangePhysical/app/add', body: exchangeBody },
+    // an empty query still ends the address in "?"
+    { name: 'exchangeList {}', call: () => api.exchangeList({}), method: 'GET', path: '/physicalGoods/app/exchangeList', query: '' },
+    {
+      name: 'exchangeList of a shop',
+      call: () => api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S 0&2=青', isDerivative: 0, isAvailable: 1 }),
+      method: 'GET', path: '/physicalGoods/app/exchangeList', query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1',
+    },
+    { name: 'getDailyTask', call: () => api.getDailyTask(), method: 'GET', path: '/user/app/getDailyTask' },
+    { name: 'getGoodsDtail', call: () => api.getGoodsDtail(5), method: 'GET', path: '/physicalGoods/app/5' },
+    { name: 'getGoodsDtail with "/" and "?"', call: () => api.getGoodsDtail('5/../list?x=1'), method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' },
+    { name: 'userSign', call: () => api.userSign(), method: 'GET', path: '/user/app/sign' },
+  ] as Array<{ name: string; call: () => Promise<unknown>; method: string; path: string; query?: string; body?: unknown }>)(
+    '$name: $method $path',
+    async (row) => {
+      const { token } = loginNewUser(h)
+      const fetched = vi.spyOn(globalThis, 'fetch')
+      await row.call().catch(() => undefined)
+      expect(fetched.mock.calls.map(([url]) => String(url))).toEqual([
+        `${appConfig.basePath}${row.path}${row.query === undefined ? '' : `?${row.query}`}`,
+      ])
+      expect(h.requests()).toHaveLength(1)
+      const r = h.last()
+      expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({
+        method: row.method, path: row.path, query: row.query ?? '', body: row.body,
+      })
+      expect(r.authorization).toBe(`Bearer ${token}`)
+    },
+  )
+})
+
+describe('exchange on the dev backend', () => {
+  it('lists the offers with the filters of the shop page', async () => {
+    loginNewUser(h)
+    const all = await api.exchangeList({})
+    expect(all.total).toBeGreaterThanOrEqual(3)
+    expect(all.rows?.every((r) => r.exchangeRate && r.exchangeGoodsId && r.store?.code === r.storeCode)).toBe(true)
+
+    const shop = (q: { isDerivative: number; isAvailable: number }) =>
+      api.exchangeList({ pageNum: 1, pageSize: 50, storeCode: 'S002', ...q })
+    const every = await shop({ isDerivative: 0, isAvailable: 0 })
+    const inStock = await shop({ isDerivative: 0, isAvailable: 1 })
+    const forCopyright = await shop({ isDerivative: 1, isAvailable: 0 })
+    expect(every.rows?.some((r) => r.inventory === 0)).toBe(true)
+    expect(inStock.rows?.map((r) => r.id)).toEqual(every.rows?.filter((r) => Number(r.inventory) > 0).map((r) => r.id))
+    expect(forCopyright.rows?.length).toBeGreaterThan(0)
+    expect(forCopyright.rows?.every((r) => r.exchangeType === 1 && r.copyrightGoods?.name)).toBe(true)
+    await expect(api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S001' })).resolves.toMatchObject({ rows: [], total: 0 })
+
+    // the physical goods list shows the same offers with the user's count
+    const offered = await physicalGoods({ isDerivative: 0, pageNum: 1, pageSize: 50 })
+    expect(offered.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum])).toEqual(every.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum]))
+  })
+
+  it('exchanges bought items for goods and counts them down', async () => {
+    const { userId } = loginNewUser(h)
+    const receiptId = addAddress(h, userId)
+    const before = await api.getGoodsDtail(5)
+    expect(before.data).toMatchObject({ id: 5, exchangeRate: '1:2', haveNum: 0, exchangeGoodsId: 501, exchangeType: 3, virtualPicture: { id: 3 } })
+    buy(h, userId, 3, 5)
+    await expect(api.getGoodsDtail(5)).resolves.toMatchObject({ data: { haveNum: 5 } })
+    const body = { exchangeGoodsId: 501, num: 2, exchangeType: 3, goodsId: 5, receiptId }
+
+    await expect(api.addExchange({ ...body, receiptId: 0 })).rejects.toBe('500') // not the user's address
+    await expect(api.addExchange({ ...body, num: 3 })).rejects.toBe('500') // needs 6, holds 5
+    await expect(api.addExchange({ ...body, goodsId: 11 })).rejects.toBe('500') // not this offer's goods
+    await api.addExchange(body)
+
+    const after = await api.getGoodsDtail(5)
+    expect(after.data?.haveNum).toBe(1)
+    expect(after.data?.inventory).toBe(Number(before.data?.inventory) - 2)
+    await expect(api.addExchange({ ...body, num: 1 })).rejects.toBe('500')
+  })
+
+  it('answers goods sold for money without exchange fields', async () => {
+    const res = await api.getGoodsDtail(2)
+    expect(res.data).toMatchObject({ id: 2, isDerivative: '1', store: { code: 'S002' } })
+    expect(res.data).not.toHaveProperty('exchangeRate')
+    await expect(api.getGoodsDtail(1)).rejects.toBe('500') // goods 1 is not physical
+  })
+
+  it('signs in once a day and counts the day\'s sale reminders', async () => {
+    await expect(api.getDailyTask()).rejects.toBe(SESSION_EXPIRED)
+    loginNewUser(h)
+    await expect(api.getDailyTask()).resolves.toMatchObject({ data: { isSign: 0, maxSubscribeNum: 3, subscribeNum: 0 } })
+    await api.userSign()
+    await expect(api.userSign()).rejects.toBe('500')
+
+    const soon = await getNotSalesList({ pageNum: 1, name: '', pageSize: 10 })
+    const first = soon.rows![0]
+    await openSaleRemind({ goodsId: first.id, type: Number(first.type) })
+    await expect(api.getDailyTask()).resolves.toMatchObject({ data: { isSign: 1, subscribeNum: 1 } })
+
+    loginNewUser(h)
+    await expect(api.getDailyTask()).resolves.toMatchObject({ data: { isSign: 0, subscribeNum: 0 } })
+  })
+})

@@ -1,0 +1,107 @@
+// Trade API client: orders, payment and its status, quick payment, bank cards, withdrawal, wallet,
+// top-up and VIP orders, the shop's shelf, orders and earnings, goods numbers, source downloads.
+import { apiRequest } from '@/utils/request'
+import { queryString, seg } from '@/utils/query'
+import type { ApiReply, PageQuery, RoleCode } from '@/types/api'
+import type {
+  BankCard, BankCardQuery, BindGoodsNoBody, DirectOrderBody, DownloadBody, EshopGoodsQuery, EshopGoodsRecord,
+  GoodsBatchNo, OrderCreateLine, OrderIdBody, OrderListQuery, OrderPayBody, OrderRecord, PayStatus, PaymentStart,
+  QuickConfirmBody, QuickPayBody, StoreEarning, StoreOrderQuery, StoreOrderRecord, TopupBody, VipOrderQuery,
+} from '@/types/trade'
+
+type Reply<T> = Promise<ApiReply<T>>
+/** A paged list: `rows` of the record and `total`. */
+type Rows<T> = Promise<ApiReply<T[]>>
+/** An order-creating answer: the trade number, "99" (bind a card first, see `msg`), or empty. */
+type TradeNo = Reply<string | number | null>
+
+const get = <T>(url: string): Reply<T> => apiRequest<T>({ url })
+const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, method: 'post', data })
+
+export const addTopup = (body: TopupBody): TradeNo => post('/recharge/app/add', body)
+
+/** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
+export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode): Reply<unknown> =>
+  get(
+    `/withdrawal/app/applyWithdrawal/?withdrawalPrice=${seg(amount)}&bankId=${seg(bankId)}&type=${seg(type)}`,
+  )
+
+export const bankCardLists = (query: BankCardQuery): Reply<BankCard[]> => get(`/bankCard/list${queryString({ ...query })}`)
+
+export const bindGoodsNo = (body: BindGoodsNoBody): Reply<unknown> => post('/goodsBatchNo/bind', body)
+
+export const cancelOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/cancel', body)
+
+export const confirmQuick = (body: QuickConfirmBody): Reply<unknown> => post('/ldlj/confirmQuick', body)
+
+export const copyrightGoodsDown = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/down/${seg(id)}`)
+export const copyrightGoodsUp = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/up/${seg(id)}`)
+
+/** Always 198 yuan, membership type 2, whatever the caller passes. */
+export const createVipOrder = (_query?: Partial<VipOrderQuery>): TradeNo => {
+  const query: VipOrderQuery = { amount: 198, type: 2 }
+  return get(`/member/app/generateMember${queryString({ ...query })}`)
+}
+
+export const deleteOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/delete', body)
+
+/** `msg` of the answer: "first_down" allows the download, "over_time" means too late, else none left. */
+export const downCheck = (body: DownloadBody): Reply<unknown> => post('/external/app/check', body)
+
+/** The answer is a bare text, the percent-encoded download link, handed over as `data`. */
+export const downLoadFn = (body: DownloadBody): Reply<string> =>
+  apiRequest<string>({ url: '/external/app/add', method: 'post', data: body, textBody: true })
+
+export const findEshopGoodsList = (query: EshopGoodsQuery): Rows<EshopGoodsRecord> =>
+  get(`/store/app/findGoodsList${queryString({ ...query })}`)
+
+/** The status queries take the payment number (`trade_no` of `orderPay`). */
+export const findMzOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/monitor/app/findOrderStatus/${seg(tradeNo)}`)
+export const findOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/order/app/findOrderStatus/${seg(tradeNo)}`)
+export const findVipOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/member/app/findMemberStatus/${seg(tradeNo)}`)
+export const queryOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/recharge/app/findOrderStatus/${seg(tradeNo)}`)
+
+export const findRefreshNum = (itemNo: string): Reply<number> => get(`/goodsBatchNo/app/findRefreshNum/${seg(itemNo)}`)
+
+export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
+  get(`/store/app/findStoreEarnings${queryString({ ...query })}`)
+
+/** `data`: the balance in yuan (absent counts as 0). */
+export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
+
+export const generateDirectOrder = (body: DirectOrderBody): TradeNo => post('/order/app/generateDirectOrder', body)
+
+/** The body is a JSON list, one line per goods. */
+export const generateOrder = (lines: OrderCreateLine[]): TradeNo => post('/order/app/generateOrder', lines)
+
+export const generateOrderAgain = (body: Record<string, unknown>): TradeNo => post('/order/app/generateOrderAgain', body)
+
+export const getEshopOrderList = (query: StoreOrderQuery): Rows<StoreOrderRecord> =>
+  get(`/store/app/findOrderList${queryString({ ...query })}`)
+
+export const getOrderList = (query: OrderListQuery): Rows<OrderRecord> => get(`/order/app/list${queryString({ ...query })}`)
+
+export const onRefreshCode = (itemNo: string): Reply<GoodsBatchNo[]> => get(`/goodsBatchNo/app/refresh/${seg(itemNo)}`)
+
+export const orderPay = (body: OrderPayBody): Reply<PaymentStart> => post('/ldlj/appPayment', body)
+
+export const orderPayNow = (body: Record<string, unknown>): Reply<PaymentStart> => post('/order/app/pay', body)
+
+export const physicalGoodsDown = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/down/${seg(id)}`)
+export const physicalGoodsUp = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/up/${seg(id)}`)
+
+export const quickVerifyCode = (body: QuickPayBody): Reply<unknown> => post('/ldlj/quickVerifyCode', body)
+
+export const unbindCard = (body: { bankCardId: string | number }): Reply<unknown> => post('/ldlj/unbindCard', body)
+
+export const virtualPictureDown = (id: string | number): Reply<unknown> => get(`/virtualPicture/app/down/${seg(id)}`)
+export const virtualPictureUp = (id: string | number): Reply<unknown> => get(`/virtualPicture/app/up/${seg(id)}`)
+
+export const tradeApi = {
+  addTopup, applyWithdrawal, bankCardLists, bindGoodsNo, cancelOrder, confirmQuick, copyrightGoodsDown, copyrightGoodsUp,
+  createVipOrder, deleteOrder, downCheck, downLoadFn, findEshopGoodsList, findMzOrderStatus, findOrderStatus,
+  findRefreshNum, findStoreEarnings, findVipOrderStatus, findWallet, generateDirectOrder, generateOrder, generateOrderAgain,
+  getEshopOrderList, getOrderList, onRefreshCode, orderPay, orderPayNow, physicalGoodsDown, physicalGoodsUp,
+  queryOrderStatus, quickVerifyCode, unbindCard, virtualPictureDown, virtualPictureUp,
+}
+export default tradeApi

@@ -1,0 +1,40 @@
+// Exchange of held items for physical goods, and the daily task.
+import type { GoodsRecord } from './goods'
+
+/** Physical goods offered for exchange: a physical GoodsRecord with the exchange fields. */
+export interface ExchangeGoods extends GoodsRecord {
+  /** "A:B": B held items are given for one unit. */
+  exchangeRate: string
+  /** How many of the required items the user holds. */
+  haveNum?: number
+  /** The collectible given in exchange. */
+  virtualPicture?: GoodsRecord
+  /** The copyright work given in exchange, when no collectible is named. */
+  copyrightGoods?: GoodsRecord
+  exchangeGoodsId: number
+  exchangeType: number
+}
+
+export interface DailyTask {
+  /** 1 when the user has signed in today. */
+  isSign: number
+  maxSubscribeNum: number
+  subscribeNum: number
+}
+
+export interface ExchangeBody {
+  exchangeGoodsId: number
+  num: number
+  exchangeType: number
+  goodsId: number
+  /** The chosen delivery address's id. */
+  receiptId: number
+}
+
+export type ExchangeListQuery = {
+  pageNum?: number
+  pageSize?: number
+  storeCode?: string
+  isDerivative?: number
+  isAvailable?: number
+}
