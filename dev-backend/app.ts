@@ -8,6 +8,7 @@ import { drawCard } from './pictures'
 import type { DevState, Fault } from './state'
 import { registerAreas } from './routes'
 import { createImRest } from './im'
+import { createDevPay } from './dev-pay'
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -119,6 +120,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     return c.json({ ok: true })
   })
   app.get('/__dev/sms', (c) => c.json(state.sms))
+  app.route('/__dev/pay', createDevPay())
 
   // Server files: uploads first, then pictures drawn for the seed paths.
   app.get('/profile/*', (c) => {

@@ -146,7 +146,11 @@ export function attachIm(server: unknown, s: DevState) {
   const http = server as Server
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== IM_WS_PATH) return
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== IM_WS_PATH) {
+      // nobody else takes upgrades here: do not leave the socket hanging
+      if (http.listenerCount('upgrade') === 1) socket.destroy()
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => serveSocket(s, ws))
   })
   // upgraded sockets are no longer HTTP connections: without this, close() would wait for them

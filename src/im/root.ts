@@ -1,8 +1,162 @@
-// The application root's IM wiring. The IM layer fills these in.
+// The application root's IM side: the chat events it answers, the connection's listeners, the unread
+// recount and the user attributes of the own user and of the conversation partners.
 import type { GlobalData } from '@/app-root'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { store } from '@/store'
+import { addImListeners, currentImClient, loadImClient } from './client'
+import { conn, imConnectionState } from './conn'
+import { imDispatcher } from './dispatcher'
+import { imMessageKinds, type ImMessageKind } from './kinds'
+import { imMessageStore, myUsername } from './message-store'
+import { imReceiveHook } from './receive-hook'
+import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
 
-/** Chat events that make the root recount the unread total. */
-export function subscribeUnreadEvents(_g: GlobalData): void {}
+/** The service's first page; the total counts only these. */
+export const CONVERSATION_PAGE = 50
 
-/** Listeners of the IM connection. */
-export function installImListeners(_g: GlobalData): void {}
+/** The first page of the user's server conversations, as a copy. */
+export async function getConversationLists(cursor = ''): Promise<ImConversation[]> {
+  const c = await loadImClient()
+  const res = await c.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor })
+  return [...(res?.data?.conversations ?? [])]
+}
+
+let recounts = 0
+let appliedRecount = 0
+
+/**
+ * Recounts the unread total from the service. Two recounts may overlap: an answer older than the one
+ * already applied is dropped, so the newest answer wins whatever order they arrive in.
+ */
+export async function updateUnreadMessages(g: GlobalData, message?: ImMessage): Promise<void> {
+  const seq = ++recounts
+  let conversations: ImConversation[]
+  try {
+    const c = await loadImClient()
+    const res = await c.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor: '' })
+    conversations = res?.data?.conversations ?? []
+  } catch (e) {
+    console.warn('unread recount: conversations not listed', e)
+    return
+  }
+  if (seq < appliedRecount) return
+  appliedRecount = seq
+  const total = conversations.reduce((sum, x) => sum + (Number(x.unReadCount) || 0), 0)
+  g.unReadMessageNum = total
+  store.dispatch('IMUnRead', String(total)).catch((e: unknown) => console.warn('IMUnRead failed', e))
+  if (message === undefined) imDispatcher.fire('em.unreadspot')
+  else imDispatcher.fire('em.unreadspot', message)
+}
+
+/** The own attributes, for the user stored under "myUsername". */
+export async function fetchUserInfoWithLoginId(g: GlobalData): Promise<void> {
+  const me = myUsername()
+  if (!me) {
+    console.info('no IM user name stored: own attributes not fetched')
+    return
+  }
+  try {
+    const c = await loadImClient()
+    const res = await c.fetchUserInfoById(me)
+    g.userInfoFromServer = { ...(res?.data?.[me] ?? {}) }
+  } catch (e) {
+    console.warn('own IM attributes not fetched', e)
+    showToast({ title: '用户属性获取失败', icon: 'none', duration: 2000 })
+  }
+}
+
+/** Adds (or replaces) the entries whose attribute record is not empty. */
+export function setConversationUserInfotoMap(g: GlobalData, byUser: Record<string, ImUserAttributes> | undefined): void {
+  for (const [name, attrs] of Object.entries(byUser ?? {})) {
+    if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) g.conversationUserInfoMap[name] = attrs
+  }
+}
+
+/** The partners' attributes, one conversation after the other; the first failure ends the walk. */
+export async function fetchConversationFromServer(g: GlobalData): Promise<void> {
+  try {
+    const list = await getConversationLists('')
+    const c = await loadImClient()
+    for (const conv of list) {
+      const res = await c.fetchUserInfoById(conv.conversationId)
+      setConversationUserInfotoMap(g, res?.data)
+    }
+  } catch (e) {
+    console.error('==IM列表获取失败', e)
+  }
+}
+
+/** Chat events that make the root recount the unread total (made once, never removed). */
+export function subscribeUnreadEvents(g: GlobalData): void {
+  const recount = () => void updateUnreadMessages(g)
+  for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
+    imDispatcher.on(name, recount)
+  }
+  imDispatcher.on('em.mian.profile.update', () => {
+    void updateUnreadMessages(g)
+    void fetchUserInfoWithLoginId(g)
+  })
+  imDispatcher.on('em.mian.conversation.update', () => void fetchConversationFromServer(g))
+}
+
+/** A message the client could not receive: its text is shown, and it is not stored. */
+export const isErrorMessage = (m: ImMessage) => m.type === 'error'
+
+function received(g: GlobalData, kind: ImMessageKind) {
+  return (m: ImMessage) => {
+    if (!m) return
+    // every kind passes the same test, video included
+    if (isErrorMessage(m)) showToast({ title: m.errorText || '消息接收失败', icon: 'none' })
+    else imMessageStore.saveReceiveMsg(m, kind)
+    void updateUnreadMessages(g, m)
+    imReceiveHook.onGetSilentConfig(m)
+  }
+}
+
+export function imListeners(g: GlobalData): ImListeners {
+  return {
+    onOpened: () => console.info('IM connection opened'),
+    onReconnecting: () => {
+      imConnectionState.value = 'reconnecting'
+      showToast({ title: '重连中...', duration: 2000 })
+    },
+    onSocketConnected: () => {
+      imConnectionState.value = 'open'
+      showToast({ title: 'socket连接成功', duration: 2000 })
+    },
+    onClosed: () => {
+      conn.closed = true
+      imConnectionState.value = 'closed'
+      currentImClient()?.close()
+    },
+    onInvite: (inv) => {
+      g.saveGroupInvitedList.push(inv)
+      imDispatcher.fire('em.invite.joingroup', inv)
+    },
+    onTextMessage: received(g, imMessageKinds.TEXT),
+    onEmojiMessage: received(g, imMessageKinds.EMOJI),
+    onPictureMessage: received(g, imMessageKinds.IMAGE),
+    onAudioMessage: received(g, imMessageKinds.AUDIO),
+    onVideoMessage: received(g, imMessageKinds.VIDEO),
+    onFileMessage: received(g, imMessageKinds.FILE),
+    onCmdMessage: received(g, imMessageKinds.CMD),
+    onError: (e: ImError) => {
+      console.warn('IM error', e?.type, e?.message)
+      if (e?.type === imErrorCodes.openError) {
+        hideLoading()
+        imDispatcher.fire('em.error.passwordErr')
+      } else if (e?.type === imErrorCodes.authError) {
+        hideLoading()
+        imDispatcher.fire('em.error.tokenErr')
+      } else if (e?.type === imErrorCodes.socketError) {
+        showToast({ title: '网络已断开', icon: 'none', duration: 2000 })
+        imDispatcher.fire('em.error.sendMsgErr', e)
+      }
+    },
+  }
+}
+
+/** Listeners of the IM connection (installed once; they move to the client when it loads). */
+export function installImListeners(g: GlobalData): void {
+  addImListeners(imListeners(g))
+}

@@ -62,7 +62,8 @@ describe('app frame', () => {
     for (const r of routes) {
       await p.page.goto(`${h.server.url}/#/${r.path}`)
       await p.page.reload()
-      await p.page.waitForFunction((path) => document.querySelector(`.cv-page[data-route="${path}"]`) !== null, r.path, { timeout: 5000 })
+      // some pages move on by themselves (login with a token goes home): it is enough that it mounted
+      await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, { timeout: 5000 })
       assert.deepEqual(p.errors, [], `errors on ${r.path}`)
     }
   })

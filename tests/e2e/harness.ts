@@ -94,9 +94,17 @@ export function useHarness(): Harness {
           body: JSON.stringify(who === 'buyer' ? { mobile: s.buyerMobile, password: s.buyerPassword } : { mobile: s.ownerMobile, password: s.ownerPassword }),
         })
         const { token } = (await res.json()) as { token: string }
-        await context.addInitScript((t) => {
-          if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', JSON.stringify({ v: t }))
-        }, token)
+        const info = (await (await fetch(`${h.server.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown }
+        // what the login page leaves behind: the token, the role and the user record
+        await context.addInitScript(
+          ({ t, user }) => {
+            if (localStorage.getItem('App-Token')) return
+            localStorage.setItem('App-Token', JSON.stringify({ v: t }))
+            localStorage.setItem('CVX-Type', JSON.stringify({ v: 'user' }))
+            localStorage.setItem('cvx-store-user', JSON.stringify({ v: user }))
+          },
+          { t: token, user: JSON.stringify(info.data) },
+        )
       },
     }
     pages.push(ap)

@@ -1,0 +1,59 @@
+// The one IM client of the app, loaded on first use so that neither back end weighs on the start.
+import { imConfig, type ImConfig } from '@/config'
+import type { DevImOptions } from './dev-client'
+import type { ImClient, ImListeners } from './types'
+
+let client: ImClient | null = null
+let loading: Promise<ImClient> | null = null
+const listenerSets: ImListeners[] = []
+let detach: Array<() => void> = []
+
+/** Where the dev IM client connects: the configured endpoints, else the app's own origin. */
+export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 'host' | 'origin'> = location): DevImOptions {
+  return {
+    wsUrl: cfg.xmppURL || `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/im/ws`,
+    restUrl: cfg.apiURL || `${origin.origin}/im/rest`,
+    reconnectMax: cfg.autoReconnectNumMax,
+    reconnectIntervalMs: cfg.autoReconnectInterval * 1000,
+  }
+}
+
+async function create(): Promise<ImClient> {
+  // an app key selects the IM cloud; without one the stand-in of the dev backend serves
+  if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
+  return (await import('./dev-client')).createDevImClient(devImOptions(imConfig))
+}
+
+/** The client, created from imConfig on the first call. */
+export function loadImClient(): Promise<ImClient> {
+  if (client) return Promise.resolve(client)
+  loading ??= create().then(
+    (c) => {
+      if (!client) provideImClient(c)
+      return client as ImClient
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** The client if it is loaded already. */
+export const currentImClient = (): ImClient | null => client
+
+/** Puts a client in place (tests, or a host that brings its own); the installed listeners move to it. */
+export function provideImClient(c: ImClient | null): void {
+  for (const off of detach) off()
+  detach = []
+  client = c
+  loading = null
+  if (c) detach = listenerSets.map((l) => c.listen(l))
+}
+
+/** Listeners that stay in place across clients; they are attached as soon as a client exists. */
+export function addImListeners(l: ImListeners): void {
+  listenerSets.push(l)
+  if (client) detach.push(client.listen(l))
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync } from '@/platform/storage'
+import { store } from '@/store'
+import { conn } from './conn'
+import { startImSession } from './session'
+import { createDevImClient, type WsConstructor } from './dev-client'
+import { useDevBackend } from '@/test/devBackend'
+import WebSocket from 'ws'
+
+const record = JSON.stringify({ userId: 1, mobile: '13800000001', nickName: '小柯' })
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => store.commit('SET_USER', undefined))
+
+describe('startImSession', () => {
+  it('stores "myUsername" and then opens the connection with the mobile number and the IM token', async () => {
+    store.commit('SET_USER', record)
+    const order: string[] = []
+    vi.spyOn(store, 'dispatch').mockImplementation(async (name: unknown) => {
+      order.push(String(name))
+      return { code: 200, msg: 'ok', userToken: 'im-tok' }
+    })
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => order.push(`open, myUsername=${getStorageSync('myUsername')}`))
+    expect(await startImSession()).toBe(true)
+    expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
+    expect(order).toEqual(['IMLogin', 'open, myUsername=13800000001'])
+  })
+
+  it.each([
+    ['IMLogin fails', () => Promise.reject(new Error('no user record'))],
+    ['the answer has no token', () => Promise.resolve({ code: 200, msg: 'ok' })],
+  ])('%s: nothing is stored and nothing opened', async (_name, answer) => {
+    store.commit('SET_USER', record)
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
+    expect(await startImSession()).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(getStorageSync('myUsername')).toBe('')
+  })
+
+  it('with nobody logged in, IMLogin itself fails without a request and nothing opens', async () => {
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    expect(await startImSession()).toBe(false)
+    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('startImSession against the dev backend', () => {
+  const h = useDevBackend()
+
+  it('the token that IMLogin fetched opens the IM stand-in as the logged-in user', async () => {
+    await h.login('buyer')
+    await store.dispatch('GetInfo')
+    let opened: { user: string; accessToken: string } | undefined
+    vi.spyOn(conn, 'open').mockImplementation((o) => void (opened = o))
+    expect(await startImSession()).toBe(true)
+    const mobile = h.server.state.settings.buyerMobile
+    expect(opened?.user).toBe(mobile)
+    expect(h.server.state.imTokens.get(opened?.accessToken ?? '')).toBe(mobile)
+
+    const client = createDevImClient({
+      wsUrl: `${h.server.url.replace('http', 'ws')}/im/ws`,
+      restUrl: `${h.server.url}/im/rest`,
+      reconnectMax: 0,
+      reconnectIntervalMs: 10,
+      WebSocket: WebSocket as unknown as WsConstructor,
+    })
+    await client.open(opened!)
+    expect(client.isOpened()).toBe(true)
+    client.close()
+  })
+})
