@@ -13,6 +13,14 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_COURT?: string
+  readonly VITE_POSTAL_ADDRESS?: string
+  readonly VITE_LEGAL_REPRESENTATIVE?: string
+  readonly VITE_WECHAT_PAY_PROVIDER?: string
+  readonly VITE_WECHAT_PAY_PRIVACY_URL?: string
+  readonly VITE_ALIPAY_PROVIDER?: string
+  readonly VITE_ALIPAY_PRIVACY_URL?: string
+  readonly VITE_PRODUCT_SHARE_URL?: string
+  readonly VITE_GOODS_SHARE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,0 +1,53 @@
+// The countdown of a "获取验证码" control. With a key the countdown survives leaving and reopening
+// the page (the end time is kept for the app's lifetime); without one it starts fresh each visit.
+import { computed, onScopeDispose, ref } from 'vue'
+
+export const CODE_START_TEXT = '获取验证码'
+export const CODE_AGAIN_TEXT = '重新获取'
+export const CODE_SECONDS = 60
+
+const kept = new Map<string, number>()
+
+export interface CodeCountdown {
+  /** The text the control shows. */
+  label: Readonly<{ value: string }>
+  /** True while no new code may be asked for. */
+  counting: Readonly<{ value: boolean }>
+  start(): void
+}
+
+export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () => number = Date.now): CodeCountdown {
+  const endAt = ref(key ? (kept.get(key) ?? 0) : 0)
+  const tick = ref(now())
+  const used = ref(endAt.value > 0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const left = computed(() => Math.max(0, Math.ceil((endAt.value - tick.value) / 1000)))
+  const counting = computed(() => left.value > 0)
+  const label = computed(() => (counting.value ? `${left.value}s后重新获取` : used.value ? CODE_AGAIN_TEXT : CODE_START_TEXT))
+
+  function run() {
+    stop()
+    timer = setInterval(() => {
+      tick.value = now()
+      if (!counting.value) stop()
+    }, 250)
+  }
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start() {
+    endAt.value = now() + seconds * 1000
+    tick.value = now()
+    used.value = true
+    if (key) kept.set(key, endAt.value)
+    run()
+  }
+
+  if (counting.value) run()
+  onScopeDispose(stop)
+
+  return { label, counting, start }
+}

@@ -1,0 +1,14 @@
+// The four legal texts, with the product's settings filled in.
+import { legalSettings } from './settings'
+import { merchantContract } from './merchantContract'
+import { paymentAgreement } from './paymentAgreement'
+import { privacyStatement } from './privacyStatement'
+import { userAgreement } from './userAgreement'
+
+export const legalTexts = {
+  user: () => userAgreement(legalSettings),
+  privacy: () => privacyStatement(legalSettings),
+  contract: () => merchantContract(legalSettings),
+  pay: () => paymentAgreement(legalSettings),
+}
+export type { Block, Run } from './types'

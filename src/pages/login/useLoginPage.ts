@@ -1,0 +1,86 @@
+// The login page's behaviour: the two forms, the shared consent tick, the code countdown that keeps
+// running across visits, login, registration and the SMS code.
+import { reactive, ref } from 'vue'
+import { getSmsCode, register } from '@/api/login'
+import { useCodeCountdown } from '@/components/account-fields/useCodeCountdown'
+import { modal } from '@/plugins/modal'
+import { tab } from '@/plugins/tab'
+import { setStorageSync } from '@/platform/storage'
+import { store } from '@/store'
+import type { ApiReply } from '@/types/api'
+import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
+
+export const HOME = '/pages/home/index'
+
+export function useLoginPage() {
+  const switchLogin = ref(true)
+  const consent = ref(false)
+  const loginForm = reactive<LoginForm>({ mobile: '', password: '', username: '', code: '', uuid: '' })
+  const registerFrom = reactive<RegisterForm>({
+    mobile: '', code: '', password: '', confirmPassword: '', invitationCode: '', username: '', uuid: '',
+  })
+  const code = useCodeCountdown('login-register')
+  // one request of each kind at a time, so a double tap sends nothing twice
+  const busy = { login: false, code: false, register: false }
+
+  async function handleLogin() {
+    const problem = loginProblem(loginForm, consent.value)
+    if (problem) return modal.showToast(problem)
+    if (busy.login) return
+    busy.login = true
+    modal.loading('登录中，请耐心等待...')
+    try {
+      await store.dispatch('Login', loginForm)
+    } catch {
+      // the request function's toast has taken the place of the loading indicator
+      busy.login = false
+      return
+    }
+    modal.closeLoading()
+    try {
+      const res = (await store.dispatch('GetInfo')) as ApiReply<{ userId?: number }>
+      setStorageSync('getInfoUserId', res.data?.userId ?? '')
+      await tab.reLaunch(HOME)
+    } catch {
+      // logged in, but without the user record; a new tap logs in again
+    } finally {
+      busy.login = false
+    }
+  }
+
+  async function getCode() {
+    const problem = smsCodeProblem(registerFrom.mobile)
+    if (problem) return modal.showToast(problem)
+    if (code.counting.value || busy.code) return
+    busy.code = true
+    modal.loading('正在获取验证码')
+    try {
+      const res = await getSmsCode({ mobile: registerFrom.mobile })
+      modal.closeLoading()
+      code.start()
+      registerFrom.uuid = typeof res.uuid === 'string' ? res.uuid : ''
+    } catch {
+      // uuid keeps its value, the countdown does not start
+    } finally {
+      busy.code = false
+    }
+  }
+
+  async function handleRegister() {
+    const problem = registerProblem(registerFrom, consent.value)
+    if (problem) return modal.showToast(problem)
+    if (busy.register) return
+    busy.register = true
+    try {
+      await register({ ...registerFrom })
+      modal.showToast('注册成功，请登陆')
+      switchLogin.value = true
+    } catch {
+      // the failure toast is shown; both forms keep their values
+    } finally {
+      busy.register = false
+    }
+  }
+
+  return { switchLogin, consent, loginForm, registerFrom, code, handleLogin, getCode, handleRegister }
+}

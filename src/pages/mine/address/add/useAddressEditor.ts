@@ -1,0 +1,103 @@
+// The address editor. The stored record loads on its own, beside the region chain: a failed region
+// request can never leave a blank form to be saved over an existing address, and an edited address
+// can be saved only once its record has arrived. A new address needs a region the user picked.
+import { computed, ref, shallowRef } from 'vue'
+import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
+import { getCurrentPages, onLoad, onReady } from '@/platform/router'
+import { modal } from '@/plugins/modal'
+import { tab } from '@/plugins/tab'
+import type { AddressRecord, AddressTag } from '@/types/mine'
+import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
+import { useRegionCascade } from './useRegionCascade'
+
+type DetailState = 'loading' | 'loaded' | 'failed'
+
+/** Asks the page beneath (the address list) to reload quietly. */
+function refreshBeneath() {
+  const pages = getCurrentPages()
+  const refresh = pages[pages.length - 2]?.$vm?.refresh
+  if (typeof refresh === 'function') refresh(true)
+}
+
+export function useAddressEditor() {
+  const id = ref('')
+  const editMode = computed(() => id.value !== '')
+  const address = ref<EditedAddress>(emptyAddress())
+  const detail = ref<DetailState>('loaded')
+  const tags = shallowRef<AddressTag[]>([])
+  const region = useRegionCascade()
+  const showPicker = ref(false)
+  let busy = false
+
+  onLoad((q) => {
+    id.value = typeof q.id === 'string' ? q.id.trim() : ''
+    if (editMode.value) detail.value = 'loading'
+  })
+
+  async function loadDetail() {
+    detail.value = 'loading'
+    try {
+      const res = await getAddressDetail(id.value)
+      const rec = res.data
+      if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
+        address.value = { ...(rec as AddressRecord) }
+        detail.value = 'loaded'
+      } else {
+        detail.value = 'failed'
+      }
+    } catch {
+      detail.value = 'failed'
+    }
+  }
+
+  onReady(() => {
+    getTags({ type: 99 })
+      .then((r) => (tags.value = Array.isArray(r.rows) ? r.rows : []))
+      .catch(() => undefined)
+    void region.init()
+    if (editMode.value) void loadDetail()
+  })
+
+  function confirmRegion() {
+    showPicker.value = false
+    const c = region.choice()
+    if (c) Object.assign(address.value, c)
+  }
+
+  const pickTag = (name: string) => (address.value.tag = name)
+  const setDefault = (on: boolean) => (address.value.isDefault = on ? 1 : 0)
+
+  async function save() {
+    if (editMode.value && detail.value !== 'loaded') {
+      if (detail.value === 'failed') {
+        modal.showToast('地址信息加载失败，正在重新加载')
+        void loadDetail()
+      } else {
+        modal.showToast('地址信息加载中，请稍候')
+      }
+      return
+    }
+    const problem = addressProblem(address.value)
+    if (problem) return modal.showToast(problem)
+    if (busy) return
+    busy = true
+    try {
+      if (editMode.value) {
+        await editAddress({ ...address.value } as AddressRecord)
+        modal.showToast('修改成功')
+      } else {
+        await addAddress(newAddressBody(address.value))
+        modal.showToast('添加成功')
+      }
+    } catch {
+      // the editor keeps its values; the list is not asked to reload
+      busy = false
+      return
+    }
+    refreshBeneath()
+    void tab.navigateBack()
+    busy = false
+  }
+
+  return { editMode, address, detail, tags, region, showPicker, confirmRegion, pickTag, setDefault, save }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import type { ModalOptions } from '@/plugins/showModal'
+import { switchRole, type Role } from './role'
+
+type Choice = 'personal' | 'merchant' | 'ignored'
+
+function run(current: string, isStore: unknown, choice: Choice) {
+  const modals: ModalOptions[] = []
+  const roles: Role[] = []
+  const deps = {
+    getIsStore: async () => {
+      if (isStore instanceof Error) throw isStore
+      return { code: 200, data: isStore as string }
+    },
+    // the modal page: the merchant choice confirms, the personal one cancels; "取消" settles nothing
+    showModal: (o: ModalOptions) => {
+      modals.push(o)
+      if (choice === 'merchant') return Promise.resolve()
+      if (choice === 'personal') return Promise.reject(new Error('cancel'))
+      return new Promise<void>(() => undefined)
+    },
+    setRole: (r: Role) => void roles.push(r),
+  }
+  return switchRole(current, deps).then((result) => ({ result, modals, roles }))
+}
+
+describe('role decision table', () => {
+  it.each([
+    ['manage', '1', 'personal', { model: 'role', isManage: 'shop' }, 'user'],
+    ['manage', '1', 'merchant', { model: 'role', isManage: 'shop' }, 'manage'],
+    ['user', '1', 'personal', { model: 'role', isManage: 'user' }, 'user'],
+    ['user', '1', 'merchant', { model: 'role', isManage: 'user' }, 'manage'],
+    ['', 1, 'merchant', { model: 'role', isManage: 'user' }, 'manage'],
+    ['', '1', 'personal', { model: 'role', isManage: 'user' }, 'user'],
+  ] as const)('role %j, isStore %j, %s version → %s', async (current, isStore, choice, modal, after) => {
+    const r = await run(current, isStore, choice)
+    expect(r.modals).toEqual([modal])
+    expect(r.roles).toEqual([after])
+    expect(r.result).toBe(after)
+  })
+
+  it.each([
+    ['user', '0'],
+    ['manage', '0'],
+    ['user', ''],
+    ['manage', null],
+    ['user', 2],
+  ])('role %j with isStore %j: the "manage" modal, role unchanged', async (current, isStore) => {
+    const r = await run(current, isStore, 'ignored')
+    expect(r.modals).toEqual([{ model: 'manage' }])
+    expect(r.roles).toEqual([])
+    expect(r.result).toBeNull()
+  })
+
+  it('a failed shop check opens no modal and changes nothing', async () => {
+    const r = await run('manage', new Error('500'), 'merchant')
+    expect(r.modals).toEqual([])
+    expect(r.roles).toEqual([])
+    expect(r.result).toBeNull()
+  })
+})

@@ -1,0 +1,76 @@
+// The mine tab's data: the user record from the store, and the five loads of every show.
+import { computed, ref } from 'vue'
+import { userPlatform } from '@/api/account'
+import { getDictList } from '@/api/catalogue'
+import { countUnread, getIsStore } from '@/api/mine'
+import { findWallet } from '@/api/trade'
+import { onShow } from '@/platform/router'
+import { showModal } from '@/plugins/showModal'
+import { tab } from '@/plugins/tab'
+import { useStore } from '@/store'
+import type { MenuEntry } from '@/types/account'
+import type { DictEntry } from '@/types/catalogue'
+import { manageMenus, menuAction, roleCode, settingMenus } from './menus'
+import { switchRole } from './role'
+import { parseUser } from './userRecord'
+
+export function useMineTab() {
+  const store = useStore()
+  const user = computed(() => parseUser(store.state.user.mUserInfo))
+  const role = computed(() => store.state.user.userType)
+  const isManage = computed(() => role.value === 'manage')
+  const unread = computed(() => Number(store.state.user.imUnReadNum) || 0)
+
+  const mBalance = ref<number | string>(0)
+  const userMenus = ref<MenuEntry[]>([])
+  const vipData = ref<DictEntry | null>(null)
+  const noticeUnread = ref(0)
+
+  const platformMenus = computed(() => (isManage.value ? manageMenus : userMenus.value))
+
+  // a failed load keeps the earlier value; the request function has shown the toast
+  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
+
+  function loadWallet() {
+    quiet(findWallet(roleCode(role.value)).then((r) => (mBalance.value = r.data ?? 0)))
+  }
+
+  function reload() {
+    quiet(store.dispatch('GetInfo'))
+    quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
+    loadWallet()
+    quiet(userPlatform().then((r) => (userMenus.value = Array.isArray(r.data) ? r.data : [])))
+    quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = (Array.isArray(r.data) && r.data[0]) || null)))
+  }
+  onShow(reload)
+
+  async function changeRole() {
+    const next = await switchRole(role.value, {
+      getIsStore,
+      showModal,
+      setRole: (r) => store.dispatch('CVXUserType', r),
+    })
+    // the tab may have shown again before the choice arrived: ask for the new role's balance
+    if (next) loadWallet()
+  }
+
+  function lauchToPage(url: unknown) {
+    const a = menuAction(url, role.value)
+    switch (a.kind) {
+      case 'open':
+        return void tab.navigateTo(a.url)
+      case 'tab':
+        return void tab.switchTab(a.url)
+      case 'change':
+        return void changeRole()
+      case 'call':
+        return void showModal({ model: 'call' }).catch(() => undefined)
+      case 'refuse':
+        console.warn(`menu entry not opened: ${a.reason}`)
+    }
+  }
+
+  const open = (url: string) => void tab.navigateTo(url)
+
+  return { user, isManage, unread, mBalance, platformMenus, settingMenus, vipData, noticeUnread, lauchToPage, open }
+}

@@ -1,0 +1,257 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, waitForRoute } from './harness'
+import { swipeLeft, toast } from './account'
+
+const h = useHarness()
+
+// a real 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+describe('mine tab', () => {
+  it('the shop owner switches to the merchant version and back', async () => {
+    const p = await h.newPage()
+    await p.login('owner')
+    await p.open('/pages/mine/me/me')
+    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    await me.getByText('墨韵店主').waitFor()
+    await me.getByText('黄金会员').waitFor()
+    // the user menu comes from the server; the VIP strip shows the member's expiry
+    await me.locator('[data-test="platform-menu"]').getByText('收货地址').waitFor()
+    await me.getByText('2027-12-31 23:59:59').waitFor()
+
+    await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
+    await waitForRoute(p, 'pages/modal/modal')
+    await p.page.getByAltText('商家版').click()
+    await waitForRoute(p, 'pages/mine/me/me')
+    await me.locator('[data-role="manage"]').waitFor()
+    await me.getByText('商家版', { exact: true }).waitFor()
+    const grid = me.locator('[data-test="platform-menu"]')
+    assert.deepEqual(
+      (await grid.locator('.grid__name').allInnerTexts()).map((t) => t.trim()),
+      ['我的商品', '商品鉴权', '我的订单', '我的收益', '银行卡管理', '角色切换'],
+    )
+    assert.equal((await grid.locator('.grid__badge').allInnerTexts()).join(), '热')
+    assert.equal(await me.getByText('2027-12-31 23:59:59').count(), 0)
+    assert.equal(await p.page.evaluate(() => localStorage.getItem('CVX-Type')), JSON.stringify({ v: 'manage' }))
+    // the wallet of the merchant role was asked for
+    assert.ok(h.server.state.requests.some((r) => r.path === '/user/app/findWallet/2'))
+
+    await grid.getByText('角色切换').click()
+    await waitForRoute(p, 'pages/modal/modal')
+    await p.page.getByAltText('个人版').click()
+    await waitForRoute(p, 'pages/mine/me/me')
+    await me.locator('[data-role="user"]').waitFor()
+    await me.getByText('点击编辑资料').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a buyer without a shop is told to apply first, and the role stays', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
+    await p.page.getByText('您当前还不是商家不能进行切换').waitFor()
+    await p.page.getByRole('button', { name: '取消' }).click()
+    await waitForRoute(p, 'pages/mine/me/me')
+    await me.locator('[data-role="user"]').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+})
+
+describe('profile and avatar', () => {
+  it('edits the nickname, birthday and sex, and the mine tab shows the new nickname', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    await p.page.getByText('点击编辑资料').click()
+    await waitForRoute(p, 'pages/mine/info/index')
+    const info = p.page.locator('[data-route="pages/mine/info/index"]')
+    const nick = info.getByPlaceholder('请输入8个字内昵称')
+    await nick.waitFor()
+    await p.page.waitForFunction(() => (document.querySelector('[data-route="pages/mine/info/index"] input') as HTMLInputElement | null)?.value === '小柯')
+    await nick.fill('')
+    await info.getByRole('button', { name: '确定' }).click()
+    await toast(p.page, '昵称不能为空')
+    // a ninth character is not taken
+    await nick.fill('一二三四五六七八九')
+    assert.equal(await nick.inputValue(), '一二三四五六七八')
+    await nick.fill('新的昵称')
+
+    await info.getByText('出生日期').click()
+    await info.locator('.van-picker').first().waitFor()
+    await info.locator('.van-picker__confirm').first().click()
+    await info.getByText('性别').click()
+    await info.locator('.van-picker-column__item', { hasText: '女' }).click()
+    await info.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+    await info.locator('.van-cell', { hasText: '性别' }).getByText('女').waitFor()
+
+    await info.getByRole('button', { name: '确定' }).click()
+    await toast(p.page, '修改信息成功')
+    await waitForRoute(p, 'pages/mine/me/me')
+    await p.page.locator('[data-route="pages/mine/me/me"]').getByText('新的昵称').waitFor()
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    assert.equal(buyer.nickName, '新的昵称')
+    assert.equal(buyer.sex, '0')
+    // the latest date offered: 18 years ago today
+    const d = new Date()
+    const want = `${d.getFullYear() - 18}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    if (!(d.getMonth() === 1 && d.getDate() === 29)) assert.equal(buyer.birthday, want)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('crops a picked picture, uploads it, and the new avatar shows; a refused upload keeps the old one', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    const oldSrc = await me.getByAltText('头像').getAttribute('src')
+    await me.getByAltText('头像').click()
+    await waitForRoute(p, 'pages/mine/avatar/index')
+    const page = p.page.locator('[data-route="pages/mine/avatar/index"]')
+    await page.locator('.cropper--ready').waitFor()
+
+    await page.getByRole('button', { name: '选择图片' }).click()
+    await page.getByText('存储权限使用说明').waitFor()
+    await page.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await page.getByText('存储权限使用说明').waitFor({ state: 'hidden' })
+    await page.locator('.cropper--ready').waitFor()
+
+    h.server.state.faults.push({ path: '/user/app/avatar', kind: 'code', code: 500, msg: '头像服务暂不可用', times: 1 })
+    await page.getByRole('button', { name: '提交' }).click()
+    await toast(p.page, '头像服务暂不可用')
+    assert.equal(await p.route(), 'pages/mine/avatar/index')
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(p, 'pages/mine/me/me')
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    assert.match(buyer.avatar, /^\/profile\/avatar\/1-[0-9a-f]+\.png$/)
+    const src = await me.getByAltText('头像').getAttribute('src')
+    assert.notEqual(src, oldSrc)
+    assert.equal(src, buyer.avatar)
+    // the stored picture is the 400 × 400 PNG crop
+    const size = await p.page.evaluate(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, src!)
+    assert.deepEqual(size, [400, 400])
+    assert.equal(h.server.state.files.get(buyer.avatar)?.type, 'image/png')
+    assert.deepEqual(p.errors, [])
+  })
+})
+
+describe('address book', () => {
+  it('adds, edits and deletes an address', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    await p.page.locator('[data-test="platform-menu"]').getByText('收货地址').click()
+    await waitForRoute(p, 'pages/mine/address/index')
+    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await book.getByText('浙江省杭州市西湖区文三路90号3幢501室').waitFor()
+    await book.getByText('常用').waitFor()
+
+    await book.getByRole('button', { name: '新建收货地址' }).click()
+    await waitForRoute(p, 'pages/mine/address/add/index')
+    const edit = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '请填写收货人')
+    await edit.getByPlaceholder('请填写收货人').fill('王小二')
+    await edit.getByPlaceholder('请输入联系方式').fill('138000000012')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '请输入联系方式')
+    await edit.getByPlaceholder('请输入联系方式').fill('13912345678')
+    await edit.getByRole('button', { name: '保存' }).click()
+    // a new address has no region until the user picks one
+    await toast(p.page, '请选择所在地区')
+
+    await edit.getByText('所在地区').click()
+    const picker = edit.locator('.van-picker')
+    await picker.locator('.van-picker-column').nth(2).getByText('上城区').waitFor()
+    await picker.locator('.van-picker-column').nth(0).getByText('广东省').click()
+    await picker.locator('.van-picker-column').nth(2).getByText('荔湾区').waitFor()
+    await picker.locator('.van-picker-column').nth(1).getByText('深圳市').click()
+    await picker.locator('.van-picker-column').nth(2).getByText('南山区').click()
+    await p.page.waitForTimeout(300)
+    await picker.locator('.van-picker__confirm').click()
+    await edit.getByText('广东省深圳市南山区').waitFor()
+    await edit.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '请输入详细地址')
+    await edit.getByPlaceholder('请输入详细地址').fill('科技园1号')
+    await edit.getByRole('button', { name: '公司' }).click()
+    await edit.getByRole('switch', { name: '设置默认地址' }).click()
+    await edit.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '添加成功')
+    await waitForRoute(p, 'pages/mine/address/index')
+    await book.getByText('广东省深圳市南山区科技园1号').waitFor()
+    const added = h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/add').at(-1)!
+    assert.deepEqual(added.body, {
+      receiptPerson: '王小二', receiptMobile: '13912345678', receiptArea: '广东省深圳市南山区', receiptAddress: '科技园1号',
+      receiptAreaId: '440305', tag: '公司', isDefault: 1,
+    })
+
+    // edit: the stored record loads, and only its change is saved
+    const row = book.locator('.van-swipe-cell', { hasText: '王小二' })
+    await row.getByRole('button', { name: '编辑地址' }).click()
+    await waitForRoute(p, 'pages/mine/address/add/index')
+    const edit2 = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    await edit2.locator('[data-detail="loaded"]').waitFor()
+    assert.equal(await edit2.getByPlaceholder('请填写收货人').inputValue(), '王小二')
+    await edit2.getByPlaceholder('请输入详细地址').fill('科技园2号')
+    await edit2.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '修改成功')
+    await waitForRoute(p, 'pages/mine/address/index')
+    await book.getByText('广东省深圳市南山区科技园2号').waitFor()
+
+    // delete with the row's swipe action
+    const removedId = (h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').at(-1)!.body as { id: number }).id
+    await swipeLeft(p.page, book.locator('.van-swipe-cell', { hasText: '科技园2号' }))
+    await book.locator('.van-swipe-cell', { hasText: '科技园2号' }).getByRole('button', { name: '删除' }).click()
+    await toast(p.page, '删除成功')
+    await book.getByText('科技园2号').waitFor({ state: 'detached' })
+    assert.ok(h.server.state.requests.some((r) => r.path === `/receiptAddress/app/remove/${removedId}`))
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('an edited address whose record did not load cannot be saved over', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/address/index')
+    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await book.getByText('科苑路15号A座8层').waitFor()
+    const edits = () => h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').length
+    const editsBefore = edits()
+    h.server.state.faults.push({ path: '/receiptAddress/app/*', kind: 'code', code: 500, msg: '地址服务繁忙', times: 1 })
+    await book.locator('.van-swipe-cell', { hasText: '科苑路15号A座8层' }).getByRole('button', { name: '编辑地址' }).click()
+    await waitForRoute(p, 'pages/mine/address/add/index')
+    await toast(p.page, '地址服务繁忙')
+    const edit = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await toast(p.page, '地址信息加载失败，正在重新加载')
+    // the second load works; the record arrives, and saving is possible again
+    await edit.getByText('广东省深圳市南山区').waitFor()
+    assert.equal(edits(), editsBefore)
+  })
+
+  it('opened with type=choose from the order page, the tapped address arrives there', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const goods = h.server.state.goods.find((g) => g.type === 2)!
+    const buyList = [{ logoImg: '', price: goods.price.toFixed(2), name: goods.name, goodsImg: '', storeName: '墨韵文创', storeCode: goods.storeCode, authorizeType: 1, goodsId: goods.id, num: 1, type: 2 }]
+    await p.open(`/pages/pay/orderpay/orderpay?types=2&buyList=${encodeURIComponent(JSON.stringify(buyList))}`)
+    const order = p.page.locator('[data-route="pages/pay/orderpay/orderpay"] [data-test="address"]')
+    // the default address first
+    await order.getByText('浙江省杭州市西湖区文三路90号3幢501室').waitFor()
+    await order.click()
+    await waitForRoute(p, 'pages/mine/address/index')
+    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await book.getByText('广东省深圳市南山区科苑路15号A座8层').click()
+    await waitForRoute(p, 'pages/pay/orderpay/orderpay')
+    await order.getByText('广东省深圳市南山区科苑路15号A座8层').waitFor()
+    assert.equal(await p.page.locator('[data-route="pages/mine/address/index"]').count(), 0)
+    assert.deepEqual(p.errors, [])
+  })
+})

@@ -1,0 +1,87 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, waitForRoute } from './harness'
+import { acceptPrivacy } from './account'
+
+const h = useHarness()
+
+describe('agreement pages', () => {
+  it('the login page opens the agreements without a login, and going back keeps its form and tick', async () => {
+    const p = await h.newPage()
+    await p.open('/pages/login')
+    await acceptPrivacy(p)
+    const form = p.page.locator('[data-test="login-form"]')
+    await form.getByPlaceholder('请输入手机号').fill('13800000001')
+    await form.locator('.van-checkbox').click()
+    await form.getByText('《用户协议》').click()
+    await waitForRoute(p, 'pages/html/user/user')
+    await p.page.getByText('一、账号与密码安全').waitFor()
+    await p.page.getByText('八、其他').waitFor()
+    await p.page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(p, 'pages/login')
+    assert.equal(await form.getByPlaceholder('请输入手机号').inputValue(), '13800000001')
+    assert.equal(await form.locator('.van-checkbox').getAttribute('aria-checked'), 'true')
+
+    await form.getByText('《隐私声明》').click()
+    await waitForRoute(p, 'pages/html/pravity/pravity')
+    await p.page.getByText('【电子邮箱】service@corvane.example').waitFor()
+    assert.equal(await p.page.locator('[data-route="pages/html/pravity/pravity"] table').count(), 3)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the contract opens without a login; the payment agreement needs one', async () => {
+    const p = await h.newPage()
+    await p.open('/pages/html/contract/contract?x=1')
+    await p.page.getByText('第二十二条 附件清单').waitFor()
+    const anon = await h.newPage()
+    await anon.open('/pages/html/pay/pay')
+    await waitForRoute(anon, 'pages/login')
+
+    const q = await h.newPage()
+    await q.login('buyer')
+    await q.open('/pages/html/pay/pay')
+    await q.page.getByText('五、为向您提供支付服务').waitFor()
+    assert.equal(await q.page.locator('.cv-navbar__title').innerText(), '支付协议')
+  })
+})
+
+describe('web and text views', () => {
+  // a second address in the same tab would only change the hash; every view gets its own tab
+  async function view(path: string, login = false) {
+    const p = await h.newPage()
+    if (login) await p.login('buyer')
+    await p.open(path)
+    return p
+  }
+  const title = (p: { page: import('playwright-core').Page }) => p.page.locator('.cv-navbar__title').innerText()
+
+  it('opens an https address with the given title, and refuses anything else', async () => {
+    const ok = await view('/pages/common/webview/index?title=活动&url=' + encodeURIComponent('https://www.example.com/a?b=1&c=2'))
+    assert.equal(await title(ok), '活动')
+    assert.equal(await ok.page.locator('iframe').getAttribute('src'), 'https://www.example.com/a?b=1&c=2')
+
+    const p = await h.newPage()
+    const warnings: string[] = []
+    p.page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+    await p.open('/pages/common/webview/index?url=' + encodeURIComponent('javascript:alert(1)'))
+    assert.equal(await title(p), '浏览网页')
+    assert.equal(await p.page.locator('iframe').count(), 0)
+    assert.ok(warnings.some((w) => w.includes('not opened')), warnings.join('\n'))
+
+    const plain = await view('/pages/common/webview/index?url=' + encodeURIComponent('http://evil.example/'))
+    assert.equal(await plain.page.locator('iframe').count(), 0)
+    const none = await view('/pages/common/webview/index')
+    assert.equal(await none.page.locator('iframe').count(), 0)
+    assert.equal(await title(none), '浏览网页')
+  })
+
+  it('the text view shows its content as text, markup included', async () => {
+    const p = await view('/pages/common/textview/index?title=说明&content=' + encodeURIComponent('<b>粗体</b>\n第二行'), true)
+    assert.equal(await title(p), '说明')
+    await p.page.getByText('<b>粗体</b>').waitFor()
+    assert.equal(await p.page.locator('.text__body b').count(), 0)
+
+    const bare = await view('/pages/common/textview/index', true)
+    assert.equal(await title(bare), '浏览文本')
+  })
+})
