@@ -80,7 +80,11 @@ export function useHarness(): Harness {
       context,
       errors,
       async open(hash = '') {
-        await page.goto(`${h.server.url}/${hash ? `#${hash}` : ''}`)
+        const target = `${h.server.url}/${hash ? `#${hash}` : ''}`
+        const sameDocument = page.url().startsWith(`${h.server.url}/`)
+        await page.goto(target)
+        // a hash change alone would open the page on top of the running app: start afresh
+        if (sameDocument) await page.reload()
         await page.waitForSelector('.cv-page')
       },
       async route() {

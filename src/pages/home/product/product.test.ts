@@ -1,0 +1,168 @@
+// The product and derivative detail pages over the stand-in backend: what the buy, cart and
+// favourite buttons send, and that nothing is sent before the detail has loaded.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const navigateTo = vi.fn((_url: string) => Promise.resolve())
+const switchTab = vi.fn((_url: string) => Promise.resolve())
+vi.mock('@/plugins/tab', () => ({
+  tab: { navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() },
+}))
+
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { splitUrl } from '@/platform/router/query'
+import { store } from '@/store'
+import type { BuyItem } from '@/types/goods'
+import ProductPage from './index.vue'
+import DerivativePage from '../goods/detail.vue'
+
+const h = useDevBackend()
+
+function open(page: typeof ProductPage, route: string, query: Record<string, string>) {
+  const ctx = new PageContext(1, routeByPath(route)!, query)
+  const w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', query)
+  return w
+}
+
+const buyButton = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+/** The detail arrives over HTTP: wait until the goods buttons are enabled. */
+const detailLoaded = (w: ReturnType<typeof mount>, text = '立即购买') =>
+  vi.waitFor(() => expect(buyButton(w, text).attributes('disabled')).toBeUndefined())
+const bodySays = (text: string) => vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(text))
+const sentTo = (path: string) => vi.waitFor(() => {
+  const r = h.requests().find((x) => x.path === path)
+  if (!r) throw new Error(`nothing sent to ${path}`)
+  return r
+})
+
+function lastBuyList(): { path: string; types?: string; items: BuyItem[] } {
+  const { path, query } = splitUrl(navigateTo.mock.calls.at(-1)![0])
+  return { path, types: query.types, items: JSON.parse(query.buyList) as BuyItem[] }
+}
+
+beforeEach(async () => {
+  navigateTo.mockClear()
+  switchTab.mockClear()
+  await h.login('buyer')
+  store.commit('SET_USER_TYPE', 'user')
+})
+
+describe('product detail', () => {
+  it('each licence shows its own price and is what the buy item carries', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    g.name = '春&秋#100%'
+    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1', hide: 'false' })
+    // nothing can be bought before the detail is here
+    expect(buyButton(w, '立即购买').attributes('disabled')).toBeDefined()
+    await detailLoaded(w)
+
+    const prices: Record<string, number> = { 1: g.personalPrice, 2: g.businessPrice, 3: g.buyoutPrice }
+    for (const id of [2, 3, 1]) {
+      await w.find('[data-test="licence-chip"]').trigger('click')
+      await flushPromises()
+      ;(document.querySelectorAll<HTMLElement>('[data-test="licence-row"]')[id - 1]).click()
+      await flushPromises()
+      expect(w.find('[data-test="price"]').text().replace(/\s/g, '')).toBe(`￥${prices[id].toFixed(2)}/份`)
+      await buyButton(w, '立即购买').trigger('click')
+      const { path, types, items } = lastBuyList()
+      expect(path).toBe('/pages/pay/orderpay/orderpay')
+      expect(types).toBe('1')
+      expect(items).toEqual([
+        expect.objectContaining({ name: '春&秋#100%', goodsId: g.id, authorizeType: id, price: prices[id].toFixed(2), num: 1, type: 1, storeCode: g.storeCode }),
+      ])
+      // server paths, the prefix is added where a picture is shown
+      expect(items[0].goodsImg).toBe(g.goodsImg.split(',')[0])
+      expect(items[0]).not.toHaveProperty('id')
+    }
+    w.unmount()
+  })
+
+  it('in the merchant role the buy button only says so', async () => {
+    store.commit('SET_USER_TYPE', 'manage')
+    const g = h.server.state.goods.find((x) => x.type === 3)!
+    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '3' })
+    await detailLoaded(w)
+    await buyButton(w, '立即购买').trigger('click')
+    await bodySays('请先切换至个人版')
+    expect(navigateTo).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('hide=true shows no purchase bar and no favourite beside the name; follow and share stay', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1', hide: 'true' })
+    await detailLoaded(w, '分享')
+    const texts = w.findAll('button').map((b) => b.text())
+    expect(texts).not.toContain('立即购买')
+    expect(texts).not.toContain('收藏')
+    expect(texts).toContain('分享')
+    expect(texts.some((t) => t === '关注' || t === '已关注')).toBe(true)
+    w.unmount()
+  })
+
+  it('the favourite sends the goods, its shop and the page kind, and turns the flag both ways', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 3)!
+    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '3' })
+    await detailLoaded(w)
+    const shop = h.server.state.stores.find((x) => x.code === g.storeCode)!
+    const filled = () => w.findAll('.van-icon-star').length > 0
+    for (let round = 0; round < 2; round++) {
+      const was = filled()
+      h.clear()
+      await w.findAll('button').filter((b) => b.text() === '收藏')[0].trigger('click')
+      const sent = await sentTo(was ? '/collect/app/cancelCollect' : '/collect/app/addCollect')
+      expect(sent.body).toEqual({ goodsId: g.id, id: shop.id, storeCode: g.storeCode, type: 3 })
+      await bodySays(was ? '已取消收藏' : '收藏成功')
+      await vi.waitFor(() => expect(filled()).toBe(!was))
+    }
+    w.unmount()
+  })
+
+  it('a failed detail keeps every goods button disabled, so no buy item without a goods id', async () => {
+    h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
+    const w = open(ProductPage, 'pages/home/product/index', { id: '1', type: '1' })
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/copyrightGoods/app/selectInfo/1')).toBe(true))
+    await flushPromises()
+    for (const t of ['立即购买', '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
+    await buyButton(w, '立即购买').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})
+
+describe('derivative goods detail', () => {
+  it('adds a goods not yet in the cart once, says so and the badge follows; a second tap opens the cart', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1 && x.id !== 2)!
+    const w = open(DerivativePage, 'pages/home/goods/detail', { id: String(g.id) })
+    await detailLoaded(w, '确定购买')
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/shoppingCart/app/groupList')).toBe(true))
+    await flushPromises()
+    const before = Number(w.find('.van-badge').text() || 0)
+    h.clear()
+    await w.find('[data-test="cart-button"]').trigger('click')
+    const sent = await sentTo('/shoppingCart/app/addCart')
+    expect(sent.body).toEqual({ goodsId: g.id, storeCode: g.storeCode, authorizeType: 1, type: 2, num: 1 })
+    await bodySays('已添加购物车')
+    await vi.waitFor(() => expect(Number(w.find('.van-badge').text())).toBe(before + 1))
+
+    await w.find('[data-test="cart-button"]').trigger('click')
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/cart/cart'))
+    expect(h.requests().filter((r) => r.path === '/shoppingCart/app/addCart')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('buys with licence 1 and kind 2 and sends no types', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1)!
+    const w = open(DerivativePage, 'pages/home/goods/detail', { id: String(g.id) })
+    await detailLoaded(w, '确定购买')
+    await buyButton(w, '确定购买').trigger('click')
+    const { types, items } = lastBuyList()
+    expect(types).toBeUndefined()
+    expect(items).toEqual([expect.objectContaining({ goodsId: g.id, authorizeType: 1, type: 2, num: 1, price: g.price.toFixed(2) })])
+    w.unmount()
+  })
+})

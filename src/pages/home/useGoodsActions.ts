@@ -1,0 +1,98 @@
+// The actions of a goods detail page: favourite, follow the shop, chat, share and buy. Each one
+// waits for the detail: before it has loaded the buttons are disabled and these do nothing.
+import { computed, type Ref } from 'vue'
+import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
+import { showToast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import { shareWebPage } from '@/platform/share'
+import { modal } from '@/plugins/modal'
+import { tab } from '@/plugins/tab'
+import { useStore } from '@/store'
+import { coverUrl } from '@/utils/image'
+import type { GoodsKind, GoodsRecord } from '@/types/goods'
+import { buildBuyItem, buyUrl, chatTarget, chatUrl } from './goodsRules'
+
+export interface GoodsActionsOptions {
+  goods: Ref<GoodsRecord | null>
+  /** The kind sent with favourites and the buy item. */
+  kind: () => GoodsKind
+  shareLink: () => string
+}
+
+export function useGoodsActions(o: GoodsActionsOptions) {
+  const store = useStore()
+  const loaded = computed(() => !!o.goods.value)
+  const collected = computed(() => o.goods.value?.isCollect === 1)
+  const followed = computed(() => o.goods.value?.store?.isFollow === 1)
+
+  async function changeCollect() {
+    const g = o.goods.value
+    if (!g) return
+    const shopId = g.store?.id
+    if (shopId === undefined || shopId === null) {
+      modal.showToast('商户信息不存在')
+      return
+    }
+    const body = { goodsId: g.id, id: shopId, storeCode: g.storeCode, type: o.kind() }
+    try {
+      if (g.isCollect === 1) {
+        await cancelCollect(body)
+        g.isCollect = 0
+        modal.showToast('已取消收藏')
+      } else {
+        await addCollect(body)
+        g.isCollect = 1
+        modal.showToast('收藏成功')
+      }
+    } catch {
+      // the request function has shown why; the flag stays
+    }
+  }
+
+  async function changeFollow() {
+    const g = o.goods.value
+    if (!g) return
+    const body = { storeCode: g.storeCode }
+    try {
+      if (g.store?.isFollow === 1) {
+        await cancelFollow(body)
+        if (g.store) g.store.isFollow = 0
+        modal.showToast('已取消关注')
+      } else {
+        await addFollow(body)
+        if (g.store) g.store.isFollow = 1
+        modal.showToast('已关注')
+      }
+    } catch {
+      // the request function has shown why; the button text stays
+    }
+  }
+
+  function onChat() {
+    const g = o.goods.value
+    if (!g) return
+    void tab.navigateTo(chatUrl(chatTarget(getStorageSync('myUsername'), g.store)))
+  }
+
+  function handlerShare() {
+    const g = o.goods.value
+    if (!g) return
+    shareWebPage({ scene: 'WXSceneSession', title: g.name, summary: g.name, imageUrl: coverUrl(g.goodsImg), href: o.shareLink() }).then(
+      () => console.info('goods shared', g.id),
+      (e: unknown) => console.warn('goods share failed', e),
+    )
+  }
+
+  /** `types` goes with the address when the order page should know the kind. */
+  function handlerBuy(authorizeType: number, types?: GoodsKind) {
+    if (store.state.user.userType === 'manage') {
+      showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
+      return
+    }
+    const g = o.goods.value
+    if (!g) return
+    void tab.navigateTo(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
+  }
+
+  return { loaded, collected, followed, changeCollect, changeFollow, onChat, handlerShare, handlerBuy }
+}

@@ -1,0 +1,49 @@
+// Share of a web-page card. The app shell plugs in the native share; the browser copies the link
+// and says so.
+import { showToast } from './feedback'
+
+export interface WebPageCard {
+  /** Where the card goes: a chat ("WXSceneSession") or the moments feed ("WXSceneTimeline"). */
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+export type ShareProvider = (card: WebPageCard) => Promise<void>
+
+/** Puts text on the clipboard; the older copy command serves where the clipboard API is refused. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    if (!globalThis.navigator?.clipboard?.writeText) throw new Error('no clipboard API')
+    await navigator.clipboard.writeText(text)
+    return
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand?.('copy') ?? false
+    area.remove()
+    if (!ok) throw new Error('copy refused')
+  }
+}
+
+const browserShare: ShareProvider = async (card) => {
+  await copyText(card.href)
+  showToast({ title: '链接已复制，粘贴给微信好友即可分享', icon: 'none', duration: 2000 })
+}
+
+let provider: ShareProvider = browserShare
+
+/** The native shell registers its share here. */
+export function setShareProvider(p: ShareProvider | undefined): void {
+  provider = p ?? browserShare
+}
+
+export function shareWebPage(card: WebPageCard): Promise<void> {
+  return provider({ scene: 'WXSceneSession', ...card })
+}

@@ -1,0 +1,258 @@
+// The catalogue a buyer browses: home feed, search, goods lists by kind, product detail and the
+// derivative goods detail, in Chromium against the stand-in backend.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, waitForRoute, type AppPage } from './harness'
+
+const h = useHarness()
+
+const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
+const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })
+const homeCards = (p: AppPage) => top(p, 'pages/home/index').locator('[data-test="home-card"]')
+
+/** The decoded query of the page on top, as the address carries it. */
+const topQuery = (p: AppPage) =>
+  p.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+
+/** Scrolls the page body of a route to its end. */
+const scrollToEnd = (p: AppPage, route: string) =>
+  top(p, route)
+    .locator('.cv-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+async function openProductFromSearch(p: AppPage, name: string) {
+  await p.open()
+  const search = top(p, 'pages/home/index').getByPlaceholder('请输入搜索内容')
+  await search.fill(name)
+  await search.press('Enter')
+  const card = homeCards(p).filter({ hasText: name })
+  await card.first().waitFor()
+  await card.first().click()
+  await waitForRoute(p, 'pages/home/product/index')
+  await top(p, 'pages/home/product/index').getByRole('heading', { name }).waitFor()
+}
+
+describe('catalogue', () => {
+  it('without a token the home tab shows goods, and a tap on a card lands on login', async () => {
+    const p = await h.newPage()
+    await p.open()
+    await homeCards(p).first().waitFor()
+    assert.equal(await homeCards(p).count(), 10)
+    await top(p, 'pages/home/index').getByText('商品列表').waitFor()
+    await top(p, 'pages/home/index').getByText('版权作品', { exact: true }).first().waitFor()
+    // the feed was asked for without a bearer token
+    const asked = h.server.state.requests.filter((r) => r.path === '/goods/app/list')
+    assert.ok(asked.length > 0 && asked.every((r) => !r.authorization))
+    await homeCards(p).first().click()
+    await waitForRoute(p, 'pages/login')
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('logged in, scrolling the waterfall brings the second page, spread over both columns', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await homeCards(p).nth(9).waitFor()
+    await scrollToEnd(p, 'pages/home/index')
+    await homeCards(p).nth(10).waitFor()
+    const cols = top(p, 'pages/home/index').locator('.cv-waterfall__col')
+    const [left, right] = [await cols.nth(0).locator('[data-test="home-card"]').count(), await cols.nth(1).locator('[data-test="home-card"]').count()]
+    assert.ok(Math.abs(left - right) <= 1, `columns of ${left} and ${right} cards`)
+    assert.ok(h.server.state.requests.some((r) => r.path === '/goods/app/list' && /(^|&)pageNum=2(&|$)/.test(r.query)))
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('search by name lists only the goods whose name matches', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await homeCards(p).first().waitFor()
+    const want = h.server.state.goods.filter((g) => g.name.includes('锦鲤')).length
+    assert.ok(want > 0 && want < 10)
+    const search = top(p, 'pages/home/index').getByPlaceholder('请输入搜索内容')
+    await search.fill('锦鲤')
+    await search.press('Enter')
+    await p.page.waitForFunction(
+      (n) => {
+        const cards = [...document.querySelectorAll('.cv-page[data-route="pages/home/index"] [data-test="home-card"]')]
+        return cards.length === n && cards.every((c) => c.textContent?.includes('锦鲤'))
+      },
+      want,
+    )
+    assert.deepEqual(p.errors, [])
+  })
+
+  it("a tile opens its kind's goods list, and a category lists that category", async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await top(p, 'pages/home/index').locator('.home__tile', { hasText: '版权作品' }).click()
+    await waitForRoute(p, 'pages/home/goods/goods')
+    assert.deepEqual(await topQuery(p), { type: 'BQ' })
+    const list = top(p, 'pages/home/goods/goods')
+    await list.locator('.cv-navbar__title', { hasText: '版权作品' }).waitFor()
+    await list.locator('[data-test="goods-card"]').first().waitFor()
+    // the first category is chosen at once; "99" is not shown
+    assert.equal(await list.locator('.goods-page__cat--on').innerText(), '美术')
+    assert.equal(await list.getByText('已下架分类').count(), 0)
+    const photo = h.server.state.goods.filter((g) => g.type === 1 && g.tags.split(',').includes('2'))
+    await list.locator('.goods-page__cat', { hasText: '摄影' }).click()
+    await p.page.waitForFunction(
+      (names) => {
+        const cards = [...document.querySelectorAll('.cv-page[data-route="pages/home/goods/goods"] [data-test="goods-card"]')]
+        return cards.length === names.length && cards.every((c) => names.some((n) => c.textContent?.includes(n)))
+      },
+      photo.slice(0, 10).map((g) => g.name),
+    )
+    await list.locator('[data-test="goods-card"]').first().click()
+    await waitForRoute(p, 'pages/home/product/index')
+    assert.equal((await topQuery(p)).type, '1')
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a copyright work shows each licence price and buys with the buy list intact, "&", "#" and "%" included', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 1 && x.personalPrice > 0)!
+    g.name = '春&秋 #1 100%原创'
+    const p = await h.newPage()
+    await p.login()
+    await openProductFromSearch(p, g.name)
+    const page = top(p, 'pages/home/product/index')
+    const price = page.locator('[data-test="price"]')
+    const want = { 个人授权: g.personalPrice, 商业授权: g.businessPrice, 买断制: g.buyoutPrice }
+    for (const label of ['商业授权', '买断制', '个人授权'] as const) {
+      await page.locator('[data-test="licence-chip"]').click()
+      await p.page.locator('[data-test="licence-row"]', { hasText: label }).click()
+      await page.locator('[data-test="licence-chip"]', { hasText: label }).waitFor()
+      assert.equal((await price.innerText()).replace(/\s/g, ''), `￥${want[label].toFixed(2)}/份`)
+    }
+    // the question mark explains without choosing
+    await page.locator('[data-test="licence-chip"]').click()
+    await p.page.getByLabel('买断制说明').click()
+    await p.page.locator('.van-dialog', { hasText: '不限次数' }).waitFor()
+    await p.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await p.page.locator('[data-test="licence-row"]', { hasText: '商业授权' }).click()
+    await page.locator('[data-test="licence-chip"]', { hasText: '商业授权' }).waitFor()
+
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await waitForRoute(p, 'pages/pay/orderpay/orderpay')
+    const q = await topQuery(p)
+    assert.equal(q.types, '1')
+    const items = JSON.parse(q.buyList) as Array<Record<string, unknown>>
+    assert.equal(items.length, 1)
+    assert.deepEqual(
+      { name: items[0].name, goodsId: items[0].goodsId, authorizeType: items[0].authorizeType, price: items[0].price, num: items[0].num, type: items[0].type },
+      { name: g.name, goodsId: g.id, authorizeType: 2, price: g.businessPrice.toFixed(2), num: 1, type: 1 },
+    )
+    assert.equal(items[0].goodsImg, g.goodsImg.split(',')[0])
+  })
+
+  it('in the merchant role the buy button says "请先切换至个人版" and stays', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 3)!
+    const p = await h.newPage()
+    await p.login('owner')
+    await p.context.addInitScript(() => localStorage.setItem('CVX-Type', JSON.stringify({ v: 'manage' })))
+    await p.open(`/pages/home/product/index?id=${g.id}&type=3&hide=false`)
+    const page = top(p, 'pages/home/product/index')
+    await page.getByRole('heading', { name: g.name }).waitFor()
+    await page.getByText(`${g.residues}份`).waitFor()
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await toast(p, '请先切换至个人版').waitFor()
+    assert.equal(await p.route(), 'pages/home/product/index')
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a derivative goods goes into the cart once and the badge counts it', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open('/pages/home/goods/goods?type=SW')
+    const list = top(p, 'pages/home/goods/goods')
+    await list.locator('.goods-page__cat--on', { hasText: '衍生' }).waitFor()
+    await list.locator('[data-test="goods-card"]').first().waitFor()
+    // a derivative goods the buyer's cart does not hold yet
+    const held = await p.page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('App-Token') ?? '{}').v
+      const res = await fetch('/api/shoppingCart/app/groupList', { headers: { Authorization: `Bearer ${token}` } })
+      const { rows } = (await res.json()) as { rows: Array<{ items: Array<{ goodsId: number }> }> }
+      return rows.flatMap((r) => r.items.map((i) => i.goodsId))
+    })
+    const shown = await list.locator('[data-test="goods-card"] .gw-card__name').allInnerTexts()
+    const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1 && !held.includes(x.id) && shown.includes(x.name))!
+    assert.ok(g, 'a derivative goods outside the cart is listed')
+    const addsBefore = h.server.state.requests.filter((r) => r.path === '/shoppingCart/app/addCart').length
+    await list.locator('[data-test="goods-card"]', { hasText: g.name }).click()
+    await waitForRoute(p, 'pages/home/goods/detail')
+    const page = top(p, 'pages/home/goods/detail')
+    const buy = page.getByRole('button', { name: '确定购买' })
+    await p.page.waitForFunction(() => !document.querySelector('.cv-page[data-route="pages/home/goods/detail"] [data-test="cart-button"]')?.hasAttribute('disabled'))
+    await buy.waitFor()
+    const badge = page.locator('[data-test="cart-button"] .van-badge')
+    await badge.waitFor()
+    const before = Number(await badge.innerText())
+    await page.locator('[data-test="cart-button"]').click()
+    await toast(p, '已添加购物车').waitFor()
+    await page.locator('[data-test="cart-button"] .van-badge', { hasText: String(before + 1) }).waitFor()
+    // now it is in the cart: the button opens the cart tab and adds nothing
+    await page.locator('[data-test="cart-button"]').click()
+    await waitForRoute(p, 'pages/cart/cart')
+    const adds = h.server.state.requests.filter((r) => r.path === '/shoppingCart/app/addCart')
+    assert.equal(adds.length - addsBefore, 1)
+    assert.deepEqual(adds.at(-1)?.body, { goodsId: g.id, storeCode: g.storeCode, authorizeType: 1, type: 2, num: 1 })
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the older home page: a sale reminder turns to "待开售", a coming-soon row opens without buy bar, "更多》" opens the hot list', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open('/pages/index')
+    const home = top(p, 'pages/index')
+    const row = home.locator('[data-test="list-row"]').first()
+    await row.getByText('开售提醒').click()
+    await toast(p, '已开启提醒').waitFor()
+    await row.getByText('待开售').waitFor()
+    // a second tap sends nothing more
+    const reminds = () => h.server.state.requests.filter((r) => r.path === '/openSaleRemind/app/add').length
+    const sent = reminds()
+    await row.getByText('待开售').click()
+    await p.page.waitForTimeout(200)
+    assert.equal(reminds(), sent)
+    assert.equal(await p.route(), 'pages/index')
+
+    await row.click()
+    await waitForRoute(p, 'pages/home/product/index')
+    assert.equal((await topQuery(p)).hide, 'true')
+    const product = top(p, 'pages/home/product/index')
+    await product.getByRole('button', { name: '分享' }).waitFor()
+    assert.equal(await product.getByRole('button', { name: '立即购买' }).count(), 0)
+    await p.page.goBack()
+    await waitForRoute(p, 'pages/index')
+
+    await home.getByRole('button', { name: '更多》' }).click()
+    await waitForRoute(p, 'pages/home/more/index')
+    assert.deepEqual(await topQuery(p), { type: 'true' })
+    await top(p, 'pages/home/more/index').locator('.cv-navbar__title', { hasText: '热门推荐' }).waitFor()
+    await top(p, 'pages/home/more/index').locator('[data-test="more-card"]').first().waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the hot list searches once for a burst of presses, and shows "~ 搜索无结果 ~" without a match', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open('/pages/home/more/index?type=true')
+    const more = top(p, 'pages/home/more/index')
+    await more.locator('[data-test="more-card"]').first().waitFor()
+    const asked = (name: string) =>
+      h.server.state.requests.filter((r) => r.path === '/goods/app/list' && r.query.includes(`name=${encodeURIComponent(name)}&`)).length
+    const box = more.getByPlaceholder('请输入搜索内容')
+    await box.fill('青山')
+    for (let i = 0; i < 3; i++) await more.getByText('搜索', { exact: true }).click()
+    await p.page.waitForFunction(() =>
+      [...document.querySelectorAll('.cv-page[data-route="pages/home/more/index"] [data-test="more-card"]')].every((c) => c.textContent?.includes('青山')),
+    )
+    await p.page.waitForTimeout(400)
+    assert.equal(asked('青山'), 1)
+    await box.fill('没有这个名字')
+    await box.press('Enter')
+    await more.getByText('~ 搜索无结果 ~').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+})
