@@ -1,0 +1,14 @@
+// Bank-card labels: the number shows only its first and last four digits.
+import type { BankCard } from '@/types/trade'
+
+/** A number of more than 8 digits keeps its first and last 4; anything else shows as it is. */
+export function getCardNum(cardNo: unknown): string {
+  const s = cardNo === undefined || cardNo === null ? '' : String(cardNo)
+  if (s.length <= 8 || !/^\d+$/.test(s)) return s
+  return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
+}
+
+export const cardLabel = (card: Pick<BankCard, 'cardName' | 'cardNo'>) => `${card.cardName ?? ''}[${getCardNum(card.cardNo)}]`
+
+/** The acting role as card and wallet requests send it. */
+export const roleCode = (userType: unknown): '1' | '2' => (userType === 'manage' ? '2' : '1')

@@ -1,0 +1,111 @@
+// The cart tab: the grouped cart reloaded on every show, selection, quantities, licence changes,
+// deletion and the hand-over of the selection to the order-pay page.
+import { reactive, ref } from 'vue'
+import { useStore } from '@/store'
+import { confirmDialog, showToast } from '@/platform/feedback'
+import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'
+import type { CartLine } from '@/types/catalogue'
+import type { LicenceType } from '@/composables/licence'
+import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/composables/cartSelection'
+
+export function useCartTab() {
+  const store = useStore()
+  const groups = ref<CartRow[]>([])
+  const totals = reactive<CartTotals>({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
+  const busy = reactive(new Set<CartLine['id']>())
+  const licence = reactive({ show: false, gi: -1, li: -1, type: 0 as number })
+
+  function recompute() {
+    Object.assign(totals, statistics(groups.value))
+  }
+
+  async function upCallback() {
+    try {
+      const res = await shoppingCartList()
+      groups.value = cartRows(Array.isArray(res.rows) ? res.rows : [])
+    } catch {
+      groups.value = []
+    }
+    recompute()
+  }
+  onShow(() => void upCallback())
+
+  const onShop = (gi: number) => {
+    toggleShop(groups.value, gi)
+    recompute()
+  }
+  const onLine = (gi: number, li: number) => {
+    toggleLine(groups.value, gi, li)
+    recompute()
+  }
+  const onAll = () => {
+    toggleAll(groups.value, totals.isCheckAll)
+    recompute()
+  }
+
+  async function changeNum(line: CartLine, by: 1 | -1) {
+    if (busy.has(line.id)) return
+    if (by < 0 && line.num <= 1) return
+    const next = line.num + by
+    busy.add(line.id)
+    try {
+      await cartUpdate(line.id, next)
+      line.num = next
+      recompute()
+    } catch {
+      /* the line keeps its quantity */
+    } finally {
+      busy.delete(line.id)
+    }
+  }
+
+  function openLicence(gi: number, li: number) {
+    const line = groups.value[gi]?.mapItems[li]
+    if (!line) return
+    Object.assign(licence, { show: true, gi, li, type: Number(line.authorizeType) })
+  }
+
+  async function checkType(id: LicenceType['id']) {
+    licence.show = false
+    const line = groups.value[licence.gi]?.mapItems[licence.li]
+    if (!line || id === licence.type) return
+    try {
+      await updateAuthorizeType(line.id, id)
+    } catch {
+      return
+    }
+    line.authorizeType = id
+    await upCallback()
+  }
+
+  function showTip(t: LicenceType) {
+    licence.show = false
+    void confirmDialog({ content: t.tip })
+  }
+
+  async function removeCartId(line: CartLine) {
+    try {
+      await removeCart(line.id)
+    } catch {
+      return
+    }
+    showToast({ title: '删除成功', icon: 'none', duration: 2500 })
+    dropLine(groups.value, line.id)
+    recompute()
+  }
+
+  function handlerBuy() {
+    if (!totals.buyGoods.length) {
+      showToast({ title: '请先选择商品', icon: 'none', duration: 2500 })
+      return
+    }
+    if (store.state.user.userType === 'manage') {
+      showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
+      return
+    }
+    void navigateTo(withQuery('/pages/pay/orderpay/orderpay', { buyList: JSON.stringify(totals.buyGoods) })).catch(() => undefined)
+  }
+
+  return { groups, totals, busy, licence, onShop, onLine, onAll, changeNum, openLicence, checkType, showTip, removeCartId, handlerBuy }
+}

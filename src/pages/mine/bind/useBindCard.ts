@@ -1,0 +1,122 @@
+// Binding a bank card: a user binds in two steps (the form, then the SMS code the gateway sends),
+// a merchant with the form alone.
+import { computed, reactive, ref } from 'vue'
+import { useStore } from '@/store'
+import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
+import { navigateBack, onLoad } from '@/platform/router'
+import { getDictList } from '@/api/catalogue'
+import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
+import type { BankCardBinding } from '@/types/mine'
+import { roleCode } from '@/composables/bankCard'
+import { useCountdown } from '@/composables/useCountdown'
+
+export type BindForm = 'full' | 'short' | 'merchant'
+
+export function useBindCard() {
+  const store = useStore()
+  const role = ref<'1' | '2'>('1')
+  const settled = ref<string | null>(null)
+  const gates = ref<Array<{ text: string; value: string }>>([])
+  const form = reactive<BankCardBinding>({ appUserType: '1', name: '', identityNo: '', identityType: 1, cardNo: '', phone: '', checked: [] })
+  const sms = reactive({ show: false, phone: '' })
+  const countdown = useCountdown()
+  const busy = ref(false)
+
+  const kind = computed<BindForm>(() => (role.value === '2' ? 'merchant' : settled.value === '0' ? 'full' : 'short'))
+  const gateLabel = computed(() => gates.value.find((g) => g.value === form.gateId)?.text ?? '')
+
+  onLoad((q) => {
+    role.value = q.userType === '1' || q.userType === '2' ? q.userType : roleCode(store.state.user.userType)
+    form.appUserType = role.value
+    getDictList('GATE_ID_TYPE')
+      .then((res) => (gates.value = (Array.isArray(res.data) ? res.data : []).map((d) => ({ text: d.dictLabel, value: d.dictValue }))))
+      .catch(() => undefined)
+    if (role.value === '1') {
+      getIsSettleIn()
+        .then((res) => (settled.value = res.data === undefined || res.data === null ? null : String(res.data)))
+        .catch(() => undefined)
+    }
+  })
+
+  /** The record as sent: fields a form does not ask for go out empty. */
+  function record(): BankCardBinding {
+    const full = kind.value === 'full'
+    const r: BankCardBinding = {
+      appUserType: role.value,
+      name: full ? form.name : '',
+      identityNo: full ? form.identityNo : '',
+      identityType: 1,
+      cardNo: form.cardNo,
+      phone: full ? form.phone : '',
+      checked: [...form.checked],
+    }
+    if (kind.value === 'merchant') {
+      if (form.gateId) r.gateId = form.gateId
+      if (form.bankBranchName) r.bankBranchName = form.bankBranchName
+    }
+    if (form.tradeNo) r.tradeNo = form.tradeNo
+    return r
+  }
+
+  /** "提交", after the form's checks passed. */
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const member = await createPersonMember(record())
+      if (role.value === '2') {
+        const res = await bindCard(record())
+        if (res.data?.trade_no) form.tradeNo = res.data.trade_no
+        modal.msgSuccess('绑卡成功')
+        void navigateBack(1).catch(() => undefined)
+        return
+      }
+      sms.phone = kind.value === 'full' ? form.phone : String(member.data?.phone ?? '')
+      countdown.reset()
+      sms.show = true
+    } catch {
+      /* the request function has told why */
+    } finally {
+      busy.value = false
+    }
+  }
+
+  async function getCode(): Promise<void> {
+    if (!sms.phone) {
+      showToast('请先输入手机号')
+      return
+    }
+    if (countdown.running.value) return
+    modal.loading('正在获取验证码')
+    try {
+      const res = await bindCard(record())
+      countdown.start()
+      if (res.data?.trade_no) form.tradeNo = res.data.trade_no
+    } catch {
+      /* no countdown without a code */
+    } finally {
+      modal.closeLoading()
+    }
+  }
+
+  /** A code can be confirmed only once one was asked for. */
+  const codeAsked = () => (form.tradeNo ? '' : '请先获取验证码')
+
+  async function confirm(code: string): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await confirmBindCard({ ...record(), verifyCode: code })
+    } catch {
+      return
+    } finally {
+      busy.value = false
+    }
+    modal.msgSuccess('绑卡成功')
+    sms.show = false
+    void navigateBack(1).catch(() => undefined)
+  }
+
+  return { role, kind, form, gates, gateLabel, sms, countdown, busy, submit, getCode, codeAsked, confirm }
+}

@@ -1,0 +1,104 @@
+// The older cart: one flat list of the cart's lines, selection, licence, deletion, and an order made
+// straight from the selection (lines that need a delivery address go through the fill-in order page).
+import { computed, reactive, ref } from 'vue'
+import Big from 'big.js'
+import { useStore } from '@/store'
+import { modal } from '@/plugins/modal'
+import { confirmDialog } from '@/platform/feedback'
+import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
+import { generateOrder } from '@/api/trade'
+import type { CartLine } from '@/types/catalogue'
+import type { StoreInfo } from '@/types/goods'
+import { needsAddress, orderLines, readOrderAnswer } from '@/composables/buyList'
+import { showBindCardPrompt } from '@/composables/bindPrompt'
+import { buyItemOf } from '@/composables/cartSelection'
+import type { LicenceType } from '@/composables/licence'
+import { dec, getGoodPrice, plain } from '@/composables/money'
+
+export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
+
+export function useOldCart() {
+  const store = useStore()
+  const mCartList = ref<OldCartLine[]>([])
+  const licence = reactive({ show: false, selectedId: undefined as CartLine['id'] | undefined })
+  const ordering = ref(false)
+
+  const checkAll = computed(() => mCartList.value.every((l) => l.checked))
+  const allPrice = computed(() =>
+    plain(mCartList.value.filter((l) => l.checked).reduce((acc, l) => acc.plus(dec(getGoodPrice(l)).times(dec(l.num))), new Big(0))),
+  )
+  const selectedLine = computed(() => mCartList.value.find((l) => l.id === licence.selectedId))
+
+  async function load() {
+    try {
+      await store.dispatch('CartInfo')
+      const res = await shoppingCartList()
+      const rows = Array.isArray(res.rows) ? res.rows : []
+      mCartList.value = rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
+    } catch {
+      /* the list keeps what it shows */
+    }
+  }
+  onShow(() => void load())
+
+  function allSelect() {
+    const v = !checkAll.value
+    for (const l of mCartList.value) l.checked = v
+  }
+
+  function showType(id: CartLine['id']) {
+    licence.selectedId = id
+    licence.show = true
+  }
+
+  async function chooseType(id: LicenceType['id']) {
+    licence.show = false
+    const line = selectedLine.value
+    if (!line || Number(line.authorizeType) === id) return
+    try {
+      await updateAuthorizeType(line.id, id)
+    } catch {
+      return
+    }
+    line.authorizeType = id
+    void store.dispatch('CartInfo').catch(() => undefined)
+  }
+
+  const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
+
+  async function remove(line: OldCartLine) {
+    try {
+      await removeCart(line.id)
+    } catch {
+      return
+    }
+    mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
+    void store.dispatch('CartInfo').catch(() => undefined)
+  }
+
+  async function buy() {
+    const selected = mCartList.value.filter((l) => l.checked)
+    if (!selected.length || ordering.value) return
+    const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l))
+    if (needsAddress(items)) {
+      // goods delivered by post or numbered need an address, which the fill-in order page asks for
+      void navigateTo(withQuery('/pages/cart/confrim', { buyList: JSON.stringify(items) })).catch(() => undefined)
+      return
+    }
+    ordering.value = true
+    let answer
+    try {
+      answer = readOrderAnswer(await generateOrder(orderLines(items)))
+    } catch {
+      return
+    } finally {
+      ordering.value = false
+    }
+    if (answer.kind === 'needCard') void showBindCardPrompt(answer.msg)
+    else if (answer.kind === 'trade') void navigateTo(withQuery('/pages/pay/pay', { tradeNo: answer.no, orderType: 1 })).catch(() => undefined)
+    else modal.msgError('订单创建失败')
+  }
+
+  return { mCartList, licence, checkAll, allPrice, selectedLine, allSelect, showType, chooseType, showTip, remove, buy }
+}

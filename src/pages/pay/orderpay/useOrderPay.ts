@@ -1,0 +1,155 @@
+// The order-pay page: the buy list with its address and coupon, the total, order creation, then
+// payment on the same page and the goods-number choice after it.
+import { computed, reactive, ref, watch } from 'vue'
+import { $off, $on } from '@/platform/events'
+import { showToast } from '@/platform/feedback'
+import { navigateBack, navigateTo, onLoad, onUnload, withQuery } from '@/platform/router'
+import { getAddressList } from '@/api/mine'
+import { generateOrder } from '@/api/trade'
+import type { AddressRecord, CouponRecord } from '@/types/mine'
+import { needsAddress, orderLines, readBuyList, readOrderAnswer, type BuyItem } from '@/composables/buyList'
+import { showBindCardPrompt } from '@/composables/bindPrompt'
+import { dec, lessCoupon, plain, sumOf } from '@/composables/money'
+import { usePayment } from '@/composables/usePayment'
+import { useGoodsNumber } from './useGoodsNumber'
+
+const isDefault = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
+
+export function useOrderPay() {
+  const buyLists = ref<BuyItem[]>([])
+  const types = ref('')
+  const mTradeNo = ref('')
+  const isHashShow = ref<string | number | undefined>(undefined)
+  const addressInfo = ref<Partial<AddressRecord>>({})
+  const couponItem = ref<Partial<CouponRecord>>({})
+  const orderType = ref<'1' | ''>('')
+  const submitting = ref(false)
+
+  const address = computed(() => (addressInfo.value.id === undefined ? '' : `${addressInfo.value.receiptArea ?? ''}${addressInfo.value.receiptAddress ?? ''}`))
+  const needAddress = computed(() => needsAddress(buyLists.value))
+  const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
+  const reduction = computed(() => dec(couponChosen.value ? couponItem.value.reductionAmount : 0))
+  const sum = computed(() => sumOf(buyLists.value))
+  const reductionText = computed(() => {
+    const r: unknown = couponItem.value.reductionAmount
+    return r === undefined || r === null || r === '' ? '0.00' : String(r)
+  })
+  const allPrice = computed(() => plain(lessCoupon(sum.value, reduction.value)))
+  /** Once an order exists its quantities are what it was created with. */
+  const locked = computed(() => !!mTradeNo.value)
+
+  const pay = usePayment({
+    checks: 'orderpay',
+    target: () => ({ no: mTradeNo.value, orderType: '1', couponId: couponChosen.value ? couponItem.value.id : undefined }),
+    onUnpaid: () => (isHashShow.value = 0),
+  })
+  const numbers = useGoodsNumber({
+    tradeNo: () => mTradeNo.value,
+    numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
+  })
+
+  const onAddress = (a: AddressRecord) => {
+    if (a && typeof a === 'object') addressInfo.value = a
+  }
+  const onCoupon = (c: CouponRecord) => {
+    if (c && typeof c === 'object') couponItem.value = c
+  }
+
+  onLoad((q) => {
+    isHashShow.value = q.isHashShow
+    if (q.tradeNo) mTradeNo.value = q.tradeNo
+    buyLists.value = readBuyList(q.buyList)
+    types.value = q.types ?? ''
+    getAddressList({})
+      .then((res) => {
+        const rows = Array.isArray(res.rows) ? res.rows : []
+        // a choice made meanwhile stays
+        if (rows.length && addressInfo.value.id === undefined) addressInfo.value = rows.find(isDefault) ?? rows[0]
+      })
+      .catch(() => undefined)
+    $on('chooseAddress', onAddress)
+    $on('chooseCoupon', onCoupon)
+  })
+  onUnload(() => {
+    $off('chooseAddress', onAddress)
+    $off('chooseCoupon', onCoupon)
+  })
+
+  // a lower quantity can take the sum below the coupon's threshold: the coupon then no longer applies
+  watch(sum, (s) => {
+    if (couponChosen.value && s.lt(dec(couponItem.value.startAmount))) {
+      couponItem.value = {}
+      showToast('未达到优惠券使用条件，已取消所选优惠券')
+    }
+  })
+
+  function step(i: number, by: 1 | -1) {
+    const item = buyLists.value[i]
+    if (!item || locked.value) return
+    if (by < 0 && item.num <= 1) return
+    item.num += by
+  }
+
+  const chooseAddress = () => void navigateTo('/pages/mine/address/index?type=choose').catch(() => undefined)
+  // the chooser judges each coupon by the sum before any coupon
+  const chooseCoupon = () =>
+    void navigateTo(withQuery('/pages/mine/coupon/coupon', { type: 'choose', amount: plain(sum.value) })).catch(() => undefined)
+
+  async function handlerBuy(): Promise<void> {
+    if (submitting.value) return
+    if (pay.result.kind === 'paid') {
+      // paid already (the number sheet may have been closed): carry on with what follows, never pay twice
+      backPopup()
+      return
+    }
+    if (pay.pending.value) {
+      // the outcome of the last payment is still open: find it out before paying again
+      pay.recheck()
+      return
+    }
+    if (mTradeNo.value) {
+      orderType.value = '1'
+      await pay.handlerPay()
+      return
+    }
+    if (needAddress.value && addressInfo.value.id === undefined) {
+      showToast('请先选择收货地址')
+      return
+    }
+    submitting.value = true
+    let answer
+    try {
+      const lines = orderLines(buyLists.value, {
+        storeCode: true,
+        receiptId: needAddress.value ? addressInfo.value.id : undefined,
+        payTypes: pay.payType.value,
+      })
+      answer = readOrderAnswer(await generateOrder(lines))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    if (answer.kind === 'needCard') {
+      void showBindCardPrompt(answer.msg)
+    } else if (answer.kind === 'trade') {
+      mTradeNo.value = answer.no
+      orderType.value = '1'
+      await pay.handlerPay()
+    } else {
+      showToast({ title: '订单创建失败', icon: 'none', duration: 2500 })
+    }
+  }
+
+  /** The result dialog's confirm. */
+  function backPopup() {
+    pay.result.show = false
+    if (pay.isPayType.value === 0 || String(isHashShow.value) === '1') void numbers.run()
+    else void navigateBack(1).catch(() => undefined)
+  }
+
+  return reactive({
+    buyLists, types, mTradeNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
+    locked, isDefault, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting,
+  })
+}

@@ -1,0 +1,74 @@
+// The browser's stand-in for the payment app: a cashier sheet. "确认支付" asks the dev backend to
+// settle the trade as the payment provider would; "取消" leaves it unpaid.
+import { createApp, h, ref } from 'vue'
+import { appConfig } from '@/config'
+import { getToken } from '@/utils/auth'
+import { pushBackHandler } from './router/back'
+import { notifyPayAppReturn, type PayCallback, type PayParams } from './pay'
+import PayCashier from './PayCashier.vue'
+
+/** The dev route beside the API root ("/api" → "/__dev/pay/settle"). */
+export function settleUrl(basePath = appConfig.basePath): string {
+  return `${basePath.replace(/\/api\/?$/, '')}/__dev/pay/settle`
+}
+
+export async function settle(tradeNo: string): Promise<boolean> {
+  try {
+    const res = await fetch(settleUrl(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${getToken()}` },
+      body: JSON.stringify({ tradeNo }),
+    })
+    const body = (await res.json()) as { code?: number }
+    return body.code === 200
+  } catch {
+    return false
+  }
+}
+
+export function openCashier(params: PayParams, callback: PayCallback): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const busy = ref(false)
+  let done = false
+
+  const finish = (message: string) => {
+    if (done) return
+    done = true
+    release()
+    show.value = false
+    setTimeout(() => {
+      app.unmount()
+      host.remove()
+    }, 300)
+    callback(message)
+    notifyPayAppReturn()
+  }
+  const release = pushBackHandler(() => {
+    if (!busy.value) finish('支付已取消')
+    return true
+  })
+
+  const app = createApp({
+    render: () =>
+      h(PayCashier, {
+        show: show.value,
+        busy: busy.value,
+        payType: params.comm_pay_type,
+        amount: String(params.amount ?? ''),
+        orderNo: String(params.order_no ?? params.trade_no ?? ''),
+        onConfirm: async () => {
+          if (busy.value) return
+          busy.value = true
+          const ok = await settle(String(params.trade_no ?? ''))
+          busy.value = false
+          finish(ok ? '支付完成' : '支付失败')
+        },
+        onCancel: () => {
+          if (!busy.value) finish('支付已取消')
+        },
+      }),
+  })
+  app.mount(host)
+}

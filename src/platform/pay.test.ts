@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useDevBackend } from '@/test/devBackend'
+import { generateOrder, orderPay } from '@/api/trade'
+import { tradeTables } from '../../dev-backend/seed-trade'
+import { CVXPay, notifyPayAppReturn, onPayAppReturn, registerPayPlugin, type PayParams } from './pay'
+import { openCashier, settleUrl } from './pay-cashier'
+
+const h = useDevBackend()
+
+const params = (over: Partial<PayParams> = {}): PayParams => ({ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', ...over })
+
+async function startPlugInPayment(payType: 1 | 2) {
+  const no = String((await generateOrder([{ goodsId: 1, type: 1, authorizeType: 1, num: 1, payTypes: payType }])).data)
+  const start = (await orderPay({ payType, no, orderType: '1' })).data!
+  return { no, start }
+}
+
+const button = async (text: string) => {
+  await vi.waitFor(() => expect([...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === text)).toBe(true))
+  // the newest sheet's button (a closed sheet leaves the page a moment later)
+  return [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)!
+}
+
+describe('the payment plug-in interface', () => {
+  afterEach(() => registerPayPlugin(null))
+
+  it('a registered plug-in gets every field and the callback; the stand-in stays out', () => {
+    const calls: PayParams[] = []
+    registerPayPlugin({ CVXPay: (p, cb) => (calls.push(p), cb('ok')) })
+    const cb = vi.fn()
+    CVXPay(params({ amount: '20.00' }), cb)
+    expect(calls).toEqual([{ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', amount: '20.00' }])
+    expect(cb).toHaveBeenCalledWith('ok')
+    expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull()
+  })
+
+  it('tells every listener about the return from the payment app until it stops listening', () => {
+    const a = vi.fn()
+    const off = onPayAppReturn(a)
+    notifyPayAppReturn()
+    off()
+    notifyPayAppReturn()
+    expect(a).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['/api', '/__dev/pay/settle'],
+    ['http://127.0.0.1:4100/api', 'http://127.0.0.1:4100/__dev/pay/settle'],
+    ['https://host.example/app/api/', 'https://host.example/app/__dev/pay/settle'],
+  ])('the settle route beside %s', (base, want) => expect(settleUrl(base)).toBe(want))
+})
+
+describe('the browser cashier sheet', () => {
+  it('"确认支付" settles the trade, then the callback and the return follow', async () => {
+    await h.login('buyer')
+    const { no, start } = await startPlugInPayment(1)
+    const events: string[] = []
+    const off = onPayAppReturn(() => events.push('return'))
+    openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => events.push(`callback:${m}`))
+    expect(document.body.textContent).toContain('支付宝')
+    ;(await button('确认支付')).click()
+    await vi.waitFor(() => expect(events).toEqual(['callback:支付完成', 'return']))
+    off()
+    expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(1)
+  })
+
+  it('"取消" leaves the trade unpaid', async () => {
+    await h.login('buyer')
+    const { no, start } = await startPlugInPayment(2)
+    const events: string[] = []
+    const off = onPayAppReturn(() => events.push('return'))
+    openCashier({ ...start, comm_pay_type: 'WX' }, (m) => events.push(`callback:${m}`))
+    expect(document.body.textContent).toContain('微信支付')
+    ;(await button('取消')).click()
+    await vi.waitFor(() => expect(events).toEqual(['callback:支付已取消', 'return']))
+    off()
+    expect(h.requests().some((r) => r.path.includes('settle'))).toBe(false)
+    expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(0)
+  })
+})

@@ -1,0 +1,78 @@
+// Shared steps of the purchase journeys: buy lists from the backend's goods, opening a page above
+// the home tab, reading orders and toasts.
+import type { AppPage } from './harness'
+import type { DevServer } from '../../dev-backend/server'
+import { tradeTables } from '../../dev-backend/seed-trade'
+import { catalogue } from '../../dev-backend/seed-catalogue'
+
+/** A one-item buy list as a product page builds it, from the backend's own goods. */
+export function buyListOf(server: DevServer, goodsId: number, num = 1, authorizeType = 1): string {
+  const s = server.state
+  const g = s.goods.find((x) => x.id === goodsId)
+  if (!g) throw new Error(`no goods ${goodsId}`)
+  const store = s.stores.find((x) => x.code === g.storeCode)
+  const price = g.type === 1 ? [g.personalPrice, g.businessPrice, g.buyoutPrice][authorizeType - 1] : g.price
+  return JSON.stringify([
+    {
+      logoImg: store?.logoImg ?? '', price: price.toFixed(2), name: g.name, goodsImg: g.goodsImg.split(',')[0], storeName: store?.name ?? '',
+      storeCode: g.storeCode, authorizeType, goodsId: g.id, num, type: g.type,
+    },
+  ])
+}
+
+/** Opens the home tab, then the route on top of it (so going back has somewhere to go). */
+export async function openAboveHome(p: AppPage, route: string, query: Record<string, string> = {}) {
+  await p.open()
+  const qs = new URLSearchParams(query).toString()
+  await p.page.evaluate((h) => (location.hash = h), `#/${route}${qs ? `?${qs}` : ''}`)
+  await p.page.locator(`.cv-page[data-route="${route}"]`).waitFor()
+}
+
+/** The page on top, for locators that must not hit a page beneath. */
+export const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
+
+export const orders = (server: DevServer, userId = 1) => tradeTables(server.state).orders.filter((o) => o.userId === userId)
+export const newestOrder = (server: DevServer, userId = 1) => {
+  const list = orders(server, userId)
+  return list.reduce((a, b) => (b.id > a.id ? b : a), list[0])
+}
+
+export const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })
+
+// Plain source text: the test runner's compiler would add helpers that the page does not have.
+const SWIPE = `async (sel) => {
+  const el = document.querySelector(sel)
+  const r = el.getBoundingClientRect()
+  const y = r.top + r.height / 2
+  const at = (x) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+  const fire = (type, x) => el.dispatchEvent(new TouchEvent(type, {
+    bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)],
+  }))
+  const start = r.right - 20
+  fire('touchstart', start)
+  for (let dx = 10; dx <= 160; dx += 30) {
+    fire('touchmove', start - dx)
+    await new Promise((res) => setTimeout(res, 16))
+  }
+  fire('touchend', start - 160)
+}`
+
+/** Swipes a row to the left with touch events, as a finger would, to reveal its actions. */
+export async function swipeLeft(p: AppPage, selector: string) {
+  await p.page.evaluate(`(${SWIPE})(${JSON.stringify(selector)})`)
+}
+
+/** The newest SMS code the backend sent for a purpose. */
+export const lastCode = (server: DevServer, purpose: 'pay' | 'bindCard') =>
+  [...server.state.sms].reverse().find((x) => x.purpose === purpose)?.code ?? ''
+
+/** Gives the buyer exactly these cart lines: [goodsId, num, licence]. */
+export function setCart(server: DevServer, lines: Array<[number, number, number]>, userId = 1) {
+  const s = server.state
+  const t = catalogue(s)
+  t.cart = t.cart.filter((r) => r.userId !== userId)
+  for (const [goodsId, num, authorizeType] of lines) {
+    const g = s.goods.find((x) => x.id === goodsId)!
+    t.cart.push({ id: s.nextId(), userId, goodsId, type: g.type, storeCode: g.storeCode, num, authorizeType })
+  }
+}
