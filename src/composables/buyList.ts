@@ -6,21 +6,9 @@ import { coverUrl, imageUrl } from '@/utils/image'
 import type { ApiReply } from '@/types/api'
 import type { OrderCreateLine, PayType } from '@/types/trade'
 
-/** One goods to buy. `price` and `type` come as their builder had them (number or text). */
-export interface BuyItem {
-  logoImg: string
-  price: number | string
-  name: string
-  goodsImg: string
-  storeName: string
-  storeCode: string
-  authorizeType: number | string
-  goodsId: number | string
-  /** The cart line or order line the item comes from; absent from a detail page. */
-  id?: number | string
-  num: number
-  type: number | string
-}
+import type { BuyItem } from '@/types/goods'
+
+export type { BuyItem }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -12,7 +12,7 @@ import { roleCode } from './bankCard'
 import { createOrderPayCheck } from './orderPayStatus'
 import { createPayPagePolling } from './payPagePolling'
 import { PAID_TEXT, type PayResult } from './payStatus'
-import { useCountdown } from './useCountdown'
+import { useCodeCountdown } from './useCodeCountdown'
 
 export interface PayTarget {
   /** The order's trade number. */
@@ -56,7 +56,7 @@ export function usePayment(opts: PaymentOptions) {
   const mCard = ref<number | string>('')
   const cardSheet = ref(false)
   const sms = reactive({ show: false, phone: '' })
-  const countdown = useCountdown()
+  const countdown = useCodeCountdown()
 
   const events = {
     query: (no: string) => statusQueryFor(opts.target().orderType)(no),
@@ -190,7 +190,7 @@ export function usePayment(opts: PaymentOptions) {
       modal.showToast('请先输入手机号')
       return
     }
-    if (countdown.running.value) return
+    if (countdown.counting.value) return
     modal.loading('正在获取验证码')
     try {
       await quickVerifyCode(quickBody())

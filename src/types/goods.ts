@@ -103,18 +103,18 @@ export interface GoodsRecord {
  */
 export interface BuyItem {
   logoImg: string
-  /** Price text with two decimals. */
-  price: string
+  /** Price text with two decimals from a detail page; the cart may send the server's number. */
+  price: number | string
   name: string
   goodsImg: string
   storeName: string
   storeCode: string
-  authorizeType: number
-  goodsId: number
+  authorizeType: number | string
+  goodsId: number | string
   /** Cart line or order line; a detail page sends none. */
-  id?: number
+  id?: number | string
   num: number
-  type: number
+  type: number | string
 }
 
 /** The chat partner, JSON text in the chat page's `username` query. */

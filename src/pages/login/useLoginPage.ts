@@ -2,7 +2,7 @@
 // running across visits, login, registration and the SMS code.
 import { reactive, ref } from 'vue'
 import { getSmsCode, register } from '@/api/login'
-import { useCodeCountdown } from '@/components/account-fields/useCodeCountdown'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
 import { setStorageSync } from '@/platform/storage'

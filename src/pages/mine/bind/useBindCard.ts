@@ -9,7 +9,7 @@ import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
 import { roleCode } from '@/composables/bankCard'
-import { useCountdown } from '@/composables/useCountdown'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
@@ -20,7 +20,7 @@ export function useBindCard() {
   const gates = ref<Array<{ text: string; value: string }>>([])
   const form = reactive<BankCardBinding>({ appUserType: '1', name: '', identityNo: '', identityType: 1, cardNo: '', phone: '', checked: [] })
   const sms = reactive({ show: false, phone: '' })
-  const countdown = useCountdown()
+  const countdown = useCodeCountdown()
   const busy = ref(false)
 
   const kind = computed<BindForm>(() => (role.value === '2' ? 'merchant' : settled.value === '0' ? 'full' : 'short'))
@@ -87,7 +87,7 @@ export function useBindCard() {
       showToast('请先输入手机号')
       return
     }
-    if (countdown.running.value) return
+    if (countdown.counting.value) return
     modal.loading('正在获取验证码')
     try {
       const res = await bindCard(record())

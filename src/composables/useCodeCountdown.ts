@@ -1,6 +1,6 @@
 // The countdown of a "获取验证码" control. With a key the countdown survives leaving and reopening
 // the page (the end time is kept for the app's lifetime); without one it starts fresh each visit.
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
 
 export const CODE_START_TEXT = '获取验证码'
 export const CODE_AGAIN_TEXT = '重新获取'
@@ -10,10 +10,14 @@ const kept = new Map<string, number>()
 
 export interface CodeCountdown {
   /** The text the control shows. */
-  label: Readonly<{ value: string }>
+  label: ComputedRef<string>
   /** True while no new code may be asked for. */
-  counting: Readonly<{ value: boolean }>
+  counting: ComputedRef<boolean>
   start(): void
+  /** Ends the count now; the label says "重新获取" from then on. */
+  stop(): void
+  /** Back to "获取验证码", as before any code was asked for. */
+  reset(): void
 }
 
 export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () => number = Date.now): CodeCountdown {
@@ -27,15 +31,26 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
   const label = computed(() => (counting.value ? `${left.value}s后重新获取` : used.value ? CODE_AGAIN_TEXT : CODE_START_TEXT))
 
   function run() {
-    stop()
+    halt()
     timer = setInterval(() => {
       tick.value = now()
-      if (!counting.value) stop()
+      if (!counting.value) halt()
     }, 250)
   }
-  function stop() {
+  function halt() {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
+  }
+
+  function end() {
+    halt()
+    endAt.value = 0
+    if (key) kept.delete(key)
+  }
+
+  function reset() {
+    end()
+    used.value = false
   }
 
   function start() {
@@ -47,7 +62,7 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
   }
 
   if (counting.value) run()
-  onScopeDispose(stop)
+  onScopeDispose(halt)
 
-  return { label, counting, start }
+  return { label, counting, start, stop: end, reset }
 }
