@@ -67,4 +67,27 @@ describe('app frame', () => {
       assert.deepEqual(p.errors, [], `errors on ${r.path}`)
     }
   })
+
+  for (const [what, body] of [
+    ['answers that carry no data at all', { code: 200 }],
+    ['every call failing', { code: 500, msg: '服务繁忙' }],
+  ] as const) {
+    it(`every route survives ${what}`, async () => {
+      const p = await h.newPage()
+      await p.login()
+      h.server.state.faults.unshift({ path: '*', kind: 'body', body })
+      try {
+        await p.open()
+        for (const r of routes) {
+          await p.page.goto(`${h.server.url}/#/${r.path}`)
+          await p.page.reload()
+          await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, { timeout: 5000 })
+          await p.page.waitForTimeout(100)
+          assert.deepEqual(p.errors, [], `errors on ${r.path}`)
+        }
+      } finally {
+        h.server.state.faults.splice(0)
+      }
+    })
+  }
 })
