@@ -1,4 +1,7 @@
-// Fixtures for the API tests: users of their own and what they bought, made in the dev backend's state.
+// Fixtures for the API tests: users of their own and what they bought, made in the dev backend's
+// state, and the table runner that checks each operation's request as the backend receives it.
+import { expect, it, vi } from 'vitest'
+import { appConfig } from '@/config'
 import { setToken } from '@/utils/auth'
 import type { DevBackendHandle } from '@/test/devBackend'
 import { mineTables } from '../../dev-backend/seed-mine'
@@ -43,4 +46,62 @@ export function addAddress(h: DevBackendHandle, userId: number): number {
   const id = s.nextId()
   mineTables(s).addresses.push({ ...mineTables(s).addresses[0], id, userId, isDefault: 1 })
   return id
+}
+
+/** A settled call: its answer, or the reason it failed (an Error's message). */
+export const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => ({ ok: true as const, v }),
+    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
+  )
+
+/** The request the backend should receive. `query` is the text after "?"; without it there is no "?". */
+export interface Want {
+  method: string
+  path: string
+  query?: string
+  body?: unknown
+}
+
+export interface ApiRow {
+  name: string
+  call: () => Promise<unknown>
+  /** A function where the values are known only once the backend runs (read after the call). */
+  want: Want | (() => Want)
+  /** Logged in as a seed account (the buyer unless said), or as a new account of its own. */
+  who?: 'buyer' | 'owner' | 'new'
+  /** Sent without the bearer token, although one is stored. */
+  anonymous?: boolean
+  /** The answer: code 200 ('ok', the default), refused by the backend ('500'), or null: not judged here. */
+  answer?: 'ok' | '500' | null
+}
+
+/**
+ * One test per row: the one address the app asks for, the one request the backend receives (method,
+ * path, query, body), the bearer token of the login, and the answer.
+ */
+export function apiRequestTable(h: DevBackendHandle, rows: readonly ApiRow[], defaults: Pick<ApiRow, 'who' | 'answer'> = {}) {
+  it.each(rows.map((r) => [r.name, { ...defaults, ...r }] as const))('%s', async (_name, row) => {
+    const token = row.who === 'new' ? loginNewUser(h).token : await h.login(row.who ?? 'buyer')
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const got = await outcome(row.call())
+    const want = typeof row.want === 'function' ? row.want() : row.want
+    // the test's HTTP client drops a bare "?" on the wire, so the address is read where the app asks
+    expect(fetched.mock.calls.map(([url]) => String(url))).toEqual([
+      `${appConfig.basePath}${want.path}${want.query === undefined ? '' : `?${want.query}`}`,
+    ])
+    expect(h.requests()).toHaveLength(1)
+    const r = h.last()
+    expect({ method: r.method, path: r.path, query: r.query, hasQuery: r.hasQuery, body: r.body }).toEqual({
+      method: want.method, path: want.path, query: want.query ?? '', hasQuery: !!want.query, body: want.body,
+    })
+    if (row.anonymous) {
+      expect(r.authorization).toBeNull()
+    } else {
+      expect(r.authorization).toBe(`Bearer ${token}`)
+      expect(r.authorization).toMatch(/^Bearer [0-9a-f]{48}$/)
+    }
+    if (row.answer === null) return
+    expect(got).toEqual(row.answer === '500' ? { ok: false, e: '500' } : { ok: true, v: expect.objectContaining({ code: 200 }) })
+  })
 }

@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/config'
+import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@/test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { ShopApplication } from '@/types/goods'
 import { reviewApplication } from '../../dev-backend/seed-catalogue'
-import { bindNumbers, buy, loginNewUser } from './apiTestFixtures'
+import { apiRequestTable, bindNumbers, buy, loginNewUser, type ApiRow } from './apiTestFixtures'
 import { getInfo } from './login'
 import * as api from './catalogue'
 
@@ -19,65 +18,51 @@ const application: ShopApplication = {
 const collectBody = { goodsId: 1, id: 1, storeCode: 'S001', type: 1 }
 const cartBody = { goodsId: 2, storeCode: 'S002', authorizeType: 1, type: 2, num: 1 }
 
+const requests: ApiRow[] = [
+  { name: 'addCart', call: () => api.addCart(cartBody), want: { method: 'POST', path: '/shoppingCart/app/addCart', body: cartBody } },
+  { name: 'addCollect', call: () => api.addCollect(collectBody), want: { method: 'POST', path: '/collect/app/addCollect', body: collectBody } },
+  { name: 'addFollow', call: () => api.addFollow({ storeCode: 'S001' }), want: { method: 'POST', path: '/follow/app/addFollow', body: { storeCode: 'S001' } } },
+  { name: 'bannerList', call: () => api.bannerList({ type: 0, status: 1 }), want: { method: 'GET', path: '/banner/app/list', query: 'type=0&status=1' } },
+  { name: 'cancelCollect', call: () => api.cancelCollect(collectBody), want: { method: 'POST', path: '/collect/app/cancelCollect', body: collectBody } },
+  { name: 'cancelFollow', call: () => api.cancelFollow({ storeCode: 'S001' }), want: { method: 'POST', path: '/follow/app/cancelFollow', body: { storeCode: 'S001' } } },
+  { name: 'cartList', call: () => api.cartList(), want: { method: 'GET', path: '/shoppingCart/app/list' } },
+  { name: 'cartUpdate', call: () => api.cartUpdate(7, 3), want: { method: 'GET', path: '/shoppingCart/app/updateNum/7/3' } },
+  { name: 'copyrightGoods', call: () => api.copyrightGoods({ type: '1', pageNum: 1, pageSize: 10 }), want: { method: 'GET', path: '/copyrightGoods/app/list', query: 'type=1&pageNum=1&pageSize=10' } },
+  { name: 'getDictList', call: () => api.getDictList('TAG_TYPE'), want: { method: 'GET', path: '/dict/data/app/type/TAG_TYPE' } },
+  {
+    name: 'getGoodsList',
+    call: () => api.getGoodsList({ pageNum: 1, pageSize: 10, name: '', orderByColumn: 'sales', isAsc: 'DESC', type: 1, isRecommend: 1 }),
+    want: { method: 'GET', path: '/goods/app/list', query: 'pageNum=1&pageSize=10&name=&orderByColumn=sales&isAsc=DESC&type=1&isRecommend=1' },
+  },
+  { name: 'getNoPerDetail', call: () => api.getNoPerDetail(1), want: { method: 'GET', path: '/copyrightGoods/app/selectInfo/1' } },
+  { name: 'getNoPerList', call: () => api.getNoPerList({ type: '0', pageNum: 2, pageSize: 10, name: '' }), want: { method: 'GET', path: '/copyrightGoods/app/noPerList', query: 'type=0&pageNum=2&pageSize=10&name=' } },
+  { name: 'getNotSalesList', call: () => api.getNotSalesList({ pageNum: 1, name: '', pageSize: 10 }), want: { method: 'GET', path: '/goods/app/notSaleslist', query: 'pageNum=1&name=&pageSize=10' } },
+  { name: 'getStoreInfo', call: () => api.getStoreInfo(), want: { method: 'GET', path: '/store/getStoreInfo' } },
+  { name: 'getVirtualDetail', call: () => api.getVirtualDetail('3'), want: { method: 'GET', path: '/virtualPicture/app/selectInfo/3' } },
+  { name: 'openSaleRemind', call: () => api.openSaleRemind({ goodsId: 1001, type: 3 }), want: { method: 'POST', path: '/openSaleRemind/app/add', body: { goodsId: 1001, type: 3 } } },
+  { name: 'physicalGoods', call: () => api.physicalGoods({ isDerivative: 1, pageNum: 1, pageSize: 10 }), want: { method: 'GET', path: '/physicalGoods/app/list', query: 'isDerivative=1&pageNum=1&pageSize=10' } },
+  { name: 'removeCart', call: () => api.removeCart(7), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/7' } },
+  { name: 'saveShopInfo', call: () => api.saveShopInfo(application), want: { method: 'POST', path: '/store/saveOrUpdate', body: application } },
+  { name: 'selectInfoAndBatchNos', call: () => api.selectInfoAndBatchNos(3, 'OI202612150001'), want: { method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNos/3/OI202612150001' } },
+  // the "," of the goods numbers is encoded too
+  { name: 'selectInfoHash', call: () => api.selectInfoHash(3, 'OI202612150001', '0003,0004'), want: { method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNo/3/OI202612150001/0003%2C0004' } },
+  { name: 'shoppingCartList', call: () => api.shoppingCartList(), want: { method: 'GET', path: '/shoppingCart/app/groupList' } },
+  { name: 'updateAuthorizeType', call: () => api.updateAuthorizeType(7, 2), want: { method: 'GET', path: '/shoppingCart/app/updateAuthorizeType/7/2' } },
+  { name: 'virtualPictures', call: () => api.virtualPictures({ type: '2', pageNum: 2, pageSize: 10 }), want: { method: 'GET', path: '/virtualPicture/app/list', query: 'type=2&pageNum=2&pageSize=10' } },
+  // edge cases of the query text and of path parameters
+  { name: 'bannerList {}', call: () => api.bannerList({}), want: { method: 'GET', path: '/banner/app/list', query: '' } },
+  {
+    name: 'getGoodsList with spaces, "&", "=" and Chinese',
+    call: () => api.getGoodsList({ pageNum: 1, name: 'a b&c=d 青山', pageSize: 10 }),
+    want: { method: 'GET', path: '/goods/app/list', query: 'pageNum=1&name=a%20b%26c%3Dd%20%E9%9D%92%E5%B1%B1&pageSize=10' },
+  },
+  { name: 'getNoPerDetail with "/" and "?"', call: () => api.getNoPerDetail('1/../2?x=1'), want: { method: 'GET', path: '/copyrightGoods/app/selectInfo/1%2F..%2F2%3Fx%3D1' } },
+  { name: 'getDictList with "/" and "?"', call: () => api.getDictList('A/B?c=1'), want: { method: 'GET', path: '/dict/data/app/type/A%2FB%3Fc%3D1' } },
+]
+
 describe('catalogueApi requests as the backend receives them', () => {
-  it.each([
-    { name: 'addCart', call: () => api.addCart(cartBody), method: 'POST', path: '/shoppingCart/app/addCart', body: cartBody },
-    { name: 'addCollect', call: () => api.addCollect(collectBody), method: 'POST', path: '/collect/app/addCollect', body: collectBody },
-    { name: 'addFollow', call: () => api.addFollow({ storeCode: 'S001' }), method: 'POST', path: '/follow/app/addFollow', body: { storeCode: 'S001' } },
-    { name: 'bannerList', call: () => api.bannerList({ type: 0, status: 1 }), method: 'GET', path: '/banner/app/list', query: 'type=0&status=1' },
-    { name: 'cancelCollect', call: () => api.cancelCollect(collectBody), method: 'POST', path: '/collect/app/cancelCollect', body: collectBody },
-    { name: 'cancelFollow', call: () => api.cancelFollow({ storeCode: 'S001' }), method: 'POST', path: '/follow/app/cancelFollow', body: { storeCode: 'S001' } },
-    { name: 'cartList', call: () => api.cartList(), method: 'GET', path: '/shoppingCart/app/list' },
-    { name: 'cartUpdate', call: () => api.cartUpdate(7, 3), method: 'GET', path: '/shoppingCart/app/updateNum/7/3' },
-    { name: 'copyrightGoods', call: () => api.copyrightGoods({ type: '1', pageNum: 1, pageSize: 10 }), method: 'GET', path: '/copyrightGoods/app/list', query: 'type=1&pageNum=1&pageSize=10' },
-    { name: 'getDictList', call: () => api.getDictList('TAG_TYPE'), method: 'GET', path: '/dict/data/app/type/TAG_TYPE' },
-    {
-      name: 'getGoodsList',
-      call: () => api.getGoodsList({ pageNum: 1, pageSize: 10, name: '', orderByColumn: 'sales', isAsc: 'DESC', type: 1, isRecommend: 1 }),
-      method: 'GET', path: '/goods/app/list', query: 'pageNum=1&pageSize=10&name=&orderByColumn=sales&isAsc=DESC&type=1&isRecommend=1',
-    },
-    { name: 'getNoPerDetail', call: () => api.getNoPerDetail(1), method: 'GET', path: '/copyrightGoods/app/selectInfo/1' },
-    { name: 'getNoPerList', call: () => api.getNoPerList({ type: '0', pageNum: 2, pageSize: 10, name: '' }), method: 'GET', path: '/copyrightGoods/app/noPerList', query: 'type=0&pageNum=2&pageSize=10&name=' },
-    { name: 'getNotSalesList', call: () => api.getNotSalesList({ pageNum: 1, name: '', pageSize: 10 }), method: 'GET', path: '/goods/app/notSaleslist', query: 'pageNum=1&name=&pageSize=10' },
-    { name: 'getStoreInfo', call: () => api.getStoreInfo(), method: 'GET', path: '/store/getStoreInfo' },
-    { name: 'getVirtualDetail', call: () => api.getVirtualDetail('3'), method: 'GET', path: '/virtualPicture/app/selectInfo/3' },
-    { name: 'openSaleRemind', call: () => api.openSaleRemind({ goodsId: 1001, type: 3 }), method: 'POST', path: '/openSaleRemind/app/add', body: { goodsId: 1001, type: 3 } },
-    { name: 'physicalGoods', call: () => api.physicalGoods({ isDerivative: 1, pageNum: 1, pageSize: 10 }), method: 'GET', path: '/physicalGoods/app/list', query: 'isDerivative=1&pageNum=1&pageSize=10' },
-    { name: 'removeCart', call: () => api.removeCart(7), method: 'DELETE', path: '/shoppingCart/app/removeCart/7' },
-    { name: 'saveShopInfo', call: () => api.saveShopInfo(application), method: 'POST', path: '/store/saveOrUpdate', body: application },
-    { name: 'selectInfoAndBatchNos', call: () => api.selectInfoAndBatchNos(3, 'OI202612150001'), method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNos/3/OI202612150001' },
-    // the "," of the goods numbers is encoded too
-    { name: 'selectInfoHash', call: () => api.selectInfoHash(3, 'OI202612150001', '0003,0004'), method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNo/3/OI202612150001/0003%2C0004' },
-    { name: 'shoppingCartList', call: () => api.shoppingCartList(), method: 'GET', path: '/shoppingCart/app/groupList' },
-    { name: 'updateAuthorizeType', call: () => api.updateAuthorizeType(7, 2), method: 'GET', path: '/shoppingCart/app/updateAuthorizeType/7/2' },
-    { name: 'virtualPictures', call: () => api.virtualPictures({ type: '2', pageNum: 2, pageSize: 10 }), method: 'GET', path: '/virtualPicture/app/list', query: 'type=2&pageNum=2&pageSize=10' },
-    // edge cases of the query text and of path parameters
-    { name: 'bannerList {}', call: () => api.bannerList({}), method: 'GET', path: '/banner/app/list', query: '' },
-    {
-      name: 'getGoodsList with spaces, "&", "=" and Chinese',
-      call: () => api.getGoodsList({ pageNum: 1, name: 'a b&c=d 青山', pageSize: 10 }),
-      method: 'GET', path: '/goods/app/list', query: 'pageNum=1&name=a%20b%26c%3Dd%20%E9%9D%92%E5%B1%B1&pageSize=10',
-    },
-    { name: 'getNoPerDetail with "/" and "?"', call: () => api.getNoPerDetail('1/../2?x=1'), method: 'GET', path: '/copyrightGoods/app/selectInfo/1%2F..%2F2%3Fx%3D1' },
-    { name: 'getDictList with "/" and "?"', call: () => api.getDictList('A/B?c=1'), method: 'GET', path: '/dict/data/app/type/A%2FB%3Fc%3D1' },
-  ] as Array<{ name: string; call: () => Promise<unknown>; method: string; path: string; query?: string; body?: unknown }>)(
-    '$name: $method $path',
-    async (row) => {
-      const { token } = loginNewUser(h)
-      // the address as the app asks for it (the test's HTTP client drops a bare "?" on the wire)
-      const fetched = vi.spyOn(globalThis, 'fetch')
-      await row.call().catch(() => undefined)
-      expect(fetched.mock.calls.map(([url]) => String(url))).toEqual([
-        `${appConfig.basePath}${row.path}${row.query === undefined ? '' : `?${row.query}`}`,
-      ])
-      expect(h.requests()).toHaveLength(1)
-      const r = h.last()
-      expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({
-        method: row.method, path: row.path, query: row.query ?? '', body: row.body,
-      })
-      expect(r.authorization).toBe(`Bearer ${token}`)
-    },
-  )
+  // each row as a new account of its own; the answers are judged by the behaviour tests below
+  apiRequestTable(h, requests, { who: 'new', answer: null })
 })
 
 describe('catalogue on the dev backend', () => {

@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/config'
+import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@/test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
-import { addAddress, buy, loginNewUser } from './apiTestFixtures'
+import { addAddress, apiRequestTable, buy, loginNewUser, type ApiRow } from './apiTestFixtures'
 import { getNotSalesList, openSaleRemind, physicalGoods } from './catalogue'
 import * as api from './exchange'
 
@@ -10,37 +9,24 @@ const h = useDevBackend()
 
 const exchangeBody = { exchangeGoodsId: 501, num: 1, exchangeType: 3, goodsId: 5, receiptId: 9 }
 
+const requests: ApiRow[] = [
+  { name: 'addExchange', call: () => api.addExchange(exchangeBody), want: { method: 'POST', path: '/exchangePhysical/app/add', body: exchangeBody } },
+  // an empty query still ends the address in "?"
+  { name: 'exchangeList {}', call: () => api.exchangeList({}), want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: '' } },
+  {
+    name: 'exchangeList of a shop',
+    call: () => api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S 0&2=青', isDerivative: 0, isAvailable: 1 }),
+    want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1' },
+  },
+  { name: 'getDailyTask', call: () => api.getDailyTask(), want: { method: 'GET', path: '/user/app/getDailyTask' } },
+  { name: 'getGoodsDtail', call: () => api.getGoodsDtail(5), want: { method: 'GET', path: '/physicalGoods/app/5' } },
+  { name: 'getGoodsDtail with "/" and "?"', call: () => api.getGoodsDtail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' } },
+  { name: 'userSign', call: () => api.userSign(), want: { method: 'GET', path: '/user/app/sign' } },
+]
+
 describe('exchangeApi requests as the backend receives them', () => {
-  it.each([
-    { name: 'addExchange', call: () => api.addExchange(exchangeBody), method: 'POST', path: '/exchangePhysical/app/add', body: exchangeBody },
-    // an empty query still ends the address in "?"
-    { name: 'exchangeList {}', call: () => api.exchangeList({}), method: 'GET', path: '/physicalGoods/app/exchangeList', query: '' },
-    {
-      name: 'exchangeList of a shop',
-      call: () => api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S 0&2=青', isDerivative: 0, isAvailable: 1 }),
-      method: 'GET', path: '/physicalGoods/app/exchangeList', query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1',
-    },
-    { name: 'getDailyTask', call: () => api.getDailyTask(), method: 'GET', path: '/user/app/getDailyTask' },
-    { name: 'getGoodsDtail', call: () => api.getGoodsDtail(5), method: 'GET', path: '/physicalGoods/app/5' },
-    { name: 'getGoodsDtail with "/" and "?"', call: () => api.getGoodsDtail('5/../list?x=1'), method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' },
-    { name: 'userSign', call: () => api.userSign(), method: 'GET', path: '/user/app/sign' },
-  ] as Array<{ name: string; call: () => Promise<unknown>; method: string; path: string; query?: string; body?: unknown }>)(
-    '$name: $method $path',
-    async (row) => {
-      const { token } = loginNewUser(h)
-      const fetched = vi.spyOn(globalThis, 'fetch')
-      await row.call().catch(() => undefined)
-      expect(fetched.mock.calls.map(([url]) => String(url))).toEqual([
-        `${appConfig.basePath}${row.path}${row.query === undefined ? '' : `?${row.query}`}`,
-      ])
-      expect(h.requests()).toHaveLength(1)
-      const r = h.last()
-      expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({
-        method: row.method, path: row.path, query: row.query ?? '', body: row.body,
-      })
-      expect(r.authorization).toBe(`Bearer ${token}`)
-    },
-  )
+  // each row as a new account of its own; the answers are judged by the behaviour tests below
+  apiRequestTable(h, requests, { who: 'new', answer: null })
 })
 
 describe('exchange on the dev backend', () => {

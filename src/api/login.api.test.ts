@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@/test/devBackend'
 import { setToken } from '@/utils/auth'
 import { SESSION_EXPIRED } from '@/utils/request'
+import { apiRequestTable, type ApiRow } from './apiTestFixtures'
 import * as api from './login'
 
 const h = useDevBackend()
@@ -16,27 +17,20 @@ const registerForm = {
 const resetForm = { code: '123456', confirmPassword: 'pw1234', mobile: '13700000009', password: 'pw1234', uuid: 'u-1' }
 const updateForm = { oldPassword: 'old-pw', confirmPassword: 'new-pw1', password: 'new-pw1' }
 
+// every row runs logged in as the buyer: a stored token must stay off the calls made without a login
+const requests: ApiRow[] = [
+  { name: 'getIMtoken', call: () => api.getIMtoken('13800000001'), want: { method: 'GET', path: '/app/getUserToken/13800000001' } },
+  { name: 'getInfo', call: () => api.getInfo(), want: { method: 'GET', path: '/app/getInfo' } },
+  { name: 'getSmsCode', call: () => api.getSmsCode({ mobile: '13700000009' }), want: { method: 'POST', path: '/sms/code', body: { mobile: '13700000009' } }, anonymous: true },
+  { name: 'login', call: () => api.login('13700000009', ' p w '), want: { method: 'POST', path: '/app/passwordLogin', body: { mobile: '13700000009', password: ' p w ' } }, anonymous: true },
+  { name: 'logout', call: () => api.logout(), want: { method: 'POST', path: '/app/loginOut' } },
+  { name: 'register', call: () => api.register(registerForm), want: { method: 'POST', path: '/app/register', body: registerForm }, anonymous: true },
+  { name: 'resetPwd', call: () => api.resetPwd(resetForm), want: { method: 'POST', path: '/user/app/forgetPwd', body: resetForm }, anonymous: true },
+  { name: 'updatePwd', call: () => api.updatePwd(updateForm), want: { method: 'POST', path: '/user/app/updatePwd', body: updateForm } },
+]
+
 describe('loginApi requests as the backend receives them', () => {
-  it.each([
-    { name: 'getIMtoken', call: () => api.getIMtoken('13800000001'), method: 'GET', path: '/app/getUserToken/13800000001', body: undefined, token: true },
-    { name: 'getInfo', call: () => api.getInfo(), method: 'GET', path: '/app/getInfo', body: undefined, token: true },
-    { name: 'getSmsCode', call: () => api.getSmsCode({ mobile: '13700000009' }), method: 'POST', path: '/sms/code', body: { mobile: '13700000009' }, token: false },
-    { name: 'login', call: () => api.login('13700000009', ' p w '), method: 'POST', path: '/app/passwordLogin', body: { mobile: '13700000009', password: ' p w ' }, token: false },
-    { name: 'logout', call: () => api.logout(), method: 'POST', path: '/app/loginOut', body: undefined, token: true },
-    { name: 'register', call: () => api.register(registerForm), method: 'POST', path: '/app/register', body: registerForm, token: false },
-    { name: 'resetPwd', call: () => api.resetPwd(resetForm), method: 'POST', path: '/user/app/forgetPwd', body: resetForm, token: false },
-    { name: 'updatePwd', call: () => api.updatePwd(updateForm), method: 'POST', path: '/user/app/updatePwd', body: updateForm, token: true },
-  ])('$name: $method $path, bearer sent: $token', async (row) => {
-    // a stored token must stay off the calls that run without a login
-    const token = await h.login('buyer')
-    await row.call().catch(() => undefined)
-    expect(h.requests()).toHaveLength(1)
-    const r = h.last()
-    expect({ method: r.method, path: r.path, hasQuery: r.hasQuery, body: r.body }).toEqual({
-      method: row.method, path: row.path, hasQuery: false, body: row.body,
-    })
-    expect(r.authorization).toBe(row.token ? `Bearer ${token}` : null)
-  })
+  apiRequestTable(h, requests, { answer: null })
 
   it('encodes a mobile number that holds "/" or "?" as one path segment', async () => {
     await h.login('buyer')

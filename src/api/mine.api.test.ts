@@ -7,6 +7,7 @@ import { useDevBackend } from '@/test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { RoleCode } from '@/types/api'
 import type { AddressForm, BankCardBinding } from '@/types/mine'
+import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
 import * as mine from './mine'
 import { bankCardLists, orderPay, findMzOrderStatus } from './trade'
 import { createOrder } from '../../dev-backend/routes/trade'
@@ -18,15 +19,6 @@ const state = () => h.server.state
 const M = () => mineTables(state())
 const T = () => tradeTables(state())
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-const outcome = (p: Promise<unknown>) =>
-  p.then(
-    (v) => ({ ok: true as const, v }),
-    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
-  )
-const seen = () => {
-  const r = h.last()
-  return { method: r.method, path: r.path, query: r.query, body: r.body }
-}
 
 const ids = { address: 0, notice: 0, wallet: 0, monitor: 0, searchId: '', externalId: '', paidNo: '', paidItem: '' }
 
@@ -54,21 +46,7 @@ const binding = (over: Partial<BankCardBinding> = {}): BankCardBinding => ({
 })
 const sorted = { orderByColumn: 'createTime', isAsc: 'DESC' as const }
 
-interface Want {
-  method: string
-  path: string
-  query?: string
-  body?: unknown
-}
-interface Row {
-  name: string
-  who?: 'buyer' | 'owner'
-  call: () => Promise<unknown>
-  want: () => Want
-  refused?: boolean
-}
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   { name: 'addAddress', call: () => mine.addAddress(form()), want: () => ({ method: 'POST', path: '/receiptAddress/app/add', body: form() }) },
   {
     name: 'addMzMonitorRecord',
@@ -84,7 +62,7 @@ const rows: Row[] = [
   },
   {
     name: 'confirmBindCard',
-    refused: true,
+    answer: '500',
     call: () => mine.confirmBindCard(binding({ verifyCode: '123456' })),
     want: () => ({ method: 'POST', path: '/ldlj/confirmBindCard', body: binding({ verifyCode: '123456' }) }),
   },
@@ -152,7 +130,7 @@ const rows: Row[] = [
   { name: 'refreshCiShu', call: () => mine.refreshCiShu(ids.paidItem, 1), want: () => ({ method: 'GET', path: `/goodsBatchNoNew/app/findRefreshNum/${ids.paidItem}/1` }) },
   {
     name: 'refreshCode',
-    refused: true,
+    answer: '500',
     call: () => mine.refreshCode({ itemNo: ids.paidItem, num: 1, batchNos: [{ itemNo: ids.paidItem, goodsNum: 2, goodsId: 3, goodsName: 'x', orderNo: 'o', batchNo: 'NOPE' }] }),
     want: () => ({
       method: 'POST', path: '/goodsBatchNoNew/bind',
@@ -185,14 +163,7 @@ describe('mineApi requests as the backend receives them', () => {
     expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(mine.mineApi).sort())
   })
 
-  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
-    await h.login(row.who ?? 'buyer')
-    const got = await outcome(row.call())
-    expect(h.requests()).toHaveLength(1)
-    expect(seen()).toEqual({ query: '', body: undefined, ...row.want() })
-    expect(h.last().authorization).toMatch(/^Bearer [0-9a-f]{48}$/)
-    expect(got).toEqual(row.refused ? { ok: false, e: '500' } : { ok: true, v: expect.objectContaining({ code: 200 }) })
-  })
+  apiRequestTable(h, rows)
 
   it('path parameters stay one segment', async () => {
     await h.login()

@@ -6,6 +6,7 @@ vi.mock('@/platform/feedback', () => feedback)
 import { useDevBackend } from '@/test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
+import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
 import * as trade from './trade'
 import { getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
@@ -17,15 +18,6 @@ const state = () => h.server.state
 const user = (id: number) => state().users.find((u) => u.userId === id)!
 const T = () => tradeTables(state())
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-const outcome = (p: Promise<unknown>) =>
-  p.then(
-    (v) => ({ ok: true as const, v }),
-    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
-  )
-const seen = () => {
-  const r = h.last()
-  return { method: r.method, path: r.path, query: r.query, body: r.body }
-}
 const balance = async () => (await getUserInfo()).data!.balance
 
 /** A new unpaid order of the buyer, made on the backend; returns its trade number. */
@@ -51,22 +43,8 @@ beforeEach(() => {
   feedback.showToast.mockClear()
 })
 
-interface Want {
-  method: string
-  path: string
-  query?: string
-  body?: unknown
-}
-interface Row {
-  name: string
-  who?: 'buyer' | 'owner'
-  call: () => Promise<unknown>
-  want: () => Want
-  /** The backend refuses these sample arguments (nothing to act on); the request shape is still checked. */
-  refused?: boolean
-}
-
-const rows: Row[] = [
+// answer '500': the backend refuses these sample arguments (nothing to act on); the request shape is still checked
+const rows: ApiRow[] = [
   { name: 'addTopup', call: () => trade.addTopup({ amount: 20, source: '1' }), want: () => ({ method: 'POST', path: '/recharge/app/add', body: { amount: 20, source: '1' } }) },
   {
     name: 'applyWithdrawal',
@@ -76,14 +54,14 @@ const rows: Row[] = [
   { name: 'bankCardLists', call: () => trade.bankCardLists({ type: '1' }), want: () => ({ method: 'GET', path: '/bankCard/list', query: 'type=1' }) },
   {
     name: 'bindGoodsNo',
-    refused: true,
+    answer: '500',
     call: () => trade.bindGoodsNo({ batchNos: [{ id: 'a', batchNo: '0001' }], itemNo: 'NO-SUCH' }),
     want: () => ({ method: 'POST', path: '/goodsBatchNo/bind', body: { batchNos: [{ id: 'a', batchNo: '0001' }], itemNo: 'NO-SUCH' } }),
   },
   { name: 'cancelOrder', call: () => trade.cancelOrder({ id: ids.pendingOrder }), want: () => ({ method: 'POST', path: '/order/app/cancel', body: { id: ids.pendingOrder } }) },
   {
     name: 'confirmQuick',
-    refused: true,
+    answer: '500',
     call: () => trade.confirmQuick({ bankCardId: 1, payType: 3, tradeNo: 'PT0', verfyCode: '123456', merTrace: 'MT0', orderType: '1' }),
     want: () => ({ method: 'POST', path: '/ldlj/confirmQuick', body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', verfyCode: '123456', merTrace: 'MT0', orderType: '1' } }),
   },
@@ -111,12 +89,13 @@ const rows: Row[] = [
     call: () => trade.findEshopGoodsList({ pageNum: 1, pageSize: 10, type: '1' }),
     want: () => ({ method: 'GET', path: '/store/app/findGoodsList', query: 'pageNum=1&pageSize=10&type=1' }),
   },
-  { name: 'findMzOrderStatus', refused: true, call: () => trade.findMzOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/monitor/app/findOrderStatus/PT9' }) },
+  { name: 'findMzOrderStatus', answer: '500', call: () => trade.findMzOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/monitor/app/findOrderStatus/PT9' }) },
   {
     name: 'findOrderStatus (a number cannot leave its segment)',
-    refused: true,
+    answer: '500',
     call: () => trade.findOrderStatus('a/b?c=1'),
-    want: () => ({ method: 'GET', path: '/order/app/findOrderStatus/a%2Fb%3Fc%3D1', query: '' }),
+    // no "?" at all: the one in the value stays inside the segment
+    want: () => ({ method: 'GET', path: '/order/app/findOrderStatus/a%2Fb%3Fc%3D1' }),
   },
   { name: 'findRefreshNum', call: () => trade.findRefreshNum(ids.paidItem), want: () => ({ method: 'GET', path: `/goodsBatchNo/app/findRefreshNum/${ids.paidItem}` }) },
   {
@@ -125,7 +104,7 @@ const rows: Row[] = [
     call: () => trade.findStoreEarnings({ pageNum: 1, pageSize: 10 }),
     want: () => ({ method: 'GET', path: '/store/app/findStoreEarnings', query: 'pageNum=1&pageSize=10' }),
   },
-  { name: 'findVipOrderStatus', refused: true, call: () => trade.findVipOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/member/app/findMemberStatus/PT9' }) },
+  { name: 'findVipOrderStatus', answer: '500', call: () => trade.findVipOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/member/app/findMemberStatus/PT9' }) },
   { name: 'findWallet', call: () => trade.findWallet('2'), want: () => ({ method: 'GET', path: '/user/app/findWallet/2' }) },
   {
     name: 'generateDirectOrder',
@@ -166,12 +145,12 @@ const rows: Row[] = [
       want: () => ({ method: 'POST', path: '/order/app/pay', body: { payType: 0, no } }),
     }
   })(),
-  { name: 'physicalGoodsDown', who: 'owner', refused: true, call: () => trade.physicalGoodsDown(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/down/2' }) },
-  { name: 'physicalGoodsUp', who: 'owner', refused: true, call: () => trade.physicalGoodsUp(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/up/2' }) },
-  { name: 'queryOrderStatus', refused: true, call: () => trade.queryOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/recharge/app/findOrderStatus/PT9' }) },
+  { name: 'physicalGoodsDown', who: 'owner', answer: '500', call: () => trade.physicalGoodsDown(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/down/2' }) },
+  { name: 'physicalGoodsUp', who: 'owner', answer: '500', call: () => trade.physicalGoodsUp(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/up/2' }) },
+  { name: 'queryOrderStatus', answer: '500', call: () => trade.queryOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/recharge/app/findOrderStatus/PT9' }) },
   {
     name: 'quickVerifyCode',
-    refused: true,
+    answer: '500',
     call: () => trade.quickVerifyCode({ bankCardId: 1, payType: 3, tradeNo: 'PT0', merTrace: 'MT0', orderType: '1' }),
     want: () => ({ method: 'POST', path: '/ldlj/quickVerifyCode', body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', merTrace: 'MT0', orderType: '1' } }),
   },
@@ -187,8 +166,8 @@ const rows: Row[] = [
       want: () => ({ method: 'POST', path: '/ldlj/unbindCard', body: { bankCardId: id } }),
     }
   })(),
-  { name: 'virtualPictureDown', who: 'owner', refused: true, call: () => trade.virtualPictureDown(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/down/3' }) },
-  { name: 'virtualPictureUp', who: 'owner', refused: true, call: () => trade.virtualPictureUp(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/up/3' }) },
+  { name: 'virtualPictureDown', who: 'owner', answer: '500', call: () => trade.virtualPictureDown(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/down/3' }) },
+  { name: 'virtualPictureUp', who: 'owner', answer: '500', call: () => trade.virtualPictureUp(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/up/3' }) },
 ]
 
 describe('tradeApi requests as the backend receives them', () => {
@@ -197,15 +176,8 @@ describe('tradeApi requests as the backend receives them', () => {
     expect([...named].sort()).toEqual(Object.keys(trade.tradeApi).sort())
   })
 
-  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
-    await h.login(row.who ?? 'buyer')
-    const got = await outcome(row.call())
-    expect(h.requests()).toHaveLength(1)
-    expect(seen()).toEqual({ query: '', body: undefined, ...row.want() })
-    expect(h.last().authorization).toMatch(/^Bearer [0-9a-f]{48}$/)
-    // refused rows reach a handler that says no; a missing handler would answer 404 instead
-    expect(got).toEqual(row.refused ? { ok: false, e: '500' } : { ok: true, v: expect.objectContaining({ code: 200 }) })
-  })
+  // refused rows reach a handler that says no; a missing handler would answer 404 instead
+  apiRequestTable(h, rows)
 
   it('createVipOrder sends 198 and type 2 whatever the caller passes', async () => {
     await h.login()

@@ -5,87 +5,65 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@/test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
-import type { ApiReply } from '@/types/api'
 import type { TimelineEntry } from '@/types/community'
+import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
 import * as work from './work'
 
 const h = useDevBackend()
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-const outcome = (p: Promise<unknown>) =>
-  p.then(
-    (v) => ({ ok: true as const, v }),
-    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
-  )
 const sort = { orderByColumn: 'createTime', isAsc: 'DESC' } as const
 const latest = () => work.getNoPerList({ isOwner: 1, pageNum: 1, pageSize: 20, ...sort })
 const idsOf = (rows: TimelineEntry[] | undefined) => (rows ?? []).map((r) => r.message?.userId)
 
 beforeEach(() => feedback.showToast.mockClear())
 
-// a seeded post of the expert 201 (open for comments)
+// a seeded post of the expert 201 (open for comments); rows that use it say what they want in a function
 let postId = 0
-/** Stands for postId in the expected values, which are written before it is known. */
-const P = '{post}'
-const fill = (v: unknown): unknown =>
-  v === P ? postId
-  : typeof v === 'string' ? v.replace(P, String(postId))
-  : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, fill(x)]))
-  : v
 beforeAll(async () => {
   postId = (await latest()).rows!.find((r) => r.message?.userId === 201)!.msgId
 })
 
 describe('api/work requests as the backend receives them', () => {
-  type Row = {
-    name: string
-    call: () => Promise<ApiReply<unknown>>
-    method: string
-    path: string
-    query?: string
-    body?: unknown
-    /** null: the answer belongs to another area's handler and is not checked here */
-    answered?: true | '500' | null
-  }
-  const rows: Row[] = [
-    { name: 'addUserFollow', call: () => work.addUserFollow({ followUserId: 203 }), method: 'POST', path: '/userFollow/app/addFollow', body: { followUserId: 203 } },
-    { name: 'cancelUserFollow', call: () => work.cancelUserFollow({ followUserId: 203 }), method: 'POST', path: '/userFollow/app/cancelFollow', body: { followUserId: 203 } },
-    { name: 'dislike', call: () => work.dislike(7, 'a b'), method: 'GET', path: '/communityMessage/app/dislike/7/a%20b' },
+  // answer null: the answer belongs to another area's handler and is not checked here
+  const rows: ApiRow[] = [
+    { name: 'addUserFollow', call: () => work.addUserFollow({ followUserId: 203 }), want: { method: 'POST', path: '/userFollow/app/addFollow', body: { followUserId: 203 } } },
+    { name: 'cancelUserFollow', call: () => work.cancelUserFollow({ followUserId: 203 }), want: { method: 'POST', path: '/userFollow/app/cancelFollow', body: { followUserId: 203 } } },
+    { name: 'dislike', call: () => work.dislike(7, 'a b'), want: { method: 'GET', path: '/communityMessage/app/dislike/7/a%20b' } },
     {
       name: 'getCommentList',
       call: () => work.getCommentList({ msgId: postId, pageNum: 2, pageSize: 10, auditeStatus: 1, ...sort }),
-      method: 'GET', path: '/communityComment/app/list',
-      query: `msgId=${P}&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
+      want: () => ({
+        method: 'GET', path: '/communityComment/app/list',
+        query: `msgId=${postId}&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
+      }),
     },
-    { name: 'getExpertDetail', call: () => work.getExpertDetail(201), method: 'GET', path: '/user/app/expert/201' },
-    { name: 'getExpertList', call: () => work.getExpertList({ isExpert: 1 }), method: 'GET', path: '/user/app/expertList', query: 'isExpert=1' },
-    { name: 'getMessageDetail', call: () => work.getMessageDetail(String(postId)), method: 'GET', path: `/communityMessage/app/${P}` },
+    { name: 'getExpertDetail', call: () => work.getExpertDetail(201), want: { method: 'GET', path: '/user/app/expert/201' } },
+    { name: 'getExpertList', call: () => work.getExpertList({ isExpert: 1 }), want: { method: 'GET', path: '/user/app/expertList', query: 'isExpert=1' } },
+    { name: 'getMessageDetail', call: () => work.getMessageDetail(String(postId)), want: () => ({ method: 'GET', path: `/communityMessage/app/${postId}` }) },
     {
       name: 'getNoPerList',
       call: () => work.getNoPerList({ userId: '201', isOwner: 1, pageNum: 1, pageSize: 3, ...sort }),
-      method: 'GET', path: '/communityTimeline/app/noPerList',
-      query: 'userId=201&isOwner=1&pageNum=1&pageSize=3&orderByColumn=createTime&isAsc=DESC',
+      want: { method: 'GET', path: '/communityTimeline/app/noPerList', query: 'userId=201&isOwner=1&pageNum=1&pageSize=3&orderByColumn=createTime&isAsc=DESC' },
     },
     {
       name: 'getPerList',
       call: () => work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }),
-      method: 'GET', path: '/communityTimeline/app/perList',
       // an empty filter still travels as "beforeDay="
-      query: 'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC',
+      want: { method: 'GET', path: '/communityTimeline/app/perList', query: 'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC' },
     },
     // a JSON body carries no file: the backend refuses it
-    { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), method: 'POST', path: '/common/upload', body: { a: 1 }, answered: '500' },
-    { name: 'like', call: () => work.like('7', 2), method: 'GET', path: '/communityMessage/app/like/7/2' },
-    { name: 'removeCart', call: () => work.removeCart(99), method: 'DELETE', path: '/shoppingCart/app/removeCart/99', answered: null },
+    { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), want: { method: 'POST', path: '/common/upload', body: { a: 1 } }, answer: '500' },
+    { name: 'like', call: () => work.like('7', 2), want: { method: 'GET', path: '/communityMessage/app/like/7/2' } },
+    { name: 'removeCart', call: () => work.removeCart(99), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/99' }, answer: null },
     {
       name: 'saveCommunity',
       call: () => work.saveCommunity({ longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' }),
-      method: 'POST', path: '/communityMessage/app/saveOrUpdate',
-      body: { longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' },
+      want: { method: 'POST', path: '/communityMessage/app/saveOrUpdate', body: { longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' } },
     },
     {
       name: 'saveOrUpdate',
       call: () => work.saveOrUpdate({ msgId: postId, content: '好文' }),
-      method: 'POST', path: '/communityComment/app/saveOrUpdate', body: { msgId: P, content: '好文' },
+      want: () => ({ method: 'POST', path: '/communityComment/app/saveOrUpdate', body: { msgId: postId, content: '好文' } }),
     },
   ]
 
@@ -93,17 +71,7 @@ describe('api/work requests as the backend receives them', () => {
     expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(work).sort())
   })
 
-  it.each(rows)('$name', async (row) => {
-    const token = await h.login('buyer')
-    const result = await outcome(row.call())
-    const got = h.last()
-    expect(got).toMatchObject({ method: row.method, path: fill(row.path), query: fill(row.query ?? ''), authorization: `Bearer ${token}` })
-    expect(got.hasQuery).toBe(row.query !== undefined)
-    expect(got.body).toEqual(fill(row.body))
-    if (row.answered === null) return
-    if (row.answered === '500') expect(result).toEqual({ ok: false, e: '500' })
-    else expect(result).toMatchObject({ ok: true, v: { code: 200 } })
-  })
+  apiRequestTable(h, rows)
 
   it('keeps a path value inside its segment', async () => {
     await h.login('buyer')

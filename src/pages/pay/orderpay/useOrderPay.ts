@@ -4,28 +4,25 @@ import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, onLoad, onUnload, withQuery } from '@/platform/router'
-import { getAddressList } from '@/api/mine'
 import { generateOrder } from '@/api/trade'
-import type { AddressRecord, CouponRecord } from '@/types/mine'
+import type { CouponRecord } from '@/types/mine'
+import { useOrderAddress } from '@/components/order-address/useOrderAddress'
 import { needsAddress, orderLines, readBuyList, readOrderAnswer, type BuyItem } from '@/composables/buyList'
 import { showBindCardPrompt } from '@/composables/bindPrompt'
 import { dec, lessCoupon, plain, sumOf } from '@/composables/money'
 import { usePayment } from '@/composables/usePayment'
 import { useGoodsNumber } from './useGoodsNumber'
 
-const isDefault = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
-
 export function useOrderPay() {
   const buyLists = ref<BuyItem[]>([])
   const types = ref('')
   const mTradeNo = ref('')
   const isHashShow = ref<string | number | undefined>(undefined)
-  const addressInfo = ref<Partial<AddressRecord>>({})
+  const { info: addressInfo, text: address, load: loadAddress, choose: chooseAddress } = useOrderAddress()
   const couponItem = ref<Partial<CouponRecord>>({})
   const orderType = ref<'1' | ''>('')
   const submitting = ref(false)
 
-  const address = computed(() => (addressInfo.value.id === undefined ? '' : `${addressInfo.value.receiptArea ?? ''}${addressInfo.value.receiptAddress ?? ''}`))
   const needAddress = computed(() => needsAddress(buyLists.value))
   const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
   const reduction = computed(() => dec(couponChosen.value ? couponItem.value.reductionAmount : 0))
@@ -48,9 +45,6 @@ export function useOrderPay() {
     numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
   })
 
-  const onAddress = (a: AddressRecord) => {
-    if (a && typeof a === 'object') addressInfo.value = a
-  }
   const onCoupon = (c: CouponRecord) => {
     if (c && typeof c === 'object') couponItem.value = c
   }
@@ -60,20 +54,10 @@ export function useOrderPay() {
     if (q.tradeNo) mTradeNo.value = q.tradeNo
     buyLists.value = readBuyList(q.buyList)
     types.value = q.types ?? ''
-    getAddressList({})
-      .then((res) => {
-        const rows = Array.isArray(res.rows) ? res.rows : []
-        // a choice made meanwhile stays
-        if (rows.length && addressInfo.value.id === undefined) addressInfo.value = rows.find(isDefault) ?? rows[0]
-      })
-      .catch(() => undefined)
-    $on('chooseAddress', onAddress)
+    loadAddress()
     $on('chooseCoupon', onCoupon)
   })
-  onUnload(() => {
-    $off('chooseAddress', onAddress)
-    $off('chooseCoupon', onCoupon)
-  })
+  onUnload(() => $off('chooseCoupon', onCoupon))
 
   // a lower quantity can take the sum below the coupon's threshold: the coupon then no longer applies
   watch(sum, (s) => {
@@ -90,7 +74,6 @@ export function useOrderPay() {
     item.num += by
   }
 
-  const chooseAddress = () => void navigateTo('/pages/mine/address/index?type=choose').catch(() => undefined)
   // the chooser judges each coupon by the sum before any coupon
   const chooseCoupon = () =>
     void navigateTo(withQuery('/pages/mine/coupon/coupon', { type: 'choose', amount: plain(sum.value) })).catch(() => undefined)
@@ -150,6 +133,6 @@ export function useOrderPay() {
 
   return reactive({
     buyLists, types, mTradeNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
-    locked, isDefault, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting,
+    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting,
   })
 }

@@ -1,0 +1,37 @@
+// The delivery address of an order page: the user's default address (else the first) once the
+// address book answers, unless one was picked meanwhile; the address chooser's pick replaces it.
+import { computed, ref } from 'vue'
+import { getAddressList } from '@/api/mine'
+import { $off, $on } from '@/platform/events'
+import { navigateTo, onUnload } from '@/platform/router'
+import type { AddressRecord } from '@/types/mine'
+
+/** The user's default address: `isDefault` "1", text or number. */
+export const isDefaultAddress = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
+
+export function useOrderAddress() {
+  const info = ref<Partial<AddressRecord>>({})
+  const chosen = computed(() => info.value.id !== undefined)
+  /** Area then street of the chosen address; empty while none is chosen. */
+  const text = computed(() => (chosen.value ? `${info.value.receiptArea ?? ''}${info.value.receiptAddress ?? ''}` : ''))
+
+  const onPick = (a: AddressRecord) => {
+    if (a && typeof a === 'object') info.value = a
+  }
+
+  /** From the page's load: asks for the address book and listens to the chooser until unload. */
+  function load() {
+    getAddressList({})
+      .then((res) => {
+        const rows = Array.isArray(res.rows) ? res.rows : []
+        if (rows.length && !chosen.value) info.value = rows.find(isDefaultAddress) ?? rows[0]
+      })
+      .catch(() => undefined)
+    $on('chooseAddress', onPick)
+  }
+  onUnload(() => $off('chooseAddress', onPick))
+
+  const choose = () => void navigateTo('/pages/mine/address/index?type=choose').catch(() => undefined)
+
+  return { info, chosen, text, load, choose }
+}
