@@ -1,7 +1,9 @@
 // Helpers of the account journeys: the consent popup, toasts, touch swipes and fresh accounts.
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { DevServer } from '../../dev-backend/server'
 import type { AppPage } from './harness'
+
+export { swipeLeft } from './harness'
 
 /** Waits for a toast with exactly this text. */
 export async function toast(page: Page, text: string) {
@@ -12,20 +14,6 @@ export async function toast(page: Page, text: string) {
 export async function acceptPrivacy(p: AppPage) {
   await p.page.getByRole('button', { name: '同意', exact: true }).click()
   await p.page.locator('.privacy').waitFor({ state: 'hidden' })
-}
-
-/** A real leftward touch swipe over the element, as a finger reveals a row's actions. */
-export async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width - 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 let serial = 0

@@ -2,12 +2,10 @@
 // derivative goods detail, in Chromium against the stand-in backend.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute, type AppPage } from './harness'
+import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
 
-const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
-const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })
 const homeCards = (p: AppPage) => top(p, 'pages/home/index').locator('[data-test="home-card"]')
 
 /** The decoded query of the page on top, as the address carries it. */

@@ -1,5 +1,5 @@
 // Browser journeys: the built app and the stand-in backend on a free port, driven in Chromium.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -120,4 +120,24 @@ export function useHarness(): Harness {
 /** Waits until the page on top of the stack has the given route. */
 export async function waitForRoute(p: AppPage, route: string, timeout = 5000) {
   await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
+}
+
+/** The page on top, for locators that must not hit a page beneath. */
+export const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
+
+/** A toast with this text. */
+export const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })
+
+/** A real leftward touch swipe over the element, as a finger reveals a row's actions. */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 25, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

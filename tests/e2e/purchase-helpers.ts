@@ -1,6 +1,8 @@
 // Shared steps of the purchase journeys: buy lists from the backend's goods, opening a page above
 // the home tab, reading orders and toasts.
-import type { AppPage } from './harness'
+import { swipeLeft as swipeTouch, type AppPage } from './harness'
+
+export { top, toast } from './harness'
 import type { DevServer } from '../../dev-backend/server'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { catalogue } from '../../dev-backend/seed-catalogue'
@@ -28,39 +30,14 @@ export async function openAboveHome(p: AppPage, route: string, query: Record<str
   await p.page.locator(`.cv-page[data-route="${route}"]`).waitFor()
 }
 
-/** The page on top, for locators that must not hit a page beneath. */
-export const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
-
 export const orders = (server: DevServer, userId = 1) => tradeTables(server.state).orders.filter((o) => o.userId === userId)
 export const newestOrder = (server: DevServer, userId = 1) => {
   const list = orders(server, userId)
   return list.reduce((a, b) => (b.id > a.id ? b : a), list[0])
 }
 
-export const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })
-
-// Plain source text: the test runner's compiler would add helpers that the page does not have.
-const SWIPE = `async (sel) => {
-  const el = document.querySelector(sel)
-  const r = el.getBoundingClientRect()
-  const y = r.top + r.height / 2
-  const at = (x) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-  const fire = (type, x) => el.dispatchEvent(new TouchEvent(type, {
-    bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)],
-  }))
-  const start = r.right - 20
-  fire('touchstart', start)
-  for (let dx = 10; dx <= 160; dx += 30) {
-    fire('touchmove', start - dx)
-    await new Promise((res) => setTimeout(res, 16))
-  }
-  fire('touchend', start - 160)
-}`
-
 /** Swipes a row to the left with touch events, as a finger would, to reveal its actions. */
-export async function swipeLeft(p: AppPage, selector: string) {
-  await p.page.evaluate(`(${SWIPE})(${JSON.stringify(selector)})`)
-}
+export const swipeLeft = (p: AppPage, selector: string) => swipeTouch(p.page, p.page.locator(selector))
 
 /** The newest SMS code the backend sent for a purpose. */
 export const lastCode = (server: DevServer, purpose: 'pay' | 'bindCard') =>
