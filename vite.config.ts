@@ -10,6 +10,12 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',
+  // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/im', '/profile', '/__dev'].map((p) => [p, { target: `http://127.0.0.1:${process.env.CV_PORT || 8080}`, ws: p === '/im' }]),
+    ),
+  },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -297,7 +297,7 @@ function initTrade(s: DevState): TradeTables {
   const buyer = s.settings.buyerMobile
   const owner = s.settings.ownerMobile
 
-  t.members.push({ userId: 1, name: '张小柯', identityNo: '330106199506180017', phone: buyer })
+  t.members.push({ userId: 1, name: '张小柯', identityNo: '330106199506180012', phone: buyer })
   t.cards.push(
     { id: id(), userId: 1, role: '1', cardName: '招商银行', cardNo: '6225880012345678', phone: buyer, createTime: daysAgo(90) },
     { id: id(), userId: 2, role: '2', cardName: '中国工商银行', cardNo: '6222020012345678901', phone: owner, gateId: 'ICBC', bankBranchName: '成都武侯支行', createTime: daysAgo(120) },
