@@ -1,0 +1,102 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { top, useHarness, waitForRoute } from './harness'
+
+const h = useHarness()
+
+// the seed article's poster points at a picture that does not exist, to provoke its onerror
+const expected404 = (e: string) => /Failed to load resource: the server responded with a status of 404/.test(e)
+
+describe('news tab', () => {
+  it('switches types, and an article shows its text while none of its markup runs', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    let dialogs = 0
+    p.page.on('dialog', (d) => {
+      dialogs++
+      void d.dismiss()
+    })
+    await p.open()
+    await p.page.locator('.cv-tabbar__item', { hasText: '资讯' }).click()
+    await waitForRoute(p, 'pages/message/index')
+    const news = top(p, 'pages/message/index')
+    await news.getByText('新春数字藏品节开幕').waitFor()
+    assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '活动')
+
+    await news.getByRole('tab', { name: '新闻' }).click()
+    await news.getByText('版权登记流程再简化').waitFor()
+    assert.equal(await news.getByText('新春数字藏品节开幕').count(), 0)
+    assert.equal(await news.locator('[data-test="news-card"]').count(), 3)
+    await news.locator('[data-test="news-card"]').first().getByText(/^发布于 \d{4}-\d\d-\d\d/).waitFor()
+
+    // a type without articles shows the empty state
+    await news.getByRole('tab', { name: '科普' }).click()
+    await news.getByText('暂无资讯').waitFor()
+
+    await news.getByRole('tab', { name: '活动' }).click()
+    await news.getByText('新春数字藏品节开幕').click()
+    await waitForRoute(p, 'pages/message/messageDetail')
+    const detail = top(p, 'pages/message/messageDetail')
+    await detail.getByText('平台推出新春限定数字藏品，共十二款，每款限量发行。').waitFor()
+    await detail.getByText('点击查看').waitFor()
+    await detail.locator('img[alt="活动海报"]').waitFor({ state: 'attached' })
+    // let the broken picture fail to load, which is when an onerror would fire
+    await p.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="活动海报"]')
+      return !!img && img.complete
+    })
+    await detail.getByText('点击查看').click()
+
+    const html = await detail.locator('.safe-html').innerHTML()
+    assert.doesNotMatch(html, /<script|onerror|javascript:/i)
+    const ran = await p.page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__newsScriptRan, w.__newsOnerrorRan, w.__newsLinkRan]
+    })
+    assert.deepEqual(ran, [undefined, undefined, undefined])
+    assert.equal(dialogs, 0)
+    assert.deepEqual(p.errors.filter((e) => !expected404(e)), [])
+
+    // back on the tab, the type and the list are as they were, with no new request
+    const asked = h.server.state.requests.filter((r) => r.path === '/information/app/list').length
+    await p.page.goBack()
+    await waitForRoute(p, 'pages/message/index')
+    await news.getByText('新春数字藏品节开幕').waitFor()
+    assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '活动')
+    assert.equal(h.server.state.requests.filter((r) => r.path === '/information/app/list').length, asked)
+  })
+})
+
+describe('system notices', () => {
+  it('an unread notice opened and left is no longer marked unread', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    await top(p, 'pages/mine/me/me').locator('[data-test="setting-menu"]').getByText('系统消息').click()
+    await waitForRoute(p, 'pages/mine/notice/notice')
+    const list = top(p, 'pages/mine/notice/notice')
+    const row = list.locator('[data-test="notice-item"]', { hasText: '数字藏品发售预告' })
+    await row.waitFor()
+    assert.equal(await row.getAttribute('data-unread'), '1')
+    assert.equal(await row.locator('[data-test="notice-unread"]').count(), 1)
+    // a notice the buyer has read carries no dot
+    const read = list.locator('[data-test="notice-item"]', { hasText: '平台升级通知' })
+    assert.equal(await read.locator('[data-test="notice-unread"]').count(), 0)
+    await list.getByText('没有更多了').waitFor()
+
+    await row.click()
+    await waitForRoute(p, 'pages/mine/notice/info/info')
+    await top(p, 'pages/mine/notice/info/info').getByText('数字藏品发售预告:“敦煌”系列数字藏品将于下周五10:00限量发售，敬请关注。').waitFor()
+
+    await p.page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(p, 'pages/mine/notice/notice')
+    // the list reloads from page 1 and the server now reports the notice read
+    await list.locator('[data-test="notice-item"][data-unread="0"]', { hasText: '数字藏品发售预告' }).waitFor()
+    assert.equal(h.server.state.requests.filter((r) => r.path === '/notice/app/list').length, 2)
+    assert.equal(await row.locator('[data-test="notice-unread"]').count(), 0)
+    // the other unread notice keeps its dot
+    const other = list.locator('[data-test="notice-item"]', { hasText: '提现到账说明' })
+    assert.equal(await other.locator('[data-test="notice-unread"]').count(), 1)
+    assert.deepEqual(p.errors, [])
+  })
+})
