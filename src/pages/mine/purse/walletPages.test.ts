@@ -1,0 +1,172 @@
+// The wallet pages over the stand-in backend: what the top-up, withdrawal and record pages send for
+// each role, and what stops them from sending.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const navigateTo = vi.fn((_url: string) => Promise.resolve())
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: (u: string) => navigateTo(u),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import TopupPage from '../topup/index.vue'
+import WithdrawPage from '../withdraw/index.vue'
+import BalancePage from '../balance/index.vue'
+import RecordPage from '../record/index.vue'
+import VipPage from '../vip/vip.vue'
+
+const h = useDevBackend()
+let w: VueWrapper | undefined
+
+function open(page: object, route: string, query: Record<string, string> = {}) {
+  const ctx = new PageContext(1, routeByPath(route)!, query)
+  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', query)
+  ctx.fire('show')
+  return w
+}
+
+async function as(role: 'user' | 'manage') {
+  await h.login('buyer')
+  store.commit('SET_USER_TYPE', role)
+  navigateTo.mockClear()
+}
+
+const asked = (path: string) => h.requests().filter((r) => r.path === path)
+const settle = async () => {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 30))
+}
+
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+})
+
+describe('top-up page', () => {
+  it.each([
+    ['user', '1'],
+    ['manage', '2'],
+  ] as const)('"确定" at once orders 20 yuan (role %s → source %s) and opens the pay page', async (role, source) => {
+    await as(role)
+    const page = open(TopupPage, 'pages/mine/topup/index')
+    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    expect(asked('/recharge/app/add').map((r) => r.body)).toEqual([{ amount: 20, source }])
+    const no = String((h.server.state.areas.trade as { topups: Array<{ no: string }> }).topups.at(-1)!.no)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/pay/pay?tradeNo=${no}&orderType=2`)
+  })
+
+  it.each([
+    ['', '充值金额不能为空'],
+    ['0', '请输入充值金额'],
+  ])('typed %j shows %j under the field and sends nothing', async (typed, message) => {
+    await as('user')
+    const page = open(TopupPage, 'pages/mine/topup/index')
+    await page.find('[data-test="amount"] input').setValue(typed)
+    expect(page.find('.van-field__error-message').text()).toBe(message)
+    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await settle()
+    expect(asked('/recharge/app/add')).toHaveLength(0)
+  })
+
+  it('a typed amount is cut to two decimals before it is sent, and a tile replaces it', async () => {
+    await as('user')
+    const page = open(TopupPage, 'pages/mine/topup/index')
+    const input = page.find('[data-test="amount"] input')
+    await input.setValue('50.005')
+    expect((input.element as HTMLInputElement).value).toBe('50.00')
+    expect(page.find('[aria-pressed="true"]').text()).toBe('50元')
+    await page.findAll('button').find((b) => b.text() === '100元')!.trigger('click')
+    expect((input.element as HTMLInputElement).value).toBe('100')
+    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await vi.waitFor(() => expect(asked('/recharge/app/add')).toHaveLength(1))
+    expect(asked('/recharge/app/add')[0].body).toEqual({ amount: 100, source: '1' })
+  })
+})
+
+describe('withdrawal page', () => {
+  it('"全部提现" then "确定提现" applies for the whole balance to the first card', async () => {
+    await as('user')
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    const card = (h.server.state.areas.trade as { cards: Array<{ id: number; userId: number; role: string }> }).cards.find((c) => c.userId === 1 && c.role === '1')!
+    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行[6225********5678]'))
+    expect(asked('/bankCard/list')[0].query).toBe('type=1')
+    const whole = String(buyer.balance)
+    await page.find('.wd__all').trigger('click')
+    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1))
+    expect(asked('/withdrawal/app/applyWithdrawal/')[0].query).toBe(`withdrawalPrice=${whole}&bankId=${card.id}&type=1`)
+    await vi.waitFor(() => expect(document.body.textContent).toContain('提现成功'))
+    expect(buyer.balance).toBe(0)
+  })
+
+  it('acting as merchant without a merchant card: nothing is sent, the sheet offers binding for role 2', async () => {
+    await as('manage')
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    buyer.balance = 80
+    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥80'))
+    expect(asked('/bankCard/list')[0].query).toBe('type=2')
+    await page.find('[data-test="amount"] input').setValue('10')
+    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('~ 暂无银行卡 ~'))
+    expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
+    const bind = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '去绑定')!
+    bind.click()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/bind/bind?userType=2')
+  })
+
+  it('an amount above the balance is replaced by the balance with "超出可提现金额"', async () => {
+    await as('user')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 12.5
+    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥12.5'))
+    const input = page.find('[data-test="amount"] input')
+    await input.setValue('12.51')
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('12.5')
+    expect(page.find('.van-field__error-message').text()).toBe('超出可提现金额')
+  })
+})
+
+describe('record lists', () => {
+  it.each([
+    ['pages/mine/balance/index', '/walletDetail/app/list', 'createTime', 'manage', '2'],
+    ['pages/mine/balance/index', '/walletDetail/app/list', 'createTime', 'user', '1'],
+    ['pages/mine/record/index', '/withdrawal/app/list', 'withdrawalTime', 'manage', '2'],
+    ['pages/mine/record/index', '/withdrawal/app/list', 'withdrawalTime', 'user', '1'],
+  ] as const)('%s asks %s newest first; role %s sends type %s', async (route, path, column, role, type) => {
+    const page = route === 'pages/mine/balance/index' ? BalancePage : RecordPage
+    await as(role)
+    open(page, route)
+    await vi.waitFor(() => expect(asked(path)).toHaveLength(1))
+    expect(asked(path)[0].query).toBe(`pageNum=1&pageSize=10&type=${type}&orderByColumn=${column}&isAsc=DESC`)
+  })
+})
+
+describe('VIP centre', () => {
+  it.each([
+    [{}, '198元/年 立即开通'],
+    [{ isVip: 'false' }, '198元/年 立即开通'],
+    [{ isVip: 'yes' }, '198元/年 立即开通'],
+    [{ isVip: 'true' }, '198元/年 立即续费'],
+  ])('query %j → %s; the tap orders 198 yuan of type 2 for the pay page', async (query, label) => {
+    await as('manage')
+    const page = open(VipPage, 'pages/mine/vip/vip', query)
+    await flushPromises()
+    const btn = page.find('.vip__btn')
+    expect(btn.text()).toBe(label)
+    await btn.trigger('click')
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    expect(asked('/member/app/generateMember')[0].query).toBe('amount=198&type=2')
+    expect(navigateTo.mock.calls[0][0]).toMatch(/^\/pages\/pay\/pay\?tradeNo=VP\w+&orderType=4$/)
+  })
+})

@@ -1,0 +1,92 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { top, useHarness, waitForRoute } from './harness'
+import { tradeTables } from '../../dev-backend/seed-trade'
+
+const h = useHarness()
+const PURSE = 'pages/mine/purse/index'
+const TOPUP = 'pages/mine/topup/index'
+const PAY = 'pages/pay/pay'
+const WITHDRAW = 'pages/mine/withdraw/index'
+const RECORD = 'pages/mine/record/index'
+
+describe('wallet', () => {
+  it('the buyer tops up 50 with Alipay, withdraws 30.12 to the bound card and finds the record', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    const start = buyer.balance
+    await p.open(`/${PURSE}`)
+    const purse = top(p, PURSE)
+    const shown = purse.locator('[data-test="balance"]')
+    await purse.getByText('账户余额（元）').waitFor()
+    await purse.locator('[data-test="balance"]', { hasText: String(start) }).waitFor()
+
+    // top-up: a tile, then the pay page's Alipay cashier
+    await purse.getByRole('button', { name: '充值' }).click()
+    await waitForRoute(p, TOPUP)
+    const topup = top(p, TOPUP)
+    await topup.getByRole('button', { name: '50元' }).click()
+    assert.equal(await topup.getByRole('button', { name: '50元' }).getAttribute('aria-pressed'), 'true')
+    assert.equal(await topup.getByRole('button', { name: '20元' }).getAttribute('aria-pressed'), 'false')
+    await topup.getByRole('button', { name: '确定' }).click()
+    await waitForRoute(p, PAY)
+    const order = tradeTables(h.server.state).topups.at(-1)!
+    assert.deepEqual([order.amount, order.role, order.status], [50, '1', 0])
+    const pay = top(p, PAY)
+    await pay.getByText('支付宝支付').click()
+    await pay.getByRole('button', { name: '确认交易' }).click()
+    const cashier = p.page.locator('[data-test="pay-cashier"]')
+    await cashier.getByText('￥50.00').waitFor()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    const result = p.page.locator('[data-test="pay-result"]')
+    await result.getByText('支付成功').waitFor()
+    await result.getByRole('button', { name: '确认' }).click()
+    // back past the top-up page to the wallet, which shows the new balance
+    await waitForRoute(p, PURSE)
+    const afterTopup = start + 50
+    await purse.locator('[data-test="balance"]', { hasText: String(afterTopup) }).waitFor()
+    assert.equal(buyer.balance, afterTopup)
+
+    // withdrawal: too much is capped at the balance, then 30 goes to the bound card
+    await purse.getByRole('button', { name: '去提现' }).click()
+    await waitForRoute(p, WITHDRAW)
+    const wd = top(p, WITHDRAW)
+    await wd.locator('[data-test="card-row"]', { hasText: '招商银行[6225********5678]' }).waitFor()
+    await wd.getByText(`可提现金额￥${afterTopup}`).waitFor()
+    const field = wd.locator('[data-test="amount"] input')
+    await field.fill(String(afterTopup + 1))
+    await wd.getByText('超出可提现金额').waitFor()
+    assert.equal(await field.inputValue(), String(afterTopup))
+    await field.fill('30.129')
+    assert.equal(await field.inputValue(), '30.12')
+    assert.equal(await wd.getByText('超出可提现金额').count(), 0)
+    await wd.getByRole('button', { name: '确定提现' }).click()
+    const done = p.page.locator('.van-dialog', { hasText: '提现成功' })
+    await done.getByRole('button', { name: '确定' }).click()
+    await waitForRoute(p, PURSE)
+    const afterWithdraw = Math.round((afterTopup - 30.12) * 100) / 100
+    await purse.locator('[data-test="balance"]', { hasText: String(afterWithdraw) }).waitFor()
+    assert.equal(await shown.innerText(), String(buyer.balance))
+
+    await purse.getByText('提现记录').click()
+    await waitForRoute(p, RECORD)
+    const row = top(p, RECORD).locator('[data-test="withdrawal-row"]').first()
+    await row.getByText('-30.12').waitFor()
+    await row.getByText('等待审核').waitFor()
+    const applied = tradeTables(h.server.state).withdrawals.at(-1)!
+    assert.match(await row.innerText(), new RegExp(`交易编号：${applied.no}`))
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a non-member sees the offer in the VIP centre', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/vip/vip?isVip=false')
+    const vip = top(p, 'pages/mine/vip/vip')
+    await vip.getByText('开通会员尊享以下权益').waitFor()
+    await vip.getByRole('button', { name: '198元/年 立即开通' }).waitFor()
+    assert.equal(await vip.getByText('立即续费').count(), 0)
+    assert.deepEqual(p.errors, [])
+  })
+})
