@@ -11,6 +11,8 @@ export class PageContext {
     load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [],
   }
   readonly title: Ref<string | undefined>
+  /** The page may hide the frame's navigation bar at run time. */
+  readonly navHidden = ref(false)
   visible = false
   loaded = false
   scrollTop = 0

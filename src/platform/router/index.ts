@@ -22,6 +22,12 @@ export function setNavigationBarTitle(o: { title: string } | string) {
   if (t) t.ctx.title.value = typeof o === 'string' ? o : o.title
 }
 
+/** Hides (or shows again) the navigation bar of the page on top. */
+export function setNavigationBarHidden(hidden: boolean) {
+  const t = pageStack.top()
+  if (t) t.ctx.navHidden.value = hidden
+}
+
 export function pageScrollTo(o: { scrollTop: number }) {
   const body = pageStack.top()?.ctx.body
   if (body) body.scrollTop = o.scrollTop

@@ -1,0 +1,50 @@
+// The order line detail, read from its query: every value arrives as text.
+import Big from 'big.js'
+import type { Query } from '@/platform/router/query'
+
+export interface LineDetail {
+  storeName: string
+  goodsName: string
+  goodsPrice: string
+  goodsNum: string
+  /** Piece price times quantity; empty when either is no number. */
+  goodsTotal: string
+  discountPrice: string
+  /** "暂无" when the line had no platform discount. */
+  rmFinance: string
+  hasDiscount: boolean
+  no: string
+  updateTime: string
+  goodsImg: string
+  logisticsNo: string
+}
+
+const num = (t: string): Big | null => {
+  try {
+    return t.trim() === '' ? null : new Big(t.trim())
+  } catch {
+    return null
+  }
+}
+
+export function readLineDetail(q: Query): LineDetail {
+  const v = (k: string) => (typeof q[k] === 'string' ? q[k] : '')
+  const price = num(v('goodsPrice'))
+  const count = num(v('goodsNum'))
+  const discount = num(v('rmFinance'))
+  const hasDiscount = discount !== null && !discount.eq(0)
+  return {
+    storeName: v('storeName'),
+    goodsName: v('goodsName'),
+    goodsPrice: v('goodsPrice'),
+    goodsNum: v('goodsNum'),
+    goodsTotal: price && count ? price.times(count).toFixed(2) : v('goodsPrice'),
+    discountPrice: v('discountPrice'),
+    rmFinance: hasDiscount ? v('rmFinance') : '暂无',
+    hasDiscount,
+    no: v('no'),
+    updateTime: v('updateTime'),
+    goodsImg: v('goodsImg'),
+    logisticsNo: v('logisticsNo') || '暂无',
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { splitUrl } from '@/platform/router/query'
+import type { LogisticsOrder, OrderLine, OrderRecord } from '@/types/trade'
+import {
+  buyAgainUrl, buyGoods, deliveryOf, drawsCard, lineDetailUrl, linePicture, materialUrl, money, payUrl, statusView,
+} from './orderCard'
+
+const delivery = (id: number | string, externalId: string): LogisticsOrder => ({
+  id, externalId, status: 1, goodsName: '', goodsImg: '', logisticsName: '', logisticsNo: 'SF1', logisticsTrail: '[]',
+})
+
+function line(id: number, over: Partial<OrderLine> = {}): OrderLine {
+  return {
+    id, goodsId: 100 + id, goodsName: `作品${id}`, goodsImg: `/profile/g${id}a.svg,/profile/g${id}b.svg`, goodsPrice: 12.5,
+    goodsNum: 2, price: 25, type: 2, authorizeType: 1, storeCode: 'S00' + id, storeName: `店${id}`, discountPrice: 25,
+    no: `OI${id}`, itemNo: `IT${id}`, rmFinance: 0, updateTime: '2026-12-01 10:00:00', ...over,
+  }
+}
+
+function order(status: number, groups: OrderLine[][]): OrderRecord {
+  return {
+    id: 7, no: 'CV0007', status: status as OrderRecord['status'], totalPrice: 50, discountPrice: 50, createTime: '',
+    groupItems: groups.map((items, i) => ({ store: { id: i, code: `S${i}`, name: `店铺${i}`, logoImg: `/profile/logo${i}.svg,/x.svg`, mobile: '' }, items })),
+  }
+}
+
+describe('status of the order card', () => {
+  it.each([
+    // status, has delivery, text, colour, secondary, primary
+    [0, false, '待付款', '#F31741', 'cancel', 'pay'],
+    [1, true, '已完成', '#6BBAFF', undefined, undefined],
+    [2, true, '已完成', '#72DB86', 'delivery', 'buyAgain'],
+    [2, false, '已完成', '#72DB86', undefined, 'buyAgain'],
+    [3, false, '已取消', '#999999', 'delete', 'buyAgain'],
+    [4, false, '已删除', '#999999', undefined, undefined],
+    [9, true, '运输中', '#6BBAFF', undefined, 'delivery'],
+    [9, false, '运输中', '#6BBAFF', undefined, undefined],
+    [7, true, '7', '#999999', undefined, undefined],
+    ['x', false, 'x', '#999999', undefined, undefined],
+  ] as const)('status %s (delivery %s) reads %s', (status, has, text, color, secondary, primary) => {
+    expect(statusView(status, has)).toEqual({ text, color, secondary, primary })
+  })
+
+  it('draws no card for status 5 only', () => {
+    expect([0, 1, 2, 3, 4, 5, 9].filter((s) => !drawsCard({ status: s as OrderRecord['status'] }))).toEqual([5])
+  })
+})
+
+describe('delivery record of an order', () => {
+  it('takes the first line, shop by shop, whose record has an id', () => {
+    const o = order(9, [
+      [line(1), line(2, { logisticsOrder: delivery('', 'EMPTY') })],
+      [line(3, { logisticsOrder: delivery(41, 'OI3') }), line(4, { logisticsOrder: delivery(42, 'OI4') })],
+    ])
+    expect(deliveryOf(o)?.externalId).toBe('OI3')
+    expect(splitUrl(materialUrl(deliveryOf(o)!))).toEqual({ path: '/pages/mine/material/index', query: { externalId: 'OI3', source: '1' } })
+  })
+
+  it('is absent when no line has one, and survives a record without groups', () => {
+    expect(deliveryOf(order(2, [[line(1)]]))).toBeUndefined()
+    expect(deliveryOf({ ...order(2, []), groupItems: undefined as unknown as OrderRecord['groupItems'] })).toBeUndefined()
+  })
+})
+
+describe('buy list and the order-pay route', () => {
+  const o = order(0, [[line(1, { type: 3 }), line(2)], [line(3, { type: 1, authorizeType: 2 })]])
+
+  it('hands every line of every shop over, in order, with its shop', () => {
+    const items = buyGoods(o)
+    expect(items.map((i) => [i.id, i.storeName, i.storeCode, i.num, i.price, i.type])).toEqual([
+      [1, '店铺0', 'S001', 2, 12.5, 3],
+      [2, '店铺0', 'S002', 2, 12.5, 2],
+      [3, '店铺1', 'S003', 2, 12.5, 1],
+    ])
+    expect(items[2]).toMatchObject({ logoImg: '/profile/logo1.svg,/x.svg', goodsImg: '/profile/g3a.svg,/profile/g3b.svg', authorizeType: 2, goodsId: 103, name: '作品3' })
+  })
+
+  it('pays the existing order, with the kind of the first line', () => {
+    const { path, query } = splitUrl(payUrl(o))
+    expect(path).toBe('/pages/pay/orderpay/orderpay')
+    expect(Object.keys(query)).toEqual(['tradeNo', 'types', 'isHashShow', 'buyList'])
+    expect(query).toMatchObject({ tradeNo: 'CV0007', types: '3', isHashShow: '1' })
+    expect(JSON.parse(query.buyList)).toEqual(buyGoods(o))
+  })
+
+  it('buys again as a new order: no trade number of the old one', () => {
+    const { query } = splitUrl(buyAgainUrl(o))
+    expect(query.tradeNo).toBeUndefined()
+    expect(query.types).toBe('3')
+    expect(JSON.parse(query.buyList)).toHaveLength(3)
+  })
+
+  it('survives a buy list value that would break a hand-joined query', () => {
+    const odd = order(0, [[line(1, { goodsName: 'a&b=c#?' })]])
+    expect(JSON.parse(splitUrl(payUrl(odd)).query.buyList)[0].name).toBe('a&b=c#?')
+  })
+})
+
+describe('line detail route', () => {
+  it('passes the nine fields in order, empty when missing, plus the waybill', () => {
+    const l = line(5, { logisticsOrder: delivery(9, 'OI5') })
+    delete (l as Partial<OrderLine>).storeName
+    const { path, query } = splitUrl(lineDetailUrl(l))
+    expect(path).toBe('/pages/mine/order/detail/detail')
+    expect(Object.entries(query)).toEqual([
+      ['storeName', ''], ['goodsName', '作品5'], ['goodsPrice', '12.5'], ['discountPrice', '25'], ['no', 'OI5'], ['rmFinance', '0'],
+      ['goodsImg', '/profile/g5a.svg,/profile/g5b.svg'], ['updateTime', '2026-12-01 10:00:00'], ['goodsNum', '2'], ['logisticsNo', 'SF1'],
+    ])
+  })
+})
+
+describe('line picture and money', () => {
+  it.each([
+    [0, '/profile/a.svg'],
+    [0.49, '/profile/a.svg'],
+    [0.5, '/profile/b.svg'],
+    [0.999, '/profile/b.svg'],
+  ])('random %s picks %s of two', (r, want) => {
+    expect(linePicture('/profile/a.svg,/profile/b.svg', () => r)).toBe(want)
+  })
+
+  it('shows the default picture without one', () => {
+    expect(linePicture('')).toContain('default')
+    expect(linePicture(undefined)).toContain('default')
+  })
+
+  it.each([
+    [0.1, '0.10'], ['19.9', '19.90'], [1234.565, '1234.57'], ['', ''], [undefined, ''], ['abc', 'abc'],
+  ])('money %s → %s', (v, want) => expect(money(v)).toBe(want))
+})

@@ -1,0 +1,111 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { toast, top, useHarness, waitForRoute } from './harness'
+
+const h = useHarness()
+
+
+describe('my orders', () => {
+  it('switches tabs, cancels an unpaid order, opens a line and its delivery', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/order/index')
+    const list = top(p, 'pages/mine/order/index')
+    const cards = list.locator('[data-test="order-card"]')
+    const statuses = list.locator('[data-test="order-status"]')
+
+    // every order of the buyer, newest first
+    await cards.nth(4).waitFor()
+    assert.deepEqual(await statuses.allInnerTexts(), ['待付款', '已完成', '运输中', '已完成', '已取消'])
+
+    // a paid order sits under "已付款" and reads "已完成", without actions
+    await list.getByRole('tab', { name: '已付款' }).click()
+    await p.page.waitForFunction(() => document.querySelectorAll('[data-route="pages/mine/order/index"] [data-test="order-card"]').length === 1)
+    assert.deepEqual(await statuses.allInnerTexts(), ['已完成'])
+    assert.equal(await cards.first().locator('button').count(), 0)
+
+    // the unpaid order is cancelled on one tap; the tab then has none left
+    await list.getByRole('tab', { name: '待付款' }).click()
+    await list.getByText('去支付').waitFor()
+    const no = await cards.first().getAttribute('data-no')
+    await list.getByRole('button', { name: '取消订单' }).click()
+    await toast(p, '订单已取消').waitFor()
+    await list.getByText('暂无订单').waitFor()
+    const req = h.server.state.requests.filter((r) => r.path === '/order/app/cancel')
+    assert.equal(req.length, 1)
+    await list.getByRole('tab', { name: '已取消' }).click()
+    await list.locator(`[data-test="order-card"][data-no="${no}"]`).waitFor()
+
+    // the line of the order in transit: its detail, with the waybill of its delivery
+    await list.getByRole('tab', { name: '运输中' }).click()
+    await list.getByText('查看物流').waitFor()
+    await cards.first().locator('[data-test="order-line"]').first().click()
+    await waitForRoute(p, 'pages/mine/order/detail/detail')
+    const detail = top(p, 'pages/mine/order/detail/detail')
+    await detail.getByText('订单编号：').waitFor()
+    assert.equal(await detail.locator('[data-test="waybill"]').innerText(), 'SF1402837465921')
+    assert.equal(await detail.locator('[data-test="rm-finance"]').innerText(), '暂无')
+    await p.page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(p, 'pages/mine/order/index')
+
+    // its delivery trail, newest event first and current
+    await list.getByText('查看物流').click()
+    await waitForRoute(p, 'pages/mine/material/index')
+    const trail = top(p, 'pages/mine/material/index')
+    await trail.getByText('订单运输中').waitFor()
+    await trail.getByText('物流公司：顺丰速运').waitFor()
+    await trail.getByText('运单编号：SF1402837465921').waitFor()
+    const steps = trail.locator('[data-test="trail-step"]')
+    assert.equal(await steps.count(), 3)
+    assert.match(await steps.first().innerText(), /广州天河集散中心/)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a delivery without trail shows the empty state, and a missing record keeps it', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/material/index?externalId=NOPE&source=1')
+    const page = top(p, 'pages/mine/material/index')
+    await toast(p, '物流信息不存在').waitFor()
+    await page.getByText('暂无物流信息哦~').waitFor()
+    await page.getByText('订单待发货').waitFor()
+    await page.getByText('物流公司：无').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+})
+
+describe('invoice screens', () => {
+  it('goes from the form through a new title to the confirmation and the status page', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/invoice/index')
+    const form = top(p, 'pages/mine/invoice/index')
+    await form.getByText('普通发票-电子').waitFor()
+    assert.equal(await p.page.locator('[data-test="title-popup"]').isVisible(), false)
+    // the company rows show only for "企业"
+    assert.equal(await form.getByPlaceholder('请输入税号').count(), 0)
+    await form.getByText('企业', { exact: true }).click()
+    await form.getByPlaceholder('请输入税号').fill('91330106MA2AB')
+    await form.getByText('个人或事业单位').click()
+    assert.equal(await form.getByPlaceholder('请输入税号').count(), 0)
+
+    await form.getByText('填写需要开具体发票抬头').click()
+    await p.page.getByRole('button', { name: '添加新的抬头' }).click()
+    await waitForRoute(p, 'pages/mine/invoice/addTip')
+    await top(p, 'pages/mine/invoice/addTip').getByRole('button', { name: '完成' }).click()
+    await waitForRoute(p, 'pages/mine/invoice/index')
+    // a new form on top, its title choice open, with the earlier form and the title form beneath
+    const routes = await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    assert.deepEqual(routes, ['pages/mine/invoice/index', 'pages/mine/invoice/addTip', 'pages/mine/invoice/index'])
+    await p.page.locator('.cv-page').last().getByText('抬头选择').waitFor()
+    await p.page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await p.page.locator('.cv-page').last().getByRole('button', { name: '提交申请' }).click()
+    await waitForRoute(p, 'pages/mine/invoice/detail')
+    await top(p, 'pages/mine/invoice/detail').getByRole('button', { name: '确定提交' }).click()
+    await waitForRoute(p, 'pages/mine/invoice/invoiced')
+    const done = top(p, 'pages/mine/invoice/invoiced')
+    await done.getByText('开票中').waitFor()
+    assert.equal(await done.locator('.cv-navbar').isVisible(), false)
+    assert.deepEqual(p.errors, [])
+  })
+})
