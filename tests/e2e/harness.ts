@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { after, afterEach, before } from 'node:test'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
 
-const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+// CV_DIST lets parallel runs each test their own build
+const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
 const results = fileURLToPath(new URL('../../test-results', import.meta.url))
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
