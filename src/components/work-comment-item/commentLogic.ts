@@ -1,0 +1,78 @@
+// Rules of the comment cards: who may reply, what a reply sends, which replies show, and the
+// queries of the post's comments and of one comment's replies.
+import type { CommentListQuery, CommentRecord, CommentSaveBody } from '@/types/community'
+
+/** The logged-in user's id from the stored user record (JSON text); undefined when unknown. */
+export function viewerIdOf(mUserInfo: unknown): string | undefined {
+  if (typeof mUserInfo !== 'string' || !mUserInfo) return undefined
+  try {
+    const u = JSON.parse(mUserInfo) as { userId?: unknown }
+    const id = u && (typeof u.userId === 'number' || typeof u.userId === 'string') ? String(u.userId).trim() : ''
+    return id || undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A number and a text of the same digits are the same user; an unknown viewer is nobody. */
+export const sameUser = (viewerId: string | undefined, userId: unknown): boolean =>
+  viewerId !== undefined && (typeof userId === 'number' || typeof userId === 'string') && String(userId).trim() === viewerId
+
+export const replyPlaceholder = (c: Pick<CommentRecord, 'userName'>) => `回复@${c.userName ?? ''}:`
+
+/** A text with nothing but blanks is no text: the server refuses it anyway. */
+export const isBlank = (text: string) => !text.trim()
+
+/** The body of a reply: under a top-level comment, or to a reply (which hangs under the same comment). */
+export function replyBody(to: CommentRecord, content: string): CommentSaveBody {
+  const isReply = to.parentId !== undefined && to.parentId !== null && String(to.parentId) !== ''
+  if (!isReply) return { parentId: to.id, msgId: to.msgId, content }
+  return {
+    parentId: to.parentId as number,
+    msgId: to.msgId,
+    targetUserId: to.userId,
+    targetUserName: to.userName,
+    targetCommentId: to.id,
+    content,
+  }
+}
+
+export const postCommentsQuery = (msgId: string, pageNum: number, pageSize: number): CommentListQuery => ({
+  msgId,
+  pageNum,
+  pageSize,
+  auditeStatus: 1,
+  orderByColumn: 'createTime',
+  isAsc: 'DESC',
+})
+
+export const REPLY_LOAD_SIZE = 100
+
+export const repliesQuery = (c: CommentRecord): CommentListQuery => ({
+  parentId: c.id,
+  msgId: c.msgId,
+  pageNum: 1,
+  auditeStatus: 1,
+  orderByColumn: 'createTime',
+  isAsc: 'DESC',
+  pageSize: REPLY_LOAD_SIZE,
+})
+
+const count = (c: CommentRecord) => {
+  const n = Number(c.comments)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The replies a card shows: none without a reply count, the first collapsed, all expanded. */
+export function shownReplies(c: CommentRecord, expanded: boolean): CommentRecord[] {
+  if (count(c) <= 0) return []
+  const all = Array.isArray(c.childs) ? c.childs : []
+  return expanded ? all : all.slice(0, 1)
+}
+
+/** The expand link's text, or '' when the card has no link. */
+export function replyLinkText(c: CommentRecord, expanded: boolean): string {
+  const n = count(c)
+  if (n <= 1) return ''
+  return expanded ? '收起' : `${n - 1}条回复`
+}

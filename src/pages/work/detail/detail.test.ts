@@ -1,0 +1,94 @@
+// The post detail over the stand-in backend: comments only for an open post, no bar for its
+// author, and a comment card that loads its replies once.
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import type { CommentRecord, TimelineEntry } from '@/types/community'
+import DetailPage from './index.vue'
+import WorkCommentItem from '@/components/work-comment-item/work-comment-item.vue'
+
+const h = useDevBackend()
+const COMMENTS = '/communityComment/app/list'
+
+async function entries(): Promise<TimelineEntry[]> {
+  const res = await fetch(`${h.server.url}/api/communityTimeline/app/noPerList?pageNum=1&pageSize=50`)
+  return ((await res.json()) as { rows: TimelineEntry[] }).rows
+}
+
+function openDetail(id: string, viewer: number) {
+  store.commit('SET_USER', JSON.stringify({ userId: viewer }))
+  const ctx = new PageContext(1, routeByPath('pages/work/detail/index')!, { id })
+  const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', { id })
+  return w
+}
+
+describe('post detail', () => {
+  it('a post closed for comments asks for none and shows no bar', async () => {
+    await h.login('buyer')
+    const closed = (await entries()).find((e) => e.message?.enableComment === 0)!
+    h.clear()
+    const w = openDetail(String(closed.msgId), 1)
+    await vi.waitFor(() => expect(w.text()).toContain(closed.message!.content))
+    await flushPromises()
+    expect(h.requests().filter((r) => r.path === COMMENTS)).toHaveLength(0)
+    expect(w.find('[data-test="comment-input"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['a visitor gets the comment bar', 1, true],
+    ['the author does not', 2, false],
+  ])('%s', async (_n, viewer, bar) => {
+    await h.login(viewer === 1 ? 'buyer' : 'owner')
+    const own = (await entries()).find((e) => e.message?.userId === 2 && e.message.enableComment === 1)!
+    const w = openDetail(String(own.msgId), viewer)
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === COMMENTS)).toBe(true))
+    await flushPromises()
+    expect(h.requests().find((r) => r.path === COMMENTS)!.query).toBe(
+      `msgId=${own.msgId}&pageNum=1&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
+    )
+    expect(w.find('[data-test="comment-input"]').exists()).toBe(bar)
+    w.unmount()
+  })
+})
+
+describe('comment card', () => {
+  it('loads the replies on the first expansion only and toggles without asking again', async () => {
+    await h.login('buyer')
+    store.commit('SET_USER', JSON.stringify({ userId: 1 }))
+    let item: CommentRecord | undefined
+    for (const e of await entries()) {
+      const res = await fetch(`${h.server.url}/api${COMMENTS}?msgId=${e.msgId}&pageNum=1&pageSize=50`)
+      item = ((await res.json()) as { rows: CommentRecord[] }).rows.find((c) => (c.comments ?? 0) > 2)
+      if (item) break
+    }
+    expect(item, 'the seed holds a comment with three or more replies').toBeDefined()
+    const n = item!.comments!
+    const w = mount(WorkCommentItem, { props: { item: item! }, global: { plugins: [store] } })
+    const rows = () => w.findAll('[data-test="reply-row"]').length
+    const link = () => w.get('[data-test="reply-link"]')
+    expect(rows()).toBe(1)
+    expect(link().text()).toBe(`${n - 1}条回复`)
+
+    h.clear()
+    await link().trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(rows()).toBe(n))
+    expect(h.requests().map((r) => r.query)).toEqual([
+      `parentId=${item!.id}&msgId=${item!.msgId}&pageNum=1&auditeStatus=1&orderByColumn=createTime&isAsc=DESC&pageSize=100`,
+    ])
+    expect(link().text()).toBe('收起')
+
+    await link().trigger('click')
+    expect(rows()).toBe(1)
+    await link().trigger('click')
+    await flushPromises()
+    expect(rows()).toBe(n)
+    expect(h.requests()).toHaveLength(1)
+    w.unmount()
+  })
+})

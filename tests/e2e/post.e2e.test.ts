@@ -1,0 +1,117 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { toast, top, useHarness, waitForRoute } from './harness'
+
+const h = useHarness()
+
+// a 1×1 PNG, enough for the upload's type check
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+type Entry = { msgId: number; message?: { userId: number; enableComment: number; comments?: number } }
+
+/** A seeded post by somebody else that is open for comments and already has some. */
+async function openPostOfOthers(): Promise<number> {
+  const res = await fetch(`${h.server.url}/api/communityTimeline/app/noPerList?isOwner=1&pageNum=1&pageSize=20`)
+  const { rows } = (await res.json()) as { rows: Entry[] }
+  const e = rows.find((r) => r.message && r.message.userId !== 1 && r.message.enableComment === 1 && (r.message.comments ?? 0) > 0)
+  assert.ok(e, 'the seed holds a commented post of another author')
+  return e.msgId
+}
+
+describe('community posts', () => {
+  it('comments on a post and replies to somebody else’s comment', async () => {
+    const id = await openPostOfOthers()
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open(`/pages/work/detail/index?id=${id}`)
+    const page = top(p, 'pages/work/detail/index')
+    await page.locator('[data-test="comment-card"]').first().waitFor()
+
+    // an empty bar is refused before anything is sent
+    await page.getByRole('button', { name: '发布' }).click()
+    await toast(p, '请先输入内容').waitFor()
+
+    const mine = `第一次来，学到了 ${Date.now() % 1000}`
+    await page.locator('[data-test="comment-input"] input').fill(mine)
+    await page.getByRole('button', { name: '发布' }).click()
+    await toast(p, '评论成功').waitFor()
+    await page.locator('[data-test="comment-card"]').first().getByText(mine).waitFor()
+    assert.equal(await page.locator('[data-test="comment-input"] input').inputValue(), '')
+
+    // one's own comment opens no sheet
+    await page.locator('[data-test="comment-row"]').first().click()
+    assert.equal(await p.page.locator('.ygc-sheet:visible').count(), 0)
+
+    // somebody else's comment: the sheet names them, refuses an empty reply, then sends
+    const other = page.locator('[data-test="comment-card"]').nth(1)
+    const name = (await other.locator('.name').first().innerText()).trim()
+    await other.locator('[data-test="comment-row"]').click()
+    const sheet = p.page.locator('.ygc-sheet:visible')
+    await sheet.waitFor()
+    assert.equal(await sheet.locator('textarea').getAttribute('placeholder'), `回复@${name}:`)
+    await sheet.getByText('回复', { exact: true }).click()
+    await toast(p, '回复内容不能为空').waitFor()
+    const answer = '说得很对'
+    await sheet.locator('textarea').fill(answer)
+    await sheet.getByText('回复', { exact: true }).click()
+    await toast(p, '评论成功').waitFor()
+    await p.page.locator('.ygc-sheet:visible').waitFor({ state: 'detached' }).catch(() => undefined)
+    await page.locator('[data-test="reply-row"]', { hasText: answer }).first().waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('publishes a post with a text and one picture', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/work/publish/publish')
+    const page = top(p, 'pages/work/publish/publish')
+
+    await page.getByRole('button', { name: '发布' }).click()
+    await toast(p, '请先上传图片').waitFor()
+
+    await page.locator('input[type="file"]').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG })
+    await page.locator('.van-uploader__preview').waitFor()
+    await page.locator('.van-uploader__mask').waitFor({ state: 'detached' })
+
+    const text = `周末去看展，推荐大家 ${Date.now() % 1000}`
+    await page.locator('[data-test="publish-text"] textarea').fill(text)
+    await page.locator('[data-test="publish-switch"]').click()
+    await page.getByRole('button', { name: '发布' }).click()
+    await toast(p, '发布成功').waitFor()
+
+    const area = h.server.state.areas.community as { posts: Array<{ content: string; picture: string; enableComment: number }> }
+    const post = area.posts.find((x) => x.content === text)
+    assert.ok(post, 'the post reached the server')
+    assert.match(post.picture, /^\/profile\/upload\/[\w-]+\/[0-9a-f]+\.png$/)
+    assert.equal(post.enableComment, 1)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('follows and unfollows an expert, then opens the expert page', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/work/more/index')
+    const list = top(p, 'pages/work/more/index')
+    const row = list.locator('[data-test="expert-row"]', { hasText: '苏晴' })
+    const btn = row.locator('[data-test="follow-btn"]')
+    await btn.getByText('关注', { exact: true }).waitFor()
+
+    await btn.click()
+    await toast(p, '关注成功').waitFor()
+    await btn.getByText('已关注', { exact: true }).waitFor()
+    assert.equal(await p.route(), 'pages/work/more/index')
+
+    await btn.click()
+    await toast(p, '已取消关注').waitFor()
+    await btn.getByText('关注', { exact: true }).waitFor()
+
+    await row.locator('.name').click()
+    await waitForRoute(p, 'pages/work/expert/expert')
+    const expert = top(p, 'pages/work/expert/expert')
+    await expert.getByText('苏晴 数字艺术策展人').waitFor()
+    await expert.getByText('动态', { exact: true }).waitFor()
+    await expert.locator('[data-test="expert-post"]').nth(2).waitFor()
+    assert.equal(await expert.locator('[data-test="expert-post"]').count(), 3)
+    assert.deepEqual(p.errors, [])
+  })
+})
