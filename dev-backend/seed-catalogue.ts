@@ -260,3 +260,9 @@ export function reviewApplication(s: DevState, userId: number, auditeStatus: num
   }
   return app
 }
+
+/**
+ * Categories of a copyright work on the trading hub's fixed tiles ("0" 文字作品, "5" 美术作品),
+ * beside its TAG_TYPE tags: every work is in one of them.
+ */
+export const tradingTags = (g: Pick<Goods, 'id' | 'type'>): string[] => (g.type === 1 ? [g.id % 2 === 1 ? '0' : '5'] : [])

@@ -5,7 +5,7 @@ import { authed, bodyOf, currentUser, fail, ok, okData, okRows, page } from '../
 import type { DevState, Goods, GoodsKind, User } from '../state'
 import {
   allGoods, cartOf, catalogue, chainHash, comingSoon, findGoods, goodsView, isKind, nowText, numberingOf, onSale,
-  stockOf, storeView, type Application, type CartRow,
+  stockOf, storeView, tradingTags, type Application, type CartRow,
 } from '../seed-catalogue'
 import { offerOfGoods, offerView } from '../seed-exchange'
 import { mineTables } from '../seed-mine'
@@ -237,7 +237,8 @@ export function registerCatalogue(api: App) {
   })
 
   api.get('/copyrightGoods/app/list', kindList(1, inCategory))
-  api.get('/copyrightGoods/app/noPerList', kindList(1, inCategory))
+  // the trading lists also know the hub tiles' categories
+  api.get('/copyrightGoods/app/noPerList', kindList(1, (c, g) => inCategory(c, g) || tradingTags(g).includes((c.req.query('type') ?? '').trim())))
   api.get('/virtualPicture/app/list', kindList(3, inCategory))
   api.get('/physicalGoods/app/list', (c) => {
     const s = c.get('state')

@@ -1,0 +1,89 @@
+// Copyright trading: the hub's tiles, one category's list, the page by category with its search,
+// on to the product page; and the consulting page's QR code.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { top, useHarness, waitForRoute, type AppPage } from './harness'
+
+const h = useHarness()
+
+const HUB = 'pages/home/trading/index'
+const LIST = 'pages/home/trading/list/index'
+const MORE = 'pages/home/trading/more/index'
+const PRODUCT = 'pages/home/product/index'
+
+const noPerQueries = () =>
+  h.server.state.requests.filter((r) => r.path === '/copyrightGoods/app/noPerList').map((r) => new URLSearchParams(r.query))
+
+/** The decoded query of the page on top, as the address carries it. */
+const topQuery = (p: AppPage) =>
+  p.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+
+describe('copyright trading', () => {
+  it('hub, one category, the page by category with a search, then the product page', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open(`/${HUB}`)
+    const hub = top(p, HUB)
+    await hub.locator('[data-test="trading-card"]').first().waitFor()
+    assert.ok(noPerQueries().some((q) => q.get('pageNum') === '1' && !q.has('type')))
+
+    // a tile opens the works of its category under its title
+    await hub.getByRole('button', { name: '文字作品' }).click()
+    await waitForRoute(p, LIST)
+    const list = top(p, LIST)
+    await list.locator('.cv-navbar__title', { hasText: '文字作品' }).waitFor()
+    await list.locator('[data-test="trading-card"]').first().waitFor()
+    assert.equal(noPerQueries().at(-1)?.get('type'), '0')
+    await p.page.goBack()
+    await waitForRoute(p, HUB)
+
+    // the last tile opens the page by category; search inside the first category
+    await hub.getByRole('button', { name: '版权交易' }).click()
+    await waitForRoute(p, MORE)
+    const more = top(p, MORE)
+    const first = more.locator('.tm-page__cat').first()
+    await first.waitFor()
+    assert.ok(((await first.getAttribute('class')) ?? '').includes('tm-page__cat--on'))
+    assert.equal(await more.locator('.tm-page__cat', { hasText: '已下架分类' }).count(), 0)
+    await more.locator('[data-test="trading-cell"]').first().waitFor()
+    const box = more.getByPlaceholder('请输入搜索内容')
+    await box.fill('青山')
+    await box.press('Enter')
+    const cells = more.locator('[data-test="trading-cell"]')
+    await cells.filter({ hasText: '青山' }).first().waitFor()
+    for (const t of await cells.allTextContents()) assert.ok(t.includes('青山'), t)
+    const searched = noPerQueries().at(-1)
+    assert.equal(searched?.get('name'), '青山')
+    const name = (await cells.first().textContent())?.trim() ?? ''
+    await cells.first().click()
+    await waitForRoute(p, PRODUCT)
+    assert.equal((await topQuery(p)).type, '1')
+    await top(p, PRODUCT).getByRole('heading', { name }).waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the consulting page draws its QR code and shows three consultants', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open('/pages/home/message/message')
+    const page = top(p, 'pages/home/message/message')
+    await page.getByText('扫码添加咨询管家').waitFor()
+    await page.getByText('免费查询商标能否注册').waitFor()
+    assert.equal(await page.locator('[data-test="consultant-card"]').count(), 3)
+    const qr = page.locator('[data-test="consult-qr"]')
+    const box = await qr.boundingBox()
+    assert.deepEqual([box?.width, box?.height], [200, 200])
+    // drawn: dark modules and a light margin
+    await p.page.waitForFunction(() => {
+      const c = document.querySelector<HTMLCanvasElement>('[data-test="consult-qr"]')
+      const ctx = c?.getContext('2d')
+      if (!c || !ctx || !c.width) return false
+      const px = ctx.getImageData(0, 0, c.width, c.height).data
+      let dark = 0
+      for (let i = 0; i < px.length; i += 4) if (px[i] < 64 && px[i + 3] > 0) dark++
+      return dark > 100 && px[0] === 255
+    })
+    await p.page.locator('.van-toast', { hasText: '二维码生成中' }).waitFor({ state: 'hidden' })
+    assert.deepEqual(p.errors, [])
+  })
+})
