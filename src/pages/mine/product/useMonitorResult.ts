@@ -1,0 +1,46 @@
+// The results of one monitoring record, and the export of its report.
+import { ref } from 'vue'
+import { mzExport, mzMonitorRecordDetail, mzMonitorRecordInfoList } from '@/api/mine'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { downloadFile, openDocument } from '@/platform/transfer'
+import { imageUrl } from '@/utils/image'
+import type { MonitorResult, MzMonitorRecord } from '@/types/mine'
+
+export function useMonitorResult() {
+  const record = ref<MzMonitorRecord | null>(null)
+  const results = ref<MonitorResult[]>([])
+  let searchId = ''
+
+  /** Both requests go out at once; each fills its own part, whatever the other does. */
+  function load(q: { id?: string; searchId?: string }) {
+    searchId = typeof q.searchId === 'string' ? q.searchId : ''
+    const id = typeof q.id === 'string' ? q.id : ''
+    const detail = id
+      ? mzMonitorRecordDetail(id).then((r) => void (record.value = r.data ?? null), () => undefined)
+      : Promise.resolve()
+    const list = searchId
+      ? mzMonitorRecordInfoList(searchId).then((r) => void (results.value = Array.isArray(r.data) ? r.data : []), () => undefined)
+      : Promise.resolve()
+    return Promise.all([detail, list]).then(() => undefined)
+  }
+
+  async function exportReport() {
+    const sid = record.value?.searchId || searchId
+    if (!sid) return
+    showLoading('导出中...')
+    try {
+      const res = await mzExport({ searchId: sid })
+      if (!res.filePath) return
+      const file = await downloadFile({ url: imageUrl(res.filePath) })
+      hideLoading()
+      if (file.tempFilePath) await openDocument(file.tempFilePath)
+    } catch (e) {
+      // a failed request has shown its toast; a failed download shows nothing
+      console.warn('report export failed', e)
+    } finally {
+      hideLoading()
+    }
+  }
+
+  return { record, results, load, exportReport }
+}

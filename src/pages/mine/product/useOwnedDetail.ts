@@ -1,0 +1,153 @@
+// State of an owned item's detail: the goods of its kind, the chain hash of a collectible, and the
+// download popup (check, link, copy, certificate and source picture).
+import { computed, ref } from 'vue'
+import { getNoPerDetail, selectInfoAndBatchNos, selectInfoHash } from '@/api/catalogue'
+import { getGoodsDtail } from '@/api/exchange'
+import { downCheck, downLoadFn } from '@/api/trade'
+import { showToast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import { copyText } from '@/platform/share'
+import { downloadFile, openDocument } from '@/platform/transfer'
+import { kindOf } from '@/pages/home/goodsRules'
+import { imageUrl } from '@/utils/image'
+import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
+import type { DownloadBody } from '@/types/trade'
+import { decodeLink, downCheckOutcome, type DownState } from './ownedRules'
+
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export interface OwnedQuery {
+  id?: string
+  type?: string
+  authorizeType?: string
+  userName?: string
+  batchNos?: string
+  no?: string
+}
+
+/** Downloads a server document to a temporary file and opens it; failures show nothing. */
+async function openRemote(address: string, fileName?: string): Promise<boolean> {
+  try {
+    const res = await downloadFile({ url: imageUrl(address) })
+    if (!res.tempFilePath) return false
+    await openDocument(res.tempFilePath, fileName)
+    return true
+  } catch (e) {
+    console.warn('document download failed', e)
+    return false
+  }
+}
+
+export function useOwnedDetail() {
+  const kind = ref<1 | 2 | 3 | undefined>()
+  const goodsId = ref('')
+  const authorizeType = ref('')
+  const holder = ref('')
+  const batchNosText = ref('')
+  const itemNo = ref('')
+  const goods = ref<GoodsRecord | null>(null)
+  const numbers = ref<GoodsBatchNo[]>([])
+  const hash = ref('')
+  const link = ref('')
+  const downState = ref<DownState>('unset')
+  const popupOpen = ref(false)
+
+  async function loadGoods() {
+    const id = goodsId.value
+    try {
+      const res = kind.value === 1 ? await getNoPerDetail(id) : kind.value === 3 ? await selectInfoAndBatchNos(id, itemNo.value) : await getGoodsDtail(id)
+      if (!res.data) return
+      goods.value = res.data
+      numbers.value = Array.isArray(res.data.allocationBatchNos) ? res.data.allocationBatchNos : []
+    } catch {
+      // the request function has shown its toast; the page keeps its empty values
+    }
+  }
+
+  async function loadHash() {
+    try {
+      const res = await selectInfoHash(goodsId.value, itemNo.value, batchNosText.value)
+      const first = Array.isArray(res.data) ? res.data[0] : undefined
+      hash.value = text(first?.bchainTxHash)
+    } catch {
+      // no hash yet: the page says the item is still being minted
+    }
+  }
+
+  function load(q: OwnedQuery) {
+    kind.value = kindOf(q.type)
+    goodsId.value = text(q.id)
+    authorizeType.value = text(q.authorizeType)
+    holder.value = text(q.userName)
+    batchNosText.value = text(q.batchNos)
+    itemNo.value = text(q.no)
+    if (!goodsId.value) return Promise.resolve()
+    // a collectible's detail and its chain record load side by side
+    return Promise.all([loadGoods(), kind.value === 3 ? loadHash() : Promise.resolve()]).then(() => undefined)
+  }
+
+  const body = (): DownloadBody | undefined => {
+    const g = goods.value
+    if (!g) return undefined
+    const userId = getStorageSync('getInfoUserId')
+    return { userId: typeof userId === 'number' || typeof userId === 'string' ? userId : '', goodId: g.id, oriGoodsImg: g.oriGoodsImg ?? '' }
+  }
+
+  async function fetchLink() {
+    const b = body()
+    if (!b) return
+    try {
+      const res = await downLoadFn(b)
+      link.value = decodeLink(res.data)
+      downState.value = 'link'
+    } catch {
+      // the link text stays as it was
+    }
+  }
+
+  async function startDownload() {
+    popupOpen.value = true
+    const b = body()
+    // before the detail has loaded there is nothing to check
+    if (!b) return
+    try {
+      const res = await downCheck(b)
+      const out = downCheckOutcome(res.msg)
+      toast(out.toast)
+      downState.value = out.state
+      if (out.fetchLink) await fetchLink()
+    } catch {
+      // the popup keeps its previous state
+    }
+  }
+
+  async function copyLink() {
+    try {
+      await copyText(link.value)
+      toast('剪贴成功')
+    } catch {
+      // the clipboard refused: nothing to say
+    }
+  }
+
+  async function downloadCertificate() {
+    const address = goods.value?.opusCertification
+    if (!address) return toast('授权书文件不存在，请检查')
+    await openRemote(address)
+  }
+
+  async function saveSourcePicture() {
+    const address = goods.value?.oriGoodsImg
+    if (!address) return
+    const name = `${goods.value?.name || 'picture'}${/\.\w{2,5}$/.exec(address.split('?')[0])?.[0] ?? ''}`
+    if (await openRemote(address, name)) toast('图片已下载至本地相册')
+  }
+
+  const hasBar = computed(() => kind.value === 1 || kind.value === 3)
+
+  return {
+    kind, authorizeType, holder, batchNosText, goods, numbers, hash, link, downState, popupOpen, hasBar,
+    load, startDownload, fetchLink, copyLink, downloadCertificate, saveSourcePicture,
+  }
+}

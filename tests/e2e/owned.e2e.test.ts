@@ -1,0 +1,59 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, waitForRoute } from './harness'
+import { tradeTables } from '../../dev-backend/seed-trade'
+import { mineTables } from '../../dev-backend/seed-mine'
+
+const h = useHarness()
+
+// a real 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+describe('owned products and monitoring', () => {
+  it('the buyer opens a bought collectible, sees its numbers and chain hash, then files a monitoring check', async () => {
+    const t = tradeTables(h.server.state)
+    // a collectible of the buyer's newest paid orders, so it is on the first page
+    const paid = t.orders
+      .filter((o) => o.userId === 1 && [1, 2, 9].includes(o.status))
+      .sort((a, b) => (b.paidTime ?? '').localeCompare(a.paidTime ?? ''))
+      .slice(0, 5)
+      .flatMap((o) => o.lines)
+    const line = paid.find((l) => l.type === 3 && (t.numbering.find((n) => n.itemNo === l.itemNo)?.bound.length ?? 0) > 0)
+    assert.ok(line, 'the seed buyer holds a numbered collectible')
+    const bound = t.numbering.find((n) => n.itemNo === line.itemNo)!.bound
+
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/product/product')
+    const list = p.page.locator('[data-route="pages/mine/product/product"]')
+    const row = list.locator('[data-test="owned-row"]', { hasText: line.goodsName }).first()
+    await row.waitFor()
+    await row.getByText(bound[0], { exact: true }).waitFor()
+    await row.getByText('文创艺术品').waitFor()
+    await row.click()
+
+    await waitForRoute(p, 'pages/mine/product/detail')
+    const detail = p.page.locator('[data-route="pages/mine/product/detail"]')
+    await detail.getByText('商品编号').waitFor()
+    for (const no of bound) await detail.locator('[data-test="batch-no"]', { hasText: no }).first().waitFor()
+    await detail.locator('[data-test="chain-hash"]', { hasText: /^0x[0-9a-f]{64}$/ }).waitFor()
+    await detail.getByText('下载商品').waitFor()
+
+    mineTables(h.server.state).freeChecks.set('1:1', 1)
+    await p.open('/pages/mine/product/auth')
+    const mon = p.page.locator('[data-route="pages/mine/product/auth"]')
+    await mon.getByText('您可以在这里对图片、肖像进行监测').waitFor()
+    await mon.locator('input[type="file"]').setInputFiles({ name: '荷塘月色.png', mimeType: 'image/png', buffer: PNG })
+    await mon.getByText('鉴权费用').waitFor()
+    await mon.getByText('荷塘月色.png').waitFor()
+    await mon.getByRole('button', { name: '开始鉴权' }).click()
+
+    // filed free of charge: the upload area is empty again and the new record is listed
+    await mon.getByText('温馨提示：').waitFor()
+    const card = mon.locator('[data-test="monitor-card"]', { hasText: '荷塘月色.png' })
+    await card.waitFor()
+    await card.getByText('待监测').waitFor()
+    assert.equal(await p.route(), 'pages/mine/product/auth')
+    assert.deepEqual(p.errors, [])
+  })
+})
