@@ -1,0 +1,97 @@
+// The merchant pages over the stand-in backend: what each list asks for, and the shelf change.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import ProductPage from './product/product.vue'
+import OrderPage from './order/order.vue'
+import EarningsPage from './earnings/earnings.vue'
+import { orderStatusView } from './order/orderStatus'
+
+const h = useDevBackend()
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+})
+
+async function open(page: object, route: string) {
+  await h.login('owner')
+  const ctx = new PageContext(1, routeByPath(route)!, {})
+  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  await vi.waitFor(() => expect(h.requests().length).toBeGreaterThan(0))
+  await flushPromises()
+  return w
+}
+
+const asked = (path: string) => h.requests().filter((r) => r.path === path)
+
+describe('order status', () => {
+  it.each([
+    [0, '待付款', '#F31741'], [1, '已付款', '#6BBAFF'], ['1', '已付款', '#6BBAFF'], [2, '已完成', '#72DB86'],
+    [3, '已取消', '#999999'], [4, '已删除', '#999999'], [9, '运输中', '#6BBAFF'], [5, '5', '#999999'], [null, '', '#999999'],
+  ])('%j → %s in %s', (status, text, color) => {
+    expect(orderStatusView(status)).toEqual({ text, color })
+  })
+})
+
+describe('shop orders', () => {
+  it('"全部" sends no status at all; "运输中" sends 9, from page 1', async () => {
+    const page = await open(OrderPage, 'pages/eshop/order/order')
+    expect(asked('/store/app/findOrderList')[0].query).toBe('pageNum=1&pageSize=10')
+    await page.findAll('.van-tab').find((t) => t.text() === '运输中')!.trigger('click')
+    await vi.waitFor(() => expect(asked('/store/app/findOrderList').at(-1)!.query).toBe('pageNum=1&pageSize=10&status=9'))
+  })
+})
+
+describe('shop earnings', () => {
+  it('lists the owner shop sales with their lines', async () => {
+    const page = await open(EarningsPage, 'pages/eshop/earnings/earnings')
+    expect(asked('/store/app/findStoreEarnings')[0].query).toBe('pageNum=1&pageSize=10')
+    const rows = page.findAll('[data-test="eshop-earning"]')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows[0].text()).toMatch(/交易编号：\S+[\s\S]*商品收益：\+\d[\s\S]*交易时间：\d{4}-/)
+  })
+})
+
+describe('shop goods', () => {
+  it('takes a physical goods off the shelf with its own operation, in place, without a reload', async () => {
+    // the seeded shop sells copyright goods only; give it one physical goods on the shelf
+    const own = h.server.state.goods.find((g) => g.storeCode === 'S001')!
+    h.server.state.goods.push({ ...own, id: 99001, type: 2, name: '青瓷茶杯', shelvesStatus: 1 })
+    const page = await open(ProductPage, 'pages/eshop/product/product')
+    expect(asked('/store/app/findGoodsList')[0].query).toBe('pageNum=1&pageSize=10&type=3')
+    await page.findAll('.goods__tab').find((t) => t.text() === '实物商品')!.trigger('click')
+    await vi.waitFor(() => expect(asked('/store/app/findGoodsList').at(-1)!.query).toBe('pageNum=1&pageSize=10&type=2'))
+    await flushPromises()
+    const card = page.findAll('[data-test="eshop-product"]').find((c) => c.text().includes('发售中'))!
+    expect(card.text()).toContain('商品下架')
+    const lists = asked('/store/app/findGoodsList').length
+    await card.find('.card__action').trigger('click')
+    await vi.waitFor(() => expect(card.text()).toContain('已下架'))
+    expect(card.text()).toContain('商品上架')
+    expect(h.requests().filter((r) => /^\/(physicalGoods|virtualPicture|copyrightGoods)\/app\//.test(r.path)).map((r) => r.path)).toEqual([
+      '/physicalGoods/app/down/99001',
+    ])
+    expect(h.server.state.goods.find((g) => g.id === 99001)?.shelvesStatus).toBe(0)
+    expect(asked('/store/app/findGoodsList').length).toBe(lists)
+  })
+
+  it('a failed shelf change leaves the card as it was', async () => {
+    const page = await open(ProductPage, 'pages/eshop/product/product')
+    await page.findAll('.goods__tab').find((t) => t.text() === '版权商品')!.trigger('click')
+    await vi.waitFor(() => expect(page.findAll('[data-test="eshop-product"]').length).toBeGreaterThan(0))
+    const card = page.findAll('[data-test="eshop-product"]').find((c) => c.text().includes('发售中'))!
+    h.server.state.faults.push({ path: '/copyrightGoods/app/down/*', kind: 'code', code: 500 })
+    await card.find('.card__action').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(card.text()).toContain('发售中')
+    expect(card.text()).toContain('商品下架')
+    expect(h.requests().some((r) => r.path.startsWith('/copyrightGoods/app/down/'))).toBe(true)
+  })
+})
