@@ -1,0 +1,75 @@
+// Data of the discover page's recommendation area: banners, the exchange strip and the daily task.
+import { ref, shallowRef } from 'vue'
+import { bannerList } from '@/api/catalogue'
+import { exchangeList, getDailyTask, userSign } from '@/api/exchange'
+import { withQuery } from '@/platform/router'
+import type { BannerRecord } from '@/types/catalogue'
+import type { DailyTask, ExchangeGoods } from '@/types/exchange'
+
+export const STRIP_SIZE = 3
+
+/** The web view a banner opens; nothing for a banner without a target. */
+export function bannerRoute(b: Pick<BannerRecord, 'title' | 'jumpTo'>): string | undefined {
+  if (!b.jumpTo) return undefined
+  return withQuery('/pages/common/webview/index', { title: b.title || '标题', url: b.jumpTo })
+}
+
+export const isSigned = (t: Pick<DailyTask, 'isSign'>) => t.isSign === 1
+
+export function useFindTj() {
+  const banners = shallowRef<BannerRecord[]>([])
+  const strip = shallowRef<ExchangeGoods[]>([])
+  const task = ref<DailyTask>({ isSign: 0, maxSubscribeNum: 0, subscribeNum: 0 })
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const refreshing = ref(false)
+  let signing = false
+
+  async function getTask() {
+    try {
+      const res = await getDailyTask()
+      if (res.data && typeof res.data === 'object') task.value = res.data
+    } catch {
+      /* the previous task stays */
+    }
+  }
+
+  /** Pull-down and first show: the three calls start together; the strip's answer ends the refresh. */
+  async function refresh() {
+    loading.value = true
+    error.value = false
+    bannerList({})
+      .then((res) => {
+        banners.value = Array.isArray(res.rows) ? res.rows : []
+      })
+      .catch(() => undefined)
+    void getTask()
+    try {
+      const res = await exchangeList({})
+      strip.value = (Array.isArray(res.rows) ? res.rows : []).slice(0, STRIP_SIZE)
+      finished.value = true
+    } catch {
+      error.value = true
+      finished.value = false
+    } finally {
+      loading.value = false
+      refreshing.value = false
+    }
+  }
+
+  async function sign() {
+    if (signing) return
+    signing = true
+    try {
+      await userSign()
+      await getTask()
+    } catch {
+      /* a failed sign-in leaves the button */
+    } finally {
+      signing = false
+    }
+  }
+
+  return { banners, strip, task, loading, finished, error, refreshing, getTask, refresh, sign }
+}

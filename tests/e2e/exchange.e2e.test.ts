@@ -1,0 +1,98 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { toast, top, useHarness, waitForRoute } from './harness'
+import { exchangeTables, heldForExchange, itemsPerUnit } from '../../dev-backend/seed-exchange'
+import { findGoods } from '../../dev-backend/seed-catalogue'
+
+const h = useHarness()
+
+/** An offer the seed buyer holds enough for, with the goods' name and shop. */
+function heldOffer() {
+  const s = h.server.state
+  const o = exchangeTables(s).offers.find(
+    (x) => x.stock > 0 && itemsPerUnit(x.exchangeRate) > 0 && heldForExchange(s, 1, x.exchangeType, x.sourceGoodsId) >= itemsPerUnit(x.exchangeRate),
+  )
+  assert.ok(o, 'seed: the buyer holds something to exchange')
+  const g = findGoods(s, 2, o.goodsId)!
+  return { o, name: g.name }
+}
+
+describe('exchange and daily task', () => {
+  it('the buyer exchanges held items for goods sent to a chosen address, then signs in', async () => {
+    const { o, name } = heldOffer()
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/find/index')
+    const find = top(p, 'pages/find/index')
+    await find.getByText('每日任务').waitFor()
+    await find.getByText('每日签到').waitFor()
+    await find.getByText('(0/3)').waitFor()
+    assert.equal(await find.locator('.find-tj__cover').count(), 3)
+
+    await find.getByText('更多').click()
+    await waitForRoute(p, 'pages/find/exchange/index')
+    const card = top(p, 'pages/find/exchange/index').locator('.fx-item', { hasText: name })
+    await card.getByText('可兑换').waitFor()
+    await card.getByText('进店 》').click()
+    await waitForRoute(p, 'pages/find/moreExchange/index')
+    await top(p, 'pages/find/moreExchange/index').locator('.mx-item', { hasText: name }).click()
+    await waitForRoute(p, 'pages/find/shop/index')
+
+    const shop = top(p, 'pages/find/shop/index')
+    await shop.getByText(name).first().waitFor()
+    // without an address nothing is sent
+    await shop.getByRole('button', { name: '立即兑换' }).click()
+    await toast(p, '请先选择收货地址').waitFor()
+    assert.equal(exchangeTables(h.server.state).exchanges.length, 0)
+
+    await shop.getByText('请选择地址').click()
+    await waitForRoute(p, 'pages/mine/address/index')
+    await top(p, 'pages/mine/address/index').getByText('文三路90号3幢501室').click()
+    await waitForRoute(p, 'pages/find/shop/index')
+    await shop.getByText('文三路90号3幢501室').waitFor()
+
+    await shop.getByText('选择', { exact: true }).click()
+    await p.page.locator('.van-action-sheet').getByText('数量*1').click()
+    await shop.getByText(/ 数量\*1$/).waitFor()
+    await shop.getByRole('button', { name: '立即兑换' }).click()
+    await toast(p, '兑换成功').waitFor()
+    const [made] = exchangeTables(h.server.state).exchanges
+    assert.equal(made.exchangeGoodsId, o.id)
+    assert.equal(made.num, 1)
+    assert.equal(made.userId, 1)
+
+    // back down to the discover page and sign in there
+    for (const r of ['pages/find/moreExchange/index', 'pages/find/exchange/index', 'pages/find/index']) {
+      await p.page.locator('.cv-navbar__back').locator('visible=true').first().click()
+      await waitForRoute(p, r)
+    }
+    await find.getByText('每日签到').click()
+    await find.getByText('已签到').waitFor()
+    assert.equal(await find.getByText('每日签到').count(), 0)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the prize wheel draws once for free, once for coins, then asks for coins', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/home/prize/index')
+    const page = top(p, 'pages/home/prize/index')
+    const canvas = page.locator('canvas')
+    await canvas.waitFor()
+    await toast(p, '奖品已准备好').waitFor()
+    // the toast holds a mask that takes the taps until it goes
+    await toast(p, '奖品已准备好').waitFor({ state: 'hidden' })
+    const box = (await canvas.boundingBox())!
+    const spin = () => p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    for (let k = 0; k < 2; k++) {
+      await spin()
+      const result = p.page.locator('.van-dialog', { hasText: /恭喜您，获得 |很抱歉，您来晚了/ })
+      await result.waitFor({ timeout: 8000 })
+      await result.getByRole('button', { name: '确定' }).click()
+      await result.waitFor({ state: 'hidden' })
+    }
+    await spin()
+    await p.page.locator('.van-dialog', { hasText: '金币不足' }).getByText('是否前往赚取金币？').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+})
