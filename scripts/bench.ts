@@ -107,7 +107,7 @@ async function productFromTap(taps: number): Promise<{ shown: number[]; painted:
       const o = new MutationObserver(() => {
         const pg = document.querySelector('.cv-page[data-route="pages/home/product/index"]')
         if (pg && !shownAt) shownAt = performance.now()
-        if (pg && pg.querySelector('.product__name') && pg.querySelector('.product__name').textContent) {
+        if (pg && pg.querySelector('.goods-head__name') && pg.querySelector('.goods-head__name').textContent) {
           o.disconnect()
           requestAnimationFrame(() => resolve({ shown: shownAt - t0, painted: performance.now() - t0 }))
         }
