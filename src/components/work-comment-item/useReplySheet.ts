@@ -1,0 +1,45 @@
+// Answering a comment or a reply: a tap on somebody else's opens the sheet, a send saves the reply.
+import { computed, ref, type Ref } from 'vue'
+import { saveOrUpdate } from '@/api/work'
+import { modal } from '@/plugins/modal'
+import { useStore } from '@/store'
+import type { CommentRecord } from '@/types/community'
+import { isBlank, replyBody, replyPlaceholder, sameUser, viewerIdOf } from './commentLogic'
+
+export interface ReplySheet {
+  toggleMask(state: 'show' | 'hide'): void
+}
+
+export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
+  const store = useStore()
+  const viewerId = computed(() => viewerIdOf(store.state.user.mUserInfo))
+  const sheet = ref<ReplySheet>() as Ref<ReplySheet | undefined>
+  const mPlaceholder = ref('')
+  let sending = false
+
+  function open() {
+    if (sameUser(viewerId.value, item().userId)) return
+    mPlaceholder.value = replyPlaceholder(item())
+    sheet.value?.toggleMask('show')
+  }
+
+  async function pub(text: string) {
+    if (isBlank(text)) return modal.showToast('回复内容不能为空')
+    if (sending) return
+    sending = true
+    try {
+      const res = await saveOrUpdate(replyBody(item(), text))
+      if (res.data?.status === 1) {
+        modal.showToast('评论成功')
+        sheet.value?.toggleMask('hide')
+        onSaved()
+      } else modal.showToast('内容违规，评论失败')
+    } catch {
+      // toast shown by the request function; the sheet keeps the text
+    } finally {
+      sending = false
+    }
+  }
+
+  return { viewerId, sheet, mPlaceholder, open, pub }
+}
