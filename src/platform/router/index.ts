@@ -4,6 +4,7 @@ import { consumeBack } from './back'
 import { createPageStack, type PageEntry } from './stack'
 import { resolvePage } from './pages'
 import { buildQueryText } from './query'
+import { onAppStateChange } from '../app-state'
 
 export const pageStack = createPageStack(resolvePage)
 
@@ -74,6 +75,7 @@ function openFromHash(hash: string, onTop = false): Promise<void> {
 export function startRouter(): Promise<void> {
   if (started) return pageStack.settled()
   started = true
+  onAppStateChange((active) => pageStack.appStateChanged(active))
   pageStack.onChange(() => {
     history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
   })

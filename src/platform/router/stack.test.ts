@@ -127,4 +127,20 @@ describe('page stack', () => {
     await s.settled()
     expect(paths()).toEqual(['pages/index', 'pages/register', 'pages/login'])
   })
+
+  it('hides the pages on screen when the app goes to the background and shows them on return', async () => {
+    const { s, log } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/register')
+    await s.navigateTo('/pages/modal/modal?model=role')
+    log.length = 0
+    s.appStateChanged(false)
+    s.appStateChanged(false) // a second report of the same state changes nothing
+    expect(log).toEqual(['hide pages/modal/modal'])
+    log.length = 0
+    s.appStateChanged(true)
+    expect(log).toEqual(['show pages/modal/modal'])
+    // pages beneath, not shown when the app left, stay hidden
+    expect(log.some((l) => l.includes('pages/index') || l.includes('pages/register'))).toBe(false)
+  })
 })

@@ -226,9 +226,26 @@ export function createPageStack(resolve: ComponentResolver) {
     return true
   }
 
+  /** Pages that were on screen when the app went to the background. */
+  let backgrounded: PageEntry[] = []
+
+  /** The app went to the background (false) or came back (true): the pages on screen hide or show. */
+  function appStateChanged(activeNow: boolean) {
+    if (!activeNow) {
+      const onScreen = state.stack.filter((e) => e.ctx.visible)
+      backgrounded = [...backgrounded, ...onScreen]
+      for (const e of onScreen) hide(e)
+      return
+    }
+    const back = backgrounded.filter((e) => state.stack.includes(e))
+    backgrounded = []
+    for (const e of back) show(e)
+  }
+
   return {
     state,
     top,
+    appStateChanged,
     navigateTo,
     redirectTo,
     reLaunch,
