@@ -4,11 +4,12 @@ import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
 import { conn } from '@/im/conn'
 import { removeStorageSync } from '@/platform/storage'
-import { staticUrl } from '@/utils/static'
+import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storage'
 import * as auth from '@/utils/auth'
 import type { ApiReply } from '@/types/api'
 
+// the built address of this picture is imported directly: the store is in the entry chunk
 export const DEFAULT_AVATAR = 'static/images/profile.svg'
 
 export interface UserState {
@@ -62,7 +63,7 @@ export const userModule: Module<UserState, unknown> = {
     async GetInfo({ commit }): Promise<ApiReply> {
       const res = await getInfo()
       const data = res.data as { avatar?: string } | undefined
-      const avatar = !data || !data.avatar ? staticUrl(DEFAULT_AVATAR) : appConfig.baseUrl + data.avatar
+      const avatar = !data || !data.avatar ? defaultAvatarUrl : appConfig.baseUrl + data.avatar
       commit('SET_AVATAR', avatar)
       commit('SET_USER', JSON.stringify(data ?? {}))
       return res
