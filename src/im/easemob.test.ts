@@ -164,7 +164,7 @@ describe('Easemob adapter', () => {
       ['the send is refused', () => Promise.reject({ type: 508, message: 'upload refused' })],
     ])('%s: the send fails as a send error', async (_n, send) => {
       const s = setup()
-      s.connection.send.mockImplementationOnce(send as (m: EmBody) => Promise<{ serverMsgId?: string }>)
+      s.connection.send.mockImplementationOnce(send as (m: EmBody) => Promise<{ serverMsgId: string }>)
       await expect(s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: picture() })).rejects.toMatchObject({ type: imErrorCodes.sendError, message: 'upload refused' })
     })
 
