@@ -277,7 +277,7 @@ export function shareReduction(lines: LineRow[], reduction: Big.BigSource) {
 export function drawNumber(t: TradeTables, g: Goods): string | null {
   const taken = takenNumbers(t, g.id)
   const free: string[] = []
-  for (let n = 1; n <= g.inventory; n++) if (!taken.has(batchNoText(n))) free.push(batchNoText(n))
+  for (let n = 1; n <= (g.issued ?? g.inventory); n++) if (!taken.has(batchNoText(n))) free.push(batchNoText(n))
   return free.length ? free[randomInt(free.length)] : null
 }
 

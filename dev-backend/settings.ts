@@ -8,6 +8,8 @@ export interface DevSettings {
   ownerPassword: string
   /** Logs SMS codes to the console so a person can use them; tests read them from /__dev/sms. */
   logSms: boolean
+  /** The maker's web site (the app's VITE_SITE_URL): contact and monitoring addresses point there. */
+  siteUrl: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -19,5 +21,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     ownerMobile: env.CV_OWNER_MOBILE || '13800000002',
     ownerPassword: env.CV_OWNER_PASSWORD || 'owner123',
     logSms: env.CV_LOG_SMS !== '0',
+    siteUrl: (env.VITE_SITE_URL || 'https://www.corvane.example').replace(/\/+$/, ''),
   }
 }

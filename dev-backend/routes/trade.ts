@@ -4,7 +4,7 @@ import Big from 'big.js'
 import { randomInt } from 'node:crypto'
 import type { App, Ctx } from '../lib'
 import { authed, bodyOf, fail, fmt, ok, okData, page, okRows } from '../lib'
-import { removeCartLines } from '../seed-catalogue'
+import { removeCartLines, takeStock } from '../seed-catalogue'
 import { mineTables, fileMonitorRecord } from '../seed-mine'
 import {
   DOWNLOAD_DAYS, DOWNLOADS_PER_GOODS, REFRESHES_PER_ITEM, VIP_EXTRA_REFRESHES, VIP_PRICE,
@@ -90,7 +90,7 @@ export function createOrder(s: DevState, user: User, raw: unknown[], fallbackAdd
     if (num === null || num < 1 || num > 999) return { error: '购买数量不正确' }
     const authorizeType = g.type === 1 ? intOf(r.authorizeType) ?? 0 : 1
     if (unitPrice(g, authorizeType) === null) return { error: '授权类型不正确' }
-    if (g.type === 3) {
+    if (g.type !== 1) {
       const want = (perGoods.get(g.id) ?? 0) + num
       if (want > g.residues) return { error: `库存不足：${g.name}` }
       perGoods.set(g.id, want)
@@ -204,6 +204,8 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
       const vip = user.memberLevel === '2'
       for (const l of o.lines) {
         l.updateTime = when
+        const sold = goodsById(s, l.goodsId)
+        if (sold) takeStock(sold, l.goodsNum)
         t.earnings.push({ id: s.nextId(), storeCode: l.storeCode, goodsImg: l.goodsImg, goodsName: l.goodsName, orderNo: o.no, amount: l.discountPrice, createTime: when })
         const owner = userById(s, storeByCode(s, l.storeCode)?.ownerId ?? -1)
         if (owner) {
