@@ -9,6 +9,7 @@ import type { DevState, Fault } from './state'
 import { registerAreas } from './routes'
 import { createImRest } from './im'
 import { createDevPay } from './dev-pay'
+import { createDevOrders } from './fulfilment'
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -121,6 +122,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
   })
   app.get('/__dev/sms', (c) => c.json(state.sms))
   app.route('/__dev/pay', createDevPay())
+  app.route('/__dev/orders', createDevOrders())
 
   // Server files: uploads first, then pictures drawn for the seed paths.
   app.get('/profile/*', async (c) => {

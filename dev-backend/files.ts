@@ -1,6 +1,8 @@
 // The server files of the seed data under /profile: pictures drawn for each record, the licence
 // certificates and monitoring reports as PDF documents, the contact QR code and the sample clip.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { certificatePdf, reportPdf } from './documents'
 import { drawAvatar, drawBanner, drawDocument, drawIcon, drawRecord, drawVip, type PictureKind } from './pictures'
@@ -21,7 +23,9 @@ const kindOf: Record<number, PictureKind> = { 1: 'copyright', 2: 'physical', 3: 
 let clip: Uint8Array | undefined
 /** The sample clip every goods video plays (made by scripts/sample-video.ts). */
 function sampleClip(): Uint8Array {
-  clip ??= new Uint8Array(readFileSync(new URL('./assets/sample.webm', import.meta.url)))
+  // a text, not a URL object: browser-like test environments bring URL classes of their own
+  const here = dirname(fileURLToPath(import.meta.url))
+  clip ??= new Uint8Array(readFileSync(join(here, 'assets', 'sample.webm')))
   return clip
 }
 

@@ -175,13 +175,16 @@ function initMine(s: DevState): MineTables {
   t.collects.push({ id: id(), userId: 2, goodsId: 3, createTime: daysAgo(3) })
   for (const code of ['S001', 'S002']) t.storeFollows.push({ id: id(), userId: 1, storeCode: code, createTime: daysAgo(7) })
 
+  // places where a picture was found: pages of the maker's site, which the web view may open
+  const site = s.settings.siteUrl
+  const places = ['works', 'community/post', 'shop/goods']
   const results = (n: number, searchId: string): MonitorResultRow[] =>
     Array.from({ length: n }, (_, i) => ({
       id: id(),
-      searchResultId: `${searchId}-${i + 1}`,
-      referLink: `https://www.example.com/gallery/${searchId}/${i + 1}.html`,
-      imgLink: `https://img.example.com/${searchId}/${i + 1}.jpg`,
-      website: i % 2 ? 'https://www.example.org' : 'https://www.example.com',
+      searchResultId: `${searchId}-${String(i + 1).padStart(3, '0')}`,
+      referLink: `${site}/${places[i % places.length]}/${20260 + i * 37}`,
+      imgLink: `${site}/upload/2026/12/${searchId.toLowerCase()}-${i + 1}.jpg`,
+      website: site,
     }))
   const mon = (userId: number, role: '1' | '2', name: string, status: MonitorRow['status'], d: number, found: number) => {
     const searchId = `MZ${String(id())}`

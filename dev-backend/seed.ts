@@ -116,7 +116,7 @@ export function seedCore(s: DevState) {
       { dictLabel: '数字藏品', dictValue: '3', cssClass: 'SZ', remark: '/profile/tiles/virtual.svg' },
     ],
     UPGRADE_VIP: [
-      { dictLabel: '2027-12-31', dictValue: '198', cssClass: '开通VIP享专属折扣', remark: '/profile/vip/strip.svg' },
+      { dictLabel: '尚未开通VIP会员', dictValue: '198', cssClass: 'VIP会员中心', remark: '/profile/vip/strip.svg' },
     ],
     CONTACT_INFO: [
       { dictLabel: '电话', dictValue: '400-800-1234', cssClass: '', remark: 'contactPhone' },

@@ -290,7 +290,7 @@ describe('monitoring', () => {
   it('exports the report of a completed record only', async () => {
     await h.login()
     const r = await mine.mzExport({ searchId: ids.searchId })
-    expect(r.filePath).toBe(`/profile/report/${ids.searchId}.svg`)
+    expect(r.filePath).toBe(`/profile/report/${ids.searchId}.pdf`)
     const waiting = M().monitors.find((m) => m.userId === 1 && m.status === '0')!
     expect(await outcome(mine.mzExport({ searchId: waiting.searchId }))).toEqual({ ok: false, e: '500' })
     expect((await mine.mzMonitorRecordInfoList(ids.searchId)).data!.length).toBe(3)
