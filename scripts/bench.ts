@@ -14,7 +14,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
 import { startDevServer } from '../dev-backend/server'
-import { drawCard } from '../dev-backend/pictures'
+import { drawRecord } from '../dev-backend/pictures'
 import { serveBuiltApp } from '../dev-backend/static-files'
 import { findChromium } from '../tests/e2e/harness'
 import { precompress } from './build-plugins'
@@ -34,7 +34,7 @@ await build({
 })
 // served the way the app's server serves the app, with the dev backend's drawn pictures
 const bareApp = new Hono()
-bareApp.get('/profile/*', (c) => c.body(drawCard(c.req.path, '商品'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
+bareApp.get('/profile/*', (c) => c.body(drawRecord('physical', c.req.path, '商品'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
 bareApp.get('*', serveBuiltApp(bareDist))
 const bareServer = await new Promise<{ url: string; close(): void }>((resolve) => {
   const s = serve({ fetch: bareApp.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
