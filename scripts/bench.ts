@@ -20,6 +20,9 @@ import { findChromium } from '../tests/e2e/harness'
 import { precompress } from './build-plugins'
 
 const RUNS = 5
+// `npm run bench -- waterfall` (or startup, taps): only those parts
+const only = process.argv.slice(2)
+const part = (name: string) => !only.length || only.includes(name)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
 // ---- the bare page: the kit's nav bar, tab bar and ten cards, built as a plain Vite app
@@ -114,32 +117,36 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   }
 }
 
-const cases = {
-  bare: () => load(bareServer.url, bareDist, '', '[data-test="bare-card"] img', false),
-  home: () => load(server.url, dist, '', '.cv-page[data-route="pages/home/index"] [data-test="home-card"]', true),
-  login: () => load(server.url, dist, '#/pages/login', '.cv-page[data-route="pages/login"] input', false),
-}
-const loads: Record<keyof typeof cases, Load[]> = { bare: [], home: [], login: [] }
-// taken in turns, so that a slow moment of the machine falls on all of them alike
-for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) loads[k].push(await cases[k]())
-const med = (k: keyof typeof cases, f: keyof Load) => median(loads[k].map((l) => l[f]))
-
-const pad = (s: string, n: number) => (s.length >= n ? s : s + ' '.repeat(n - s.length))
+// Chinese characters take two columns of a terminal
+const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
+const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
 const row = (name: string, ours: string, bare: string, ratio: string, aim: string) =>
   console.log(`  ${pad(name, 34)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${aim}`)
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
-console.log(`\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`)
-row('', 'ours', 'bare', 'ratio', 'aim')
-for (const k of ['home', 'login'] as const) {
-  console.log(k === 'home' ? ' home tab, logged in, with goods' : ' login page')
-  const ratio = (f: keyof Load) => `${(med(k, f) / med('bare', f)).toFixed(2)}x`
-  row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ratio('lcp'), '<= 1.15x')
-  row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ratio('mainThread'), '<= 1.3x')
-  row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), ratio('painted'), '')
-  row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), ratio('js'), '<= 70 KB')
-  row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), ratio('css'), '<= 15 KB')
+if (part('startup')) {
+  const cases = {
+    bare: () => load(bareServer.url, bareDist, '', '[data-test="bare-card"] img', false),
+    home: () => load(server.url, dist, '', '.cv-page[data-route="pages/home/index"] [data-test="home-card"]', true),
+    login: () => load(server.url, dist, '#/pages/login', '.cv-page[data-route="pages/login"] input', false),
+  }
+  const loads: Record<keyof typeof cases, Load[]> = { bare: [], home: [], login: [] }
+  // taken in turns, so that a slow moment of the machine falls on all of them alike
+  for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) loads[k].push(await cases[k]())
+  const med = (k: keyof typeof cases, f: keyof Load) => median(loads[k].map((l) => l[f]))
+
+  console.log(`\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`)
+  row('', 'ours', 'bare', 'ratio', 'aim')
+  for (const k of ['home', 'login'] as const) {
+    console.log(k === 'home' ? ' home tab, logged in, with goods' : ' login page')
+    const ratio = (f: keyof Load) => `${(med(k, f) / med('bare', f)).toFixed(2)}x`
+    row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ratio('lcp'), '<= 1.15x')
+    row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ratio('mainThread'), '<= 1.3x')
+    row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), ratio('painted'), '')
+    row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), ratio('js'), '<= 70 KB')
+    row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), ratio('css'), '<= 15 KB')
+  }
 }
 
 // ---- taps: the home tab painted and quiet, then goods cards and tabs tapped
@@ -207,24 +214,26 @@ async function tabVisits(): Promise<{ first: number[]; later: number[] }> {
   return { first, later }
 }
 
-const firstTaps: number[] = []
-const laterTaps: number[] = []
-for (let i = 0; i < 3; i++) {
-  const [first, ...later] = await productTaps(4)
-  firstTaps.push(first)
-  laterTaps.push(...later)
-}
-const tabRuns: { first: number[]; later: number[] }[] = []
-for (let i = 0; i < 3; i++) tabRuns.push(await tabVisits())
+if (part('taps')) {
+  const firstTaps: number[] = []
+  const laterTaps: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const [first, ...later] = await productTaps(4)
+    firstTaps.push(first)
+    laterTaps.push(...later)
+  }
+  const tabRuns: { first: number[]; later: number[] }[] = []
+  for (let i = 0; i < 3; i++) tabRuns.push(await tabVisits())
 
-console.log('\ntaps (4x CPU, home tab painted and quiet first; median of 3 sessions)')
-row('', 'ours', '', '', 'aim')
-row('goods card -> product page, first', ms(median(firstTaps)), '', '', '<= 100 ms')
-row('goods card -> product page, later', ms(median(laterTaps)), '', '', '<= 50 ms')
-TABS.forEach(([text], i) => {
-  row(`tab ${text}, first visit`, ms(median(tabRuns.map((r) => r.first[i]))), '', '', '<= 120 ms')
-  row(`tab ${text}, later visit`, ms(median(tabRuns.map((r) => r.later[i]))), '', '', '<= 50 ms')
-})
+  console.log('\ntaps (4x CPU, home tab painted and quiet first; median of 3 sessions)')
+  row('', 'ours', '', '', 'aim')
+  row('goods card -> product page, first', ms(median(firstTaps)), '', '', '<= 100 ms')
+  row('goods card -> product page, later', ms(median(laterTaps)), '', '', '<= 50 ms')
+  TABS.forEach(([text], i) => {
+    row(`tab ${text}, first visit`, ms(median(tabRuns.map((r) => r.first[i]))), '', '', '<= 120 ms')
+    row(`tab ${text}, later visit`, ms(median(tabRuns.map((r) => r.later[i]))), '', '', '<= 50 ms')
+  })
+}
 
 // ---- long lists: the home waterfall filled to 100 and to 500 cards, then scrolled through
 
@@ -304,13 +313,15 @@ async function waterfall() {
   }
 }
 
-const fall = await waterfall()
-console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; scroll of ${fall.scrolled.toFixed(0)} px at 4x CPU)`)
-row('', 'ours', '', '', 'aim')
-row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
-row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
-row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
-row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
+if (part('waterfall')) {
+  const fall = await waterfall()
+  console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; scroll of ${fall.scrolled.toFixed(0)} px at 4x CPU)`)
+  row('', 'ours', '', '', 'aim')
+  row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
+  row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
+  row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
+  row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
+}
 
 await browser.close()
 await server.close()
