@@ -8,6 +8,11 @@ export interface DevSettings {
   ownerPassword: string
   /** Logs SMS codes to the console so a person can use them; tests read them from /__dev/sms. */
   logSms: boolean
+  /**
+   * Serves the test switches (request log, fault switches, SMS codes) under /__dev. Off by default:
+   * the dev backend also runs in demos, where nobody may read other people's requests.
+   */
+  devSwitches: boolean
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -19,5 +24,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     ownerMobile: env.CV_OWNER_MOBILE || '13800000002',
     ownerPassword: env.CV_OWNER_PASSWORD || 'owner123',
     logSms: env.CV_LOG_SMS !== '0',
+    devSwitches: env.CV_DEV_SWITCHES === '1',
   }
 }
