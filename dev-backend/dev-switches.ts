@@ -1,7 +1,6 @@
 // The test switches under /__dev (request log, fault switches, SMS codes) and the body caps.
 import { Hono, type MiddlewareHandler } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
-import type { Env } from './lib'
+import type { Ctx, Env } from './lib'
 import type { DevState, Fault, FaultKind } from './state'
 import { MAX_JSON_BYTES, redactRequest } from './request-log'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -11,12 +10,41 @@ const FAULT_KINDS: ReadonlySet<string> = new Set<FaultKind>(['code', 'body', 'sl
 const isJsonType = (type: string | undefined) => /^application\/json\s*(;|$)/i.test((type ?? '').trim())
 const isMultipart = (type: string | undefined) => (type ?? '').trim().toLowerCase().startsWith('multipart/form-data')
 
-const tooBig = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: (c) => c.json({ code: 413, msg: '请求内容过大' }, 413) })
+/**
+ * Stops reading a body once it passes maxSize. A declared length is checked before any byte is
+ * read; a streamed body is counted as it arrives and handed on as a fresh request.
+ */
+function capBody(maxSize: number, msg: string): MiddlewareHandler<Env> {
+  const tooBig = (c: Ctx) => c.json({ code: 413, msg }, 413)
+  return async (c, next) => {
+    const raw = c.req.raw
+    if (!raw.body) return next()
+    const declared = raw.headers.get('content-length')
+    if (declared !== null && !raw.headers.has('transfer-encoding')) return Number(declared) > maxSize ? tooBig(c) : next()
+    const reader = raw.body.getReader()
+    const parts: Uint8Array[] = []
+    let size = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      size += value.length
+      if (size > maxSize) {
+        void reader.cancel().catch(() => undefined)
+        return tooBig(c)
+      }
+      parts.push(value)
+    }
+    c.req.raw = new Request(raw.url, { method: raw.method, headers: raw.headers, body: Buffer.concat(parts), signal: raw.signal })
+    return next()
+  }
+}
+
+const jsonCap = capBody(MAX_JSON_BYTES, '请求内容过大')
 // multipart framing adds a little to the file itself
-const uploadTooBig = bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => c.json({ code: 413, msg: '文件大小不能超过5MB' }, 413) })
+const uploadCap = capBody(MAX_UPLOAD_BYTES + 64 * 1024, '文件大小不能超过5MB')
 
 /** Bodies are cut off while they arrive, never read whole first: uploads at the picture limit, anything else at 1 MB. */
-export const capBodies: MiddlewareHandler<Env> = (c, next) => (isMultipart(c.req.header('content-type')) ? uploadTooBig(c, next) : tooBig(c, next))
+export const capBodies: MiddlewareHandler<Env> = (c, next) => (isMultipart(c.req.header('content-type')) ? uploadCap(c, next) : jsonCap(c, next))
 
 function isFault(v: unknown): v is Fault {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
