@@ -1,5 +1,5 @@
 // User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
-import { showToast as vToast, showLoadingToast, closeToast, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
+import { showToast as vToast, showLoadingToast, allowMultipleToast, showConfirmDialog, closeDialog, ActionSheet, type ToastWrapperInstance } from 'vant'
 import { createApp, h, ref } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -17,9 +17,16 @@ export interface ToastOptions {
 
 const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+// The loading indicator and the toasts are separate instances, so closing the indicator after a
+// failed call never takes the failure's toast with it. A new toast still replaces the last one.
+allowMultipleToast()
+let lastToast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  vToast({
+  lastToast?.close()
+  lastToast = vToast({
     message: o.title,
     type: iconType[o.icon ?? 'none'],
     duration: o.duration ?? 1500,
@@ -29,11 +36,13 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  loading?.close()
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  loading?.close()
+  loading = null
 }
 
 export interface ConfirmOptions {
