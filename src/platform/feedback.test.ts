@@ -1,9 +1,7 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
 import { afterEach, describe, expect, it } from 'vitest'
+import { shownToasts as shown } from '@/test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
-
-const shown = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
 
 // past the kit's fade, so a closed toast has really left
 const settle = () => new Promise((r) => setTimeout(r, 400))
