@@ -130,7 +130,11 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     if (path.endsWith('.svg')) {
       const name = decodeURIComponent(path.split('/').pop() || '').replace(/\.svg$/, '')
       const label = labelFor(state, path) ?? name
-      return c.body(drawCard(path, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+      // a report is handed out as a document with the server's own file name
+      const named: Record<string, string> = path.startsWith('/profile/report/')
+        ? { 'content-disposition': `attachment; filename="report.svg"; filename*=UTF-8''${encodeURIComponent(`监测报告-${name}.svg`)}` }
+        : {}
+      return c.body(drawCard(path, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600', ...named })
     }
     return c.notFound()
   })

@@ -35,9 +35,10 @@ export function showToast(opts: ToastOptions | string): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
+/** `blockTouches` false lets the page be used while the indicator shows. */
+export function showLoading(title = '加载中', blockTouches = true): void {
   loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  loading = showLoadingToast({ message: title, forbidClick: blockTouches, duration: 0 })
 }
 
 export function hideLoading(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { useDevBackend } from '@/test/devBackend'
-import { downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
+import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
 
 const h = useDevBackend()
 
@@ -139,6 +139,30 @@ describe('downloadFile and openDocument', () => {
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd'])('refuses the address %s', async (url) => {
     expect(await failure(downloadFile({ url }))).toMatchObject({ reason: 'input' })
+  })
+
+  it.each([
+    ['the server names it', '/profile/report/S-1.svg', undefined, '监测报告-S-1.svg'],
+    ['no server name: the document title and the type ending', '/profile/cert/1.svg', '授权证书-青山', '授权证书-青山.svg'],
+    ['no server name and no title', '/profile/cert/1.svg', undefined, '文件.svg'],
+  ])('saves a document no tab shows under a real file name: %s', async (_n, path, title, want) => {
+    const { tempFilePath } = await downloadFile({ url: h.server.url + path })
+    const names: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download)
+    })
+    await openDocument(tempFilePath, undefined, title)
+    expect(names).toEqual([want])
+  })
+
+  it.each([
+    ["attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf", '报告.pdf'],
+    ['attachment; filename="a b.pdf"', 'a b.pdf'],
+    ['attachment; filename=plain.svg', 'plain.svg'],
+    ['inline', ''],
+    [null, ''],
+  ])('reads the server file name of %j', (header, want) => {
+    expect(dispositionName(header)).toBe(want)
   })
 
   it('opens a downloaded file in a new tab, or as a download under a clean file name', async () => {
