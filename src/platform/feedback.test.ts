@@ -1,9 +1,11 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
 import { afterEach, describe, expect, it } from 'vitest'
-import { shownToasts as shown } from '@/test/toasts'
+import { shownToasts } from '@/test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
 
 // past the kit's fade, so a closed toast has really left
+// which toasts are on screen, in any order
+const shown = () => shownToasts().sort()
 const settle = () => new Promise((r) => setTimeout(r, 400))
 
 afterEach(async () => {
@@ -20,7 +22,7 @@ describe('loading indicator and toasts', () => {
     showLoading('加载中...')
     for (const t of toasts) showToast({ title: t, duration: 5000 })
     await settle()
-    expect(shown()).toEqual(['加载中...', ...toasts])
+    expect(shown()).toEqual(['加载中...', ...toasts].sort())
     hideLoading()
     await settle()
     expect(shown()).toEqual(toasts)
@@ -31,11 +33,11 @@ describe('loading indicator and toasts', () => {
     showToast({ title: '第一条', duration: 5000 })
     showToast({ title: '第二条', duration: 5000 })
     await settle()
-    expect(shown()).toEqual(['申请中...', '第二条'])
+    expect(shown()).toEqual(['申请中...', '第二条'].sort())
     hideLoading()
     showLoading('再次加载')
     await settle()
-    expect(shown()).toEqual(['第二条', '再次加载'])
+    expect(shown()).toEqual(['第二条', '再次加载'].sort())
     hideLoading()
     await settle()
     expect(shown()).toEqual(['第二条'])

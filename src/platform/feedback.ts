@@ -1,6 +1,6 @@
 // User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
-import { showToast as vToast, showLoadingToast, allowMultipleToast, showConfirmDialog, closeDialog, ActionSheet, type ToastWrapperInstance } from 'vant'
-import { createApp, h, ref } from 'vue'
+import { showToast as vToast, showConfirmDialog, closeDialog, ActionSheet, Toast } from 'vant'
+import { createApp, h, ref, type App, type Ref } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
@@ -17,16 +17,13 @@ export interface ToastOptions {
 
 const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
-// The loading indicator and the toasts are separate instances, so closing the indicator after a
-// failed call never takes the failure's toast with it. A new toast still replaces the last one.
-allowMultipleToast()
-let lastToast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+// The loading indicator is its own element beside the kit's one toast, so closing the indicator
+// after a failed call never takes the failure's toast with it. A new toast replaces the last one.
+let loading: { app: App; host: HTMLElement; show: Ref<boolean> } | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  lastToast?.close()
-  lastToast = vToast({
+  vToast({
     message: o.title,
     type: iconType[o.icon ?? 'none'],
     duration: o.duration ?? 1500,
@@ -37,13 +34,27 @@ export function showToast(opts: ToastOptions | string): void {
 
 /** `blockTouches` false lets the page be used while the indicator shows. */
 export function showLoading(title = '加载中', blockTouches = true): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: blockTouches, duration: 0 })
+  hideLoading()
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const app = createApp({
+    render: () => h(Toast, { show: show.value, type: 'loading', message: title, forbidClick: blockTouches, duration: 0 }),
+  })
+  app.mount(host)
+  loading = { app, host, show }
 }
 
 export function hideLoading(): void {
-  loading?.close()
+  const l = loading
+  if (!l) return
   loading = null
+  l.show.value = false
+  // past the fade
+  setTimeout(() => {
+    l.app.unmount()
+    l.host.remove()
+  }, 300)
 }
 
 export interface ConfirmOptions {
