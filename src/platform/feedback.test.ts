@@ -16,30 +16,44 @@ afterEach(async () => {
 
 describe('loading indicator and toasts', () => {
   it.each([
-    ['a toast shown while loading', ['服务器内部错误']],
-    ['no toast', []],
-  ])('closing the indicator after %s closes only the indicator', async (_name, toasts) => {
+    ['a toast shown while loading takes its place and stays', ['服务器内部错误'], ['服务器内部错误']],
+    ['without a toast the indicator simply goes', [], []],
+  ])('closing the indicator closes only the indicator: %s', async (_name, toasts, left) => {
     showLoading('加载中...')
+    await settle()
+    expect(shown()).toEqual(['加载中...'])
     for (const t of toasts) showToast({ title: t, duration: 5000 })
     await settle()
-    expect(shown()).toEqual(['加载中...', ...toasts].sort())
+    expect(shown()).toEqual(toasts.length ? toasts : ['加载中...'])
     hideLoading()
     await settle()
-    expect(shown()).toEqual(toasts)
+    expect(shown()).toEqual(left)
   })
 
-  it('a new toast replaces the last one; the indicator stays until closed', async () => {
-    showLoading('申请中...')
+  it('a new toast replaces the last one; a new indicator leaves the toast alone', async () => {
     showToast({ title: '第一条', duration: 5000 })
     showToast({ title: '第二条', duration: 5000 })
     await settle()
-    expect(shown()).toEqual(['申请中...', '第二条'].sort())
-    hideLoading()
+    expect(shown()).toEqual(['第二条'])
     showLoading('再次加载')
     await settle()
-    expect(shown()).toEqual(['第二条', '再次加载'].sort())
+    expect(shown()).toEqual(['再次加载', '第二条'].sort())
     hideLoading()
     await settle()
     expect(shown()).toEqual(['第二条'])
+  })
+
+  it('the indicator blocks touches unless asked not to, and lets them through once closed', async () => {
+    const blocked = () => document.body.classList.contains('van-toast--unclickable')
+    showLoading('加载中...')
+    await settle()
+    expect(blocked()).toBe(true)
+    showLoading('导出中...', false)
+    await settle()
+    expect(blocked()).toBe(false)
+    showLoading('加载中...')
+    showToast({ title: '服务器内部错误', duration: 5000 })
+    await settle()
+    expect(blocked()).toBe(false)
   })
 })

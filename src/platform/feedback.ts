@@ -17,12 +17,14 @@ export interface ToastOptions {
 
 const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
-// The loading indicator is its own element beside the kit's one toast, so closing the indicator
-// after a failed call never takes the failure's toast with it. A new toast replaces the last one.
+// One toast at a time: a toast takes the place of the last toast and of the loading indicator. The
+// indicator is its own element beside the kit's toast, so closing it after a failed call never
+// takes the failure's toast with it.
 let loading: { app: App; host: HTMLElement; show: Ref<boolean> } | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  hideLoading()
   vToast({
     message: o.title,
     type: iconType[o.icon ?? 'none'],
