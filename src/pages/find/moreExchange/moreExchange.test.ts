@@ -31,6 +31,13 @@ async function open() {
 }
 
 describe("a shop's exchangeable goods", () => {
+  it('each card shows its cover picture', async () => {
+    const page = await open()
+    const covers = page.findAll('.mx-item__cover img')
+    expect(covers.length).toBe(page.findAll('.mx-item').length)
+    for (const c of covers) expect(c.attributes('src')).toMatch(/\/profile\/goods\/\d+\.svg$/)
+  })
+
   it.each(EXCHANGE_TABS.map((t, i) => [t.title, i] as const))(
     'a tap on the chosen tab "%s" empties the waterfall and restarts it at page 1 without the loading indicator',
     async (title, i) => {
