@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { useDevBackend } from '@/test/devBackend'
+import { mineTables } from '../../dev-backend/seed-mine'
 import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
 
 const h = useDevBackend()
@@ -133,7 +134,7 @@ describe('downloadFile and openDocument', () => {
   })
 
   it('keeps a document that a tab could run as an opaque download', async () => {
-    const got = await downloadFile({ url: `${h.server.url}/profile/cert/1.svg` })
+    const got = await downloadFile({ url: `${h.server.url}/profile/goods/1.svg` })
     expect(readTempFile(got.tempFilePath)?.type).toBe('application/octet-stream')
   })
 
@@ -141,18 +142,25 @@ describe('downloadFile and openDocument', () => {
     expect(await failure(downloadFile({ url }))).toMatchObject({ reason: 'input' })
   })
 
-  it.each([
-    ['the server names it', '/profile/report/S-1.svg', undefined, '监测报告-S-1.svg'],
-    ['no server name: the document title and the type ending', '/profile/cert/1.svg', '授权证书-青山', '授权证书-青山.svg'],
-    ['no server name and no title', '/profile/cert/1.svg', undefined, '文件.svg'],
-  ])('saves a document no tab shows under a real file name: %s', async (_n, path, title, want) => {
-    const { tempFilePath } = await downloadFile({ url: h.server.url + path })
-    const names: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      names.push(this.download)
+  describe('the name a document is saved under', () => {
+    const cert = () => h.server.state.goods.find((g) => g.type === 1 && g.opusCertification)!.opusCertification
+    const report = () => mineTables(h.server.state).monitors.find((m) => m.status === '1')!.searchId
+
+    it.each([
+      ['the server names it', () => `/profile/report/${report()}.pdf`, undefined, () => `监测报告-${report()}.pdf`],
+      ['no server name: the document title and the type ending', cert, '授权证书-青山', () => '授权证书-青山.pdf'],
+      ['a picture a tab could run, with a title', () => '/profile/goods/1.svg', '封面', () => '封面.svg'],
+      ['a picture a tab could run, without a name', () => '/profile/goods/1.svg', undefined, () => '文件.svg'],
+      ['a PDF without any name opens in a tab instead', cert, undefined, () => ''],
+    ])('%s', async (_n, path, title, want) => {
+      const { tempFilePath } = await downloadFile({ url: h.server.url + path() })
+      const names: string[] = []
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        names.push(this.download)
+      })
+      await openDocument(tempFilePath, undefined, title)
+      expect(names).toEqual([want()])
     })
-    await openDocument(tempFilePath, undefined, title)
-    expect(names).toEqual([want])
   })
 
   it.each([

@@ -195,10 +195,13 @@ function withExtension(name: string, f: TempFile): string {
   return ext ? `${name}.${ext}` : name
 }
 
+/** Whether a browser tab shows the file itself. */
+const tabShows = (f: TempFile) => /^(image\/(png|jpeg|gif|webp)|text\/plain|application\/pdf)$/.test(f.blob.type)
+
 /**
- * Opens a downloaded document. A type a tab shows opens in a new tab; any other type is saved, under
- * the server's file name or else under `title` (the document's own name) with its type's ending.
- * `fileName` saves any document under that name.
+ * Opens a downloaded document. A document with a name (`fileName`, else the server's file name, else
+ * `title`, the document's own name) is saved under it with its type's ending. One without opens in a
+ * new tab when a tab shows its type, and is saved as "文件" otherwise.
  */
 export async function openDocument(tempFilePath: string, fileName?: string, title?: string): Promise<void> {
   const f = tempFiles.get(tempFilePath)
@@ -207,9 +210,8 @@ export async function openDocument(tempFilePath: string, fileName?: string, titl
   a.href = tempFilePath
   a.target = '_blank'
   a.rel = 'noopener'
-  const saved = f.blob.type === 'application/octet-stream'
-  const given = fileName ? safeFileName(fileName) : ''
-  const name = given || (saved ? safeFileName(f.serverName) || safeFileName(title ?? '') || '文件' : '')
+  const named = safeFileName(fileName ?? '') || safeFileName(f.serverName) || safeFileName(title ?? '')
+  const name = named || (tabShows(f) ? '' : '文件')
   if (name) a.download = withExtension(name, f)
   a.style.display = 'none'
   document.body.appendChild(a)

@@ -69,7 +69,7 @@ describe('owned products and monitoring', () => {
     await detail.getByText(name).first().waitFor()
     const saved = p.page.waitForEvent('download')
     await detail.getByRole('button', { name: '下载授权书' }).click()
-    assert.equal((await saved).suggestedFilename(), `授权证书-${name}.svg`)
+    assert.equal((await saved).suggestedFilename(), `授权证书-${name}.pdf`)
     assert.deepEqual(p.errors, [])
   })
 
@@ -86,7 +86,7 @@ describe('owned products and monitoring', () => {
 
     const saved = p.page.waitForEvent('download')
     await result.getByText('导出', { exact: true }).click()
-    assert.equal((await saved).suggestedFilename(), `监测报告-${m.searchId}.svg`)
+    assert.equal((await saved).suggestedFilename(), `监测报告-${m.searchId}.pdf`)
 
     // a slow export: the user may leave while it runs
     h.server.state.faults.push({ path: '/mzMonitorRecord/app/export', kind: 'slow', ms: 3000, times: 1 })

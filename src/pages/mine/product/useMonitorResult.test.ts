@@ -42,7 +42,7 @@ describe('monitoring results', () => {
     transfer.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:report' })
     await r.exportReport()
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/export', body: { searchId: m.searchId } })
-    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.svg`) })
+    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.pdf`) })
     // saved under a name of its own when the server gives none
     expect(transfer.openDocument).toHaveBeenCalledWith('blob:report', undefined, `监测报告-${m.searchId}`)
     // the indicator leaves the page usable
