@@ -1,6 +1,6 @@
 // User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
 import { showToast as vToast, showConfirmDialog, closeDialog, ActionSheet, Toast } from 'vant'
-import { createApp, h, ref, type App, type Ref } from 'vue'
+import { createApp, h, reactive, ref } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
@@ -20,7 +20,19 @@ const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 
 // One toast at a time: a toast takes the place of the last toast and of the loading indicator. The
 // indicator is its own element beside the kit's toast, so closing it after a failed call never
 // takes the failure's toast with it.
-let loading: { app: App; host: HTMLElement; show: Ref<boolean> } | null = null
+const loading = reactive({ show: false, title: '', blockTouches: true })
+let loadingHost: HTMLElement | null = null
+
+/** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */
+function loadingReady() {
+  if (!loadingHost) {
+    loadingHost = document.createElement('div')
+    createApp({
+      render: () => h(Toast, { show: loading.show, type: 'loading', message: loading.title, forbidClick: loading.blockTouches, duration: 0 }),
+    }).mount(loadingHost)
+  }
+  if (!loadingHost.isConnected) document.body.appendChild(loadingHost)
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
@@ -36,27 +48,12 @@ export function showToast(opts: ToastOptions | string): void {
 
 /** `blockTouches` false lets the page be used while the indicator shows. */
 export function showLoading(title = '加载中', blockTouches = true): void {
-  hideLoading()
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  const app = createApp({
-    render: () => h(Toast, { show: show.value, type: 'loading', message: title, forbidClick: blockTouches, duration: 0 }),
-  })
-  app.mount(host)
-  loading = { app, host, show }
+  loadingReady()
+  Object.assign(loading, { show: true, title, blockTouches })
 }
 
 export function hideLoading(): void {
-  const l = loading
-  if (!l) return
-  loading = null
-  l.show.value = false
-  // past the fade
-  setTimeout(() => {
-    l.app.unmount()
-    l.host.remove()
-  }, 300)
+  loading.show = false
 }
 
 export interface ConfirmOptions {
