@@ -149,8 +149,16 @@ describe('every page by taps from the tabs', () => {
     await back(p, 'pages/home/trading/index')
     await back(p, ME)
 
-    await tapTo(p, menu(me, '版权咨询'), 'pages/home/message/message', '咨询管家')
-    await pictureLoaded('img[alt*="二维码"], img')(top(p, 'pages/home/message/message'))
+    const consult = await tapTo(p, menu(me, '版权咨询'), 'pages/home/message/message', '扫码添加咨询管家')
+    await pictureLoaded('img')(consult)
+    // the QR code is drawn: dark modules on the canvas
+    await p.page.waitForFunction(() => {
+      const c = document.querySelector('[data-route="pages/home/message/message"] [data-test="consult-qr"]') as HTMLCanvasElement | null
+      const px = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      let dark = 0
+      for (let i = 0; px && i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 64) dark++
+      return dark > 500
+    }, undefined, { timeout: 10000 })
     await back(p, ME)
 
     const monitor = await tapTo(p, menu(me, '版权监测'), 'pages/mine/product/auth', '青山图.png')
@@ -228,6 +236,10 @@ describe('every page by taps from the tabs', () => {
     const works = await tapTo(p, home.locator('.home__tile', { hasText: '版权作品' }), 'pages/home/goods/goods', '青山版权作品·1号')
     const product = await tapTo(p, works.locator('[data-test="goods-card"]', { hasText: '青山版权作品·1号' }), 'pages/home/product/index', '墨韵文创')
     await product.getByRole('button', { name: '立即购买' }).and(product.locator(':enabled')).waitFor()
+    // its clip plays
+    const video = product.locator('video').first()
+    assert.equal(await video.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play().then(() => 'playing', (e: Error) => e.message) }), 'playing')
+    await p.page.waitForFunction((v) => (v as HTMLVideoElement).currentTime > 0, await video.elementHandle(), { timeout: 10000 })
     await tapTo(p, product.getByRole('button', { name: '客服' }), 'pages/chat/chat', '墨韵文创')
     await back(p, 'pages/home/product/index')
     const order = await tapTo(p, product.getByRole('button', { name: '立即购买' }), 'pages/pay/orderpay/orderpay', '青山版权作品·1号')
