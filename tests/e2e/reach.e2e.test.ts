@@ -48,9 +48,14 @@ const ME = 'pages/mine/me/me'
 const menu = (me: Locator, name: string) => me.locator('[data-test="platform-menu"]').getByText(name, { exact: true })
 const settings = (me: Locator, name: string) => me.locator('[data-test="setting-menu"]').getByText(name, { exact: true })
 /** An input holding this value (inputs keep their text out of innerText). */
-const valued = (value: string) => (page: Locator) =>
-  page.locator('input, textarea').evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
-    .then((found) => assert.ok(found, `an input holding ${value}`))
+const valued = (value: string) => async (page: Locator) => {
+  for (let waited = 0; ; waited += 200) {
+    const found = await page.locator('input, textarea').evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
+    if (found) return
+    assert.ok(waited < 10000, `an input holding ${value}`)
+    await page.page().waitForTimeout(200)
+  }
+}
 /** A picture that has loaded. */
 const pictureLoaded = (selector: string) => async (page: Locator) => {
   const img = page.locator(selector).first()
@@ -80,7 +85,8 @@ describe('every page by taps from the tabs', () => {
     await back(p, ME)
     await tapTo(p, me.getByText('收藏', { exact: true }), 'pages/mine/collect/index', '青山版权作品·1号')
     await back(p, ME)
-    await tapTo(p, me.getByText('消息', { exact: true }), 'pages/mine/message/message', '消息中心')
+    // the conversations come over the IM connection, which opens once the first page has painted
+    await tapTo(p, me.getByText('消息', { exact: true }), 'pages/mine/message/message', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
     await back(p, ME)
     await tapTo(p, me.getByText('VIP会员中心'), 'pages/mine/vip/vip', '198元/年')
     await back(p, ME)
@@ -183,7 +189,7 @@ describe('every page by taps from the tabs', () => {
     await tapTo(p, menu(me, '幸运抽奖'), 'pages/home/prize/index', (page) => page.locator('canvas').first().waitFor())
     await back(p, ME)
 
-    await tapTo(p, menu(me, '我的会话'), 'pages/mine/conversation/conversation', '消息中心')
+    await tapTo(p, menu(me, '我的会话'), 'pages/mine/conversation/conversation', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
     await back(p, ME)
     const oldCart = await tapTo(p, menu(me, '购物清单'), 'pages/mine/cart/index', '青山版权作品·1号')
     // goods sent by post: the fill-in order page, then the pay page
