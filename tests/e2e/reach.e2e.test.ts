@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
-import { acceptPrivacy } from './account'
+import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp } from './account'
 import { setCart } from './purchase-helpers'
 import { routes } from '../../src/pages.config'
 
@@ -339,6 +339,24 @@ describe('every page by taps from the tabs', () => {
     await back(p, 'pages/login')
     await login.getByRole('tab', { name: '注册' }).click()
     await login.locator('[data-test="register-form"]').getByPlaceholder('请输入手机号').waitFor()
+  })
+
+  it('a fresh account: no membership yet, an empty wallet and the same menu', async () => {
+    const mobile = freshMobile()
+    await registerOverHttp(h.server, mobile, 'fresh1234')
+    const p = await h.newPage()
+    await p.open('/pages/login')
+    await acceptPrivacy(p)
+    await loginThroughUi(p, mobile, 'fresh1234')
+    await waitForRoute(p, 'pages/home/index')
+    const me = await tab(p, '我的', ME, '平台功能')
+    await me.getByText('尚未开通VIP会员').waitFor()
+    await me.getByText('白银会员').waitFor()
+    assert.equal(await me.locator('[data-test="balance"]').innerText(), '0')
+    await menu(me, '幸运抽奖').waitFor()
+    await tapTo(p, menu(me, '我的订单'), 'pages/mine/order/index', '暂无订单')
+    await back(p, ME)
+    await tapTo(p, me.getByText('VIP会员中心'), 'pages/mine/vip/vip', '198元/年')
   })
 
   after(() => {
