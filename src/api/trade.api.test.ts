@@ -321,7 +321,7 @@ describe('payment', () => {
     await trade.orderPay({ payType: 2, no: first, orderType: '1', userCouponId: cp.id })
     // both plug-in payments of the first order settle late: the coupon discounts one order once
     expect(settleTrade(state(), start.trade_no)).toBe(true)
-    expect(T().orders.filter((o) => o.couponId === cp.id).map((o) => o.no)).toEqual([first])
+    expect(T().orders.filter((o) => [first, second].includes(o.no)).map((o) => [o.status, o.couponId])).toEqual([[1, cp.id], [0, undefined]])
     expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toMatchObject({ ok: false })
     expect(toasts().at(-1)).toBe('优惠券已使用')
   })
