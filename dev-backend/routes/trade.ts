@@ -404,11 +404,16 @@ export function registerTrade(api: App) {
     return markPaid(s, p) ? ok(c) : fail(c, '订单状态已变更，支付未完成')
   }))
 
-  // payment status, by the payment number; findOrderStatus answers for every order type
+  // payment status, by the payment number, or by the order's trade number (paid when any payment of
+  // it is); findOrderStatus answers for every order type
   const status = (types: string[] | null) => authed((c, user) => {
-    const p = T(c).payments.find((x) => x.tradeNo === c.req.param('no') && x.userId === user.userId && (!types || types.includes(x.orderType)))
-    if (!p) return fail(c, '支付记录不存在')
-    return okData(c, p.status === 1 ? 1 : 0)
+    const no = c.req.param('no')
+    const mine = T(c).payments.filter((x) => x.userId === user.userId && (!types || types.includes(x.orderType)))
+    const p = mine.find((x) => x.tradeNo === no)
+    if (p) return okData(c, p.status === 1 ? 1 : 0)
+    const ofOrder = mine.filter((x) => x.no === no)
+    if (!ofOrder.length) return fail(c, '支付记录不存在')
+    return okData(c, ofOrder.some((x) => x.status === 1) ? 1 : 0)
   })
   api.get('/order/app/findOrderStatus/:no', status(null))
   api.get('/recharge/app/findOrderStatus/:no', status(['2']))
