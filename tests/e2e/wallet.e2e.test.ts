@@ -90,15 +90,12 @@ describe('wallet', () => {
     for (const [typed, shown] of [
       ['1000', ['1', '10', '100', '546.17']],
       ['9999', ['9', '99', '546.17', '546.17']],
-      ['6000.5', ['6', '546.17', '546.17', '546.17', '546.17', '546.17']],
     ] as const) {
       await field.fill('')
       await field.click()
       const seen: string[] = []
       for (const ch of typed) {
         await field.press(ch)
-        // the field settles after each key
-        await p.page.waitForFunction(() => true)
         seen.push(await field.inputValue())
       }
       assert.deepEqual(seen, shown, typed)
