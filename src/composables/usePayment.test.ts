@@ -151,19 +151,19 @@ describe('quick payment', () => {
     expect(plugin).not.toHaveBeenCalled()
   })
 
-  it('a confirmation answered after the time-out is "结果确认中", then paid from the status; nothing is confirmed twice', async () => {
+  it('a confirmation answered after the time-out is "结果确认中", then paid from the status; nothing is confirmed twice', { timeout: 15000 }, async () => {
     const { no, p } = await toSmsStep()
     await pay.getCode()
     const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === p.tradeNo).at(-1)!.code
-    requestDefaults.timeout = 300
-    h.server.state.faults.unshift({ path: '/ldlj/confirmQuick', kind: 'slow', ms: 700, times: 1 })
+    requestDefaults.timeout = 1000
+    h.server.state.faults.unshift({ path: '/ldlj/confirmQuick', kind: 'slow', ms: 2500, times: 1 })
     for (const f of [feedback.showLoading, feedback.showToast]) vi.mocked(f).mockClear()
     await pay.onSubmitSms(code)
     expect(said()).toEqual(['loading:正在支付', 'loading:结果确认中'])
     expect(pay.sms.show).toBe(false)
     await pay.onSubmitSms(code)
     await pay.handlerPay()
-    await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 6000 })
+    await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })
     expect(bodies('/ldlj/confirmQuick')).toHaveLength(1)
     expect(bodies('/ldlj/appPayment')).toHaveLength(1)
     expect(said().some((s) => s.includes('后端接口连接异常'))).toBe(false)
@@ -172,19 +172,19 @@ describe('quick payment', () => {
 })
 
 describe('balance payment without an answer in time', () => {
-  it('is "结果确认中" and paid from the order list; another tap charges nothing', async () => {
+  it('is "结果确认中" and paid from the order list; another tap charges nothing', { timeout: 15000 }, async () => {
     await as('user')
     const no = freshOrder()
     const before = buyer().balance
     const price = T().orders.find((o) => o.no === no)!.totalPrice
     host({ no, orderType: '1' })
-    requestDefaults.timeout = 300
-    h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 700, times: 1 })
+    requestDefaults.timeout = 1000
+    h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 2500, times: 1 })
     await pay.handlerPay()
     expect(said()).toEqual(['loading:正在提交支付', 'loading:结果确认中'])
     expect(pay.result.show).toBe(false)
     await pay.handlerPay()
-    await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 6000 })
+    await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })
     expect(bodies('/ldlj/appPayment')).toHaveLength(1)
     expect(buyer().balance).toBe(Number((before - Number(price)).toFixed(2)))
   })
@@ -193,14 +193,14 @@ describe('balance payment without an answer in time', () => {
     await as('user')
     const no = freshOrder()
     host({ no, orderType: '1' })
-    requestDefaults.timeout = 300
+    requestDefaults.timeout = 1000
     h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 60000, times: 1 })
     await pay.handlerPay()
-    await vi.waitFor(() => expect(said()).toContain('toast:支付未完成，请重新支付'), { timeout: 12000 })
+    await vi.waitFor(() => expect(said()).toContain('toast:支付未完成，请重新支付'), { timeout: 16000 })
     expect(pay.result.show).toBe(false)
     requestDefaults.timeout = timeout
     await pay.handlerPay()
     expect(pay.result.kind).toBe('paid')
     expect(T().orders.find((o) => o.no === no)!.status).toBe(1)
-  }, 20000)
+  }, 30000)
 })

@@ -39,7 +39,7 @@ const sent = () => h.requests().filter((r) => r.path === UPDATE).map((r) => r.bo
 const asked = () => h.requests().filter((r) => r.path === GET_INFO).length
 const field = (page: VueWrapper, placeholder: string) => page.find(`[placeholder="${placeholder}"]`)
 const tap = (page: VueWrapper, text: string) => page.findAll('button').find((b) => b.text() === text)!.trigger('click')
-const loaded = (page: VueWrapper) => vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('loaded'))
+const loaded = (page: VueWrapper) => vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('loaded'), { timeout: 5000 })
 
 beforeEach(async () => {
   vi.mocked(feedback.showToast).mockClear()
@@ -70,10 +70,11 @@ describe('profile editor', () => {
     await tap(page, '确定')
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
     expect(sent()[0]).toEqual({ userId: 1, sex: '1', birthday: '1995-06-18', nickName: '新昵称', introduce: '喜欢收藏数字艺术' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改信息成功'))
   })
 
   it('while the record is on its way "确定" waits; the late record keeps what was typed meanwhile', async () => {
-    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 300, times: 1 })
+    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
     const page = open(InfoPage, 'pages/mine/info/index')
     await flushPromises()
     await field(page, '请输入自我介绍').setValue('刚写的介绍')
@@ -86,6 +87,7 @@ describe('profile editor', () => {
     await tap(page, '确定')
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
     expect(sent()[0]).toMatchObject({ nickName: '小柯', birthday: '1995-06-18', introduce: '刚写的介绍', sex: '1' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改信息成功'))
   })
 })
 
@@ -93,7 +95,7 @@ describe('plain profile form', () => {
   it('saves nothing before the record is there, then keeps the typed nickname and the stored sex', async () => {
     await h.login('owner')
     h.clear()
-    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 300, times: 1 })
+    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
     const page = open(EditPage, 'pages/mine/info/edit')
     await flushPromises()
     await field(page, '请输入昵称').setValue('墨韵')
@@ -104,11 +106,12 @@ describe('plain profile form', () => {
     expect(sent()).toEqual([])
     await vi.waitFor(() => expect(toasts()).toContain('资料加载中，请稍候'))
     expect(sent()).toEqual([])
-    await vi.waitFor(() => expect((page.find('.van-radio[aria-checked="true"]').text())).toBe('女'))
+    await vi.waitFor(() => expect(page.find('.van-radio[aria-checked="true"]').text()).toBe('女'), { timeout: 5000 })
     expect((field(page, '请输入昵称').element as HTMLInputElement).value).toBe('墨韵')
     await page.find('form').trigger('submit')
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
     expect(sent()[0]).toEqual({ userId: 2, sex: '0', birthday: '1990-02-02', nickName: '墨韵', introduce: '墨韵文创主理人' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改成功'))
   })
 })
 

@@ -161,7 +161,7 @@ describe('withdrawal without an answer in time', () => {
   async function applyLate(answerAfterMs: number) {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 100
-    requestDefaults.timeout = 300
+    requestDefaults.timeout = 1000
     const page = open(WithdrawPage, 'pages/mine/withdraw/index')
     await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
     await page.find('[data-test="amount"] input').setValue('30')
@@ -171,15 +171,15 @@ describe('withdrawal without an answer in time', () => {
     vi.mocked(feedback.showToast).mockClear()
     vi.mocked(feedback.confirmDialog).mockClear()
     await tap(page)
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中']))
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中']), { timeout: 5000 })
     return { page, before }
   }
 
-  it('is "结果确认中" until the records tell it went through; a second tap sends nothing: one withdrawal', async () => {
-    const { page, before } = await applyLate(700)
+  it('is "结果确认中" until the records tell it went through; a second tap sends nothing: one withdrawal', { timeout: 15000 }, async () => {
+    const { page, before } = await applyLate(2500)
     await tap(page)
     await tap(page)
-    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'), { timeout: 6000 })
+    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'), { timeout: 8000 })
     // no failure was told, and asking again showed no second indicator
     expect(said()).toEqual(['loading:结果确认中', 'dialog:提现成功'])
     expect(asked(APPLY)).toHaveLength(1)
@@ -190,13 +190,13 @@ describe('withdrawal without an answer in time', () => {
   it('an application that never arrived is "提现未完成" once the records were asked; then a tap applies again', async () => {
     const { page, before } = await applyLate(60000)
     // the slow request never reaches the handler while this test runs
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:提现未完成，请重新提交']), { timeout: 12000 })
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:提现未完成，请重新提交']), { timeout: 16000 })
     expect(mine().length).toBe(before)
     requestDefaults.timeout = timeout
     await tap(page)
     await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'))
     expect(mine().length).toBe(before + 1)
-  }, 20000)
+  }, 30000)
 })
 
 describe('record lists', () => {

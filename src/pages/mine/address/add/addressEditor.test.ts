@@ -28,7 +28,7 @@ describe('address editor', () => {
     await h.login('buyer')
     const stored = mineTables(h.server.state).addresses.find((a) => a.userId === 1)!
     const kept = { ...stored }
-    h.server.state.faults.unshift({ path: `/receiptAddress/app/${stored.id}`, kind: 'slow', ms: 300, times: 1 })
+    h.server.state.faults.unshift({ path: `/receiptAddress/app/${stored.id}`, kind: 'slow', ms: 1500, times: 1 })
     const ctx = new PageContext(1, routeByPath('pages/mine/address/add/index')!, { id: String(stored.id) })
     w = mount(AddressEditor, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
     ctx.fire('load', { id: String(stored.id) })
@@ -36,7 +36,7 @@ describe('address editor', () => {
     ctx.fire('ready')
     await flushPromises()
     await w.find('[placeholder="请输入详细地址"]').setValue('文三路99号')
-    await vi.waitFor(() => expect(w!.find('.edit').attributes('data-detail')).toBe('loaded'))
+    await vi.waitFor(() => expect(w!.find('.edit').attributes('data-detail')).toBe('loaded'), { timeout: 5000 })
     expect((w.find('[placeholder="请输入详细地址"]').element as HTMLTextAreaElement).value).toBe('文三路99号')
     expect((w.find('[placeholder="请填写收货人"]').element as HTMLInputElement).value).toBe(kept.receiptPerson)
     await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
