@@ -23,6 +23,7 @@ import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
+import PursePage from './index.vue'
 import TopupPage from '../topup/index.vue'
 import WithdrawPage from '../withdraw/index.vue'
 import BalancePage from '../balance/index.vue'
@@ -56,6 +57,20 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   document.body.innerHTML = ''
+})
+
+describe('wallet page', () => {
+  it('a balance that failed to load is told with a retry, not shown as 0; the retry shows it', async () => {
+    await as('user')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 321.5
+    h.server.state.faults.unshift({ path: '/app/getInfo', kind: 'code', code: 500, times: 1 })
+    const page = open(PursePage, 'pages/mine/purse/index')
+    await vi.waitFor(() => expect(page.find('[data-test="balance-failed"]').text()).toContain('余额加载失败'))
+    expect(page.find('[data-test="balance"]').exists()).toBe(false)
+    await page.find('[data-test="balance-failed"] button').trigger('click')
+    await vi.waitFor(() => expect(page.find('[data-test="balance"]').text()).toBe('321.5'))
+    expect(page.find('[data-test="balance-failed"]').exists()).toBe(false)
+  })
 })
 
 describe('top-up page', () => {
