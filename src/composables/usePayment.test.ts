@@ -2,7 +2,7 @@
 // receives, the cards of each role, and a charge whose answer did not come in time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 // the real feedback layer, its calls recorded
 vi.mock('@/platform/feedback', async (orig) => {
@@ -18,7 +18,7 @@ import { registerPayPlugin, type PayParams } from '@/platform/pay'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
 import type { OrderType } from '@/types/trade'
-import { createOrder } from '../../dev-backend/routes/trade'
+import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { usePayment, type PayTarget } from './usePayment'
 
@@ -104,6 +104,51 @@ describe('plug-in payment', () => {
     await pay.handlerPay()
     expect(plugin).not.toHaveBeenCalled()
     expect(said()).toContain('toast:支付发起失败，请重试')
+  })
+})
+
+describe('paying again another way', () => {
+  /** The check that starts with a plug-in payment has had its first answer. */
+  const firstCheck = async (tradeNo: string) => {
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${tradeNo}`)).toBe(true))
+    await flushPromises()
+  }
+
+  it('asks about the earlier plug-in payment first: paid there, it is "支付成功" and the balance is not charged', async () => {
+    await as('user')
+    const no = freshOrder()
+    const before = buyer().balance
+    host({ no, orderType: '1' })
+    pay.payType.value = 2
+    await pay.handlerPay()
+    const first = pay.payTradeNo.value
+    await firstCheck(first)
+    // paid in the payment app after the page was told it was cancelled
+    expect(settleTrade(h.server.state, first)).toBe(true)
+    pay.payType.value = 0
+    h.clear()
+    await pay.handlerPay()
+    expect(h.requests().map((r) => r.path)).toEqual([`/order/app/findOrderStatus/${first}`])
+    expect([pay.result.kind, pay.result.text]).toEqual(['paid', '支付成功'])
+    expect(buyer().balance).toBe(before)
+  })
+
+  it('an earlier payment still unpaid lets the new one go ahead; without an answer nothing is paid', async () => {
+    await as('user')
+    const no = freshOrder()
+    host({ no, orderType: '1' })
+    pay.payType.value = 1
+    await pay.handlerPay()
+    const first = pay.payTradeNo.value
+    await firstCheck(first)
+    pay.payType.value = 0
+    h.server.state.faults.unshift({ path: `/order/app/findOrderStatus/${first}`, kind: 'code', code: 500, times: 1 })
+    await pay.handlerPay()
+    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+    expect(pay.result.show).toBe(false)
+    await pay.handlerPay()
+    expect(bodies('/ldlj/appPayment').map((b) => (b as { payType: number }).payType)).toEqual([1, 0])
+    expect(pay.result.kind).toBe('paid')
   })
 })
 

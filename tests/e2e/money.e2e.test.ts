@@ -126,11 +126,14 @@ describe('money you can trust', () => {
     await result.waitFor({ state: 'hidden' })
 
     const o = newestOrder(h.server)
-    // the first payment went through after all
+    // the first payment went through after all: a status answer still on its way may tell so by
+    // itself, else the question asked before paying by balance does
     assert.equal(settleTrade(h.server.state, payments(o.no)[0].tradeNo), true)
-    await page.getByText('余额支付').click()
-    await page.getByRole('button', { name: '提交订单' }).click()
-    await result.getByText('支付成功').waitFor()
+    const told = result.getByText('支付成功')
+    const blocked = () => told.isVisible()
+    await page.getByText('余额支付').click({ timeout: 5000 }).catch(async (e) => assert.ok(await blocked(), e))
+    await page.getByRole('button', { name: '提交订单' }).click({ timeout: 5000 }).catch(async (e) => assert.ok(await blocked(), e))
+    await told.waitFor()
     assert.equal(buyer().balance, balance, 'not paid a second time')
     assert.deepEqual(payments(o.no).map((x) => [x.payType, x.status]), [[2, 1]])
     await result.getByRole('button', { name: '确认' }).click()
