@@ -42,7 +42,7 @@ const button = (text: string) => [...document.querySelectorAll('button')].find((
 /** A buy list of one goods of the given kind (1 copyright, 2 physical), as the product pages build it. */
 function buyList(kind: 1 | 2): string {
   const s = h.server.state
-  const g = s.goods.find((x) => x.type === kind && x.status !== 0 && (kind === 1 || x.price > 0))!
+  const g = s.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
   const price = kind === 1 ? g.personalPrice : g.price
   return JSON.stringify([{ price: price.toFixed(2), name: g.name, goodsImg: '', storeName: '', storeCode: g.storeCode, authorizeType: 1, goodsId: g.id, num: 1, type: g.type }])
 }
