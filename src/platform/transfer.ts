@@ -119,6 +119,19 @@ const inert = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|applica
 
 const tempFiles = new Map<string, Blob>()
 
+/** The phone's download into the app's files and its system viewer. */
+export interface DocumentProvider {
+  download(url: string, opts: DownloadOptions): Promise<DownloadResult>
+  open(tempFilePath: string, fileName?: string): Promise<void>
+}
+
+let documents: DocumentProvider | undefined
+
+/** The native shell registers its documents here. */
+export function setDocumentProvider(p: DocumentProvider | undefined): void {
+  documents = p
+}
+
 /** Downloads a file to a temporary object URL. The bearer token is not sent: addresses come from the server and may be anybody's. */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   let target: URL
@@ -128,6 +141,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     return Promise.reject(new TransferError('下载地址无效', 'input'))
   }
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))
+  if (documents) return documents.download(target.href, opts)
 
   return timed('下载', opts.timeout ?? networkTimeout.downloadFile, async (signal) => {
     const res = await fetch(target.href, { headers: opts.header ?? {}, signal })
@@ -149,7 +163,7 @@ export function releaseTempFile(tempFilePath: string): void {
 }
 
 /** A file name for the download attribute: no folders, no control characters. */
-function safeFileName(name: string): string {
+export function safeFileName(name: string): string {
   // eslint-disable-next-line no-control-regex
   return (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
 }
@@ -159,6 +173,7 @@ function safeFileName(name: string): string {
  * given. Only temporary files of downloadFile are opened.
  */
 export async function openDocument(tempFilePath: string, fileName?: string): Promise<void> {
+  if (documents) return documents.open(tempFilePath, fileName)
   if (!tempFiles.has(tempFilePath)) throw new TransferError('文件不存在或已失效', 'input')
   const a = document.createElement('a')
   a.href = tempFilePath
