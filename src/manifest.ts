@@ -9,4 +9,6 @@ export const appManifest = {
   versionCode: 2,
   permissions: ['Camera', 'VideoPlayer', 'Barcode', 'Geolocation', 'Share'],
   splash: { autoclose: false },
+  /** Links "corvane://pages/…" open the app at that page. */
+  urlScheme: 'corvane',
 } as const
