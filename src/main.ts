@@ -11,6 +11,7 @@ import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
+import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.
 installRouteGuard({ addInterceptor, reLaunch })
@@ -23,6 +24,7 @@ app.use(store)
 app.config.globalProperties.$showModal = showModal
 
 // On a phone the tokens come out of secure storage first; the web build goes on at once.
+// Whatever the first page is, the chat session starts once it has painted.
 void startNativeShell({ secureKeys: SECURE_KEYS })
   .then(() => {
     store.commit('SET_TOKEN', getToken())
@@ -30,4 +32,5 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     app.mount('#app')
     return startRouter()
   })
+  .then(() => scheduleImSession())
   .finally(firstPageShown)

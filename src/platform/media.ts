@@ -30,14 +30,20 @@ const browserPictures: PictureProvider = {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
+      input.hidden = true
       input.multiple = o.count > 1
       if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-      input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])].slice(0, o.count)
+      let settled = false
+      const done = (files: File[]) => {
+        if (settled) return
+        settled = true
+        input.remove()
         if (files.length) resolve(files)
         else reject(new PickCancelled())
-      })
-      input.addEventListener('cancel', () => reject(new PickCancelled()))
+      }
+      input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, o.count)))
+      input.addEventListener('cancel', () => done([]))
+      document.body.append(input)
       input.click()
     }),
   async saveToAlbum(url, name) {
