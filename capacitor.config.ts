@@ -7,8 +7,9 @@ const config: CapacitorConfig = {
   appName: appManifest.name,
   webDir: 'dist',
   backgroundColor: '#ffffff',
-  // The app draws no scroll indicators and does not bounce at its edges.
+  // Pages come only from the app's own files; no plain-HTTP content inside them.
   android: { allowMixedContent: false },
+  // The web view's own insets stay off: the pages pad themselves with env(safe-area-inset-*).
   ios: { contentInset: 'never', scrollEnabled: true, allowsLinkPreview: false },
   plugins: {
     // The app hides the splash once its first page has rendered, never on a timer.

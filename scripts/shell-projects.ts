@@ -122,6 +122,8 @@ export function iosInfoPlist(plist: string): string {
   const texts = new Map<string, string>()
   for (const p of appManifest.permissions) for (const [k, v] of IOS[p]) texts.set(k, v)
   let out = plistSet(plist, 'CFBundleDevelopmentRegion', '<string>zh-Hans</string>')
+  // the app has no dark mode
+  out = plistSet(out, 'UIUserInterfaceStyle', '<string>Light</string>')
   for (const [k, v] of texts) out = plistSet(out, k, `<string>${escapeXml(v)}</string>`)
   const scheme = `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>${appManifest.appId}</string>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${appManifest.urlScheme}</string>\n\t\t\t</array>\n\t\t</dict>\n\t</array>`
   return plistSet(out, 'CFBundleURLTypes', scheme)

@@ -1,5 +1,5 @@
 // The native branch of every platform interface, loaded only inside the phone shell.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { Keyboard } from '@capacitor/keyboard'
@@ -45,6 +45,9 @@ export async function installNative(o: NativeShellOptions): Promise<void> {
   setDeviceInfoSource(nativeDeviceInfo(Device))
   // the maker's plug-in is in the maker's builds only; without it the browser cashier stays
   if (Capacitor.isPluginAvailable(PAY_PLUGIN_NAME)) registerPayPlugin(payThrough(registerPlugin<CorvanePayPlugin>(PAY_PLUGIN_NAME)))
+  document.documentElement.classList.add('cv-native')
+  // dark status bar content over the app's white bars
+  void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch((e) => console.warn('status bar style not set', e))
   await Promise.all([followNativeApp(App), followKeyboard(Keyboard)])
 }
 
