@@ -6,8 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
   base: './',
-  // Kit components are imported where a template uses them, with their styles, chunk by chunk.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Kit components are imported where a template uses them, with their styles, chunk by chunk;
+  // their declarations (src/components.d.ts) let the type check read kit props in templates.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files
