@@ -9,6 +9,7 @@ import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
+import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.
 installRouteGuard({ addInterceptor, reLaunch })
@@ -21,4 +22,5 @@ app.use(store)
 app.config.globalProperties.$showModal = showModal
 app.mount('#app')
 
-void startRouter()
+// whatever the first page is, the chat session starts once it has painted
+void startRouter().then(() => scheduleImSession())
