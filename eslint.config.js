@@ -8,7 +8,8 @@ export default tseslint.config(
   { ignores: ['src/components.d.ts', 'dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/recommended'],
+  // the Vue rules judge single-file components; render functions in plain modules are ordinary code
+  ...vue.configs['flat/recommended'].map((c) => ({ ...c, files: ['**/*.vue'] })),
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
