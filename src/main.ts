@@ -23,4 +23,4 @@ app.config.globalProperties.$showModal = showModal
 app.mount('#app')
 
 // whatever the first page is, the chat session starts once it has painted
-void startRouter().then(() => scheduleImSession())
+void scheduleImSession(startRouter)

@@ -9,6 +9,7 @@ import { imDispatcher } from './dispatcher'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import { imMessageStore, myUsername } from './message-store'
 import { imReceiveHook } from './receive-hook'
+import { whenImReady } from './session'
 import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
 
 /** The service's first page; the total counts only these. */
@@ -16,6 +17,7 @@ export const CONVERSATION_PAGE = 50
 
 /** The first page of the user's server conversations, as a copy. */
 export async function getConversationLists(cursor = ''): Promise<ImConversation[]> {
+  await whenImReady()
   const c = await loadImClient()
   const res = await c.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor })
   return [...(res?.data?.conversations ?? [])]
