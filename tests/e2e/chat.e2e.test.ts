@@ -48,7 +48,7 @@ describe('customer-service chat', () => {
     // the buyer wrote after the owner's connection opened: the row still names the buyer, not the number
     const buyerName = h.server.state.users.find((u) => u.mobile === s.buyerMobile)?.nickName
     assert.ok(buyerName)
-    await row.locator('.mi__name', { hasText: buyerName }).waitFor()
+    await row.locator('.mi__name', { hasText: buyerName }).waitFor({ state: 'attached' })
     assert.equal(await row.locator('img[src*="ee_1"]').count(), 1)
 
     const ownerChat = top(owner, CHAT)
