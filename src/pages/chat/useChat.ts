@@ -27,13 +27,13 @@ export function useChat(scrollToEnd: () => void) {
 
   // the list with the own messages still on their way that the store does not hold yet (pictures uploading or failed)
   const shown = computed<ChatMessage[]>(() => {
-    const pending = outbox.toPeer(peer.value)
+    const pending = outbox.toPeer(peer.value, myUsername())
     if (!pending.length) return lists.value
     const ids = new Set(lists.value.map((e) => e.id))
     return [...lists.value, ...pending.filter((m) => !ids.has(m.id)).map(historyEntry)]
   })
   watch(
-    () => outbox.toPeer(peer.value).length,
+    () => outbox.toPeer(peer.value, myUsername()).length,
     (n, before) => n > before && afterRender(),
   )
 

@@ -81,7 +81,9 @@ describe('picture send', () => {
     const file = png()
     const m = sendPictureMessage({ ...to, id: 'p1', file })
     expect(m.url).toMatch(/^blob:/)
-    expect(outbox.toPeer('shop').map((x) => x.id)).toContain('p1')
+    expect(outbox.toPeer('shop', 'me').map((x) => x.id)).toContain('p1')
+    // another account on this device does not see it
+    expect(outbox.toPeer('shop', 'someone-else')).toEqual([])
     expect(stored).not.toHaveBeenCalled()
     await flush()
     expect(fake.sendPicture).toHaveBeenCalledWith({ id: 'p1', to: 'shop', chatType: 'singleChat', file })
@@ -89,7 +91,7 @@ describe('picture send', () => {
     await flush()
     expect(stored).toHaveBeenCalledTimes(1)
     expect(stored.mock.calls[0][0].msg).toMatchObject({ type: 'img', data: '/profile/upload/p1.png' })
-    expect(outbox.toPeer('shop').map((x) => x.id)).not.toContain('p1')
+    expect(outbox.toPeer('shop', 'me').map((x) => x.id)).not.toContain('p1')
   })
 
   it('a failed upload stays as a failed bubble, and sending again uploads the picture again', async () => {
