@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { legalDocuments } from './scripts/legal-documents'
 
 export default defineConfig({
   base: './',
   // Kit components are imported where a template uses them, with their styles, chunk by chunk.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), legalDocuments()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files

@@ -1,7 +1,9 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
+import { siteUrlOf } from './siteUrl'
+
 const env = import.meta.env
 
-const siteUrl = env.VITE_SITE_URL || 'https://www.corvane.example'
+const siteUrl = siteUrlOf(env)
 
 export interface AppInfo {
   readonly name: string
