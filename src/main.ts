@@ -9,6 +9,7 @@ import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
+import { watchKitA11y } from '@/platform/a11y'
 
 // The guard hooks every navigation before the first page opens.
 installRouteGuard({ addInterceptor, reLaunch })
@@ -20,5 +21,6 @@ app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal
 app.mount('#app')
+watchKitA11y()
 
 void startRouter()

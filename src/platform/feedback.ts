@@ -97,6 +97,7 @@ export function showActionSheet(itemList: string[], title?: string): Promise<num
         h(ActionSheet, {
           show: show.value,
           title,
+          'aria-label': title || '请选择',
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
