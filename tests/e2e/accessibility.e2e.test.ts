@@ -5,6 +5,7 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
 import { openAboveHome, setCart } from './purchase-helpers'
+import { tradeTables } from '../../dev-backend/seed-trade'
 
 const h = useHarness()
 const auditScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -72,7 +73,7 @@ describe('accessibility', () => {
     await passes(p, 'login page with a toast')
   })
 
-  it('the rules hold on the product page and its licence sheet, and on the cart tab', async () => {
+  it('the rules hold on the product page and its licence sheet, the cart tab and the pay page', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const PRODUCT = 'pages/home/product/index'
@@ -92,6 +93,17 @@ describe('accessibility', () => {
     await cart.locator('[data-test="cart-line"]').first().waitFor()
     await passes(c, 'cart tab')
     await cart.getByRole('checkbox', { name: /^选择青山版权作品·1号/ }).waitFor()
+
+    // the pay types are one radio group of named rows
+    const no = `RC-a11y-${Date.now()}`
+    tradeTables(h.server.state).topups.push({ id: h.server.state.nextId(), no, userId: 1, amount: 100, status: 0, createTime: '2026-01-01 10:00:00', role: '1' })
+    await c.page.evaluate((hash) => (location.hash = hash), `#/pages/pay/pay?tradeNo=${no}&orderType=2`)
+    await waitForRoute(c, 'pages/pay/pay')
+    const types = top(c, 'pages/pay/pay').getByRole('radiogroup', { name: '支付方式' })
+    await types.getByRole('radio', { name: '银联快捷支付', checked: true }).waitFor()
+    await types.getByRole('radio', { name: '微信支付' }).click()
+    await types.getByRole('radio', { name: '微信支付', checked: true }).waitFor()
+    await passes(c, 'pay page')
   })
 
   it('the rules hold on the community tab and on the profile with its date picker', async () => {
