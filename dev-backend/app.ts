@@ -4,11 +4,12 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import type { App, Env } from './lib'
 import { fail } from './lib'
-import { drawCard } from './pictures'
+import { seedFile } from './files'
 import type { DevState, Fault } from './state'
 import { registerAreas } from './routes'
 import { createImRest } from './im'
 import { createDevPay } from './dev-pay'
+import { createDevOrders } from './fulfilment'
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -121,17 +122,15 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
   })
   app.get('/__dev/sms', (c) => c.json(state.sms))
   app.route('/__dev/pay', createDevPay())
+  app.route('/__dev/orders', createDevOrders())
 
   // Server files: uploads first, then pictures drawn for the seed paths.
-  app.get('/profile/*', (c) => {
+  app.get('/profile/*', async (c) => {
     const path = new URL(c.req.url).pathname
     const f = state.files.get(path)
     if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
-    if (path.endsWith('.svg')) {
-      const name = decodeURIComponent(path.split('/').pop() || '').replace(/\.svg$/, '')
-      const label = labelFor(state, path) ?? name
-      return c.body(drawCard(path, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-    }
+    const seed = await seedFile(state, path)
+    if (seed) return c.body(typeof seed.body === 'string' ? seed.body : new Uint8Array(seed.body), 200, { 'content-type': seed.type, 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff' })
     return c.notFound()
   })
 
@@ -158,12 +157,4 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
 function dropSocket(env: unknown) {
   const incoming = (env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
   incoming?.socket?.destroy()
-}
-
-function labelFor(state: DevState, path: string): string | undefined {
-  const m = /^\/profile\/goods\/(\d+)/.exec(path)
-  if (m) return state.goods.find((g) => g.id === Number(m[1]))?.name
-  const s = /^\/profile\/store\/(\d+)\.svg$/.exec(path)
-  if (s) return state.stores.find((x) => x.id === Number(s[1]))?.name
-  return undefined
 }

@@ -1,7 +1,7 @@
 // The payment provider's side of the browser's payment stand-in: the cashier sheet's "确认支付"
 // settles the buyer's own waiting Alipay or WeChat Pay payment, as the provider's notice would.
 import { Hono } from 'hono'
-import type { Env } from './lib'
+import { bearerUserId, NO_LOGIN_MSG, type Env } from './lib'
 import { settleTrade } from './routes/trade'
 import { tradeTables } from './seed-trade'
 
@@ -9,9 +9,8 @@ export function createDevPay(): Hono<Env> {
   const r = new Hono<Env>()
   r.post('/settle', async (c) => {
     const state = c.get('state')
-    const auth = c.req.header('authorization') ?? ''
-    const uid = auth.startsWith('Bearer ') ? state.sessions.get(auth.slice(7)) : undefined
-    if (uid === undefined) return c.json({ code: 401, msg: '认证失败，无法访问系统资源' })
+    const uid = bearerUserId(c)
+    if (uid === undefined) return c.json({ code: 401, msg: NO_LOGIN_MSG })
     let body: unknown
     try {
       body = await c.req.json()

@@ -1,5 +1,5 @@
 // The IM stand-in: live messages over a WebSocket at /im/ws, conversations, history, read
-// acknowledgements and user attributes over REST at /im/rest. A client proves who it is with the IM
+// acknowledgements, user attributes, joined groups and contacts over REST at /im/rest. A client proves who it is with the IM
 // token that getUserToken issued (state.imTokens: token -> mobile), and may act only as that user.
 import { Hono } from 'hono'
 import type { IncomingMessage, Server } from 'node:http'
@@ -8,6 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import type { Env } from './lib'
 import { addServerPlugin } from './server'
 import { area, type DevState } from './state'
+import { MAX_UPLOAD_BYTES } from './routes/upload'
 
 export const IM_WS_PATH = '/im/ws'
 /** The error codes the app's IM listeners know. */
@@ -18,16 +19,30 @@ const MAX_TEXT = 5000
 const MAX_NAME = 64
 const AUTH_WAIT_MS = 10000
 
+/** Uploaded pictures live under this path (the app's /common/upload). */
+const UPLOAD_DIR = '/profile/upload/'
+
 export interface ImStoredMessage {
   /** Server id: increasing, so the history pages by it. */
   id: string
-  type: 'txt'
+  type: 'txt' | 'img'
   chatType: 'singleChat'
   from: string
   to: string
   time: number
+  /** The text; empty for a picture. */
   msg: string
+  /** The picture's server path. */
+  url?: string
+  /** The sender's own id, so a send repeated after a lost answer is stored once. */
+  clientId?: string
   delivered: boolean
+}
+
+export interface ImGroupEntry {
+  groupid: string
+  groupname: string
+  members: string[]
 }
 
 export interface ImArea {
@@ -36,22 +51,51 @@ export interface ImArea {
   /** Unread count of owner's conversation with peer, under `${owner}\n${peer}`. */
   unread: Map<string, number>
   sockets: Map<string, Set<WebSocket>>
+  groups: ImGroupEntry[]
+  /** Each user's contacts with the state of the subscription. */
+  contacts: Map<string, Array<{ name: string; subscription: 'both' | 'to' | 'from' }>>
+  /** Fault switch: logins are refused as if the service were down. */
+  refuseLogins: boolean
+}
+
+/** Groups and contacts of the seed accounts, and one earlier, read conversation with a shop. */
+function seedIm(s: DevState, im: ImArea): ImArea {
+  const buyer = s.settings.buyerMobile
+  const owner = s.settings.ownerMobile
+  const ownShop = s.stores.find((x) => x.mobile === owner)
+  const otherShop = s.stores.find((x) => x.mobile !== owner)
+  im.groups.push(
+    { groupid: '1001', groupname: `${ownShop?.name ?? '墨韵文创'}粉丝群`, members: [buyer, owner] },
+    { groupid: '1002', groupname: '数字藏品交流群', members: [buyer] },
+  )
+  im.contacts.set(buyer, [
+    { name: owner, subscription: 'both' },
+    ...(otherShop ? [{ name: otherShop.mobile, subscription: 'to' as const }] : []),
+  ])
+  im.contacts.set(owner, [{ name: buyer, subscription: 'both' }])
+  if (otherShop) {
+    const time = Date.now() - 86400000
+    im.messages.push({ id: String(++im.seq), type: 'txt', chatType: 'singleChat', from: otherShop.mobile, to: buyer, time, msg: `您好，欢迎光临${otherShop.name}，有问题随时问我[微笑]`, delivered: true })
+  }
+  return im
 }
 
 export const imArea = (s: DevState): ImArea =>
-  area(s, 'im', () => ({ seq: 0, messages: [], unread: new Map(), sockets: new Map() }))
+  area(s, 'im', () => seedIm(s, { seq: 0, messages: [], unread: new Map(), sockets: new Map(), groups: [], contacts: new Map(), refuseLogins: false }))
 
 const pairKey = (owner: string, peer: string) => `${owner}\n${peer}`
-const wire = ({ delivered: _d, ...m }: ImStoredMessage) => m
+const wire = ({ delivered: _d, clientId: _c, ...m }: ImStoredMessage) => m
 
 function send(ws: WebSocket, frame: unknown) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
 }
 
-/** Stores a text from one user to another and hands it to the receiver's open sockets. */
-export function postImMessage(s: DevState, from: string, to: string, msg: string, time = Date.now()): ImStoredMessage {
+/** Stores a text (or, with `url`, a picture) from one user to another and hands it to the receiver's open sockets. */
+export function postImMessage(s: DevState, from: string, to: string, msg: string, time = Date.now(), extra: { url?: string; clientId?: string } = {}): ImStoredMessage {
   const im = imArea(s)
-  const m: ImStoredMessage = { id: String(++im.seq), type: 'txt', chatType: 'singleChat', from, to, time, msg, delivered: false }
+  const m: ImStoredMessage = { id: String(++im.seq), type: extra.url ? 'img' : 'txt', chatType: 'singleChat', from, to, time, msg, delivered: false }
+  if (extra.url) m.url = extra.url
+  if (extra.clientId) m.clientId = extra.clientId
   im.messages.push(m)
   im.unread.set(pairKey(to, from), (im.unread.get(pairKey(to, from)) ?? 0) + 1)
   const peers = im.sockets.get(to)
@@ -81,6 +125,25 @@ export function imAttributes(s: DevState, name: string): { nickname?: string; av
   return { ...(nickname ? { nickname } : {}), ...(avatarurl ? { avatarurl } : {}) }
 }
 
+/** Why a picture address is refused, or '' when it names a picture uploaded through the app. */
+export function pictureRefusal(s: DevState, url: unknown): string {
+  if (typeof url !== 'string' || !url.startsWith(UPLOAD_DIR) || url.length > 200) return '图片地址无效'
+  const f = s.files.get(url)
+  if (!f || !/^image\/(png|jpeg|gif|webp)$/.test(f.type)) return '图片不存在或不是图片'
+  if (f.bytes.length > MAX_UPLOAD_BYTES) return '图片过大'
+  return ''
+}
+
+/** What is wrong with a send frame, or '' when it may be stored. */
+function sendRefusal(s: DevState, f: Record<string, unknown>, id: string, to: string): string {
+  if (!id) return '缺少消息编号'
+  if (f.chatType !== 'singleChat' || (f.type !== 'txt' && f.type !== 'img')) return '只支持单聊文本和图片消息'
+  if (!to || to.length > MAX_NAME) return '接收方无效'
+  if (f.type === 'img') return pictureRefusal(s, f.url)
+  const text = typeof f.msg === 'string' ? f.msg : ''
+  return !text || text.length > MAX_TEXT ? '消息内容为空或过长' : ''
+}
+
 function serveSocket(s: DevState, ws: WebSocket) {
   const im = imArea(s)
   let user: string | null = null
@@ -95,6 +158,12 @@ function serveSocket(s: DevState, ws: WebSocket) {
     }
     if (!user) {
       if (f.op !== 'auth') return
+      if (im.refuseLogins) {
+        clearTimeout(authTimer)
+        send(ws, { op: 'error', code: IM_OPEN_ERROR, message: '服务暂不可用' })
+        ws.close(4002, 'unavailable')
+        return
+      }
       const owner = imUserOfToken(s, typeof f.token === 'string' ? f.token : undefined)
       if (!owner || owner !== f.user) {
         clearTimeout(authTimer)
@@ -120,17 +189,19 @@ function serveSocket(s: DevState, ws: WebSocket) {
     if (f.op === 'send') {
       const id = typeof f.id === 'string' ? f.id.slice(0, 64) : ''
       const to = typeof f.to === 'string' ? f.to : ''
-      const text = typeof f.msg === 'string' ? f.msg : ''
-      let refusal = ''
-      if (!id) refusal = '缺少消息编号'
-      else if (f.chatType !== 'singleChat' || f.type !== 'txt') refusal = '只支持单聊文本消息'
-      else if (!to || to.length > MAX_NAME) refusal = '接收方无效'
-      else if (!text || text.length > MAX_TEXT) refusal = '消息内容为空或过长'
+      const refusal = sendRefusal(s, f, id, to)
       if (refusal) {
         send(ws, { op: 'nack', id, message: refusal })
         return
       }
-      const m = postImMessage(s, user, to, text)
+      const sender = user
+      // sent again after the answer was lost: the first copy stands
+      const before = im.messages.find((m) => m.from === sender && m.clientId === id)
+      const m =
+        before ??
+        (f.type === 'img'
+          ? postImMessage(s, sender, to, '', Date.now(), { url: String(f.url), clientId: id })
+          : postImMessage(s, sender, to, String(f.msg), Date.now(), { clientId: id }))
       send(ws, { op: 'ack', id, serverMsgId: m.id })
     }
   })
@@ -225,6 +296,16 @@ export function createImRest(): Hono<Env> {
     imArea(c.get('state')).unread.delete(pairKey(c.get('imUser'), c.req.param('peer')))
     return c.json({ data: { result: 'ok' } })
   })
+
+  r.get('/groups', (c) => {
+    const me = c.get('imUser')
+    const size = Math.min(500, Math.max(1, Number(c.req.query('pageSize')) || 20))
+    const num = Math.max(1, Number(c.req.query('pageNum')) || 1)
+    const mine = imArea(c.get('state')).groups.filter((g) => g.members.includes(me))
+    return c.json({ data: mine.slice((num - 1) * size, num * size).map(({ groupid, groupname }) => ({ groupid, groupname })) })
+  })
+
+  r.get('/contacts', (c) => c.json({ data: [...(imArea(c.get('state')).contacts.get(c.get('imUser')) ?? [])] }))
 
   r.get('/users/:name', (c) => {
     const name = c.req.param('name')

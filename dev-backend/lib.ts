@@ -18,13 +18,21 @@ export function currentUser(c: Ctx): User | null {
   return c.get('user')
 }
 
+export const NO_LOGIN_MSG = '认证失败，无法访问系统资源'
+
 /** Wraps a handler that needs a login: without a valid bearer token the answer is code 401. */
 export function authed(handler: (c: Ctx, user: User) => Response | Promise<Response>) {
   return (c: Ctx) => {
     const user = currentUser(c)
-    if (!user) return fail(c, '认证失败，无法访问系统资源', 401)
+    if (!user) return fail(c, NO_LOGIN_MSG, 401)
     return handler(c, user)
   }
+}
+
+/** The user id behind the bearer token, for the dev switches that sit outside the API's middleware. */
+export function bearerUserId(c: Ctx): number | undefined {
+  const auth = c.req.header('authorization') ?? ''
+  return auth.startsWith('Bearer ') ? c.get('state').sessions.get(auth.slice(7)) : undefined
 }
 
 /** One page of rows by pageNum and pageSize from the query (defaults 1 and 10). */

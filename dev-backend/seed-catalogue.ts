@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import { fmt } from './lib'
 import { mineTables } from './seed-mine'
 import { tradeTables } from './seed-trade'
+import { COPYRIGHT_LICENCES, pricesOf, stockFields } from './seed'
 import { area, type DevState, type Goods, type GoodsKind, type Store, type User } from './state'
 
 export interface CartRow {
@@ -28,6 +29,8 @@ export interface RemindRow {
 export interface Banner {
   id: number
   title: string
+  /** The line under the title on the drawn picture. */
+  subtitle?: string
   pictureUrl: string
   jumpTo: string
   type: number
@@ -81,9 +84,9 @@ function seedCatalogue(s: DevState): CatalogueTables {
     cart: [],
     reminds: [],
     banners: [
-      { id: 1, title: 'Corvane版权交易平台', pictureUrl: '/profile/banner/1.svg', jumpTo: 'https://www.corvane.example/about', type: 0, status: 1 },
-      { id: 2, title: '数字藏品发售日历', pictureUrl: '/profile/banner/2.svg', jumpTo: 'https://www.corvane.example/calendar', type: 0, status: 1 },
-      { id: 3, title: '原创作者入驻计划', pictureUrl: '/profile/banner/3.svg', jumpTo: 'https://www.corvane.example/join', type: 0, status: 1 },
+      { id: 1, title: 'Corvane版权交易平台', subtitle: '原创作品登记 · 授权 · 交易一站完成', pictureUrl: '/profile/banner/1.svg', jumpTo: `${s.settings.siteUrl}/about`, type: 0, status: 1 },
+      { id: 2, title: '数字藏品发售日历', subtitle: '敦煌、星河系列限量发售，开售提醒不错过', pictureUrl: '/profile/banner/2.svg', jumpTo: `${s.settings.siteUrl}/calendar`, type: 0, status: 1 },
+      { id: 3, title: '原创作者入驻计划', subtitle: '开店入驻享首年零佣金', pictureUrl: '/profile/banner/3.svg', jumpTo: `${s.settings.siteUrl}/join`, type: 0, status: 1 },
     ],
     upcoming: seedUpcoming(s),
     applications: new Map(),
@@ -120,8 +123,7 @@ function seedUpcoming(s: DevState): Goods[] {
     at.setHours(10, 0, 0, 0)
     return {
       id, type, name, goodsImg: `/profile/goods/${id}.svg`, picImg: `/profile/goods/${id}-b.svg`, videos: '',
-      price: type === 3 ? 59.9 + i : 0, personalPrice: type === 1 ? 30 + i : 0, businessPrice: type === 1 ? 90 + i : 0,
-      buyoutPrice: type === 1 ? 300 + i : 0, residues: type === 3 ? 200 : 0, inventory: type === 3 ? 200 : 0, sales: 0,
+      ...pricesOf(type, type === 3 ? 59 + i : 30 + i), ...stockFields(type, type === 3 ? 200 : COPYRIGHT_LICENCES, 0), sales: 0,
       tags: String((i % 4) + 1), ifRemind: 0, shelvesTime: fmt(at), shelvesStatus: 1, isDerivative: 0, isHot: 0,
       isExclusive: 0, destription: `<p>${name}，即将开售。</p>`, storeCode: store?.code ?? 'S001', opusCertification: '',
       oriGoodsImg: `/profile/goods/${id}.svg`,
@@ -155,7 +157,13 @@ export const onSale = (g: Goods) => g.shelvesStatus === 1 && g.shelvesTime <= no
 export const comingSoon = (g: Goods) => g.shelvesStatus === 1 && g.shelvesTime > nowText()
 
 /** Stock that limits a purchase; copyright licences are unlimited. */
-export const stockOf = (g: Goods): number => (g.type === 1 ? Infinity : g.type === 2 ? g.inventory : g.residues)
+export const stockOf = (g: Goods): number => (g.type === 1 ? Infinity : g.residues)
+
+/** A sale or an exchange of `num` copies: the one record's stock falls and (for a sale) its sales rise. */
+export function takeStock(g: Goods, num: number, sold = true) {
+  g.residues = g.inventory = Math.max(0, g.residues - num)
+  if (sold) g.sales += num
+}
 
 // What a user bought (paid orders of the trade tables)
 

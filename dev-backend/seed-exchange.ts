@@ -1,6 +1,7 @@
 // Exchange tables of the stand-in backend: offers of physical goods for held items, the
 // exchanges made, and the daily sign-ins.
 import { area, type DevState, type GoodsKind, type User } from './state'
+import { exchangeGoods } from './seed'
 import { boughtCount, findGoods, goodsBrief, goodsView } from './seed-catalogue'
 
 export interface ExchangeOffer {
@@ -11,9 +12,8 @@ export interface ExchangeOffer {
   /** Kind of the held item given in exchange: 1 copyright work, 3 collectible. */
   exchangeType: GoodsKind
   sourceGoodsId: number
-  /** "A:B": B held items for one unit. */
+  /** "A:B": B held items for one unit. The stock is the physical goods' own. */
   exchangeRate: string
-  stock: number
 }
 
 export interface ExchangeRecord {
@@ -45,19 +45,18 @@ export function exchangeTables(s: DevState): ExchangeTables {
 
 function seedExchange(s: DevState): ExchangeTables {
   // Each offer takes a collectible or a copyright work; the seed buyer's paid orders hold some of them.
-  const plan: Array<[GoodsKind, number, string, number]> = [
-    [3, 3, '1:2', 20],
-    [1, 4, '1:1', 15],
-    [3, 6, '1:3', 10],
-    [1, 10, '1:1', 8],
-    // sold out, so the "in stock" filter has something to leave out
-    [3, 9, '1:10', 0],
-    [1, 7, '2:3', 5],
+  // The goods' stock is their own record's (seeded with EXCHANGE_STOCK; one of them sold out).
+  const plan: Array<[GoodsKind, number, string]> = [
+    [3, 3, '1:2'],
+    [1, 4, '1:1'],
+    [3, 6, '1:3'],
+    [1, 10, '1:1'],
+    [3, 9, '1:10'],
+    [1, 7, '2:3'],
   ]
-  const offerGoods = s.goods.filter((g) => g.type === 2 && g.isDerivative !== 1)
-  const offers = offerGoods.slice(0, plan.length).map((g, k): ExchangeOffer => {
-    const [exchangeType, sourceGoodsId, exchangeRate, stock] = plan[k]
-    return { id: 501 + k, goodsId: g.id, exchangeType, sourceGoodsId, exchangeRate, stock }
+  const offers = exchangeGoods(s).slice(0, plan.length).map((g, k): ExchangeOffer => {
+    const [exchangeType, sourceGoodsId, exchangeRate] = plan[k]
+    return { id: 501 + k, goodsId: g.id, exchangeType, sourceGoodsId, exchangeRate }
   })
   return { offers, exchanges: [], signs: new Map() }
 }
@@ -76,15 +75,13 @@ export function itemsPerUnit(rate: string): number {
   return Number.isInteger(b) && b > 0 ? b : 0
 }
 
-/** The physical goods record with the offer's fields; stock is the offer's own. */
+/** The physical goods record with the offer's fields. */
 export function offerView(s: DevState, o: ExchangeOffer, user: User | null) {
   const g = findGoods(s, 2, o.goodsId)
   const src = findGoods(s, o.exchangeType, o.sourceGoodsId)
   if (!g) return undefined
   return {
     ...goodsView(s, g, user),
-    inventory: o.stock,
-    residues: o.stock,
     exchangeRate: o.exchangeRate,
     haveNum: user ? heldForExchange(s, user.userId, o.exchangeType, o.sourceGoodsId) : 0,
     exchangeGoodsId: o.id,

@@ -1,4 +1,5 @@
 // Tables of the user's own area: addresses, regions, tags, notices, favourites, follows, monitoring.
+import { areaList } from '@vant/area-data'
 import { fmt } from './lib'
 import { area, type DevState } from './state'
 
@@ -96,40 +97,29 @@ const daysAgo = (d: number, h = 10) => {
   return fmt(t)
 }
 
-// province → cities → districts, with their real area codes
-const regionTree: Array<[string, string, Array<[string, string, Array<[string, string]>]>]> = [
-  ['330000', '浙江省', [
-    ['330100', '杭州市', [['330102', '上城区'], ['330105', '拱墅区'], ['330106', '西湖区']]],
-    ['330200', '宁波市', [['330203', '海曙区'], ['330205', '江北区']]],
-  ]],
-  ['440000', '广东省', [
-    ['440100', '广州市', [['440103', '荔湾区'], ['440104', '越秀区'], ['440106', '天河区']]],
-    ['440300', '深圳市', [['440303', '罗湖区'], ['440304', '福田区'], ['440305', '南山区']]],
-  ]],
-  ['510000', '四川省', [
-    ['510100', '成都市', [['510104', '锦江区'], ['510105', '青羊区'], ['510107', '武侯区']]],
-    ['510700', '绵阳市', [['510703', '涪城区'], ['510704', '游仙区']]],
-  ]],
-]
-
+// China's provinces, cities and districts with their official area codes, from the dataset package
+// (a city's code is its district codes' first four digits, a province's their first two)
 function regions(): RegionRow[] {
   const out: RegionRow[] = []
-  for (const [pc, pn, cities] of regionTree) {
-    out.push({ areaCode: pc, areaName: pn, parentAreaCode: '0', level: 1 })
-    for (const [cc, cn, districts] of cities) {
-      out.push({ areaCode: cc, areaName: cn, parentAreaCode: pc, level: 2 })
-      for (const [dc, dn] of districts) out.push({ areaCode: dc, areaName: dn, parentAreaCode: cc, level: 3 })
-    }
-  }
+  for (const [code, name] of Object.entries(areaList.province_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: '0', level: 1 })
+  for (const [code, name] of Object.entries(areaList.city_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 2)}0000`, level: 2 })
+  for (const [code, name] of Object.entries(areaList.county_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 4)}00`, level: 3 })
   return out
+}
+
+const regionIndex = new WeakMap<RegionRow[], Map<string, RegionRow>>()
+function regionByCode(t: MineTables, code: string): RegionRow | undefined {
+  let index = regionIndex.get(t.regions)
+  if (!index) regionIndex.set(t.regions, (index = new Map(t.regions.map((r) => [r.areaCode, r]))))
+  return index.get(code)
 }
 
 /** Province, city and district names of a district code joined, or null when it is no district. */
 export function areaNameOf(t: MineTables, districtCode: string): string | null {
-  const d = t.regions.find((r) => r.areaCode === districtCode && r.level === 3)
-  if (!d) return null
-  const c = t.regions.find((r) => r.areaCode === d.parentAreaCode)
-  const p = c && t.regions.find((r) => r.areaCode === c.parentAreaCode)
+  const d = regionByCode(t, districtCode)
+  if (!d || d.level !== 3) return null
+  const c = regionByCode(t, d.parentAreaCode)
+  const p = c && regionByCode(t, c.parentAreaCode)
   return p && c ? p.areaName + c.areaName + d.areaName : null
 }
 
@@ -185,13 +175,16 @@ function initMine(s: DevState): MineTables {
   t.collects.push({ id: id(), userId: 2, goodsId: 3, createTime: daysAgo(3) })
   for (const code of ['S001', 'S002']) t.storeFollows.push({ id: id(), userId: 1, storeCode: code, createTime: daysAgo(7) })
 
+  // places where a picture was found: pages of the maker's site, which the web view may open
+  const site = s.settings.siteUrl
+  const places = ['works', 'community/post', 'shop/goods']
   const results = (n: number, searchId: string): MonitorResultRow[] =>
     Array.from({ length: n }, (_, i) => ({
       id: id(),
-      searchResultId: `${searchId}-${i + 1}`,
-      referLink: `https://www.example.com/gallery/${searchId}/${i + 1}.html`,
-      imgLink: `https://img.example.com/${searchId}/${i + 1}.jpg`,
-      website: i % 2 ? 'https://www.example.org' : 'https://www.example.com',
+      searchResultId: `${searchId}-${String(i + 1).padStart(3, '0')}`,
+      referLink: `${site}/${places[i % places.length]}/${20260 + i * 37}`,
+      imgLink: `${site}/upload/2026/12/${searchId.toLowerCase()}-${i + 1}.jpg`,
+      website: site,
     }))
   const mon = (userId: number, role: '1' | '2', name: string, status: MonitorRow['status'], d: number, found: number) => {
     const searchId = `MZ${String(id())}`

@@ -56,6 +56,8 @@ export interface OrderRow {
   payType?: number
   paidTime?: string
   lines: LineRow[]
+  /** When its parcels move on by themselves (ms); none for the seed orders, which keep their state. */
+  nextStepAt?: number
 }
 
 export interface PaymentRow {
@@ -195,6 +197,11 @@ export interface TradeTables {
 }
 
 export const VIP_PRICE = 198
+/** What the VIP page promises a new or renewed membership: ten ¥10 and five ¥20 vouchers. */
+export const VIP_VOUCHERS: ReadonlyArray<{ name: string; reductionAmount: number; startAmount: number; count: number }> = [
+  { name: 'VIP会员10元代金券', reductionAmount: 10, startAmount: 50, count: 10 },
+  { name: 'VIP会员20元代金券', reductionAmount: 20, startAmount: 100, count: 5 },
+]
 export const REFRESHES_PER_ITEM = 3
 /** VIP members get this many more number refreshes per item. */
 export const VIP_EXTRA_REFRESHES = 2
@@ -277,12 +284,20 @@ export function shareReduction(lines: LineRow[], reduction: Big.BigSource) {
 export function drawNumber(t: TradeTables, g: Goods): string | null {
   const taken = takenNumbers(t, g.id)
   const free: string[] = []
-  for (let n = 1; n <= g.inventory; n++) if (!taken.has(batchNoText(n))) free.push(batchNoText(n))
+  for (let n = 1; n <= (g.issued ?? g.inventory); n++) if (!taken.has(batchNoText(n))) free.push(batchNoText(n))
   return free.length ? free[randomInt(free.length)] : null
 }
 
 const daysAgo = (d: number) => fmt(new Date(Date.now() - d * 86400000))
 const daysAhead = (d: number) => fmt(new Date(Date.now() + d * 86400000))
+
+/** The delivery record of a physical line just paid: it waits for the shop to ship. */
+export function waitingParcel(id: number, l: LineRow, when: string): LogisticsRow {
+  return {
+    id, externalId: l.no, source: 1, status: 0, goodsName: l.goodsName, goodsImg: l.goodsImg, logisticsName: '', logisticsNo: '',
+    logisticsTrail: JSON.stringify([{ context: '订单已付款，等待商家发货', ftime: when }]),
+  }
+}
 
 function trail(entries: Array<[string, number]>): string {
   return JSON.stringify(entries.map(([context, d]) => ({ context, ftime: daysAgo(d) })))
@@ -333,6 +348,8 @@ function initTrade(s: DevState): TradeTables {
   const paid = order(1, 2, [[3, 2, 1], [4, 1, 1]])
   const moving = order(9, 4, [[2, 1, 1]])
   const done = order(2, 12, [[5, 1, 1], [6, 1, 1], [10, 1, 2]])
+  // paid a day ago, its parcel still waiting to ship
+  const waiting = order(1, 1, [[8, 1, 1]])
   order(3, 20, [[7, 1, 3]])
 
   const logistics = (line: LineRow, status: number, name: string, waybill: string, steps: Array<[string, number]>) => {
@@ -353,7 +370,9 @@ function initTrade(s: DevState): TradeTables {
     ['【广州市】商家已发货，中通快递已揽收', 11],
   ])
 
-  for (const o of [paid, moving, done]) {
+  waiting.lines[0].logistics = waitingParcel(id(), waiting.lines[0], waiting.paidTime!)
+
+  for (const o of [paid, moving, done, waiting]) {
     for (const l of o.lines) {
       t.earnings.push({ id: id(), storeCode: l.storeCode, goodsImg: l.goodsImg, goodsName: l.goodsName, orderNo: o.no, amount: l.discountPrice, createTime: o.paidTime! })
       if (l.type === 3) {

@@ -5,6 +5,32 @@ const shopNames = ['墨韵文创', '拾光数藏', '山海版权工作室']
 const words = ['青山', '流云', '锦鲤', '星河', '竹影', '敦煌', '霓虹', '江南', '松鹤', '长城', '海浪', '花笺']
 const kindWord: Record<GoodsKind, string> = { 1: '版权作品', 2: '文创周边', 3: '数字藏品' }
 
+/** Licences of a copyright work offered for trading; collectibles are issued in batches of this size. */
+export const COPYRIGHT_LICENCES = 500
+export const COLLECTIBLE_ISSUE = 100
+
+/**
+ * Every price field a page reads, from one base price: a copyright work's `price` is its cheapest
+ * licence (the home card shows it), a collectible's personal and buy-out prices are its one price
+ * (the favourites card shows them as a range).
+ */
+export function pricesOf(type: GoodsKind, base: number): Pick<Goods, 'price' | 'personalPrice' | 'businessPrice' | 'buyoutPrice'> {
+  if (type === 1) return { price: base, personalPrice: base, businessPrice: base * 3, buyoutPrice: base * 10 }
+  const price = base + 0.9
+  return type === 3 ? { price, personalPrice: price, businessPrice: 0, buyoutPrice: price } : { price, personalPrice: 0, businessPrice: 0, buyoutPrice: 0 }
+}
+
+/** Stock fields from the issue and what was sold of it; a collectible keeps its issue for numbering. */
+export function stockFields(type: GoodsKind, issue: number, sold: number): Pick<Goods, 'inventory' | 'residues' | 'issued'> {
+  const left = Math.max(0, issue - sold)
+  return { inventory: left, residues: left, ...(type === 3 ? { issued: issue } : {}) }
+}
+
+const EXCHANGE_STOCK = [20, 15, 10, 8, 0, 5]
+
+/** Physical goods that are not sold for money: the exchange offers take them in this order. */
+export const exchangeGoods = (s: DevState) => s.goods.filter((g) => g.type === 2 && g.isDerivative !== 1)
+
 export function seedCore(s: DevState) {
   const { settings } = s
   s.users.push(
@@ -42,20 +68,18 @@ export function seedCore(s: DevState) {
     const w = words[i % words.length]
     id++
     const base = 20 + i * 7
+    const sales = (i * 13) % 50
     const g: Goods = {
       id,
       type,
       name: `${w}${kindWord[type]}·${Math.floor(i / 3) + 1}号`,
       goodsImg: `/profile/goods/${id}.svg,/profile/goods/${id}-b.svg`,
       picImg: `/profile/goods/${id}-b.svg`,
-      videos: i % 6 === 0 ? `/profile/video/${id}.mp4` : '',
-      price: type === 1 ? 0 : base + 0.9,
-      personalPrice: type === 1 ? base : 0,
-      businessPrice: type === 1 ? base * 3 : 0,
-      buyoutPrice: type === 1 ? base * 10 : 0,
-      residues: type === 3 ? 100 - i : type === 2 ? 200 - i : 0,
-      inventory: type === 3 ? 100 : type === 2 ? 200 : 0,
-      sales: (i * 13) % 50,
+      videos: i % 6 === 0 ? `/profile/video/${id}.webm` : '',
+      ...pricesOf(type, base),
+      // what is left of the issue; inventory and residues are the same count
+      ...stockFields(type, type === 3 ? COLLECTIBLE_ISSUE : type === 2 ? 200 - i : COPYRIGHT_LICENCES, sales),
+      sales,
       tags: String((i % 4) + 1),
       ifRemind: 0,
       shelvesTime: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
@@ -65,11 +89,13 @@ export function seedCore(s: DevState) {
       isExclusive: i % 5 === 0 ? 1 : 0,
       destription: `<p>${w}主题${kindWord[type]}，由${store.name}出品。</p>`,
       storeCode: store.code,
-      opusCertification: type === 1 ? `/profile/cert/${id}.svg` : '',
+      opusCertification: type === 1 ? `/profile/cert/${id}.pdf` : '',
       oriGoodsImg: `/profile/goods/${id}.svg`,
     }
     s.goods.push(g)
   }
+  // the physical goods offered for exchange have small stocks, one of them none (the "in stock" filter)
+  exchangeGoods(s).forEach((g, k) => Object.assign(g, stockFields(2, EXCHANGE_STOCK[k] ?? 10, 0)))
 
   s.dicts = {
     TAG_TYPE: [
@@ -90,7 +116,7 @@ export function seedCore(s: DevState) {
       { dictLabel: '数字藏品', dictValue: '3', cssClass: 'SZ', remark: '/profile/tiles/virtual.svg' },
     ],
     UPGRADE_VIP: [
-      { dictLabel: '2027-12-31', dictValue: '198', cssClass: '开通VIP享专属折扣', remark: '/profile/vip/strip.svg' },
+      { dictLabel: '尚未开通VIP会员', dictValue: '198', cssClass: 'VIP会员中心', remark: '/profile/vip/strip.svg' },
     ],
     CONTACT_INFO: [
       { dictLabel: '电话', dictValue: '400-800-1234', cssClass: '', remark: 'contactPhone' },

@@ -8,6 +8,11 @@ export interface DevSettings {
   ownerPassword: string
   /** Logs SMS codes to the console so a person can use them; tests read them from /__dev/sms. */
   logSms: boolean
+  /** The maker's web site (the app's VITE_SITE_URL): contact and monitoring addresses point there. */
+  siteUrl: string
+  /** Delays after which a paid parcel ships and a shipped one is signed for; 0 = only the dev switch moves it. */
+  shipAfterMs: number
+  deliverAfterMs: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -19,5 +24,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     ownerMobile: env.CV_OWNER_MOBILE || '13800000002',
     ownerPassword: env.CV_OWNER_PASSWORD || 'owner123',
     logSms: env.CV_LOG_SMS !== '0',
+    shipAfterMs: Number(env.CV_SHIP_AFTER_S ?? 60) * 1000 || 0,
+    deliverAfterMs: Number(env.CV_DELIVER_AFTER_S ?? 120) * 1000 || 0,
+    siteUrl: (env.VITE_SITE_URL || 'https://www.corvane.example').replace(/\/+$/, ''),
   }
 }

@@ -46,8 +46,11 @@ export interface Goods {
   personalPrice: number
   businessPrice: number
   buyoutPrice: number
+  /** Copies left; `inventory` is the same count (list cards read one, details the other). */
   residues: number
   inventory: number
+  /** A collectible's issue: its goods numbers run from 1 to this. */
+  issued?: number
   sales: number
   tags: string
   ifRemind: number

@@ -10,6 +10,7 @@ import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { watchKitA11y } from '@/platform/a11y'
+import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.
 installRouteGuard({ addInterceptor, reLaunch })
@@ -23,4 +24,5 @@ app.config.globalProperties.$showModal = showModal
 app.mount('#app')
 watchKitA11y()
 
-void startRouter()
+// whatever the first page is, the chat session starts once it has painted
+void startRouter().then(() => scheduleImSession())

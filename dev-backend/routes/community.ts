@@ -146,6 +146,8 @@ const tables = (s: DevState) => area(s, 'community', seedCommunity)
 
 /** Who follows whom in the community, for other areas that list a user's follows. */
 export const communityFollows = (s: DevState) => tables(s).follows
+/** A post by id (the picture server labels its pictures with the text). */
+export const communityPost = (s: DevState, id: number) => tables(s).posts.find((p) => p.id === id)
 
 // ---------------------------------------------------------------- views
 

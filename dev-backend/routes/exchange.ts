@@ -3,7 +3,7 @@ import type { App, Ctx } from '../lib'
 import { authed, bodyOf, currentUser, fail, ok, okData, page, okRows } from '../lib'
 import type { User } from '../state'
 import { mineTables } from '../seed-mine'
-import { findGoods, goodsView, nowText, remindsToday, todayText } from '../seed-catalogue'
+import { findGoods, goodsView, nowText, remindsToday, takeStock, todayText } from '../seed-catalogue'
 import { exchangeTables, heldForExchange, itemsPerUnit, MAX_SUBSCRIBE, offerOfGoods, offerView } from '../seed-exchange'
 
 const int = (v: unknown): number | undefined => {
@@ -20,7 +20,7 @@ function exchangeList(c: Ctx) {
   const inStock = c.req.query('isAvailable') === '1'
   const list = exchangeTables(s).offers.filter((o) => {
     const g = findGoods(s, 2, o.goodsId)
-    return !!g && (!store || g.storeCode === store) && (!copyrightOnly || o.exchangeType === 1) && (!inStock || o.stock > 0)
+    return !!g && (!store || g.storeCode === store) && (!copyrightOnly || o.exchangeType === 1) && (!inStock || g.residues > 0)
   })
   const { rows, total } = page(c, list)
   return okRows(c, rows.map((o) => offerView(s, o, user)), total)
@@ -39,8 +39,9 @@ function addExchange(c: Ctx, user: User) {
   const per = itemsPerUnit(offer.exchangeRate)
   if (!per) return fail(c, '该商品暂不支持兑换')
   if (heldForExchange(s, user.userId, offer.exchangeType, offer.sourceGoodsId) < num * per) return fail(c, '持有数量不足，无法兑换')
-  if (offer.stock < num) return fail(c, '库存不足')
-  offer.stock -= num
+  const goods = findGoods(s, 2, offer.goodsId)
+  if (!goods || goods.residues < num) return fail(c, '库存不足')
+  takeStock(goods, num, false)
   t.exchanges.push({
     id: s.nextId(), userId: user.userId, exchangeGoodsId: offer.id, goodsId: offer.goodsId, num,
     gaveType: offer.exchangeType, gaveGoodsId: offer.sourceGoodsId, gave: num * per, receiptId, createTime: nowText(),

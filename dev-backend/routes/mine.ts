@@ -6,6 +6,7 @@ import { authed, bodyOf, fail, fmt, ok, okData, okRows, page, sorted } from '../
 import { MONITOR_FEE, areaNameOf, fileMonitorRecord, mineTables, type AddressRow, type MineTables } from '../seed-mine'
 import { drawNumber, newNo, tradeTables, yuan, type Role } from '../seed-trade'
 import { goodsById, storeByCode, userById, type DevState, type Goods, type User } from '../state'
+import { advanceDue } from '../fulfilment'
 import { communityFollows } from './community'
 import { lastSms, roleOf } from './trade'
 
@@ -347,6 +348,7 @@ export function registerMine(api: App) {
   api.get('/logisticsOrder/app/findByExternalId/:externalId/:source', authed((c, user) => {
     const id = c.req.param('externalId')
     const source = c.req.param('source')
+    advanceDue(c.get('state'))
     for (const o of T(c).orders) {
       for (const l of o.lines) {
         const lg = l.logistics
@@ -377,6 +379,7 @@ export function registerMine(api: App) {
     return ok(c, { data: p.rows, total: Math.ceil(rows.length / size) })
   }))
   api.get('/orderItem/app/list', authed((c, user) => {
+    advanceDue(c.get('state'))
     const rows = tradeTables(c.get('state')).orders
       .filter((o) => o.userId === user.userId && o.status !== 4)
       .flatMap((o) => o.lines.map((l) => {
@@ -427,7 +430,7 @@ export function registerMine(api: App) {
     const m = M(c).monitors.find((x) => x.searchId === text(bodyOf(c).searchId) && x.userId === user.userId)
     if (!m) return fail(c, '监测记录不存在')
     if (m.status !== '1') return fail(c, '监测尚未完成')
-    return ok(c, { filePath: `/profile/report/${encodeURIComponent(m.searchId)}.svg` })
+    return ok(c, { filePath: `/profile/report/${encodeURIComponent(m.searchId)}.pdf` })
   }))
 
   // goods-number choice after payment, newer resource: one unit at a time

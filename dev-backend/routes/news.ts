@@ -56,6 +56,8 @@ function seed(s: DevState): News[] {
 }
 
 const news = (s: DevState) => area(s, 'news', seed)
+/** An article by id (the picture server labels its poster with the title). */
+export const newsItem = (s: DevState, id: number) => news(s).find((n) => n.id === id)
 
 export function registerNews(api: App) {
   api.get('/information/app/list', (c) => {

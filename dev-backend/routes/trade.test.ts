@@ -91,7 +91,7 @@ describe('goods numbers', () => {
   it('never hands out a number twice and reports an exhausted batch', () => {
     const s = fresh()
     const t = tradeTables(s)
-    const g = { ...s.goods.find((x) => x.type === 3)!, id: 999, inventory: 2 }
+    const g = { ...s.goods.find((x) => x.type === 3)!, id: 999, issued: 2 }
     const row: NumberingRow = { itemNo: 'IT-X', userId: 1, orderNo: 'o', goodsId: 999, goodsNum: 3, refreshesLeft: 0, drawn: {}, bound: [] }
     t.numbering.push(row)
     row.drawn[1] = drawNumber(t, g)!

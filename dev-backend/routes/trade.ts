@@ -4,11 +4,12 @@ import Big from 'big.js'
 import { randomInt } from 'node:crypto'
 import type { App, Ctx } from '../lib'
 import { authed, bodyOf, fail, fmt, ok, okData, page, okRows } from '../lib'
-import { removeCartLines } from '../seed-catalogue'
+import { advanceDue, scheduleAfterPayment } from '../fulfilment'
+import { removeCartLines, takeStock } from '../seed-catalogue'
 import { mineTables, fileMonitorRecord } from '../seed-mine'
 import {
-  DOWNLOAD_DAYS, DOWNLOADS_PER_GOODS, REFRESHES_PER_ITEM, VIP_EXTRA_REFRESHES, VIP_PRICE,
-  drawNumber, makeLine, newNo, shareReduction, tradeTables, unitPrice, yuan,
+  DOWNLOAD_DAYS, DOWNLOADS_PER_GOODS, REFRESHES_PER_ITEM, VIP_EXTRA_REFRESHES, VIP_PRICE, VIP_VOUCHERS,
+  drawNumber, makeLine, newNo, shareReduction, tradeTables, unitPrice, waitingParcel, yuan,
   type CouponRow, type LineRow, type OrderRow, type PaymentRow, type Role, type SimpleOrderRow, type TradeTables,
 } from '../seed-trade'
 import { goodsById, storeByCode, userById, type DevState, type User } from '../state'
@@ -90,7 +91,7 @@ export function createOrder(s: DevState, user: User, raw: unknown[], fallbackAdd
     if (num === null || num < 1 || num > 999) return { error: '购买数量不正确' }
     const authorizeType = g.type === 1 ? intOf(r.authorizeType) ?? 0 : 1
     if (unitPrice(g, authorizeType) === null) return { error: '授权类型不正确' }
-    if (g.type === 3) {
+    if (g.type !== 1) {
       const want = (perGoods.get(g.id) ?? 0) + num
       if (want > g.residues) return { error: `库存不足：${g.name}` }
       perGoods.set(g.id, want)
@@ -204,6 +205,8 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
       const vip = user.memberLevel === '2'
       for (const l of o.lines) {
         l.updateTime = when
+        const sold = goodsById(s, l.goodsId)
+        if (sold) takeStock(sold, l.goodsNum)
         t.earnings.push({ id: s.nextId(), storeCode: l.storeCode, goodsImg: l.goodsImg, goodsName: l.goodsName, orderNo: o.no, amount: l.discountPrice, createTime: when })
         const owner = userById(s, storeByCode(s, l.storeCode)?.ownerId ?? -1)
         if (owner) {
@@ -216,13 +219,9 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
             refreshesLeft: REFRESHES_PER_ITEM + (vip ? VIP_EXTRA_REFRESHES : 0), drawn: {}, bound: [],
           })
         }
-        if (l.type === 2) {
-          l.logistics = {
-            id: s.nextId(), externalId: l.no, source: 1, status: 0, goodsName: l.goodsName, goodsImg: l.goodsImg,
-            logisticsName: '', logisticsNo: '', logisticsTrail: '[]',
-          }
-        }
+        if (l.type === 2) l.logistics = waitingParcel(s.nextId(), l, when)
       }
+      scheduleAfterPayment(s, o)
       break
     }
     case '2': {
@@ -248,6 +247,11 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
       from.setFullYear(from.getFullYear() + 1)
       user.memberLevel = '2'
       user.expiredTime = fmt(from)
+      for (const v of VIP_VOUCHERS) {
+        for (let i = 0; i < v.count; i++) {
+          t.coupons.push({ id: s.nextId(), userId: user.userId, name: v.name, reductionAmount: v.reductionAmount, startAmount: v.startAmount, expiredTime: user.expiredTime, isUsed: 0 })
+        }
+      }
       break
     }
   }
@@ -342,6 +346,7 @@ export function registerTrade(api: App) {
     return answerCreated(c, createOrder(c.get('state'), user, lines, true))
   }))
   api.get('/order/app/list', authed((c, user) => {
+    advanceDue(c.get('state'))
     const status = c.req.query('status')
     const mine = T(c).orders.filter((o) => o.userId === user.userId && o.status !== 4 && (status === undefined || status === '' || String(o.status) === status))
     const { rows, total } = page(c, newestFirst(mine))
@@ -469,6 +474,7 @@ export function registerTrade(api: App) {
     authed((c, user) => (user.storeCode ? handler(c, user, user.storeCode) : fail(c, '您还没有店铺')))
   api.get('/store/app/findOrderList', shop((c, _user, code) => {
     const s = c.get('state')
+    advanceDue(s)
     const status = c.req.query('status')
     const st = storeByCode(s, code)
     const rows = newestFirst(T(c).orders)

@@ -236,20 +236,23 @@ describe('address book', () => {
     expect(M().addresses.some((a) => a.id === ids.address)).toBe(true)
   })
 
-  it('the region tree has 3 provinces, 2 cities each and 2 or 3 districts per city', async () => {
+  it('the region tree is the country\'s: every province, its cities and their districts under the official codes', async () => {
     await h.login()
     const provinces = (await mine.getPositionList({ level: 1, pageSize: 99 })).rows!
-    expect(provinces.map((p) => p.areaName)).toEqual(['浙江省', '广东省', '四川省'])
-    for (const p of provinces) {
-      const cities = (await mine.getPositionList({ parentAreaCode: p.areaCode, pageSize: 99 })).rows!
-      expect(cities).toHaveLength(2)
+    expect(provinces).toHaveLength(34)
+    expect(provinces.slice(0, 3).map((p) => [p.areaCode, p.areaName])).toEqual([['110000', '北京市'], ['120000', '天津市'], ['130000', '河北省']])
+    for (const code of ['110000', '330000', '440000', '510000', '650000']) {
+      const cities = (await mine.getPositionList({ parentAreaCode: code, pageSize: 99 })).rows!
+      expect(cities.length).toBeGreaterThan(0)
       for (const c of cities) {
+        expect(c.areaCode.slice(0, 2)).toBe(code.slice(0, 2))
         const districts = (await mine.getPositionList({ parentAreaCode: c.areaCode, pageSize: 99 })).rows!
-        expect(districts.length).toBeGreaterThanOrEqual(2)
-        expect(districts.length).toBeLessThanOrEqual(3)
+        expect(districts.length).toBeGreaterThan(0)
         expect(districts.every((d) => d.areaCode.startsWith(c.areaCode.slice(0, 4)))).toBe(true)
       }
     }
+    const hangzhou = (await mine.getPositionList({ parentAreaCode: '330100', pageSize: 99 })).rows!
+    expect(hangzhou.find((d) => d.areaCode === '330106')?.areaName).toBe('西湖区')
   })
 })
 
@@ -287,7 +290,7 @@ describe('monitoring', () => {
   it('exports the report of a completed record only', async () => {
     await h.login()
     const r = await mine.mzExport({ searchId: ids.searchId })
-    expect(r.filePath).toBe(`/profile/report/${ids.searchId}.svg`)
+    expect(r.filePath).toBe(`/profile/report/${ids.searchId}.pdf`)
     const waiting = M().monitors.find((m) => m.userId === 1 && m.status === '0')!
     expect(await outcome(mine.mzExport({ searchId: waiting.searchId }))).toEqual({ ok: false, e: '500' })
     expect((await mine.mzMonitorRecordInfoList(ids.searchId)).data!.length).toBe(3)

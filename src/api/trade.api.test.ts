@@ -8,7 +8,7 @@ import { SESSION_EXPIRED } from '@/utils/request'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
 import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
 import * as trade from './trade'
-import { getUserInfo, getWalletList, getWithdrawalList } from './mine'
+import { getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { mineTables } from '../../dev-backend/seed-mine'
@@ -363,12 +363,20 @@ describe('payment', () => {
     const details = (await getWalletList({ pageNum: 1, pageSize: 10, type: '1', orderByColumn: 'createTime', isAsc: 'DESC' })).rows!
     expect(details.find((d) => d.orderNo === topup)).toMatchObject({ operateType: 1, amount: 50.5 })
 
+    const coupons = async () => (await getCouponList({ pageNum: 1, pageSize: 100 })).rows!
+    const held = await coupons()
+    expect((await getUserInfo()).data!.memberLevel).toBe('1')
     const vip = (await trade.createVipOrder()).data as string
     const afterTopup = await balance()
     const pay = (await trade.orderPay({ payType: 0, no: vip, orderType: '4' })).data!
     expect((await trade.findVipOrderStatus(pay.trade_no)).data).toBe(1)
     expect(await balance()).toBe(Number((afterTopup - 198).toFixed(2)))
-    expect((await getUserInfo()).data!.memberLevel).toBe('2')
+    const member = (await getUserInfo()).data!
+    expect(member.memberLevel).toBe('2')
+    // the membership brings what the VIP page promises: ten ¥10 and five ¥20 vouchers, valid while it lasts
+    const granted = (await coupons()).filter((c) => !held.some((b) => b.id === c.id))
+    expect(granted.map((c) => c.reductionAmount).sort((a, b) => Number(a) - Number(b))).toEqual([...Array(10).fill(10), ...Array(5).fill(20)])
+    for (const c of granted) expect(c).toMatchObject({ isUsed: 0, expiredTime: member.expiredTime })
   })
 })
 

@@ -1,5 +1,6 @@
 // The one IM client of the app, loaded on first use so that neither back end weighs on the start.
-import { imConfig, type ImConfig } from '@/config'
+import { appConfig, imConfig, type ImConfig } from '@/config'
+import { uploadJson } from '@/platform/transfer'
 import type { DevImOptions } from './dev-client'
 import type { ImClient, ImListeners } from './types'
 
@@ -18,10 +19,18 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
   }
 }
 
+/** A chat picture through the app's own upload; its server path, or a failure with the server's text. */
+export async function uploadChatPicture(file: Blob): Promise<string> {
+  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, filePath: file, name: 'file' })
+  if (res.code != null && Number(res.code) !== 200) throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
+  if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')
+  return res.fileName
+}
+
 async function create(): Promise<ImClient> {
   // an app key selects the IM cloud; without one the stand-in of the dev backend serves
   if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
-  return (await import('./dev-client')).createDevImClient(devImOptions(imConfig))
+  return (await import('./dev-client')).createDevImClient({ ...devImOptions(imConfig), uploadPicture: uploadChatPicture })
 }
 
 /** The client, created from imConfig on the first call. */

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
-import { dropImSockets, postImMessage } from '../../dev-backend/im'
+import { dropImSockets, imArea, postImMessage } from '../../dev-backend/im'
+import { MAX_UPLOAD_BYTES } from '../../dev-backend/routes/upload'
 import { createDevImClient, type WsConstructor } from './dev-client'
 import { imErrorCodes, type ImClient, type ImError, type ImListeners, type ImMessage } from './types'
 
@@ -30,13 +31,37 @@ function tokenFor(mobile: string) {
   return t
 }
 
-function client(opts: { reconnectMax?: number } = {}) {
+// a real 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/** The app's upload, as the buyer: POST /common/upload with the bearer token; the server path. */
+async function uploadAsBuyer(file: Blob): Promise<string> {
+  const s = server.state.settings
+  const login = await fetch(`${server.url}/api/app/passwordLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: s.buyerMobile, password: s.buyerPassword }),
+  })
+  const { token } = (await login.json()) as { token: string }
+  const form = new FormData()
+  form.append('file', file, 'p.png')
+  const res = (await (await fetch(`${server.url}/api/common/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json()) as {
+    code: number
+    msg?: string
+    fileName?: string
+  }
+  if (res.code !== 200 || !res.fileName) throw new Error(res.msg ?? 'upload failed')
+  return res.fileName
+}
+
+function client(opts: { reconnectMax?: number; uploadPicture?: (f: Blob) => Promise<string> } = {}) {
   const c = createDevImClient({
     wsUrl: `${server.url.replace('http', 'ws')}/im/ws`,
     restUrl: `${server.url}/im/rest`,
     reconnectMax: opts.reconnectMax ?? 3,
     reconnectIntervalMs: 30,
     WebSocket: WebSocket as unknown as WsConstructor,
+    uploadPicture: opts.uploadPicture ?? uploadAsBuyer,
   })
   clients.push(c)
   return c
@@ -52,13 +77,15 @@ function recorded(c: ImClient) {
     onSocketConnected: record('onSocketConnected'),
     onClosed: record('onClosed'),
     onTextMessage: record('onTextMessage'),
+    onPictureMessage: record('onPictureMessage'),
     onError: record('onError'),
   })
   const texts = () => calls.filter(([n]) => n === 'onTextMessage').map(([, m]) => m as ImMessage)
-  return { calls, texts, names: () => calls.map(([n]) => n) }
+  const pictures = () => calls.filter(([n]) => n === 'onPictureMessage').map(([, m]) => m as ImMessage)
+  return { calls, texts, pictures, names: () => calls.map(([n]) => n) }
 }
 
-async function connected(mobile: string, opts?: { reconnectMax?: number }) {
+async function connected(mobile: string, opts?: Parameters<typeof client>[0]) {
   const c = client(opts)
   const r = recorded(c)
   await c.open({ user: mobile, accessToken: tokenFor(mobile) })
@@ -128,6 +155,117 @@ describe('dev IM: messages', () => {
   it('the service refuses an empty text', async () => {
     const b = await connected(buyer)
     await expect(b.c.sendText({ to: owner, msg: '', chatType: 'singleChat' })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+  })
+})
+
+describe('dev IM: pictures', () => {
+  it('a picture goes through the app upload, reaches the peer live and offline, and stays in the history', async () => {
+    const b = await connected(buyer)
+    const o = await connected(owner)
+    const sent = await b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG], { type: 'image/png' }) })
+    expect(sent.url).toMatch(/^\/profile\/upload\/.+\.png$/)
+    expect(server.state.files.get(sent.url)?.type).toBe('image/png')
+    await vi.waitFor(() => expect(o.pictures()).toHaveLength(1))
+    expect(o.pictures()[0]).toMatchObject({ type: 'img', from: buyer, to: owner, url: sent.url })
+
+    const away = '13944440001'
+    await b.c.sendPicture({ to: away, chatType: 'singleChat', file: new Blob([PNG], { type: 'image/png' }) })
+    const later = await connected(away)
+    await vi.waitFor(() => expect(later.pictures().map((m) => m.from)).toEqual([buyer]))
+
+    const history = await o.c.getHistoryMessages({ targetId: buyer, chatType: 'singleChat', pageSize: 20 })
+    expect(history.messages[0]).toMatchObject({ type: 'img', url: sent.url, msg: '' })
+    const conv = (await o.c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === buyer)
+    expect(conv?.lastMessage?.type).toBe('img')
+  })
+
+  it.each([
+    ['an address the app did not upload', async () => '/profile/store/1.svg'],
+    ['an address of no file', async () => '/profile/upload/none.png'],
+    ['an outside address', async () => 'https://elsewhere.example/p.png'],
+    [
+      'an upload that is no picture any more',
+      async () => {
+        const path = await uploadAsBuyer(new Blob([PNG], { type: 'image/png' }))
+        server.state.files.set(path, { type: 'text/html', bytes: Buffer.from('<script>1</script>') })
+        return path
+      },
+    ],
+    [
+      'a picture over the size limit',
+      async () => {
+        const path = await uploadAsBuyer(new Blob([PNG], { type: 'image/png' }))
+        server.state.files.set(path, { type: 'image/png', bytes: Buffer.alloc(MAX_UPLOAD_BYTES + 1) })
+        return path
+      },
+    ],
+  ])('the service refuses %s', async (_n, address) => {
+    const path = await address()
+    const b = await connected(buyer, { uploadPicture: async () => path })
+    const o = await connected(owner)
+    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(o.pictures()).toEqual([])
+  })
+
+  it('without a connection nothing is uploaded and the send fails', async () => {
+    const upload = vi.fn(async () => '/profile/upload/x.png')
+    const c = client({ uploadPicture: upload })
+    await expect(c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    expect(upload).not.toHaveBeenCalled()
+  })
+
+  it('a failed upload fails the send with its text', async () => {
+    const b = await connected(buyer, { uploadPicture: () => Promise.reject(new Error('文件大小不能超过5MB')) })
+    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError, message: '文件大小不能超过5MB' })
+  })
+})
+
+describe('dev IM: groups, contacts, repeated sends and an unavailable service', () => {
+  it('the seed accounts list their joined groups and their contacts', async () => {
+    const { c } = await connected(buyer)
+    const groups = (await c.getJoinedGroups({ pageNum: 1, pageSize: 50 })).data
+    expect(groups.map((g) => g.groupname)).toEqual(['墨韵文创粉丝群', '数字藏品交流群'])
+    expect((await c.getJoinedGroups({ pageNum: 1, pageSize: 1 })).data).toHaveLength(1)
+    expect((await c.getContacts()).data).toEqual([
+      { name: owner, subscription: 'both' },
+      { name: server.state.stores[1].mobile, subscription: 'to' },
+    ])
+    const o = (await connected(owner)).c
+    expect((await o.getJoinedGroups({ pageNum: 1, pageSize: 50 })).data.map((g) => g.groupid)).toEqual(['1001'])
+  })
+
+  it('the seed buyer has an earlier, read conversation with a shop, whose attributes name it', async () => {
+    const { c } = await connected(buyer)
+    const shop = server.state.stores[1]
+    const conv = (await c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === shop.mobile)
+    expect(conv).toMatchObject({ unReadCount: 0, lastMessage: { from: shop.mobile } })
+    expect((await c.fetchUserInfoById(shop.mobile)).data[shop.mobile]).toEqual({ nickname: shop.name, avatarurl: shop.logoImg })
+  })
+
+  it('a send repeated with the same id is stored and delivered once', async () => {
+    const b = await connected(buyer)
+    const o = await connected(owner)
+    const first = await b.c.sendText({ id: 'again-1', to: owner, msg: '只一次', chatType: 'singleChat' })
+    const second = await b.c.sendText({ id: 'again-1', to: owner, msg: '只一次', chatType: 'singleChat' })
+    expect(second.serverMsgId).toBe(first.serverMsgId)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(o.texts().filter((m) => m.msg === '只一次')).toHaveLength(1)
+  })
+
+  it('while the service refuses logins, a dropped client keeps reconnecting and is back once it accepts them', async () => {
+    const b = await connected(buyer, { reconnectMax: 50 })
+    imArea(server.state).refuseLogins = true
+    try {
+      dropImSockets(server.state, buyer)
+      await vi.waitFor(() => expect(b.names().filter((n) => n === 'onReconnecting').length).toBeGreaterThan(1))
+      expect(b.c.isOpened()).toBe(false)
+      await expect(b.c.sendText({ to: owner, msg: 'x', chatType: 'singleChat' })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    } finally {
+      imArea(server.state).refuseLogins = false
+    }
+    await vi.waitFor(() => expect(b.names()).toContain('onSocketConnected'))
+    expect(b.c.isOpened()).toBe(true)
   })
 })
 

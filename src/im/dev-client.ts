@@ -4,13 +4,16 @@ import { parseEmoji } from './emoji'
 import {
   imErrorCodes,
   type ImClient,
+  type ImContact,
   type ImConversationPage,
   type ImError,
+  type ImGroup,
   type ImHistoryPage,
   type ImListeners,
   type ImMessage,
   type ImResult,
   type ImSent,
+  type ImSentPicture,
   type ImUserAttributes,
 } from './types'
 
@@ -37,6 +40,8 @@ export interface DevImOptions {
   sendTimeoutMs?: number
   WebSocket?: WsConstructor
   fetch?: typeof fetch
+  /** Uploads a picture the app's way and gives its server path; picture sending needs it. */
+  uploadPicture?(file: Blob): Promise<string>
 }
 
 type Frame =
@@ -219,6 +224,27 @@ export function createDevImClient(o: DevImOptions): ImClient {
     return body
   }
 
+  /** Sends one message frame and waits for the service's acknowledgement. */
+  function sendFrame(id: string, body: Record<string, unknown>): Promise<ImSent> {
+    return new Promise<ImSent>((resolve, reject) => {
+      const sock = ws
+      if (status !== 'open' || !sock) {
+        reject(err(imErrorCodes.sendError, 'not connected'))
+        return
+      }
+      const timer = setTimeout(() => sends.get(id)?.done(err(imErrorCodes.sendError, 'no answer in time')), sendTimeoutMs)
+      sends.set(id, {
+        done(e, serverMsgId = '') {
+          clearTimeout(timer)
+          sends.delete(id)
+          if (e) reject(e)
+          else resolve({ id, serverMsgId })
+        },
+      })
+      sock.send(JSON.stringify({ op: 'send', id, ...body }))
+    })
+  }
+
   const client: ImClient = {
     kind: 'dev',
     open({ user, accessToken }) {
@@ -260,28 +286,26 @@ export function createDevImClient(o: DevImOptions): ImClient {
     getUniqueId: () => `${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 8)}`,
     sendText(m) {
       const id = m.id || client.getUniqueId()
-      const p = new Promise<ImSent>((resolve, reject) => {
-        const sock = ws
-        if (status !== 'open' || !sock) {
-          reject(err(imErrorCodes.sendError, 'not connected'))
-          return
-        }
-        const timer = setTimeout(() => sends.get(id)?.done(err(imErrorCodes.sendError, 'no answer in time')), sendTimeoutMs)
-        sends.set(id, {
-          done(e, serverMsgId = '') {
-            clearTimeout(timer)
-            sends.delete(id)
-            if (e) reject(e)
-            else resolve({ id, serverMsgId })
-          },
-        })
-        sock.send(JSON.stringify({ op: 'send', id, to: m.to, type: 'txt', msg: m.msg, chatType: m.chatType }))
-      })
+      const p = sendFrame(id, { to: m.to, type: 'txt', msg: m.msg, chatType: m.chatType })
       p.then(
         (r) => m.success?.(r.id, r.serverMsgId),
         (e: ImError) => m.fail?.(e),
       )
       return p
+    },
+    async sendPicture(m) {
+      const id = m.id || client.getUniqueId()
+      // not connected: fail before anything is uploaded
+      if (status !== 'open') throw err(imErrorCodes.sendError, 'not connected')
+      if (!o.uploadPicture) throw err(imErrorCodes.sendError, 'no picture upload configured')
+      let url: string
+      try {
+        url = await o.uploadPicture(m.file)
+      } catch (e) {
+        throw err(imErrorCodes.sendError, e instanceof Error ? e.message : String(e))
+      }
+      const sent = await sendFrame(id, { to: m.to, type: 'img', url, chatType: m.chatType })
+      return { ...sent, url } satisfies ImSentPicture
     },
     async sendReadAck(to) {
       await rest(`/read/${seg(to)}`, { method: 'POST' })
@@ -294,6 +318,12 @@ export function createDevImClient(o: DevImOptions): ImClient {
     },
     fetchUserInfoById(user) {
       return rest<ImResult<Record<string, ImUserAttributes>>>(`/users/${seg(user)}`)
+    },
+    getJoinedGroups({ pageNum, pageSize }) {
+      return rest<ImResult<ImGroup[]>>(`/groups${queryString({ pageNum, pageSize })}`)
+    },
+    getContacts() {
+      return rest<ImResult<ImContact[]>>('/contacts')
     },
     parseEmoji,
   }

@@ -1,7 +1,7 @@
 // The cloud adapter over a fake SDK object: what it asks of the SDK and what it makes of the answers.
 import { describe, expect, it, vi } from 'vitest'
 import { imConfig } from '@/config'
-import { connectionOptions, createEasemobClient, toImError, type EmBody, type EmConnection, type EmCreate, type EmHandlers, type EmSdk } from './easemob'
+import { connectionOptions, createEasemobClient, toImContacts, toImError, type EmBody, type EmConnection, type EmCreate, type EmCreatePicture, type EmHandlers, type EmSdk } from './easemob'
 import { imErrorCodes, type ImListeners } from './types'
 
 function fakeSdk() {
@@ -27,6 +27,8 @@ function fakeSdk() {
     ),
     getHistoryMessages: vi.fn(() => Promise.resolve({ messages: [{ id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' }], cursor: 'c2', isLast: false })),
     fetchUserInfoById: vi.fn((u: string) => Promise.resolve({ data: { [u]: { nickname: '店铺', avatarurl: '', sign: 'x' } } })),
+    getJoinedGroups: vi.fn(() => Promise.resolve({ data: [{ groupid: 'g1', groupname: '粉丝群' }, { groupname: 'no id' }] as unknown })),
+    getContacts: vi.fn(() => Promise.resolve({ data: ['13800000002', ''] as unknown })),
   }
   const sdk: EmSdk = {
     connection: function (this: unknown, opts: Record<string, unknown>) {
@@ -132,6 +134,57 @@ describe('Easemob adapter', () => {
     await expect(s.client.sendText({ to: 'shop', msg: 'x', chatType: 'singleChat', fail })).rejects.toMatchObject({ type: imErrorCodes.sendError })
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ type: imErrorCodes.sendError, message: 'blocked' }))
     expect(s.connection.send).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'uid-7' }))
+  })
+
+  describe('picture send', () => {
+    type Sent = EmBody & Partial<EmCreatePicture>
+    const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' })
+
+    it('builds a picture message over the file; the SDK uploads it and the answer carries the uploaded address', async () => {
+      const s = setup()
+      s.connection.send.mockImplementationOnce((m: Sent) => {
+        // what the SDK does with a picture: upload with progress, then send the message
+        m.onFileUploadProgress?.({ loaded: 2, total: 4 })
+        m.onFileUploadComplete?.({ url: 'https://cloud.example/chatfiles/', entities: [{ uuid: 'u-9' }] })
+        return Promise.resolve({ serverMsgId: 'srv-2' })
+      })
+      const progress = vi.fn()
+      const file = picture()
+      const sent = await s.client.sendPicture({ id: 'pic-1', to: 'shop', chatType: 'singleChat', file, onProgress: progress })
+      expect(sent).toEqual({ id: 'pic-1', serverMsgId: 'srv-2', url: 'https://cloud.example/chatfiles/u-9' })
+      expect(s.created).toEqual([
+        expect.objectContaining({ type: 'img', chatType: 'singleChat', to: 'shop', file_length: 4, file: { url: '', filename: 'shot.png', filetype: 'image/png', data: file } }),
+      ])
+      expect(s.connection.send).toHaveBeenCalledWith(expect.objectContaining({ id: 'pic-1', type: 'img' }))
+      expect(progress).toHaveBeenCalledWith(0.5)
+    })
+
+    it.each([
+      ['the upload fails', (m: Sent) => (m.onFileUploadError?.({ type: 602, message: 'upload refused' }), new Promise<never>(() => undefined))],
+      ['the send is refused', () => Promise.reject({ type: 508, message: 'upload refused' })],
+    ])('%s: the send fails as a send error', async (_n, send) => {
+      const s = setup()
+      s.connection.send.mockImplementationOnce(send as (m: EmBody) => Promise<{ serverMsgId: string }>)
+      await expect(s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: picture() })).rejects.toMatchObject({ type: imErrorCodes.sendError, message: 'upload refused' })
+    })
+
+    it('a bare picture blob travels as a file of its type', async () => {
+      const s = setup()
+      await s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: new Blob([new Uint8Array(3)], { type: 'image/jpeg' }) })
+      const made = s.created[0] as EmCreatePicture
+      expect([made.file.data instanceof File, made.file.filetype, made.file_length]).toEqual([true, 'image/jpeg', 3])
+    })
+  })
+
+  it('groups and contacts: the listings are mapped, entries without an id or name dropped', async () => {
+    const s = setup()
+    expect(await s.client.getJoinedGroups({ pageNum: 1, pageSize: 50 })).toEqual({ data: [{ groupid: 'g1', groupname: '粉丝群' }] })
+    expect(s.connection.getJoinedGroups).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, needAffiliations: false, needRole: false })
+    expect(await s.client.getContacts()).toEqual({ data: [{ name: '13800000002', subscription: 'both' }] })
+    expect(toImContacts([{ name: 'a', subscription: 'to' }, { name: 'b', subscription: 'odd' }, null])).toEqual([
+      { name: 'a', subscription: 'to' },
+      { name: 'b', subscription: 'both' },
+    ])
   })
 
   it('the read acknowledgement is one for the whole conversation', async () => {

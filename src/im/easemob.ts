@@ -6,11 +6,14 @@ import {
   imErrorCodes,
   type ImChatType,
   type ImClient,
+  type ImContact,
   type ImConversation,
   type ImError,
+  type ImGroup,
   type ImListeners,
   type ImMessage,
   type ImMessageType,
+  type ImSentPicture,
   type ImUserAttributes,
 } from './types'
 
@@ -64,9 +67,28 @@ export type EmHandlers = {
   onError?: (e: EmErrorEvent) => void
 }
 
-/** What the adapter asks the SDK to build: a text, or a conversation's read acknowledgement. */
+/** The SDK's upload answer: the file's address is `url` followed by the entity's id. */
+export interface EmUploadResult {
+  url?: string
+  entities?: Array<{ uuid?: string }>
+}
+
+/** A picture message: the SDK uploads the file to the service, then sends the message. */
+export interface EmCreatePicture {
+  type: 'img'
+  chatType: ImChatType
+  to: string
+  file: { url: string; filename: string; filetype: string; data: File }
+  file_length: number
+  onFileUploadProgress(e: { loaded?: number; total?: number }): void
+  onFileUploadComplete(d: EmUploadResult): void
+  onFileUploadError(e: EmErrorEvent): void
+}
+
+/** What the adapter asks the SDK to build: a text, a picture, or a conversation's read acknowledgement. */
 export type EmCreate =
   | { type: 'txt'; chatType: ImChatType; to: string; msg: string }
+  | EmCreatePicture
   | { type: 'channel'; chatType: 'singleChat'; to: string }
 
 /** A message built by the SDK, to be sent as it is. */
@@ -90,6 +112,8 @@ export interface EmConnection<B extends EmBody = EmBody> {
     searchDirection: 'up'
   }): Promise<{ messages?: EmMessage[]; cursor?: string; isLast?: boolean }>
   fetchUserInfoById(user: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
+  getJoinedGroups(p: { pageNum: number; pageSize: number; needAffiliations: boolean; needRole: boolean }): Promise<{ data?: unknown }>
+  getContacts(): Promise<{ data?: unknown }>
 }
 
 /** The part of the SDK module the adapter uses. */
@@ -149,6 +173,37 @@ function toAttributes(r: { nickname?: unknown; avatarurl?: unknown } | undefined
   if (typeof r?.nickname === 'string' && r.nickname) out.nickname = r.nickname
   if (typeof r?.avatarurl === 'string' && r.avatarurl) out.avatarurl = r.avatarurl
   return out
+}
+
+/** Groups as the service lists them; entries without an id are dropped. */
+export function toImGroups(data: unknown): ImGroup[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((g: { groupid?: unknown; groupId?: unknown; groupname?: unknown; groupName?: unknown }) => {
+    const id = g?.groupid ?? g?.groupId
+    if (typeof id !== 'string' && typeof id !== 'number') return []
+    const name = g.groupname ?? g.groupName
+    return [{ groupid: String(id), groupname: typeof name === 'string' ? name : '' }]
+  })
+}
+
+/** Contacts: the current SDK lists user names, every one a two-way contact; older answers carry the subscription. */
+export function toImContacts(data: unknown): ImContact[] {
+  if (!Array.isArray(data)) return []
+  const subs: ReadonlySet<string> = new Set(['both', 'to', 'from', 'none'])
+  return data.flatMap((x: unknown): ImContact[] => {
+    if (typeof x === 'string') return x ? [{ name: x, subscription: 'both' }] : []
+    const r = x as { name?: unknown; userId?: unknown; subscription?: unknown } | null
+    const name = r?.name ?? r?.userId
+    if (typeof name !== 'string' || !name) return []
+    const sub = typeof r?.subscription === 'string' && subs.has(r.subscription) ? (r.subscription as ImContact['subscription']) : 'both'
+    return [{ name, subscription: sub }]
+  })
+}
+
+/** The address of an uploaded file from the SDK's answer. */
+export const uploadedUrl = (d: EmUploadResult | undefined) => {
+  const uuid = d?.entities?.[0]?.uuid
+  return d?.url ? (uuid ? `${d.url.replace(/\/$/, '')}/${uuid}` : d.url) : ''
 }
 
 /** Connection settings from imConfig; the flags the current SDK no longer knows are left out. */
@@ -258,6 +313,28 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
       )
       return p
     },
+    sendPicture(m) {
+      const id = m.id || sdk.utils.getUniqueId()
+      const data = m.file instanceof File ? m.file : new File([m.file], 'picture', { type: m.file.type })
+      let url = ''
+      return new Promise<ImSentPicture>((resolve, reject) => {
+        const failed = (e: unknown) => reject({ ...toImError(e as EmErrorEvent), type: imErrorCodes.sendError })
+        const body = sdk.message.create({
+          type: 'img',
+          chatType: m.chatType,
+          to: m.to,
+          file: { url: '', filename: data.name || 'picture', filetype: data.type, data },
+          file_length: data.size,
+          onFileUploadProgress: (e) => {
+            if (e?.total) m.onProgress?.(Math.min(1, (e.loaded ?? 0) / e.total))
+          },
+          onFileUploadComplete: (d) => void (url = uploadedUrl(d)),
+          onFileUploadError: failed,
+        })
+        body.id = id
+        c.send(body).then((r) => resolve({ id, serverMsgId: String(r?.serverMsgId ?? ''), url: url || String((body as { url?: unknown }).url ?? '') }), failed)
+      })
+    },
     async sendReadAck(to) {
       // a conversation-wide acknowledgement: the service zeroes the conversation's unread count
       await c.send(sdk.message.create({ type: 'channel', chatType: 'singleChat', to }))
@@ -279,6 +356,13 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
       const data: Record<string, ImUserAttributes> = {}
       for (const [name, attrs] of Object.entries(res?.data ?? {})) data[name] = toAttributes(attrs)
       return { data }
+    },
+    async getJoinedGroups({ pageNum, pageSize }) {
+      const res = await c.getJoinedGroups({ pageNum, pageSize, needAffiliations: false, needRole: false })
+      return { data: toImGroups(res?.data) }
+    },
+    async getContacts() {
+      return { data: toImContacts((await c.getContacts())?.data) }
     },
     parseEmoji,
   }

@@ -1,7 +1,7 @@
 // A scripted ImClient for unit tests: every operation is a mock, and the listeners can be driven by hand.
 import { vi } from 'vitest'
 import { parseEmoji } from './emoji'
-import type { ImClient, ImConversation, ImListeners } from './types'
+import type { ImClient, ImContact, ImConversation, ImGroup, ImListeners } from './types'
 
 export interface FakeImClient extends ImClient {
   listeners: Set<ImListeners>
@@ -10,7 +10,7 @@ export interface FakeImClient extends ImClient {
 
 export const conversation = (conversationId: string, unReadCount: number): ImConversation => ({ conversationId, unReadCount, lastMessage: null })
 
-export function fakeImClient(conversations: ImConversation[] = []): FakeImClient {
+export function fakeImClient(conversations: ImConversation[] = [], roster: { groups?: ImGroup[]; contacts?: ImContact[] } = {}): FakeImClient {
   const listeners = new Set<ImListeners>()
   const c: FakeImClient = {
     kind: 'dev',
@@ -27,11 +27,14 @@ export function fakeImClient(conversations: ImConversation[] = []): FakeImClient
     },
     getUniqueId: vi.fn(() => 'id-1'),
     sendText: vi.fn((m) => Promise.resolve({ id: m.id ?? 'id-1', serverMsgId: '1' })),
+    sendPicture: vi.fn((m) => Promise.resolve({ id: m.id ?? 'id-1', serverMsgId: '1', url: `/profile/upload/${m.id ?? 'id-1'}.png` })),
     sendReadAck: vi.fn(() => Promise.resolve()),
     // honours the page size, as the service does
     getServerConversations: vi.fn(({ pageSize }) => Promise.resolve({ data: { conversations: conversations.slice(0, pageSize), cursor: '' } })),
     getHistoryMessages: vi.fn(() => Promise.resolve({ messages: [], cursor: '', isLast: true })),
     fetchUserInfoById: vi.fn((user: string) => Promise.resolve({ data: { [user]: {} } })),
+    getJoinedGroups: vi.fn(({ pageSize }) => Promise.resolve({ data: (roster.groups ?? []).slice(0, pageSize) })),
+    getContacts: vi.fn(() => Promise.resolve({ data: roster.contacts ?? [] })),
     parseEmoji,
   }
   return c

@@ -48,6 +48,9 @@ function readList(key: string): StoredMessage[] {
 
 function append(key: string, m: StoredMessage): StoredMessage[] {
   const list = readList(key)
+  // a message sent again after a failure is kept once
+  const at = list.findIndex((x) => x.id === m.id)
+  if (at >= 0) list.splice(at, 1)
   list.push(m)
   const kept = list.slice(-HISTORY_MAX)
   setStorageSync(key, kept)

@@ -28,13 +28,11 @@ let appliedRecount = 0
  * Recounts the unread total from the service. Two recounts may overlap: an answer older than the one
  * already applied is dropped, so the newest answer wins whatever order they arrive in.
  */
-export async function updateUnreadMessages(g: GlobalData, message?: ImMessage): Promise<void> {
+export async function updateUnreadMessages(g: GlobalData, message?: ImMessage, listed?: Promise<ImConversation[]>): Promise<void> {
   const seq = ++recounts
   let conversations: ImConversation[]
   try {
-    const c = await loadImClient()
-    const res = await c.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor: '' })
-    conversations = res?.data?.conversations ?? []
+    conversations = await (listed ?? getConversationLists(''))
   } catch (e) {
     console.warn('unread recount: conversations not listed', e)
     return
@@ -73,9 +71,9 @@ export function setConversationUserInfotoMap(g: GlobalData, byUser: Record<strin
 }
 
 /** The partners' attributes, one conversation after the other; the first failure ends the walk. */
-export async function fetchConversationFromServer(g: GlobalData): Promise<void> {
+export async function fetchConversationFromServer(g: GlobalData, listed?: Promise<ImConversation[]>): Promise<void> {
   try {
-    const list = await getConversationLists('')
+    const list = [...(await (listed ?? getConversationLists('')))]
     const c = await loadImClient()
     for (const conv of list) {
       const res = await c.fetchUserInfoById(conv.conversationId)
@@ -92,11 +90,23 @@ export function subscribeUnreadEvents(g: GlobalData): void {
   for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
     imDispatcher.on(name, recount)
   }
+  // the connection fires both events at once when it opens: one listing serves the recount and the walk
+  let opening: Promise<ImConversation[]> | null = null
   imDispatcher.on('em.mian.profile.update', () => {
-    void updateUnreadMessages(g)
+    const listed = getConversationLists('')
+    listed.catch(() => undefined)
+    opening = listed
+    queueMicrotask(() => {
+      if (opening === listed) opening = null
+    })
+    void updateUnreadMessages(g, undefined, listed)
     void fetchUserInfoWithLoginId(g)
   })
-  imDispatcher.on('em.mian.conversation.update', () => void fetchConversationFromServer(g))
+  imDispatcher.on('em.mian.conversation.update', () => {
+    const listed = opening ?? undefined
+    opening = null
+    void fetchConversationFromServer(g, listed)
+  })
 }
 
 /** A message the client could not receive: its text is shown, and it is not stored. */

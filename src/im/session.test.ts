@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { conn } from './conn'
-import { startImSession } from './session'
+import { conn, imConnectionState } from './conn'
+import { deferred } from './fake-client'
+import { ensureImSession, holdImStart, scheduleImSession, startImSession } from './session'
+import { setToken } from '@/utils/auth'
 import { createDevImClient, type WsConstructor } from './dev-client'
 import { useDevBackend } from '@/test/devBackend'
 import WebSocket from 'ws'
@@ -47,6 +49,52 @@ describe('startImSession', () => {
     expect(await startImSession()).toBe(false)
     expect(fetchSpy).not.toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('the session wherever the app opens', () => {
+  const answer = async () => ({ code: 200, msg: 'ok', userToken: 'im-tok' })
+  beforeEach(() => {
+    imConnectionState.value = 'idle'
+    conn.curOpenOpt = {}
+  })
+
+  it('one start for any number of callers; none while the user has a connection; none without a login', async () => {
+    store.commit('SET_USER', record)
+    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation((o) => {
+      conn.curOpenOpt = o
+      imConnectionState.value = 'connecting'
+    })
+    expect(await ensureImSession()).toBe(false)
+    expect(dispatch).not.toHaveBeenCalled()
+
+    setToken('app-token')
+    expect(await Promise.all([ensureImSession(), ensureImSession()])).toEqual([true, true])
+    expect(open).toHaveBeenCalledTimes(1)
+    imConnectionState.value = 'open'
+    expect(await ensureImSession()).toBe(true)
+    expect(dispatch).toHaveBeenCalledTimes(1)
+
+    // closed (log-out, or the service ended it): the next start connects again
+    imConnectionState.value = 'closed'
+    await ensureImSession()
+    expect(open).toHaveBeenCalledTimes(2)
+  })
+
+  it('the scheduled start waits for the holds of the first page, then connects', async () => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
+    const cards = deferred<void>()
+    holdImStart(cards.promise)
+    const started = scheduleImSession()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(open).not.toHaveBeenCalled()
+    cards.resolve()
+    expect(await started).toBe(true)
+    expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
   })
 })
 

@@ -1,8 +1,16 @@
-// The start-up's IM step: fetch the IM token, remember the IM user name, open the connection.
+// The start-up's IM step: fetch the IM token, remember the IM user name, open the connection. It runs
+// in idle time once the first page has painted, whatever that page is, so a shared link or a reload
+// has its chat too; the IM chunk and the connection never stand between the app and its first paint.
+import { afterPaint, whenIdle } from '@/platform/idle'
 import { setStorageSync } from '@/platform/storage'
+import { delay } from '@/platform/timers'
 import { store } from '@/store'
-import { conn } from './conn'
+import { getToken } from '@/utils/auth'
+import { conn, imConnectionState } from './conn'
 import { MY_USERNAME_KEY } from './message-store'
+
+/** How long a page may hold the start back for its own first content. */
+export const HOLD_MAX_MS = 5000
 
 function mobileOf(userInfo: unknown): string {
   if (typeof userInfo !== 'string') return ''
@@ -31,4 +39,36 @@ export async function startImSession(): Promise<boolean> {
     console.warn('IM login failed', e)
     return false
   }
+}
+
+let starting: Promise<boolean> | null = null
+
+/** True while a connection of the logged-in user is opening, open or reconnecting. */
+export function hasImSession(): boolean {
+  const live = imConnectionState.value === 'connecting' || imConnectionState.value === 'open' || imConnectionState.value === 'reconnecting'
+  return live && !!conn.curOpenOpt.user && conn.curOpenOpt.user === mobileOf(store.state.user.mUserInfo)
+}
+
+/** Starts the session unless one exists or is being started; nothing without a login. */
+export function ensureImSession(): Promise<boolean> {
+  if (!getToken()) return Promise.resolve(false)
+  if (hasImSession()) return Promise.resolve(true)
+  starting ??= startImSession().finally(() => (starting = null))
+  return starting
+}
+
+const holds: Promise<unknown>[] = []
+
+/** A page that wants its first content painted before the IM start (the home tab's first goods). */
+export function holdImStart(until: Promise<unknown>): void {
+  holds.push(Promise.race([until.catch(() => undefined), delay(HOLD_MAX_MS)]))
+}
+
+/** After the next paint, the pages' holds and an idle moment: the session, unless one exists. */
+export async function scheduleImSession(): Promise<boolean> {
+  await afterPaint()
+  while (holds.length) await Promise.all(holds.splice(0))
+  await afterPaint()
+  await whenIdle()
+  return ensureImSession()
 }

@@ -112,6 +112,34 @@ export interface ImSent {
   serverMsgId: string
 }
 
+/** A picture to send: the picked file; the client uploads it and sends its address. */
+export interface ImOutgoingPicture {
+  /** From getUniqueId(); one is made when absent. */
+  id?: string
+  to: string
+  chatType: ImChatType
+  file: Blob
+  /** Share of the upload done, 0 to 1. */
+  onProgress?(share: number): void
+}
+
+export interface ImSentPicture extends ImSent {
+  /** Where the picture now lives (a server path or a full address). */
+  url: string
+}
+
+/** A group the user has joined, as the service lists it. */
+export interface ImGroup {
+  groupid: string
+  groupname: string
+}
+
+/** A contact; "both" is a two-way subscription. */
+export interface ImContact {
+  name: string
+  subscription: 'both' | 'to' | 'from' | 'none'
+}
+
 /** A result as the service gives it: the payload sits in `data`. */
 export interface ImResult<T> {
   data: T
@@ -156,10 +184,15 @@ export interface ImClient {
   listen(l: ImListeners): () => void
   getUniqueId(): string
   sendText(m: ImOutgoingText): Promise<ImSent>
+  /** Uploads the picture and sends it as a picture message. */
+  sendPicture(m: ImOutgoingPicture): Promise<ImSentPicture>
   /** Marks the conversation with `to` read on the service. */
   sendReadAck(to: string): Promise<void>
   getServerConversations(q: { pageSize: number; cursor: string }): Promise<ImResult<ImConversationPage>>
   getHistoryMessages(q: ImHistoryQuery): Promise<ImHistoryPage>
   fetchUserInfoById(user: string): Promise<ImResult<Record<string, ImUserAttributes>>>
+  /** The joined groups, one page (the app asks for the first 50). */
+  getJoinedGroups(q: { pageNum: number; pageSize: number }): Promise<ImResult<ImGroup[]>>
+  getContacts(): Promise<ImResult<ImContact[]>>
   parseEmoji(text: string): ImTextPiece[]
 }

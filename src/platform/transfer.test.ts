@@ -133,7 +133,7 @@ describe('downloadFile and openDocument', () => {
   })
 
   it('keeps a document that a tab could run as an opaque download', async () => {
-    const got = await downloadFile({ url: `${h.server.url}/profile/cert/1.svg` })
+    const got = await downloadFile({ url: `${h.server.url}/profile/goods/1.svg` })
     expect(readTempFile(got.tempFilePath)?.type).toBe('application/octet-stream')
   })
 

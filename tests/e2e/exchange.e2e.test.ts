@@ -10,7 +10,7 @@ const h = useHarness()
 function heldOffer() {
   const s = h.server.state
   const o = exchangeTables(s).offers.find(
-    (x) => x.stock > 0 && itemsPerUnit(x.exchangeRate) > 0 && heldForExchange(s, 1, x.exchangeType, x.sourceGoodsId) >= itemsPerUnit(x.exchangeRate),
+    (x) => findGoods(s, 2, x.goodsId)!.residues > 0 && itemsPerUnit(x.exchangeRate) > 0 && heldForExchange(s, 1, x.exchangeType, x.sourceGoodsId) >= itemsPerUnit(x.exchangeRate),
   )
   assert.ok(o, 'seed: the buyer holds something to exchange')
   const g = findGoods(s, 2, o.goodsId)!

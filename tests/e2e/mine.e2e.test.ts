@@ -170,14 +170,14 @@ describe('address book', () => {
 
     await edit.getByText('所在地区').click()
     const picker = edit.locator('.van-picker')
-    await picker.locator('.van-picker-column').nth(2).getByText('上城区').waitFor()
-    await picker.locator('.van-picker-column').nth(0).getByText('广东省').click()
-    await picker.locator('.van-picker-column').nth(2).getByText('荔湾区').waitFor()
-    await picker.locator('.van-picker-column').nth(1).getByText('深圳市').click()
-    await picker.locator('.van-picker-column').nth(2).getByText('南山区').click()
+    // the country's regions, first province first
+    await picker.locator('.van-picker-column').nth(2).getByText('东城区').waitFor()
+    await picker.locator('.van-picker-column').nth(0).getByText('天津市').click()
+    await picker.locator('.van-picker-column').nth(2).getByText('和平区').waitFor()
+    await picker.locator('.van-picker-column').nth(2).getByText('河西区').click()
     await p.page.waitForTimeout(300)
     await picker.locator('.van-picker__confirm').click()
-    await edit.getByText('广东省深圳市南山区').waitFor()
+    await edit.getByText('天津市天津市河西区').waitFor()
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '请输入详细地址')
     await edit.getByPlaceholder('请输入详细地址').fill('科技园1号')
@@ -186,11 +186,11 @@ describe('address book', () => {
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '添加成功')
     await waitForRoute(p, 'pages/mine/address/index')
-    await book.getByText('广东省深圳市南山区科技园1号').waitFor()
+    await book.getByText('天津市天津市河西区科技园1号').waitFor()
     const added = h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/add').at(-1)!
     assert.deepEqual(added.body, {
-      receiptPerson: '王小二', receiptMobile: '13912345678', receiptArea: '广东省深圳市南山区', receiptAddress: '科技园1号',
-      receiptAreaId: '440305', tag: '公司', isDefault: 1,
+      receiptPerson: '王小二', receiptMobile: '13912345678', receiptArea: '天津市天津市河西区', receiptAddress: '科技园1号',
+      receiptAreaId: '120103', tag: '公司', isDefault: 1,
     })
 
     // edit: the stored record loads, and only its change is saved
@@ -204,7 +204,7 @@ describe('address book', () => {
     await edit2.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '修改成功')
     await waitForRoute(p, 'pages/mine/address/index')
-    await book.getByText('广东省深圳市南山区科技园2号').waitFor()
+    await book.getByText('天津市天津市河西区科技园2号').waitFor()
 
     // delete with the row's swipe action
     const removedId = (h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').at(-1)!.body as { id: number }).id

@@ -15,14 +15,14 @@ describe('my orders', () => {
     const statuses = list.locator('[data-test="order-status"]')
 
     // every order of the buyer, newest first
-    await cards.nth(4).waitFor()
-    assert.deepEqual(await statuses.allInnerTexts(), ['待付款', '已完成', '运输中', '已完成', '已取消'])
+    await cards.nth(5).waitFor()
+    assert.deepEqual(await statuses.allInnerTexts(), ['待付款', '已完成', '已完成', '运输中', '已完成', '已取消'])
 
-    // a paid order sits under "已付款" and reads "已完成", without actions
+    // paid orders (one waiting for its parcel to ship) sit under "已付款" and read "已完成", without actions
     await list.getByRole('tab', { name: '已付款' }).click()
-    await p.page.waitForFunction(() => document.querySelectorAll('[data-route="pages/mine/order/index"] [data-test="order-card"]').length === 1)
-    assert.deepEqual(await statuses.allInnerTexts(), ['已完成'])
-    assert.equal(await cards.first().locator('button').count(), 0)
+    await p.page.waitForFunction(() => document.querySelectorAll('[data-route="pages/mine/order/index"] [data-test="order-card"]').length === 2)
+    assert.deepEqual(await statuses.allInnerTexts(), ['已完成', '已完成'])
+    assert.equal(await list.locator('[data-test="order-card"] button').count(), 0)
 
     // the unpaid order is cancelled on one tap; the tab then has none left
     await list.getByRole('tab', { name: '待付款' }).click()

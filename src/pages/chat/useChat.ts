@@ -1,12 +1,13 @@
 // The chat page's list: history pages backwards on pull-down, live messages from the message store,
 // and read acknowledgements so the unread total follows what the user has seen.
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { loadImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { chatHistoryKey, imMessageStore, myUsername, type NewChatMsgHandler } from '@/im/message-store'
+import { outbox } from '@/im/outbox'
 import { showToast } from '@/platform/feedback'
 import type { ChatTarget } from '@/types/goods'
-import { type ChatMessage, liveEntry, prependHistory, spacerHeight } from './chatRules'
+import { type ChatMessage, historyEntry, liveEntry, prependHistory, spacerHeight } from './chatRules'
 
 export const PAGE_SIZE = 20
 
@@ -15,12 +16,25 @@ export function useChat(scrollToEnd: () => void) {
   const loading = ref(false)
   const locked = ref(false)
   const marginBottom = ref(spacerHeight(false))
+  const peer = ref('')
   let target: ChatTarget | undefined
   // null until the first answer: the newest page
   let cursor: string | null = null
   let isLast = false
 
   const afterRender = () => void nextTick(() => scrollToEnd())
+
+  // the list with the own messages still on their way that the store does not hold yet (pictures uploading or failed)
+  const shown = computed<ChatMessage[]>(() => {
+    const pending = outbox.toPeer(peer.value)
+    if (!pending.length) return lists.value
+    const ids = new Set(lists.value.map((e) => e.id))
+    return [...lists.value, ...pending.filter((m) => !ids.has(m.id)).map(historyEntry)]
+  })
+  watch(
+    () => outbox.toPeer(peer.value).length,
+    (n, before) => n > before && afterRender(),
+  )
 
   async function ack() {
     if (!target) return
@@ -68,6 +82,7 @@ export function useChat(scrollToEnd: () => void) {
 
   function start(t: ChatTarget) {
     target = t
+    peer.value = t.your
     imMessageStore.on('newChatMsg', onNewChatMsg)
     if (t.unReadCount > 0) void ack()
     void downCallback()
@@ -82,5 +97,5 @@ export function useChat(scrollToEnd: () => void) {
     afterRender()
   }
 
-  return { lists, loading, locked, marginBottom, start, stop, downCallback, onResized }
+  return { lists, shown, loading, locked, marginBottom, start, stop, downCallback, onResized }
 }

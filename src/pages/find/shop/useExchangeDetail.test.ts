@@ -7,6 +7,7 @@ import { useDevBackend } from '@/test/devBackend'
 import { $emit } from '@/platform/events'
 import { exchangeTables, heldForExchange, itemsPerUnit } from '../../../../dev-backend/seed-exchange'
 import { mineTables } from '../../../../dev-backend/seed-mine'
+import { goodsById } from '../../../../dev-backend/state'
 import type { AddressRecord } from '@/types/mine'
 import { useExchangeDetail } from './useExchangeDetail'
 
@@ -16,7 +17,7 @@ const h = useDevBackend()
 function heldOffer() {
   const s = h.server.state
   const rows = exchangeTables(s).offers.map((o) => ({ o, units: Math.floor(heldForExchange(s, 1, o.exchangeType, o.sourceGoodsId) / (itemsPerUnit(o.exchangeRate) || Infinity)) }))
-  const best = rows.filter((r) => r.units > 0 && r.o.stock > 0).sort((a, b) => b.units - a.units)[0]
+  const best = rows.filter((r) => r.units > 0 && goodsById(s, r.o.goodsId)!.residues > 0).sort((a, b) => b.units - a.units)[0]
   if (!best) throw new Error('seed: the buyer holds nothing to exchange')
   return best
 }

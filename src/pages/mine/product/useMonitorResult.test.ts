@@ -42,7 +42,7 @@ describe('monitoring results', () => {
     transfer.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:report' })
     await r.exportReport()
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/export', body: { searchId: m.searchId } })
-    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.svg`) })
+    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.pdf`) })
     expect(transfer.openDocument).toHaveBeenCalledWith('blob:report')
     expect(feedback.showLoading).toHaveBeenCalledWith('导出中...')
 
