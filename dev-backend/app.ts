@@ -9,6 +9,8 @@ import type { DevState, Fault } from './state'
 import { registerAreas } from './routes'
 import { createImRest } from './im'
 import { createDevPay } from './dev-pay'
+import { capBodies, createDevSwitches } from './dev-switches'
+import { loggedBody } from './request-log'
 import { createDevOrders } from './fulfilment'
 
 const mime: Record<string, string> = {
@@ -44,8 +46,9 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     const path = url.pathname.replace(/^\/api/, '')
     const type = c.req.header('content-type') ?? null
     let body: unknown = undefined
+    let text = ''
     if (c.req.method !== 'GET' && type?.includes('application/json')) {
-      const text = await c.req.text()
+      text = await c.req.text()
       try {
         body = text ? JSON.parse(text) : undefined
       } catch {
@@ -59,7 +62,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
       path,
       query: q < 0 ? '' : c.req.url.slice(q + 1),
       hasQuery: q >= 0,
-      body,
+      body: loggedBody(text, body),
       authorization: c.req.header('authorization') ?? null,
       contentType: type,
     })
@@ -102,25 +105,13 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     c.set('state', state)
     await next()
   })
+  app.use('*', capBodies)
   app.route('/api', api)
   app.route('/im/rest', createImRest())
 
-  // Switches for tests: request log, faults, SMS codes.
-  app.get('/__dev/requests', (c) => c.json(state.requests))
-  app.delete('/__dev/requests', (c) => {
-    state.requests.length = 0
-    return c.json({ ok: true })
-  })
-  app.post('/__dev/faults', async (c) => {
-    const f = (await c.req.json()) as Fault
-    state.faults.unshift(f)
-    return c.json({ ok: true })
-  })
-  app.delete('/__dev/faults', (c) => {
-    state.faults.length = 0
-    return c.json({ ok: true })
-  })
-  app.get('/__dev/sms', (c) => c.json(state.sms))
+  // Switches for tests: request log, faults, SMS codes; only where the setting turns them on.
+  if (state.settings.devSwitches) app.route('/__dev', createDevSwitches(state))
+  // the cashier stand-in settles only the caller's own payment, so it stays on everywhere
   app.route('/__dev/pay', createDevPay())
   app.route('/__dev/orders', createDevOrders())
 

@@ -19,7 +19,7 @@ export interface DevBackendHandle {
 export function useDevBackend(): DevBackendHandle {
   let server: DevServer | undefined
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 })
+    server = await startDevServer({ port: 0, settings: { devSwitches: true } })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
     // same origin as the page, as in the app: the DOM's fetch applies browser rules
     ;(globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${server.url}/`)

@@ -47,7 +47,7 @@ export function useHarness(): Harness {
   const h = {} as Harness
   const pages: AppPage[] = []
   before(async () => {
-    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false } })
+    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false, devSwitches: true } })
     h.browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
