@@ -2,6 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { top, useHarness } from './harness'
+import { imArea } from '../../dev-backend/im'
 
 const h = useHarness()
 
@@ -51,6 +52,8 @@ describe('documents and pictures', () => {
   })
 
   it('the empty message centre shows the empty-list picture', async () => {
+    // nobody has written to anybody
+    imArea(h.server.state).messages.splice(0)
     const p = await h.newPage()
     await p.login('buyer')
     await p.open('/pages/mine/message/message')
