@@ -51,6 +51,11 @@ describe('the payment plug-in interface', () => {
 })
 
 describe('the browser cashier sheet', () => {
+  // the sheet leaves the page after its fade; waiting for that keeps its unmount inside the test
+  afterEach(async () => {
+    await vi.waitFor(() => expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull(), { timeout: 3000 })
+  })
+
   it('"确认支付" settles the trade, then the callback and the return follow', async () => {
     await h.login('buyer')
     const { no, start } = await startPlugInPayment(1)

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute } from './harness'
+import { until, useHarness, waitForRoute } from './harness'
 import { swipeLeft, toast } from './account'
 
 const h = useHarness()
@@ -22,9 +22,14 @@ describe('mine tab', () => {
 
     await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
     await waitForRoute(p, 'pages/modal/modal')
+    const mark = h.server.state.requests.length
     await p.page.getByAltText('商家版').click()
     await waitForRoute(p, 'pages/mine/me/me')
     await me.locator('[data-role="manage"]').waitFor()
+    // the choice was recorded before the tab showed again: its reload asked for the merchant wallet only
+    const since = () => h.server.state.requests.slice(mark).map((r) => r.path)
+    await until(() => ['/app/getInfo', '/notice/app/countUnread', '/user/app/userPlatform', '/dict/data/app/type/UPGRADE_VIP'].every((x) => since().includes(x)))
+    assert.deepEqual(since().filter((r) => r.startsWith('/user/app/findWallet/')), ['/user/app/findWallet/2'])
     await me.getByText('商家版', { exact: true }).waitFor()
     const grid = me.locator('[data-test="platform-menu"]')
     assert.deepEqual(

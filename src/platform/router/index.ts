@@ -91,10 +91,10 @@ export function startRouter(): Promise<void> {
       if (location.hash !== hashOf(pageStack.top())) void openFromHash(location.hash, true)
       return
     }
-    const handled = backAction()
+    backAction()
     if (mark === 'base') {
-      if (handled) history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
-      else history.back() // leaving the app, as the back key on the first page does
+      // the spare entry is back in place, also on the only page left: the app stays on its page
+      history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
     } else {
       history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
     }

@@ -15,7 +15,7 @@ export const licenceText = (authorizeType: unknown): string => LICENCE_TEXT[Stri
 /** The goods numbers of a row, as text (a number sent as a JSON number included); the server may leave the field out or send null. */
 export const batchNosOf = (row: Partial<OwnedProduct>): string[] =>
   Array.isArray(row.batchNos)
-    ? (row.batchNos as unknown[])
+    ? (row.batchNos as unknown[]) // whatever the server sent
         .map((b) => (typeof b === 'string' ? b : typeof b === 'number' && Number.isFinite(b) ? String(b) : ''))
         .filter((b) => b !== '')
     : []
