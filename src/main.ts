@@ -10,6 +10,8 @@ import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { watchKitA11y } from '@/platform/a11y'
+import { firstPageShown, startNativeShell } from '@/platform/native-shell'
+import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
 import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.
@@ -21,8 +23,16 @@ app.config.globalProperties.$modal = modal
 app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal
-app.mount('#app')
 watchKitA11y()
 
-// whatever the first page is, the chat session starts once it has painted
-void startRouter().then(() => scheduleImSession())
+// On a phone the tokens come out of secure storage first; the web build goes on at once.
+// Whatever the first page is, the chat session starts once it has painted.
+void startNativeShell({ secureKeys: SECURE_KEYS })
+  .then(() => {
+    store.commit('SET_TOKEN', getToken())
+    store.commit('SET_IM_TOKEN', getIMToken())
+    app.mount('#app')
+    return startRouter()
+  })
+  .then(() => scheduleImSession())
+  .finally(firstPageShown)
