@@ -87,8 +87,10 @@ describe('shop goods', () => {
     const page = await open(ProductPage, 'pages/eshop/product/product')
     const tab = () => page.findAll('.goods__tab').find((t) => t.text() === title)!
     if (kind !== PRODUCT_TABS[0].kind) {
+      const shown = asked('/store/app/findGoodsList').length
       await tab().trigger('click')
-      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').at(-1)!.query).toBe(`pageNum=1&pageSize=10&type=${kind}`))
+      // a full first page may be followed at once by the next one
+      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').slice(shown).map((r) => r.query)).toContain(`pageNum=1&pageSize=10&type=${kind}`))
       await flushPromises()
     }
     const before = asked('/store/app/findGoodsList').length
