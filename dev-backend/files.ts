@@ -114,7 +114,8 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
     }
     case 'news': {
       const n = newsItem(s, Number(key))
-      return n ? svg(drawRecord('news', path, n.title, '平台资讯')) : undefined
+      // as wide as the news card shows it
+      return n ? svg(drawRecord('news', path, n.title, '平台资讯', 690, 334)) : undefined
     }
     case 'monitor': {
       const r = mineTables(s).monitors.find((x) => x.searchId === key)

@@ -122,8 +122,8 @@ export function drawRecord(kind: PictureKind, key: string, name: string, sub = '
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <g transform="translate(${(w - 600 * scale) / 2} 0) scale(${scale})">${art}</g>
-${label(name, w / 2, h * 0.8, w * 0.86, Math.round(w / 12))}
-${caption ? label(caption, w / 2, h * 0.91, w * 0.8, Math.round(w / 22), '#fff', 'normal') : ''}
+${label(name, w / 2, h * 0.8, w * 0.86, Math.round(Math.min(w / 12, h / 9)))}
+${caption ? label(caption, w / 2, h * 0.92, w * 0.8, Math.round(Math.min(w / 22, h / 16)), '#fff', 'normal') : ''}
 </svg>`
 }
 

@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
-import { acceptPrivacy } from './account'
+import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp } from './account'
 import { setCart } from './purchase-helpers'
 import { routes } from '../../src/pages.config'
 
@@ -48,9 +48,14 @@ const ME = 'pages/mine/me/me'
 const menu = (me: Locator, name: string) => me.locator('[data-test="platform-menu"]').getByText(name, { exact: true })
 const settings = (me: Locator, name: string) => me.locator('[data-test="setting-menu"]').getByText(name, { exact: true })
 /** An input holding this value (inputs keep their text out of innerText). */
-const valued = (value: string) => (page: Locator) =>
-  page.locator('input, textarea').evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
-    .then((found) => assert.ok(found, `an input holding ${value}`))
+const valued = (value: string) => async (page: Locator) => {
+  for (let waited = 0; ; waited += 200) {
+    const found = await page.locator('input, textarea').evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
+    if (found) return
+    assert.ok(waited < 10000, `an input holding ${value}`)
+    await page.page().waitForTimeout(200)
+  }
+}
 /** A picture that has loaded. */
 const pictureLoaded = (selector: string) => async (page: Locator) => {
   const img = page.locator(selector).first()
@@ -80,7 +85,8 @@ describe('every page by taps from the tabs', () => {
     await back(p, ME)
     await tapTo(p, me.getByText('收藏', { exact: true }), 'pages/mine/collect/index', '青山版权作品·1号')
     await back(p, ME)
-    await tapTo(p, me.getByText('消息', { exact: true }), 'pages/mine/message/message', '消息中心')
+    // the conversations come over the IM connection, which opens once the first page has painted
+    await tapTo(p, me.getByText('消息', { exact: true }), 'pages/mine/message/message', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
     await back(p, ME)
     await tapTo(p, me.getByText('VIP会员中心'), 'pages/mine/vip/vip', '198元/年')
     await back(p, ME)
@@ -149,8 +155,16 @@ describe('every page by taps from the tabs', () => {
     await back(p, 'pages/home/trading/index')
     await back(p, ME)
 
-    await tapTo(p, menu(me, '版权咨询'), 'pages/home/message/message', '咨询管家')
-    await pictureLoaded('img[alt*="二维码"], img')(top(p, 'pages/home/message/message'))
+    const consult = await tapTo(p, menu(me, '版权咨询'), 'pages/home/message/message', '扫码添加咨询管家')
+    await pictureLoaded('img')(consult)
+    // the QR code is drawn: dark modules on the canvas
+    await p.page.waitForFunction(() => {
+      const c = document.querySelector('[data-route="pages/home/message/message"] [data-test="consult-qr"]') as HTMLCanvasElement | null
+      const px = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      let dark = 0
+      for (let i = 0; px && i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 64) dark++
+      return dark > 500
+    }, undefined, { timeout: 10000 })
     await back(p, ME)
 
     const monitor = await tapTo(p, menu(me, '版权监测'), 'pages/mine/product/auth', '青山图.png')
@@ -175,7 +189,7 @@ describe('every page by taps from the tabs', () => {
     await tapTo(p, menu(me, '幸运抽奖'), 'pages/home/prize/index', (page) => page.locator('canvas').first().waitFor())
     await back(p, ME)
 
-    await tapTo(p, menu(me, '我的会话'), 'pages/mine/conversation/conversation', '消息中心')
+    await tapTo(p, menu(me, '我的会话'), 'pages/mine/conversation/conversation', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
     await back(p, ME)
     const oldCart = await tapTo(p, menu(me, '购物清单'), 'pages/mine/cart/index', '青山版权作品·1号')
     // goods sent by post: the fill-in order page, then the pay page
@@ -228,6 +242,10 @@ describe('every page by taps from the tabs', () => {
     const works = await tapTo(p, home.locator('.home__tile', { hasText: '版权作品' }), 'pages/home/goods/goods', '青山版权作品·1号')
     const product = await tapTo(p, works.locator('[data-test="goods-card"]', { hasText: '青山版权作品·1号' }), 'pages/home/product/index', '墨韵文创')
     await product.getByRole('button', { name: '立即购买' }).and(product.locator(':enabled')).waitFor()
+    // its clip plays
+    const video = product.locator('video').first()
+    assert.equal(await video.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play().then(() => 'playing', (e: Error) => e.message) }), 'playing')
+    await p.page.waitForFunction((v) => (v as HTMLVideoElement).currentTime > 0, await video.elementHandle(), { timeout: 10000 })
     await tapTo(p, product.getByRole('button', { name: '客服' }), 'pages/chat/chat', '墨韵文创')
     await back(p, 'pages/home/product/index')
     const order = await tapTo(p, product.getByRole('button', { name: '立即购买' }), 'pages/pay/orderpay/orderpay', '青山版权作品·1号')
@@ -321,6 +339,24 @@ describe('every page by taps from the tabs', () => {
     await back(p, 'pages/login')
     await login.getByRole('tab', { name: '注册' }).click()
     await login.locator('[data-test="register-form"]').getByPlaceholder('请输入手机号').waitFor()
+  })
+
+  it('a fresh account: no membership yet, an empty wallet and the same menu', async () => {
+    const mobile = freshMobile()
+    await registerOverHttp(h.server, mobile, 'fresh1234')
+    const p = await h.newPage()
+    await p.open('/pages/login')
+    await acceptPrivacy(p)
+    await loginThroughUi(p, mobile, 'fresh1234')
+    await waitForRoute(p, 'pages/home/index')
+    const me = await tab(p, '我的', ME, '平台功能')
+    await me.getByText('尚未开通VIP会员').waitFor()
+    await me.getByText('白银会员').waitFor()
+    assert.equal(await me.locator('[data-test="balance"]').innerText(), '0')
+    await menu(me, '幸运抽奖').waitFor()
+    await tapTo(p, menu(me, '我的订单'), 'pages/mine/order/index', '暂无订单')
+    await back(p, ME)
+    await tapTo(p, me.getByText('VIP会员中心'), 'pages/mine/vip/vip', '198元/年')
   })
 
   after(() => {
