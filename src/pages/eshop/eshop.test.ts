@@ -87,10 +87,10 @@ describe('shop goods', () => {
     const page = await open(ProductPage, 'pages/eshop/product/product')
     const tab = () => page.findAll('.goods__tab').find((t) => t.text() === title)!
     if (kind !== PRODUCT_TABS[0].kind) {
-      const shown = asked('/store/app/findGoodsList').length
+      const n = asked('/store/app/findGoodsList').length
       await tab().trigger('click')
-      // a full first page may be followed at once by the next one
-      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').slice(shown).map((r) => r.query)).toContain(`pageNum=1&pageSize=10&type=${kind}`))
+      // page 1 of the new kind, perhaps followed at once by its page 2
+      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').slice(n).map((r) => r.query)).toContain(`pageNum=1&pageSize=10&type=${kind}`))
       await flushPromises()
     }
     const before = asked('/store/app/findGoodsList').length
