@@ -1,13 +1,37 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './src/content-policy'
+
+/** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
+function pagePolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(c) {
+      policy = contentSecurityPolicy(loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // The kit's icon font names an outside host as a second source; the inlined first one serves,
+    // and the page would ask that host for nothing but a CSP refusal.
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return
+      const kept = code.replace(OUTSIDE_FONT_SOURCE, '')
+      return kept === code ? undefined : kept
+    },
+  }
+}
+const OUTSIDE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g
 
 export default defineConfig({
   base: './',
   // Kit components are imported where a template uses them, with their styles, chunk by chunk.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pagePolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files

@@ -1,7 +1,9 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
+import { DEFAULT_SITE_URL, imOverTls, secureUrl } from './content-policy'
+
 const env = import.meta.env
 
-const siteUrl = env.VITE_SITE_URL || 'https://www.corvane.example'
+const siteUrl = env.VITE_SITE_URL || DEFAULT_SITE_URL
 
 export interface AppInfo {
   readonly name: string
@@ -51,11 +53,13 @@ export interface ImConfig {
 
 export const imConfig: ImConfig = {
   // Empty endpoints mean the dev IM stand-in on the app's own origin.
-  xmppURL: env.VITE_IM_WS_URL || '',
-  apiURL: env.VITE_IM_API_URL || '',
+  // plain ws:/http: addresses of another machine are moved to TLS
+  xmppURL: secureUrl(env.VITE_IM_WS_URL || ''),
+  apiURL: secureUrl(env.VITE_IM_API_URL || ''),
   // An empty app key selects the dev IM client; a real key selects the IM cloud adapter.
   appkey: env.VITE_IM_APP_KEY || '',
-  https: false,
+  // TLS unless the IM settings name this machine
+  https: imOverTls(env),
   isMultiLoginSessions: false,
   isWindowSDK: false,
   isSandBox: false,
