@@ -79,7 +79,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
         case 'code':
           return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
         case 'body':
-          return c.json(fault.body as object)
+          return c.json(fault.body as object, (fault.status ?? 200) as 200)
         case 'slow':
           await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
           break
@@ -121,7 +121,9 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     const f = state.files.get(path)
     if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
     const seed = await seedFile(state, path)
-    if (seed) return c.body(typeof seed.body === 'string' ? seed.body : new Uint8Array(seed.body), 200, { 'content-type': seed.type, 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff' })
+    // a document the server names is handed out under that name
+    const named: Record<string, string> = seed?.name ? { 'content-disposition': `attachment; filename="document.${seed.name.split('.').pop()}"; filename*=UTF-8''${encodeURIComponent(seed.name)}` } : {}
+    if (seed) return c.body(typeof seed.body === 'string' ? seed.body : new Uint8Array(seed.body), 200, { 'content-type': seed.type, 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff', ...named })
     return c.notFound()
   })
 

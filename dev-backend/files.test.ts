@@ -5,7 +5,7 @@ import { readSettings } from './settings'
 import { createState, issueSession } from './state'
 import { mineTables } from './seed-mine'
 import { iconNames } from './pictures'
-import { USER_MENU } from './routes/account-extra'
+import { userMenu } from './routes/account-extra'
 
 function setup() {
   const state = createState({ ...readSettings(), logSms: false })
@@ -104,7 +104,7 @@ describe('seed pictures', () => {
 
   it('every menu icon the server names is drawn, and unknown pictures are not found', async () => {
     const { get } = setup()
-    for (const m of USER_MENU) {
+    for (const m of userMenu(readSettings())) {
       const name = /\/profile\/menu\/(\w+)\.svg$/.exec(m.icon)?.[1]
       expect(iconNames, m.name).toContain(name)
       expect((await get(m.icon)).status).toBe(200)

@@ -15,6 +15,8 @@ import { newsItem } from './routes/news'
 export interface ServedFile {
   type: string
   body: string | Uint8Array
+  /** The server's own file name for a document. */
+  name?: string
 }
 
 const svg = (body: string): ServedFile => ({ type: 'image/svg+xml', body })
@@ -65,7 +67,7 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
       const r = mineTables(s).monitors.find((x) => x.searchId === key)
       if (!r || r.status !== '1') return undefined
       const body = await reportPdf({ searchId: r.searchId, pictureName: r.name, checkedAt: r.updateTime, results: r.results })
-      return { type: 'application/pdf', body }
+      return { type: 'application/pdf', body, name: `监测报告-${r.searchId}.pdf` }
     }
     return undefined
   }
@@ -112,7 +114,8 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
     }
     case 'news': {
       const n = newsItem(s, Number(key))
-      return n ? svg(drawRecord('news', path, n.title, '平台资讯')) : undefined
+      // as wide as the news card shows it
+      return n ? svg(drawRecord('news', path, n.title, '平台资讯', 690, 334)) : undefined
     }
     case 'monitor': {
       const r = mineTables(s).monitors.find((x) => x.searchId === key)

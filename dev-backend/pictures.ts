@@ -122,22 +122,32 @@ export function drawRecord(kind: PictureKind, key: string, name: string, sub = '
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <g transform="translate(${(w - 600 * scale) / 2} 0) scale(${scale})">${art}</g>
-${label(name, w / 2, h * 0.8, w * 0.86, Math.round(w / 12))}
-${caption ? label(caption, w / 2, h * 0.91, w * 0.8, Math.round(w / 22), '#fff', 'normal') : ''}
+${label(name, w / 2, h * 0.8, w * 0.86, Math.round(Math.min(w / 12, h / 9)))}
+${caption ? label(caption, w / 2, h * 0.92, w * 0.8, Math.round(Math.min(w / 22, h / 16)), '#fff', 'normal') : ''}
 </svg>`
 }
 
-/** A wide banner: the title in large type over the banner's colours. */
+/** A banner: the title in large type over the banner's colours, readable however the page crops it. */
 export function drawBanner(key: string, title: string, sub: string): string {
   const hue = 20 + (hashOf(key) % 220)
   const a = hsl(hue, 70, 50)
   const b = hsl(hue + 40, 75, 65)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
+  // 690 × 920 fills the home carousel; the wide strips (about 690 × 300) show its middle band, so the
+  // texts stay inside y 330…590 and every page shows them whole
+  const titleLines = lines(title, 13, 2)
+  const subLines = lines(sub, 20, 2)
+  const top = 460 - (titleLines.length * 64 + subLines.length * 38) / 2 + 48
+  const texts = [
+    ...titleLines.map((t, i) => label(t, 345, top + i * 64, 640, 56)),
+    ...subLines.map((t, i) => label(t, 345, top + titleLines.length * 64 + 10 + i * 38, 620, 28, '#fff', 'normal')),
+  ]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="920" viewBox="0 0 690 920">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="750" height="360" fill="url(#g)"/>
-<circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.15"/><circle cx="90" cy="320" r="90" fill="#fff" fill-opacity="0.12"/>
-${label(title, 375, 170, 660, 56)}
-${label(sub, 375, 240, 600, 28, '#fff', 'normal')}
+<rect width="690" height="920" fill="url(#g)"/>
+<circle cx="590" cy="150" r="170" fill="#fff" fill-opacity="0.15"/><circle cx="80" cy="800" r="150" fill="#fff" fill-opacity="0.12"/>
+<circle cx="600" cy="700" r="60" fill="#fff" fill-opacity="0.1"/><circle cx="120" cy="200" r="50" fill="#fff" fill-opacity="0.1"/>
+<rect x="25" y="330" width="640" height="260" rx="24" fill="#000" fill-opacity="0.08"/>
+${texts.join('\n')}
 </svg>`
 }
 
@@ -196,12 +206,18 @@ const symbols: Record<string, string> = {
   copyright: '<rect x="8" y="10" width="32" height="28" rx="3"/><path d="M8 32l10-10 8 8 5-5 9 9"/><circle cx="32" cy="18" r="3"/>',
   physical: '<rect x="10" y="18" width="28" height="22" rx="2"/><rect x="8" y="12" width="32" height="8" rx="2"/><path d="M24 12v28"/>',
   virtual: '<path d="M24 6l14 10-5 22H15l-5-22z"/><path d="M10 16h28M24 6l-5 10 5 22 5-22z"/>',
+  feed: '<rect x="8" y="8" width="32" height="32" rx="3"/><path d="M14 16h20M14 23h20M14 30h12"/>',
+  follows: '<path d="M24 38S8 28 8 18a8 8 0 0 1 16-2 8 8 0 0 1 16 2c0 10-16 20-16 20z"/>',
+  posts: '<path d="M10 38l4-12L32 8l8 8-18 18z"/><path d="M28 12l8 8"/>',
+  cart: '<path d="M6 10h6l4 20h20l4-14H14"/><circle cx="19" cy="37" r="3"/><circle cx="33" cy="37" r="3"/>',
+  rules: '<path d="M12 6h18l6 6v30H12z"/><path d="M18 20h12M18 27h12M18 34h7"/>',
+  about: '<circle cx="24" cy="24" r="16"/><path d="M24 22v10" stroke-width="4"/><circle cx="24" cy="15" r="1.5" stroke-width="3"/>',
 }
 
 const iconHue: Record<string, number> = {
   order: 28, purse: 40, address: 200, coupon: 350, product: 260, admission: 10, card: 215, change: 180, trading: 20,
   consult: 190, find: 140, prize: 330, community: 100, conversation: 230, monitor: 170, home: 30,
-  copyright: 28, physical: 160, virtual: 255,
+  copyright: 28, physical: 160, virtual: 255, feed: 120, follows: 0, posts: 280, cart: 20, rules: 60, about: 210,
 }
 
 export const iconNames = Object.keys(symbols)

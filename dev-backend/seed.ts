@@ -62,9 +62,11 @@ export function seedCore(s: DevState) {
   })
 
   let id = 0
-  for (let i = 0; i < 36; i++) {
-    const type = ((i % 3) + 1) as GoodsKind
-    const store = s.stores[i % 3]
+  // the shops take turns over the three kinds; the last two make the seed owner's shop sell every kind
+  const extra: GoodsKind[] = [3, 2]
+  for (let i = 0; i < 36 + extra.length; i++) {
+    const type = (i < 36 ? (i % 3) + 1 : extra[i - 36]) as GoodsKind
+    const store = s.stores[i < 36 ? i % 3 : 0]
     const w = words[i % words.length]
     id++
     const base = 20 + i * 7

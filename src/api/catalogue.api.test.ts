@@ -67,7 +67,7 @@ describe('catalogueApi requests as the backend receives them', () => {
 
 describe('catalogue on the dev backend', () => {
   it('lists goods without a login, but keeps the cart behind one', async () => {
-    await expect(api.getGoodsList({ pageNum: 1, name: '', pageSize: 10 })).resolves.toMatchObject({ total: 36 })
+    await expect(api.getGoodsList({ pageNum: 1, name: '', pageSize: 10 })).resolves.toMatchObject({ total: 38 })
     await expect(api.shoppingCartList()).rejects.toBe(SESSION_EXPIRED)
     await expect(api.addCart(cartBody)).rejects.toBe(SESSION_EXPIRED)
     expect(h.last().authorization).toBeNull()
@@ -77,15 +77,15 @@ describe('catalogue on the dev backend', () => {
     const ids: number[] = []
     for (let pageNum = 1; pageNum <= 4; pageNum++) {
       const res = await api.getGoodsList({ pageNum, name: '', pageSize: 10 })
-      expect(res.total).toBe(36)
-      expect(res.rows).toHaveLength(pageNum < 4 ? 10 : 6)
+      expect(res.total).toBe(38)
+      expect(res.rows).toHaveLength(pageNum < 4 ? 10 : 8)
       for (const row of res.rows ?? []) {
         expect(row.goodsId).toBe(row.id)
         ids.push(row.id)
       }
     }
-    expect(new Set(ids).size).toBe(36)
-    await expect(api.getGoodsList({ pageNum: 5, name: '', pageSize: 10 })).resolves.toMatchObject({ rows: [], total: 36 })
+    expect(new Set(ids).size).toBe(38)
+    await expect(api.getGoodsList({ pageNum: 5, name: '', pageSize: 10 })).resolves.toMatchObject({ rows: [], total: 38 })
 
     const found = await api.getGoodsList({ pageNum: 1, name: '流云', pageSize: 10 })
     const expected = h.server.state.goods.filter((g) => g.name.includes('流云'))

@@ -20,8 +20,12 @@ export const isUsed = (c: Pick<CouponRecord, 'isUsed'>) => Number(c.isUsed) === 
 /** Past its expiry time; a time that cannot be read counts as not expired (the server decides). */
 export function isExpired(c: Pick<CouponRecord, 'expiredTime'>, now: Date = new Date()): boolean {
   if (!c.expiredTime) return false
-  const t = dayjs(String(c.expiredTime).replace(' ', 'T'))
-  return t.isValid() && t.isBefore(now)
+  const text = String(c.expiredTime).trim()
+  const t = dayjs(text.replace(' ', 'T'))
+  if (!t.isValid()) return false
+  // a bare date is valid through that whole day
+  const end = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(text) ? t.endOf('day') : t
+  return end.isBefore(now)
 }
 
 /** The order amount counts as known when it reads as a number above 0. */

@@ -76,4 +76,30 @@ describe('paged list', () => {
     await p.load()
     expect([p.list.value, p.finished.value]).toEqual([[], true])
   })
+
+  it('a restart is quiet until its own page 1 has come back; a later reset or restart takes over', async () => {
+    const answers: Array<ReturnType<typeof deferred<PageReply<Row>>>> = []
+    const p = usePagedList<Row>(() => {
+      const d = deferred<PageReply<Row>>()
+      answers.push(d)
+      return d.promise
+    })
+    const first = p.restart()
+    expect(p.quiet.value).toBe(true)
+    const second = p.restart()
+    // the first restart's answer is stale: the second one is still quiet
+    answers[0].resolve({ rows: rowsOf('old', 1, 10), total: 50 })
+    await first
+    expect(p.quiet.value).toBe(true)
+    answers[1].resolve({ rows: rowsOf('new', 1, 10), total: 50 })
+    await second
+    expect([p.quiet.value, p.list.value[0].tag]).toEqual([false, 'new'])
+
+    void p.restart()
+    void p.reset()
+    expect(p.quiet.value).toBe(false)
+    answers[2].reject(new Error('stale'))
+    answers[3].resolve({ rows: [], total: 0 })
+  })
 })
+

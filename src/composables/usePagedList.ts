@@ -26,6 +26,10 @@ export interface PagedList<T> {
   load(): Promise<void>
   /** Pull-down or a filter change: start again at page 1. */
   reset(): Promise<void>
+  /** True while a restart() waits for its page 1: the list shows no loading indicator. */
+  quiet: Ref<boolean>
+  /** A tab, search or reload: start again at page 1 without the list's loading indicator. */
+  restart(): Promise<void>
 }
 
 export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply<T>>, pageSize = 10): PagedList<T> {
@@ -36,6 +40,7 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
   const error = ref(false)
   const refreshing = ref(false)
   const pageNum = ref(1)
+  const quiet = ref(false)
   let generation = 0
   let inFlight: Promise<void> | null = null
 
@@ -81,8 +86,18 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
     pageNum.value = 1
     finished.value = false
     error.value = false
+    quiet.value = false
     return load()
   }
 
-  return { list, total, loading, finished, error, refreshing, pageNum, load, reset }
+  function restart(): Promise<void> {
+    const done = reset()
+    quiet.value = true
+    const gen = generation
+    return done.finally(() => {
+      if (gen === generation) quiet.value = false
+    })
+  }
+
+  return { list, total, loading, finished, error, refreshing, pageNum, quiet, load, reset, restart }
 }

@@ -1,6 +1,6 @@
 // User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
-import { showToast as vToast, showLoadingToast, closeToast, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
-import { createApp, h, ref } from 'vue'
+import { showToast as vToast, showConfirmDialog, closeDialog, ActionSheet, Toast } from 'vant'
+import { createApp, h, reactive, ref } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
@@ -17,8 +17,26 @@ export interface ToastOptions {
 
 const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+// One toast at a time: a toast takes the place of the last toast and of the loading indicator. The
+// indicator is its own element beside the kit's toast, so closing it after a failed call never
+// takes the failure's toast with it.
+const loading = reactive({ show: false, title: '', blockTouches: true })
+let loadingHost: HTMLElement | null = null
+
+/** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */
+function loadingReady() {
+  if (!loadingHost) {
+    loadingHost = document.createElement('div')
+    createApp({
+      render: () => h(Toast, { show: loading.show, type: 'loading', message: loading.title, forbidClick: loading.blockTouches, duration: 0 }),
+    }).mount(loadingHost)
+  }
+  if (!loadingHost.isConnected) document.body.appendChild(loadingHost)
+}
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  hideLoading()
   vToast({
     message: o.title,
     type: iconType[o.icon ?? 'none'],
@@ -28,12 +46,14 @@ export function showToast(opts: ToastOptions | string): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+/** `blockTouches` false lets the page be used while the indicator shows. */
+export function showLoading(title = '加载中', blockTouches = true): void {
+  loadingReady()
+  Object.assign(loading, { show: true, title, blockTouches })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  loading.show = false
 }
 
 export interface ConfirmOptions {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { useDevBackend } from '@/test/devBackend'
-import { downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
+import { mineTables } from '../../dev-backend/seed-mine'
+import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
 
 const h = useDevBackend()
 
@@ -139,6 +140,37 @@ describe('downloadFile and openDocument', () => {
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd'])('refuses the address %s', async (url) => {
     expect(await failure(downloadFile({ url }))).toMatchObject({ reason: 'input' })
+  })
+
+  describe('the name a document is saved under', () => {
+    const cert = () => h.server.state.goods.find((g) => g.type === 1 && g.opusCertification)!.opusCertification
+    const report = () => mineTables(h.server.state).monitors.find((m) => m.status === '1')!.searchId
+
+    it.each([
+      ['the server names it', () => `/profile/report/${report()}.pdf`, undefined, () => `监测报告-${report()}.pdf`],
+      ['no server name: the document title and the type ending', cert, '授权证书-青山', () => '授权证书-青山.pdf'],
+      ['a picture a tab could run, with a title', () => '/profile/goods/1.svg', '封面', () => '封面.svg'],
+      ['a picture a tab could run, without a name', () => '/profile/goods/1.svg', undefined, () => '文件.svg'],
+      ['a PDF without any name opens in a tab instead', cert, undefined, () => ''],
+    ])('%s', async (_n, path, title, want) => {
+      const { tempFilePath } = await downloadFile({ url: h.server.url + path() })
+      const names: string[] = []
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        names.push(this.download)
+      })
+      await openDocument(tempFilePath, undefined, title)
+      expect(names).toEqual([want()])
+    })
+  })
+
+  it.each([
+    ["attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf", '报告.pdf'],
+    ['attachment; filename="a b.pdf"', 'a b.pdf'],
+    ['attachment; filename=plain.svg', 'plain.svg'],
+    ['inline', ''],
+    [null, ''],
+  ])('reads the server file name of %j', (header, want) => {
+    expect(dispositionName(header)).toBe(want)
   })
 
   it('opens a downloaded file in a new tab, or as a download under a clean file name', async () => {

@@ -117,7 +117,32 @@ export async function uploadJson<T extends object = Record<string, unknown>>(opt
 // is kept as an opaque download: an object URL belongs to our own origin.
 const inert = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|application\/(zip|msword|octet-stream)|application\/vnd\.[\w.+-]+)$/
 
-const tempFiles = new Map<string, Blob>()
+interface TempFile {
+  blob: Blob
+  /** The type the server sent, before an opaque copy was made. */
+  type: string
+  /** The server's name for the file (Content-Disposition), or ''. */
+  serverName: string
+  /** The file name ending of the address, as a last hint of the type. */
+  urlExt: string
+}
+
+const tempFiles = new Map<string, TempFile>()
+
+/** The file name of a Content-Disposition header, or ''. */
+export function dispositionName(header: string | null): string {
+  if (!header) return ''
+  const star = /filename\*\s*=\s*(?:UTF-8|utf-8)?'[^']*'([^;]+)/.exec(header)
+  if (star) {
+    try {
+      return decodeURIComponent(star[1].trim().replace(/^"|"$/g, ''))
+    } catch {
+      /* fall through to the plain form */
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/.exec(header)
+  return plain ? (plain[2] ?? plain[1]).trim() : ''
+}
 
 /** Downloads a file to a temporary object URL. The bearer token is not sent: addresses come from the server and may be anybody's. */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
@@ -136,13 +161,14 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     const type = got.type.split(';')[0].trim().toLowerCase()
     const blob = inert.test(type) ? got : new Blob([got], { type: 'application/octet-stream' })
     const tempFilePath = URL.createObjectURL(blob)
-    tempFiles.set(tempFilePath, blob)
+    const urlExt = /\.(\w{1,5})$/.exec(target.pathname)?.[1].toLowerCase() ?? ''
+    tempFiles.set(tempFilePath, { blob, type, serverName: dispositionName(res.headers.get('content-disposition')), urlExt })
     return { statusCode: res.status, tempFilePath }
   })
 }
 
 /** The bytes behind a temporary file of downloadFile, while it is not released. */
-export const readTempFile = (tempFilePath: string): Blob | undefined => tempFiles.get(tempFilePath)
+export const readTempFile = (tempFilePath: string): Blob | undefined => tempFiles.get(tempFilePath)?.blob
 
 export function releaseTempFile(tempFilePath: string): void {
   if (tempFiles.delete(tempFilePath)) URL.revokeObjectURL(tempFilePath)
@@ -154,18 +180,39 @@ function safeFileName(name: string): string {
   return (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
 }
 
+const extOfType: Record<string, string> = {
+  ...extOf,
+  'image/svg+xml': 'svg', 'application/pdf': 'pdf', 'text/plain': 'txt', 'text/html': 'html', 'application/zip': 'zip',
+  'application/msword': 'doc', 'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+}
+
+/** The name ends in the document's own type when it names none. */
+function withExtension(name: string, f: TempFile): string {
+  if (/\.\w{1,5}$/.test(name)) return name
+  const ext = extOfType[f.type] ?? f.urlExt
+  return ext ? `${name}.${ext}` : name
+}
+
+/** Whether a browser tab shows the file itself. */
+const tabShows = (f: TempFile) => /^(image\/(png|jpeg|gif|webp)|text\/plain|application\/pdf)$/.test(f.blob.type)
+
 /**
- * Opens a downloaded document: in a new browser tab, or as a download under `fileName` when one is
- * given. Only temporary files of downloadFile are opened.
+ * Opens a downloaded document. A document with a name (`fileName`, else the server's file name, else
+ * `title`, the document's own name) is saved under it with its type's ending. One without opens in a
+ * new tab when a tab shows its type, and is saved as "文件" otherwise.
  */
-export async function openDocument(tempFilePath: string, fileName?: string): Promise<void> {
-  if (!tempFiles.has(tempFilePath)) throw new TransferError('文件不存在或已失效', 'input')
+export async function openDocument(tempFilePath: string, fileName?: string, title?: string): Promise<void> {
+  const f = tempFiles.get(tempFilePath)
+  if (!f) throw new TransferError('文件不存在或已失效', 'input')
   const a = document.createElement('a')
   a.href = tempFilePath
   a.target = '_blank'
   a.rel = 'noopener'
-  const name = fileName ? safeFileName(fileName) : ''
-  if (name) a.download = name
+  const named = safeFileName(fileName ?? '') || safeFileName(f.serverName) || safeFileName(title ?? '')
+  const name = named || (tabShows(f) ? '' : '文件')
+  if (name) a.download = withExtension(name, f)
   a.style.display = 'none'
   document.body.appendChild(a)
   try {

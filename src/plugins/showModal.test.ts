@@ -39,9 +39,13 @@ describe('showModal', () => {
     [MODAL_CONFIRM, 'confirmed'],
     [MODAL_CANCEL, 'cancelled'],
   ])('settles on %s and drops the other listener', async (event, want) => {
-    const p = showModal({ model: 'role' })
+    const heard: boolean[] = []
+    const p = showModal({ model: 'role' }, (ok) => heard.push(ok))
     $emit(event)
+    // heard at once, while the page closes, before the result settles
+    expect(heard).toEqual([want === 'confirmed'])
     expect(await settled(p)).toBe(want)
+    expect(heard).toEqual([want === 'confirmed'])
     expect(listenerCount(MODAL_CONFIRM) + listenerCount(MODAL_CANCEL)).toBe(0)
   })
 

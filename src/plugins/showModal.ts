@@ -40,14 +40,20 @@ export function mergeModalOptions(options: ModalOptions): Record<string, string>
 /** The modal page's address; values are encoded so the colours' "#" cannot end the query. */
 export const modalUrl = (options: ModalOptions) => withQuery(MODAL_PAGE, mergeModalOptions(options))
 
-export function showModal(options: ModalOptions = {}): Promise<void> {
+/**
+ * `onChoice` hears the choice at once, while the modal page is closing and before the page beneath
+ * shows again; the returned result settles a tick later.
+ */
+export function showModal(options: ModalOptions = {}, onChoice?: (confirmed: boolean) => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const onConfirm = () => {
       $off(MODAL_CANCEL, onCancel)
+      onChoice?.(true)
       resolve()
     }
     const onCancel = () => {
       $off(MODAL_CONFIRM, onConfirm)
+      onChoice?.(false)
       reject(new Error('cancel'))
     }
     $once(MODAL_CONFIRM, onConfirm)

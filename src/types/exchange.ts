@@ -11,8 +11,9 @@ export interface ExchangeGoods extends GoodsRecord {
   virtualPicture?: GoodsRecord
   /** The copyright work given in exchange, when no collectible is named. */
   copyrightGoods?: GoodsRecord
-  exchangeGoodsId: number
-  exchangeType: number
+  /** Sent back as the server gave it. */
+  exchangeGoodsId: number | string
+  exchangeType: number | string
 }
 
 export interface DailyTask {
@@ -22,11 +23,12 @@ export interface DailyTask {
   subscribeNum: number
 }
 
+/** The offer's ids travel back unchanged: a long or lettered id must not be rounded or lost. */
 export interface ExchangeBody {
-  exchangeGoodsId: number
+  exchangeGoodsId: number | string
   num: number
-  exchangeType: number
-  goodsId: number
+  exchangeType: number | string
+  goodsId: number | string
   /** The chosen delivery address's id. */
   receiptId: number
 }

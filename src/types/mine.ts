@@ -173,7 +173,8 @@ export interface OwnedProduct {
   type: number
   authorizeType: number
   userName: string
-  batchNos: string[]
+  /** Goods numbers; a server may send plain numbers as JSON numbers. */
+  batchNos: Array<string | number>
   /** The order item number. */
   no: string
   name: string

@@ -53,6 +53,15 @@ describe('app frame', () => {
     await p.page.goBack()
     await waitForRoute(p, 'pages/home/index')
     assert.equal(await p.page.locator('[data-route="pages/mine/setting/index"]').count(), 0)
+    // on the only page left the app stays where it is, however often back is pressed
+    for (let i = 0; i < 2; i++) {
+      await p.page.goBack()
+      await p.page.waitForTimeout(300)
+      assert.ok(p.page.url().startsWith(h.server.url), p.page.url())
+      assert.equal(await p.route(), 'pages/home/index')
+      await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).waitFor()
+    }
+    assert.deepEqual(p.errors, [])
   })
 
   it('every route opens without query parameters and without an uncaught error', async () => {

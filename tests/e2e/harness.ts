@@ -123,6 +123,15 @@ export async function waitForRoute(p: AppPage, route: string, timeout = 5000) {
   await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
 }
 
+/** Waits until a condition on the test's side (the backend's request log, say) holds. */
+export async function until(ok: () => boolean, timeout = 5000) {
+  const end = Date.now() + timeout
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
 /** The page on top, for locators that must not hit a page beneath. */
 export const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
 

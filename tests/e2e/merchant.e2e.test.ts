@@ -83,6 +83,21 @@ describe('merchant admission and centre', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('a failed load keeps its toast on screen after the loading indicator has closed', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    h.server.state.faults.push({ path: '/store/getStoreInfo', kind: 'code', code: 500, times: 1 })
+    await p.open('/pages/home/admission/index')
+    const failure = toast(p, '服务器内部错误')
+    await failure.waitFor()
+    await toast(p, '加载中...').waitFor({ state: 'hidden' })
+    // past the fade of a closed toast: the failure is still there to read
+    await p.page.waitForTimeout(500)
+    assert.ok(await failure.isVisible())
+    await top(p, 'pages/home/admission/index').getByText('实名信息').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
   it('the shop owner sees the shop earnings, orders and goods', async () => {
     const p = await h.newPage()
     await p.login('owner')

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute } from './harness'
+import { until, useHarness, waitForRoute } from './harness'
 import { swipeLeft, toast } from './account'
 
 const h = useHarness()
@@ -22,9 +22,14 @@ describe('mine tab', () => {
 
     await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
     await waitForRoute(p, 'pages/modal/modal')
+    const mark = h.server.state.requests.length
     await p.page.getByAltText('商家版').click()
     await waitForRoute(p, 'pages/mine/me/me')
     await me.locator('[data-role="manage"]').waitFor()
+    // the choice was recorded before the tab showed again: its reload asked for the merchant wallet only
+    const since = () => h.server.state.requests.slice(mark).map((r) => r.path)
+    await until(() => ['/app/getInfo', '/notice/app/countUnread', '/user/app/userPlatform', '/dict/data/app/type/UPGRADE_VIP'].every((x) => since().includes(x)))
+    assert.deepEqual(since().filter((r) => r.startsWith('/user/app/findWallet/')), ['/user/app/findWallet/2'])
     await me.getByText('商家版', { exact: true }).waitFor()
     const grid = me.locator('[data-test="platform-menu"]')
     assert.deepEqual(
@@ -63,6 +68,7 @@ describe('mine tab', () => {
 describe('profile and avatar', () => {
   it('edits the nickname, birthday and sex, and the mine tab shows the new nickname', async () => {
     const p = await h.newPage()
+    Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { birthday: '1995-06-18' })
     await p.login('buyer')
     await p.open('/pages/mine/me/me')
     await p.page.getByText('点击编辑资料').click()
@@ -94,10 +100,8 @@ describe('profile and avatar', () => {
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     assert.equal(buyer.nickName, '新的昵称')
     assert.equal(buyer.sex, '0')
-    // the latest date offered: 18 years ago today
-    const d = new Date()
-    const want = `${d.getFullYear() - 18}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    if (!(d.getMonth() === 1 && d.getDate() === 29)) assert.equal(buyer.birthday, want)
+    // the picker opened at the stored birthday: confirming it kept the date
+    assert.equal(buyer.birthday, '1995-06-18')
     assert.deepEqual(p.errors, [])
   })
 

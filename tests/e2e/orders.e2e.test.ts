@@ -1,6 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { toast, top, useHarness, waitForRoute } from './harness'
+import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { tradeTables } from '../../dev-backend/seed-trade'
+import { mineTables } from '../../dev-backend/seed-mine'
 
 const h = useHarness()
 
@@ -59,6 +61,74 @@ describe('my orders', () => {
     assert.equal(await steps.count(), 3)
     assert.match(await steps.first().innerText(), /广州天河集散中心/)
     assert.deepEqual(p.errors, [])
+  })
+
+  it('a paid parcel ships and is signed for, and buyer and shop see the same status at each step', async () => {
+    const s = h.server.state
+    const goods = s.goods.find((g) => g.storeCode === 'S001' && g.type === 2)!
+    const api = async (path: string, body: unknown, who: 'buyer' | 'owner') => {
+      const cred = who === 'buyer' ? { mobile: s.settings.buyerMobile, password: s.settings.buyerPassword } : { mobile: s.settings.ownerMobile, password: s.settings.ownerPassword }
+      const login = (await (await fetch(`${h.server.url}/api/app/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cred) })).json()) as { token: string }
+      const res = await fetch(`${h.server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` }, body: JSON.stringify(body) })
+      return (await res.json()) as { code: number; data?: unknown }
+    }
+    const receiptId = mineTables(s).addresses.find((a) => a.userId === 1)!.id
+    const created = await api('/api/order/app/generateOrder', [{ goodsId: goods.id, type: 2, authorizeType: 1, num: 1, payTypes: 0, receiptId }], 'buyer')
+    const no = String(created.data)
+    assert.equal((await api('/api/ldlj/appPayment', { payType: 0, no, orderType: '1' }, 'buyer')).code, 200)
+
+    const buyer = await h.newPage()
+    await buyer.login('buyer')
+    const shop = await h.newPage()
+    await shop.login('owner')
+    await shop.context.addInitScript(() => localStorage.setItem('CVX-Type', JSON.stringify({ v: 'manage' })))
+
+    /** The buyer's card of the order under the tab, and the shop's row of it. */
+    const seen = async (tab: string) => {
+      await buyer.open('/pages/mine/order/index')
+      const list = top(buyer, 'pages/mine/order/index')
+      await list.locator('[data-test="order-card"]').first().waitFor()
+      await list.getByRole('tab', { name: tab }).click()
+      const card = list.locator(`[data-test="order-card"][data-no="${no}"]`)
+      await card.waitFor()
+      await shop.open('/pages/eshop/order/order')
+      const row = top(shop, 'pages/eshop/order/order').locator('[data-test="eshop-order"]', { hasText: goods.name })
+      return { card, shopStatus: await row.locator('.card__status').innerText() }
+    }
+    const delivery = async (p: AppPage, status: string) => {
+      await waitForRoute(p, 'pages/mine/material/index')
+      const page = top(p, 'pages/mine/material/index')
+      await page.getByText(`订单${status}`).waitFor()
+      return page
+    }
+
+    // paid: under "已付款" for both; the parcel waits to ship
+    let { card, shopStatus } = await seen('已付款')
+    assert.equal(await card.locator('[data-test="order-status"]').innerText(), '已完成')
+    assert.equal(shopStatus, '已付款')
+    assert.equal(tradeTables(s).orders.find((o) => o.no === no)!.lines[0].logistics!.status, 0)
+
+    // the shop ships it: a courier number the logistics page shows
+    assert.deepEqual(await api('/__dev/orders/advance', { no }, 'owner'), { code: 200, msg: '操作成功', data: 9 })
+    ;({ card, shopStatus } = await seen('运输中'))
+    assert.equal(await card.locator('[data-test="order-status"]').innerText(), '运输中')
+    assert.equal(shopStatus, '运输中')
+    const lg = tradeTables(s).orders.find((o) => o.no === no)!.lines[0].logistics!
+    await card.getByText('查看物流').click()
+    const moving = await delivery(buyer, '运输中')
+    await moving.getByText(`物流公司：${lg.logisticsName}`).waitFor()
+    await moving.getByText(`运单编号：${lg.logisticsNo}`).waitFor()
+    assert.match(await moving.locator('[data-test="trail-step"]').first().innerText(), new RegExp(lg.logisticsNo))
+
+    // signed for: completed for both
+    assert.equal((await api('/__dev/orders/advance', { no }, 'buyer')).data, 2)
+    ;({ card, shopStatus } = await seen('已完成'))
+    assert.equal(await card.locator('[data-test="order-status"]').innerText(), '已完成')
+    assert.equal(shopStatus, '已完成')
+    await card.getByText('查看物流').click()
+    const signed = await delivery(buyer, '已签收')
+    await signed.getByText(/已签收，签收人：本人/).waitFor()
+    assert.deepEqual([...buyer.errors, ...shop.errors], [])
   })
 
   it('a delivery without trail shows the empty state, and a missing record keeps it', async () => {

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute } from './harness'
+import { top, toast, useHarness, waitForRoute } from './harness'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { mineTables } from '../../dev-backend/seed-mine'
 
@@ -54,6 +54,49 @@ describe('owned products and monitoring', () => {
     await card.waitFor()
     await card.getByText('待监测').waitFor()
     assert.equal(await p.route(), 'pages/mine/product/auth')
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('saves the licence certificate under a name of its own', async () => {
+    const t = tradeTables(h.server.state)
+    const line = t.orders.filter((o) => o.userId === 1 && [1, 2, 9].includes(o.status)).flatMap((o) => o.lines).find((l) => l.type === 1)
+    assert.ok(line, 'the seed buyer holds a copyright work')
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open(`/pages/mine/product/detail?id=${line.goodsId}&type=1&authorizeType=${line.authorizeType}&userName=&batchNos=&no=${line.itemNo}`)
+    const detail = top(p, 'pages/mine/product/detail')
+    const name = h.server.state.goods.find((g) => g.type === 1 && g.id === line.goodsId)!.name
+    await detail.getByText(name).first().waitFor()
+    const saved = p.page.waitForEvent('download')
+    await detail.getByRole('button', { name: '下载授权书' }).click()
+    assert.equal((await saved).suggestedFilename(), `授权证书-${name}.pdf`)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('exports a monitoring report under the server file name, and "导出中..." leaves the page usable', async () => {
+    const m = mineTables(h.server.state).monitors.find((x) => x.userId === 1 && x.status === '1' && x.results.length > 0)
+    assert.ok(m, 'the seed buyer has a finished check')
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/product/auth')
+    await top(p, 'pages/mine/product/auth').locator('[data-test="monitor-card"]', { hasText: m.name }).first().getByRole('button', { name: '查看详情' }).click()
+    await waitForRoute(p, 'pages/mine/product/authDetail')
+    const result = top(p, 'pages/mine/product/authDetail')
+    await result.locator('[data-test="monitor-result"]').first().waitFor()
+
+    const saved = p.page.waitForEvent('download')
+    await result.getByText('导出', { exact: true }).click()
+    assert.equal((await saved).suggestedFilename(), `监测报告-${m.searchId}.pdf`)
+
+    // a slow export: the user may leave while it runs
+    h.server.state.faults.push({ path: '/mzMonitorRecord/app/export', kind: 'slow', ms: 3000, times: 1 })
+    await result.getByText('导出', { exact: true }).click()
+    // the first export's indicator may still be fading out
+    const exporting = toast(p, '导出中...').last()
+    await exporting.waitFor()
+    await result.getByRole('button', { name: '返回' }).click({ timeout: 2000 })
+    await waitForRoute(p, 'pages/mine/product/auth')
+    assert.ok(await exporting.isVisible())
     assert.deepEqual(p.errors, [])
   })
 })

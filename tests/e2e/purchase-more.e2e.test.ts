@@ -193,7 +193,13 @@ describe('purchase: collectibles, cards and carts', () => {
     await cart.getByRole('button', { name: '立即结算' }).click()
     await toast(p, '请先选择商品').waitFor()
 
+    // the sheet's last row sits above the tab bar: a real tap reaches it
+    const buyout = h.server.state.goods.find((g) => g.id === 1 && g.type === 1)!.buyoutPrice
     await line('青山版权作品·1号').getByText('商业授权').click()
+    await p.page.locator('.licence [data-test="licence-row"]', { hasText: '买断制' }).click()
+    await line('青山版权作品·1号').getByText('买断制').waitFor()
+    await line('青山版权作品·1号').getByText(`￥${buyout}`).waitFor()
+    await line('青山版权作品·1号').getByText('买断制').click()
     await p.page.locator('.licence [data-test="licence-row"]', { hasText: '个人授权' }).click()
     await line('青山版权作品·1号').getByText('个人授权').waitFor()
     await line('青山版权作品·1号').getByText('￥20').waitFor()

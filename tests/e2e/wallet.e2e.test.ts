@@ -79,6 +79,69 @@ describe('wallet', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('an amount typed past the balance is corrected once, to the balance, whatever digits follow', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 546.17
+    await p.open(`/${WITHDRAW}`)
+    const wd = top(p, WITHDRAW)
+    await wd.getByText('可提现金额￥546.17').waitFor()
+    const field = wd.locator('[data-test="amount"] input')
+    for (const [typed, shown] of [
+      ['1000', ['1', '10', '100', '546.17']],
+      ['9999', ['9', '99', '546.17', '546.17']],
+    ] as const) {
+      await field.fill('')
+      await field.click()
+      const seen: string[] = []
+      for (const ch of typed) {
+        await field.press(ch)
+        seen.push(await field.inputValue())
+      }
+      assert.deepEqual(seen, shown, typed)
+      await wd.getByText('超出可提现金额').waitFor()
+    }
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('buying VIP from the balance makes a member, with the promised vouchers in the coupon list', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('/pages/mine/me/me')
+    const me = top(p, 'pages/mine/me/me')
+    await me.getByText('尚未开通VIP会员').waitFor()
+    await me.getByText('白银会员').waitFor()
+    await me.getByText('VIP会员中心').click()
+    await waitForRoute(p, 'pages/mine/vip/vip')
+    await top(p, 'pages/mine/vip/vip').getByRole('button', { name: '198元/年 立即开通' }).click()
+    await waitForRoute(p, PAY)
+    const pay = top(p, PAY)
+    await pay.getByText('余额支付').click()
+    await pay.getByRole('button', { name: '确认交易' }).click()
+    await p.page.locator('[data-test="pay-result"]', { hasText: '支付成功' }).waitFor()
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    assert.equal(buyer.memberLevel, '2')
+
+    // the strip shows the membership until its end; ten ¥10 and five ¥20 vouchers wait to be used
+    await p.open('/pages/mine/me/me')
+    await me.getByText(buyer.expiredTime).waitFor()
+    await me.getByText('黄金会员').waitFor()
+    await p.open('/pages/mine/coupon/coupon')
+    const coupons = top(p, 'pages/mine/coupon/coupon')
+    await coupons.getByText('VIP会员10元代金券').first().waitFor()
+    // the list pages by ten: scroll to its end
+    const held = tradeTables(h.server.state).coupons.filter((c) => c.userId === 1).length
+    await p.page.waitForFunction((n) => {
+      const cards = document.querySelectorAll('[data-route="pages/mine/coupon/coupon"] [data-test="coupon"]')
+      cards[cards.length - 1]?.scrollIntoView()
+      return cards.length >= n
+    }, held, { timeout: 15000, polling: 300 })
+    const names = await coupons.locator('[data-test="coupon"]').allInnerTexts()
+    assert.equal(names.filter((t) => t.includes('VIP会员10元代金券')).length, 10)
+    assert.equal(names.filter((t) => t.includes('VIP会员20元代金券')).length, 5)
+    assert.deepEqual(p.errors, [])
+  })
+
   it('a non-member sees the offer in the VIP centre', async () => {
     const p = await h.newPage()
     await p.login('buyer')

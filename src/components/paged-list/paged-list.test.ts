@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { usePagedList } from '@/composables/usePagedList'
 import PagedList from './paged-list.vue'
 
 type State = { rows: number; finished: boolean; error: boolean }
@@ -107,5 +108,28 @@ describe('the paged list frame', () => {
     quiet.value = false
     await nextTick()
     expect([w.find('.quiet').exists(), w.find('.van-loading').exists()]).toEqual([false, true])
+  })
+
+  it('a restart asks page 1 without the loading indicator; a pull-down or reset shows it', async () => {
+    const answers: Array<(rows: number[]) => void> = []
+    const pager = usePagedList<number>(() => new Promise((r) => answers.push((rows) => r({ rows, total: 10 }))))
+    const w = mount(PagedList, { props: { pager }, slots: { default: () => pager.list.value.map((i) => h('p', `row ${i}`)) } })
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    const spinner = async () => {
+      await nextTick()
+      return w.find('.van-loading').exists()
+    }
+    expect(await spinner()).toBe(true)
+    answers[0]([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await vi.waitFor(() => expect(pager.finished.value).toBe(true))
+
+    const restarted = pager.restart()
+    expect(await spinner()).toBe(false)
+    answers.at(-1)!([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+    await restarted
+    expect(pager.quiet.value).toBe(false)
+
+    void pager.reset()
+    expect(await spinner()).toBe(true)
   })
 })

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@/test/devBackend'
+import { shownToasts } from '@/test/toasts'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
@@ -9,6 +10,7 @@ import ProductPage from './product/product.vue'
 import OrderPage from './order/order.vue'
 import EarningsPage from './earnings/earnings.vue'
 import { orderStatusView } from './order/orderStatus'
+import { PRODUCT_TABS } from './product/shelf'
 
 const h = useDevBackend()
 let w: VueWrapper | undefined
@@ -60,9 +62,9 @@ describe('shop earnings', () => {
 
 describe('shop goods', () => {
   it('takes a physical goods off the shelf with its own operation, in place, without a reload', async () => {
-    // the seeded shop sells copyright goods only; give it one physical goods on the shelf
-    const own = h.server.state.goods.find((g) => g.storeCode === 'S001')!
-    h.server.state.goods.push({ ...own, id: 99001, type: 2, name: '青瓷茶杯', shelvesStatus: 1 })
+    // the seeded shop's one physical goods, on the shelf
+    const own = h.server.state.goods.find((g) => g.storeCode === 'S001' && g.type === 2)!
+    expect(own.shelvesStatus).toBe(1)
     const page = await open(ProductPage, 'pages/eshop/product/product')
     expect(asked('/store/app/findGoodsList')[0].query).toBe('pageNum=1&pageSize=10&type=3')
     await page.findAll('.goods__tab').find((t) => t.text() === '实物商品')!.trigger('click')
@@ -75,21 +77,41 @@ describe('shop goods', () => {
     await vi.waitFor(() => expect(card.text()).toContain('已下架'))
     expect(card.text()).toContain('商品上架')
     expect(h.requests().filter((r) => /^\/(physicalGoods|virtualPicture|copyrightGoods)\/app\//.test(r.path)).map((r) => r.path)).toEqual([
-      '/physicalGoods/app/down/99001',
+      `/physicalGoods/app/down/${own.id}`,
     ])
-    expect(h.server.state.goods.find((g) => g.id === 99001)?.shelvesStatus).toBe(0)
+    expect(own.shelvesStatus).toBe(0)
     expect(asked('/store/app/findGoodsList').length).toBe(lists)
+  })
+
+  it.each(PRODUCT_TABS.map((t) => [t.title, t.kind]))('a tap on the chosen tab "%s" restarts its list at page 1', async (title, kind) => {
+    const page = await open(ProductPage, 'pages/eshop/product/product')
+    const tab = () => page.findAll('.goods__tab').find((t) => t.text() === title)!
+    if (kind !== PRODUCT_TABS[0].kind) {
+      await tab().trigger('click')
+      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').at(-1)!.query).toBe(`pageNum=1&pageSize=10&type=${kind}`))
+      await flushPromises()
+    }
+    const before = asked('/store/app/findGoodsList').length
+    await tab().trigger('click')
+    // restarted in place, without the list's loading indicator
+    expect(page.find('.van-list .van-loading').exists()).toBe(false)
+    // the list may also be asking for its next page as it fills; only a restart asks for page 1
+    const restarted = () => asked('/store/app/findGoodsList').slice(before).map((r) => r.query)
+    await vi.waitFor(() => expect(restarted()).toContain(`pageNum=1&pageSize=10&type=${kind}`))
   })
 
   it('a failed shelf change leaves the card as it was', async () => {
     const page = await open(ProductPage, 'pages/eshop/product/product')
     await page.findAll('.goods__tab').find((t) => t.text() === '版权商品')!.trigger('click')
-    await vi.waitFor(() => expect(page.findAll('[data-test="eshop-product"]').length).toBeGreaterThan(0))
-    const card = page.findAll('[data-test="eshop-product"]').find((c) => c.text().includes('发售中'))!
+    // the first tab's rows stay until the copyright works arrive
+    const works = () => page.findAll('[data-test="eshop-product"]').filter((c) => c.text().includes('版权作品'))
+    await vi.waitFor(() => expect(works().length).toBeGreaterThan(0))
+    const card = works().find((c) => c.text().includes('发售中'))!
     h.server.state.faults.push({ path: '/copyrightGoods/app/down/*', kind: 'code', code: 500 })
     await card.find('.card__action').trigger('click')
+    // the failure has come back and been shown, and the card has handled it
+    await vi.waitFor(() => expect(shownToasts()).toContain('服务器内部错误'))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
     expect(card.text()).toContain('发售中')
     expect(card.text()).toContain('商品下架')
     expect(h.requests().some((r) => r.path.startsWith('/copyrightGoods/app/down/'))).toBe(true)

@@ -5,6 +5,7 @@ import { createPageStack, type PageEntry } from './stack'
 import { resolvePage } from './pages'
 import { buildQueryText } from './query'
 import { onAppStateChange } from '../app-state'
+import { usePageContext } from './context'
 
 export const pageStack = createPageStack(resolvePage)
 
@@ -15,6 +16,16 @@ export const switchTab = (o: { url: string } | string) => pageStack.switchTab(ty
 export const navigateBack = (o: { delta?: number } | number = 1) =>
   pageStack.navigateBack(typeof o === 'number' ? o : (o.delta ?? 1))
 export const getCurrentPages = () => pageStack.getCurrentPages()
+
+/** A page's writer of its own address: the values join its query in place of the current entry. */
+export function usePageQueryWriter(): (values: Record<string, string>) => void {
+  const ctx = usePageContext()
+  return (values) => {
+    if (!ctx) return
+    Object.assign(ctx.options, values)
+    pageStack.setOptions(ctx.id, values)
+  }
+}
 export const addInterceptor = pageStack.addInterceptor
 
 /** Sets the title of the page on top. */
@@ -91,10 +102,10 @@ export function startRouter(): Promise<void> {
       if (location.hash !== hashOf(pageStack.top())) void openFromHash(location.hash, true)
       return
     }
-    const handled = backAction()
+    backAction()
     if (mark === 'base') {
-      if (handled) history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
-      else history.back() // leaving the app, as the back key on the first page does
+      // the spare entry is back in place, also on the only page left: the app stays on its page
+      history.pushState({ cv: 'top' }, '', hashOf(pageStack.top()))
     } else {
       history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
     }

@@ -74,6 +74,22 @@ describe('exchange detail', () => {
     expect(x.address.value?.id).toBe(addr.id)
   })
 
+  it.each([
+    ['a long numeric id as text', '9007199254740993', '2', '12345678901234567'],
+    ['lettered ids', 'EX-7', 'B', 'PG-12'],
+    ['numbers', 41, 1, 7],
+  ])('sends the offer ids back unchanged: %s', async (_name, exchangeGoodsId, exchangeType, goodsId) => {
+    const detail = { id: goodsId, name: '青瓷杯', exchangeRate: '1:2', haveNum: 4, exchangeGoodsId, exchangeType }
+    h.server.state.faults.push({ path: `/physicalGoods/app/${goodsId}`, kind: 'body', body: { code: 200, data: detail } })
+    const x = await openDetail(String(goodsId))
+    expect(x.units.value).toBe(2)
+    $emit('chooseAddress', buyerAddress())
+    h.clear()
+    await x.exchange()
+    const add = h.requests().find((r) => r.path === '/exchangePhysical/app/add')!
+    expect(add.body).toMatchObject({ exchangeGoodsId, exchangeType, goodsId })
+  })
+
   it('a failed exchange shows only the request toast and keeps the holding', async () => {
     const { o } = heldOffer()
     const x = await openDetail(String(o.goodsId))

@@ -65,10 +65,10 @@ export function useExchangeDetail() {
     sending.value = true
     try {
       await addExchange({
-        exchangeGoodsId: Number(d.exchangeGoodsId),
+        exchangeGoodsId: d.exchangeGoodsId as ExchangeGoods['exchangeGoodsId'],
         num: quantity.value,
-        exchangeType: Number(d.exchangeType),
-        goodsId: Number(d.id),
+        exchangeType: d.exchangeType as ExchangeGoods['exchangeType'],
+        goodsId: d.id,
         receiptId: a.id,
       })
       modal.showToast('兑换成功')

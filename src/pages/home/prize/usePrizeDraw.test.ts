@@ -119,6 +119,25 @@ describe('prize draw', () => {
     expect(d.freeDraws.value).toBe(0)
   })
 
+  it.each([
+    ['before the draw has answered', 0],
+    ['while the wheel turns to the prize', 200],
+  ])('a reload %s leaves the draw open again', async (_when, answered) => {
+    const d = await loaded(() => 0)
+    expect(d.beforeDraw()).toBe(true)
+    const s = d.startDraw()
+    await vi.advanceTimersByTimeAsync(answered)
+    // "完善身份信息": the wheel and its turn are gone, so draw-end never comes
+    const p = d.loadPrizes()
+    await vi.advanceTimersByTimeAsync(200)
+    await Promise.all([s, p])
+    expect(d.drawing.value).toBe(false)
+    expect(d.prizeIndex.value).toBe(-1)
+    // the paid draw of the visit still turns
+    expect(await draw(d)).toBe(true)
+    expect(d.coins.value).toBe(0)
+  })
+
   it('names the stock in the result', () => {
     expect(resultText({ prizeId: 9, prizeName: 'X', prizeStock: 0, prizeWeight: 0 })).toBe('很抱歉，您来晚了，当前奖品 X 已无库存')
   })

@@ -49,8 +49,15 @@ export function usePrizeDraw(random: () => number = Math.random) {
   const freeDraws = ref(1)
   const coins = ref(20)
   const cost = ref(20)
+  // each turn's number: a turn whose wheel was taken away lands nowhere
+  let turn = 0
 
   async function loadPrizes() {
+    // emptying the list takes the wheel away, and a turn under way with it: it can never end,
+    // so it must not keep the draw locked
+    turn += 1
+    drawing.value = false
+    prizeIndex.value = -1
     prizes.value = []
     showLoading('奖品准备中...')
     const res = await requestApiGetPrizeList()
@@ -78,7 +85,9 @@ export function usePrizeDraw(random: () => number = Math.random) {
   async function startDraw() {
     if (drawing.value) return
     drawing.value = true
-    prizeIndex.value = await remoteGetPrizeIndex(prizes.value, random)
+    const mine = ++turn
+    const index = await remoteGetPrizeIndex(prizes.value, random)
+    if (mine === turn) prizeIndex.value = index
   }
 
   /** The wheel stopped: show the result; the next draw may start once it is closed. */

@@ -141,7 +141,8 @@ describe('derivative goods detail', () => {
     await detailLoaded(w, '确定购买')
     await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/shoppingCart/app/groupList')).toBe(true))
     await flushPromises()
-    const before = Number(w.find('.van-badge').text() || 0)
+    const shown = w.find('.van-badge')
+    const before = shown.exists() ? Number(shown.text()) : 0
     h.clear()
     await w.find('[data-test="cart-button"]').trigger('click')
     const sent = await sentTo('/shoppingCart/app/addCart')

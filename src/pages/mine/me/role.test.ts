@@ -52,6 +52,29 @@ describe('role decision table', () => {
     expect(r.result).toBeNull()
   })
 
+  it.each([
+    [true, 'manage'],
+    [false, 'user'],
+  ] as const)('a choice (confirmed %s) is recorded once, as the modal closes, before its result settles', async (ok, after) => {
+    const roles: Role[] = []
+    let settle!: () => void
+    const done = switchRole('user', {
+      getIsStore: async () => ({ code: 200, data: 1 }),
+      showModal: (_o, onChoice) =>
+        new Promise<void>((resolve, reject) => {
+          settle = ok ? resolve : () => reject(new Error('cancel'))
+          // the page sends its event while it closes; the result settles afterwards
+          setTimeout(() => onChoice?.(ok), 0)
+        }),
+      setRole: (r: Role) => void roles.push(r),
+    })
+    await new Promise((r) => setTimeout(r, 5))
+    expect(roles).toEqual([after])
+    settle()
+    expect(await done).toBe(after)
+    expect(roles).toEqual([after])
+  })
+
   it('a failed shop check opens no modal and changes nothing', async () => {
     const r = await run('manage', new Error('500'), 'merchant')
     expect(r.modals).toEqual([])

@@ -7,7 +7,7 @@ export type Role = 'user' | 'manage'
 
 export interface RoleSwitchDeps {
   getIsStore(): Promise<ApiReply<string | number>>
-  showModal(o: ModalOptions): Promise<void>
+  showModal(o: ModalOptions, onChoice?: (confirmed: boolean) => void): Promise<void>
   setRole(role: Role): unknown
 }
 
@@ -24,13 +24,19 @@ export async function switchRole(current: string, deps: RoleSwitchDeps): Promise
     deps.showModal({ model: 'manage' }).catch(() => undefined)
     return null
   }
-  let role: Role
-  try {
-    await deps.showModal({ model: 'role', isManage: current === 'manage' ? 'shop' : 'user' })
-    role = 'manage'
-  } catch {
-    role = 'user'
+  // the choice is recorded as the modal closes, so the tab's next show already acts in the new role
+  let recorded: Role | null = null
+  const record = (confirmed: boolean) => {
+    recorded = confirmed ? 'manage' : 'user'
+    return deps.setRole(recorded)
   }
-  await deps.setRole(role)
-  return role
+  let confirmed: boolean
+  try {
+    await deps.showModal({ model: 'role', isManage: current === 'manage' ? 'shop' : 'user' }, (ok) => void record(ok))
+    confirmed = true
+  } catch {
+    confirmed = false
+  }
+  if (recorded === null) await record(confirmed)
+  return recorded ?? (confirmed ? 'manage' : 'user')
 }

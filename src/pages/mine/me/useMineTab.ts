@@ -31,8 +31,15 @@ export function useMineTab() {
   // a failed load keeps the earlier value; the request function has shown the toast
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
 
+  // only the latest answer counts: an earlier one (perhaps for the other role) may arrive later
+  let walletAsked = 0
   function loadWallet() {
-    quiet(findWallet(roleCode(role.value)).then((r) => (mBalance.value = r.data ?? 0)))
+    const mine = ++walletAsked
+    quiet(
+      findWallet(roleCode(role.value)).then((r) => {
+        if (mine === walletAsked) mBalance.value = r.data === undefined || r.data === null || (r.data as unknown) === '' ? 0 : r.data
+      }),
+    )
   }
 
   function reload() {
@@ -44,14 +51,12 @@ export function useMineTab() {
   }
   onShow(reload)
 
-  async function changeRole() {
-    const next = await switchRole(role.value, {
+  function changeRole() {
+    return switchRole(role.value, {
       getIsStore,
       showModal,
       setRole: (r) => store.dispatch('CVXUserType', r),
     })
-    // the tab may have shown again before the choice arrived: ask for the new role's balance
-    if (next) loadWallet()
   }
 
   function lauchToPage(url: unknown) {

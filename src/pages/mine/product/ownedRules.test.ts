@@ -22,6 +22,19 @@ describe('texts of an owned item', () => {
     expect(batchNosOf(row({ batchNos: undefined as unknown as string[] }))).toEqual([])
     expect(batchNosOf(row({ batchNos: ['0001', '0002', '0003'] }))).toHaveLength(3)
   })
+
+  it.each([
+    ['numbers sent as JSON numbers are kept as text', [1001, 1002], ['1001', '1002']],
+    ['text and numbers mixed, in order', ['A1', 7, 'A3'], ['A1', '7', 'A3']],
+    ['empty, missing and odd entries are left out', ['', null, { no: 1 }, 0], ['0']],
+  ])('goods numbers: %s', (_n, batchNos, want) => {
+    expect(batchNosOf(row({ batchNos: batchNos as unknown as string[] }))).toEqual(want)
+  })
+
+  it('a row with numeric goods numbers opens the detail with them', () => {
+    const q = parseQuery(ownedDetailUrl(row({ batchNos: [1001, 1002] })).split('?')[1])
+    expect(q.batchNos).toBe('1001,1002')
+  })
 })
 
 describe('the detail address of a row', () => {

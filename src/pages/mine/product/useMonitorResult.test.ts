@@ -43,8 +43,10 @@ describe('monitoring results', () => {
     await r.exportReport()
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/export', body: { searchId: m.searchId } })
     expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.pdf`) })
-    expect(transfer.openDocument).toHaveBeenCalledWith('blob:report')
-    expect(feedback.showLoading).toHaveBeenCalledWith('导出中...')
+    // saved under a name of its own when the server gives none
+    expect(transfer.openDocument).toHaveBeenCalledWith('blob:report', undefined, `监测报告-${m.searchId}`)
+    // the indicator leaves the page usable
+    expect(feedback.showLoading).toHaveBeenCalledWith('导出中...', false)
 
     transfer.downloadFile.mockRejectedValueOnce(new Error('offline'))
     await r.exportReport()

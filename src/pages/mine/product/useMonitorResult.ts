@@ -27,13 +27,13 @@ export function useMonitorResult() {
   async function exportReport() {
     const sid = record.value?.searchId || searchId
     if (!sid) return
-    showLoading('导出中...')
+    showLoading('导出中...', false)
     try {
       const res = await mzExport({ searchId: sid })
       if (!res.filePath) return
       const file = await downloadFile({ url: imageUrl(res.filePath) })
       hideLoading()
-      if (file.tempFilePath) await openDocument(file.tempFilePath)
+      if (file.tempFilePath) await openDocument(file.tempFilePath, undefined, `监测报告-${sid}`)
     } catch (e) {
       // a failed request has shown its toast; a failed download shows nothing
       console.warn('report export failed', e)

@@ -27,11 +27,11 @@ export interface OwnedQuery {
 }
 
 /** Downloads a server document to a temporary file and opens it; failures show nothing. */
-async function openRemote(address: string, fileName?: string): Promise<boolean> {
+async function openRemote(address: string, fileName?: string, title?: string): Promise<boolean> {
   try {
     const res = await downloadFile({ url: imageUrl(address) })
     if (!res.tempFilePath) return false
-    await openDocument(res.tempFilePath, fileName)
+    await openDocument(res.tempFilePath, fileName, title)
     return true
   } catch (e) {
     console.warn('document download failed', e)
@@ -134,7 +134,7 @@ export function useOwnedDetail() {
   async function downloadCertificate() {
     const address = goods.value?.opusCertification
     if (!address) return toast('授权书文件不存在，请检查')
-    await openRemote(address)
+    await openRemote(address, undefined, `授权证书-${goods.value?.name || address.split('/').pop()}`)
   }
 
   async function saveSourcePicture() {

@@ -56,6 +56,40 @@ describe('post detail', () => {
   })
 })
 
+describe('post detail reloads', () => {
+  it.each([
+    ['a comment that was published', async (w: ReturnType<typeof openDetail>) => {
+      await w.find('[data-test="comment-input"] input').setValue('写得真好')
+      await w.find('[data-test="comment-send"]').trigger('click')
+    }],
+    ['"refreshOne" from a comment card', async (w: ReturnType<typeof openDetail>) => {
+      w.findComponent(WorkCommentItem).vm.$emit('refreshOne')
+    }],
+  ])('after %s the post and its comments come again from page 1, without the loading indicator', async (_n, act) => {
+    await h.login('buyer')
+    let post: TimelineEntry | undefined
+    for (const e of await entries()) {
+      if (e.message?.enableComment !== 1 || e.message.userId === 1) continue
+      const res = await fetch(`${h.server.url}/api${COMMENTS}?msgId=${e.msgId}&pageNum=1&pageSize=1`)
+      if (((await res.json()) as { rows: CommentRecord[] }).rows.length) post = e
+      if (post) break
+    }
+    expect(post, "the seed holds another's open post with comments").toBeDefined()
+    const w = openDetail(String(post!.msgId), 1)
+    await vi.waitFor(() => expect(w.findComponent(WorkCommentItem).exists()).toBe(true))
+    await flushPromises()
+    const before = h.requests().length
+    // slow answers, so the reload can be seen under way
+    h.server.state.faults.push({ path: `/communityMessage/app/${post!.msgId}`, kind: 'slow', ms: 150, times: 1 })
+    await act(w)
+    await vi.waitFor(() => expect(h.requests().slice(before).some((r) => r.path === `/communityMessage/app/${post!.msgId}`)).toBe(true))
+    expect(w.find('.van-list .van-loading').exists()).toBe(false)
+    await vi.waitFor(() => expect(h.requests().slice(before).some((r) => r.path === COMMENTS && r.query.includes('pageNum=1&'))).toBe(true))
+    await flushPromises()
+    w.unmount()
+  })
+})
+
 describe('comment card', () => {
   it('loads the replies on the first expansion only and toggles without asking again', async () => {
     await h.login('buyer')

@@ -125,6 +125,23 @@ describe('trading page by category: search', () => {
   })
 })
 
+describe('trading page by category: the loading indicator of a restart', () => {
+  it.each([
+    ['a search', (m: Awaited<ReturnType<typeof opened>>) => ((m.text.value = '青山'), m.search()), true],
+    ['a clear', (m: Awaited<ReturnType<typeof opened>>) => m.clear(), true],
+    ['another category', (m: Awaited<ReturnType<typeof opened>>) => m.choose(1), false],
+  ])('%s empties the grid and restarts at page 1; without the indicator: %s', async (_name, act, quiet) => {
+    const m = await opened()
+    act(m)
+    expect(m.list.list.value).toEqual([])
+    expect(m.list.quiet.value).toBe(quiet)
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(1))
+    expect(listQueries()[0]).toContain('pageNum=1&')
+    await vi.waitFor(() => expect(m.list.loading.value).toBe(false))
+    expect(m.list.quiet.value).toBe(false)
+  })
+})
+
 describe('menu measuring', () => {
   afterEach(() => vi.useRealTimers())
 

@@ -54,9 +54,10 @@ export function useTradingMore(layout?: MenuLayout) {
 
   const list = usePagedList<GoodsRecord>(fetchPage, PAGE_SIZE)
 
-  function restart() {
+  /** Empties the grid and asks page 1 again; a search or clear shows no loading indicator. */
+  function restart(quiet = false) {
     list.list.value = []
-    void list.reset()
+    void (quiet ? list.restart() : list.reset())
   }
 
   async function centre(i: number) {
@@ -83,13 +84,13 @@ export function useTradingMore(layout?: MenuLayout) {
     const t = text.value.trim()
     if (!t) return
     searched = t
-    restart()
+    restart(true)
   }
 
   function clear() {
     text.value = ''
     searched = ''
-    restart()
+    restart(true)
   }
 
   return { categories, current, text, list, choose, search, clear }

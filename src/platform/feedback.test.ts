@@ -1,0 +1,59 @@
+// The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
+import { afterEach, describe, expect, it } from 'vitest'
+import { shownToasts } from '@/test/toasts'
+import { hideLoading, showLoading, showToast } from './feedback'
+
+// past the kit's fade, so a closed toast has really left
+// which toasts are on screen, in any order
+const shown = () => shownToasts().sort()
+const settle = () => new Promise((r) => setTimeout(r, 400))
+
+afterEach(async () => {
+  hideLoading()
+  showToast({ title: '', duration: 1 })
+  await settle()
+})
+
+describe('loading indicator and toasts', () => {
+  it.each([
+    ['a toast shown while loading takes its place and stays', ['服务器内部错误'], ['服务器内部错误']],
+    ['without a toast the indicator simply goes', [], []],
+  ])('closing the indicator closes only the indicator: %s', async (_name, toasts, left) => {
+    showLoading('加载中...')
+    await settle()
+    expect(shown()).toEqual(['加载中...'])
+    for (const t of toasts) showToast({ title: t, duration: 5000 })
+    await settle()
+    expect(shown()).toEqual(toasts.length ? toasts : ['加载中...'])
+    hideLoading()
+    await settle()
+    expect(shown()).toEqual(left)
+  })
+
+  it('a new toast replaces the last one; a new indicator leaves the toast alone', async () => {
+    showToast({ title: '第一条', duration: 5000 })
+    showToast({ title: '第二条', duration: 5000 })
+    await settle()
+    expect(shown()).toEqual(['第二条'])
+    showLoading('再次加载')
+    await settle()
+    expect(shown()).toEqual(['再次加载', '第二条'].sort())
+    hideLoading()
+    await settle()
+    expect(shown()).toEqual(['第二条'])
+  })
+
+  it('the indicator blocks touches unless asked not to, and lets them through once closed', async () => {
+    const blocked = () => document.body.classList.contains('van-toast--unclickable')
+    showLoading('加载中...')
+    await settle()
+    expect(blocked()).toBe(true)
+    showLoading('导出中...', false)
+    await settle()
+    expect(blocked()).toBe(false)
+    showLoading('加载中...')
+    showToast({ title: '服务器内部错误', duration: 5000 })
+    await settle()
+    expect(blocked()).toBe(false)
+  })
+})
