@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile, precompress, routePreload } from './scripts/build-plugins'
 import { contentSecurityPolicy } from './src/content-policy'
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
@@ -17,8 +18,8 @@ function pagePolicy(): Plugin {
       policy = contentSecurityPolicy(loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_'))
     },
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
-    // The kit's icon font names an outside host as a second source; the inlined first one serves,
-    // and the page would ask that host for nothing but a CSP refusal.
+    // The kit's icon font names an outside host as a second source; our own file serves, and the
+    // page would ask that host for nothing but a CSP refusal.
     transform(code, id) {
       if (!/\.css($|\?)/.test(id)) return
       const kept = code.replace(OUTSIDE_FONT_SOURCE, '')
@@ -31,7 +32,14 @@ const OUTSIDE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\
 export default defineConfig({
   base: './',
   // Kit components are imported where a template uses them, with their styles, chunk by chunk.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pagePolicy()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    routePreload({ entryRoute: 'pages/home/index' }),
+    precompress(),
+    pagePolicy(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files
@@ -45,6 +53,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    // every browser the app runs in knows modulepreload
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -93,8 +93,7 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     // data: and blob: are the QR codes, drawn canvases and chosen photos the app makes itself
     ['img-src', list(["'self'", 'data:', 'blob:', ...files, ...api, ...imApi])],
     ['media-src', list(["'self'", 'blob:', ...files])],
-    // the kit's icon font is inlined into its style sheet
-    ['font-src', "'self' data:"],
+    ['font-src', "'self'"],
     // 'self' also covers ws:/wss: to the own host, where the dev IM stand-in answers
     ['connect-src', list(["'self'", ...api, ...files, ...imApi, ...imSocket])],
     ['frame-src', list(frames.length ? frames : ["'none'"])],
