@@ -79,6 +79,8 @@ describe('the page policy', () => {
     cpSync(dist, root, { recursive: true })
     const html = readFileSync(`${dist}/index.html`, 'utf8')
     writeFileSync(`${root}/index.html`, html.replace(/(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/, `$1${policy.replace(/'/g, '&#39;')}"`))
+    // compressed copies would be served in place of the page changed here
+    for (const f of readdirSync(root)) if (/^index\.html\./.test(f)) rmSync(`${root}/${f}`)
     const server = await startDevServer({ port: 0, staticDir: root, settings: { logSms: false } })
     const context = await h.browser.newContext()
     try {
