@@ -31,10 +31,11 @@ const OUTSIDE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\
 
 export default defineConfig({
   base: './',
-  // Kit components are imported where a template uses them, with their styles, chunk by chunk.
+  // Kit components are imported where a template uses them, with their styles, chunk by chunk;
+  // their declarations (src/components.d.ts) let the type check read kit props in templates.
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontFile(),
     routePreload({ entryRoute: 'pages/home/index' }),
     precompress(),
