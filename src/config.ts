@@ -1,10 +1,11 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
-import { DEFAULT_SITE_URL, imOverTls, secureUrl } from './content-policy'
+import { imOverTls, secureUrl } from './content-policy'
+import { siteUrlOf } from './siteUrl'
 import { appManifest } from './manifest'
 
 const env = import.meta.env
 
-const siteUrl = env.VITE_SITE_URL || DEFAULT_SITE_URL
+const siteUrl = siteUrlOf(env)
 
 export interface AppInfo {
   readonly name: string
