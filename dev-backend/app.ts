@@ -79,7 +79,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
         case 'code':
           return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
         case 'body':
-          return c.json(fault.body as object)
+          return c.json(fault.body as object, (fault.status ?? 200) as 200)
         case 'slow':
           await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
           break

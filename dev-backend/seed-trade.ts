@@ -152,6 +152,8 @@ export interface CouponRow {
   expiredTime: string
   isUsed: 0 | 1
   usedOrderNo?: string
+  /** The unpaid order whose started payment holds the coupon: no other order can use it meanwhile. */
+  heldFor?: string
 }
 
 export interface EarningRow {

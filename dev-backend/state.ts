@@ -96,7 +96,7 @@ export interface Fault {
   msg?: string
   /** For kind "body": the JSON body to answer as it is. */
   body?: unknown
-  /** For kind "slow": delay before the normal answer; for "html": the HTTP status. */
+  /** For kind "slow": delay before the normal answer; for "html" and "body": the HTTP status. */
   ms?: number
   status?: number
   /** How many requests it applies to; absent = until cleared. */

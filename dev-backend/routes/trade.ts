@@ -133,9 +133,10 @@ function answerCreated(c: Ctx, r: Created) {
 
 // ---------------------------------------------------------------- payment
 
-function couponProblem(cp: CouponRow | undefined, total: Big): string | null {
+function couponProblem(t: TradeTables, cp: CouponRow | undefined, total: Big, no: string): string | null {
   if (!cp) return '优惠券不存在'
   if (cp.isUsed === 1) return '优惠券已使用'
+  if (cp.heldFor && cp.heldFor !== no && t.orders.some((o) => o.no === cp.heldFor && o.status === 0)) return '优惠券已被其他订单使用'
   if (cp.expiredTime < nowText()) return '优惠券已过期'
   if (total.lt(cp.startAmount)) return '未达到优惠券使用条件'
   return null
@@ -159,7 +160,7 @@ function payable(s: DevState, user: User, orderType: string, no: string, payType
       const total = new Big(o.totalPrice)
       if (couponId === undefined || couponId === null || couponId === '') return { amount: total }
       const cp = t.coupons.find((x) => String(x.id) === String(couponId) && x.userId === user.userId)
-      const problem = couponProblem(cp, total)
+      const problem = couponProblem(t, cp, total, no)
       if (problem) return { error: problem }
       const rest = total.minus(cp!.reductionAmount)
       return { amount: rest.lt(0) ? new Big(0) : rest, couponId: cp!.id }
@@ -191,7 +192,10 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
         return false
       }
       const cp = p.couponId === undefined ? undefined : t.coupons.find((x) => x.id === p.couponId)
+      // paid another way: a coupon held by an earlier payment of this order is free again
+      for (const held of t.coupons) if (held.heldFor === o.no && held !== cp) held.heldFor = undefined
       if (cp) {
+        cp.heldFor = undefined
         cp.isUsed = 1
         cp.usedOrderNo = o.no
         o.couponId = cp.id
@@ -289,8 +293,11 @@ function startPayment(c: Ctx, user: User, body: Rec, defaultType?: string) {
     p.bankCardId = card.id
     p.bankMobile = card.phone
   }
+  if (payType === 0 && new Big(user.balance).lt(target.amount)) return fail(c, '余额不足')
+  // the coupon is held for this order from the start of its payment on
+  const held = target.couponId === undefined ? undefined : t.coupons.find((x) => x.id === target.couponId)
+  if (held) held.heldFor = no
   if (payType === 0) {
-    if (new Big(user.balance).lt(target.amount)) return fail(c, '余额不足')
     user.balance = yuan(new Big(user.balance).minus(target.amount))
     t.payments.push(p)
     markPaid(s, p)
@@ -360,6 +367,7 @@ export function registerTrade(api: App) {
     o.status = 3
     o.updateTime = nowText()
     for (const p of t.payments) if (p.orderType === '1' && p.no === o.no && p.status === 0) p.status = -1
+    for (const cp of t.coupons) if (cp.heldFor === o.no) cp.heldFor = undefined
     return ok(c)
   }))
   api.post('/order/app/delete', authed((c, user) => {
@@ -401,11 +409,16 @@ export function registerTrade(api: App) {
     return markPaid(s, p) ? ok(c) : fail(c, '订单状态已变更，支付未完成')
   }))
 
-  // payment status, by the payment number; findOrderStatus answers for every order type
+  // payment status, by the payment number, or by the order's trade number (paid when any payment of
+  // it is); findOrderStatus answers for every order type
   const status = (types: string[] | null) => authed((c, user) => {
-    const p = T(c).payments.find((x) => x.tradeNo === c.req.param('no') && x.userId === user.userId && (!types || types.includes(x.orderType)))
-    if (!p) return fail(c, '支付记录不存在')
-    return okData(c, p.status === 1 ? 1 : 0)
+    const no = c.req.param('no')
+    const mine = T(c).payments.filter((x) => x.userId === user.userId && (!types || types.includes(x.orderType)))
+    const p = mine.find((x) => x.tradeNo === no)
+    if (p) return okData(c, p.status === 1 ? 1 : 0)
+    const ofOrder = mine.filter((x) => x.no === no)
+    if (!ofOrder.length) return fail(c, '支付记录不存在')
+    return okData(c, ofOrder.some((x) => x.status === 1) ? 1 : 0)
   })
   api.get('/order/app/findOrderStatus/:no', status(null))
   api.get('/recharge/app/findOrderStatus/:no', status(['2']))

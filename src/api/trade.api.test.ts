@@ -202,6 +202,33 @@ describe('tradeApi requests as the backend receives them', () => {
   })
 })
 
+describe('money writes are done only on an explicit code 200', () => {
+  const writes: Array<[string, string, () => Promise<unknown>]> = [
+    ['generateOrder', '/order/app/generateOrder', () => trade.generateOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }])],
+    ['generateDirectOrder', '/order/app/generateDirectOrder', () => trade.generateDirectOrder({ authorizeType: 1, goodsId: 4, num: 1, type: 1 })],
+    ['generateOrderAgain', '/order/app/generateOrderAgain', () => trade.generateOrderAgain({ id: ids.paidOrder })],
+    ['orderPay', '/ldlj/appPayment', () => trade.orderPay({ payType: 0, no: freshOrder(), orderType: '1' })],
+    ['orderPayNow', '/order/app/pay', () => trade.orderPayNow({ payType: 0, no: freshOrder() })],
+    ['confirmQuick', '/ldlj/confirmQuick', () => trade.confirmQuick({ bankCardId: 1, payType: 3, tradeNo: 'PT', merTrace: 'MT', orderType: '1', verfyCode: '1' })],
+    ['addTopup', '/recharge/app/add', () => trade.addTopup({ amount: 20, source: '1' })],
+    ['createVipOrder', '/member/app/generateMember', () => trade.createVipOrder()],
+    ['applyWithdrawal', '/withdrawal/app/applyWithdrawal/', () => trade.applyWithdrawal('1', ids.buyerCard, '1')],
+  ]
+  it.each(writes)('%s fails on an answer without a code, with code 0 and with code ""', async (_n, path, call) => {
+    await h.login()
+    for (const body of [{ data: 'CV-FAKE' }, { code: 0, data: { trade_no: 'PT-FAKE' } }, { code: '', data: 'CV-FAKE' }]) {
+      state().faults.unshift({ path, kind: 'body', body, times: 1 })
+      expect(await outcome(call())).toMatchObject({ ok: false })
+    }
+  })
+
+  it('other operations keep reading a missing code as success', async () => {
+    await h.login()
+    state().faults.unshift({ path: '/bankCard/list', kind: 'body', body: { data: [] } })
+    expect(await trade.bankCardLists({ type: '1' })).toEqual({ data: [] })
+  })
+})
+
 describe('order creation', () => {
   it('prices every line from the backend goods by licence type, whatever price the client sends', async () => {
     await h.login()
@@ -279,6 +306,38 @@ describe('payment', () => {
     feedback.showToast.mockClear()
     await outcome(trade.orderPay({ payType: 0, no: again, orderType: '1', userCouponId: cp.id }))
     expect(toasts()).toEqual(['优惠券已使用'])
+  })
+
+  it('a coupon held by one order\'s started payment cannot discount another order, until that order is cancelled', async () => {
+    await h.login()
+    const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
+    cp.isUsed = 0
+    const first = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
+    const second = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
+    const start = (await trade.orderPay({ payType: 1, no: first, orderType: '1', userCouponId: cp.id })).data!
+    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: '500' })
+    expect(toasts()).toEqual(['优惠券已被其他订单使用'])
+    // the same order may start again with its coupon (another way to pay)
+    await trade.orderPay({ payType: 2, no: first, orderType: '1', userCouponId: cp.id })
+    // both plug-in payments of the first order settle late: the coupon discounts one order once
+    expect(settleTrade(state(), start.trade_no)).toBe(true)
+    expect(T().orders.filter((o) => [first, second].includes(o.no)).map((o) => [o.status, o.couponId])).toEqual([[1, cp.id], [0, undefined]])
+    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toMatchObject({ ok: false })
+    expect(toasts().at(-1)).toBe('优惠券已使用')
+  })
+
+  it('cancelling the order that holds a coupon frees it for another order', async () => {
+    await h.login()
+    const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
+    cp.isUsed = 0
+    const first = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
+    const second = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
+    await trade.orderPay({ payType: 1, no: first, orderType: '1', userCouponId: cp.id })
+    await trade.cancelOrder({ id: T().orders.find((o) => o.no === first)!.id })
+    const before = await balance()
+    await trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id })
+    expect(await balance()).toBe(Number((before - 77).toFixed(2)))
+    expect(cp.isUsed).toBe(1)
   })
 
   it('an expired coupon is refused', async () => {

@@ -18,13 +18,17 @@ type TradeNo = Reply<string | number | null>
 const get = <T>(url: string): Reply<T> => apiRequest<T>({ url })
 const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, method: 'post', data })
 
-export const addTopup = (body: TopupBody): TradeNo => post('/recharge/app/add', body)
+// Money writes count as done only on an explicit code 200. A charge or a payout that got no answer
+// may still have happened: it fails quietly and the caller finds the outcome out from the server.
+const writeGet = <T>(url: string, charge = false): Reply<T> => apiRequest<T>({ url, strictCode: true, unknownOnTransport: charge })
+const writePost = <T>(url: string, data: unknown, charge = false): Reply<T> =>
+  apiRequest<T>({ url, method: 'post', data, strictCode: true, unknownOnTransport: charge })
+
+export const addTopup = (body: TopupBody): TradeNo => writePost('/recharge/app/add', body)
 
 /** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
 export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode): Reply<unknown> =>
-  get(
-    `/withdrawal/app/applyWithdrawal/?withdrawalPrice=${seg(amount)}&bankId=${seg(bankId)}&type=${seg(type)}`,
-  )
+  writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${seg(amount)}&bankId=${seg(bankId)}&type=${seg(type)}`, true)
 
 export const bankCardLists = (query: BankCardQuery): Reply<BankCard[]> => get(`/bankCard/list${queryString({ ...query })}`)
 
@@ -32,7 +36,7 @@ export const bindGoodsNo = (body: BindGoodsNoBody): Reply<unknown> => post('/goo
 
 export const cancelOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/cancel', body)
 
-export const confirmQuick = (body: QuickConfirmBody): Reply<unknown> => post('/ldlj/confirmQuick', body)
+export const confirmQuick = (body: QuickConfirmBody): Reply<unknown> => writePost('/ldlj/confirmQuick', body, true)
 
 export const copyrightGoodsDown = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/down/${seg(id)}`)
 export const copyrightGoodsUp = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/up/${seg(id)}`)
@@ -40,7 +44,7 @@ export const copyrightGoodsUp = (id: string | number): Reply<unknown> => get(`/c
 /** Always 198 yuan, membership type 2, whatever the caller passes. */
 export const createVipOrder = (_query?: Partial<VipOrderQuery>): TradeNo => {
   const query: VipOrderQuery = { amount: 198, type: 2 }
-  return get(`/member/app/generateMember${queryString({ ...query })}`)
+  return writeGet(`/member/app/generateMember${queryString({ ...query })}`)
 }
 
 export const deleteOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/delete', body)
@@ -69,12 +73,12 @@ export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
 /** `data`: the balance in yuan (absent counts as 0). */
 export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
 
-export const generateDirectOrder = (body: DirectOrderBody): TradeNo => post('/order/app/generateDirectOrder', body)
+export const generateDirectOrder = (body: DirectOrderBody): TradeNo => writePost('/order/app/generateDirectOrder', body)
 
 /** The body is a JSON list, one line per goods. */
-export const generateOrder = (lines: OrderCreateLine[]): TradeNo => post('/order/app/generateOrder', lines)
+export const generateOrder = (lines: OrderCreateLine[]): TradeNo => writePost('/order/app/generateOrder', lines)
 
-export const generateOrderAgain = (body: Record<string, unknown>): TradeNo => post('/order/app/generateOrderAgain', body)
+export const generateOrderAgain = (body: Record<string, unknown>): TradeNo => writePost('/order/app/generateOrderAgain', body)
 
 export const getEshopOrderList = (query: StoreOrderQuery): Rows<StoreOrderRecord> =>
   get(`/store/app/findOrderList${queryString({ ...query })}`)
@@ -83,9 +87,11 @@ export const getOrderList = (query: OrderListQuery): Rows<OrderRecord> => get(`/
 
 export const onRefreshCode = (itemNo: string): Reply<GoodsBatchNo[]> => get(`/goodsBatchNo/app/refresh/${seg(itemNo)}`)
 
-export const orderPay = (body: OrderPayBody): Reply<PaymentStart> => post('/ldlj/appPayment', body)
+/** A balance payment charges at once: without an answer its outcome is open. */
+export const orderPay = (body: OrderPayBody): Reply<PaymentStart> => writePost('/ldlj/appPayment', body, body.payType === 0)
 
-export const orderPayNow = (body: Record<string, unknown>): Reply<PaymentStart> => post('/order/app/pay', body)
+export const orderPayNow = (body: Record<string, unknown>): Reply<PaymentStart> =>
+  writePost('/order/app/pay', body, Number(body.payType) === 0)
 
 export const physicalGoodsDown = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/down/${seg(id)}`)
 export const physicalGoodsUp = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/up/${seg(id)}`)

@@ -113,7 +113,7 @@ describe('order-pay status check', () => {
     expect(log.slice(-2)).toEqual(['text:支付成功', 'dialog:paid'])
   })
 
-  it('a new payment resets the counters and ignores the old payment\'s answers', async () => {
+  it('a new payment resets the counters and ignores the old payment\'s not-paid answers', async () => {
     let release!: (v: { data: unknown }) => void
     const late = new Promise<{ data: unknown }>((r) => (release = r))
     const { check, log, asked } = setup([{ data: 0 }, { data: 0 }, late])
@@ -122,14 +122,27 @@ describe('order-pay status check', () => {
     check.shown()
     await vi.advanceTimersByTimeAsync(4000) // 2 counted, the 3rd is under way
     check.start('PT2')
-    release({ data: 1 })
+    release({ data: 0 })
     await flush()
-    expect(log).not.toContain('dialog:paid')
     expect(asked.at(-1)).toBe('PT2')
     check.shown()
     await vi.advanceTimersByTimeAsync(2000)
     // only 2 not-paid answers of the new payment so far: no cancellation yet
     expect(log.filter((l) => l.startsWith('dialog'))).toEqual([])
+  })
+
+  it('a late paid answer about the earlier payment still tells "支付成功" after a new one started', async () => {
+    let release!: (v: { data: unknown }) => void
+    const late = new Promise<{ data: unknown }>((r) => (release = r))
+    const { check, log } = setup([{ data: 0 }, late])
+    check.start('PT1')
+    await flush()
+    check.shown()
+    check.start('PT2')
+    release({ data: 1 })
+    await flush()
+    expect(log.slice(-2)).toEqual(['text:支付成功', 'dialog:paid'])
+    expect(check.outcome).toBe('paid')
   })
 
   it('a status answer without data counts, plans no re-ask and leaves the outcome pending', async () => {

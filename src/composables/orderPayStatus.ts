@@ -1,7 +1,8 @@
 // Payment status check of the order-pay page. It asks once as soon as the payment number is known
 // and again each time the page shows; a not-paid answer is asked again 2 s later, at most 5 times
 // per round. Only answers after the buyer came back can decide a cancellation (3 of them), a paid
-// answer always wins, and once paid nothing changes any more. While the buyer is still in the
+// answer always wins, also one about an earlier payment of the order, and once paid nothing changes
+// any more. While the buyer is still in the
 // payment app the checks run without the blocking indicator.
 import { clearTimer, setTimer } from '@/platform/timers'
 import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult, type StatusCheck, type StatusCheckEvents } from './payStatus'
@@ -53,8 +54,9 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
   }
 
   function answer(p: number, r: number, data: unknown) {
-    if (destroyed || p !== payment) return
+    if (destroyed) return
     const a = readPayStatus(data)
+    // a paid answer counts whichever payment of the order it is about: the order is paid
     if (a === 'paid') {
       if (outcome === 'paid') return
       clearTimers()
@@ -66,8 +68,8 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
       ev.result('paid')
       return
     }
-    // a not-paid answer of an earlier round: the newer round decides
-    if (!active || r !== round) return
+    // a not-paid answer of an earlier payment or round: the newer one decides
+    if (p !== payment || !active || r !== round) return
     if (a === 'unpaid' && reasks < ORDER_PAY_CHECK.maxReasks && reaskTimer === undefined) {
       reaskTimer = setTimer(() => {
         reaskTimer = undefined

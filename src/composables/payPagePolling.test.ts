@@ -108,6 +108,31 @@ describe('pay page polling', () => {
     expect(log.at(-1)).toBe('dialog:paid')
   })
 
+  it.each([
+    ['the next show', (poll: ReturnType<typeof createPayPagePolling>) => poll.shown()],
+    ['"刷新支付结果"', (poll: ReturnType<typeof createPayPagePolling>) => poll.recheck()],
+  ])('after a failed query, a not-paid answer on %s ends the polling: no dialog, the buyer can pay again', async (_n, again) => {
+    const { poll, asks, log } = setup()
+    poll.start('PT1')
+    poll.shown()
+    await vi.advanceTimersByTimeAsync(1000)
+    asks[0].d.reject(new Error('500'))
+    await flush()
+    again(poll)
+    await vi.advanceTimersByTimeAsync(1000)
+    asks[1].d.resolve({ data: 0 })
+    await flush()
+    expect(log).toEqual(['loading', 'loaded', 'pending', 'loading', 'loaded', 'settled'])
+    expect(poll.active).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asks).toHaveLength(2)
+    // paying again starts a new round of its own
+    poll.start('PT2')
+    poll.shown()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asks.at(-1)?.no).toBe('PT2')
+  })
+
   it('one timer only: showing again while polling adds none', async () => {
     const { poll, asks } = setup()
     poll.start('PT1')

@@ -1,7 +1,8 @@
 // Payment status polling of the pay page: once the buyer is back from the payment app, the status
 // is asked every second (first tick after 1 s) without waiting for earlier answers; a paid answer
 // ends it with success, the 4th not-paid answer with cancellation. A failed query ends the round
-// with an open outcome, and the next show polls again.
+// with an open outcome, and the next show polls again: a paid answer then ends with success, a
+// not-paid one ends the polling and the buyer can pay again.
 import { clearRepeating, setRepeating } from '@/platform/timers'
 import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult, type StatusCheck, type StatusCheckEvents } from './payStatus'
 
@@ -17,6 +18,8 @@ export function createPayPagePolling(ev: StatusCheckEvents): StatusCheck {
   let destroyed = false
   let loadingOn = false
   let pendingOn = false
+  /** The last query failed: the outcome stays open until the next answer. */
+  let afterFailure = false
   let timer: ReturnType<typeof setInterval> | undefined
 
   const setLoading = (on: boolean) => {
@@ -42,7 +45,8 @@ export function createPayPagePolling(ev: StatusCheckEvents): StatusCheck {
   }
 
   function answer(p: number, r: number, data: unknown) {
-    if (destroyed || p !== payment) return
+    if (destroyed) return
+    // a paid answer counts whichever payment of the order it is about
     if (readPayStatus(data) === 'paid') {
       // also after a cancellation was told: the buyer did pay
       if (outcome === 'paid') return
@@ -55,7 +59,16 @@ export function createPayPagePolling(ev: StatusCheckEvents): StatusCheck {
       ev.result('paid')
       return
     }
-    if (r !== round || timer === undefined) return
+    if (p !== payment || r !== round || timer === undefined) return
+    if (afterFailure) {
+      // the query that failed left the outcome open; this answer closes it: not paid, pay again
+      afterFailure = false
+      stopTimer()
+      active = false
+      setLoading(false)
+      setPending(false)
+      return
+    }
     notPaid++
     if (notPaid >= PAY_PAGE_POLL.cancelAfter) {
       stopTimer()
@@ -71,13 +84,13 @@ export function createPayPagePolling(ev: StatusCheckEvents): StatusCheck {
     if (destroyed || p !== payment || r !== round || timer === undefined) return
     stopTimer()
     setLoading(false)
+    afterFailure = true
     setPending(true)
   }
 
   function shown() {
     if (destroyed || !active || timer !== undefined) return
     round++
-    setPending(false)
     setLoading(true)
     const p = payment
     const r = round
@@ -95,11 +108,13 @@ export function createPayPagePolling(ev: StatusCheckEvents): StatusCheck {
       active = !!no
       notPaid = 0
       outcome = null
+      afterFailure = false
     },
     stop() {
       payment++
       stopTimer()
       active = false
+      afterFailure = false
       setPending(false)
       setLoading(false)
     },

@@ -1,17 +1,21 @@
 // Paying an order that exists: the pay types, the payment start, the plug-in hand-over with its
 // status checks, UnionPay quick payment with the card sheet and the SMS step, and the result.
+// Nothing is paid twice: a charge without an answer is found out from the server first, and an
+// order whose earlier plug-in payment may have gone through is asked about before it is paid again.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
 import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
-import { CVXPay, onPayAppReturn } from '@/platform/pay'
+import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
+import { TRANSPORT_FAILED } from '@/utils/request'
 import { roleCode } from './bankCard'
+import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from './payOutcome'
 import { createOrderPayCheck } from './orderPayStatus'
 import { createPayPagePolling } from './payPagePolling'
-import { PAID_TEXT, type PayResult } from './payStatus'
+import { PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
 
 export interface PayTarget {
@@ -58,10 +62,19 @@ export function usePayment(opts: PaymentOptions) {
   const sms = reactive({ show: false, phone: '' })
   const countdown = useCodeCountdown()
 
+  /** Plug-in payment numbers of this order started on the page, oldest first. */
+  const started: string[] = []
+  /** A charge went out without an answer: what to ask the server, until it is known. */
+  const unknown = ref<null | (() => Promise<Outcome>)>(null)
+  const confirming = ref(false)
+
   const events = {
     query: (no: string) => statusQueryFor(opts.target().orderType)(no),
     loading: (on: boolean) => (on ? modal.loading('订单支付中') : modal.closeLoading()),
     result: (kind: PayResult) => {
+      // paid is final: a late answer of another payment changes nothing
+      if (result.kind === 'paid' && kind !== 'paid') return
+      if (result.kind === 'paid' && result.show) return
       result.kind = kind
       isPayType.value = kind === 'paid' ? 0 : 1
       result.show = true
@@ -72,14 +85,44 @@ export function usePayment(opts: PaymentOptions) {
   }
   const checker = opts.checks === 'orderpay' ? createOrderPayCheck(events) : createPayPagePolling(events)
 
-  const offReturn = onPayAppReturn(() => checker.shown())
+  const outcome = createOutcomeResolver({
+    loading: (on) => {
+      confirming.value = on
+      if (on) modal.loading('结果确认中')
+      else modal.closeLoading()
+    },
+    paid: () => {
+      unknown.value = null
+      pending.value = false
+      succeeded()
+    },
+    unpaid: () => {
+      unknown.value = null
+      pending.value = false
+      modal.showToast('支付未完成，请重新支付')
+    },
+    open: () => (pending.value = true),
+  })
+  function resolveUnknown() {
+    const ask = unknown.value
+    if (!ask) return
+    pending.value = false
+    outcome.resolve(ask)
+  }
+  /** The charge may have gone through: the button pays nothing until the server has told. */
+  function chargeUnknown(ask: () => Promise<Outcome>) {
+    unknown.value = ask
+    resolveUnknown()
+  }
+
+  // also when the app comes back from the payment app: the page stack shows the page again
   onShow(() => {
     checker.shown()
     if (cardSheet.value) void loadCards()
   })
   const end = () => {
-    offReturn()
     checker.destroy()
+    outcome.destroy()
   }
   onUnload(end)
   onBeforeUnmount(end)
@@ -101,8 +144,36 @@ export function usePayment(opts: PaymentOptions) {
     return b
   }
 
+  /** How a balance charge without an answer is found out: the order's own state. */
+  function orderOutcome(): () => Promise<Outcome> {
+    const t = opts.target()
+    return t.orderType === '1' ? () => goodsOrderOutcome(t.no) : () => statusOutcome(statusQueryFor(t.orderType), t.no)
+  }
+
+  /**
+   * Before another payment of the order starts, each earlier plug-in payment is asked once: the
+   * buyer may have paid it after all. True when paying may go on.
+   */
+  async function noEarlierPaid(): Promise<boolean> {
+    if (!started.length) return true
+    modal.loading('正在确认支付结果')
+    try {
+      const answers = await Promise.all(started.map((no) => statusQueryFor(opts.target().orderType)(no)))
+      modal.closeLoading()
+      if (!answers.some((a) => readPayStatus(a.data) === 'paid')) return true
+      succeeded()
+    } catch {
+      // the request has told why: without an answer nothing is paid again
+      modal.closeLoading()
+    }
+    return false
+  }
+
+  const busy = () => confirming.value || !!unknown.value || result.kind === 'paid'
+
   async function handlerPay(): Promise<void> {
-    if (!opts.target().no) return
+    if (!opts.target().no || busy()) return
+    if (!(await noEarlierPaid())) return
     if (payType.value === 3) {
       openCardSheet()
       return
@@ -112,8 +183,9 @@ export function usePayment(opts: PaymentOptions) {
     let data
     try {
       data = (await orderPay(body())).data
-    } catch {
+    } catch (e) {
       modal.closeLoading()
+      if (kind === 0 && e === TRANSPORT_FAILED) chargeUnknown(orderOutcome())
       return
     }
     modal.closeLoading()
@@ -127,6 +199,7 @@ export function usePayment(opts: PaymentOptions) {
     }
     merTrace.value = String(data.mer_trace ?? '')
     payTradeNo.value = String(data.trade_no)
+    started.push(payTradeNo.value)
     result.text = ''
     result.kind = null
     CVXPay({ ...data, comm_pay_type: kind === 1 ? 'ZFB' : 'WX' }, (msg) => opts.onPluginMessage?.(msg))
@@ -155,6 +228,7 @@ export function usePayment(opts: PaymentOptions) {
 
   /** "确定支付" of the card sheet. */
   async function onPay(): Promise<void> {
+    if (busy()) return
     if (mCard.value === '') {
       modal.showToast('请选择银行卡')
       return
@@ -170,9 +244,13 @@ export function usePayment(opts: PaymentOptions) {
       return
     }
     modal.closeLoading()
-    merTrace.value = String(data?.mer_trace ?? '')
-    payTradeNo.value = String(data?.trade_no ?? '')
-    sms.phone = String(data?.bank_mobile_id ?? '')
+    if (!data || !data.trade_no) {
+      modal.showToast('支付发起失败，请重试')
+      return
+    }
+    merTrace.value = String(data.mer_trace ?? '')
+    payTradeNo.value = String(data.trade_no)
+    sms.phone = String(data.bank_mobile_id ?? '')
     countdown.reset()
     sms.show = true
   }
@@ -204,11 +282,18 @@ export function usePayment(opts: PaymentOptions) {
 
   /** The SMS dialog's confirm, with a code that passed its checks. */
   async function onSubmitSms(code: string): Promise<void> {
+    if (busy()) return
     modal.loading('正在支付')
     try {
       await confirmQuick({ ...quickBody(), verfyCode: code })
-    } catch {
+    } catch (e) {
       modal.closeLoading()
+      if (e === TRANSPORT_FAILED) {
+        sms.show = false
+        const query = statusQueryFor(opts.target().orderType)
+        const no = payTradeNo.value
+        chargeUnknown(() => statusOutcome(query, no))
+      }
       return
     }
     modal.closeLoading()
@@ -219,6 +304,8 @@ export function usePayment(opts: PaymentOptions) {
 
   return {
     role, payType, merTrace, payTradeNo, isPayType, result, pending, cards, mCard, cardSheet, sms, countdown,
-    handlerPay, onPay, toBind, getCode, onSubmitSms, recheck: () => checker.recheck(), checker,
+    confirming, handlerPay, onPay, toBind, getCode, onSubmitSms, checker,
+    /** "刷新支付结果": asks again about whatever is open. */
+    recheck: () => (unknown.value ? resolveUnknown() : checker.recheck()),
   }
 }

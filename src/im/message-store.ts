@@ -1,5 +1,5 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import type { ImChatType, ImMessage, ImTextPiece } from './types'
@@ -115,6 +115,11 @@ export const imMessageStore = {
     if (!unread.length) return
     setStorageSync(renderedKey(key), [...readList(renderedKey(key)), ...unread].slice(-HISTORY_MAX))
     removeStorageSync(key)
+  },
+  /** Forgets every stored history of an account (both lists of each of its conversations). */
+  forgetAccount(me: string = myUsername()) {
+    if (!me) return
+    for (const key of getStorageKeys()) if (key.endsWith(me) && key !== MY_USERNAME_KEY) removeStorageSync(key)
   },
   /** Forgets a conversation's stored history (both lists). */
   remove(key: string) {

@@ -1,10 +1,14 @@
 // The browser's stand-in for the payment app: a cashier sheet. "确认支付" asks the dev backend to
-// settle the trade as the payment provider would; "取消" leaves it unpaid.
+// settle the trade as the payment provider would; "取消" leaves it unpaid. While the sheet is open
+// the app counts as left for the payment app, and closing it brings the app back, so the pages see
+// the same hide and show as with the real payment app. The app coming back by other means (the
+// buyer switched away and returned) closes the sheet.
 import { createApp, h, ref } from 'vue'
 import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { pushBackHandler } from './router/back'
-import { notifyPayAppReturn, type PayCallback, type PayParams } from './pay'
+import { onAppStateChange, setAppActive } from './app-state'
+import type { PayCallback, PayParams } from './pay'
 import PayCashier from './PayCashier.vue'
 
 /** The dev route beside the API root ("/api" → "/__dev/pay/settle"). */
@@ -36,6 +40,7 @@ export function openCashier(params: PayParams, callback: PayCallback): void {
   const finish = (message: string) => {
     if (done) return
     done = true
+    stopFollowing()
     release()
     show.value = false
     setTimeout(() => {
@@ -43,8 +48,12 @@ export function openCashier(params: PayParams, callback: PayCallback): void {
       host.remove()
     }, 300)
     callback(message)
-    notifyPayAppReturn()
+    setAppActive(true)
   }
+  // back in the app while the sheet is open: what happened is for the status query to tell
+  const stopFollowing = onAppStateChange((active) => {
+    if (active && !busy.value) finish('')
+  })
   const release = pushBackHandler(() => {
     if (!busy.value) finish('支付已取消')
     return true
@@ -71,4 +80,5 @@ export function openCashier(params: PayParams, callback: PayCallback): void {
       }),
   })
   app.mount(host)
+  setAppActive(false)
 }

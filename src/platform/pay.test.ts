@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@/test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
-import { CVXPay, notifyPayAppReturn, onPayAppReturn, registerPayPlugin, type PayParams } from './pay'
+import { CVXPay, registerPayPlugin, type PayParams } from './pay'
+import { isAppActive, onAppStateChange, setAppActive } from './app-state'
 import { openCashier, settleUrl } from './pay-cashier'
 
 const h = useDevBackend()
@@ -34,15 +35,6 @@ describe('the payment plug-in interface', () => {
     expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull()
   })
 
-  it('tells every listener about the return from the payment app until it stops listening', () => {
-    const a = vi.fn()
-    const off = onPayAppReturn(a)
-    notifyPayAppReturn()
-    off()
-    notifyPayAppReturn()
-    expect(a).toHaveBeenCalledTimes(1)
-  })
-
   it.each([
     ['/api', '/__dev/pay/settle'],
     ['http://127.0.0.1:4100/api', 'http://127.0.0.1:4100/__dev/pay/settle'],
@@ -60,11 +52,12 @@ describe('the browser cashier sheet', () => {
     await h.login('buyer')
     const { no, start } = await startPlugInPayment(1)
     const events: string[] = []
-    const off = onPayAppReturn(() => events.push('return'))
+    const off = onAppStateChange((active) => events.push(active ? 'back' : 'left'))
     openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => events.push(`callback:${m}`))
     expect(document.body.textContent).toContain('支付宝')
+    expect(isAppActive()).toBe(false)
     ;(await button('确认支付')).click()
-    await vi.waitFor(() => expect(events).toEqual(['callback:支付完成', 'return']))
+    await vi.waitFor(() => expect(events).toEqual(['left', 'callback:支付完成', 'back']))
     off()
     expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(1)
   })
@@ -73,13 +66,27 @@ describe('the browser cashier sheet', () => {
     await h.login('buyer')
     const { no, start } = await startPlugInPayment(2)
     const events: string[] = []
-    const off = onPayAppReturn(() => events.push('return'))
+    const off = onAppStateChange((active) => events.push(active ? 'back' : 'left'))
     openCashier({ ...start, comm_pay_type: 'WX' }, (m) => events.push(`callback:${m}`))
     expect(document.body.textContent).toContain('微信支付')
     ;(await button('取消')).click()
-    await vi.waitFor(() => expect(events).toEqual(['callback:支付已取消', 'return']))
+    await vi.waitFor(() => expect(events).toEqual(['left', 'callback:支付已取消', 'back']))
     off()
     expect(h.requests().some((r) => r.path.includes('settle'))).toBe(false)
     expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(0)
+  })
+
+  it('the app coming back while the sheet is open closes it, with nothing said about the payment', async () => {
+    await h.login('buyer')
+    const { start } = await startPlugInPayment(1)
+    const messages: string[] = []
+    openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => messages.push(m))
+    await button('确认支付')
+    setAppActive(false) // the document is hidden: nothing changes, the app is away already
+    expect(messages).toEqual([])
+    setAppActive(true)
+    expect(messages).toEqual([''])
+    expect(isAppActive()).toBe(true)
+    await vi.waitFor(() => expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull())
   })
 })

@@ -1,5 +1,6 @@
 // The payment plug-in (Alipay and WeChat Pay through the payment app). The native shell registers
-// the real plug-in; the browser build uses a cashier sheet that stands in for the payment app.
+// the real plug-in; the browser build uses a cashier sheet that stands in for the payment app. The
+// pages learn that the buyer came back the way they do on a phone: the app shows again (app-state).
 import type { PaymentStart } from '@/types/trade'
 
 /** "ZFB" Alipay, "WX" WeChat Pay. */
@@ -29,7 +30,6 @@ const browserStandIn: PayPlugin = {
       .catch((e) => {
         console.error('cashier sheet failed to open', e)
         callback('支付组件加载失败')
-        notifyPayAppReturn()
       })
   },
 }
@@ -37,23 +37,4 @@ const browserStandIn: PayPlugin = {
 /** Hands the payment to the payment app. */
 export function CVXPay(params: PayParams, callback: PayCallback): void {
   ;(registered ?? browserStandIn).CVXPay(params, callback)
-}
-
-// Coming back from the payment app. On a phone the app's return shows the page again; the browser
-// stand-in closes its sheet instead and says so here.
-const returnListeners = new Set<() => void>()
-
-export function onPayAppReturn(fn: () => void): () => void {
-  returnListeners.add(fn)
-  return () => returnListeners.delete(fn)
-}
-
-export function notifyPayAppReturn(): void {
-  for (const fn of [...returnListeners]) {
-    try {
-      fn()
-    } catch (e) {
-      console.error('payment return handler failed', e)
-    }
-  }
 }

@@ -7,7 +7,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { conn } from '@/im/conn'
 import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/auth'
 import { storeStorageKeys } from '@/utils/storage'
-import { createAppStore } from './index'
+import { confirmDialog, showToast } from '@/platform/feedback'
+import { getInfo } from '@/api/login'
+import { chatHistoryKey, imMessageStore, renderedKey } from '@/im/message-store'
+import { createAppStore, store as appStore } from './index'
+import { NO_TOKEN_TEXT } from './modules/user'
 import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
 
 const h = useDevBackend()
@@ -35,6 +39,21 @@ describe('login state', () => {
     await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toBe('500')
     expect(getToken()).toBe('')
     expect(store.state.user.token).toBe('')
+  })
+
+  it.each([
+    ['no token', { code: 200, msg: '登录成功' }],
+    ['an empty token', { code: 200, token: '' }],
+    ['a null token', { code: 200, token: null }],
+    ['a token of blanks', { code: 200, token: '  ' }],
+  ])('a login answer with %s fails with a toast and stores nothing', async (_n, body) => {
+    const store = createAppStore()
+    const s = h.server.state.settings
+    h.server.state.faults.unshift({ path: '/app/passwordLogin', kind: 'body', body, times: 1 })
+    vi.mocked(showToast).mockClear()
+    await expect(store.dispatch('Login', { mobile: s.buyerMobile, password: s.buyerPassword })).rejects.toThrow()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([{ title: NO_TOKEN_TEXT, icon: 'none' }])
+    expect([getToken(), store.state.user.token, getUserType()]).toEqual(['', '', ''])
   })
 
   it('GetInfo fills the record and the avatar, and a new store instance reads them back', async () => {
@@ -87,6 +106,45 @@ describe('login state', () => {
     expect(h.requests()).toEqual([])
     expect(close).toHaveBeenCalled()
     expect([getToken(), store.state.user.token, getStorageSync('myUsername')]).toEqual(['', '', ''])
+  })
+
+  /** Two conversations of the account (both stored forms) and one of another account on the device. */
+  function chats() {
+    const me = '13800000001'
+    setStorageSync('myUsername', me)
+    const mine = [chatHistoryKey('13900000009', me), chatHistoryKey('13900000008', me)]
+    const other = chatHistoryKey('13900000009', '13700000007')
+    for (const k of [...mine, other]) {
+      setStorageSync(k, [{ id: k }])
+      setStorageSync(renderedKey(k), [{ id: k }])
+    }
+    return { mine, other }
+  }
+  const gone = (keys: string[]) => keys.flatMap((k) => [imMessageStore.unread(k), imMessageStore.rendered(k)]).every((l) => l.length === 0)
+
+  it.each([
+    ['LogOut', (s: ReturnType<typeof createAppStore>) => s.dispatch('LogOut')],
+    ['ExitSystem', (s: ReturnType<typeof createAppStore>) => s.dispatch('ExitSystem')],
+  ])('%s removes the account\'s chat histories and its unread total; another account\'s stay', async (_n, leave) => {
+    const store = await loggedIn()
+    const { mine, other } = chats()
+    await store.dispatch('IMUnRead', '7')
+    await leave(store)
+    expect(gone(mine)).toBe(true)
+    expect([imMessageStore.unread(other), imMessageStore.rendered(other)]).toEqual([[{ id: other }], [{ id: other }]])
+    expect([store.state.user.imUnReadNum, getIMunReadNum()]).toEqual([0, ''])
+  })
+
+  it('confirming the expired-login question removes the chats and resets the unread total', async () => {
+    await appStore.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: h.server.state.settings.buyerPassword })
+    const { mine } = chats()
+    await appStore.dispatch('IMUnRead', '3')
+    vi.mocked(confirmDialog).mockResolvedValueOnce(true)
+    h.server.state.faults.unshift({ path: '/app/getInfo', kind: 'code', code: 401, times: 1 })
+    await expect(getInfo()).rejects.toBeDefined()
+    await vi.waitFor(() => expect(appStore.state.user.token).toBe(''))
+    expect(gone(mine)).toBe(true)
+    expect(appStore.state.user.imUnReadNum).toBe(0)
   })
 
   it('IMLogin without a user record fails without a request', async () => {

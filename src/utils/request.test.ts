@@ -37,6 +37,9 @@ describe('apiRequest over HTTP', () => {
     ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, { ok: false, e: '200' }, ['奇怪的应答']],
     ['a body that is not JSON', { kind: 'nonjson' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
     ['an HTML error page', { kind: 'html', status: 502 }, { ok: false, e: '系统接口502异常' }, ['系统接口502异常']],
+    ['a JSON error page of a proxy', { kind: 'body', status: 502, body: { message: 'Bad Gateway' } }, { ok: false, e: '系统接口502异常' }, ['系统接口502异常']],
+    ['an error status with a code-200 envelope', { kind: 'body', status: 503, body: { code: 200, data: 1 } }, { ok: false, e: '系统接口503异常' }, ['系统接口503异常']],
+    ['an error status with a 401 envelope', { kind: 'body', status: 404, body: { code: 401 } }, { ok: false, e: '系统接口404异常' }, ['系统接口404异常']],
     ['a JSON null body', { kind: 'null' }, { ok: false, e: '服务器返回了空的应答' }, ['服务器返回了空的应答']],
     ['a dropped connection', { kind: 'drop' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
   ])('%s', async (_name, f, want, shown) => {
@@ -59,6 +62,30 @@ describe('apiRequest over HTTP', () => {
     } finally {
       ;(appConfig as { basePath: string }).basePath = saved
     }
+  })
+})
+
+describe('money writes', () => {
+  it.each<[string, Omit<Fault, 'path'> | null, { ok: boolean; v?: unknown; e?: unknown }, string[]]>([
+    ['code 200', { kind: 'body', body: { code: 200, data: 'CV1' } }, { ok: true, v: { code: 200, data: 'CV1' } }, []],
+    ['code absent', { kind: 'body', body: { data: 'CV1' } }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
+    ['code 0', { kind: 'body', body: { code: 0, msg: '处理中' } }, { ok: false, e: '' }, ['处理中']],
+    ['code ""', { kind: 'body', body: { code: '' } }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
+    ['a bare value', { kind: 'body', body: ['CV1'] }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
+    ['code 500', { kind: 'code', code: 500, msg: '余额不足' }, { ok: false, e: '500' }, ['余额不足']],
+  ])('%s', async (_name, f, want, shown) => {
+    if (f) fault(f)
+    expect(await outcome(apiRequest({ url: PATH, strictCode: true }))).toEqual(want)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['a time-out', { kind: 'slow', ms: 600 } as const],
+    ['a dropped connection', { kind: 'drop' } as const],
+  ])('%s of a write whose outcome is found out later fails quietly', async (_n, f) => {
+    fault(f)
+    expect(await outcome(apiRequest({ url: PATH, timeout: 100, unknownOnTransport: true }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+    expect(toasts()).toEqual([])
   })
 })
 

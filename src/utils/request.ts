@@ -16,7 +16,17 @@ export interface RequestOptions {
   basePath?: string
   /** The answer is a bare text by design (not an envelope): hand it through as `data`. */
   textBody?: boolean
+  /** A money write: done only on an explicit code 200 (a missing, 0 or empty code fails). */
+  strictCode?: boolean
+  /**
+   * The write may have happened although no answer came: a transport failure shows no toast, and
+   * the caller finds the outcome out from the server.
+   */
+  unknownOnTransport?: boolean
 }
+
+/** Time-out of a call that names none. */
+export const requestDefaults = { timeout: 10000 }
 
 export const TRANSPORT_FAILED = '后端接口连接异常'
 export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
@@ -104,25 +114,26 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
     init.body = JSON.stringify(opts.data)
   }
 
-  const answer = await send(opts.basePath ?? appConfig.basePath + url, init, opts.timeout ?? 10000)
+  const answer = await send(opts.basePath ?? appConfig.basePath + url, init, opts.timeout ?? requestDefaults.timeout)
   if (!answer.ok) {
-    toast(TRANSPORT_FAILED)
+    if (!opts.unknownOnTransport) toast(TRANSPORT_FAILED)
     throw TRANSPORT_FAILED
   }
 
   try {
     const body = answer.body
+    // an error status is a failure whatever the body says (a proxy may send JSON of its own)
+    if (answer.status >= 400) throw new AnswerError(`Request failed with status code ${answer.status}`)
     if (opts.textBody && (body === NON_JSON || typeof body === 'string') && answer.status < 400) {
       return { code: 200, data: (typeof body === 'string' ? body : answer.text) as T }
     }
-    if (body === NON_JSON || (!isRecord(body) && answer.status >= 400)) {
-      // a proxy's HTML error page or any other body that is not an answer envelope
-      throw new AnswerError(answer.status >= 400 ? `Request failed with status code ${answer.status}` : 'Network Error')
-    }
+    // a body that is not JSON is no answer of the backend
+    if (body === NON_JSON) throw new AnswerError('Network Error')
     if (body === null || body === undefined) throw new AnswerError('服务器返回了空的应答')
 
     const raw = isRecord(body) ? body.code : undefined
-    const code: number | string = raw === undefined || raw === null || raw === 0 || raw === '' ? 200 : (raw as number | string)
+    const unsaid = raw === undefined || raw === null || raw === 0 || raw === ''
+    const code: number | string = unsaid && !opts.strictCode ? 200 : unsaid ? '' : (raw as number | string)
     const msg = errorCode[String(code)] || (isRecord(body) && typeof body.msg === 'string' && body.msg) || errorCode.default
 
     if (code === 401) {

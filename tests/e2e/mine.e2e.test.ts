@@ -68,6 +68,7 @@ describe('mine tab', () => {
 describe('profile and avatar', () => {
   it('edits the nickname, birthday and sex, and the mine tab shows the new nickname', async () => {
     const p = await h.newPage()
+    Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { birthday: '1995-06-18' })
     await p.login('buyer')
     await p.open('/pages/mine/me/me')
     await p.page.getByText('点击编辑资料').click()
@@ -99,10 +100,8 @@ describe('profile and avatar', () => {
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     assert.equal(buyer.nickName, '新的昵称')
     assert.equal(buyer.sex, '0')
-    // the latest date offered: 18 years ago today
-    const d = new Date()
-    const want = `${d.getFullYear() - 18}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    if (!(d.getMonth() === 1 && d.getDate() === 29)) assert.equal(buyer.birthday, want)
+    // the picker opened at the stored birthday: confirming it kept the date
+    assert.equal(buyer.birthday, '1995-06-18')
     assert.deepEqual(p.errors, [])
   })
 

@@ -79,6 +79,31 @@ describe('wallet', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('an amount typed past the balance is corrected once, to the balance, whatever digits follow', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 546.17
+    await p.open(`/${WITHDRAW}`)
+    const wd = top(p, WITHDRAW)
+    await wd.getByText('可提现金额￥546.17').waitFor()
+    const field = wd.locator('[data-test="amount"] input')
+    for (const [typed, shown] of [
+      ['1000', ['1', '10', '100', '546.17']],
+      ['9999', ['9', '99', '546.17', '546.17']],
+    ] as const) {
+      await field.fill('')
+      await field.click()
+      const seen: string[] = []
+      for (const ch of typed) {
+        await field.press(ch)
+        seen.push(await field.inputValue())
+      }
+      assert.deepEqual(seen, shown, typed)
+      await wd.getByText('超出可提现金额').waitFor()
+    }
+    assert.deepEqual(p.errors, [])
+  })
+
   it('buying VIP from the balance makes a member, with the promised vouchers in the coupon list', async () => {
     const p = await h.newPage()
     await p.login('buyer')

@@ -15,6 +15,8 @@ export function useCartTab() {
   const totals = reactive<CartTotals>({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   const busy = reactive(new Set<CartLine['id']>())
   const licence = reactive({ show: false, gi: -1, li: -1, type: 0 as number })
+  /** The last load failed: the tab tells so with a retry, never as an empty cart. */
+  const loadFailed = ref(false)
 
   function recompute() {
     Object.assign(totals, statistics(groups.value))
@@ -24,8 +26,10 @@ export function useCartTab() {
     try {
       const res = await shoppingCartList()
       groups.value = cartRows(Array.isArray(res.rows) ? res.rows : [])
+      loadFailed.value = false
     } catch {
       groups.value = []
+      loadFailed.value = true
     }
     recompute()
   }
@@ -107,5 +111,5 @@ export function useCartTab() {
     void navigateTo(withQuery('/pages/pay/orderpay/orderpay', { buyList: JSON.stringify(totals.buyGoods) })).catch(() => undefined)
   }
 
-  return { groups, totals, busy, licence, onShop, onLine, onAll, changeNum, openLicence, checkType, showTip, removeCartId, handlerBuy }
+  return { groups, totals, busy, licence, loadFailed, reload: upCallback, onShop, onLine, onAll, changeNum, openLicence, checkType, showTip, removeCartId, handlerBuy }
 }

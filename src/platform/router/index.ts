@@ -5,6 +5,7 @@ import { createPageStack, type PageEntry } from './stack'
 import { resolvePage } from './pages'
 import { buildQueryText } from './query'
 import { onAppStateChange } from '../app-state'
+import { usePageContext } from './context'
 
 export const pageStack = createPageStack(resolvePage)
 
@@ -15,6 +16,16 @@ export const switchTab = (o: { url: string } | string) => pageStack.switchTab(ty
 export const navigateBack = (o: { delta?: number } | number = 1) =>
   pageStack.navigateBack(typeof o === 'number' ? o : (o.delta ?? 1))
 export const getCurrentPages = () => pageStack.getCurrentPages()
+
+/** A page's writer of its own address: the values join its query in place of the current entry. */
+export function usePageQueryWriter(): (values: Record<string, string>) => void {
+  const ctx = usePageContext()
+  return (values) => {
+    if (!ctx) return
+    Object.assign(ctx.options, values)
+    pageStack.setOptions(ctx.id, values)
+  }
+}
 export const addInterceptor = pageStack.addInterceptor
 
 /** Sets the title of the page on top. */

@@ -143,4 +143,19 @@ describe('page stack', () => {
     // pages beneath, not shown when the app left, stay hidden
     expect(log.some((l) => l.includes('pages/index') || l.includes('pages/register'))).toBe(false)
   })
+
+  it('adds values to an open page\'s query in place: no page is opened, shown or reloaded', async () => {
+    const { s, log, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/pay/orderpay/orderpay?buyList=%5B%5D')
+    const changed = vi.fn()
+    s.onChange(changed)
+    log.length = 0
+    const top = s.top()!
+    s.setOptions(top.id, { tradeNo: 'CV1' })
+    expect(s.getCurrentPages()[1].options).toEqual({ buyList: '[]', tradeNo: 'CV1' })
+    expect(paths()).toEqual(['pages/index', 'pages/pay/orderpay/orderpay'])
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect(log).toEqual([])
+  })
 })

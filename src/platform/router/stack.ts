@@ -205,6 +205,14 @@ export function createPageStack(resolve: ComponentResolver) {
     })
   }
 
+  /** Adds values to an open page's query; its address carries them from now on (a reload included). */
+  function setOptions(id: number, values: Query) {
+    const e = state.stack.find((x) => x.id === id)
+    if (!e) return
+    Object.assign(e.options, values)
+    notify()
+  }
+
   function getCurrentPages(): PageInstance[] {
     return state.stack.map((e) => ({ route: e.route.path, options: { ...e.options }, $vm: e.vm }))
   }
@@ -246,6 +254,7 @@ export function createPageStack(resolve: ComponentResolver) {
     state,
     top,
     appStateChanged,
+    setOptions,
     navigateTo,
     redirectTo,
     reLaunch,

@@ -3,6 +3,8 @@ import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
 import { conn } from '@/im/conn'
+import { imMessageStore } from '@/im/message-store'
+import { showToast } from '@/platform/feedback'
 import { removeStorageSync } from '@/platform/storage'
 import { staticUrl } from '@/utils/static'
 import { storePersistence } from '@/utils/storage'
@@ -21,8 +23,12 @@ export interface UserState {
   userType: string
 }
 
-/** The account's identity that the next login on this device must not inherit. */
+export const NO_TOKEN_TEXT = '登录失败，请稍后重试'
+
+/** The account's identity and private chats that the next login on this device must not inherit. */
 function forgetIdentity() {
+  // the histories come back from the IM service for the same account
+  imMessageStore.forgetAccount()
   for (const key of ['myUsername', 'getInfoUserId']) removeStorageSync(key)
   auth.clearIMunReadNum()
 }
@@ -53,7 +59,12 @@ export const userModule: Module<UserState, unknown> = {
   actions: {
     async Login({ commit }, form: { mobile: string; password: string }) {
       const res = await login(String(form.mobile ?? '').trim(), form.password)
-      const token = String(res.token ?? '')
+      const token = typeof res.token === 'string' || typeof res.token === 'number' ? String(res.token).trim() : ''
+      // no token is no login: nothing is stored
+      if (!token) {
+        showToast({ title: NO_TOKEN_TEXT, icon: 'none' })
+        throw new Error('the login answer carries no token')
+      }
       auth.setToken(token)
       commit('SET_TOKEN', token)
       auth.setUserType('user')
@@ -112,6 +123,7 @@ export const userModule: Module<UserState, unknown> = {
       auth.removeToken()
       conn.close()
       commit('SET_IM_TOKEN', '')
+      commit('SET_IM_UNREAD', 0)
       auth.removeIMToken()
       storePersistence.clean()
       forgetIdentity()

@@ -9,11 +9,21 @@ vi.mock('@/platform/router', async (orig) => ({
   navigateTo: (u: string) => navigateTo(u),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
+// the real feedback layer, its calls recorded: a toast or dialog of an earlier test may sit in a
+// container the clean-up below has taken out of the document
+vi.mock('@/platform/feedback', async (orig) => {
+  const m = await orig<typeof import('@/platform/feedback')>()
+  return { ...m, showLoading: vi.fn(m.showLoading), showToast: vi.fn(m.showToast), confirmDialog: vi.fn(m.confirmDialog) }
+})
 
 import { useDevBackend } from '@/test/devBackend'
+import * as feedback from '@/platform/feedback'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
+import { requestDefaults } from '@/utils/request'
+import { tradeTables } from '../../../../dev-backend/seed-trade'
+import PursePage from './index.vue'
 import TopupPage from '../topup/index.vue'
 import WithdrawPage from '../withdraw/index.vue'
 import BalancePage from '../balance/index.vue'
@@ -47,6 +57,20 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   document.body.innerHTML = ''
+})
+
+describe('wallet page', () => {
+  it('a balance that failed to load is told with a retry, not shown as 0; the retry shows it', async () => {
+    await as('user')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 321.5
+    h.server.state.faults.unshift({ path: '/app/getInfo', kind: 'code', code: 500, times: 1 })
+    const page = open(PursePage, 'pages/mine/purse/index')
+    await vi.waitFor(() => expect(page.find('[data-test="balance-failed"]').text()).toContain('余额加载失败'))
+    expect(page.find('[data-test="balance"]').exists()).toBe(false)
+    await page.find('[data-test="balance-failed"] button').trigger('click')
+    await vi.waitFor(() => expect(page.find('[data-test="balance"]').text()).toBe('321.5'))
+    expect(page.find('[data-test="balance-failed"]').exists()).toBe(false)
+  })
 })
 
 describe('top-up page', () => {
@@ -135,6 +159,59 @@ describe('withdrawal page', () => {
     expect((input.element as HTMLInputElement).value).toBe('12.5')
     expect(page.find('.van-field__error-message').text()).toBe('超出可提现金额')
   })
+})
+
+describe('withdrawal without an answer in time', () => {
+  const APPLY = '/withdrawal/app/applyWithdrawal/'
+  const timeout = requestDefaults.timeout
+  afterEach(() => (requestDefaults.timeout = timeout))
+  const tap = (page: VueWrapper) => page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+  const mine = () => tradeTables(h.server.state).withdrawals.filter((x) => x.userId === 1)
+  const said = () => [
+    ...vi.mocked(feedback.showLoading).mock.calls.map((c) => `loading:${c[0]}`),
+    ...vi.mocked(feedback.showToast).mock.calls.map((c) => `toast:${typeof c[0] === 'string' ? c[0] : c[0].title}`),
+    ...vi.mocked(feedback.confirmDialog).mock.calls.map((c) => `dialog:${c[0].content}`),
+  ]
+
+  async function applyLate(answerAfterMs: number) {
+    await as('user')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 100
+    requestDefaults.timeout = 1000
+    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    await page.find('[data-test="amount"] input').setValue('30')
+    const before = mine().length
+    h.server.state.faults.unshift({ path: APPLY, kind: 'slow', ms: answerAfterMs, times: 1 })
+    vi.mocked(feedback.showLoading).mockClear()
+    vi.mocked(feedback.showToast).mockClear()
+    vi.mocked(feedback.confirmDialog).mockClear()
+    await tap(page)
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中']), { timeout: 5000 })
+    return { page, before }
+  }
+
+  it('is "结果确认中" until the records tell it went through; a second tap sends nothing: one withdrawal', { timeout: 15000 }, async () => {
+    const { page, before } = await applyLate(2500)
+    await tap(page)
+    await tap(page)
+    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'), { timeout: 8000 })
+    // no failure was told, and asking again showed no second indicator
+    expect(said()).toEqual(['loading:结果确认中', 'dialog:提现成功'])
+    expect(asked(APPLY)).toHaveLength(1)
+    expect(mine().length).toBe(before + 1)
+    expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(70)
+  })
+
+  it('an application that never arrived is "提现未完成" once the records were asked; then a tap applies again', async () => {
+    const { page, before } = await applyLate(60000)
+    // the slow request never reaches the handler while this test runs
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:提现未完成，请重新提交']), { timeout: 16000 })
+    expect(mine().length).toBe(before)
+    requestDefaults.timeout = timeout
+    await tap(page)
+    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'))
+    expect(mine().length).toBe(before + 1)
+  }, 30000)
 })
 
 describe('record lists', () => {

@@ -1,15 +1,19 @@
 // The order-pay page: the buy list with its address and coupon, the total, order creation, then
-// payment on the same page and the goods-number choice after it.
+// payment on the same page and the goods-number choice after it. What is paid is what the server
+// holds: before paying, the order's amount is read back, and a different one is shown and confirmed.
+// Once the order exists its trade number is in the page's address, so a reload pays that order.
+import type Big from 'big.js'
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
-import { showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, onLoad, onUnload, withQuery } from '@/platform/router'
+import { confirmDialog, showToast } from '@/platform/feedback'
+import { navigateBack, navigateTo, onLoad, onUnload, usePageQueryWriter, withQuery } from '@/platform/router'
 import { generateOrder } from '@/api/trade'
 import type { CouponRecord } from '@/types/mine'
 import { useOrderAddress } from '@/components/order-address/useOrderAddress'
 import { needsAddress, orderLines, readBuyList, readOrderAnswer, type BuyItem } from '@/composables/buyList'
 import { showBindCardPrompt } from '@/composables/bindPrompt'
-import { dec, lessCoupon, plain, sumOf } from '@/composables/money'
+import { dec, fixed2, lessCoupon, plain, sumOf } from '@/composables/money'
+import { findUnpaidOrder, orderAmount } from '@/composables/payOutcome'
 import { usePayment } from '@/composables/usePayment'
 import { useGoodsNumber } from './useGoodsNumber'
 
@@ -26,7 +30,10 @@ export function useOrderPay() {
   const needAddress = computed(() => needsAddress(buyLists.value))
   const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
   const reduction = computed(() => dec(couponChosen.value ? couponItem.value.reductionAmount : 0))
-  const sum = computed(() => sumOf(buyLists.value))
+  /** The order's amount before any coupon as the server holds it, once read back. */
+  const serverSum = ref<Big | null>(null)
+  const sum = computed(() => serverSum.value ?? sumOf(buyLists.value))
+  const writeQuery = usePageQueryWriter()
   const reductionText = computed(() => {
     const r: unknown = couponItem.value.reductionAmount
     return r === undefined || r === null || r === '' ? '0.00' : String(r)
@@ -92,7 +99,7 @@ export function useOrderPay() {
     }
     if (mTradeNo.value) {
       orderType.value = '1'
-      await pay.handlerPay()
+      if (await amountAgreed()) await pay.handlerPay()
       return
     }
     if (needAddress.value && addressInfo.value.id === undefined) {
@@ -117,11 +124,43 @@ export function useOrderPay() {
       void showBindCardPrompt(answer.msg)
     } else if (answer.kind === 'trade') {
       mTradeNo.value = answer.no
+      // a reload from here on pays this order and creates none
+      writeQuery({ tradeNo: answer.no })
       orderType.value = '1'
-      await pay.handlerPay()
+      if (await amountAgreed()) await pay.handlerPay()
     } else {
       showToast({ title: '订单创建失败', icon: 'none', duration: 2500 })
     }
+  }
+
+  /**
+   * Reads the order's amount back from the server. When it differs from what the page showed, the
+   * page shows the server's amount and the buyer confirms it before anything is charged.
+   */
+  async function amountAgreed(): Promise<boolean> {
+    submitting.value = true
+    let order
+    try {
+      order = await findUnpaidOrder(mTradeNo.value)
+    } catch {
+      return false
+    } finally {
+      submitting.value = false
+    }
+    // no unpaid order to read an amount from: nothing is charged unseen
+    if (!order) {
+      showToast({ title: '订单状态已变更，请在我的订单中查看', icon: 'none', duration: 2500 })
+      return false
+    }
+    const server = orderAmount(order)
+    if (server.eq(sum.value)) return true
+    serverSum.value = server
+    return confirmDialog({
+      title: '订单金额已更新',
+      content: `订单金额为￥${fixed2(lessCoupon(server, reduction.value))}，与下单时显示的金额不同，确认按此金额支付吗？`,
+      confirmText: '确认支付',
+      cancelText: '取消',
+    })
   }
 
   /** The result dialog's confirm. */

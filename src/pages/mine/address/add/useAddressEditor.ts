@@ -1,12 +1,14 @@
 // The address editor. The stored record loads on its own, beside the region chain: a failed region
 // request can never leave a blank form to be saved over an existing address, and an edited address
-// can be saved only once its record has arrived. A new address needs a region the user picked.
+// can be saved only once its record has arrived, which keeps what the user typed meanwhile. A new
+// address needs a region the user picked.
 import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
 import { getCurrentPages, onLoad, onReady } from '@/platform/router'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
 import type { AddressRecord, AddressTag } from '@/types/mine'
+import { mergeLate } from '@/composables/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
 
@@ -23,6 +25,8 @@ export function useAddressEditor() {
   const id = ref('')
   const editMode = computed(() => id.value !== '')
   const address = ref<EditedAddress>(emptyAddress())
+  /** The form as the page opened: a field that differs from it was typed by the user. */
+  const atOpen = emptyAddress()
   const detail = ref<DetailState>('loaded')
   const tags = shallowRef<AddressTag[]>([])
   const region = useRegionCascade()
@@ -40,7 +44,7 @@ export function useAddressEditor() {
       const res = await getAddressDetail(id.value)
       const rec = res.data
       if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
-        address.value = { ...(rec as AddressRecord) }
+        address.value = mergeLate<EditedAddress>({ ...(rec as AddressRecord) }, address.value, atOpen)
         detail.value = 'loaded'
       } else {
         detail.value = 'failed'

@@ -1,0 +1,54 @@
+// The cart tab over the stand-in backend: a failed load is told with a retry, never shown as an
+// empty cart worth ¥0.00.
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import CartTab from './cart.vue'
+
+const h = useDevBackend()
+const LIST = '/shoppingCart/app/groupList'
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+})
+
+function open() {
+  const ctx = new PageContext(1, routeByPath('pages/cart/cart')!, {})
+  w = mount(CartTab, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  return { page: w, ctx }
+}
+
+describe('cart tab under a failed load', () => {
+  it('shows the failure and "重新加载", no empty cart and no total; the retry shows the cart', async () => {
+    await h.login('buyer')
+    h.server.state.faults.unshift({ path: LIST, kind: 'code', code: 500, times: 1 })
+    const { page } = open()
+    await vi.waitFor(() => expect(page.text()).toContain('购物车加载失败'))
+    expect(page.text()).not.toContain('~ 暂无数据 ~')
+    expect(page.find('[data-test="all-price"]').exists()).toBe(false)
+    expect(page.find('[data-test="cart-shop"]').exists()).toBe(false)
+    await page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
+    expect(page.find('[data-test="all-price"]').text()).toBe('0.00')
+    expect(page.text()).not.toContain('购物车加载失败')
+  })
+
+  it('a failed reload on a later show replaces the cart shown with the failure', async () => {
+    await h.login('buyer')
+    const { page, ctx } = open()
+    await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
+    h.server.state.faults.unshift({ path: LIST, kind: 'drop', times: 1 })
+    ctx.fire('show')
+    await vi.waitFor(() => expect(page.text()).toContain('购物车加载失败'))
+    await flushPromises()
+    expect(page.find('[data-test="cart-shop"]').exists()).toBe(false)
+  })
+})

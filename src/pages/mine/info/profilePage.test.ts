@@ -1,0 +1,146 @@
+// The profile forms over the stand-in backend: nothing is saved before the user record is there, a
+// late record keeps what was typed, and the birthday picker opens where the form's birthday is.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/platform/feedback', async (orig) => {
+  const m = await orig<typeof import('@/platform/feedback')>()
+  return { ...m, showToast: vi.fn(m.showToast) }
+})
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+
+import * as feedback from '@/platform/feedback'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import InfoPage from './index.vue'
+import EditPage from './edit.vue'
+import BirthdayPicker from './components/birthday-picker.vue'
+
+const h = useDevBackend()
+const GET_INFO = '/app/getInfo'
+const UPDATE = '/user/app/updateUser'
+let w: VueWrapper | undefined
+
+function open(page: object, route: string) {
+  const ctx = new PageContext(1, routeByPath(route)!, {})
+  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  return w
+}
+
+const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+const sent = () => h.requests().filter((r) => r.path === UPDATE).map((r) => r.body)
+const asked = () => h.requests().filter((r) => r.path === GET_INFO).length
+const field = (page: VueWrapper, placeholder: string) => page.find(`[placeholder="${placeholder}"]`)
+const tap = (page: VueWrapper, text: string) => page.findAll('button').find((b) => b.text() === text)!.trigger('click')
+const loaded = (page: VueWrapper) => vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('loaded'), { timeout: 5000 })
+
+beforeEach(async () => {
+  vi.mocked(feedback.showToast).mockClear()
+  // the seed buyer as stored, whatever an earlier save changed
+  Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { nickName: '小柯', sex: '1', birthday: '1995-06-18', introduce: '喜欢收藏数字艺术' })
+  await h.login('buyer')
+  store.commit('SET_USER', {})
+  h.clear()
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+})
+
+describe('profile editor', () => {
+  it('after a failed load "确定" sends nothing and loads again; then the stored birthday and intro go with the typed nickname', async () => {
+    h.server.state.faults.unshift({ path: GET_INFO, kind: 'code', code: 500, times: 1 })
+    const page = open(InfoPage, 'pages/mine/info/index')
+    await vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('failed'))
+    await field(page, '请输入8个字内昵称').setValue('新昵称')
+    await tap(page, '确定')
+    expect(sent()).toEqual([])
+    expect(toasts()).toContain('资料加载失败，正在重新加载')
+    await loaded(page)
+    expect(asked()).toBe(2)
+    expect((field(page, '请输入8个字内昵称').element as HTMLInputElement).value).toBe('新昵称')
+    await tap(page, '确定')
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
+    expect(sent()[0]).toEqual({ userId: 1, sex: '1', birthday: '1995-06-18', nickName: '新昵称', introduce: '喜欢收藏数字艺术' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改信息成功'))
+  })
+
+  it('while the record is on its way "确定" waits; the late record keeps what was typed meanwhile', async () => {
+    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
+    const page = open(InfoPage, 'pages/mine/info/index')
+    await flushPromises()
+    await field(page, '请输入自我介绍').setValue('刚写的介绍')
+    await tap(page, '确定')
+    expect(toasts()).toEqual(['资料加载中，请稍候'])
+    expect(sent()).toEqual([])
+    await loaded(page)
+    expect((field(page, '请输入自我介绍').element as HTMLTextAreaElement).value).toBe('刚写的介绍')
+    expect((field(page, '请输入8个字内昵称').element as HTMLInputElement).value).toBe('小柯')
+    await tap(page, '确定')
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
+    expect(sent()[0]).toMatchObject({ nickName: '小柯', birthday: '1995-06-18', introduce: '刚写的介绍', sex: '1' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改信息成功'))
+  })
+})
+
+describe('plain profile form', () => {
+  it('saves nothing before the record is there, then keeps the typed nickname and the stored sex', async () => {
+    await h.login('owner')
+    h.clear()
+    h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
+    const page = open(EditPage, 'pages/mine/info/edit')
+    await flushPromises()
+    await field(page, '请输入昵称').setValue('墨韵')
+    await field(page, '请输入手机号码').setValue('13900000002')
+    await field(page, '请输入邮箱').setValue('shop@example.com')
+    await page.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent()).toEqual([])
+    await vi.waitFor(() => expect(toasts()).toContain('资料加载中，请稍候'))
+    expect(sent()).toEqual([])
+    await vi.waitFor(() => expect(page.find('.van-radio[aria-checked="true"]').text()).toBe('女'), { timeout: 5000 })
+    expect((field(page, '请输入昵称').element as HTMLInputElement).value).toBe('墨韵')
+    await page.find('form').trigger('submit')
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
+    expect(sent()[0]).toEqual({ userId: 2, sex: '0', birthday: '1990-02-02', nickName: '墨韵', introduce: '墨韵文创主理人' })
+    await vi.waitFor(() => expect(toasts()).toContain('修改成功'))
+  })
+})
+
+describe('birthday picker', () => {
+  const picked = (p: VueWrapper) => p.findComponent({ name: 'van-date-picker' }).props('modelValue')
+
+  it('opens at the form\'s birthday, forgets a cancelled scroll, and opens at its latest date without one', async () => {
+    const p = mount(BirthdayPicker, { props: { show: false, birthday: '1995-06-18' }, attachTo: document.body })
+    w = p
+    await p.setProps({ show: true })
+    expect(picked(p)).toEqual(['1995', '06', '18'])
+    // scrolled, then cancelled
+    p.findComponent({ name: 'van-date-picker' }).vm.$emit('update:modelValue', ['2001', '03', '04'])
+    await flushPromises()
+    p.findComponent({ name: 'van-date-picker' }).vm.$emit('cancel')
+    await p.setProps({ show: false })
+    await p.setProps({ show: true })
+    expect(picked(p)).toEqual(['1995', '06', '18'])
+    // a confirmed date becomes the form's birthday, and the picker reopens there
+    p.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: ['2001', '03', '04'] })
+    expect(p.emitted('confirm')).toEqual([['2001-03-04']])
+    await p.setProps({ show: false, birthday: '2001-03-04' })
+    await p.setProps({ show: true })
+    expect(picked(p)).toEqual(['2001', '03', '04'])
+    for (const none of ['', undefined, '1995-02-30', '18/06/1995']) {
+      await p.setProps({ show: false, birthday: none })
+      await p.setProps({ show: true })
+      expect(picked(p)).not.toEqual(['1995', '02', '30'])
+      expect(Number(picked(p)[0])).toBe(new Date().getFullYear() - 18)
+    }
+  })
+})

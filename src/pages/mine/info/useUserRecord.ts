@@ -1,0 +1,49 @@
+// The user record behind a profile form: loaded with `GetInfo` when the page opens; the form saves
+// only once it is there, so that no empty field is sent over a stored one, and a record that
+// arrives late keeps what the user typed meanwhile.
+import { ref } from 'vue'
+import { modal } from '@/plugins/modal'
+import { useStore } from '@/store'
+import type { UserRecord } from '@/types/user'
+import { mergeLate } from '@/composables/lateRecord'
+import { parseUser } from '../me/userRecord'
+
+export interface RecordForm<F extends object> {
+  get(): F
+  set(value: F): void
+  /** The form's fields taken from the record. */
+  from(record: Partial<UserRecord>): F
+}
+
+export function useUserRecord<F extends object>(form: RecordForm<F>) {
+  const store = useStore()
+  const state = ref<'loading' | 'loaded' | 'failed'>('loading')
+  /** The form as the page opened: a field that differs from it was typed by the user. */
+  let atOpen: F | undefined
+
+  function load() {
+    state.value = 'loading'
+    const atLoad = (atOpen ??= { ...form.get() })
+    store.dispatch('GetInfo').then(
+      () => {
+        form.set(mergeLate(form.from(parseUser(store.state.user.mUserInfo)), form.get(), atLoad))
+        state.value = 'loaded'
+      },
+      () => (state.value = 'failed'),
+    )
+  }
+
+  /** True when the record is there; otherwise says why not, and after a failure loads it again. */
+  function ready(): boolean {
+    if (state.value === 'loaded') return true
+    if (state.value === 'failed') {
+      modal.showToast('资料加载失败，正在重新加载')
+      load()
+    } else {
+      modal.showToast('资料加载中，请稍候')
+    }
+    return false
+  }
+
+  return { state, load, ready, record: () => parseUser(store.state.user.mUserInfo) }
+}

@@ -1,0 +1,125 @@
+// The order-pay and pay pages over the stand-in backend: what stops an order before it exists, and
+// where the buyer goes after a paid result.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+
+const navigateBack = vi.fn((_delta?: unknown) => Promise.resolve())
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateBack: (d: unknown) => navigateBack(d),
+}))
+vi.mock('@/platform/feedback', async (orig) => {
+  const m = await orig<typeof import('@/platform/feedback')>()
+  return { ...m, showToast: vi.fn(m.showToast) }
+})
+
+import * as feedback from '@/platform/feedback'
+import { $off, $on } from '@/platform/events'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seed-trade'
+import OrderPayPage from './orderpay/orderpay.vue'
+import PayPage from './pay.vue'
+
+const h = useDevBackend()
+const T = () => tradeTables(h.server.state)
+let w: VueWrapper | undefined
+
+function open(page: object, route: string, query: Record<string, string>) {
+  const ctx = new PageContext(1, routeByPath(route)!, query)
+  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', query)
+  ctx.fire('show')
+  return w
+}
+
+const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+const asked = (path: string) => h.requests().filter((r) => r.path === path)
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+
+/** A buy list of one goods of the given kind (1 copyright, 2 physical), as the product pages build it. */
+function buyList(kind: 1 | 2): string {
+  const s = h.server.state
+  const g = s.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
+  const price = kind === 1 ? g.personalPrice : g.price
+  return JSON.stringify([{ price: price.toFixed(2), name: g.name, goodsImg: '', storeName: '', storeCode: g.storeCode, authorizeType: 1, goodsId: g.id, num: 1, type: g.type }])
+}
+
+beforeEach(async () => {
+  await h.login('buyer')
+  store.commit('SET_USER_TYPE', 'user')
+  h.clear()
+  vi.mocked(feedback.showToast).mockClear()
+  navigateBack.mockClear()
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+})
+
+describe('order-pay page before the order exists', () => {
+  it('goods that are shipped without an address: "请先选择收货地址", no order is created', async () => {
+    h.server.state.faults.unshift({ path: '/receiptAddress/app/list', kind: 'body', body: { code: 200, rows: [], total: 0 }, times: 1 })
+    const page = open(OrderPayPage, 'pages/pay/orderpay/orderpay', { buyList: buyList(2) })
+    await vi.waitFor(() => expect(asked('/receiptAddress/app/list')).toHaveLength(1))
+    await page.find('.op-bar__btn').trigger('click')
+    expect(toasts()).toEqual(['请先选择收货地址'])
+    expect(asked('/order/app/generateOrder')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no trade number', { code: 200, data: null }],
+    ['a trade number "0"', { code: 200, data: '0' }],
+  ])('an order answer with %s: "订单创建失败", nothing is paid and the address keeps no trade number', async (_n, body) => {
+    h.server.state.faults.unshift({ path: '/order/app/generateOrder', kind: 'body', body, times: 1 })
+    const page = open(OrderPayPage, 'pages/pay/orderpay/orderpay', { buyList: buyList(1) })
+    await page.find('.op-bar__btn').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['订单创建失败']))
+    expect(asked('/order/app/generateOrder')).toHaveLength(1)
+    expect(asked('/ldlj/appPayment')).toHaveLength(0)
+    expect(page.find('.op-bar__btn').text()).toBe('提交订单')
+  })
+})
+
+describe('pay page after a paid result', () => {
+  const seed = (table: 'vips' | 'monitorOrders', role: '1' | '2' = '1'): SimpleOrderRow => {
+    const o: SimpleOrderRow = { id: h.server.state.nextId(), no: `T${Date.now()}${table}`, userId: 1, amount: 30, status: 0, createTime: '2027-01-01 10:00:00', role }
+    T()[table].push(o)
+    return o
+  }
+
+  it.each([
+    ['VIP', 'vips', '4', 4, 0],
+    ['monitoring', 'monitorOrders', '3', 1, 1],
+  ] as const)('%s paid from the balance: the result\'s confirm goes back %s pages, "paySuccess" told %s times', async (_n, table, orderType, back, told) => {
+    const o = seed(table)
+    const paySuccess = vi.fn()
+    $on('paySuccess', paySuccess)
+    open(PayPage, 'pages/pay/pay', { tradeNo: o.no, orderType })
+    button('确认交易')!.click()
+    await vi.waitFor(() => expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付成功'))
+    expect(o.status).toBe(1)
+    document.querySelector<HTMLButtonElement>('[data-test="pay-result"] .van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
+    expect(navigateBack.mock.calls).toEqual([[back]])
+    expect(paySuccess).toHaveBeenCalledTimes(told)
+    $off('paySuccess', paySuccess)
+  })
+
+  it('a monitoring payment that was not paid tells no "paySuccess" on leaving', async () => {
+    const o = seed('monitorOrders')
+    const paySuccess = vi.fn()
+    $on('paySuccess', paySuccess)
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 0
+    open(PayPage, 'pages/pay/pay', { tradeNo: o.no, orderType: '3' })
+    button('确认交易')!.click()
+    await vi.waitFor(() => expect(toasts()).toContain('余额不足'))
+    expect(o.status).toBe(0)
+    expect(paySuccess).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+    $off('paySuccess', paySuccess)
+  })
+})
