@@ -25,7 +25,9 @@ export const addAddress = (body: AddressForm): Reply<number> => post('/receiptAd
 /** `data.times` above 0: filed at once; otherwise `data.no` is the monitoring order to pay. */
 export const addMzMonitorRecord = (body: MzMonitorAdd): Reply<MzMonitorAddResult> => post('/mzMonitorRecord/app/add', body)
 
-export const addRecharge = (body: TopupBody): Reply<string | number | null> => post('/recharge/app/add', body)
+/** A top-up order, like `addTopup`: done only on an explicit code 200. */
+export const addRecharge = (body: TopupBody): Reply<string | number | null> =>
+  apiRequest({ url: '/recharge/app/add', method: 'post', data: body, strictCode: true })
 
 export const bindCard = (body: BankCardBinding): Reply<BindCardStart> => post('/ldlj/bindCard', body)
 

@@ -8,7 +8,7 @@ import { SESSION_EXPIRED } from '@/utils/request'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
 import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
 import * as trade from './trade'
-import { getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
+import { addRecharge, getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { mineTables } from '../../dev-backend/seed-mine'
@@ -211,6 +211,7 @@ describe('money writes are done only on an explicit code 200', () => {
     ['orderPayNow', '/order/app/pay', () => trade.orderPayNow({ payType: 0, no: freshOrder() })],
     ['confirmQuick', '/ldlj/confirmQuick', () => trade.confirmQuick({ bankCardId: 1, payType: 3, tradeNo: 'PT', merTrace: 'MT', orderType: '1', verfyCode: '1' })],
     ['addTopup', '/recharge/app/add', () => trade.addTopup({ amount: 20, source: '1' })],
+    ['addRecharge', '/recharge/app/add', () => addRecharge({ amount: 20, source: '1' })],
     ['createVipOrder', '/member/app/generateMember', () => trade.createVipOrder()],
     ['applyWithdrawal', '/withdrawal/app/applyWithdrawal/', () => trade.applyWithdrawal('1', ids.buyerCard, '1')],
   ]
