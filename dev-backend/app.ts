@@ -1,7 +1,5 @@
 // The stand-in backend's HTTP app: /api with the answer envelope, the dev switches, files and the built app.
 import { Hono } from 'hono'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, sep } from 'node:path'
 import type { App, Env } from './lib'
 import { fail } from './lib'
 import { seedFile } from './files'
@@ -12,12 +10,7 @@ import { createDevPay } from './dev-pay'
 import { capBodies, createDevSwitches } from './dev-switches'
 import { loggedBody } from './request-log'
 import { createDevOrders } from './fulfilment'
-
-const mime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.json': 'application/json', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.ico': 'image/x-icon',
-}
+import { serveBuiltApp } from './static-files'
 
 function matchFault(state: DevState, method: string, path: string): Fault | undefined {
   const i = state.faults.findIndex(
@@ -127,23 +120,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     return c.notFound()
   })
 
-  if (opts.staticDir) {
-    const root = normalize(opts.staticDir)
-    app.get('*', async (c) => {
-      const rel = decodeURIComponent(new URL(c.req.url).pathname)
-      const file = normalize(join(root, rel === '/' ? 'index.html' : rel))
-      if (file !== root && !file.startsWith(root + sep)) return c.notFound()
-      try {
-        const st = await stat(file)
-        if (!st.isFile()) throw new Error('not a file')
-        const bytes = await readFile(file)
-        const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-        return c.body(new Uint8Array(bytes), 200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream', 'cache-control': cache })
-      } catch {
-        return c.notFound()
-      }
-    })
-  }
+  if (opts.staticDir) app.get('*', serveBuiltApp(opts.staticDir))
   return app
 }
 

@@ -1,54 +1,55 @@
-// npm run bench: bundle sizes and page timings in Chromium with 4x CPU slow-down.
-import { chromium } from 'playwright-core'
-import { readFileSync, readdirSync } from 'node:fs'
+// npm run bench: the app against a bare Vue + kit page built and measured in the same run, in
+// Chromium with a phone viewport and 4x CPU slow-down. It prints figures; it fails nothing.
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
 import { startDevServer } from '../dev-backend/server'
+import { drawRecord } from '../dev-backend/pictures'
+import { serveBuiltApp } from '../dev-backend/static-files'
 import { findChromium } from '../tests/e2e/harness'
+import { precompress } from './build-plugins'
 
+const RUNS = 5
+// `npm run bench -- waterfall` (or startup, taps): only those parts
+const only = process.argv.slice(2)
+const part = (name: string) => !only.length || only.includes(name)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const html = readFileSync(`${dist}/index.html`, 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const gz = (f: string) => gzipSync(readFileSync(`${dist}/${f}`)).length / 1024
-const kb = (n: number) => `${n.toFixed(1)} KB`
-const entryJs = entryFiles.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-const entryCss = entryFiles.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
-const chunks = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.js'))
 
-console.log('bundle')
-console.log(`  entry JS   ${kb(entryJs)} gzip  (budget 150 KB, aim 90 KB)`)
-console.log(`  entry CSS  ${kb(entryCss)} gzip  (aim 40 KB)`)
-console.log(`  JS chunks  ${chunks.length}`)
+// ---- the bare page: the kit's nav bar, tab bar and ten cards, built as a plain Vite app
+const bareDist = mkdtempSync(join(tmpdir(), 'cv-bench-bare-'))
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root: fileURLToPath(new URL('./bench-bare', import.meta.url)),
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  build: { outDir: bareDist, emptyOutDir: true, target: 'es2020' },
+})
+// served the way the app's server serves the app, with the dev backend's drawn pictures
+const bareApp = new Hono()
+bareApp.get('/profile/*', (c) => c.body(drawRecord('physical', c.req.path, '商品'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
+bareApp.get('*', serveBuiltApp(bareDist))
+const bareServer = await new Promise<{ url: string; close(): void }>((resolve) => {
+  const s = serve({ fetch: bareApp.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+    resolve({ url: `http://127.0.0.1:${info.port}`, close: () => s.close() }),
+  )
+})
 
 const server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false } })
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function homePaint(): Promise<{ fcp: number; home: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true })
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${server.url}/`)
-  await page.waitForSelector('.cv-page[data-route="pages/home/index"]')
-  const t = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const home = performance.getEntriesByName('page:pages/home/index')[0]?.startTime ?? NaN
-    return { fcp, home }
-  })
-  await ctx.close()
-  return t
-}
-
-const runs = []
-for (let i = 0; i < 5; i++) runs.push(await homePaint())
-console.log('home tab (4x CPU, median of 5)')
-console.log(`  first contentful paint  ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`)
-console.log(`  home tab mounted        ${median(runs.map((r) => r.home)).toFixed(0)} ms`)
-
-// Catalogue: the home tab painted with goods, a product page opened from a tap, and the
-// waterfall scrolling at 500 cards, all with 4x CPU slow-down.
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
+const gz = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length / 1024 : 0)
 
 async function buyerToken(): Promise<string> {
   const st = server.state.settings
@@ -59,98 +60,227 @@ async function buyerToken(): Promise<string> {
   })
   return ((await res.json()) as { token: string }).token
 }
+const token = await buyerToken()
 
-async function slowPage(token?: string) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  if (token) await ctx.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), token)
+async function slowPage(opts: { token?: string; rate?: number } = {}) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  if (opts.token) await ctx.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), opts.token)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.rate ?? 4 })
   return { ctx, page, cdp }
 }
 
-/** Time from navigation start until the first goods card is in the page and a frame has passed. */
-async function homeWithGoods(): Promise<number> {
-  const { ctx, page } = await slowPage()
-  // browser-side code as text: the TypeScript runner would wrap named functions in its own helpers
-  await page.addInitScript(`
-    new MutationObserver((m, o) => {
-      if (window.__goodsAt !== undefined || !document.querySelector('[data-test="home-card"]')) return
+// browser-side code as text: the TypeScript runner would wrap named functions in its own helpers
+const paintWatch = (selector: string) => `
+  window.__lcp = NaN
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime })
+    .observe({ type: 'largest-contentful-paint', buffered: true })
+  new MutationObserver((m, o) => {
+    if (window.__paintedAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return
+    o.disconnect()
+    requestAnimationFrame(() => { window.__paintedAt = performance.now() })
+  }).observe(document, { childList: true, subtree: true })
+`
+
+interface Load {
+  painted: number
+  lcp: number
+  mainThread: number
+  js: number
+  css: number
+}
+
+/** One cold load: when `ready` is painted, the largest paint, main-thread work until the page is quiet, JS asked for before `ready` painted, render-blocking CSS. */
+async function load(base: string, root: string, hash: string, ready: string, withToken: boolean): Promise<Load> {
+  const { ctx, page, cdp } = await slowPage({ token: withToken ? token : undefined })
+  await cdp.send('Performance.enable')
+  await page.addInitScript(paintWatch(ready))
+  await page.goto(`${base}/${hash}`)
+  await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt, undefined, { timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const r = (await page.evaluate(`({
+    painted: window.__paintedAt, lcp: window.__lcp,
+    res: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, blocking: e.renderBlockingStatus })),
+  })`)) as { painted: number; lcp: number; res: { name: string; start: number; blocking?: string }[] }
+  await ctx.close()
+  const file = (u: string) => join(root, decodeURIComponent(new URL(u).pathname))
+  const own = r.res.filter((e) => e.name.startsWith(base))
+  return {
+    painted: r.painted,
+    lcp: r.lcp,
+    mainThread: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000,
+    js: own.filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.start < r.painted).reduce((n, e) => n + gz(file(e.name)), 0),
+    css: own.filter((e) => /\.css$/.test(new URL(e.name).pathname) && e.blocking === 'blocking').reduce((n, e) => n + gz(file(e.name)), 0),
+  }
+}
+
+// Chinese characters take two columns of a terminal
+const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
+const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
+const row = (name: string, ours: string, bare: string, ratio: string, aim: string) =>
+  console.log(`  ${pad(name, 34)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${aim}`)
+const ms = (n: number) => `${n.toFixed(0)} ms`
+const kb = (n: number) => `${n.toFixed(1)} KB`
+
+if (part('startup')) {
+  const cases = {
+    bare: () => load(bareServer.url, bareDist, '', '[data-test="bare-card"] img', false),
+    home: () => load(server.url, dist, '', '.cv-page[data-route="pages/home/index"] [data-test="home-card"]', true),
+    login: () => load(server.url, dist, '#/pages/login', '.cv-page[data-route="pages/login"] input', false),
+  }
+  const loads: Record<keyof typeof cases, Load[]> = { bare: [], home: [], login: [] }
+  // taken in turns, so that a slow moment of the machine falls on all of them alike
+  for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) loads[k].push(await cases[k]())
+  const med = (k: keyof typeof cases, f: keyof Load) => median(loads[k].map((l) => l[f]))
+
+  console.log(`\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`)
+  row('', 'ours', 'bare', 'ratio', 'aim')
+  for (const k of ['home', 'login'] as const) {
+    console.log(k === 'home' ? ' home tab, logged in, with goods' : ' login page')
+    const ratio = (f: keyof Load) => `${(med(k, f) / med('bare', f)).toFixed(2)}x`
+    row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ratio('lcp'), '<= 1.15x')
+    row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ratio('mainThread'), '<= 1.3x')
+    row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), ratio('painted'), '')
+    row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), ratio('js'), '<= 70 KB')
+    row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), ratio('css'), '<= 15 KB')
+  }
+}
+
+// ---- taps: the home tab painted and quiet, then goods cards and tabs tapped
+
+/** Resolves with the ms from a click on `tap` until `done` is in the page and a frame has passed. */
+function timedTap(page: Page, tap: string, index: number, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    const check = () => {
+      if (!document.querySelector(${JSON.stringify(done)})) return false
       o.disconnect()
-      requestAnimationFrame(() => { window.__goodsAt = performance.now() })
-    }).observe(document, { childList: true, subtree: true })
-  `)
-  await page.goto(`${server.url}/`)
-  const at = await page.waitForFunction(() => (window as unknown as { __goodsAt?: number }).__goodsAt, undefined, { timeout: 30000 })
-  const t = Number(await at.jsonValue())
-  await ctx.close()
-  return t
+      requestAnimationFrame(() => resolve(performance.now() - t0))
+      return true
+    }
+    const o = new MutationObserver(check)
+    o.observe(document.body, { childList: true, subtree: true, characterData: true })
+    document.querySelectorAll(${JSON.stringify(tap)})[${index}].click()
+  })`) as Promise<number>
 }
 
-const goodsRuns: number[] = []
-for (let i = 0; i < 5; i++) goodsRuns.push(await homeWithGoods())
-console.log('home tab with goods (4x CPU, median of 5)')
-console.log(`  first goods card painted ${median(goodsRuns).toFixed(0)} ms`)
+const HOME = '.cv-page[data-route="pages/home/index"]'
+const PRODUCT = '.cv-page[data-route="pages/home/product/index"]'
+const TABS = [
+  ['资讯', 'pages/message/index'],
+  ['购物车', 'pages/cart/cart'],
+  ['我的', 'pages/mine/me/me'],
+] as const
 
-/** Taps home cards one after another; for each, the product page shown and its detail painted. */
-async function productFromTap(taps: number): Promise<{ shown: number[]; painted: number[] }> {
-  const { ctx, page } = await slowPage(await buyerToken())
-  await page.goto(`${server.url}/`)
-  await page.waitForSelector(`.cv-page[data-route="pages/home/index"] [data-test="home-card"] >> nth=${taps - 1}`)
-  const shown: number[] = []
-  const painted: number[] = []
+async function quietHome() {
+  const s = await slowPage({ token })
+  await s.page.goto(`${server.url}/`)
+  await s.page.waitForSelector(`${HOME} [data-test="home-card"] >> nth=5`)
+  await s.page.waitForLoadState('networkidle')
+  await s.page.waitForTimeout(500)
+  return s
+}
+
+async function productTaps(taps: number): Promise<number[]> {
+  const { ctx, page } = await quietHome()
+  const out: number[] = []
   for (let i = 0; i < taps; i++) {
-    const r = (await page.evaluate(`new Promise((resolve) => {
-      const cards = document.querySelectorAll('.cv-page[data-route="pages/home/index"] [data-test="home-card"]')
-      let shownAt = 0
-      const t0 = performance.now()
-      const o = new MutationObserver(() => {
-        const pg = document.querySelector('.cv-page[data-route="pages/home/product/index"]')
-        if (pg && !shownAt) shownAt = performance.now()
-        if (pg && pg.querySelector('.goods-head__name') && pg.querySelector('.goods-head__name').textContent) {
-          o.disconnect()
-          requestAnimationFrame(() => resolve({ shown: shownAt - t0, painted: performance.now() - t0 }))
-        }
-      })
-      o.observe(document.body, { childList: true, subtree: true, characterData: true })
-      cards[${i}].click()
-    })`)) as { shown: number; painted: number }
-    shown.push(r.shown)
-    painted.push(r.painted)
+    out.push(await timedTap(page, `${HOME} [data-test="home-card"]`, i, `${PRODUCT} .goods-head__name:not(:empty)`))
     await page.goBack()
-    await page.waitForFunction(() => !document.querySelector('.cv-page[data-route="pages/home/product/index"]'))
+    await page.waitForFunction((sel) => !document.querySelector(sel), PRODUCT)
+    await page.waitForTimeout(200)
   }
   await ctx.close()
-  return { shown, painted }
+  return out
 }
 
-const taps = await productFromTap(5)
-console.log('product page from a tap (4x CPU, median of 5)')
-console.log(`  page shown               ${median(taps.shown).toFixed(0)} ms  (aim 100 ms)`)
-console.log(`  detail painted           ${median(taps.painted).toFixed(0)} ms`)
+async function tabVisits(): Promise<{ first: number[]; later: number[] }> {
+  const { ctx, page } = await quietHome()
+  const item = (text: string) => `.cv-tabbar__item:nth-child(${['首页', ...TABS.map((t) => t[0])].indexOf(text) + 1})`
+  const first: number[] = []
+  const later: number[] = []
+  for (const round of [first, later]) {
+    for (const [text, route] of TABS) {
+      round.push(await timedTap(page, item(text), 0, `.cv-page[data-route="${route}"]`))
+      await page.waitForTimeout(200)
+    }
+    await page.click(item('首页'))
+    await page.waitForTimeout(300)
+  }
+  await ctx.close()
+  return { first, later }
+}
 
-/** 500 cards in the home waterfall, then a scroll gesture through them (wheel: this headless build ignores synthetic touch scrolls), frames and long tasks counted. */
-async function waterfallScroll(cards: number) {
-  const s = server.state
-  const seed = s.goods.slice(0, 36)
-  for (let i = 0; s.goods.length < cards + 20; i++) {
-    const g = seed[i % seed.length]
-    s.goods.push({ ...g, id: 100000 + i, name: `${g.name}·加印${i + 1}` })
+if (part('taps')) {
+  const firstTaps: number[] = []
+  const laterTaps: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const [first, ...later] = await productTaps(4)
+    firstTaps.push(first)
+    laterTaps.push(...later)
   }
-  const { ctx, page, cdp } = await slowPage()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }) // filling the list is not what is measured
+  const tabRuns: { first: number[]; later: number[] }[] = []
+  for (let i = 0; i < 3; i++) tabRuns.push(await tabVisits())
+
+  console.log('\ntaps (4x CPU, home tab painted and quiet first; median of 3 sessions)')
+  row('', 'ours', '', '', 'aim')
+  row('goods card -> product page, first', ms(median(firstTaps)), '', '', '<= 100 ms')
+  row('goods card -> product page, later', ms(median(laterTaps)), '', '', '<= 50 ms')
+  TABS.forEach(([text], i) => {
+    row(`tab ${text}, first visit`, ms(median(tabRuns.map((r) => r.first[i]))), '', '', '<= 120 ms')
+    row(`tab ${text}, later visit`, ms(median(tabRuns.map((r) => r.later[i]))), '', '', '<= 50 ms')
+  })
+}
+
+// ---- long lists: the home waterfall filled to 100 and to 500 cards, then scrolled through
+
+async function heapMb(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return h.usedSize / 1024 / 1024
+}
+
+const s = server.state
+const seed = s.goods.slice(0, 36)
+for (let i = 0; s.goods.length < 520; i++) {
+  const g = seed[i % seed.length]
+  s.goods.push({ ...g, id: 100000 + i, name: `${g.name}·加印${i + 1}` })
+}
+
+async function waterfall() {
+  // filling the list is not what is measured
+  const { ctx, page, cdp } = await slowPage({ rate: 1 })
   await page.goto(`${server.url}/`)
-  const body = page.locator('.cv-page[data-route="pages/home/index"] .cv-page__body')
-  const count = () => page.locator('.cv-page[data-route="pages/home/index"] [data-test="home-card"]').count()
+  const body = page.locator(`${HOME} .cv-page__body`)
   await page.waitForSelector('[data-test="home-card"]')
-  for (let n = await count(); n < cards; ) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((k) => document.querySelectorAll('.cv-page[data-route="pages/home/index"] [data-test="home-card"]').length > k, n, { timeout: 15000 })
-    n = await count()
+  // cards placed so far: the waterfall counts them, kept in the page or not
+  const placed = () =>
+    page.evaluate(() => {
+      const fall = document.querySelector('.cv-page[data-route="pages/home/index"] .cv-waterfall')
+      return Math.max(Number(fall?.getAttribute('data-count') ?? 0), fall?.querySelectorAll('[data-test="home-card"]').length ?? 0)
+    })
+  const fill = async (n: number) => {
+    for (let have = await placed(); ; have = await placed()) {
+      if (have >= n) return have
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      for (let t = 0; (await placed()) <= have; t++) {
+        if (t > 150) throw new Error(`the waterfall stopped at ${have} cards`)
+        await page.waitForTimeout(100)
+      }
+    }
   }
-  const total = await count()
+  await fill(100)
   await body.evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
+  const heap100 = await heapMb(cdp)
+  const total = await fill(500)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  const heap500 = await heapMb(cdp)
+  const inPage = await page.locator(`${HOME} [data-test="home-card"]`).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(`(() => {
     window.__frames = []
@@ -167,27 +297,33 @@ async function waterfallScroll(cards: number) {
   })()`)
   const box = (await body.boundingBox())!
   const distance = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
-  const started = Date.now()
+  // wheel: this headless build ignores synthetic touch scrolls
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8), yDistance: -Math.min(distance, 30000),
     speed: 2500, gestureSourceType: 'mouse', preventFling: true,
   })
-  const seconds = (Date.now() - started) / 1000
   const r = (await page.evaluate('window.__stop = true, { frames: window.__frames.slice(1), long: window.__long }')) as { frames: number[]; long: number[] }
   const scrolled = await body.evaluate((el) => el.scrollTop)
   await ctx.close()
   const sorted = [...r.frames].sort((a, b) => a - b)
-  const dropped = r.frames.reduce((n, f) => n + Math.max(0, Math.round(f / (1000 / 60)) - 1), 0)
+  const spent = r.frames.reduce((a, b) => a + b, 0)
   return {
-    total, seconds, scrolled, frames: r.frames.length, p50: sorted[Math.floor(sorted.length / 2)] ?? NaN,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, dropped, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
+    total, inPage, scrolled, heap100, heap500, fps: (r.frames.length / spent) * 1000,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
   }
 }
 
-const fall = await waterfallScroll(500)
-console.log(`waterfall scroll (${fall.total} cards, 4x CPU, scroll of ${fall.scrolled.toFixed(0)} px in ${fall.seconds.toFixed(1)} s)`)
-console.log(`  frames ${fall.frames}, interval median ${fall.p50.toFixed(1)} ms, p95 ${fall.p95.toFixed(1)} ms`)
-console.log(`  frames dropped ${fall.dropped}, long tasks ${fall.long} (${fall.longMs.toFixed(0)} ms)`)
+if (part('waterfall')) {
+  const fall = await waterfall()
+  console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; scroll of ${fall.scrolled.toFixed(0)} px at 4x CPU)`)
+  row('', 'ours', '', '', 'aim')
+  row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
+  row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
+  row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
+  row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
+}
 
 await browser.close()
 await server.close()
+bareServer.close()
+rmSync(bareDist, { recursive: true, force: true })

@@ -1,4 +1,6 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
+import { appManifest } from './manifest'
+
 const env = import.meta.env
 
 const siteUrl = env.VITE_SITE_URL || 'https://www.corvane.example'
@@ -67,13 +69,9 @@ export const imConfig: ImConfig = {
 }
 
 export const manifest = {
-  name: 'Corvane',
-  description: '版权APP',
-  versionName: '1.0.3',
-  versionCode: 2,
-  permissions: ['Camera', 'VideoPlayer', 'Barcode', 'Geolocation', 'Share'],
+  ...appManifest,
   splash: {
-    autoclose: false,
+    ...appManifest.splash,
     adAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     adSlot: env.VITE_SPLASH_AD_SLOT || '',
   },

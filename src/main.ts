@@ -9,6 +9,8 @@ import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
+import { firstPageShown, startNativeShell } from '@/platform/native-shell'
+import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
 import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.
@@ -20,7 +22,15 @@ app.config.globalProperties.$modal = modal
 app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal
-app.mount('#app')
 
-// whatever the first page is, the chat session starts once it has painted
-void startRouter().then(() => scheduleImSession())
+// On a phone the tokens come out of secure storage first; the web build goes on at once.
+// Whatever the first page is, the chat session starts once it has painted.
+void startNativeShell({ secureKeys: SECURE_KEYS })
+  .then(() => {
+    store.commit('SET_TOKEN', getToken())
+    store.commit('SET_IM_TOKEN', getIMToken())
+    app.mount('#app')
+    return startRouter()
+  })
+  .then(() => scheduleImSession())
+  .finally(firstPageShown)

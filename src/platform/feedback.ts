@@ -1,10 +1,13 @@
-// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet.
-import { showToast as vToast, showConfirmDialog, closeDialog, ActionSheet, Toast } from 'vant'
+// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet. The dialog
+// and the sheet load with their first use: no page needs them to show.
+import { showToast as vToast, Toast } from 'vant'
 import { createApp, h, reactive, ref } from 'vue'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import { pushBackHandler } from './router/back'
+
+// the kit's own modules, not its index: importing that at run time would pull in every component
+const dialogKit = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([v]) => v)
+const sheetKit = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([v]) => v)
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -65,7 +68,8 @@ export interface ConfirmOptions {
 }
 
 /** Resolves true when the user confirmed, false when declined. */
-export function confirmDialog(o: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
+  const { showConfirmDialog, closeDialog } = await dialogKit()
   let done = false
   const release = pushBackHandler(() => {
     if (!done) closeDialog()
@@ -90,7 +94,8 @@ export function confirmDialog(o: ConfirmOptions): Promise<boolean> {
 }
 
 /** Resolves with the tapped index; rejects when the sheet is dismissed. */
-export function showActionSheet(itemList: string[], title?: string): Promise<number> {
+export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
+  const { ActionSheet } = await sheetKit()
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,4 +1,5 @@
-// Device position of the web build: the browser's geolocation, which answers in WGS-84 degrees.
+// Device position: the browser's geolocation on the web build, the shell's plug-in on a phone;
+// both answer in WGS-84 degrees.
 
 export interface DevicePosition {
   longitude: number
@@ -16,8 +17,14 @@ export class LocationError extends Error {
   }
 }
 
+export type LocationProvider = (timeout: number) => Promise<DevicePosition>
+
 /** One WGS-84 position; fails with a LocationError when the browser has none or the user refuses. */
 export function getLocation(timeout = 10000): Promise<DevicePosition> {
+  return provider(timeout)
+}
+
+function browserLocation(timeout: number): Promise<DevicePosition> {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
   if (!geo) return Promise.reject(new LocationError('当前设备不支持定位', 'unsupported'))
   return new Promise((resolve, reject) => {
@@ -31,4 +38,11 @@ export function getLocation(timeout = 10000): Promise<DevicePosition> {
       { enableHighAccuracy: false, timeout, maximumAge: 60000 },
     )
   })
+}
+
+let provider: LocationProvider = browserLocation
+
+/** The native shell registers its position source here. */
+export function setLocationProvider(p: LocationProvider | undefined): void {
+  provider = p ?? browserLocation
 }

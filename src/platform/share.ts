@@ -13,8 +13,16 @@ export interface WebPageCard {
 
 export type ShareProvider = (card: WebPageCard) => Promise<void>
 
+let clipboardWriter: ((text: string) => Promise<void>) | undefined
+
+/** The native shell registers its clipboard here. */
+export function setClipboardWriter(w: ((text: string) => Promise<void>) | undefined): void {
+  clipboardWriter = w
+}
+
 /** Puts text on the clipboard; the older copy command serves where the clipboard API is refused. */
 export async function copyText(text: string): Promise<void> {
+  if (clipboardWriter) return clipboardWriter(text)
   try {
     if (!globalThis.navigator?.clipboard?.writeText) throw new Error('no clipboard API')
     await navigator.clipboard.writeText(text)

@@ -1,4 +1,5 @@
-// System information and the 750-unit layout length.
+// System information and the 750-unit layout length. The web build guesses the model from the
+// user agent; the phone shell asks the device.
 export interface SystemInfo {
   windowWidth: number
   windowHeight: number
@@ -36,8 +37,27 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+export type DeviceInfoSource = () => Promise<Pick<SystemInfo, 'platform' | 'model'>>
+
+let deviceInfo: DeviceInfoSource | undefined
+
+/** The native shell registers the device's own model and platform here. */
+export function setDeviceInfoSource(source: DeviceInfoSource | undefined): void {
+  deviceInfo = source
+}
+
+/** The window's figures, with the device's own model where the shell can tell it. */
 export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve().then(getSystemInfoSync)
+  return Promise.resolve().then(async () => {
+    const info = getSystemInfoSync()
+    if (!deviceInfo) return info
+    try {
+      return { ...info, ...(await deviceInfo()) }
+    } catch (e) {
+      console.warn('device information unavailable', e)
+      return info
+    }
+  })
 }
 
 /** Layout units (750 = the window width) to pixels. */

@@ -144,6 +144,19 @@ export function dispositionName(header: string | null): string {
   return plain ? (plain[2] ?? plain[1]).trim() : ''
 }
 
+/** The phone's download into the app's files and its system viewer. */
+export interface DocumentProvider {
+  download(url: string, opts: DownloadOptions): Promise<DownloadResult>
+  open(tempFilePath: string, fileName?: string): Promise<void>
+}
+
+let documents: DocumentProvider | undefined
+
+/** The native shell registers its documents here. */
+export function setDocumentProvider(p: DocumentProvider | undefined): void {
+  documents = p
+}
+
 /** Downloads a file to a temporary object URL. The bearer token is not sent: addresses come from the server and may be anybody's. */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   let target: URL
@@ -153,6 +166,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     return Promise.reject(new TransferError('下载地址无效', 'input'))
   }
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))
+  if (documents) return documents.download(target.href, opts)
 
   return timed('下载', opts.timeout ?? networkTimeout.downloadFile, async (signal) => {
     const res = await fetch(target.href, { headers: opts.header ?? {}, signal })
@@ -175,7 +189,7 @@ export function releaseTempFile(tempFilePath: string): void {
 }
 
 /** A file name for the download attribute: no folders, no control characters. */
-function safeFileName(name: string): string {
+export function safeFileName(name: string): string {
   // eslint-disable-next-line no-control-regex
   return (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
 }
@@ -204,6 +218,7 @@ const tabShows = (f: TempFile) => /^(image\/(png|jpeg|gif|webp)|text\/plain|appl
  * new tab when a tab shows its type, and is saved as "文件" otherwise.
  */
 export async function openDocument(tempFilePath: string, fileName?: string, title?: string): Promise<void> {
+  if (documents) return documents.open(tempFilePath, fileName)
   const f = tempFiles.get(tempFilePath)
   if (!f) throw new TransferError('文件不存在或已失效', 'input')
   const a = document.createElement('a')

@@ -6,6 +6,9 @@ const IM_TOKEN = 'IM-Token'
 const IM_UNREAD = 'IM-UnRead'
 const USER_TYPE = 'CVX-Type'
 
+/** The keys a phone keeps in its keychain / keystore instead of device storage. */
+export const SECURE_KEYS = [TOKEN, IM_TOKEN] as const
+
 const text = (key: string): string => {
   const v = getStorageSync(key)
   return v === '' || v == null ? '' : String(v)

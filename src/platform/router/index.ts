@@ -66,6 +66,36 @@ export function backAction(): boolean {
 }
 
 let started = false
+let pendingLink = ''
+
+/**
+ * The address hash that a link opening the app names, or '' when it names no route. The route is
+ * the link's "#/…" part, else its path ("corvane://pages/…", "https://site/pages/…"), with the query.
+ */
+export function appLinkHash(link: string): string {
+  let u: URL
+  try {
+    u = new URL(link)
+  } catch {
+    return ''
+  }
+  let want = u.hash.startsWith('#/') ? u.hash.slice(1) : ''
+  if (!want) {
+    const web = u.protocol === 'http:' || u.protocol === 'https:'
+    want = `/${web ? '' : u.host}${u.pathname}`.replace(/^\/+/, '/') + u.search
+  }
+  const path = want.split('?')[0].replace(/^\//, '')
+  return routeByPath(path) ? `#${want}` : ''
+}
+
+/** Opens the page a link names on top of the stack (through the guard); false when it names none. */
+export function openAppLink(link: string): boolean {
+  const hash = appLinkHash(link)
+  if (!hash) return false
+  if (!started) pendingLink = hash
+  else void openFromHash(hash, true)
+  return true
+}
 
 /** Opens the page an address hash names, through the guard; an unknown one opens the entry page. */
 function openFromHash(hash: string, onTop = false): Promise<void> {
@@ -110,7 +140,11 @@ export function startRouter(): Promise<void> {
       history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
     }
   })
-  return openFromHash(here)
+  return openFromHash(here).then(() => {
+    const link = pendingLink
+    pendingLink = ''
+    if (link) return openFromHash(link, true)
+  })
 }
 
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePageContext } from './context'

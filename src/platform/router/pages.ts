@@ -1,31 +1,46 @@
-// Where each route's page component comes from: its own file, lazily, or the placeholder.
-import { defineComponent, h, type Component } from 'vue'
+// Where each route's page component comes from: its own file as a chunk of its own, or the placeholder.
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { RouteDef } from '@/pages.config'
-import HomeIndex from '@/pages/home/index.vue'
-import UnderConstruction from '@/components/under-construction/under-construction.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The home tab ships in the entry chunk; every other page is its own lazily loaded chunk.
-const lazy = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '!../../pages/home/index.vue',
-  '!../../pages/**/components/**',
-])
+// Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it.
+const lazy = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
 
 const loaders = new Map<string, Loader>()
 for (const [file, load] of Object.entries(lazy)) {
   loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), load)
 }
 
-export const hasOwnPage = (route: RouteDef) => route.path === 'pages/home/index' || loaders.has(route.path)
+const UnderConstruction = defineAsyncComponent(() => import('@/components/under-construction/under-construction.vue'))
+
+export const hasOwnPage = (route: RouteDef) => loaders.has(route.path)
 
 export async function resolvePage(route: RouteDef): Promise<Component> {
-  if (route.path === 'pages/home/index') return HomeIndex
   const load = loaders.get(route.path)
   if (load) return (await load()).default
   return defineComponent({
     name: 'PagePlaceholder',
     setup: () => () => h(UnderConstruction, { title: route.title || '' }),
   })
+}
+
+const idle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
+
+/**
+ * Loads the pages of these routes one by one in idle time, so that opening one later fetches
+ * nothing. A failed load is forgotten: opening the page tries again.
+ */
+export function prefetchPages(paths: readonly string[]) {
+  const todo = paths.filter((p) => loaders.has(p))
+  const next = () => {
+    const p = todo.shift()
+    if (!p) return
+    loaders.get(p)!().then(
+      () => idle(next),
+      () => idle(next),
+    )
+  }
+  idle(next)
 }

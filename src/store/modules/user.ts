@@ -6,11 +6,12 @@ import { conn } from '@/im/conn'
 import { imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
 import { removeStorageSync } from '@/platform/storage'
-import { staticUrl } from '@/utils/static'
+import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storage'
 import * as auth from '@/utils/auth'
 import type { ApiReply } from '@/types/api'
 
+// the built address of this picture is imported directly: the store is in the entry chunk
 export const DEFAULT_AVATAR = 'static/images/profile.svg'
 
 export interface UserState {
@@ -73,7 +74,7 @@ export const userModule: Module<UserState, unknown> = {
     async GetInfo({ commit }): Promise<ApiReply> {
       const res = await getInfo()
       const data = res.data as { avatar?: string } | undefined
-      const avatar = !data || !data.avatar ? staticUrl(DEFAULT_AVATAR) : appConfig.baseUrl + data.avatar
+      const avatar = !data || !data.avatar ? defaultAvatarUrl : appConfig.baseUrl + data.avatar
       commit('SET_AVATAR', avatar)
       commit('SET_USER', JSON.stringify(data ?? {}))
       return res

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { copyText } from '@/platform/share'
 import { downloadFile, openDocument } from '@/platform/transfer'
+import { saveImageToPhotosAlbum } from '@/platform/media'
 import { kindOf } from '@/pages/home/goodsRules'
 import { imageUrl } from '@/utils/image'
 import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
@@ -141,7 +142,12 @@ export function useOwnedDetail() {
     const address = goods.value?.oriGoodsImg
     if (!address) return
     const name = `${goods.value?.name || 'picture'}${/\.\w{2,5}$/.exec(address.split('?')[0])?.[0] ?? ''}`
-    if (await openRemote(address, name)) toast('图片已下载至本地相册')
+    try {
+      await saveImageToPhotosAlbum(imageUrl(address), name)
+      toast('图片已下载至本地相册')
+    } catch (e) {
+      console.warn('picture save failed', e)
+    }
   }
 
   const hasBar = computed(() => kind.value === 1 || kind.value === 3)

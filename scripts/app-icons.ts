@@ -1,0 +1,66 @@
+// npm run app-icons: draws the launcher icons and splash pictures of the phone projects from our
+// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold. Run after changing
+// the logo; the pictures are committed.
+import { chromium } from 'playwright-core'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from '../tests/e2e/harness'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const logo = readFileSync(`${root}src/static/images/icon/bg_logo.svg`, 'utf8')
+// the same mark on a square without margin or corners, for icons the system rounds itself
+const fullBleed = logo.replace(/<rect [^>]*\/>/, '<rect width="160" height="160" fill="url(#g)"/>')
+
+interface Picture {
+  file: string
+  width: number
+  height: number
+  svg: string
+  /** Share of the shorter side that the logo takes. */
+  scale: number
+  background: string | null
+  round?: boolean
+}
+
+const res = `${root}android/app/src/main/res`
+const densities: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]
+const splashPort: Record<string, [number, number]> = {
+  mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920],
+}
+
+const pictures: Picture[] = []
+for (const [d, k] of densities) {
+  const launcher = 48 * k
+  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher.png`, width: launcher, height: launcher, svg: logo, scale: 1, background: null })
+  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher_round.png`, width: launcher, height: launcher, svg: fullBleed, scale: 1, background: null, round: true })
+  // adaptive icon: 108 dp layer of which the middle 66 dp are always seen
+  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher_foreground.png`, width: 108 * k, height: 108 * k, svg: logo, scale: 66 / 108, background: null })
+  const [w, h] = splashPort[d]
+  pictures.push({ file: `${res}/drawable-port-${d}/splash.png`, width: w, height: h, svg: logo, scale: 0.3, background: '#ffffff' })
+  pictures.push({ file: `${res}/drawable-land-${d}/splash.png`, width: h, height: w, svg: logo, scale: 0.3, background: '#ffffff' })
+}
+pictures.push({ file: `${res}/drawable/splash.png`, width: 480, height: 320, svg: logo, scale: 0.3, background: '#ffffff' })
+const xcassets = `${root}ios/App/App/Assets.xcassets`
+// the App Store refuses icons with transparency
+pictures.push({ file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, svg: fullBleed, scale: 1, background: '#ffffff' })
+for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
+  pictures.push({ file: `${xcassets}/Splash.imageset/${name}.png`, width: 2732, height: 2732, svg: logo, scale: 0.16, background: '#ffffff' })
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const p of pictures) {
+    const side = Math.round(Math.min(p.width, p.height) * p.scale)
+    await page.setViewportSize({ width: p.width, height: p.height })
+    const src = `data:image/svg+xml;base64,${Buffer.from(p.svg).toString('base64')}`
+    await page.setContent(
+      `<body style="margin:0;width:${p.width}px;height:${p.height}px;display:flex;align-items:center;justify-content:center;background:${p.background ?? 'transparent'}">` +
+        `<img src="${src}" style="width:${side}px;height:${side}px;${p.round ? 'border-radius:50%;' : ''}"></body>`,
+    )
+    await page.waitForFunction(() => document.images[0]?.complete)
+    writeFileSync(p.file, await page.screenshot({ omitBackground: p.background === null, type: 'png' }))
+    console.log(`${p.file.slice(root.length)} ${p.width}x${p.height}`)
+  }
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,5 @@
+// The reference page of npm run bench: what a bare Vue + kit app costs to start.
+import { createApp } from 'vue'
+import App from './App.vue'
+
+createApp(App).mount('#app')

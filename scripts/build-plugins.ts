@@ -1,0 +1,145 @@
+// Build steps of our own: the icon font as a file, the chunks of the route in the address
+// fetched in parallel with the entry, and compressed copies of every text file.
+import type { OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin } from 'vite'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+
+const FONT_DATA = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+
+/**
+ * The kit's icon stylesheet carries its font as a data address, which puts the whole font in the
+ * render-blocking stylesheet. The font becomes a file of its own, fetched only when an icon shows.
+ */
+export function iconFontFile(): Plugin {
+  let ref = ''
+  // a fragment address, which the CSS step leaves as it is
+  const mark = () => `#cv-icon-font-${ref}`
+  return {
+    name: 'cv-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
+      const m = FONT_DATA.exec(code)
+      if (!m) return null
+      ref = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(m[0], `url(${mark()})`), map: null }
+    },
+    generateBundle(_o, bundle) {
+      if (!ref) return
+      // stylesheets sit in assets/, next to the font
+      const url = `./${this.getFileName(ref).replace(/^assets\//, '')}`
+      for (const f of Object.values(bundle)) {
+        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string') f.source = f.source.replaceAll(mark(), url)
+      }
+    },
+  }
+}
+
+/** The page route of a chunk made from a page file, as the route table names it. */
+export function routeOfModule(id: string | null): string | undefined {
+  const m = id ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null
+  return m ? m[1] : undefined
+}
+
+/**
+ * Per route: the files its page needs beyond the entry (its chunk, the chunks that chunk imports,
+ * their stylesheets), in the order they are needed.
+ */
+export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
+  const chunks = new Map<string, OutputChunk>()
+  for (const f of Object.values(bundle)) if (f.type === 'chunk') chunks.set(f.fileName, f)
+  const entry = [...chunks.values()].find((c) => c.isEntry)
+  const atStart = new Set<string>()
+  const walk = (file: string, into: Set<string>, skip: Set<string>) => {
+    if (into.has(file) || skip.has(file)) return
+    into.add(file)
+    for (const i of chunks.get(file)?.imports ?? []) walk(i, into, skip)
+  }
+  if (entry) walk(entry.fileName, atStart, new Set())
+  const out: Record<string, string[]> = {}
+  for (const c of chunks.values()) {
+    const route = c.isEntry ? undefined : routeOfModule(c.facadeModuleId)
+    if (!route) continue
+    const js = new Set<string>()
+    walk(c.fileName, js, atStart)
+    const css = new Set<string>()
+    for (const f of js) for (const s of (chunks.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata?.importedCss ?? []) css.add(s)
+    out[route] = [...css, ...js]
+  }
+  return out
+}
+
+/**
+ * A small module, started next to the entry, that asks for the chunks of the route in the
+ * address with <link rel="modulepreload"> and their stylesheets, so they download while the
+ * entry does. A plain file, not inline code: the page's script policy allows only our own files.
+ */
+export function routePreload(opts: { entryRoute: string }): Plugin {
+  return {
+    name: 'cv-route-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_o, bundle) {
+      // file names once, routes as lists of their positions
+      const byRoute = routeFiles(bundle)
+      const names: string[] = []
+      const at = new Map<string, number>()
+      const routes: Record<string, number[]> = {}
+      for (const [route, files] of Object.entries(byRoute)) {
+        routes[route] = files.map((f) => {
+          if (!at.has(f)) at.set(f, names.push(f.replace(/^assets\//, '')) - 1)
+          return at.get(f)!
+        })
+      }
+      const source =
+        `const n=${JSON.stringify(names)},r=${JSON.stringify(routes)};` +
+        `const want=decodeURIComponent(location.hash.slice(1).split('?')[0]).replace(/^\\//,'');` +
+        `for(const i of r[want]||r[${JSON.stringify(opts.entryRoute)}]||[]){` +
+        `const href=new URL(n[i],import.meta.url).href,css=href.endsWith('.css');` +
+        `if(document.querySelector('link[href="'+href+'"]'))continue;` +
+        `const l=document.createElement('link');l.rel=css?'stylesheet':'modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)}`
+      const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
+      const fileName = `assets/route-preload-${hash}.js`
+      this.emitFile({ type: 'asset', fileName, source })
+      const html = bundle['index.html']
+      if (html?.type === 'asset' && typeof html.source === 'string') {
+        // the start route's scripts are named in the page itself, found before any script runs
+        const start = (byRoute[opts.entryRoute] ?? []).filter((f) => f.endsWith('.js'))
+        const links = start.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">\n    `).join('')
+        html.source = html.source.replace(
+          /<script type="module"/,
+          `<script type="module" async crossorigin src="./${fileName}"></script>\n    ${links}<script type="module"`,
+        )
+      }
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt|map)$/
+
+/** Brotli and gzip copies of every text file, next to it, for the server to send as they are. */
+export function precompress(): Plugin {
+  return {
+    name: 'cv-precompress',
+    apply: 'build',
+    enforce: 'post',
+    // after writing: the bundle holds the files as written, every placeholder filled in
+    async writeBundle(out, bundle) {
+      const dir = out.dir ?? 'dist'
+      await Promise.all(
+        Object.values(bundle).map(async (f) => {
+          if (!COMPRESSIBLE.test(f.fileName)) return
+          const raw = Buffer.from(f.type === 'chunk' ? f.code : f.source)
+          if (raw.length < 1024) return
+          const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          await writeFile(join(dir, `${f.fileName}.br`), br)
+          await writeFile(join(dir, `${f.fileName}.gz`), gzipSync(raw, { level: 9 }))
+        }),
+      )
+    },
+  }
+}

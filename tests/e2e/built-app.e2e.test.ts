@@ -1,0 +1,77 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { top, useHarness, waitForRoute } from './harness'
+
+const h = useHarness()
+const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+
+/** A GET that keeps the body as sent. */
+function raw(path: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    request(`${h.server.url}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (d: Buffer) => parts.push(d))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+describe('the built app as the server sends it', () => {
+  it('every file the build compressed goes out compressed and decodes to the built file', async () => {
+    const files = ['index.html', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)].filter(
+      (f) => /\.(js|css|html|svg)$/.test(f) && existsSync(join(dist, `${f}.br`)),
+    )
+    assert.ok(files.some((f) => f.endsWith('.js')) && files.includes('index.html'), 'the build left compressed copies')
+    for (const f of files) {
+      const built = readFileSync(join(dist, f))
+      const br = await raw(`/${f}`, 'gzip, deflate, br')
+      assert.equal(br.headers['content-encoding'], 'br', f)
+      assert.ok(brotliDecompressSync(br.body).equals(built), `${f} (br)`)
+      const gz = await raw(`/${f}`, 'gzip')
+      assert.equal(gz.headers['content-encoding'], 'gzip', f)
+      assert.ok(gunzipSync(gz.body).equals(built), `${f} (gzip)`)
+      assert.equal(br.headers['cache-control'], f === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable', f)
+    }
+  })
+
+  it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
+    const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
+    for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
+    const p = await h.newPage()
+    const fonts: string[] = []
+    p.page.on('response', (r) => {
+      if (r.url().endsWith('.woff2') && r.ok()) fonts.push(r.url())
+    })
+    await p.open()
+    const home = top(p, 'pages/home/index')
+    await home.locator('.van-icon').first().waitFor()
+    await p.page.waitForFunction(() => [...document.fonts].some((f) => f.status === 'loaded'))
+    assert.equal(fonts.length, 1)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('once the goods are on the home tab, the product page is loaded ahead: the first tap fetches no script', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open()
+    const home = top(p, 'pages/home/index')
+    await home.locator('[data-test="home-card"]').first().waitFor()
+    await p.page.waitForLoadState('networkidle')
+    const scripts: string[] = []
+    p.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await home.locator('[data-test="home-card"]').first().click()
+    await waitForRoute(p, 'pages/home/product/index')
+    await top(p, 'pages/home/product/index').locator('.goods-head__name').waitFor()
+    assert.deepEqual(scripts, [])
+    assert.deepEqual(p.errors, [])
+  })
+})
