@@ -7,10 +7,11 @@ import { iconFontFile, precompress, routePreload } from './scripts/build-plugins
 
 export default defineConfig({
   base: './',
-  // Kit components are imported where a template uses them, with their styles, chunk by chunk.
+  // Kit components are imported where a template uses them, with their styles, chunk by chunk;
+  // their declarations (src/components.d.ts) let the type check read kit props in templates.
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontFile(),
     routePreload({ entryRoute: 'pages/home/index' }),
     precompress(),

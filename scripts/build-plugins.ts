@@ -125,7 +125,8 @@ const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt|map)$/
 export function precompress(): Plugin {
   return {
     name: 'cv-precompress',
-    apply: 'build',
+    // the phone app reads its files from the device: compressed copies would only take up room
+    apply: (_, env) => env.command === 'build' && env.mode !== 'app',
     enforce: 'post',
     // after writing: the bundle holds the files as written, every placeholder filled in
     async writeBundle(out, bundle) {

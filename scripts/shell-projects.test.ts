@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appManifest } from '../src/manifest'
 import { iosInfoPlist, projectFiles } from './shell-projects'
+import { precompress } from './build-plugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const read = (file: string) => readFileSync(root + file, 'utf8')
@@ -43,5 +44,16 @@ describe('phone projects', () => {
     expect(once).not.toContain('old')
     expect(once).toContain('<key>Keep</key>\n\t<true/>')
     expect(once.match(/CFBundleURLTypes/g)).toHaveLength(1)
+  })
+})
+
+describe('web build of the phone app', () => {
+  it('carries no compressed copies (the web build keeps them), and build:app builds it', () => {
+    const apply = precompress().apply as (c: object, env: { command: 'build' | 'serve'; mode: string }) => boolean
+    expect(apply({}, { command: 'build', mode: 'app' })).toBe(false)
+    expect(apply({}, { command: 'build', mode: 'production' })).toBe(true)
+    expect(apply({}, { command: 'serve', mode: 'development' })).toBe(false)
+    const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> }
+    expect(pkg.scripts['build:app']).toMatch(/^vite build --mode app && .*scripts\/shell-projects\.ts && npm run cap -- sync$/)
   })
 })

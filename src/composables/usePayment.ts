@@ -305,6 +305,11 @@ export function usePayment(opts: PaymentOptions) {
   return {
     role, payType, merTrace, payTradeNo, isPayType, result, pending, cards, mCard, cardSheet, sms, countdown,
     confirming, handlerPay, onPay, toBind, getCode, onSubmitSms, checker,
+    /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen, the result left. */
+    setCardSheet: (v: boolean) => void (cardSheet.value = v),
+    chooseCard: (id: number | string) => void (mCard.value = id),
+    setSmsShown: (v: boolean) => void (sms.show = v),
+    stay: () => void (result.show = false),
     /** "刷新支付结果": asks again about whatever is open. */
     recheck: () => (unknown.value ? resolveUnknown() : checker.recheck()),
   }

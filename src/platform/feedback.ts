@@ -81,7 +81,7 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
     showCancelButton: o.showCancel ?? true,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#FFA100',
+    confirmButtonColor: 'var(--cv-brand)',
   })
     .then(
       () => true,

@@ -20,9 +20,11 @@ function mountUploader(props: Record<string, unknown>) {
   return { w, list, afterRead }
 }
 
-const tapUpload = async (w: ReturnType<typeof mount>) => {
+/** Taps the upload area; `settled` says when the pick has been answered. */
+const tapUpload = async (w: ReturnType<typeof mount>, settled: () => void = () => undefined) => {
   const click = new MouseEvent('click', { bubbles: true, cancelable: true })
   w.find('input[type=file]').element.dispatchEvent(click)
+  await vi.waitFor(settled)
   await new Promise((r) => setTimeout(r))
   await nextTick()
   return click
@@ -36,7 +38,7 @@ describe('picture uploader', () => {
     setPictureProvider(picker)
     const taken = { file: picture(9), status: '', message: '' } as UploaderFileListItem
     const { w, list, afterRead } = mountUploader({ multiple: true, maxCount: 3, modelValue: [taken] })
-    const click = await tapUpload(w)
+    const click = await tapUpload(w, () => expect(afterRead).toHaveBeenCalled())
 
     expect(click.defaultPrevented).toBe(true)
     expect(picker.choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
@@ -49,12 +51,13 @@ describe('picture uploader', () => {
   it('one picture is handed on alone, as the kit does; a cancelled pick changes nothing', async () => {
     setPictureProvider(fakePicker(async () => [picture(1)]))
     const one = mountUploader({ maxCount: 1 })
-    await tapUpload(one.w)
+    await tapUpload(one.w, () => expect(one.afterRead).toHaveBeenCalled())
     expect((one.afterRead.mock.calls[0][0] as UploaderFileListItem).file?.name).toBe('p1.png')
 
-    setPictureProvider(fakePicker(async () => Promise.reject(new PickCancelled())))
+    const cancelled = fakePicker(async () => Promise.reject(new PickCancelled()))
+    setPictureProvider(cancelled)
     const none = mountUploader({ maxCount: 1 })
-    await tapUpload(none.w)
+    await tapUpload(none.w, () => expect(cancelled.choose).toHaveBeenCalled())
     expect(none.afterRead).not.toHaveBeenCalled()
     expect(none.list.value).toEqual([])
   })

@@ -15,7 +15,7 @@ import { ScanCancelled } from '../scanner'
 import { LocationError } from '../location'
 import { PickCancelled, type PictureSource } from '../media'
 import { TransferError } from '../transfer'
-import { followNativeApp, hideSplashAfterPaint, type AppLike } from './lifecycle'
+import { followKeyboard, followNativeApp, hideSplashAfterPaint, type AppLike } from './lifecycle'
 import { nativePictures } from './pictures'
 import { nativeScanner } from './scanner'
 import { nativeLocation } from './location'
@@ -127,6 +127,27 @@ describe('app lifecycle on the phone', () => {
     await first
     expect(splash.hide).toHaveBeenCalledTimes(1)
     expect(frames).toHaveLength(0)
+  })
+})
+
+describe('keyboard on the phone', () => {
+  it('brings the focused input into view when the keyboard is up, and nothing else', async () => {
+    let shown: (() => void) | undefined
+    await followKeyboard({ addListener: vi.fn(async (_: string, fn: () => void) => ((shown = fn), { remove: async () => undefined })) } as never)
+    document.body.innerHTML = '<textarea id="t"></textarea><input id="c" type="checkbox"><button id="b">发送</button>'
+    const seen: string[] = []
+    const scroll = vi.fn(function (this: HTMLElement) {
+      seen.push(this.id)
+    })
+    const original = HTMLElement.prototype.scrollIntoView
+    HTMLElement.prototype.scrollIntoView = scroll
+    for (const id of ['t', 'c', 'b']) {
+      ;(document.getElementById(id) as HTMLElement).focus()
+      shown!()
+    }
+    HTMLElement.prototype.scrollIntoView = original
+    expect(seen).toEqual(['t'])
+    document.body.innerHTML = ''
   })
 })
 

@@ -81,9 +81,10 @@ export function createPageStack(resolve: ComponentResolver) {
     e.ctx.loaded = false
   }
 
-  /** Called by the page host when the page has mounted. */
-  function mounted(e: PageEntry, vm: Record<string, unknown> | null) {
+  /** Called by the page host when the page has mounted, with its scrolling body. */
+  function mounted(e: PageEntry, vm: Record<string, unknown> | null, body: HTMLElement | null = null) {
     e.vm = vm
+    e.ctx.body = body
     if (e.ctx.loaded) return
     e.ctx.loaded = true
     globalThis.performance?.mark?.(`page:${e.route.path}`)

@@ -20,7 +20,7 @@ export const uploadPicture: Uploader = async (file, kind) => {
   try {
     reply = await uploadJson<Reply>({ url: appConfig.basePath + uploadPath(kind), filePath: file, name: 'file' })
   } catch (e) {
-    throw new Error(e instanceof TransferError ? e.message : '上传失败')
+    throw new Error(e instanceof TransferError ? e.message : '上传失败', { cause: e })
   }
   if (typeof reply.fileName !== 'string' || !reply.fileName) {
     throw new Error(typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败')
