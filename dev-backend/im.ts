@@ -56,6 +56,8 @@ export interface ImArea {
   contacts: Map<string, Array<{ name: string; subscription: 'both' | 'to' | 'from' }>>
   /** Fault switch: logins are refused as if the service were down. */
   refuseLogins: boolean
+  /** Fault switch: every send is refused, as a service that takes no messages would. */
+  refuseSends: boolean
 }
 
 /** Groups and contacts of the seed accounts, and one earlier, read conversation with a shop. */
@@ -81,7 +83,7 @@ function seedIm(s: DevState, im: ImArea): ImArea {
 }
 
 export const imArea = (s: DevState): ImArea =>
-  area(s, 'im', () => seedIm(s, { seq: 0, messages: [], unread: new Map(), sockets: new Map(), groups: [], contacts: new Map(), refuseLogins: false }))
+  area(s, 'im', () => seedIm(s, { seq: 0, messages: [], unread: new Map(), sockets: new Map(), groups: [], contacts: new Map(), refuseLogins: false, refuseSends: false }))
 
 const pairKey = (owner: string, peer: string) => `${owner}\n${peer}`
 const wire = ({ delivered: _d, clientId: _c, ...m }: ImStoredMessage) => m
@@ -189,7 +191,7 @@ function serveSocket(s: DevState, ws: WebSocket) {
     if (f.op === 'send') {
       const id = typeof f.id === 'string' ? f.id.slice(0, 64) : ''
       const to = typeof f.to === 'string' ? f.to : ''
-      const refusal = sendRefusal(s, f, id, to)
+      const refusal = im.refuseSends ? '服务暂不可用' : sendRefusal(s, f, id, to)
       if (refusal) {
         send(ws, { op: 'nack', id, message: refusal })
         return

@@ -1,4 +1,5 @@
 // The application root's global data and its launch steps; pages reach it through getApp().
+import { reactive, shallowReactive } from 'vue'
 import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -19,17 +20,18 @@ export interface GlobalData {
   isIPX: boolean
 }
 
-export const globalData: GlobalData = {
+// reactive, so a page drawn before the IM attributes arrive shows them once they do
+export const globalData: GlobalData = shallowReactive({
   config: null,
   $showModal: null,
   conn,
   unReadMessageNum: 0,
   userInfoFromServer: null,
-  conversationUserInfoMap: {},
+  conversationUserInfoMap: reactive({}),
   saveGroupInvitedList: [],
   saveFriendList: [],
   isIPX: false,
-}
+})
 
 const app = { globalData }
 export const getApp = () => app

@@ -30,7 +30,8 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     store.commit('SET_TOKEN', getToken())
     store.commit('SET_IM_TOKEN', getIMToken())
     app.mount('#app')
-    return startRouter()
+    // the start counts as on its way before the first page opens, so that page's IM requests wait for
+    // it; the splash goes once the first page is there, not after the chat start
+    return new Promise<void>((shown) => void scheduleImSession(() => startRouter().finally(shown)))
   })
-  .then(() => scheduleImSession())
   .finally(firstPageShown)

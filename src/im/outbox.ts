@@ -42,6 +42,6 @@ export const outbox = {
     return entries.get(id)?.state === 'failed' ? run(id) : Promise.resolve(false)
   },
   state: (id: string): SendState | undefined => entries.get(id)?.state,
-  /** The unconfirmed messages to one peer, oldest first. */
-  toPeer: (peer: string): ImMessage[] => [...entries.values()].filter((e) => e.message.to === peer).map((e) => e.message),
+  /** The unconfirmed messages of one user to one peer, oldest first: another account on the device never sees them. */
+  toPeer: (peer: string, me: string): ImMessage[] => [...entries.values()].filter((e) => e.message.to === peer && e.message.from === me).map((e) => e.message),
 }

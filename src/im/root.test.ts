@@ -13,6 +13,7 @@ import { imMessageKinds } from './kinds'
 import { chatHistoryKey, imMessageStore } from './message-store'
 import {
   fetchConversationFromServer,
+  fetchNewPartner,
   fetchUserInfoWithLoginId,
   imListeners,
   setConversationUserInfotoMap,
@@ -268,6 +269,34 @@ describe('received messages', () => {
     expect(imMessageStore.unread(chatHistoryKey(SHOP))).toEqual([])
     expect(showToast).toHaveBeenCalledWith({ title: '文件已失效', icon: 'none' })
     expect(ev.seen.map(([n]) => n)).toEqual(['newServerMsg', 'em.unreadspot'])
+  })
+})
+
+describe('a partner who writes after the connection opened', () => {
+  it('is asked for once: the rows and the chat show the name from then on', async () => {
+    const gd = g()
+    vi.mocked(fake.fetchUserInfoById).mockImplementation(async (u: string) => ({ data: { [u]: u === 'newbie' ? { nickname: '新客' } : {} } }))
+    const l = imListeners(gd)
+    l.onTextMessage?.(msg({ id: 'n1', from: 'newbie' }))
+    l.onTextMessage?.(msg({ id: 'n2', from: 'newbie' }))
+    await flush()
+    expect(gd.conversationUserInfoMap.newbie).toEqual({ nickname: '新客' })
+    expect(vi.mocked(fake.fetchUserInfoById).mock.calls.map((c) => c[0])).toEqual(['newbie'])
+    // known already, or an empty answer: not asked again
+    l.onTextMessage?.(msg({ id: 'n3', from: 'newbie' }))
+    l.onTextMessage?.(msg({ id: 'n4', from: 'nameless' }))
+    l.onTextMessage?.(msg({ id: 'n5', from: 'nameless' }))
+    await flush()
+    expect(vi.mocked(fake.fetchUserInfoById).mock.calls.map((c) => c[0])).toEqual(['newbie', 'nameless'])
+  })
+
+  it('a failed question is asked again with the next message, and the own name is never asked', async () => {
+    const gd = g()
+    vi.mocked(fake.fetchUserInfoById).mockRejectedValueOnce(new Error('down'))
+    await fetchNewPartner(gd, 'flaky')
+    await fetchNewPartner(gd, 'flaky')
+    await fetchNewPartner(gd, ME)
+    expect(vi.mocked(fake.fetchUserInfoById).mock.calls.map((c) => c[0])).toEqual(['flaky', 'flaky'])
   })
 })
 

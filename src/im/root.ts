@@ -9,6 +9,7 @@ import { imDispatcher } from './dispatcher'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import { imMessageStore, myUsername } from './message-store'
 import { imReceiveHook } from './receive-hook'
+import { whenImReady } from './session'
 import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
 
 /** The service's first page; the total counts only these. */
@@ -16,6 +17,7 @@ export const CONVERSATION_PAGE = 50
 
 /** The first page of the user's server conversations, as a copy. */
 export async function getConversationLists(cursor = ''): Promise<ImConversation[]> {
+  await whenImReady()
   const c = await loadImClient()
   const res = await c.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor })
   return [...(res?.data?.conversations ?? [])]
@@ -109,6 +111,25 @@ export function subscribeUnreadEvents(g: GlobalData): void {
   })
 }
 
+// partners asked for during this run: one question each, even when the answer is empty
+const askedPartners = new Set<string>()
+
+/**
+ * The attributes of a partner who writes for the first time after the connection opened (the walk at
+ * opening knew only the conversations of that moment), so the rows and the chat show a name, not a number.
+ */
+export async function fetchNewPartner(g: GlobalData, user: string): Promise<void> {
+  if (!user || user === myUsername() || g.conversationUserInfoMap[user] || askedPartners.has(user)) return
+  askedPartners.add(user)
+  try {
+    const res = await (await loadImClient()).fetchUserInfoById(user)
+    setConversationUserInfotoMap(g, res?.data)
+  } catch (e) {
+    askedPartners.delete(user)
+    console.warn('partner attributes not fetched', e)
+  }
+}
+
 /** A message the client could not receive: its text is shown, and it is not stored. */
 export const isErrorMessage = (m: ImMessage) => m.type === 'error'
 
@@ -117,7 +138,10 @@ function received(g: GlobalData, kind: ImMessageKind) {
     if (!m) return
     // every kind passes the same test, video included
     if (isErrorMessage(m)) showToast({ title: m.errorText || '消息接收失败', icon: 'none' })
-    else imMessageStore.saveReceiveMsg(m, kind)
+    else {
+      imMessageStore.saveReceiveMsg(m, kind)
+      if (m.chatType === 'singleChat') void fetchNewPartner(g, m.from)
+    }
     void updateUnreadMessages(g, m)
     imReceiveHook.onGetSilentConfig(m)
   }

@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { conn, imConnectionState } from './conn'
 import { deferred } from './fake-client'
-import { ensureImSession, holdImStart, scheduleImSession, startImSession } from './session'
+import { ensureImSession, holdImStart, scheduleImSession, startImSession, whenImReady } from './session'
 import { setToken } from '@/utils/auth'
 import { createDevImClient, type WsConstructor } from './dev-client'
 import { useDevBackend } from '@/test/devBackend'
@@ -95,6 +95,71 @@ describe('the session wherever the app opens', () => {
     cards.resolve()
     expect(await started).toBe(true)
     expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
+  })
+})
+
+describe('a page waiting for the session', () => {
+  const answer = async () => ({ code: 200, msg: 'ok', userToken: 'im-tok' })
+  beforeEach(() => {
+    imConnectionState.value = 'idle'
+    conn.curOpenOpt = {}
+  })
+  const settled = (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    return () => done
+  }
+
+  it('a page opened first waits for the scheduled session to open, then goes ahead', async () => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    vi.spyOn(conn, 'open').mockImplementation(() => void (imConnectionState.value = 'connecting'))
+    const started = scheduleImSession()
+    const ready = settled(whenImReady())
+    expect(await started).toBe(true)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(ready()).toBe(false)
+    imConnectionState.value = 'open'
+    await vi.waitFor(() => expect(ready()).toBe(true))
+  })
+
+  it('the first page asks while it opens, before the start has run: it waits too', async () => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    vi.spyOn(conn, 'open').mockImplementation(() => void (imConnectionState.value = 'connecting'))
+    let ready = () => true
+    await scheduleImSession(async () => void (ready = settled(whenImReady())))
+    expect(ready()).toBe(false)
+    imConnectionState.value = 'open'
+    await vi.waitFor(() => expect(ready()).toBe(true))
+  })
+
+  it.each([
+    ['the connection fails', () => void (imConnectionState.value = 'closed')],
+    ['IMLogin fails, so nothing opens', undefined],
+  ])('%s: the page goes ahead', async (_n, afterOpen) => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    vi.spyOn(store, 'dispatch').mockImplementation(afterOpen ? answer : () => Promise.reject(new Error('no')))
+    vi.spyOn(conn, 'open').mockImplementation(() => void (imConnectionState.value = 'connecting'))
+    const ready = settled(whenImReady())
+    const started = scheduleImSession()
+    const ready2 = settled(whenImReady())
+    await started
+    afterOpen?.()
+    await vi.waitFor(() => expect([ready(), ready2()]).toEqual([true, true]))
+  })
+
+  it('with nothing on its way, or nobody logged in, at once', async () => {
+    await whenImReady()
+    setToken('app-token')
+    imConnectionState.value = 'open'
+    await whenImReady()
+    imConnectionState.value = 'connecting'
+    const ready = settled(whenImReady(30))
+    await vi.waitFor(() => expect(ready()).toBe(true))
   })
 })
 

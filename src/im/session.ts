@@ -1,9 +1,10 @@
 // The start-up's IM step: fetch the IM token, remember the IM user name, open the connection. It runs
 // in idle time once the first page has painted, whatever that page is, so a shared link or a reload
 // has its chat too; the IM chunk and the connection never stand between the app and its first paint.
+import { ref, watch } from 'vue'
 import { afterPaint, whenIdle } from '@/platform/idle'
 import { setStorageSync } from '@/platform/storage'
-import { delay } from '@/platform/timers'
+import { clearTimer, delay, setTimer } from '@/platform/timers'
 import { store } from '@/store'
 import { getToken } from '@/utils/auth'
 import { conn, imConnectionState } from './conn'
@@ -64,11 +65,47 @@ export function holdImStart(until: Promise<unknown>): void {
   holds.push(Promise.race([until.catch(() => undefined), delay(HOLD_MAX_MS)]))
 }
 
-/** After the next paint, the pages' holds and an idle moment: the session, unless one exists. */
-export async function scheduleImSession(): Promise<boolean> {
-  await afterPaint()
-  while (holds.length) await Promise.all(holds.splice(0))
-  await afterPaint()
-  await whenIdle()
-  return ensureImSession()
+/** True from the moment a session start is scheduled until that start has run. */
+const pending = ref(0)
+
+/**
+ * After the next paint, the pages' holds and an idle moment: the session, unless one exists. At start,
+ * `openFirstPage` opens the first page once the start counts as on its way, so that page's IM requests wait for it.
+ */
+export async function scheduleImSession(openFirstPage?: () => Promise<unknown>): Promise<boolean> {
+  pending.value++
+  try {
+    await openFirstPage?.()
+    await afterPaint()
+    while (holds.length) await Promise.all(holds.splice(0))
+    await afterPaint()
+    await whenIdle()
+    return await ensureImSession()
+  } finally {
+    pending.value--
+  }
+}
+
+/** How long a page's IM request waits for the session before it goes ahead anyway. */
+export const READY_WAIT_MS = 15000
+
+const settling = () =>
+  imConnectionState.value === 'connecting' || imConnectionState.value === 'reconnecting' || (imConnectionState.value === 'idle' && pending.value > 0)
+
+/**
+ * Resolves once the session that is on its way is open (or has failed), so a page opened first, before
+ * the session started, still gets its conversations and history; at once when nothing is on its way.
+ */
+export function whenImReady(timeoutMs = READY_WAIT_MS): Promise<void> {
+  if (!getToken() || !settling()) return Promise.resolve()
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined
+    const done = () => {
+      stop?.()
+      clearTimer(timer)
+      resolve()
+    }
+    const timer = setTimer(done, timeoutMs)
+    stop = watch([imConnectionState, pending], () => !settling() && done())
+  })
 }

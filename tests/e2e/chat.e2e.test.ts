@@ -45,6 +45,10 @@ describe('customer-service chat', () => {
     const row = top(owner, CENTRE).locator(`[data-conversation="${s.buyerMobile}"]`)
     assert.equal((await row.locator('.van-badge').textContent())?.trim(), '1')
     assert.match((await row.textContent()) ?? '', /请问有货吗/)
+    // the buyer wrote after the owner's connection opened: the row still names the buyer, not the number
+    const buyerName = h.server.state.users.find((u) => u.mobile === s.buyerMobile)?.nickName
+    assert.ok(buyerName)
+    await row.locator('.mi__name', { hasText: buyerName }).waitFor({ state: 'attached' })
     assert.equal(await row.locator('img[src*="ee_1"]').count(), 1)
 
     const ownerChat = top(owner, CHAT)

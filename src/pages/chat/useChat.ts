@@ -5,6 +5,7 @@ import { loadImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { chatHistoryKey, imMessageStore, myUsername, type NewChatMsgHandler } from '@/im/message-store'
 import { outbox } from '@/im/outbox'
+import { whenImReady } from '@/im/session'
 import { showToast } from '@/platform/feedback'
 import type { ChatTarget } from '@/types/goods'
 import { type ChatMessage, historyEntry, liveEntry, prependHistory, spacerHeight } from './chatRules'
@@ -26,19 +27,20 @@ export function useChat(scrollToEnd: () => void) {
 
   // the list with the own messages still on their way that the store does not hold yet (pictures uploading or failed)
   const shown = computed<ChatMessage[]>(() => {
-    const pending = outbox.toPeer(peer.value)
+    const pending = outbox.toPeer(peer.value, myUsername())
     if (!pending.length) return lists.value
     const ids = new Set(lists.value.map((e) => e.id))
     return [...lists.value, ...pending.filter((m) => !ids.has(m.id)).map(historyEntry)]
   })
   watch(
-    () => outbox.toPeer(peer.value).length,
+    () => outbox.toPeer(peer.value, myUsername()).length,
     (n, before) => n > before && afterRender(),
   )
 
   async function ack() {
     if (!target) return
     try {
+      await whenImReady()
       await (await loadImClient()).sendReadAck(target.your)
     } catch (e) {
       console.warn('read acknowledgement not sent', e)
@@ -53,6 +55,7 @@ export function useChat(scrollToEnd: () => void) {
     }
     const first = cursor === null
     try {
+      await whenImReady()
       const c = await loadImClient()
       const page = await c.getHistoryMessages({ targetId: target.your, chatType: 'singleChat', pageSize: PAGE_SIZE, cursor })
       isLast = !!page.isLast

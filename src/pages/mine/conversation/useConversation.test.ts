@@ -118,3 +118,68 @@ describe('chat events', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 })
+
+describe('groups and contacts', () => {
+  const groups = Array.from({ length: 60 }, (_, i) => ({ groupid: `g${i}`, groupname: `群${i}` }))
+  const contacts = [
+    { name: 'shop', subscription: 'both' as const },
+    { name: 'half', subscription: 'to' as const },
+    { name: 'fan', subscription: 'from' as const },
+    { name: 'friend', subscription: 'both' as const },
+  ]
+  let ready: ReturnType<typeof vi.fn>
+  beforeEach(() => {
+    fake = fakeImClient([conversation('shop', 0)], { groups, contacts })
+    provideImClient(fake)
+    ready = vi.fn()
+    imDispatcher.on('em.main.ready', ready)
+  })
+  afterEach(() => imDispatcher.off('em.main.ready', ready))
+
+  it('at load stores the first 50 groups and only the two-way contacts, fires "em.main.ready" once and lists the rows', async () => {
+    conv.loadRoster()
+    await vi.waitFor(() => expect(getStorageSync('member')).toBeTruthy())
+    await flush()
+    expect(fake.getJoinedGroups).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50 })
+    expect(getStorageSync('listGroup')).toEqual(groups.slice(0, 50))
+    expect(getStorageSync('member')).toEqual([contacts[0], contacts[3]])
+    expect(ready).toHaveBeenCalledTimes(1)
+    expect(ids()).toEqual(['shop'])
+  })
+
+  it('what is stored already, an empty list too, is not listed again', async () => {
+    setStorageSync('listGroup', [])
+    setStorageSync('member', [{ name: 'old', subscription: 'both' }])
+    conv.loadRoster()
+    await flush()
+    expect(fake.getJoinedGroups).not.toHaveBeenCalled()
+    expect(fake.getContacts).not.toHaveBeenCalled()
+    expect(ready).not.toHaveBeenCalled()
+  })
+
+  it('a failed listing stores nothing, so the next load tries again', async () => {
+    vi.mocked(fake.getJoinedGroups).mockRejectedValueOnce(new Error('down'))
+    vi.mocked(fake.getContacts).mockRejectedValueOnce(new Error('down'))
+    conv.loadRoster()
+    await flush()
+    expect(getStorageSync('listGroup')).toBe('')
+    expect(getStorageSync('member')).toBe('')
+    expect(ready).not.toHaveBeenCalled()
+    conv.loadRoster()
+    await vi.waitFor(() => expect(getStorageSync('member')).toEqual([contacts[0], contacts[3]]))
+  })
+
+  it.each([
+    ['em.contacts.remove', undefined, { groups: 0, contacts: 1 }],
+    ['em.invite.deleteGroup', 'g1', { groups: 1, contacts: 1 }],
+  ])('"%s" reloads what it names, even when stored', async (event, arg, calls) => {
+    setStorageSync('listGroup', [{ groupid: 'gone', groupname: '旧群' }])
+    setStorageSync('member', [])
+    imDispatcher.fire(event, arg)
+    await vi.waitFor(() => expect(vi.mocked(fake.getContacts).mock.calls.length).toBe(calls.contacts))
+    await flush()
+    expect(vi.mocked(fake.getJoinedGroups).mock.calls.length).toBe(calls.groups)
+    expect(getStorageSync('member')).toEqual([contacts[0], contacts[3]])
+    if (calls.groups) expect(getStorageSync('listGroup')).toEqual(groups.slice(0, 50))
+  })
+})

@@ -1,12 +1,29 @@
-// The conversation list: rows from the service, the chat events that reload them, and deletion of
-// the stored histories. The service keeps the conversation itself, so a deleted row lists again.
+// The conversation list: rows from the service, the joined groups and two-way contacts kept in device
+// storage, the chat events that reload them, and deletion of the stored histories. The service keeps
+// the conversation itself, so a deleted row lists again.
 import { ref } from 'vue'
+import { loadImClient } from '@/im/client'
 import { getConversationLists } from '@/im/root'
+import { whenImReady } from '@/im/session'
 import { imDispatcher, type ImEventHandler } from '@/im/dispatcher'
 import { myUsername } from '@/im/message-store'
-import type { ImConversation } from '@/im/types'
+import type { ImContact, ImConversation } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { forgetHistories } from './conversationRules'
+
+export const GROUPS_KEY = 'listGroup'
+export const CONTACTS_KEY = 'member'
+/** The joined groups asked for: the service's first page. */
+export const GROUP_PAGE = 50
+
+const isStored = (key: string) => {
+  const v = getStorageSync(key)
+  return v !== '' && v != null
+}
+
+/** The contacts with a two-way subscription. */
+export const twoWayContacts = (list: ImContact[] | undefined): ImContact[] => (Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : [])
 
 export function useConversation() {
   const conversationList = ref<ImConversation[]>([])
@@ -24,14 +41,51 @@ export function useConversation() {
   }
 
   const reload = () => void getLocalConversationlist()
+
+  /** The joined groups (the first 50) under "listGroup"; a failure is only logged and nothing is stored. */
+  async function loadGroups() {
+    try {
+      await whenImReady()
+      const res = await (await loadImClient()).getJoinedGroups({ pageNum: 1, pageSize: GROUP_PAGE })
+      setStorageSync(GROUPS_KEY, Array.isArray(res?.data) ? res.data : [])
+      reload()
+    } catch (e) {
+      console.warn('groups not listed', e)
+    }
+  }
+
+  /** The two-way contacts under "member". */
+  async function loadContacts() {
+    try {
+      await whenImReady()
+      const res = await (await loadImClient()).getContacts()
+      setStorageSync(CONTACTS_KEY, twoWayContacts(res?.data))
+      imDispatcher.fire('em.main.ready')
+      reload()
+    } catch (e) {
+      console.warn('contacts not listed', e)
+    }
+  }
+
+  /** At load: what is not stored yet (a stored empty list counts as stored). */
+  function loadRoster() {
+    if (!isStored(GROUPS_KEY)) void loadGroups()
+    if (!isStored(CONTACTS_KEY)) void loadContacts()
+  }
+
   const handlers: Record<string, ImEventHandler> = {
     'em.unreadspot': reload,
     'em.invite.joingroup': reload,
     'em.subscribe': reload,
-    'em.contacts.remove': reload,
-    'em.invite.deleteGroup': ((gid?: unknown) => {
-      if (typeof gid === 'string' || typeof gid === 'number') forgetHistories(String(gid), myUsername())
+    'em.contacts.remove': () => {
       reload()
+      void loadContacts()
+    },
+    'em.invite.deleteGroup': ((gid?: unknown) => {
+      void loadGroups()
+      void loadContacts()
+      reload()
+      if (typeof gid === 'string' || typeof gid === 'number') forgetHistories(String(gid), myUsername())
     }) as ImEventHandler,
     'em.unsubscribed': ((e?: { from?: unknown }) => {
       const from = e && typeof e === 'object' && e.from != null ? String(e.from) : ''
@@ -56,5 +110,5 @@ export function useConversation() {
     await getLocalConversationlist()
   }
 
-  return { conversationList, getLocalConversationlist, listen, unlisten, delChat }
+  return { conversationList, getLocalConversationlist, listen, unlisten, delChat, loadRoster }
 }
