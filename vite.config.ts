@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { legalDocuments } from './scripts/legal-documents'
 import { iconFontFile, precompress, routePreload } from './scripts/build-plugins'
 
 export default defineConfig({
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontFile(),
+    legalDocuments(),
     routePreload({ entryRoute: 'pages/home/index' }),
     precompress(),
   ],

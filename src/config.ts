@@ -1,9 +1,10 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
+import { siteUrlOf } from './siteUrl'
 import { appManifest } from './manifest'
 
 const env = import.meta.env
 
-const siteUrl = env.VITE_SITE_URL || 'https://www.corvane.example'
+const siteUrl = siteUrlOf(env)
 
 export interface AppInfo {
   readonly name: string

@@ -9,6 +9,7 @@ import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
+import { watchKitA11y } from '@/platform/a11y'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
 import { scheduleImSession } from '@/im/session'
@@ -22,6 +23,7 @@ app.config.globalProperties.$modal = modal
 app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal
+watchKitA11y()
 
 // On a phone the tokens come out of secure storage first; the web build goes on at once.
 // Whatever the first page is, the chat session starts once it has painted.

@@ -29,6 +29,23 @@ describe('paged list', () => {
     expect(asked).toEqual([1, 2, 3])
   })
 
+  it.each([
+    // rows per answered page, the server's total → pages asked, items shown
+    { pages: [10, 4, 10, 3], total: 27, asked: [1, 2, 3, 4], shown: 27 },
+    { pages: [3], total: 3, asked: [1], shown: 3 },
+    { pages: [10, 10], total: 20, asked: [1, 2], shown: 20 },
+    // the total is never reached: the empty page ends it
+    { pages: [10, 2, 0], total: 50, asked: [1, 2, 3], shown: 12 },
+  ])('pages of $pages rows with total $total: asks $asked', async ({ pages, total, asked: want, shown }) => {
+    const asked: number[] = []
+    const p = usePagedList<Row>(async ({ pageNum }) => {
+      asked.push(pageNum)
+      return { rows: rowsOf('a', pageNum * 100, pages[pageNum - 1] ?? 0), total }
+    })
+    for (let i = 0; i < 8 && !p.finished.value; i++) await p.load()
+    expect([asked, p.list.value.length, p.finished.value]).toEqual([want, shown, true])
+  })
+
   it('page 1 of a reset replaces the list', async () => {
     let tag = 'a'
     const p = usePagedList<Row>(async ({ pageNum }) => ({ rows: rowsOf(tag, pageNum * 100, 10), total: 100 }))

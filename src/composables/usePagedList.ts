@@ -54,7 +54,9 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
       list.value = num === 1 ? rows : [...list.value, ...rows]
       total.value = Number(res.total ?? list.value.length) || 0
       pageNum.value = num + 1
-      finished.value = rows.length === 0 || rows.length < pageSize || list.value.length >= total.value
+      // more pages while fewer items show than the server counts; an empty page ends the list
+      // anyway, so a total the rows never reach cannot ask for pages forever
+      finished.value = rows.length === 0 || list.value.length >= total.value
       error.value = false
     } catch {
       if (gen !== generation) return

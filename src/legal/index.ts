@@ -1,9 +1,11 @@
 // The four legal texts, with the product's settings filled in.
-import { legalSettings } from './settings'
+import { legalSettingsFrom } from './settings'
 import { merchantContract } from './merchantContract'
 import { paymentAgreement } from './paymentAgreement'
 import { privacyStatement } from './privacyStatement'
 import { userAgreement } from './userAgreement'
+
+const legalSettings = legalSettingsFrom(import.meta.env)
 
 export const legalTexts = {
   user: () => userAgreement(legalSettings),

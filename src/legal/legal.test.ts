@@ -7,6 +7,7 @@ import { CHILD_AGE, PRIVACY_SECTIONS, privacyStatement } from './privacyStatemen
 import type { LegalSettings } from './settings'
 import type { Block } from './types'
 import { userAgreement } from './userAgreement'
+import { legalHtml } from './html'
 
 const s: LegalSettings = {
   platform: 'Corvane', companyName: '测试运营有限公司', contactEmail: 'privacy@test.example', contactPhone: '010-12345678',
@@ -109,5 +110,21 @@ describe('legal text rendering', () => {
     const w = mount(LegalDoc, { props: { blocks: [{ kind: 'table', rows: [['类别', 'A'], ['使用目的', 'x']] }] } })
     expect(w.findAll('th').map((c) => c.text())).toEqual(['类别', 'A', '使用目的'])
     expect(w.findAll('td').map((c) => c.text())).toEqual(['x'])
+  })
+  it('the standalone document holds the same blocks as the page, with markup kept as text', () => {
+    const blocks: Block[] = [
+      { kind: 'line', text: '标题<i>', bold: true, center: true },
+      { kind: 'p', runs: ['普通', { b: '加"粗' }, '<img src=x onerror=alert(1)>'] },
+      { kind: 'table', rows: [['类别', 'A&B'], ['使用目的', 'x']] },
+      { kind: 'link', href: 'https://pay.test.example/p?a=1&b="2"' },
+    ]
+    const shape = (root: Element) =>
+      [...root.children].map((c) => ({ tag: c.tagName, cls: c.className, text: c.textContent, html: c.innerHTML.replace(/<!--.*?-->/g, '') }))
+    const page = mount(LegalDoc, { props: { blocks } }).find('article').element
+    const doc = new DOMParser().parseFromString(legalHtml('用户服务', blocks, '.legal-doc{}'), 'text/html')
+    expect(doc.title).toBe('用户服务')
+    expect(doc.querySelectorAll('img, i')).toHaveLength(0)
+    expect(shape(doc.querySelector('body > article.legal-doc')!)).toEqual(shape(page))
+    expect(doc.querySelector('a')!.getAttribute('href')).toBe('https://pay.test.example/p?a=1&b="2"')
   })
 })

@@ -1,7 +1,6 @@
-// The operator's names and contact data in the legal texts: settings of the product.
-import { appConfig } from '@/config'
-
-const env = import.meta.env
+// The operator's names and contact data in the legal texts: settings of the product, read from the
+// build's environment (the app's and the standalone documents' alike).
+import { siteUrlOf } from '../siteUrl'
 
 export interface LegalSettings {
   /** The platform's name as the texts call it. */
@@ -25,17 +24,19 @@ export interface LegalSettings {
 
 const pick = (v: unknown, fallback: string) => (typeof v === 'string' && v.trim() ? v.trim() : fallback)
 
-export const legalSettings: LegalSettings = {
+export type LegalEnv = { readonly [name: string]: unknown }
+
+export const legalSettingsFrom = (env: LegalEnv): LegalSettings => ({
   platform: 'Corvane',
   companyName: pick(env.VITE_COMPANY_NAME, 'Corvane数字科技有限公司'),
   contactEmail: pick(env.VITE_CONTACT_EMAIL, 'service@corvane.example'),
   contactPhone: pick(env.VITE_CONTACT_PHONE, '400-800-1234'),
   court: pick(env.VITE_COURT, '平台运营方住所地有管辖权的人民法院'),
-  siteUrl: appConfig.appInfo.site_url,
+  siteUrl: siteUrlOf(env),
   postalAddress: pick(env.VITE_POSTAL_ADDRESS, '平台运营方的注册地址（以营业执照登记为准）'),
   legalRepresentative: pick(env.VITE_LEGAL_REPRESENTATIVE, '（以营业执照登记为准）'),
   wechatPayProvider: pick(env.VITE_WECHAT_PAY_PROVIDER, '财付通支付科技有限公司（广东省深圳市）'),
   wechatPayPrivacyUrl: pick(env.VITE_WECHAT_PAY_PRIVACY_URL, 'https://www.tenpay.com/v3/helpcenter/low/privacy.shtml'),
   alipayProvider: pick(env.VITE_ALIPAY_PROVIDER, '支付宝（中国）网络技术有限公司（上海市）'),
   alipayPrivacyUrl: pick(env.VITE_ALIPAY_PRIVACY_URL, 'https://opendocs.alipay.com/open/54/01g6qm'),
-}
+})

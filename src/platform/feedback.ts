@@ -122,6 +122,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
         h(ActionSheet, {
           show: show.value,
           title,
+          'aria-label': title || '请选择',
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,

@@ -106,10 +106,11 @@ describe('purchase: collectibles, cards and carts', () => {
     const sms = p.page.locator('[data-test="sms-dialog"]')
     await sms.getByText('验证码验证').waitFor()
     assert.equal(await sms.locator('input[readonly]').inputValue(), '13912345678')
-    // no code asked for yet: nothing to confirm
+    // no code asked for yet: the server refuses the confirmation and the dialog stays
     await sms.getByPlaceholder('验证码').fill('123456')
     await sms.getByRole('button', { name: '确认' }).click()
-    await sms.getByText('请先获取验证码').waitFor()
+    await toast(p, '请先获取验证码').waitFor()
+    assert.equal(await sms.isVisible(), true)
     await sms.locator('[data-test="get-code"]').click()
     await sms.getByText(/\d+s后重新获取/).waitFor()
     await sms.getByPlaceholder('验证码').fill(lastCode(h.server, 'bindCard'))

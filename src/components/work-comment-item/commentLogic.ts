@@ -20,8 +20,8 @@ export const sameUser = (viewerId: string | undefined, userId: unknown): boolean
 
 export const replyPlaceholder = (c: Pick<CommentRecord, 'userName'>) => `回复@${c.userName ?? ''}:`
 
-/** A text with nothing but blanks is no text: the server refuses it anyway. */
-export const isBlank = (text: string) => !text.trim()
+/** Only an empty text is no text: blanks are text, and the server decides on them. */
+export const isEmpty = (text: string) => text === ''
 
 /** The body of a reply: under a top-level comment, or to a reply (which hangs under the same comment). */
 export function replyBody(to: CommentRecord, content: string): CommentSaveBody {

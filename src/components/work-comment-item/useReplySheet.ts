@@ -4,7 +4,7 @@ import { saveOrUpdate } from '@/api/work'
 import { modal } from '@/plugins/modal'
 import { useStore } from '@/store'
 import type { CommentRecord } from '@/types/community'
-import { isBlank, replyBody, replyPlaceholder, sameUser, viewerIdOf } from './commentLogic'
+import { isEmpty, replyBody, replyPlaceholder, sameUser, viewerIdOf } from './commentLogic'
 
 export interface ReplySheet {
   toggleMask(state: 'show' | 'hide'): void
@@ -24,7 +24,7 @@ export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
   }
 
   async function pub(text: string) {
-    if (isBlank(text)) return modal.showToast('回复内容不能为空')
+    if (isEmpty(text)) return modal.showToast('回复内容不能为空')
     if (sending) return
     sending = true
     try {

@@ -83,13 +83,15 @@ describe('chat page list', () => {
     expect(fake.sendReadAck).toHaveBeenCalledWith(SHOP)
   })
 
-  it('the own sent text shows through the store without an acknowledgement, and leaving stops listening', async () => {
+  it('the own sent text shows through the store and is acknowledged with a recount, and leaving stops listening', async () => {
     chat.start(target())
     await flush()
     imMessageStore.saveMsg(msg(9, ME, SHOP), imMessageKinds.TEXT)
     await flush()
     expect(chat.lists.value.map((e) => e.from)).toEqual([ME])
-    expect(fake.sendReadAck).not.toHaveBeenCalled()
+    expect(fake.sendReadAck).toHaveBeenCalledTimes(1)
+    expect(fake.sendReadAck).toHaveBeenCalledWith(SHOP)
+    expect(ready).toHaveBeenCalledTimes(1)
     chat.stop()
     imMessageStore.saveReceiveMsg(msg(10), imMessageKinds.TEXT)
     expect(chat.lists.value).toHaveLength(1)

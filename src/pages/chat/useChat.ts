@@ -79,8 +79,8 @@ export function useChat(scrollToEnd: () => void) {
     if (lists.value.some((e) => e.id === m.id)) return
     lists.value = [...lists.value, liveEntry(m)]
     afterRender()
-    // what the user sent needs no acknowledgement
-    if (m.info.from === target.your) void ack()
+    // own messages too: each one acknowledges the conversation and recounts the unread total
+    void ack()
   }
 
   function start(t: ChatTarget) {

@@ -106,6 +106,7 @@ export function productShareLink(id: number | string, type: GoodsKind | undefine
   return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink('/pages/home/product/index'), { id, type })
 }
 
-export function goodsShareLink(id: number | string): string {
+/** The goods share link; without an id it is the one fixed address the owned goods share. */
+export function goodsShareLink(id?: number | string): string {
   return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink('/pages/home/goods/detail'), { id })
 }

@@ -23,7 +23,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   const store = useStore()
   const loaded = computed(() => !!o.goods.value)
   const collected = computed(() => o.goods.value?.isCollect === 1)
-  const followed = computed(() => o.goods.value?.store?.isFollow === 1)
+  // only 0 means "not followed": any other value reads, and acts, as followed
+  const followed = computed(() => !!o.goods.value?.store && o.goods.value.store.isFollow !== 0)
 
   async function changeCollect() {
     const g = o.goods.value
@@ -54,14 +55,14 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     if (!g) return
     const body = { storeCode: g.storeCode }
     try {
-      if (g.store?.isFollow === 1) {
+      if (g.store?.isFollow === 0) {
+        await addFollow(body)
+        g.store.isFollow = 1
+        modal.showToast('已关注')
+      } else {
         await cancelFollow(body)
         if (g.store) g.store.isFollow = 0
         modal.showToast('已取消关注')
-      } else {
-        await addFollow(body)
-        if (g.store) g.store.isFollow = 1
-        modal.showToast('已关注')
       }
     } catch {
       // the request function has shown why; the button text stays

@@ -122,6 +122,30 @@ describe('product detail', () => {
     w.unmount()
   })
 
+  // only 0 follows; every other value the server may send unfollows, and the button says so
+  it.each([
+    { isFollow: 0, text: '关注', sent: '/follow/app/addFollow', toastText: '已关注', after: '已关注' },
+    { isFollow: 1, text: '已关注', sent: '/follow/app/cancelFollow', toastText: '已取消关注', after: '关注' },
+    { isFollow: 2, text: '已关注', sent: '/follow/app/cancelFollow', toastText: '已取消关注', after: '关注' },
+  ])('a shop with isFollow $isFollow: the button reads $text and a tap calls $sent', async ({ isFollow, text, sent, toastText, after }) => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    const detail = (await (await fetch(`${h.server.url}/api/copyrightGoods/app/selectInfo/${g.id}`, { headers: { authorization: `Bearer ${await h.login('buyer')}` } })).json()) as { data: { store: Record<string, unknown> } }
+    detail.data.store.isFollow = isFollow
+    h.server.state.faults.push({ path: `/copyrightGoods/app/selectInfo/${g.id}`, kind: 'body', body: detail, times: 1 })
+    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1' })
+    await detailLoaded(w)
+    const follow = () => w.get('[data-test="follow-btn"]')
+    expect(follow().text()).toBe(text)
+    h.clear()
+    await follow().trigger('click')
+    const r = await sentTo(sent)
+    expect(r.body).toEqual({ storeCode: g.storeCode })
+    expect(h.requests().filter((x) => x.path.startsWith('/follow/app/'))).toHaveLength(1)
+    await bodySays(toastText)
+    await vi.waitFor(() => expect(follow().text()).toBe(after))
+    w.unmount()
+  })
+
   it('a failed detail keeps every goods button disabled, so no buy item without a goods id', async () => {
     h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
     const w = open(ProductPage, 'pages/home/product/index', { id: '1', type: '1' })

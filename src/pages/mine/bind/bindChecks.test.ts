@@ -35,12 +35,10 @@ describe('bank-card binding checks', () => {
     expect(firstProblem(bindRules.phone, v)).toBe(want)
   })
 
-  it('the agreement must be ticked; the merchant fields must be filled', () => {
+  it('the agreement must be ticked; the bank type and the branch are checked by none', () => {
     expect(firstProblem(bindRules.checked, [])).toBe('请先阅读并同意支付服务相关协议')
     expect(firstProblem(bindRules.checked, ['agree'])).toBe('')
-    expect(firstProblem(bindRules.gateId, '')).toBe('请选择银行类型')
-    expect(firstProblem(bindRules.bankBranchName, '  ')).toBe('请输入开户支行')
-    expect(firstProblem(bindRules.bankBranchName, '成都武侯支行')).toBe('')
+    expect(Object.keys(bindRules).sort()).toEqual(['cardNo', 'checked', 'identityNo', 'name', 'phone'])
   })
 
   it('the older 15-digit numbers pass with a real date', () => {

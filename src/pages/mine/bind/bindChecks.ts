@@ -51,8 +51,6 @@ export const bindRules = {
     { validator: isMobile, message: '手机号码不正确', trigger: both },
   ],
   checked: [{ validator: (v: unknown) => Array.isArray(v) && v.length > 0, message: '请先阅读并同意支付服务相关协议', trigger: ['onChange'] }],
-  gateId: [{ validator: present, message: '请选择银行类型', trigger: both }],
-  bankBranchName: [{ validator: present, message: '请输入开户支行', trigger: both }],
 } satisfies Record<string, FieldRule[]>
 
 /** The message of the first failing check of a field's rules, or ''. */

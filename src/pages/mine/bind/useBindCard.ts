@@ -1,20 +1,17 @@
 // Binding a bank card: a user binds in two steps (the form, then the SMS code the gateway sends),
 // a merchant with the form alone.
 import { computed, reactive, ref } from 'vue'
-import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, onLoad } from '@/platform/router'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
-import { roleCode } from '@/composables/bankCard'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
 export function useBindCard() {
-  const store = useStore()
   const role = ref<'1' | '2'>('1')
   const settled = ref<string | null>(null)
   const gates = ref<Array<{ text: string; value: string }>>([])
@@ -27,7 +24,8 @@ export function useBindCard() {
   const gateLabel = computed(() => gates.value.find((g) => g.value === form.gateId)?.text ?? '')
 
   onLoad((q) => {
-    role.value = q.userType === '1' || q.userType === '2' ? q.userType : roleCode(store.state.user.userType)
+    // without a role the page binds for the merchant
+    role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value
     getDictList('GATE_ID_TYPE')
       .then((res) => (gates.value = (Array.isArray(res.data) ? res.data : []).map((d) => ({ text: d.dictLabel, value: d.dictValue }))))
@@ -68,8 +66,8 @@ export function useBindCard() {
       if (role.value === '2') {
         const res = await bindCard(record())
         if (res.data?.trade_no) form.tradeNo = res.data.trade_no
-        modal.msgSuccess('绑卡成功')
-        void navigateBack(1).catch(() => undefined)
+        // past the list or the withdrawal page the merchant came from
+        void navigateBack(2).catch(() => undefined)
         return
       }
       sms.phone = kind.value === 'full' ? form.phone : String(member.data?.phone ?? '')
@@ -100,9 +98,6 @@ export function useBindCard() {
     }
   }
 
-  /** A code can be confirmed only once one was asked for. */
-  const codeAsked = () => (form.tradeNo ? '' : '请先获取验证码')
-
   async function confirm(code: string): Promise<void> {
     if (busy.value) return
     busy.value = true
@@ -118,5 +113,5 @@ export function useBindCard() {
     void navigateBack(1).catch(() => undefined)
   }
 
-  return { role, kind, form, gates, gateLabel, sms, countdown, busy, submit, getCode, codeAsked, confirm }
+  return { role, kind, form, gates, gateLabel, sms, countdown, busy, submit, getCode, confirm }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/router/query'
 import type { LogisticsOrder, OrderLine, OrderRecord } from '@/types/trade'
 import {
-  buyAgainUrl, buyGoods, deliveryOf, drawsCard, lineDetailUrl, linePicture, materialUrl, money, payUrl, statusView,
+  buyAgainUrl, buyGoods, deliveryOf, drawsCard, lineDetailUrl, linePicture, materialUrl, asReceived, payUrl, statusView,
 } from './orderCard'
 
 const delivery = (id: number | string, externalId: string): LogisticsOrder => ({
@@ -125,6 +125,6 @@ describe('line picture and money', () => {
   })
 
   it.each([
-    [0.1, '0.10'], ['19.9', '19.90'], [1234.565, '1234.57'], ['', ''], [undefined, ''], ['abc', 'abc'],
-  ])('money %s → %s', (v, want) => expect(money(v)).toBe(want))
+    [0.1, '0.1'], ['19.9', '19.9'], [1234.565, '1234.565'], [25, '25'], [0, '0'], ['', ''], [undefined, ''], [null, ''], ['abc', 'abc'],
+  ])('money %s is shown as %s, as received', (v, want) => expect(asReceived(v)).toBe(want))
 })

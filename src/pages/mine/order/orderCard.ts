@@ -1,5 +1,4 @@
 // What an order card shows and where its actions lead, derived from one order record.
-import Big from 'big.js'
 import { withQuery } from '@/platform/router'
 import { imagePaths, imageUrl } from '@/utils/image'
 import type { BuyItem } from '@/types/goods'
@@ -122,12 +121,5 @@ export function linePicture(goodsImg: unknown, random: () => number = Math.rando
   return imageUrl(paths[Math.min(paths.length - 1, Math.floor(random() * paths.length))])
 }
 
-/** A money amount with two decimals; text that is no number is shown as it came. */
-export function money(v: unknown): string {
-  if (v === undefined || v === null || v === '') return ''
-  try {
-    return new Big(v as Big.BigSource).toFixed(2)
-  } catch {
-    return String(v)
-  }
-}
+/** A money value shown as the server sent it; a missing one is the empty text. */
+export const asReceived = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

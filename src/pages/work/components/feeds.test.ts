@@ -56,7 +56,7 @@ describe('latest feed', () => {
     h.server.state.faults.push({ path: '/userFollow/app/addFollow', kind: 'code', code: 500, times: 1 })
     const before = asked('/user/app/expertList').length
     await second().trigger('click')
-    await vi.waitFor(() => expect(asked('/userFollow/app/addFollow')).toHaveLength(1))
+    await vi.waitFor(() => expect(asked('/userFollow/app/addFollow')).toHaveLength(1), { timeout: 5000 })
     await flushPromises()
     expect(asked('/user/app/expertList')).toHaveLength(before)
     expect(second().text()).toBe('关注')

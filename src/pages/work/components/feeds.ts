@@ -3,6 +3,10 @@ import type { NoPerListQuery, PerListQuery } from '@/types/community'
 
 export const FEED_PAGE_SIZE = 10
 
+/** The waterfall of every feed: 12 at the outer edges, 9 between the two columns. */
+export const FEED_EDGE = 12
+export const FEED_GAP = 9
+
 /** The day filters of the followed and own feeds; '' = no age limit. */
 export const DAY_TABS: ReadonlyArray<{ name: string; beforeDay: '' | number }> = [
   { name: '全部', beforeDay: '' },

@@ -8,7 +8,7 @@ describe('publish checks', () => {
     ['text but no picture', [], '你好', '请先上传图片'],
     ['no picture and no text: the picture comes first', [], '', '请先上传图片'],
     ['pictures but no text', [done('/a.png')], '', '请先输入内容'],
-    ['a text of blanks is no text', [done('/a.png')], '   ', '请先输入内容'],
+    ['a text of blanks is text: the server decides', [done('/a.png')], '   ', ''],
     ['a picture still uploading', [done('/a.png'), { url: 'blob:x', status: 'uploading' }], '你好', '图片上传中，请稍候'],
     ['ready', [done('/a.png')], ' 你好 ', ''],
   ])('%s', (_n, entries, text, msg) => {

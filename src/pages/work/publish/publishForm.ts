@@ -18,7 +18,7 @@ export function publishCheck(entries: readonly PictureEntry[], content: string):
   if (!entries.length) return '请先上传图片'
   // a picture still on its way has only a local address, which is no server path
   if (entries.some((e) => e.status !== 'success')) return '图片上传中，请稍候'
-  if (!content.trim()) return '请先输入内容'
+  if (content === '') return '请先输入内容'
   return ''
 }
 

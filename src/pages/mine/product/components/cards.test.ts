@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/plugins/tab', () => ({ tab: nav }))
 
+import { appConfig } from '@/config'
 import type { MzMonitorRecord, OwnedProduct } from '@/types/mine'
 import MonitorCard from './monitor-card.vue'
 import ProductListItem from './product-list-item.vue'
@@ -43,6 +44,19 @@ describe('owned product row', () => {
     const w = mount(ProductListItem, { props: { itemInfo: owned({ batchNos }) }, global: { stubs } })
     expect(w.findAll('[data-test="owned-no"]')).toHaveLength(n)
     expect(w.text()).toContain('数量*2')
+  })
+
+  it.each(['/profile/store/logo.png', 'https://cdn.example/logo.png'])('the shop picture %s is used as the server sends it, without the picture prefix', (storeImg) => {
+    const base = appConfig.baseUrl
+    ;(appConfig as { baseUrl: string }).baseUrl = 'https://img.example'
+    try {
+      const w = mount(ProductListItem, { props: { itemInfo: owned({ storeImg }) }, global: { stubs } })
+      expect(w.get('.pli__logo').attributes('src')).toBe(storeImg)
+      // the cover is a server path and keeps its prefix
+      expect(w.get('.pli__cover').attributes('src')).toBe('https://img.example/p/a.svg')
+    } finally {
+      ;(appConfig as { baseUrl: string }).baseUrl = base
+    }
   })
 
   it('a tap opens the detail with the goods numbers joined', async () => {

@@ -1,0 +1,48 @@
+// The owned-product detail over the stand-in backend: what its share hands to the share plug-in.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { useDevBackend } from '@/test/devBackend'
+import { routeByPath } from '@/pages.config'
+import { goodsShareLink } from '@/pages/home/goodsRules'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { setShareProvider, type WebPageCard } from '@/platform/share'
+import { store } from '@/store'
+import { tradeTables } from '../../../../dev-backend/seed-trade'
+import DetailPage from './detail.vue'
+
+const h = useDevBackend()
+
+/** A paid order line of the seed buyer of the given kind: the row the owned list would show. */
+function ownedLine(kind: number) {
+  for (const o of tradeTables(h.server.state).orders) {
+    if (o.userId !== 1 || !o.paidTime) continue
+    const l = o.lines.find((x) => x.type === kind)
+    if (l) return l
+  }
+  throw new Error(`the seed buyer owns nothing of kind ${kind}`)
+}
+
+afterEach(() => setShareProvider(undefined))
+
+describe('owned-product detail share', () => {
+  it.each([1, 2, 3])('kind %i shares a chat card with the goods name, its cover and the one goods share link', async (kind) => {
+    await h.login('buyer')
+    const cards: WebPageCard[] = []
+    setShareProvider(async (c) => void cards.push(c))
+    const l = ownedLine(kind)
+    const query = { id: String(l.goodsId), type: String(kind), authorizeType: '1', userName: '张小柯', batchNos: '', no: l.itemNo }
+    const ctx = new PageContext(1, routeByPath('pages/mine/product/detail')!, query)
+    const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    ctx.fire('load', query)
+    await vi.waitFor(() => expect(w.get('.od__name').text()).not.toBe(''))
+
+    await w.findAll('button').find((b) => b.text() === '分享')!.trigger('click')
+    await vi.waitFor(() => expect(cards).toHaveLength(1))
+    const name = w.get('.od__name').text()
+    expect(cards[0]).toMatchObject({ scene: 'WXSceneSession', title: name, summary: name, href: goodsShareLink() })
+    // one fixed address: no goods id of any kind in it
+    expect(cards[0].href).not.toMatch(/[?&]id=/)
+    expect(cards[0].imageUrl).not.toBe('')
+    w.unmount()
+  })
+})
