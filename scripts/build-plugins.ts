@@ -74,9 +74,9 @@ export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
 }
 
 /**
- * A small module, started next to the entry, that asks for the chunks of the route in the
- * address with <link rel="modulepreload"> and their stylesheets, so they download while the
- * entry does. A plain file, not inline code: the page's script policy allows only our own files.
+ * A small script ahead of the entry that asks for the chunks of the route in the address with
+ * <link rel="modulepreload"> and preloads their stylesheets, so they download while the entry
+ * does. A file of its own with a hashed name: cached like the other assets, and the page stays small.
  */
 export function routePreload(opts: { entryRoute: string }): Plugin {
   return {
@@ -95,25 +95,23 @@ export function routePreload(opts: { entryRoute: string }): Plugin {
           return at.get(f)!
         })
       }
+      // a classic script, run as the parser meets it: the links go out before the entry runs
       const source =
-        `const n=${JSON.stringify(names)},r=${JSON.stringify(routes)};` +
+        `(()=>{const n=${JSON.stringify(names)},r=${JSON.stringify(routes)},base=document.currentScript.src;` +
         `const want=decodeURIComponent(location.hash.slice(1).split('?')[0]).replace(/^\\//,'');` +
         `for(const i of r[want]||r[${JSON.stringify(opts.entryRoute)}]||[]){` +
-        `const href=new URL(n[i],import.meta.url).href,css=href.endsWith('.css');` +
+        `const href=new URL(n[i],base).href;` +
         `if(document.querySelector('link[href="'+href+'"]'))continue;` +
-        `const l=document.createElement('link');l.rel=css?'stylesheet':'modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)}`
+        `const l=document.createElement('link');` +
+        // stylesheets only fetched: the page applies them when it is made
+        `if(href.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+        `l.crossOrigin='';l.href=href;document.head.appendChild(l)}})()`
       const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
       const fileName = `assets/route-preload-${hash}.js`
       this.emitFile({ type: 'asset', fileName, source })
       const html = bundle['index.html']
       if (html?.type === 'asset' && typeof html.source === 'string') {
-        // the start route's scripts are named in the page itself, found before any script runs
-        const start = (byRoute[opts.entryRoute] ?? []).filter((f) => f.endsWith('.js'))
-        const links = start.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">\n    `).join('')
-        html.source = html.source.replace(
-          /<script type="module"/,
-          `<script type="module" async crossorigin src="./${fileName}"></script>\n    ${links}<script type="module"`,
-        )
+        html.source = html.source.replace(/<script type="module"/, `<script src="./${fileName}"></script>\n    <script type="module"`)
       }
     },
   }

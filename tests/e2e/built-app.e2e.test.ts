@@ -28,7 +28,7 @@ describe('the built app as the server sends it', () => {
     const files = ['index.html', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)].filter(
       (f) => /\.(js|css|html|svg)$/.test(f) && existsSync(join(dist, `${f}.br`)),
     )
-    assert.ok(files.some((f) => f.endsWith('.js')) && files.includes('index.html'), 'the build left compressed copies')
+    assert.ok(files.some((f) => f.endsWith('.js')) && files.some((f) => f.endsWith('.css')), 'the build left compressed copies')
     for (const f of files) {
       const built = readFileSync(join(dist, f))
       const br = await raw(`/${f}`, 'gzip, deflate, br')
@@ -39,6 +39,12 @@ describe('the built app as the server sends it', () => {
       assert.ok(gunzipSync(gz.body).equals(built), `${f} (gzip)`)
       assert.equal(br.headers['cache-control'], f === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable', f)
     }
+    // the page itself, compressed or (when small) as it is, is checked again on every start
+    const page = await raw('/', 'gzip, deflate, br')
+    const enc = page.headers['content-encoding']
+    const body = enc === 'br' ? brotliDecompressSync(page.body) : enc === 'gzip' ? gunzipSync(page.body) : page.body
+    assert.ok(body.equals(readFileSync(join(dist, 'index.html'))))
+    assert.equal(page.headers['cache-control'], 'no-cache')
   })
 
   it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
