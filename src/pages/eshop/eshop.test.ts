@@ -87,8 +87,10 @@ describe('shop goods', () => {
     const page = await open(ProductPage, 'pages/eshop/product/product')
     const tab = () => page.findAll('.goods__tab').find((t) => t.text() === title)!
     if (kind !== PRODUCT_TABS[0].kind) {
+      const n = asked('/store/app/findGoodsList').length
       await tab().trigger('click')
-      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').at(-1)!.query).toBe(`pageNum=1&pageSize=10&type=${kind}`))
+      // page 1 of the new kind, perhaps followed at once by its page 2
+      await vi.waitFor(() => expect(asked('/store/app/findGoodsList').slice(n).map((r) => r.query)).toContain(`pageNum=1&pageSize=10&type=${kind}`))
       await flushPromises()
     }
     const before = asked('/store/app/findGoodsList').length

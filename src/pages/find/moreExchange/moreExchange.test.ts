@@ -45,8 +45,9 @@ describe("a shop's exchangeable goods", () => {
       const tab = () => page.findAll('.more-exchange__tab').find((t) => t.text() === title)!
       const query = `pageNum=1&pageSize=10&storeCode=&isDerivative=${EXCHANGE_TABS[i].isDerivative}&isAvailable=${EXCHANGE_TABS[i].isAvailable}`
       if (i > 0) {
+        const n = queries().length
         await tab().trigger('click')
-        await vi.waitFor(() => expect(queries().at(-1)).toBe(query))
+        await vi.waitFor(() => expect(queries().slice(n)).toContain(query))
         await flushPromises()
       }
       expect(page.findAll('.mx-item').length).toBeGreaterThan(0)

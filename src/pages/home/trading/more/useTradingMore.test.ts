@@ -91,7 +91,7 @@ describe('trading page by category: search', () => {
     m.search()
     await vi.waitFor(() => expect(listQueries()).toHaveLength(1))
     expect(listQueries()[0]).toBe(`type=0&pageNum=1&pageSize=10&name=${encodeURIComponent('青山')}`)
-    // the request is logged before its answer is shown
+    // asked is not yet answered
     await vi.waitFor(() => expect(m.list.list.value.length).toBeGreaterThan(0))
     expect(m.list.list.value.every((g) => g.name?.includes('青山'))).toBe(true)
     m.choose(1)
