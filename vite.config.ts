@@ -1,10 +1,34 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
 import { iconFontFile, precompress, routePreload } from './scripts/build-plugins'
+import { contentSecurityPolicy } from './src/content-policy'
+
+/** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
+function pagePolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(c) {
+      policy = contentSecurityPolicy(loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // The kit's icon font names an outside host as a second source; our own file serves, and the
+    // page would ask that host for nothing but a CSP refusal.
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return
+      const kept = code.replace(OUTSIDE_FONT_SOURCE, '')
+      return kept === code ? undefined : kept
+    },
+  }
+}
+const OUTSIDE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g
 
 export default defineConfig({
   base: './',
@@ -17,6 +41,7 @@ export default defineConfig({
     legalDocuments(),
     routePreload({ entryRoute: 'pages/home/index' }),
     precompress(),
+    pagePolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'src/static-public',

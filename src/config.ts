@@ -1,4 +1,5 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
+import { imOverTls, secureUrl } from './content-policy'
 import { siteUrlOf } from './siteUrl'
 import { appManifest } from './manifest'
 
@@ -54,11 +55,13 @@ export interface ImConfig {
 
 export const imConfig: ImConfig = {
   // Empty endpoints mean the dev IM stand-in on the app's own origin.
-  xmppURL: env.VITE_IM_WS_URL || '',
-  apiURL: env.VITE_IM_API_URL || '',
+  // plain ws:/http: addresses of another machine are moved to TLS
+  xmppURL: secureUrl(env.VITE_IM_WS_URL || ''),
+  apiURL: secureUrl(env.VITE_IM_API_URL || ''),
   // An empty app key selects the dev IM client; a real key selects the IM cloud adapter.
   appkey: env.VITE_IM_APP_KEY || '',
-  https: false,
+  // TLS unless the IM settings name this machine
+  https: imOverTls(env),
   isMultiLoginSessions: false,
   isWindowSDK: false,
   isSandBox: false,

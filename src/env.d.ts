@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_PRIVACY_URL?: string
   readonly VITE_PRODUCT_SHARE_URL?: string
   readonly VITE_GOODS_SHARE_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

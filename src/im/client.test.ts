@@ -24,6 +24,6 @@ describe('IM client choice', () => {
     expect(b).toBe(a)
     expect(await loadImClient()).toBe(a)
     provideImClient(null)
-    // the first load compiles the client's module, which takes seconds on a busy machine
-  }, 30000)
+    // the first load transforms the client module, which takes long on a busy machine
+  }, 20000)
 })

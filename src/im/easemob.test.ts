@@ -1,5 +1,6 @@
 // The cloud adapter over a fake SDK object: what it asks of the SDK and what it makes of the answers.
 import { describe, expect, it, vi } from 'vitest'
+import { imOverTls, secureUrl } from '@/content-policy'
 import { imConfig } from '@/config'
 import { connectionOptions, createEasemobClient, toImContacts, toImError, type EmBody, type EmConnection, type EmCreate, type EmCreatePicture, type EmHandlers, type EmSdk } from './easemob'
 import { imErrorCodes, type ImListeners } from './types'
@@ -58,7 +59,7 @@ function setup() {
 describe('Easemob adapter', () => {
   it('connection settings come from imConfig; fixed endpoints switch the address lookup off', () => {
     const base = { ...imConfig, appkey: '1234567890123456#corvane' }
-    expect(connectionOptions(base)).toEqual({ appKey: '1234567890123456#corvane', isHttpDNS: true, autoReconnectNumMax: 15, isAutoLogin: true, delivery: false })
+    expect(connectionOptions(base)).toEqual({ appKey: '1234567890123456#corvane', isHttpDNS: true, https: true, autoReconnectNumMax: 15, isAutoLogin: true, delivery: false })
     expect(connectionOptions({ ...base, xmppURL: 'wss://im.example/websocket', apiURL: 'https://im-api.example' })).toMatchObject({
       isHttpDNS: false,
       url: 'wss://im.example/websocket',
@@ -66,6 +67,32 @@ describe('Easemob adapter', () => {
     })
     const s = setup()
     expect(s.connection.options.appKey).toBe('1234567890123456#corvane')
+  })
+
+  it('the SDK is told to use TLS unless the IM settings name this machine', () => {
+    expect(imConfig.https).toBe(true)
+    expect(connectionOptions({ ...imConfig, appkey: 'k#a' }).https).toBe(true)
+    expect(connectionOptions({ ...imConfig, appkey: 'k#a', https: false, xmppURL: 'ws://127.0.0.1:5280/ws', apiURL: 'http://127.0.0.1:8080' })).toMatchObject({ https: false, url: 'ws://127.0.0.1:5280/ws' })
+  })
+
+  it.each([
+    [{}, true],
+    [{ VITE_IM_WS_URL: 'wss://im.example/ws' }, true],
+    [{ VITE_IM_WS_URL: 'ws://im.example/ws', VITE_IM_API_URL: 'http://im-api.example' }, true],
+    [{ VITE_IM_WS_URL: 'ws://localhost:5280/ws', VITE_IM_API_URL: 'http://im-api.example' }, true],
+    [{ VITE_IM_WS_URL: 'ws://localhost:5280/ws', VITE_IM_API_URL: 'http://127.0.0.1:8080' }, false],
+  ])('IM settings %j: TLS %s', (env, tls) => {
+    expect(imOverTls(env)).toBe(tls)
+  })
+
+  it.each([
+    ['ws://im.example/ws', 'wss://im.example/ws'],
+    ['HTTP://im-api.example/x', 'https://im-api.example/x'],
+    ['wss://im.example/ws', 'wss://im.example/ws'],
+    ['ws://127.0.0.1:5280/ws', 'ws://127.0.0.1:5280/ws'],
+    ['', ''],
+  ])('an IM address %s is used as %s', (url, used) => {
+    expect(secureUrl(url)).toBe(used)
   })
 
   it('the SDK events become the app listeners: first connect is "opened", a connect after reconnecting is "socket connected"', () => {

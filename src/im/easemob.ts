@@ -215,7 +215,7 @@ export function connectionOptions(cfg: ImConfig): Record<string, unknown> {
     isHttpDNS: !fixed,
     ...(cfg.xmppURL ? { url: cfg.xmppURL } : {}),
     ...(cfg.apiURL ? { apiUrl: cfg.apiURL } : {}),
-    ...(cfg.https ? { https: true } : {}),
+    https: cfg.https,
     autoReconnectNumMax: cfg.autoReconnectNumMax,
     isAutoLogin: cfg.isAutoLogin,
     delivery: false,

@@ -1,6 +1,7 @@
 // The operator's names and contact data in the legal texts: settings of the product, read from the
 // build's environment (the app's and the standalone documents' alike).
 import { siteUrlOf } from '../siteUrl'
+import { DEFAULT_ALIPAY_PRIVACY_URL, DEFAULT_WECHAT_PAY_PRIVACY_URL } from '../content-policy'
 
 export interface LegalSettings {
   /** The platform's name as the texts call it. */
@@ -36,7 +37,7 @@ export const legalSettingsFrom = (env: LegalEnv): LegalSettings => ({
   postalAddress: pick(env.VITE_POSTAL_ADDRESS, '平台运营方的注册地址（以营业执照登记为准）'),
   legalRepresentative: pick(env.VITE_LEGAL_REPRESENTATIVE, '（以营业执照登记为准）'),
   wechatPayProvider: pick(env.VITE_WECHAT_PAY_PROVIDER, '财付通支付科技有限公司（广东省深圳市）'),
-  wechatPayPrivacyUrl: pick(env.VITE_WECHAT_PAY_PRIVACY_URL, 'https://www.tenpay.com/v3/helpcenter/low/privacy.shtml'),
+  wechatPayPrivacyUrl: pick(env.VITE_WECHAT_PAY_PRIVACY_URL, DEFAULT_WECHAT_PAY_PRIVACY_URL),
   alipayProvider: pick(env.VITE_ALIPAY_PROVIDER, '支付宝（中国）网络技术有限公司（上海市）'),
-  alipayPrivacyUrl: pick(env.VITE_ALIPAY_PRIVACY_URL, 'https://opendocs.alipay.com/open/54/01g6qm'),
+  alipayPrivacyUrl: pick(env.VITE_ALIPAY_PRIVACY_URL, DEFAULT_ALIPAY_PRIVACY_URL),
 })

@@ -19,7 +19,8 @@ export interface DevBackendHandle {
 export function useDevBackend(): DevBackendHandle {
   let server: DevServer | undefined
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, settings: { devSwitches: true } })
+    // parcels move on only by the dev switch, so a slow run sees the statuses it expects
+    server = await startDevServer({ port: 0, settings: { devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 } })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
     // same origin as the page, as in the app: the DOM's fetch applies browser rules
     ;(globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${server.url}/`)

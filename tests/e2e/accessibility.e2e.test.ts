@@ -15,7 +15,8 @@ const ACCEPTED = ['color-contrast', 'meta-viewport']
 
 /** Every accessibility rule's failures on what the page shows now, as "rule: element" lines. */
 async function failures(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: auditScript })
+  // evaluated by the test driver: the page's CSP refuses inline script tags
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(auditScript)
   return page.evaluate(async (accepted) => {
     type Result = { violations: Array<{ id: string; nodes: Array<{ html: string }> }> }
     const audit = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }).axe

@@ -47,7 +47,8 @@ export function useHarness(): Harness {
   const h = {} as Harness
   const pages: AppPage[] = []
   before(async () => {
-    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false, devSwitches: true } })
+    // parcels move on only by the dev switch, so a slow run sees the statuses it expects
+    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false, devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 } })
     h.browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -146,6 +146,15 @@ describe('every page by taps from the tabs', () => {
     const owned = await tapTo(p, menu(me, '我的藏品'), 'pages/mine/product/product', '锦鲤数字藏品·1号')
     await tapTo(p, owned.getByText('敦煌数字藏品·2号'), 'pages/mine/product/detail', '敦煌数字藏品·2号')
     await back(p, 'pages/mine/product/product')
+    // a licensed work's certificate is a real document
+    const work = await tapTo(p, owned.getByText('星河版权作品·2号'), 'pages/mine/product/detail', '星河版权作品·2号')
+    const certificate = p.page.waitForResponse((r) => r.url().includes('/profile/cert/'))
+    await work.getByText('下载授权书').click()
+    const doc = await certificate
+    assert.equal(doc.status(), 200)
+    const pdf = Buffer.from(await (await fetch(doc.url())).arrayBuffer())
+    assert.equal(pdf.subarray(0, 5).toString(), '%PDF-')
+    await back(p, 'pages/mine/product/product')
     await back(p, ME)
 
     const hub = await tapTo(p, menu(me, '版权交易'), 'pages/home/trading/index', '青山版权作品·1号')

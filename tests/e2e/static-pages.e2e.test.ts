@@ -55,10 +55,10 @@ describe('web and text views', () => {
   }
   const title = (p: { page: import('playwright-core').Page }) => p.page.locator('.cv-navbar__title').innerText()
 
-  it('opens an https address with the given title, and refuses anything else', async () => {
-    const ok = await view('/pages/common/webview/index?title=活动&url=' + encodeURIComponent('https://www.example.com/a?b=1&c=2'))
+  it('frames an address of an allowed host under the given title, and refuses anything else with a message', async () => {
+    const ok = await view('/pages/common/webview/index?title=活动&url=' + encodeURIComponent('https://www.corvane.example/a?b=1&c=2'))
     assert.equal(await title(ok), '活动')
-    assert.equal(await ok.page.locator('iframe').getAttribute('src'), 'https://www.example.com/a?b=1&c=2')
+    assert.equal(await ok.page.locator('iframe').getAttribute('src'), 'https://www.corvane.example/a?b=1&c=2')
 
     const p = await h.newPage()
     const warnings: string[] = []
@@ -66,13 +66,33 @@ describe('web and text views', () => {
     await p.open('/pages/common/webview/index?url=' + encodeURIComponent('javascript:alert(1)'))
     assert.equal(await title(p), '浏览网页')
     assert.equal(await p.page.locator('iframe').count(), 0)
+    await p.page.getByRole('alert').getByText('该链接无法打开').waitFor()
+    await p.page.getByRole('alert').getByText('javascript:alert(1)').waitFor()
+    assert.equal(await p.page.getByRole('button', { name: '在浏览器中打开' }).count(), 0)
     assert.ok(warnings.some((w) => w.includes('not opened')), warnings.join('\n'))
 
-    const plain = await view('/pages/common/webview/index?url=' + encodeURIComponent('http://evil.example/'))
-    assert.equal(await plain.page.locator('iframe').count(), 0)
     const none = await view('/pages/common/webview/index')
     assert.equal(await none.page.locator('iframe').count(), 0)
+    assert.equal(await none.page.getByRole('alert').count(), 0)
     assert.equal(await title(none), '浏览网页')
+  })
+
+  it('an address of another host is not framed: it is offered to the system browser in a new tab', async () => {
+    for (const url of ['https://www.example.com/a?b=1', 'http://evil.example/']) {
+      const p = await view('/pages/common/webview/index?title=活动&url=' + encodeURIComponent(url))
+      assert.equal(await p.page.locator('iframe').count(), 0)
+      const alert = p.page.getByRole('alert')
+      await alert.getByText('该链接无法在应用内打开').waitFor()
+      await alert.getByText(url).waitFor()
+      // the outside page is not loaded: the new tab is stopped at its request
+      await p.context.route(url, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }))
+      const [tab] = await Promise.all([p.context.waitForEvent('page'), alert.getByRole('button', { name: '在浏览器中打开' }).click()])
+      await tab.waitForLoadState()
+      assert.equal(tab.url(), url)
+      assert.equal(await tab.evaluate(() => window.opener), null)
+      await waitForRoute(p, 'pages/common/webview/index')
+      assert.deepEqual(p.errors, [])
+    }
   })
 
   it('the text view shows its content as text, markup included', async () => {
