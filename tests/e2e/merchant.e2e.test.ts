@@ -115,7 +115,8 @@ describe('merchant admission and centre', () => {
     await p.open('/pages/eshop/product/product')
     const goods = top(p, 'pages/eshop/product/product')
     await goods.getByText('版权商品').click()
-    const card = goods.locator('[data-test="eshop-product"]', { hasText: '发售中' }).first()
+    // the first tab's rows stay until the copyright works arrive
+    const card = goods.locator('[data-test="eshop-product"]', { hasText: '版权作品' }).filter({ hasText: '发售中' }).first()
     await card.waitFor()
     const name = (await card.locator('.card__name').innerText()).trim()
     await card.getByText('商品下架').click()
