@@ -3,9 +3,9 @@ import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
 import { conn } from '@/im/conn'
-import { imMessageStore } from '@/im/message-store'
+import { INFORM_KEY, imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storage'
 import * as auth from '@/utils/auth'
@@ -30,6 +30,8 @@ export const NO_TOKEN_TEXT = '登录失败，请稍后重试'
 function forgetIdentity() {
   // the histories come back from the IM service for the same account
   imMessageStore.forgetAccount()
+  // the service's notices were sent to this account, like its chats
+  setStorageSync(INFORM_KEY, [])
   for (const key of ['myUsername', 'getInfoUserId']) removeStorageSync(key)
   auth.clearIMunReadNum()
 }
