@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ModalOptions } from '@/plugins/showModal'
 import { switchRole, type Role } from './role'
 
@@ -68,8 +68,8 @@ describe('role decision table', () => {
         }),
       setRole: (r: Role) => void roles.push(r),
     })
-    await new Promise((r) => setTimeout(r, 5))
-    expect(roles).toEqual([after])
+    // recorded while the result is still open
+    await vi.waitFor(() => expect(roles).toEqual([after]))
     settle()
     expect(await done).toBe(after)
     expect(roles).toEqual([after])
