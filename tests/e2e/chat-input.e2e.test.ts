@@ -11,13 +11,7 @@ const CHAT = 'pages/chat/chat'
 // one red pixel
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function connected(who: 'buyer' | 'owner'): Promise<AppPage> {
-  const p = await h.newPage()
-  await p.login(who)
-  await p.open()
-  await p.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
-  return p
-}
+const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 async function openChat(p: AppPage, myName: string, your: string) {
   const target = { myName, your, yourNickName: '', unReadCount: 0 }

@@ -8,13 +8,7 @@ import { top, useHarness, waitForRoute, type AppPage } from './harness'
 const h = useHarness()
 const CHAT = 'pages/chat/chat'
 
-async function connected(who: 'buyer' | 'owner'): Promise<AppPage> {
-  const p = await h.newPage()
-  await p.login(who)
-  await p.open()
-  await p.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
-  return p
-}
+const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 const stored = (p: AppPage, key: string) => p.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v as unknown, key)
 

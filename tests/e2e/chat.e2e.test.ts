@@ -2,20 +2,13 @@
 // owner finds the conversation in the message centre, reads it and answers, and the buyer sees it.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, useHarness, waitForRoute, type AppPage } from './harness'
+import { top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
 const CHAT = 'pages/chat/chat'
 const CENTRE = 'pages/mine/message/message'
 
-/** A device where the user logged in, connected to the IM stand-in from the home tab. */
-async function connected(who: 'buyer' | 'owner'): Promise<AppPage> {
-  const p = await h.newPage()
-  await p.login(who)
-  await p.open()
-  await p.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
-  return p
-}
+const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 describe('customer-service chat', () => {
   it('buyer asks with an emoji, the owner sees it unread in the message centre, answers, and the buyer sees the answer', async () => {

@@ -9,13 +9,7 @@ const h = useHarness()
 const LIST = 'pages/mine/conversation/conversation'
 const ROOM = 'pages/chatroom/chatroom'
 
-async function connected(who: 'buyer' | 'owner'): Promise<AppPage> {
-  const p = await h.newPage()
-  await p.login(who)
-  await p.open()
-  await p.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
-  return p
-}
+const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 const go = (p: AppPage, hash: string) => p.page.evaluate((x) => (location.hash = x), hash)
 

@@ -30,6 +30,8 @@ export interface Harness {
   browser: Browser
   /** A fresh phone-sized page with its own storage; console errors are collected. */
   newPage(): Promise<AppPage>
+  /** A device where the user logged in, connected to the IM stand-in from the home tab. */
+  connected(who: 'buyer' | 'owner'): Promise<AppPage>
 }
 
 export interface AppPage {
@@ -69,6 +71,13 @@ export function useHarness(): Harness {
       await p.context.close()
     }
   })
+  h.connected = async (who) => {
+    const p = await h.newPage()
+    await p.login(who)
+    await p.open()
+    await p.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
+    return p
+  }
   h.newPage = async () => {
     const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
