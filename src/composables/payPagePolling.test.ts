@@ -90,13 +90,19 @@ describe('pay page polling', () => {
     expect(log.slice(-2)).toEqual(['text:支付成功', 'dialog:paid'])
   })
 
-  it('a failed query stops the timer without a dialog and polls again on the next show', async () => {
-    const { poll, asks, log } = setup()
-    poll.start('PT1')
-    poll.shown()
+  /** Polling started and shown, its first query failed. */
+  async function afterFailedQuery() {
+    const t = setup()
+    t.poll.start('PT1')
+    t.poll.shown()
     await vi.advanceTimersByTimeAsync(1000)
-    asks[0].d.reject(new Error('500'))
+    t.asks[0].d.reject(new Error('500'))
     await flush()
+    return t
+  }
+
+  it('a failed query stops the timer without a dialog and polls again on the next show', async () => {
+    const { poll, asks, log } = await afterFailedQuery()
     expect(log).toEqual(['loading', 'loaded', 'pending'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(asks).toHaveLength(1)
@@ -112,12 +118,7 @@ describe('pay page polling', () => {
     ['the next show', (poll: ReturnType<typeof createPayPagePolling>) => poll.shown()],
     ['"刷新支付结果"', (poll: ReturnType<typeof createPayPagePolling>) => poll.recheck()],
   ])('after a failed query, a not-paid answer on %s ends the polling: no dialog, the buyer can pay again', async (_n, again) => {
-    const { poll, asks, log } = setup()
-    poll.start('PT1')
-    poll.shown()
-    await vi.advanceTimersByTimeAsync(1000)
-    asks[0].d.reject(new Error('500'))
-    await flush()
+    const { poll, asks, log } = await afterFailedQuery()
     again(poll)
     await vi.advanceTimersByTimeAsync(1000)
     asks[1].d.resolve({ data: 0 })
