@@ -68,7 +68,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    setupFiles: ['tests/support/setup.ts'],
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
     restoreMocks: true,
     // the kit's per-component style imports must go through the bundler's CSS handling
