@@ -7,6 +7,8 @@ import { isAppActive, onAppStateChange, setAppActive } from './app-state'
 import { openCashier, registerCashier, settleUrl } from './pay-cashier'
 
 const h = useDevBackend()
+// the sheet loads lazily; its first transform belongs to the collecting, not to a test's time
+await import('./PayCashier.vue')
 
 const params = (over: Partial<PayParams> = {}): PayParams => ({ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', ...over })
 
