@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
-import { addAddress, apiRequestTable, buy, loginNewUser, EXPIRED, REFUSED, type ApiRow } from './apiTestFixtures'
+import { useDevBackend } from '@test/devBackend'
+import { addAddress, apiRequestTable, buy, loginNewUser, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import { getNotSalesList, openSaleRemind, physicalGoods } from './catalogue'
 import * as api from './exchange'
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { setToken } from '@/utils/auth'
-import { apiRequestTable, EXPIRED, REFUSED, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import * as api from './login'
 
 const h = useDevBackend()

@@ -3,9 +3,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
-import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as trade from './trade'
 import { addRecharge, getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'

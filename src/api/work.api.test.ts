@@ -3,9 +3,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { TimelineEntry } from '@/types/community'
-import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as work from './work'
 
 const h = useDevBackend()
