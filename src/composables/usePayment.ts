@@ -5,7 +5,7 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
-import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
+import { onShow, onUnload } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
@@ -17,6 +17,7 @@ import { createOrderPayCheck } from './orderPayStatus'
 import { createPayPagePolling } from './payPagePolling'
 import { PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
+import { routes } from '@/routes'
 
 export interface PayTarget {
   /** The order's trade number. */
@@ -223,7 +224,7 @@ export function usePayment(opts: PaymentOptions) {
 
   function toBind() {
     cardSheet.value = false
-    void navigateTo(withQuery('/pages/mine/bind/bind', { userType: role.value })).catch(() => undefined)
+    void routes.bindCard.open({ userType: role.value })
   }
 
   /** "确定支付" of the card sheet. */
