@@ -3,9 +3,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { NewsListQuery } from '@/types/news'
-import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, REFUSED, type ApiRow } from '@test/apiFixtures'
 import * as message from './message'
 import * as work from './work'
 
@@ -104,7 +104,7 @@ describe('news on the dev backend', () => {
 
   it('refuses an unknown article', async () => {
     await h.login('buyer')
-    expect(await outcome(message.getNewsDetail(999999))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(message.getNewsDetail(999999))).toEqual({ ok: false, e: REFUSED })
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '资讯不存在' }))
   })
 })

@@ -10,12 +10,12 @@ import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
-import { TRANSPORT_FAILED } from '@/utils/request'
-import { roleCode } from './bankCard'
-import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from './payOutcome'
-import { createOrderPayCheck } from './orderPayStatus'
-import { createPayPagePolling } from './payPagePolling'
-import { PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
+import { isNoAnswer } from '@/utils/request'
+import { roleCode } from '@/domain/account/roles'
+import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
+import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
+import { createPayPagePolling } from '@/domain/payment/payPagePolling'
+import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
 import { routes } from '@/routes'
 
@@ -186,7 +186,7 @@ export function usePayment(opts: PaymentOptions) {
       data = (await orderPay(body())).data
     } catch (e) {
       modal.closeLoading()
-      if (kind === 0 && e === TRANSPORT_FAILED) chargeUnknown(orderOutcome())
+      if (kind === 0 && isNoAnswer(e)) chargeUnknown(orderOutcome())
       return
     }
     modal.closeLoading()
@@ -289,7 +289,7 @@ export function usePayment(opts: PaymentOptions) {
       await confirmQuick({ ...quickBody(), verfyCode: code })
     } catch (e) {
       modal.closeLoading()
-      if (e === TRANSPORT_FAILED) {
+      if (isNoAnswer(e)) {
         sms.show = false
         const query = statusQueryFor(opts.target().orderType)
         const no = payTradeNo.value

@@ -9,7 +9,7 @@ import { modal } from '@/plugins/modal'
 import { useStore } from '@/store'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
-import { buildBuyItem, buyUrl, chatTarget, chatUrl } from './goodsRules'
+import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
 import { openAddress } from '@/routes'
 
 export interface GoodsActionsOptions {

@@ -1,7 +1,7 @@
 // Tiles of the trading hub and what the trading cards show.
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
-import { productUrl } from '../cardRules'
+import { productUrl } from '@/domain/goods/cardRules'
 import { routeUrl } from '@/pages.config'
 
 export const PAGE_SIZE = 10

@@ -1,11 +1,8 @@
 // Rules of copyright monitoring: the role code, the record states, the result address, and the
 // reading of an upload answer.
 import { appConfig } from '@/config'
-import type { RoleCode } from '@/types/api'
 import type { MzMonitorRecord } from '@/types/mine'
 import { routeUrl } from '@/pages.config'
-
-export const roleCode = (userType: unknown): RoleCode => (userType === 'manage' ? '2' : '1')
 
 const STATUS: Record<string, { text: string; failed?: boolean; done?: boolean }> = {
   0: { text: '待监测' },

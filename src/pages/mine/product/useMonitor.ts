@@ -7,7 +7,8 @@ import { showToast } from '@/platform/feedback'
 import { TransferError, uploadJson } from '@/platform/transfer'
 import { store } from '@/store'
 import type { MzMonitorRecord } from '@/types/mine'
-import { readUpload, roleCode } from './monitorRules'
+import { roleCode } from '@/domain/account/roles'
+import { readUpload } from './monitorRules'
 import { routes } from '@/routes'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */

@@ -2,7 +2,7 @@
 import { confirmDialog } from '@/platform/feedback'
 import { modal } from '@/plugins/modal'
 import type { ApiReply } from '@/types/api'
-import { readOrderAnswer } from './buyList'
+import { readOrderAnswer } from '@/domain/cart/buyList'
 import { routes } from '@/routes'
 
 export async function showBindCardPrompt(msg: string): Promise<void> {
