@@ -13,8 +13,7 @@ import type { ApiReply } from '@/types/api'
 import { isNoAnswer } from '@/utils/request'
 import { roleCode } from '@/domain/account/roles'
 import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
-import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
-import { createPayPagePolling } from '@/domain/payment/payPagePolling'
+import { createStatusCheck, ORDER_PAY_CHECK, PAY_PAGE_CHECK } from '@/domain/payment/statusCheck'
 import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
 import { routes } from '@/routes'
@@ -84,7 +83,7 @@ export function usePayment(opts: PaymentOptions) {
     pending: (on: boolean) => (pending.value = on),
     unpaid: () => opts.onUnpaid?.(),
   }
-  const checker = opts.checks === 'orderpay' ? createOrderPayCheck(events) : createPayPagePolling(events)
+  const checker = createStatusCheck(opts.checks === 'orderpay' ? ORDER_PAY_CHECK : PAY_PAGE_CHECK, events)
 
   const outcome = createOutcomeResolver({
     loading: (on) => {
