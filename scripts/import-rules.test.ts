@@ -7,24 +7,12 @@ import { findCycles, importGraph, importsOf, platformBreaches, resolveImport, ty
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
 
-// the router still reads the app's page table; its own move turns this round, then the list empties
-const WAITING_FOR_THE_ROUTE_TABLE = [
-  'platform/router/PageHost.vue → pages.config.ts',
-  'platform/router/PageStack.vue → pages.config.ts',
-  'platform/router/TabBar.vue → pages.config.ts',
-  'platform/router/context.ts → pages.config.ts',
-  'platform/router/index.ts → pages.config.ts',
-  'platform/router/pages.ts → components/under-construction/under-construction.vue',
-  'platform/router/pages.ts → pages.config.ts',
-  'platform/router/stack.ts → pages.config.ts',
-]
-
 describe('the import rules of src', () => {
   const graph = importGraph(src)
 
   it('reads the app: pages, components and the platform are in the graph', () => {
     expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['App.vue', 'platform/router/index.ts']))
-    expect(graph.get('platform/router/TabBar.vue')).toContain('pages.config.ts')
+    expect(graph.get('platform/router/TabBar.vue')).toContain('platform/router/table.ts')
     expect(graph.has('platform/pay.test.ts')).toBe(false)
   })
 
@@ -33,7 +21,7 @@ describe('the import rules of src', () => {
   })
 
   it('the platform imports nothing above it', () => {
-    expect(platformBreaches(graph)).toEqual(WAITING_FOR_THE_ROUTE_TABLE)
+    expect(platformBreaches(graph)).toEqual([])
   })
 })
 

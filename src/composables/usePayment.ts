@@ -5,7 +5,7 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
-import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
+import { onShow, onUnload } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
@@ -16,6 +16,7 @@ import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome }
 import { createStatusCheck, ORDER_PAY_CHECK, PAY_PAGE_CHECK } from '@/domain/payment/statusCheck'
 import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
+import { routes } from '@/routes'
 
 export interface PayTarget {
   /** The order's trade number. */
@@ -222,7 +223,7 @@ export function usePayment(opts: PaymentOptions) {
 
   function toBind() {
     cardSheet.value = false
-    void navigateTo(withQuery('/pages/mine/bind/bind', { userType: role.value })).catch(() => undefined)
+    void routes.bindCard.open({ userType: role.value })
   }
 
   /** "确定支付" of the card sheet. */
