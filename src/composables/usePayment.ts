@@ -5,18 +5,18 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
-import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
+import { onShow, onUnload } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
-import { TRANSPORT_FAILED } from '@/utils/request'
-import { roleCode } from './bankCard'
-import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from './payOutcome'
-import { createOrderPayCheck } from './orderPayStatus'
-import { createPayPagePolling } from './payPagePolling'
-import { PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
+import { isNoAnswer } from '@/utils/request'
+import { roleCode } from '@/domain/account/roles'
+import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
+import { createStatusCheck, ORDER_PAY_CHECK, PAY_PAGE_CHECK } from '@/domain/payment/statusCheck'
+import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
+import { routes } from '@/routes'
 
 export interface PayTarget {
   /** The order's trade number. */
@@ -83,7 +83,7 @@ export function usePayment(opts: PaymentOptions) {
     pending: (on: boolean) => (pending.value = on),
     unpaid: () => opts.onUnpaid?.(),
   }
-  const checker = opts.checks === 'orderpay' ? createOrderPayCheck(events) : createPayPagePolling(events)
+  const checker = createStatusCheck(opts.checks === 'orderpay' ? ORDER_PAY_CHECK : PAY_PAGE_CHECK, events)
 
   const outcome = createOutcomeResolver({
     loading: (on) => {
@@ -185,7 +185,7 @@ export function usePayment(opts: PaymentOptions) {
       data = (await orderPay(body())).data
     } catch (e) {
       modal.closeLoading()
-      if (kind === 0 && e === TRANSPORT_FAILED) chargeUnknown(orderOutcome())
+      if (kind === 0 && isNoAnswer(e)) chargeUnknown(orderOutcome())
       return
     }
     modal.closeLoading()
@@ -209,7 +209,7 @@ export function usePayment(opts: PaymentOptions) {
   async function loadCards() {
     try {
       const res = await bankCardLists({ type: role.value })
-      cards.value = Array.isArray(res.data) ? res.data : []
+      cards.value = res.data
       mCard.value = cards.value[0]?.id ?? ''
     } catch {
       /* the list stays as it was */
@@ -223,7 +223,7 @@ export function usePayment(opts: PaymentOptions) {
 
   function toBind() {
     cardSheet.value = false
-    void navigateTo(withQuery('/pages/mine/bind/bind', { userType: role.value })).catch(() => undefined)
+    void routes.bindCard.open({ userType: role.value })
   }
 
   /** "确定支付" of the card sheet. */
@@ -288,7 +288,7 @@ export function usePayment(opts: PaymentOptions) {
       await confirmQuick({ ...quickBody(), verfyCode: code })
     } catch (e) {
       modal.closeLoading()
-      if (e === TRANSPORT_FAILED) {
+      if (isNoAnswer(e)) {
         sms.show = false
         const query = statusQueryFor(opts.target().orderType)
         const no = payTradeNo.value

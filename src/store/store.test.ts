@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { conn } from '@/im/conn'
 import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/auth'
@@ -36,7 +36,7 @@ describe('login state', () => {
 
   it('a failed Login stores nothing', async () => {
     const store = createAppStore()
-    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toBe('500')
+    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toMatchObject({ kind: 'code', code: 500 })
     expect(getToken()).toBe('')
     expect(store.state.user.token).toBe('')
   })
@@ -92,7 +92,7 @@ describe('login state', () => {
     const store = await loggedIn()
     const token = getToken()
     h.server.state.faults.push({ path: '/app/loginOut', kind: 'code', code: 500 })
-    await expect(store.dispatch('LogOut')).rejects.toBe('500')
+    await expect(store.dispatch('LogOut')).rejects.toMatchObject({ kind: 'code', code: 500 })
     expect([getToken(), store.state.user.token]).toEqual([token, token])
     expect(getStorageSync(storeStorageKeys.mUserInfo)).not.toBe('')
   })

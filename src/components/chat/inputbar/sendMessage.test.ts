@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { deferred, fakeImClient, type FakeImClient } from '@/im/fake-client'
+import { deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { MY_USERNAME_KEY, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from '@/im/message-store'
 import { outbox } from '@/im/outbox'
 import { imErrorCodes } from '@/im/types'

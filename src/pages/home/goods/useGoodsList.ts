@@ -4,7 +4,7 @@ import { copyrightGoods, getDictList, physicalGoods, virtualPictures } from '@/a
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import type { PageReply } from '@/types/api'
 import type { GoodsRecord } from '@/types/goods'
-import { DERIVATIVE_MENU, listKindOf, menuOfDict, type ListKindCode, type MenuEntry } from '../cardRules'
+import { DERIVATIVE_MENU, listKindOf, menuOfDict, type ListKindCode, type MenuEntry } from '@/domain/goods/cardRules'
 
 export const PAGE_SIZE = 10
 
@@ -34,7 +34,7 @@ export function useGoodsList() {
     }
     // a failure leaves the menu empty: the list shows its error state and a retry asks again
     const res = await getDictList('TAG_TYPE')
-    const entries = menuOfDict(Array.isArray(res.data) ? res.data : [])
+    const entries = menuOfDict(res.data)
     if (!entries.length) return false
     menu.value = entries
     chosen.value = entries[0].value

@@ -5,16 +5,17 @@ import Big from 'big.js'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
 import { confirmDialog } from '@/platform/feedback'
-import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
 import { generateOrder } from '@/api/trade'
 import type { CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
-import { needsAddress, orderLines, readOrderAnswer } from '@/composables/buyList'
-import { showBindCardPrompt } from '@/composables/bindPrompt'
-import { buyItemOf } from '@/composables/cartSelection'
-import type { LicenceType } from '@/composables/licence'
-import { dec, getGoodPrice, plain } from '@/composables/money'
+import { needsAddress, orderLines, readOrderAnswer } from '@/domain/cart/buyList'
+import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
+import { buyItemOf } from '@/domain/cart/cartSelection'
+import type { LicenceType } from '@/domain/goods/licence'
+import { dec, getGoodPrice, plain } from '@/domain/money/money'
+import { routes } from '@/routes'
 
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
@@ -34,8 +35,7 @@ export function useOldCart() {
     try {
       await store.dispatch('CartInfo')
       const res = await shoppingCartList()
-      const rows = Array.isArray(res.rows) ? res.rows : []
-      mCartList.value = rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
+      mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
     } catch {
       /* the list keeps what it shows */
     }
@@ -83,7 +83,7 @@ export function useOldCart() {
     const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l))
     if (needsAddress(items)) {
       // goods delivered by post or numbered need an address, which the fill-in order page asks for
-      void navigateTo(withQuery('/pages/cart/confrim', { buyList: JSON.stringify(items) })).catch(() => undefined)
+      void routes.confirmOrder.open({ buyList: items })
       return
     }
     ordering.value = true
@@ -96,7 +96,7 @@ export function useOldCart() {
       ordering.value = false
     }
     if (answer.kind === 'needCard') void showBindCardPrompt(answer.msg)
-    else if (answer.kind === 'trade') void navigateTo(withQuery('/pages/pay/pay', { tradeNo: answer.no, orderType: 1 })).catch(() => undefined)
+    else if (answer.kind === 'trade') void routes.pay.open({ tradeNo: answer.no, orderType: 1 })
     else modal.msgError('订单创建失败')
   }
 

@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
-vi.mock('@/plugins/tab', () => ({ tab: nav }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { store } from '@/store'
 import { parseQuery } from '@/platform/router/query'
 import { mineTables } from '../../../../dev-backend/seed-mine'
 import { useMonitor, type MonitorUploader } from './useMonitor'
-import { monitorStatus, readUpload, resultUrl, roleCode } from './monitorRules'
+import { roleCode } from '@/domain/account/roles'
+import { monitorStatus, readUpload, resultUrl } from './monitorRules'
 
 const h = useDevBackend()
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)

@@ -9,7 +9,7 @@ import { getStorageSync } from '@/platform/storage'
 import { copyText } from '@/platform/share'
 import { downloadFile, openDocument } from '@/platform/transfer'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { kindOf } from '@/pages/home/goodsRules'
+import { kindOf } from '@/domain/goods/goodsRules'
 import { imageUrl } from '@/utils/image'
 import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
 import type { DownloadBody } from '@/types/trade'
@@ -69,7 +69,7 @@ export function useOwnedDetail() {
   async function loadHash() {
     try {
       const res = await selectInfoHash(goodsId.value, itemNo.value, batchNosText.value)
-      const first = Array.isArray(res.data) ? res.data[0] : undefined
+      const first = res.data[0]
       hash.value = text(first?.bchainTxHash)
     } catch {
       // no hash yet: the page says the item is still being minted

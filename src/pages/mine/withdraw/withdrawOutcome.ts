@@ -4,14 +4,14 @@
 import { getWithdrawalList } from '@/api/mine'
 import type { RoleCode } from '@/types/api'
 import type { WithdrawalRecord } from '@/types/mine'
-import type { Outcome } from '@/composables/payOutcome'
-import { amountOf, type AmountValue } from '../purse/amount'
+import type { Outcome } from '@/domain/payment/payOutcome'
+import { amountOf, type AmountValue } from '@/pages/mine/purse/amount'
 
 const recordKey = (r: WithdrawalRecord) => `${r.no ?? ''}|${r.id ?? ''}`
 
 async function newest(type: RoleCode): Promise<WithdrawalRecord[]> {
   const res = await getWithdrawalList({ pageNum: 1, pageSize: 10, type, orderByColumn: 'withdrawalTime', isAsc: 'DESC' })
-  return Array.isArray(res.rows) ? res.rows : []
+  return res.rows
 }
 
 /** The records there are before applying; fails when they cannot be read. */

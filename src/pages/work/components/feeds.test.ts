@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getNoPerList } from '@/api/work'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { latestQuery } from './feeds'
 import WorkDayFeed from './work-day-feed.vue'
 import WorkNews from './work-news.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/plugins/tab', () => ({ tab: nav }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => undefined) }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
 
 const h = useDevBackend()
 const asked = (path: string) => h.requests().filter((r) => r.path === path)

@@ -6,11 +6,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
 import { getCurrentPages, onLoad, onReady } from '@/platform/router'
 import { modal } from '@/plugins/modal'
-import { tab } from '@/plugins/tab'
 import type { AddressRecord, AddressTag } from '@/types/mine'
-import { mergeLate } from '@/composables/lateRecord'
+import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
+import { goBack } from '@/routes'
 
 type DetailState = 'loading' | 'loaded' | 'failed'
 
@@ -56,7 +56,7 @@ export function useAddressEditor() {
 
   onReady(() => {
     getTags({ type: 99 })
-      .then((r) => (tags.value = Array.isArray(r.rows) ? r.rows : []))
+      .then((r) => (tags.value = r.rows))
       .catch(() => undefined)
     void region.init()
     if (editMode.value) void loadDetail()
@@ -99,7 +99,7 @@ export function useAddressEditor() {
       return
     }
     refreshBeneath()
-    void tab.navigateBack()
+    void goBack()
     busy = false
   }
 

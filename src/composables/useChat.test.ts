@@ -1,0 +1,114 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { provideImClient } from '@/im/client'
+import { imDispatcher } from '@/im/dispatcher'
+import { fakeImClient, type FakeImClient } from '@test/fakeImClient'
+import { imMessageKinds } from '@/im/kinds'
+import { imMessageStore, MY_USERNAME_KEY } from '@/im/message-store'
+import type { ImMessage } from '@/im/types'
+import { setStorageSync } from '@/platform/storage'
+import { useChat } from './useChat'
+
+const ME = '13800000001'
+const SHOP = '13800000002'
+const target = (unReadCount = 0) => ({ myName: ME, your: SHOP, yourNickName: '小店', unReadCount })
+const msg = (id: number, from = SHOP, to = ME): ImMessage => ({ id: String(id), type: 'txt', chatType: 'singleChat', from, to, time: id, msg: `m${id}` })
+
+/** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does. */
+function withHistory(fake: FakeImClient, n: number) {
+  const all = Array.from({ length: n }, (_, i) => msg(i + 1))
+  vi.mocked(fake.getHistoryMessages).mockImplementation(({ cursor, pageSize = 20 }) => {
+    const older = all.filter((m) => Number(m.id) < (Number(cursor) || Infinity))
+    const page = older.slice(-pageSize).reverse()
+    const isLast = older.length <= pageSize
+    return Promise.resolve({ messages: page, cursor: isLast ? '' : page[page.length - 1].id, isLast })
+  })
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+let fake: FakeImClient
+let chat: ReturnType<typeof useChat>
+let ready: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  localStorage.clear()
+  setStorageSync(MY_USERNAME_KEY, ME)
+  fake = fakeImClient()
+  provideImClient(fake)
+  chat?.stop()
+  if (ready) imDispatcher.off('em.main.ready', ready)
+  ready = vi.fn()
+  imDispatcher.on('em.main.ready', ready)
+  chat = useChat(() => {})
+})
+afterAll(() => {
+  chat?.stop()
+  provideImClient(null)
+})
+
+describe('chat page list', () => {
+  it('45 messages: 20 at opening, 20 and 5 on pull-downs, then the loader is locked', async () => {
+    withHistory(fake, 45)
+    chat.start(target())
+    await flush()
+    expect(chat.lists.value.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(26 + i)))
+    expect(fake.getHistoryMessages).toHaveBeenLastCalledWith(expect.objectContaining({ targetId: SHOP, pageSize: 20, cursor: null, chatType: 'singleChat' }))
+    await chat.downCallback()
+    await chat.downCallback()
+    expect(chat.lists.value).toHaveLength(45)
+    expect(chat.lists.value[0].id).toBe('1')
+    expect(chat.locked.value).toBe(true)
+    await chat.downCallback()
+    expect(fake.getHistoryMessages).toHaveBeenCalledTimes(3)
+    expect(chat.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['opened with unread messages acknowledges once', 3, 1],
+    ['opened from the product page sends no acknowledgement', 0, 0],
+  ])('%s', async (_n, unread, acks) => {
+    chat.start(target(unread))
+    await flush()
+    expect(fake.sendReadAck).toHaveBeenCalledTimes(acks)
+    expect(ready).toHaveBeenCalledTimes(acks)
+  })
+
+  it('a live message of this peer shows and is acknowledged; one of another peer does not show', async () => {
+    chat.start(target())
+    await flush()
+    imMessageStore.saveReceiveMsg(msg(7), imMessageKinds.TEXT)
+    imMessageStore.saveReceiveMsg(msg(8, '13900000009'), imMessageKinds.TEXT)
+    await flush()
+    expect(chat.lists.value.map((e) => e.id)).toEqual(['7'])
+    expect(fake.sendReadAck).toHaveBeenCalledTimes(1)
+    expect(fake.sendReadAck).toHaveBeenCalledWith(SHOP)
+  })
+
+  it('the own sent text shows through the store and is acknowledged with a recount, and leaving stops listening', async () => {
+    chat.start(target())
+    await flush()
+    imMessageStore.saveMsg(msg(9, ME, SHOP), imMessageKinds.TEXT)
+    await flush()
+    expect(chat.lists.value.map((e) => e.from)).toEqual([ME])
+    expect(fake.sendReadAck).toHaveBeenCalledTimes(1)
+    expect(fake.sendReadAck).toHaveBeenCalledWith(SHOP)
+    expect(ready).toHaveBeenCalledTimes(1)
+    chat.stop()
+    imMessageStore.saveReceiveMsg(msg(10), imMessageKinds.TEXT)
+    expect(chat.lists.value).toHaveLength(1)
+  })
+
+  it('a failed history request ends the loader and says so', async () => {
+    vi.mocked(fake.getHistoryMessages).mockRejectedValue(new Error('down'))
+    chat.start(target())
+    await flush()
+    expect(chat.loading.value).toBe(false)
+    expect(document.body.textContent).toContain('历史记录加载失败')
+  })
+
+  it('the spacer grows while the input bar is enlarged', () => {
+    chat.onResized(true)
+    expect(chat.marginBottom.value).toBeGreaterThan(146)
+    chat.onResized(false)
+    expect(chat.marginBottom.value).toBe(146)
+  })
+})

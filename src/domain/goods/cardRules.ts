@@ -1,0 +1,139 @@
+// Rules of the goods cards and lists: covers, labels, advert rows, the goods lists' kinds and the
+// routes a card opens.
+import dayjs from 'dayjs'
+import { imageUrl } from '@/utils/image'
+import type { DictEntry } from '@/types/catalogue'
+import type { GoodsKind, GoodsRecord } from '@/types/goods'
+import { routeUrl } from '@/pages.config'
+
+/** The cover of a card: before the first "," when there is one, else before the first "|". */
+export function cardCover(goodsImg: unknown): string {
+  if (typeof goodsImg !== 'string') return ''
+  const cut = goodsImg.includes(',') ? ',' : '|'
+  return goodsImg.split(cut)[0].trim()
+}
+
+export const cardCoverUrl = (goodsImg: unknown) => imageUrl(cardCover(goodsImg))
+
+/** Home-feed advert rows carry kind 99, as a number or as text. */
+export const isAdvert = (row: Pick<GoodsRecord, 'type'>) => String(row.type) === '99'
+
+/** Kind and stock labels of a home-feed card. */
+export function cardLabels(row: Pick<GoodsRecord, 'type' | 'inventory'>): { kind: string; stock: string } {
+  const t = String(row.type)
+  if (t === '1') return { kind: '版权作品', stock: '不限量' }
+  if (t === '2') return { kind: '实物作品', stock: `${row.inventory ?? 0}份` }
+  if (t === '3') return { kind: '限量作品', stock: `${row.inventory ?? 0}份` }
+  return { kind: '', stock: '' }
+}
+
+export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
+  return routeUrl('product', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
+}
+
+/** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */
+export function homeCardRoute(row: Pick<GoodsRecord, 'type' | 'goodsId'>): string | undefined {
+  return isAdvert(row) ? undefined : productUrl(row.goodsId, row.type, false)
+}
+
+export type ListKindCode = 'SZ' | 'SW' | 'BQ'
+
+export interface ListKind {
+  title: string
+  /** 'dict': the TAG_TYPE entries; 'fixed': the one entry "衍生品". */
+  menu: 'dict' | 'fixed'
+  /** The query member the chosen category goes in. */
+  category: 'type' | 'isDerivative'
+  /** Kind of the rows the list holds. */
+  kind: GoodsKind
+}
+
+export const LIST_KINDS: Record<ListKindCode, ListKind> = {
+  SZ: { title: '文创艺术品', menu: 'dict', category: 'type', kind: 3 },
+  SW: { title: '实物作品', menu: 'fixed', category: 'isDerivative', kind: 2 },
+  BQ: { title: '版权作品', menu: 'dict', category: 'type', kind: 1 },
+}
+
+export const listKindOf = (code: unknown): ListKind | undefined =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(LIST_KINDS, code) ? LIST_KINDS[code as ListKindCode] : undefined
+
+export const listTitle = (code: unknown) => listKindOf(code)?.title ?? '作品'
+
+export interface MenuEntry {
+  label: string
+  value: string | number
+}
+
+export const DERIVATIVE_MENU: readonly MenuEntry[] = [{ label: '衍生品', value: 1 }]
+
+/** Category menu from TAG_TYPE: entries "99" are left out, the server's order kept. */
+export const menuOfDict = (entries: DictEntry[] | undefined): MenuEntry[] =>
+  (entries ?? []).filter((e) => e.dictValue !== '99').map((e) => ({ label: e.dictLabel, value: e.dictValue }))
+
+/** A menu label broken after every second character, without a break at the very end. */
+export function menuLines(label: string): string {
+  const chars = Array.from(label ?? '')
+  let out = ''
+  chars.forEach((c, i) => {
+    out += c
+    if (i % 2 === 1 && i < chars.length - 1) out += '\n'
+  })
+  return out
+}
+
+/** What a goods-list card opens, by the list's kind code. */
+export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isDerivative'>): string | undefined {
+  if (code === 'SZ') return productUrl(row.id, 3, false)
+  if (code === 'BQ') return productUrl(row.id, 1, false)
+  if (code === 'SW') {
+    return String(row.isDerivative) === '1'
+      ? routeUrl('goodsDetail', { id: row.id })
+      : routeUrl('exchangeDetail', { id: row.id })
+  }
+  return undefined
+}
+
+/** The exchange line of an exchange card: held / needed, and whether that is enough. */
+export function exchangeLine(row: Pick<GoodsRecord, 'haveNum' | 'exchangeRate'>): { held: number; need: number; enough: boolean } {
+  const held = Number(row.haveNum) || 0
+  const rate = typeof row.exchangeRate === 'string' ? row.exchangeRate : ''
+  const need = rate ? Number(rate.split(':')[1]) || 0 : 0
+  return { held, need, enough: held >= need }
+}
+
+export const isExchangeRow = (row: Pick<GoodsRecord, 'isDerivative'>) => String(row.isDerivative) === '0'
+
+/** Goods-list card price: `businessPrice` when present and not 0, else `price`. */
+export function listPrice(row: Pick<GoodsRecord, 'businessPrice' | 'price'>): number | string {
+  const b = row.businessPrice
+  return b !== undefined && b !== null && String(b) !== '' && Number(b) !== 0 ? b : (row.price ?? '')
+}
+
+/** Time tag of a coming-soon row: "MM月DD日 HH:mm", or "敬请期待" without a sale time. */
+export function shelvesTag(shelvesTime: unknown): string {
+  if (typeof shelvesTime !== 'string' || !shelvesTime.trim()) return '敬请期待'
+  const d = dayjs(shelvesTime.trim().replace(' ', 'T'))
+  return d.isValid() ? d.format('MM月DD日 HH:mm') : '敬请期待'
+}
+
+/** A sale reminder may be set when none is: 0, "0" or the empty text. */
+export const canRemind = (ifRemind: unknown) => ifRemind === 0 || ifRemind === '0' || ifRemind === ''
+
+/** The tags of a hot-list card, "," separated; none for an empty field. */
+export const tagsOf = (tags: unknown): string[] =>
+  typeof tags === 'string' ? tags.split(',').map((t) => t.trim()).filter(Boolean) : []
+
+// Card heights from their layout (pictures of fixed proportions, fixed text lines), so a waterfall
+// can place a page before it renders. They follow the card styles.
+
+/** Home-feed card: picture 332:380 (adverts 332:470), then name, labels and price. */
+export function homeCardHeight(row: Pick<GoodsRecord, 'type'>, width: number): number {
+  return isAdvert(row) ? (width * 470) / 332 : (width * 380) / 332 + 88
+}
+
+/** Goods-list card: picture 268:308, a name of one or two lines, then the price or exchange line. */
+export function goodsCardHeight(row: Pick<GoodsRecord, 'name'>, width: number): number {
+  const perLine = Math.max(1, Math.floor((width - 12) / 13))
+  const lines = Math.min(2, Math.max(1, Math.ceil(Array.from(row.name ?? '').length / perLine)))
+  return (width * 308) / 268 + 6 + lines * 18 + 30
+}
