@@ -4,12 +4,13 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { modal } from '@/plugins/modal'
-import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { onShow } from '@/platform/router'
 import { bankCardLists, confirmQuick, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderType } from '@/types/trade'
 import { isNoAnswer } from '@/utils/request'
 import { roleCode } from '@/domain/account/roles'
 import { statusOutcome, statusQueryFor } from '@/domain/payment/payOutcome'
+import { routes } from '@/routes'
 import { useCodeCountdown } from './useCodeCountdown'
 import type { PayResultState } from './usePayResult'
 import type { PayStartState } from './usePayStart'
@@ -52,7 +53,7 @@ export function useQuickPay(opts: QuickPayOptions) {
 
   function toBind() {
     cardSheet.value = false
-    void navigateTo(withQuery('/pages/mine/bind/bind', { userType: role.value })).catch(() => undefined)
+    void routes.bindCard.open({ userType: role.value })
   }
 
   /** "确定支付" of the card sheet. */

@@ -1,10 +1,10 @@
 // The state store: modules user and cart, called by plain names, created from device storage.
 import { createStore, useStore as baseUseStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
-import { reLaunch } from '@/platform/router'
 import { setExpiredLoginHandler } from '@/utils/request'
 import { cartModule, type CartState } from './modules/cart'
 import { userModule, type UserState } from './modules/user'
+import { routes } from '@/routes'
 
 export interface RootState {
   user: UserState
@@ -25,5 +25,5 @@ export const useStore = () => baseUseStore<RootState>()
 // After a confirmed expired-login question: clear the login, then restart at the login page.
 setExpiredLoginHandler(async () => {
   await store.dispatch('ExitSystem')
-  await reLaunch('/pages/login')
+  await routes.login.relaunch()
 })

@@ -4,13 +4,12 @@ import { reactive, ref } from 'vue'
 import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { modal } from '@/plugins/modal'
-import { tab } from '@/plugins/tab'
+import { routes } from '@/routes'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import type { ApiReply } from '@/types/api'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 
-export const HOME = '/pages/home/index'
 
 export function useLoginPage() {
   const switchLogin = ref(true)
@@ -40,7 +39,7 @@ export function useLoginPage() {
     try {
       const res = (await store.dispatch('GetInfo')) as ApiReply<{ userId?: number }>
       setStorageSync('getInfoUserId', res.data?.userId ?? '')
-      await tab.reLaunch(HOME)
+      await routes.home.relaunch()
     } catch {
       // logged in, but without the user record; a new tap logs in again
     } finally {

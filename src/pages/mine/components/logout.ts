@@ -5,10 +5,10 @@ import { conn } from '@/im/conn'
 import { INFORM_KEY } from '@/im/message-store'
 import { setStorageSync } from '@/platform/storage'
 import { confirmDialog } from '@/platform/feedback'
-import { tab } from '@/plugins/tab'
+import { relaunchAddress, routes } from '@/routes'
 import { store } from '@/store'
 
-export const AFTER_LOGOUT = '/pages/index'
+export const AFTER_LOGOUT = routes.index.url()
 
 export interface LogoutDeps {
   /** True when the user confirmed. */
@@ -24,7 +24,7 @@ export const appLogoutDeps: LogoutDeps = {
   logOut: () => store.dispatch('LogOut'),
   clearNotices: () => setStorageSync(INFORM_KEY, []),
   closeIm: () => conn.close(),
-  restart: (url) => tab.reLaunch(url),
+  restart: (url) => relaunchAddress(url),
 }
 
 /** Resolves true when the user ended up logged out; false when declined or refused by the server. */

@@ -6,7 +6,6 @@ import { countUnread, getIsStore } from '@/api/mine'
 import { findWallet } from '@/api/trade'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
-import { tab } from '@/plugins/tab'
 import { useStore } from '@/store'
 import type { MenuEntry } from '@/types/account'
 import type { DictEntry } from '@/types/catalogue'
@@ -14,6 +13,7 @@ import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
 import { switchRole } from './role'
 import { parseUser } from './userRecord'
+import { openAddress, switchToAddress } from '@/routes'
 
 export function useMineTab() {
   const store = useStore()
@@ -64,9 +64,9 @@ export function useMineTab() {
     const a = menuAction(url, role.value)
     switch (a.kind) {
       case 'open':
-        return void tab.navigateTo(a.url)
+        return void openAddress(a.url)
       case 'tab':
-        return void tab.switchTab(a.url)
+        return void switchToAddress(a.url)
       case 'change':
         return void changeRole()
       case 'call':
@@ -76,7 +76,7 @@ export function useMineTab() {
     }
   }
 
-  const open = (url: string) => void tab.navigateTo(url)
+  const open = (url: string) => void openAddress(url)
 
   return { user, isManage, unread, mBalance, platformMenus, settingMenus, vipData, noticeUnread, lauchToPage, open }
 }
