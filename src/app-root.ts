@@ -4,18 +4,13 @@ import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { showModal } from '@/plugins/showModal'
-import { installImListeners, subscribeUnreadEvents } from '@/im/root'
+import { installImListeners, subscribeUnreadEvents, type ImGlobals } from '@/im/root'
 import { conn, type ConnectionWrapper } from '@/im/conn'
-import type { ImUserAttributes } from '@/im/types'
 
-export interface GlobalData {
+export interface GlobalData extends ImGlobals {
   config: AppConfig | null
   $showModal: typeof showModal | null
   conn: ConnectionWrapper
-  unReadMessageNum: number
-  userInfoFromServer: ImUserAttributes | null
-  conversationUserInfoMap: Record<string, ImUserAttributes>
-  saveGroupInvitedList: unknown[]
   saveFriendList: unknown[]
   isIPX: boolean
 }

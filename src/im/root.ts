@@ -1,6 +1,5 @@
 // The application root's IM side: the chat events it answers, the connection's listeners, the unread
 // recount and the user attributes of the own user and of the conversation partners.
-import type { GlobalData } from '@/app-root'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { store } from '@/store'
 import { addImListeners, currentImClient, loadImClient } from './client'
@@ -11,6 +10,14 @@ import { imMessageStore, myUsername } from './message-store'
 import { imReceiveHook } from './receive-hook'
 import { whenImReady } from './session'
 import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
+
+/** The part of the app's global data that the chat keeps up to date. */
+export interface ImGlobals {
+  unReadMessageNum: number
+  userInfoFromServer: ImUserAttributes | null
+  conversationUserInfoMap: Record<string, ImUserAttributes>
+  saveGroupInvitedList: unknown[]
+}
 
 /** The service's first page; the total counts only these. */
 export const CONVERSATION_PAGE = 50
@@ -30,7 +37,7 @@ let appliedRecount = 0
  * Recounts the unread total from the service. Two recounts may overlap: an answer older than the one
  * already applied is dropped, so the newest answer wins whatever order they arrive in.
  */
-export async function updateUnreadMessages(g: GlobalData, message?: ImMessage, listed?: Promise<ImConversation[]>): Promise<void> {
+export async function updateUnreadMessages(g: ImGlobals, message?: ImMessage, listed?: Promise<ImConversation[]>): Promise<void> {
   const seq = ++recounts
   let conversations: ImConversation[]
   try {
@@ -49,7 +56,7 @@ export async function updateUnreadMessages(g: GlobalData, message?: ImMessage, l
 }
 
 /** The own attributes, for the user stored under "myUsername". */
-export async function fetchUserInfoWithLoginId(g: GlobalData): Promise<void> {
+export async function fetchUserInfoWithLoginId(g: ImGlobals): Promise<void> {
   const me = myUsername()
   if (!me) {
     console.info('no IM user name stored: own attributes not fetched')
@@ -66,14 +73,14 @@ export async function fetchUserInfoWithLoginId(g: GlobalData): Promise<void> {
 }
 
 /** Adds (or replaces) the entries whose attribute record is not empty. */
-export function setConversationUserInfotoMap(g: GlobalData, byUser: Record<string, ImUserAttributes> | undefined): void {
+export function setConversationUserInfotoMap(g: ImGlobals, byUser: Record<string, ImUserAttributes> | undefined): void {
   for (const [name, attrs] of Object.entries(byUser ?? {})) {
     if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) g.conversationUserInfoMap[name] = attrs
   }
 }
 
 /** The partners' attributes, one conversation after the other; the first failure ends the walk. */
-export async function fetchConversationFromServer(g: GlobalData, listed?: Promise<ImConversation[]>): Promise<void> {
+export async function fetchConversationFromServer(g: ImGlobals, listed?: Promise<ImConversation[]>): Promise<void> {
   try {
     const list = [...(await (listed ?? getConversationLists('')))]
     const c = await loadImClient()
@@ -87,7 +94,7 @@ export async function fetchConversationFromServer(g: GlobalData, listed?: Promis
 }
 
 /** Chat events that make the root recount the unread total (made once, never removed). */
-export function subscribeUnreadEvents(g: GlobalData): void {
+export function subscribeUnreadEvents(g: ImGlobals): void {
   const recount = () => void updateUnreadMessages(g)
   for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
     imDispatcher.on(name, recount)
@@ -118,7 +125,7 @@ const askedPartners = new Set<string>()
  * The attributes of a partner who writes for the first time after the connection opened (the walk at
  * opening knew only the conversations of that moment), so the rows and the chat show a name, not a number.
  */
-export async function fetchNewPartner(g: GlobalData, user: string): Promise<void> {
+export async function fetchNewPartner(g: ImGlobals, user: string): Promise<void> {
   if (!user || user === myUsername() || g.conversationUserInfoMap[user] || askedPartners.has(user)) return
   askedPartners.add(user)
   try {
@@ -133,7 +140,7 @@ export async function fetchNewPartner(g: GlobalData, user: string): Promise<void
 /** A message the client could not receive: its text is shown, and it is not stored. */
 export const isErrorMessage = (m: ImMessage) => m.type === 'error'
 
-function received(g: GlobalData, kind: ImMessageKind) {
+function received(g: ImGlobals, kind: ImMessageKind) {
   return (m: ImMessage) => {
     if (!m) return
     // every kind passes the same test, video included
@@ -147,7 +154,7 @@ function received(g: GlobalData, kind: ImMessageKind) {
   }
 }
 
-export function imListeners(g: GlobalData): ImListeners {
+export function imListeners(g: ImGlobals): ImListeners {
   return {
     onOpened: () => console.info('IM connection opened'),
     onReconnecting: () => {
@@ -191,6 +198,6 @@ export function imListeners(g: GlobalData): ImListeners {
 }
 
 /** Listeners of the IM connection (installed once; they move to the client when it loads). */
-export function installImListeners(g: GlobalData): void {
+export function installImListeners(g: ImGlobals): void {
   addImListeners(imListeners(g))
 }
