@@ -3,6 +3,7 @@ import { reactive, shallowReactive } from 'vue'
 import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'
 import { installImListeners, subscribeUnreadEvents } from '@/im/root'
 import { conn, type ConnectionWrapper } from '@/im/conn'
@@ -36,7 +37,6 @@ export const globalData: GlobalData = shallowReactive({
 const app = { globalData }
 export const getApp = () => app
 
-export const LOGS_KEY = 'logs'
 /** The launch list is only read by the launch itself; a bound keeps it from growing for ever. */
 export const LOGS_MAX = 100
 
@@ -45,10 +45,10 @@ export function initConfig() {
 }
 
 export function recordLaunch(now = Date.now()) {
-  const stored = getStorageSync<number[]>(LOGS_KEY)
+  const stored = getStorageSync<number[]>(storageKeys.launches)
   const logs = Array.isArray(stored) ? stored : []
   logs.unshift(now)
-  setStorageSync(LOGS_KEY, logs.slice(0, LOGS_MAX))
+  setStorageSync(storageKeys.launches, logs.slice(0, LOGS_MAX))
 }
 
 export const isIPhoneXModel = (model: string | undefined) => !!model && model.includes('iPhone X')

@@ -11,7 +11,8 @@ import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { watchKitA11y } from '@/platform/a11y'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
-import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
+import { getIMToken, getToken } from '@/utils/auth'
+import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/session'
 
 // The guard hooks every navigation before the first page opens.

@@ -3,12 +3,11 @@
 // has its chat too; the IM chunk and the connection never stand between the app and its first paint.
 import { ref, watch } from 'vue'
 import { afterPaint, whenIdle } from '@/platform/idle'
-import { setStorageSync } from '@/platform/storage'
 import { clearTimer, delay, setTimer } from '@/platform/timers'
 import { store } from '@/store'
 import { getToken } from '@/utils/auth'
 import { conn, imConnectionState } from './conn'
-import { MY_USERNAME_KEY } from './message-store'
+import { setMyUsername } from './message-store'
 
 /** How long a page may hold the start back for its own first content. */
 export const HOLD_MAX_MS = 5000
@@ -33,7 +32,7 @@ export async function startImSession(): Promise<boolean> {
       console.warn('IM login answered without a user name or token: not connecting')
       return false
     }
-    setStorageSync(MY_USERNAME_KEY, mobile)
+    setMyUsername(mobile)
     conn.open({ user: mobile, accessToken: token })
     return true
   } catch (e) {

@@ -2,8 +2,7 @@
 // connection closed only once the server has agreed: a refused log-out leaves the user logged in
 // and connected.
 import { conn } from '@/im/conn'
-import { INFORM_KEY } from '@/im/message-store'
-import { setStorageSync } from '@/platform/storage'
+import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
 import { tab } from '@/plugins/tab'
 import { store } from '@/store'
@@ -22,7 +21,7 @@ export interface LogoutDeps {
 export const appLogoutDeps: LogoutDeps = {
   confirm: (text) => confirmDialog({ title: '系统提示', content: text }),
   logOut: () => store.dispatch('LogOut'),
-  clearNotices: () => setStorageSync(INFORM_KEY, []),
+  clearNotices: () => imMessageStore.clearNotices(),
   closeIm: () => conn.close(),
   restart: (url) => tab.reLaunch(url),
 }

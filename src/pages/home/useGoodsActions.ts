@@ -2,8 +2,8 @@
 // waits for the detail: before it has loaded the buttons are disabled and these do nothing.
 import { computed, type Ref } from 'vue'
 import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
+import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { shareWebPage } from '@/platform/share'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
@@ -72,7 +72,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   function onChat() {
     const g = o.goods.value
     if (!g) return
-    void tab.navigateTo(chatUrl(chatTarget(getStorageSync('myUsername'), g.store)))
+    void tab.navigateTo(chatUrl(chatTarget(myUsername(), g.store)))
   }
 
   function handlerShare() {

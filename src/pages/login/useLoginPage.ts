@@ -5,8 +5,8 @@ import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
-import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
+import { setInfoUserId } from '@/utils/auth'
 import type { ApiReply } from '@/types/api'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 
@@ -39,7 +39,7 @@ export function useLoginPage() {
     modal.closeLoading()
     try {
       const res = (await store.dispatch('GetInfo')) as ApiReply<{ userId?: number }>
-      setStorageSync('getInfoUserId', res.data?.userId ?? '')
+      setInfoUserId(res.data?.userId ?? '')
       await tab.reLaunch(HOME)
     } catch {
       // logged in, but without the user record; a new tap logs in again

@@ -3,9 +3,10 @@ import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
 import { conn } from '@/im/conn'
-import { INFORM_KEY, imMessageStore } from '@/im/message-store'
+import { imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storage'
 import * as auth from '@/utils/auth'
@@ -31,8 +32,8 @@ function forgetIdentity() {
   // the histories come back from the IM service for the same account
   imMessageStore.forgetAccount()
   // the service's notices were sent to this account, like its chats
-  setStorageSync(INFORM_KEY, [])
-  for (const key of ['myUsername', 'getInfoUserId']) removeStorageSync(key)
+  imMessageStore.clearNotices()
+  for (const key of [storageKeys.imUsername, storageKeys.userId]) removeStorageSync(key)
   auth.clearIMunReadNum()
 }
 

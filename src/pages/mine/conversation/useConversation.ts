@@ -10,10 +10,10 @@ import { myUsername } from '@/im/message-store'
 import type { ImContact, ImConversation } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 import { forgetHistories } from './conversationRules'
 
-export const GROUPS_KEY = 'listGroup'
-export const CONTACTS_KEY = 'member'
+const { imGroups: GROUPS_KEY, imContacts: CONTACTS_KEY } = storageKeys
 /** The joined groups asked for: the service's first page. */
 export const GROUP_PAGE = 50
 
