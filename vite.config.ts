@@ -43,7 +43,13 @@ export default defineConfig({
     precompress(),
     pagePolicy(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // test support lives outside the app; unit tests reach it by this name
+      '@test': fileURLToPath(new URL('./tests/support', import.meta.url)),
+    },
+  },
   publicDir: 'src/static-public',
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files
   server: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { findRoute } from '@/pages.config'
 import { getCodeImg, userPlatform } from './account'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { ShopApplication } from '@/types/goods'
 import { reviewApplication } from '../../dev-backend/seed-catalogue'
-import { apiRequestTable, bindNumbers, buy, loginNewUser, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, bindNumbers, buy, loginNewUser, type ApiRow } from '@test/apiFixtures'
 import { getInfo } from './login'
 import * as api from './catalogue'
 

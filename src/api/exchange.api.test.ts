@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
-import { addAddress, apiRequestTable, buy, loginNewUser, type ApiRow } from './apiTestFixtures'
+import { addAddress, apiRequestTable, buy, loginNewUser, type ApiRow } from '@test/apiFixtures'
 import { getNotSalesList, openSaleRemind, physicalGoods } from './catalogue'
 import * as api from './exchange'
 

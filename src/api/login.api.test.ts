@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { setToken } from '@/utils/auth'
 import { SESSION_EXPIRED } from '@/utils/request'
-import { apiRequestTable, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, type ApiRow } from '@test/apiFixtures'
 import * as api from './login'
 
 const h = useDevBackend()

@@ -3,9 +3,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { NewsListQuery } from '@/types/news'
-import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
 import * as message from './message'
 import * as work from './work'
 

@@ -3,11 +3,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { RoleCode } from '@/types/api'
 import type { AddressForm, BankCardBinding } from '@/types/mine'
-import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
 import * as mine from './mine'
 import { bankCardLists, orderPay, findMzOrderStatus } from './trade'
 import { createOrder } from '../../dev-backend/routes/trade'

@@ -3,10 +3,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { SESSION_EXPIRED } from '@/utils/request'
 import type { TimelineEntry } from '@/types/community'
-import { apiRequestTable, outcome, type ApiRow } from './apiTestFixtures'
+import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
 import * as work from './work'
 
 const h = useDevBackend()

@@ -11,7 +11,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 })
 
 import * as feedback from '@/platform/feedback'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { registerPayPlugin, type PayParams } from '@/platform/pay'

@@ -11,11 +11,11 @@ import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVi
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
 import { TRANSPORT_FAILED } from '@/utils/request'
-import { roleCode } from './bankCard'
-import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from './payOutcome'
-import { createOrderPayCheck } from './orderPayStatus'
-import { createPayPagePolling } from './payPagePolling'
-import { PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
+import { roleCode } from '@/domain/account/roles'
+import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
+import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
+import { createPayPagePolling } from '@/domain/payment/payPagePolling'
+import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
 
 export interface PayTarget {

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from './client'
 import { conn, imConnectionState } from './conn'
 import { imDispatcher } from './dispatcher'
-import { deferred, fakeImClient, type FakeImClient } from './fake-client'
+import { deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 
 const opt = { user: '13800000001', accessToken: 'tok' }
 const flush = () => new Promise((r) => setTimeout(r, 0))

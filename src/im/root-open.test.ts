@@ -4,7 +4,7 @@ import type { GlobalData } from '@/app-root'
 import { setStorageSync } from '@/platform/storage'
 import { provideImClient } from './client'
 import { conn } from './conn'
-import { conversation, fakeImClient } from './fake-client'
+import { conversation, fakeImClient } from '@test/fakeImClient'
 import { subscribeUnreadEvents } from './root'
 
 afterAll(() => provideImClient(null))

@@ -8,7 +8,7 @@ import { getIMunReadNum } from '@/utils/auth'
 import { provideImClient } from './client'
 import { conn } from './conn'
 import { imDispatcher } from './dispatcher'
-import { conversation, deferred, fakeImClient, type FakeImClient } from './fake-client'
+import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { imMessageKinds } from './kinds'
 import { chatHistoryKey, imMessageStore } from './message-store'
 import {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { conn, imConnectionState } from './conn'
-import { deferred } from './fake-client'
+import { deferred } from '@test/fakeImClient'
 import { ensureImSession, holdImStart, scheduleImSession, startImSession, whenImReady } from './session'
 import { setToken } from '@/utils/auth'
 import { createDevImClient, type WsConstructor } from './dev-client'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import WebSocket from 'ws'
 
 const record = JSON.stringify({ userId: 1, mobile: '13800000001', nickName: '小柯' })

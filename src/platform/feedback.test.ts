@@ -1,6 +1,6 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
 import { afterEach, describe, expect, it } from 'vitest'
-import { shownToasts } from '@/test/toasts'
+import { shownToasts } from '@test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
 
 // past the kit's fade, so a closed toast has really left

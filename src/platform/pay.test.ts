@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { CVXPay, registerPayPlugin, type PayParams } from './pay'

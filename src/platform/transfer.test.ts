@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { mineTables } from '../../dev-backend/seed-mine'
 import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
 
@@ -182,7 +182,7 @@ describe('downloadFile and openDocument', () => {
       clicked.push({ href: this.href, target: this.target, rel: this.rel, download: this.download })
     })
     await openDocument(tempFilePath)
-    await openDocument(tempFilePath, '../证书\u0000.png')
+    await openDocument(tempFilePath, '@/证书\u0000.png')
     expect(clicked).toEqual([
       { href: tempFilePath, target: '_blank', rel: 'noopener', download: '' },
       { href: tempFilePath, target: '_blank', rel: 'noopener', download: '证书.png' },

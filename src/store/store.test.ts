@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { conn } from '@/im/conn'
 import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/auth'

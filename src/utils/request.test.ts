@@ -4,7 +4,7 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(as
 vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { apiRequest, EXPIRED_QUESTION, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { conn } from '@/im/conn'
 import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

@@ -6,8 +6,8 @@ import { confirmDialog, showToast } from '@/platform/feedback'
 import { navigateTo, onShow, withQuery } from '@/platform/router'
 import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'
 import type { CartLine } from '@/types/catalogue'
-import type { LicenceType } from '@/composables/licence'
-import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/composables/cartSelection'
+import type { LicenceType } from '@/domain/goods/licence'
+import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/domain/cart/cartSelection'
 
 export function useCartTab() {
   const store = useStore()

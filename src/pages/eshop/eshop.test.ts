@@ -1,8 +1,8 @@
 // The merchant pages over the stand-in backend: what each list asks for, and the shelf change.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useDevBackend } from '@/test/devBackend'
-import { shownToasts } from '@/test/toasts'
+import { useDevBackend } from '@test/devBackend'
+import { shownToasts } from '@test/toasts'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'

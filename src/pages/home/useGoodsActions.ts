@@ -10,7 +10,7 @@ import { tab } from '@/plugins/tab'
 import { useStore } from '@/store'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
-import { buildBuyItem, buyUrl, chatTarget, chatUrl } from './goodsRules'
+import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
 
 export interface GoodsActionsOptions {
   goods: Ref<GoodsRecord | null>

@@ -15,7 +15,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import * as feedback from '@/platform/feedback'
 import { $off, $on } from '@/platform/events'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { deferred, fakeImClient, type FakeImClient } from '@/im/fake-client'
+import { deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { chatHistoryKey, imMessageStore, type NewChatMsgHandler } from '@/im/message-store'
 import { storageKeys } from '@/storage-keys'
 import { outbox } from '@/im/outbox'

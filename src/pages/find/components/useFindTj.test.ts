@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { parseQuery } from '@/platform/router'
 import { bannerRoute, isSigned, useFindTj } from './useFindTj'
 

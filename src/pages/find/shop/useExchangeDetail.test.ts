@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const toast = vi.fn()
 vi.mock('@/plugins/modal', () => ({ modal: { showToast: (t: string) => toast(t), msgError: vi.fn(), msgSuccess: vi.fn() } }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { $emit } from '@/platform/events'
 import { exchangeTables, heldForExchange, itemsPerUnit } from '../../../../dev-backend/seed-exchange'
 import { mineTables } from '../../../../dev-backend/seed-mine'

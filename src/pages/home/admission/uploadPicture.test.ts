@@ -1,6 +1,6 @@
 // The picture upload of the shop application against the stand-in backend.
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { uploadPicture } from './usePictureUploads'
 
 const h = useDevBackend()

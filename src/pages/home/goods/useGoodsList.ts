@@ -4,7 +4,7 @@ import { copyrightGoods, getDictList, physicalGoods, virtualPictures } from '@/a
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import type { PageReply } from '@/types/api'
 import type { GoodsRecord } from '@/types/goods'
-import { DERIVATIVE_MENU, listKindOf, menuOfDict, type ListKindCode, type MenuEntry } from '../cardRules'
+import { DERIVATIVE_MENU, listKindOf, menuOfDict, type ListKindCode, type MenuEntry } from '@/domain/goods/cardRules'
 
 export const PAGE_SIZE = 10
 

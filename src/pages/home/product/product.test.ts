@@ -9,14 +9,14 @@ vi.mock('@/plugins/tab', () => ({
   tab: { navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() },
 }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { splitUrl } from '@/platform/router/query'
 import { store } from '@/store'
 import type { BuyItem } from '@/types/goods'
 import ProductPage from './index.vue'
-import DerivativePage from '../goods/detail.vue'
+import DerivativePage from '@/pages/home/goods/detail.vue'
 
 const h = useDevBackend()
 

@@ -2,7 +2,7 @@
 import { withQuery } from '@/platform/router'
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
-import { productUrl } from '../cardRules'
+import { productUrl } from '@/domain/goods/cardRules'
 
 export const PAGE_SIZE = 10
 

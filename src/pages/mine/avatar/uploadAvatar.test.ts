@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { avatarOutcome, uploadAvatar } from './uploadAvatar'
 
 const h = useDevBackend()

@@ -10,11 +10,11 @@ import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalog
 import { generateOrder } from '@/api/trade'
 import type { CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
-import { needsAddress, orderLines, readOrderAnswer } from '@/composables/buyList'
-import { showBindCardPrompt } from '@/composables/bindPrompt'
-import { buyItemOf } from '@/composables/cartSelection'
-import type { LicenceType } from '@/composables/licence'
-import { dec, getGoodPrice, plain } from '@/composables/money'
+import { needsAddress, orderLines, readOrderAnswer } from '@/domain/cart/buyList'
+import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
+import { buyItemOf } from '@/domain/cart/cartSelection'
+import type { LicenceType } from '@/domain/goods/licence'
+import { dec, getGoodPrice, plain } from '@/domain/money/money'
 
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { conversation, deferred, fakeImClient, type FakeImClient } from '@/im/fake-client'
+import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { storageKeys } from '@/storage-keys'
 import type { ImConversationPage, ImResult } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'

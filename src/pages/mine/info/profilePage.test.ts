@@ -13,7 +13,7 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 import * as feedback from '@/platform/feedback'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'

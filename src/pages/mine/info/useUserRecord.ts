@@ -5,8 +5,8 @@ import { ref } from 'vue'
 import { modal } from '@/plugins/modal'
 import { useStore } from '@/store'
 import type { UserRecord } from '@/types/user'
-import { mergeLate } from '@/composables/lateRecord'
-import { parseUser } from '../me/userRecord'
+import { mergeLate } from '@/utils/lateRecord'
+import { parseUser } from '@/pages/mine/me/userRecord'
 
 export interface RecordForm<F extends object> {
   get(): F

@@ -1,10 +1,8 @@
 // The mine tab's fixed menus and what a tap on an entry does. Server-supplied entries open only a
 // registered route or one of the three special targets; anything else is refused and logged.
+import { roleCode } from '@/domain/account/roles'
 import { findRoute, hasFlag } from '@/pages.config'
-import type { RoleCode } from '@/types/api'
 import type { MenuEntry } from '@/types/account'
-
-export const roleCode = (userType: string): RoleCode => (userType === 'manage' ? '2' : '1')
 
 const icon = (name: string) => `static/images/icon/${name}.svg`
 

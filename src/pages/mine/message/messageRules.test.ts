@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { conversation } from '@/im/fake-client'
+import { conversation } from '@test/fakeImClient'
 import type { ImLastMessage } from '@/im/types'
 import { imageUrl } from '@/utils/image'
 import { conversationTarget, firstUnread, showAvatar, summaryText, unreadTotal } from './messageRules'

@@ -8,7 +8,7 @@ vi.mock('@/plugins/tab', () => ({
   tab: { navigateTo: (u: string) => navigateTo(u), switchTab: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() },
 }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'

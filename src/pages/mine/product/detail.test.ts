@@ -1,9 +1,9 @@
 // The owned-product detail over the stand-in backend: what its share hands to the share plug-in.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
-import { goodsShareLink } from '@/pages/home/goodsRules'
+import { goodsShareLink } from '@/domain/goods/goodsRules'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
 import { store } from '@/store'

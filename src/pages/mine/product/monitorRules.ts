@@ -2,10 +2,7 @@
 // reading of an upload answer.
 import { appConfig } from '@/config'
 import { withQuery } from '@/platform/router'
-import type { RoleCode } from '@/types/api'
 import type { MzMonitorRecord } from '@/types/mine'
-
-export const roleCode = (userType: unknown): RoleCode => (userType === 'manage' ? '2' : '1')
 
 const STATUS: Record<string, { text: string; failed?: boolean; done?: boolean }> = {
   0: { text: '待监测' },

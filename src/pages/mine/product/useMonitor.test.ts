@@ -5,12 +5,13 @@ vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/plugins/tab', () => ({ tab: nav }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { store } from '@/store'
 import { parseQuery } from '@/platform/router/query'
 import { mineTables } from '../../../../dev-backend/seed-mine'
 import { useMonitor, type MonitorUploader } from './useMonitor'
-import { monitorStatus, readUpload, resultUrl, roleCode } from './monitorRules'
+import { roleCode } from '@/domain/account/roles'
+import { monitorStatus, readUpload, resultUrl } from './monitorRules'
 
 const h = useDevBackend()
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)

@@ -9,7 +9,8 @@ import { withQuery } from '@/platform/router'
 import { tab } from '@/plugins/tab'
 import { store } from '@/store'
 import type { MzMonitorRecord } from '@/types/mine'
-import { readUpload, roleCode } from './monitorRules'
+import { roleCode } from '@/domain/account/roles'
+import { readUpload } from './monitorRules'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */
 export interface PictureEntry {

@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 const transfer = vi.hoisted(() => ({ downloadFile: vi.fn(), openDocument: vi.fn(async () => undefined) }))
 vi.mock('@/platform/transfer', () => transfer)
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { mineTables } from '../../../../dev-backend/seed-mine'
 import { useMonitorResult } from './useMonitorResult'
 

@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', async (orig) => {
   return { ...m, showLoading: vi.fn(m.showLoading), showToast: vi.fn(m.showToast), confirmDialog: vi.fn(m.confirmDialog) }
 })
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import * as feedback from '@/platform/feedback'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
@@ -24,11 +24,11 @@ import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
 import PursePage from './index.vue'
-import TopupPage from '../topup/index.vue'
-import WithdrawPage from '../withdraw/index.vue'
-import BalancePage from '../balance/index.vue'
-import RecordPage from '../record/index.vue'
-import VipPage from '../vip/vip.vue'
+import TopupPage from '@/pages/mine/topup/index.vue'
+import WithdrawPage from '@/pages/mine/withdraw/index.vue'
+import BalancePage from '@/pages/mine/balance/index.vue'
+import RecordPage from '@/pages/mine/record/index.vue'
+import VipPage from '@/pages/mine/vip/vip.vue'
 
 const h = useDevBackend()
 let w: VueWrapper | undefined

@@ -4,8 +4,8 @@
 import { getWithdrawalList } from '@/api/mine'
 import type { RoleCode } from '@/types/api'
 import type { WithdrawalRecord } from '@/types/mine'
-import type { Outcome } from '@/composables/payOutcome'
-import { amountOf, type AmountValue } from '../purse/amount'
+import type { Outcome } from '@/domain/payment/payOutcome'
+import { amountOf, type AmountValue } from '@/pages/mine/purse/amount'
 
 const recordKey = (r: WithdrawalRecord) => `${r.no ?? ''}|${r.id ?? ''}`
 

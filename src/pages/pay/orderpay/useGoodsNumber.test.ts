@@ -1,8 +1,8 @@
 // Goods numbers after payment over the stand-in backend: a refresh asks what is left first.
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
-import { shownToasts } from '@/test/toasts'
-import { buy, loginNewUser } from '@/api/apiTestFixtures'
+import { useDevBackend } from '@test/devBackend'
+import { shownToasts } from '@test/toasts'
+import { buy, loginNewUser } from '@test/apiFixtures'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
 import { useGoodsNumber } from './useGoodsNumber'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getNoPerList } from '@/api/work'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { latestQuery } from './feeds'
 import WorkDayFeed from './work-day-feed.vue'
 import WorkNews from './work-news.vue'

@@ -2,13 +2,13 @@
 // author, and a comment card that loads its replies once.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import type { CommentRecord, TimelineEntry } from '@/types/community'
 import DetailPage from './index.vue'
-import WorkCommentItem from '@/components/work-comment-item/work-comment-item.vue'
+import WorkCommentItem from '@/pages/work/detail/components/work-comment-item.vue'
 
 const h = useDevBackend()
 const COMMENTS = '/communityComment/app/list'

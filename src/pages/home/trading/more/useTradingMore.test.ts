@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { DictEntry } from '@/types/catalogue'
 import { measureHeight, useTradingMore } from './useTradingMore'
 

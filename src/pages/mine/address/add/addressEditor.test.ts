@@ -8,7 +8,7 @@ vi.mock('@/platform/router', async (orig) => ({
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
 
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'

@@ -8,7 +8,7 @@ import { getCurrentPages, onLoad, onReady } from '@/platform/router'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
 import type { AddressRecord, AddressTag } from '@/types/mine'
-import { mergeLate } from '@/composables/lateRecord'
+import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
 

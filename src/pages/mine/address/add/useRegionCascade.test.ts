@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import { getPositionList } from '@/api/mine'
 import type { RegionQuery } from '@/types/mine'
 import { useRegionCascade } from './useRegionCascade'

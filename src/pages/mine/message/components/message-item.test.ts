@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { globalData } from '@/app-root'
-import { conversation } from '@/im/fake-client'
+import { conversation } from '@test/fakeImClient'
 import { setConversationUserInfotoMap } from '@/im/root'
 import MessageItem from './message-item.vue'
 

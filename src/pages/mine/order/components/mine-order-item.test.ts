@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getOrderList } from '@/api/trade'
-import { useDevBackend } from '@/test/devBackend'
+import { useDevBackend } from '@test/devBackend'
 import type { OrderRecord } from '@/types/trade'
 import MineOrderItem from './mine-order-item.vue'
 

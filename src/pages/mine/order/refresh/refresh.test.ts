@@ -1,9 +1,9 @@
 // The goods-number refresh page over the stand-in backend, with the real feedback layer.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useDevBackend } from '@/test/devBackend'
-import { shownToasts } from '@/test/toasts'
-import { buy, loginNewUser } from '@/api/apiTestFixtures'
+import { useDevBackend } from '@test/devBackend'
+import { shownToasts } from '@test/toasts'
+import { buy, loginNewUser } from '@test/apiFixtures'
 import { routeByPath } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { tradeTables } from '../../../../../dev-backend/seed-trade'

@@ -8,7 +8,7 @@ import { outbox } from '@/im/outbox'
 import { whenImReady } from '@/im/session'
 import { showToast } from '@/platform/feedback'
 import type { ChatTarget } from '@/types/goods'
-import { type ChatMessage, historyEntry, liveEntry, prependHistory, spacerHeight } from './chatRules'
+import { type ChatMessage, historyEntry, liveEntry, prependHistory, spacerHeight } from '@/components/chat/chatRules'
 
 export const PAGE_SIZE = 20
 

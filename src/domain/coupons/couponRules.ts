@@ -1,7 +1,7 @@
 // Which coupon can be chosen for an order of a given amount, and how its tile reads.
 import dayjs from 'dayjs'
 import type { CouponRecord } from '@/types/mine'
-import { dec } from './money'
+import { dec } from '@/domain/money/money'
 
 export type CouponLook = 'normal' | 'faded'
 

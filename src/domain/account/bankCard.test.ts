@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardLabel, getCardNum, roleCode } from './bankCard'
+import { cardLabel, getCardNum } from './bankCard'
+import { roleCode } from './roles'
 
 describe('card masking', () => {
   it.each([

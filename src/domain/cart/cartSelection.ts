@@ -4,7 +4,7 @@ import type { CartGroup, CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
 import { imagePaths } from '@/utils/image'
 import type { BuyItem } from './buyList'
-import { dec, fixed2, getGoodPrice, lineGoods } from './money'
+import { dec, fixed2, getGoodPrice, lineGoods } from '@/domain/money/money'
 import Big from 'big.js'
 
 export type CartShop = Partial<StoreInfo> & { storeChecked: boolean }

@@ -3,7 +3,7 @@
 import { expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { setToken } from '@/utils/auth'
-import type { DevBackendHandle } from '@/test/devBackend'
+import type { DevBackendHandle } from './devBackend'
 import { mineTables } from '../../dev-backend/seed-mine'
 import { makeLine, newNo, tradeTables } from '../../dev-backend/seed-trade'
 import { issueSession } from '../../dev-backend/state'

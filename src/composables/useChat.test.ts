@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { fakeImClient, type FakeImClient } from '@/im/fake-client'
+import { fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { imMessageKinds } from '@/im/kinds'
 import { imMessageStore } from '@/im/message-store'
 import { storageKeys } from '@/storage-keys'

@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { buildQueryText, withQuery } from '@/platform/router/query'
 import { appConfig } from '@/config'
-import { LICENCE_TYPES, type LicenceType } from '@/composables/licence'
+import { LICENCE_TYPES, type LicenceType } from '@/domain/goods/licence'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord, StoreInfo } from '@/types/goods'
 
 /** The price field of each licence type of a copyright work. */

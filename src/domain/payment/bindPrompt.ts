@@ -3,7 +3,7 @@ import { confirmDialog } from '@/platform/feedback'
 import { navigateTo, withQuery } from '@/platform/router'
 import { modal } from '@/plugins/modal'
 import type { ApiReply } from '@/types/api'
-import { readOrderAnswer } from './buyList'
+import { readOrderAnswer } from '@/domain/cart/buyList'
 
 export async function showBindCardPrompt(msg: string): Promise<void> {
   const ok = await confirmDialog({ title: '银行卡绑定', content: msg || '请先绑定银行卡' })

@@ -5,7 +5,7 @@ import { clearTimer, setTimer } from '@/platform/timers'
 import type Big from 'big.js'
 import type { ApiReply } from '@/types/api'
 import type { OrderRecord } from '@/types/trade'
-import { dec } from './money'
+import { dec } from '@/domain/money/money'
 import { readPayStatus } from './payStatus'
 
 export type Outcome = 'paid' | 'unpaid'

@@ -13,6 +13,3 @@ export function getCardNum(cardNo: unknown): string {
 }
 
 export const cardLabel = (card: Pick<BankCard, 'cardName' | 'cardNo'>) => `${card.cardName ?? ''}[${getCardNum(card.cardNo)}]`
-
-/** The acting role as card and wallet requests send it. */
-export const roleCode = (userType: unknown): '1' | '2' => (userType === 'manage' ? '2' : '1')

@@ -1,7 +1,7 @@
 // A scripted ImClient for unit tests: every operation is a mock, and the listeners can be driven by hand.
 import { vi } from 'vitest'
-import { parseEmoji } from './emoji'
-import type { ImClient, ImContact, ImConversation, ImGroup, ImListeners } from './types'
+import { parseEmoji } from '@/im/emoji'
+import type { ImClient, ImContact, ImConversation, ImGroup, ImListeners } from '@/im/types'
 
 export interface FakeImClient extends ImClient {
   listeners: Set<ImListeners>
