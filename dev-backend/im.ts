@@ -6,7 +6,6 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Env } from './lib'
-import { addServerPlugin } from './server'
 import { area, type DevState } from './state'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 
@@ -235,18 +234,8 @@ export function attachIm(server: unknown, s: DevState) {
   }) as Server['close']
 }
 
-let pluginAdded = false
-
-/**
- * The REST side, mounted by the dev app at /im/rest. Creating it also registers the WebSocket side
- * with the server: the server module is still loading when this module is first imported, so the
- * registration waits for the first app to be built.
- */
+/** The REST side, mounted by the dev app at /im/rest; the WebSocket side is attached by the server. */
 export function createImRest(): Hono<Env> {
-  if (!pluginAdded) {
-    addServerPlugin(attachIm)
-    pluginAdded = true
-  }
   const r = new Hono<Env & { Variables: { imUser: string } }>()
 
   r.use('*', async (c, next) => {

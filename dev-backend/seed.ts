@@ -1,5 +1,5 @@
 // Seed data: accounts, shops, goods of the three kinds and the dictionaries.
-import type { DevState, Goods, GoodsKind } from './state'
+import type { DevState, Goods, GoodsKind } from './model'
 
 const shopNames = ['墨韵文创', '拾光数藏', '山海版权工作室']
 const words = ['青山', '流云', '锦鲤', '星河', '竹影', '敦煌', '霓虹', '江南', '松鹤', '长城', '海浪', '花笺']

@@ -2,6 +2,7 @@
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createDevApp } from './app'
+import { attachIm } from './im'
 import { readSettings, type DevSettings } from './settings'
 import { createState, type DevState } from './state'
 
@@ -11,14 +12,6 @@ export interface DevServer {
   state: DevState
   server: ServerType
   close(): Promise<void>
-}
-
-export type ServerPlugin = (server: ServerType, state: DevState) => void
-
-const plugins: ServerPlugin[] = []
-/** Lets other services (the IM stand-in) attach to the same HTTP server. */
-export function addServerPlugin(p: ServerPlugin) {
-  plugins.push(p)
 }
 
 export function startDevServer(opts: { port?: number; host?: string; staticDir?: string; settings?: Partial<DevSettings> } = {}): Promise<DevServer> {
@@ -42,6 +35,7 @@ export function startDevServer(opts: { port?: number; host?: string; staticDir?:
           }),
       })
     })
-    for (const p of plugins) p(server, state)
+    // the IM stand-in's WebSocket side shares the HTTP server
+    attachIm(server, state)
   })
 }

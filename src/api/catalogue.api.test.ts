@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
-import { SESSION_EXPIRED } from '@/utils/request'
 import type { ShopApplication } from '@/types/goods'
 import { reviewApplication } from '../../dev-backend/seed-catalogue'
-import { apiRequestTable, bindNumbers, buy, loginNewUser, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, bindNumbers, buy, loginNewUser, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import { getInfo } from './login'
 import * as api from './catalogue'
 
@@ -68,8 +67,8 @@ describe('catalogueApi requests as the backend receives them', () => {
 describe('catalogue on the dev backend', () => {
   it('lists goods without a login, but keeps the cart behind one', async () => {
     await expect(api.getGoodsList({ pageNum: 1, name: '', pageSize: 10 })).resolves.toMatchObject({ total: 38 })
-    await expect(api.shoppingCartList()).rejects.toBe(SESSION_EXPIRED)
-    await expect(api.addCart(cartBody)).rejects.toBe(SESSION_EXPIRED)
+    await expect(api.shoppingCartList()).rejects.toMatchObject(EXPIRED)
+    await expect(api.addCart(cartBody)).rejects.toMatchObject(EXPIRED)
     expect(h.last().authorization).toBeNull()
   })
 
@@ -116,7 +115,7 @@ describe('catalogue on the dev backend', () => {
 
   it('answers details per kind with the shop embedded and the user\'s flags', async () => {
     loginNewUser(h)
-    await expect(api.getVirtualDetail(1)).rejects.toBe('500') // goods 1 is a copyright work
+    await expect(api.getVirtualDetail(1)).rejects.toMatchObject(REFUSED) // goods 1 is a copyright work
     const before = await api.getNoPerDetail(1)
     expect(before.data).toMatchObject({ id: 1, isCollect: 0, store: { code: 'S001', isFollow: 0 } })
     expect(before.data?.store?.mobile).toBe(h.server.state.settings.ownerMobile)
@@ -137,7 +136,7 @@ describe('catalogue on the dev backend', () => {
     await api.cancelFollow({ storeCode: 'S001' })
     await expect(api.getNoPerDetail(1)).resolves.toMatchObject({ data: { isCollect: 0, store: { isFollow: 0 } } })
     await expect(getInfo()).resolves.toMatchObject({ data: { goodsCollects: 0, storeFollows: 0 } })
-    await expect(api.addFollow({ storeCode: 'NOPE' })).rejects.toBe('500')
+    await expect(api.addFollow({ storeCode: 'NOPE' })).rejects.toMatchObject(REFUSED)
   })
 
   it('gives the certificate and source file only to a buyer of the goods', async () => {
@@ -166,12 +165,12 @@ describe('catalogue on the dev backend', () => {
 
     await api.cartUpdate(line!.id, 4)
     expect((await api.shoppingCartList()).rows?.[2].items[0].num).toBe(4)
-    await expect(api.cartUpdate(line!.id, 0)).rejects.toBe('500')
+    await expect(api.cartUpdate(line!.id, 0)).rejects.toMatchObject(REFUSED)
 
     // another user can neither see nor remove the line
     await h.login('owner')
     expect((await api.shoppingCartList()).rows).toEqual([])
-    await expect(api.removeCart(line!.id)).rejects.toBe('500')
+    await expect(api.removeCart(line!.id)).rejects.toMatchObject(REFUSED)
 
     await h.login('buyer')
     await api.removeCart(line!.id)
@@ -182,11 +181,11 @@ describe('catalogue on the dev backend', () => {
   it('refuses cart lines that cannot be bought', async () => {
     await h.login('buyer')
     const exchangeOnly = h.server.state.goods.find((g) => g.type === 2 && g.isDerivative === 0)!
-    await expect(api.addCart({ ...cartBody, goodsId: exchangeOnly.id })).rejects.toBe('500')
-    await expect(api.addCart({ ...cartBody, goodsId: 1 })).rejects.toBe('500') // goods 1 is not physical
-    await expect(api.addCart({ goodsId: 1001, storeCode: 'S003', authorizeType: 1, type: 3, num: 1 })).rejects.toBe('500') // not on sale yet
+    await expect(api.addCart({ ...cartBody, goodsId: exchangeOnly.id })).rejects.toMatchObject(REFUSED)
+    await expect(api.addCart({ ...cartBody, goodsId: 1 })).rejects.toMatchObject(REFUSED) // goods 1 is not physical
+    await expect(api.addCart({ goodsId: 1001, storeCode: 'S003', authorizeType: 1, type: 3, num: 1 })).rejects.toMatchObject(REFUSED) // not on sale yet
     const [line] = (await api.shoppingCartList()).rows?.[1].items ?? []
-    await expect(api.updateAuthorizeType(line.id, 2)).rejects.toBe('500') // physical goods have no licence
+    await expect(api.updateAuthorizeType(line.id, 2)).rejects.toMatchObject(REFUSED) // physical goods have no licence
   })
 
   it('serves three banners with https links', async () => {
@@ -207,7 +206,7 @@ describe('catalogue on the dev backend', () => {
     await api.openSaleRemind({ goodsId: first.id, type: Number(first.type) })
     const again = await api.getNotSalesList({ pageNum: 1, name: '', pageSize: 10 })
     expect(again.rows?.find((r) => r.id === first.id)?.ifRemind).toBe(1)
-    await expect(api.openSaleRemind({ goodsId: 1, type: 1 })).rejects.toBe('500') // already on sale
+    await expect(api.openSaleRemind({ goodsId: 1, type: 1 })).rejects.toMatchObject(REFUSED) // already on sale
   })
 
   it('files a shop application that waits for review', async () => {
@@ -217,11 +216,11 @@ describe('catalogue on the dev backend', () => {
     await h.login('buyer')
     const none = await api.getStoreInfo()
     expect(none.data).toBeUndefined()
-    await expect(api.saveShopInfo({ ...application, logoImg: '' })).rejects.toBe('500')
+    await expect(api.saveShopInfo({ ...application, logoImg: '' })).rejects.toMatchObject(REFUSED)
     // the review state is not the applicant's to set
     await api.saveShopInfo({ ...application, auditeStatus: 1 })
     await expect(api.getStoreInfo()).resolves.toMatchObject({ data: { ...application, auditeStatus: 0 } })
-    await expect(api.saveShopInfo(application)).rejects.toBe('500')
+    await expect(api.saveShopInfo(application)).rejects.toMatchObject(REFUSED)
 
     reviewApplication(h.server.state, 1, 2, '营业执照不清晰')
     const rejected = await api.getStoreInfo()
@@ -234,7 +233,7 @@ describe('catalogue on the dev backend', () => {
     const admitted = await api.getStoreInfo()
     const shop = h.server.state.stores.find((x) => x.code === admitted.data?.code)
     expect(shop).toMatchObject({ name: '一号小店（新）', mobile: h.server.state.settings.buyerMobile, ownerId: 1 })
-    await expect(api.saveShopInfo(application)).rejects.toBe('500')
+    await expect(api.saveShopInfo(application)).rejects.toMatchObject(REFUSED)
   })
 
   it('answers the goods numbers and chain hashes of the user\'s own order item', async () => {
@@ -249,7 +248,7 @@ describe('catalogue on the dev backend', () => {
     await expect(api.selectInfoHash(3, itemNo, '0032,0031')).resolves.toMatchObject({ data: { length: 2 } })
 
     loginNewUser(h)
-    await expect(api.selectInfoAndBatchNos(3, itemNo)).rejects.toBe('500')
-    await expect(api.selectInfoHash(3, itemNo, '0032')).rejects.toBe('500')
+    await expect(api.selectInfoAndBatchNos(3, itemNo)).rejects.toMatchObject(REFUSED)
+    await expect(api.selectInfoHash(3, itemNo, '0032')).rejects.toMatchObject(REFUSED)
   })
 })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
-import { SESSION_EXPIRED } from '@/utils/request'
-import { addAddress, apiRequestTable, buy, loginNewUser, type ApiRow } from '@test/apiFixtures'
+import { addAddress, apiRequestTable, buy, loginNewUser, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import { getNotSalesList, openSaleRemind, physicalGoods } from './catalogue'
 import * as api from './exchange'
 
@@ -61,30 +60,30 @@ describe('exchange on the dev backend', () => {
     await expect(api.getGoodsDtail(5)).resolves.toMatchObject({ data: { haveNum: 5 } })
     const body = { exchangeGoodsId: 501, num: 2, exchangeType: 3, goodsId: 5, receiptId }
 
-    await expect(api.addExchange({ ...body, receiptId: 0 })).rejects.toBe('500') // not the user's address
-    await expect(api.addExchange({ ...body, num: 3 })).rejects.toBe('500') // needs 6, holds 5
-    await expect(api.addExchange({ ...body, goodsId: 11 })).rejects.toBe('500') // not this offer's goods
+    await expect(api.addExchange({ ...body, receiptId: 0 })).rejects.toMatchObject(REFUSED) // not the user's address
+    await expect(api.addExchange({ ...body, num: 3 })).rejects.toMatchObject(REFUSED) // needs 6, holds 5
+    await expect(api.addExchange({ ...body, goodsId: 11 })).rejects.toMatchObject(REFUSED) // not this offer's goods
     await api.addExchange(body)
 
     const after = await api.getGoodsDtail(5)
     expect(after.data?.haveNum).toBe(1)
     expect(after.data?.inventory).toBe(Number(before.data?.inventory) - 2)
-    await expect(api.addExchange({ ...body, num: 1 })).rejects.toBe('500')
+    await expect(api.addExchange({ ...body, num: 1 })).rejects.toMatchObject(REFUSED)
   })
 
   it('answers goods sold for money without exchange fields', async () => {
     const res = await api.getGoodsDtail(2)
     expect(res.data).toMatchObject({ id: 2, isDerivative: '1', store: { code: 'S002' } })
     expect(res.data).not.toHaveProperty('exchangeRate')
-    await expect(api.getGoodsDtail(1)).rejects.toBe('500') // goods 1 is not physical
+    await expect(api.getGoodsDtail(1)).rejects.toMatchObject(REFUSED) // goods 1 is not physical
   })
 
   it('signs in once a day and counts the day\'s sale reminders', async () => {
-    await expect(api.getDailyTask()).rejects.toBe(SESSION_EXPIRED)
+    await expect(api.getDailyTask()).rejects.toMatchObject(EXPIRED)
     loginNewUser(h)
     await expect(api.getDailyTask()).resolves.toMatchObject({ data: { isSign: 0, maxSubscribeNum: 3, subscribeNum: 0 } })
     await api.userSign()
-    await expect(api.userSign()).rejects.toBe('500')
+    await expect(api.userSign()).rejects.toMatchObject(REFUSED)
 
     const soon = await getNotSalesList({ pageNum: 1, name: '', pageSize: 10 })
     const first = soon.rows![0]

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { setToken } from '@/utils/auth'
-import { SESSION_EXPIRED } from '@/utils/request'
-import { apiRequestTable, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import * as api from './login'
 
 const h = useDevBackend()
@@ -34,7 +33,7 @@ describe('loginApi requests as the backend receives them', () => {
 
   it('encodes a mobile number that holds "/" or "?" as one path segment', async () => {
     await h.login('buyer')
-    await expect(api.getIMtoken('1/../x?y=1')).rejects.toBe('500')
+    await expect(api.getIMtoken('1/../x?y=1')).rejects.toMatchObject(REFUSED)
     expect(h.last()).toMatchObject({ path: '/app/getUserToken/1%2F..%2Fx%3Fy%3D1', hasQuery: false })
   })
 })
@@ -61,8 +60,8 @@ describe('accounts on the dev backend', () => {
     const { uuid } = await api.getSmsCode({ mobile })
     expect(uuid).toBeTruthy()
     const form = { mobile, password: 'first-pw', confirmPassword: 'first-pw', code: '', invitationCode: '', username: '', uuid: String(uuid) }
-    await expect(api.register({ ...form, code: smsCode(uuid) === '000000' ? '111111' : '000000' })).rejects.toBe('500')
-    await expect(api.register({ ...form, confirmPassword: 'other-pw', code: smsCode(uuid) })).rejects.toBe('500')
+    await expect(api.register({ ...form, code: smsCode(uuid) === '000000' ? '111111' : '000000' })).rejects.toMatchObject(REFUSED)
+    await expect(api.register({ ...form, confirmPassword: 'other-pw', code: smsCode(uuid) })).rejects.toMatchObject(REFUSED)
     await expect(api.register({ ...form, code: smsCode(uuid) })).resolves.toMatchObject({ code: 200 })
 
     const { token } = await api.login(mobile, 'first-pw')
@@ -71,15 +70,15 @@ describe('accounts on the dev backend', () => {
     expect(info.data).toMatchObject({ mobile, goodsCollects: 0, storeFollows: 0 })
     expect(info.data).not.toHaveProperty('password')
     // the code is used up, and the number is taken
-    await expect(api.register({ ...form, code: '' })).rejects.toBe('500')
+    await expect(api.register({ ...form, code: '' })).rejects.toMatchObject(REFUSED)
     expect(h.server.state.users.filter((u) => u.mobile === mobile)).toHaveLength(1)
   })
 
   it('refuses registration with a code sent to another number or without a code request', async () => {
     const { uuid } = await api.getSmsCode({ mobile: '13911110002' })
     const form = { password: 'pw-1234', confirmPassword: 'pw-1234', code: smsCode(uuid), invitationCode: '', username: '' }
-    await expect(api.register({ ...form, mobile: '13911110003', uuid: String(uuid) })).rejects.toBe('500')
-    await expect(api.register({ ...form, mobile: '13911110002', uuid: '' })).rejects.toBe('500')
+    await expect(api.register({ ...form, mobile: '13911110003', uuid: String(uuid) })).rejects.toMatchObject(REFUSED)
+    await expect(api.register({ ...form, mobile: '13911110002', uuid: '' })).rejects.toMatchObject(REFUSED)
     expect(h.server.state.users.some((u) => u.mobile === '13911110003')).toBe(false)
   })
 
@@ -89,14 +88,14 @@ describe('accounts on the dev backend', () => {
     const right = smsCode(uuid)
     const wrong = right === '999999' ? '999998' : '999999'
     const form = { mobile, password: 'pw-1234', confirmPassword: 'pw-1234', invitationCode: '', username: '', uuid: String(uuid) }
-    for (let i = 0; i < 5; i++) await expect(api.register({ ...form, code: wrong })).rejects.toBe('500')
-    await expect(api.register({ ...form, code: right })).rejects.toBe('500')
+    for (let i = 0; i < 5; i++) await expect(api.register({ ...form, code: wrong })).rejects.toMatchObject(REFUSED)
+    await expect(api.register({ ...form, code: right })).rejects.toMatchObject(REFUSED)
   })
 
   it('answers a wrong password with code 500 and a message', async () => {
     const s = h.server.state.settings
     expect(await rawLogin(s.buyerMobile, `${s.buyerPassword}x`)).toEqual({ code: 500, msg: '用户不存在/密码错误' })
-    await expect(api.login(s.buyerMobile, `${s.buyerPassword}x`)).rejects.toBe('500')
+    await expect(api.login(s.buyerMobile, `${s.buyerPassword}x`)).rejects.toMatchObject(REFUSED)
   })
 
   it('a reset password is the one that works next time, and old logins end', async () => {
@@ -109,7 +108,7 @@ describe('accounts on the dev backend', () => {
     expect((await rawLogin(mobile, 'before-1')).code).toBe(500)
     expect((await rawLogin(mobile, 'after-12')).token).toBeTruthy()
     setToken(String(oldToken))
-    await expect(api.getInfo()).rejects.toBe(SESSION_EXPIRED)
+    await expect(api.getInfo()).rejects.toMatchObject(EXPIRED)
   })
 
   it('a changed password needs the old one and keeps this login', async () => {
@@ -117,7 +116,7 @@ describe('accounts on the dev backend', () => {
     await registerUser(mobile, 'before-1')
     const { token } = await api.login(mobile, 'before-1')
     setToken(String(token))
-    await expect(api.updatePwd({ oldPassword: 'wrong-1', password: 'after-12', confirmPassword: 'after-12' })).rejects.toBe('500')
+    await expect(api.updatePwd({ oldPassword: 'wrong-1', password: 'after-12', confirmPassword: 'after-12' })).rejects.toMatchObject(REFUSED)
     await api.updatePwd({ oldPassword: 'before-1', password: 'after-12', confirmPassword: 'after-12' })
 
     await expect(api.getInfo()).resolves.toMatchObject({ data: { mobile } })
@@ -133,18 +132,18 @@ describe('accounts on the dev backend', () => {
     expect(s.imTokens.get(String(res.userToken))).toBe(s.settings.buyerMobile)
 
     const before = s.imTokens.size
-    await expect(api.getIMtoken(s.settings.ownerMobile)).rejects.toBe('500')
+    await expect(api.getIMtoken(s.settings.ownerMobile)).rejects.toMatchObject(REFUSED)
     expect(s.imTokens.size).toBe(before)
 
     h.logout()
-    await expect(api.getIMtoken(s.settings.buyerMobile)).rejects.toBe(SESSION_EXPIRED)
+    await expect(api.getIMtoken(s.settings.buyerMobile)).rejects.toMatchObject(EXPIRED)
     expect(h.last().authorization).toBeNull()
   })
 
   it('ends the login on logout', async () => {
     await h.login('buyer')
     await api.logout()
-    await expect(api.getInfo()).rejects.toBe(SESSION_EXPIRED)
+    await expect(api.getInfo()).rejects.toMatchObject(EXPIRED)
   })
 
   it('prints SMS codes only when the setting asks for it', async () => {
@@ -166,7 +165,7 @@ describe('accounts on the dev backend', () => {
   })
 
   it('refuses an SMS code for a malformed number', async () => {
-    await expect(api.getSmsCode({ mobile: '12345' })).rejects.toBe('500')
+    await expect(api.getSmsCode({ mobile: '12345' })).rejects.toMatchObject(REFUSED)
     expect(h.server.state.sms.some((e) => e.mobile === '12345')).toBe(false)
   })
 })

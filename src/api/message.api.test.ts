@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
 import type { NewsListQuery } from '@/types/news'
-import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, outcome, REFUSED, type ApiRow } from '@test/apiFixtures'
 import * as message from './message'
 import * as work from './work'
 
@@ -104,7 +104,7 @@ describe('news on the dev backend', () => {
 
   it('refuses an unknown article', async () => {
     await h.login('buyer')
-    expect(await outcome(message.getNewsDetail(999999))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(message.getNewsDetail(999999))).toEqual({ ok: false, e: REFUSED })
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '资讯不存在' }))
   })
 })

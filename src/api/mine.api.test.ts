@@ -4,10 +4,9 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(as
 vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
-import { SESSION_EXPIRED } from '@/utils/request'
 import type { RoleCode } from '@/types/api'
 import type { AddressForm, BankCardBinding } from '@/types/mine'
-import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as mine from './mine'
 import { bankCardLists, orderPay, findMzOrderStatus } from './trade'
 import { createOrder } from '../../dev-backend/routes/trade'
@@ -178,7 +177,7 @@ describe('mineApi requests as the backend receives them', () => {
     ['updateUser', () => mine.updateUser({ userId: 1, sex: '1', birthday: '', nickName: 'x', introduce: '' })],
   ])('%s without a token is refused with 401', async (_n, call) => {
     h.logout()
-    expect(await outcome(call())).toEqual({ ok: false, e: SESSION_EXPIRED })
+    expect(await outcome(call())).toEqual({ ok: false, e: EXPIRED })
     expect(h.last().authorization).toBeNull()
   })
 })
@@ -225,14 +224,14 @@ describe('address book', () => {
       [{ receiptPerson: '' }, '请填写收货人'],
       [{ tag: '秘密基地' }, '地址标签不存在'],
     ]
-    for (const [over] of bad) expect(await outcome(mine.addAddress(form(over)))).toEqual({ ok: false, e: '500' })
+    for (const [over] of bad) expect(await outcome(mine.addAddress(form(over)))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(bad.map(([, msg]) => msg))
   })
 
   it('another user’s address can be neither read nor removed', async () => {
     await h.login('owner')
-    expect(await outcome(mine.getAddressDetail(ids.address))).toEqual({ ok: false, e: '500' })
-    expect(await outcome(mine.removeAddress(ids.address))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.getAddressDetail(ids.address))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(mine.removeAddress(ids.address))).toEqual({ ok: false, e: REFUSED })
     expect(M().addresses.some((a) => a.id === ids.address)).toBe(true)
   })
 
@@ -259,7 +258,7 @@ describe('address book', () => {
 describe('monitoring', () => {
   it('mzMonitorRecordList keeps its hand-built query but encodes the value', async () => {
     await h.login()
-    expect(await outcome(mine.mzMonitorRecordList('1&type=2' as RoleCode))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.mzMonitorRecordList('1&type=2' as RoleCode))).toEqual({ ok: false, e: REFUSED })
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/list', query: 'type=1%26type%3D2' })
   })
 
@@ -292,7 +291,7 @@ describe('monitoring', () => {
     const r = await mine.mzExport({ searchId: ids.searchId })
     expect(r.filePath).toBe(`/profile/report/${ids.searchId}.pdf`)
     const waiting = M().monitors.find((m) => m.userId === 1 && m.status === '0')!
-    expect(await outcome(mine.mzExport({ searchId: waiting.searchId }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.mzExport({ searchId: waiting.searchId }))).toEqual({ ok: false, e: REFUSED })
     expect((await mine.mzMonitorRecordInfoList(ids.searchId)).data!.length).toBe(3)
   })
 })
@@ -302,25 +301,25 @@ describe('bank-card binding', () => {
     await h.login('owner')
     expect((await mine.getIsSettleIn()).data).toBe('0')
     const full = binding({ name: '李墨', identityNo: '51010719900202001X', phone: '13912345678', cardNo: '6216612345678901' })
-    expect(await outcome(mine.createPersonMember({ ...full, identityNo: '123' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.createPersonMember({ ...full, identityNo: '123' }))).toEqual({ ok: false, e: REFUSED })
     expect((await mine.createPersonMember(full)).data!.phone).toBe('13912345678')
     const start = (await mine.bindCard(full)).data!
     const sms = state().sms.find((m) => m.purpose === 'bindCard' && m.uuid === start.trade_no)!
     expect(sms.mobile).toBe('13912345678')
     const wrong = sms.code === '111111' ? '222222' : '111111'
-    expect(await outcome(mine.confirmBindCard({ ...full, tradeNo: start.trade_no, verifyCode: wrong }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.confirmBindCard({ ...full, tradeNo: start.trade_no, verifyCode: wrong }))).toEqual({ ok: false, e: REFUSED })
     expect((await bankCardLists({ type: '1' })).data).toEqual([])
     await mine.confirmBindCard({ ...full, tradeNo: start.trade_no, verifyCode: sms.code })
     expect((await bankCardLists({ type: '1' })).data).toEqual([{ id: expect.any(Number), cardName: '中国银行', cardNo: '6216612345678901' }])
     expect((await mine.getIsSettleIn()).data).toBe('1')
-    expect(await outcome(mine.bindCard(full))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.bindCard(full))).toEqual({ ok: false, e: REFUSED })
     expect(toasts().at(-1)).toBe('该银行卡已绑定')
   })
 
   it('refuses a card number of the wrong form and an unticked agreement', async () => {
     await h.login()
     for (const b of [binding({ cardNo: '0228480012345678' }), binding({ cardNo: '622848001' }), binding({ checked: [] })]) {
-      expect(await outcome(mine.bindCard(b))).toEqual({ ok: false, e: '500' })
+      expect(await outcome(mine.bindCard(b))).toEqual({ ok: false, e: REFUSED })
     }
     expect(toasts()).toEqual(['银行卡号码格式不正确', '银行卡号码格式不正确', '请先阅读并同意支付服务相关协议'])
   })
@@ -336,11 +335,11 @@ describe('goods-number choice after payment', () => {
     expect(item.goodsNum).toBe(2)
 
     const first = (await mine.refreshNum(item.itemNo, 1)).data!.batchNo
-    expect(await outcome(mine.refreshNum(item.itemNo, 2))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.refreshNum(item.itemNo, 2))).toEqual({ ok: false, e: REFUSED })
     const bindBody = (unit: number, batchNo: string) => ({ itemNo: item.itemNo, num: unit, batchNos: [{ ...item, batchNo }] })
-    expect(await outcome(mine.refreshCode(bindBody(1, first === '0001' ? '0002' : '0001')))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.refreshCode(bindBody(1, first === '0001' ? '0002' : '0001')))).toEqual({ ok: false, e: REFUSED })
     await mine.refreshCode(bindBody(1, first))
-    expect(await outcome(mine.refreshCode(bindBody(1, first)))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.refreshCode(bindBody(1, first)))).toEqual({ ok: false, e: REFUSED })
 
     const left = (await mine.refreshCiShu(item.itemNo, 2)).data!
     const a = (await mine.refreshNum(item.itemNo, 2)).data!.batchNo
@@ -385,7 +384,7 @@ describe('notices, favourites, profile', () => {
     await mine.updateUser({ userId: 2, sex: '0', birthday: '1996-01-02', nickName: '新昵称', introduce: '你好' })
     expect(owner.nickName).toBe(ownerName)
     expect((await mine.getUserInfo()).data).toMatchObject({ userId: 1, nickName: '新昵称', sex: '0', birthday: '1996-01-02' })
-    expect(await outcome(mine.updateUser({ userId: 1, sex: '3', birthday: '', nickName: 'x', introduce: '' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(mine.updateUser({ userId: 1, sex: '3', birthday: '', nickName: 'x', introduce: '' }))).toEqual({ ok: false, e: REFUSED })
   })
 
   it('bought goods come in data, with total counting pages', async () => {

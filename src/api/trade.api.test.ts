@@ -4,9 +4,8 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(as
 vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
-import { SESSION_EXPIRED } from '@/utils/request'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
-import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as trade from './trade'
 import { addRecharge, getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
@@ -197,7 +196,7 @@ describe('tradeApi requests as the backend receives them', () => {
     ['bankCardLists', () => trade.bankCardLists({ type: '1' })],
   ])('%s without a token is refused with 401', async (_n, call) => {
     h.logout()
-    expect(await outcome(call())).toEqual({ ok: false, e: SESSION_EXPIRED })
+    expect(await outcome(call())).toEqual({ ok: false, e: EXPIRED })
     expect(h.last().authorization).toBeNull()
   })
 })
@@ -260,7 +259,7 @@ describe('order creation', () => {
   ])('refuses %s', async (_n, lines, msg) => {
     await h.login()
     const before = T().orders.length
-    expect(await outcome(trade.generateOrder(lines as OrderCreateLine[]))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.generateOrder(lines as OrderCreateLine[]))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual([msg])
     expect(T().orders.length).toBe(before)
   })
@@ -289,14 +288,14 @@ describe('payment', () => {
     const rec = (await trade.getOrderList({ pageNum: 1, pageSize: 50, status: 1 })).rows!.find((o) => o.no === no)!
     expect(rec.discountPrice).toBe(83.7)
     // the same order cannot be paid twice
-    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1' }))).toEqual({ ok: false, e: REFUSED })
   })
 
   it('a coupon lowers the amount when its threshold is reached and is used up by the payment', async () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
     const small = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }]) // 41 < 50
-    expect(await outcome(trade.orderPay({ payType: 0, no: small, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no: small, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['未达到优惠券使用条件'])
     const no = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }]) // 82
     const before = await balance()
@@ -316,7 +315,7 @@ describe('payment', () => {
     const first = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
     const second = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
     const start = (await trade.orderPay({ payType: 1, no: first, orderType: '1', userCouponId: cp.id })).data!
-    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['优惠券已被其他订单使用'])
     // the same order may start again with its coupon (another way to pay)
     await trade.orderPay({ payType: 2, no: first, orderType: '1', userCouponId: cp.id })
@@ -345,7 +344,7 @@ describe('payment', () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '春节限时券')!
     const no = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
-    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['优惠券已过期'])
   })
 
@@ -353,7 +352,7 @@ describe('payment', () => {
     await h.login()
     const no = freshOrder([{ goodsId: 1, type: 1, authorizeType: 3, num: 20 }]) // 4000
     const before = await balance()
-    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1' }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['余额不足'])
     expect(await balance()).toBe(before)
     expect(T().orders.find((o) => o.no === no)!.status).toBe(0)
@@ -367,7 +366,7 @@ describe('payment', () => {
     expect(start.bank_mobile_id).toBe(state().settings.buyerMobile)
     const body = { bankCardId: ids.buyerCard, payType: 3 as const, tradeNo: start.trade_no, merTrace: start.mer_trace, orderType: '1' as const }
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(0)
-    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: '000000' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: '000000' }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['请先获取验证码'])
 
     await trade.quickVerifyCode(body)
@@ -375,15 +374,15 @@ describe('payment', () => {
     expect(sms).toHaveLength(1)
     expect(sms[0].mobile).toBe(start.bank_mobile_id)
     const wrong = sms[0].code === '111111' ? '222222' : '111111'
-    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: wrong }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: wrong }))).toEqual({ ok: false, e: REFUSED })
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(0)
     // the code is bound to this payment's trade number and mer trace
-    expect(await outcome(trade.confirmQuick({ ...body, merTrace: 'MT-forged', verfyCode: sms[0].code }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.confirmQuick({ ...body, merTrace: 'MT-forged', verfyCode: sms[0].code }))).toEqual({ ok: false, e: REFUSED })
 
     await trade.confirmQuick({ ...body, verfyCode: sms[0].code })
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(1)
     expect(await balance()).toBe(before)
-    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: sms[0].code }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.confirmQuick({ ...body, verfyCode: sms[0].code }))).toEqual({ ok: false, e: REFUSED })
   })
 
   it('Alipay stays unpaid until the trade is settled, and a cancelled order can no longer be settled', async () => {
@@ -407,13 +406,13 @@ describe('payment', () => {
     await h.login()
     const start = (await trade.orderPay({ payType: 1, no: freshOrder(), orderType: '1' })).data!
     await h.login('owner')
-    expect(await outcome(trade.findOrderStatus(start.trade_no))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.findOrderStatus(start.trade_no))).toEqual({ ok: false, e: REFUSED })
   })
 
   it('top-up through the plug-in credits the balance once settled; VIP paid by balance makes a member', async () => {
     await h.login()
     const topup = (await trade.addTopup({ amount: 50.5, source: '1' })).data as string
-    expect(await outcome(trade.orderPay({ payType: 0, no: topup, orderType: '2' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.orderPay({ payType: 0, no: topup, orderType: '2' }))).toEqual({ ok: false, e: REFUSED })
     const start = (await trade.orderPay({ payType: 1, no: topup, orderType: '2' })).data!
     const before = await balance()
     expect((await trade.queryOrderStatus(start.trade_no)).data).toBe(0)
@@ -444,7 +443,7 @@ describe('withdrawal', () => {
   it('keeps the "/?" form and encodes each value, so a value cannot add a parameter', async () => {
     await h.login()
     const before = await balance()
-    expect(await outcome(trade.applyWithdrawal('5&type=2', ids.buyerCard, '1'))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.applyWithdrawal('5&type=2', ids.buyerCard, '1'))).toEqual({ ok: false, e: REFUSED })
     const r = h.last()
     expect(r.path).toBe('/withdrawal/app/applyWithdrawal/')
     expect(r.query).toBe(`withdrawalPrice=5%26type%3D2&bankId=${ids.buyerCard}&type=1`)
@@ -455,9 +454,9 @@ describe('withdrawal', () => {
   it('checks the balance and the card of the role, then debits and records the application', async () => {
     await h.login()
     const before = await balance()
-    expect(await outcome(trade.applyWithdrawal(before + 0.01, ids.buyerCard, '1'))).toEqual({ ok: false, e: '500' })
-    expect(await outcome(trade.applyWithdrawal(10, ids.ownerCard, '1'))).toEqual({ ok: false, e: '500' })
-    expect(await outcome(trade.applyWithdrawal(10, '', '1'))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.applyWithdrawal(before + 0.01, ids.buyerCard, '1'))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.applyWithdrawal(10, ids.ownerCard, '1'))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.applyWithdrawal(10, '', '1'))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['超出可提现金额', '请选择提现银行卡', '请选择提现银行卡'])
     await trade.applyWithdrawal('12.34', ids.buyerCard, '1')
     expect(await balance()).toBe(Number((before - 12.34).toFixed(2)))
@@ -474,7 +473,7 @@ describe('the shop owner', () => {
     expect(g.shelvesStatus).toBe(0)
     await trade.copyrightGoodsUp(10)
     expect(g.shelvesStatus).toBe(1)
-    expect(await outcome(trade.physicalGoodsDown(2))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.physicalGoodsDown(2))).toEqual({ ok: false, e: REFUSED })
     expect(state().goods.find((x) => x.id === 2)!.shelvesStatus).toBe(1)
   })
 
@@ -488,6 +487,6 @@ describe('the shop owner', () => {
     const earn = (await trade.findStoreEarnings({ pageNum: 1, pageSize: 100 })).rows!
     expect(earn.length).toBeGreaterThan(0)
     await h.login()
-    expect(await outcome(trade.findStoreEarnings({ pageNum: 1, pageSize: 10 }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(trade.findStoreEarnings({ pageNum: 1, pageSize: 10 }))).toEqual({ ok: false, e: REFUSED })
   })
 })

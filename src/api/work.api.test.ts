@@ -4,9 +4,8 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(as
 vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
-import { SESSION_EXPIRED } from '@/utils/request'
 import type { TimelineEntry } from '@/types/community'
-import { apiRequestTable, outcome, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as work from './work'
 
 const h = useDevBackend()
@@ -77,7 +76,7 @@ describe('api/work requests as the backend receives them', () => {
     await h.login('buyer')
     const r = await outcome(work.getMessageDetail('1/../../app/getInfo'))
     expect(h.last().path).toBe('/communityMessage/app/1%2F..%2F..%2Fapp%2FgetInfo')
-    expect(r).toEqual({ ok: false, e: '500' })
+    expect(r).toEqual({ ok: false, e: REFUSED })
   })
 })
 
@@ -143,7 +142,7 @@ describe('community behaviour on the dev backend', () => {
   it('refuses a comment on a post closed for comments', async () => {
     await h.login('buyer')
     const closed = (await latest()).rows!.find((r) => r.message?.enableComment === 0)!
-    expect(await outcome(work.saveOrUpdate({ msgId: closed.msgId, content: '你好' }))).toEqual({ ok: false, e: '500' })
+    expect(await outcome(work.saveOrUpdate({ msgId: closed.msgId, content: '你好' }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['该动态未开启评论'])
   })
 
@@ -187,7 +186,7 @@ describe('community behaviour on the dev backend', () => {
     expect(new Set(idsOf(own.rows))).toEqual(new Set([1]))
 
     for (const picture of ['https://evil.example/x.png', '/profile/../app/x.png', 'javascript:alert(1)', '']) {
-      expect(await outcome(work.saveCommunity({ ...body, picture }))).toEqual({ ok: false, e: '500' })
+      expect(await outcome(work.saveCommunity({ ...body, picture }))).toEqual({ ok: false, e: REFUSED })
     }
   })
 
@@ -202,6 +201,6 @@ describe('community behaviour on the dev backend', () => {
   it('needs a login for the followed feed and for writing', async () => {
     const feed = await outcome(work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }))
     const follow = await outcome(work.addUserFollow({ followUserId: 201 }))
-    expect([feed, follow]).toEqual([{ ok: false, e: SESSION_EXPIRED }, { ok: false, e: SESSION_EXPIRED }])
+    expect([feed, follow]).toEqual([{ ok: false, e: EXPIRED }, { ok: false, e: EXPIRED }])
   })
 })

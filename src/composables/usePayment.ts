@@ -10,7 +10,7 @@ import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
-import { TRANSPORT_FAILED } from '@/utils/request'
+import { isNoAnswer } from '@/utils/request'
 import { roleCode } from '@/domain/account/roles'
 import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
 import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
@@ -185,7 +185,7 @@ export function usePayment(opts: PaymentOptions) {
       data = (await orderPay(body())).data
     } catch (e) {
       modal.closeLoading()
-      if (kind === 0 && e === TRANSPORT_FAILED) chargeUnknown(orderOutcome())
+      if (kind === 0 && isNoAnswer(e)) chargeUnknown(orderOutcome())
       return
     }
     modal.closeLoading()
@@ -288,7 +288,7 @@ export function usePayment(opts: PaymentOptions) {
       await confirmQuick({ ...quickBody(), verfyCode: code })
     } catch (e) {
       modal.closeLoading()
-      if (e === TRANSPORT_FAILED) {
+      if (isNoAnswer(e)) {
         sms.show = false
         const query = statusQueryFor(opts.target().orderType)
         const no = payTradeNo.value

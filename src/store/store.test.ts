@@ -37,7 +37,7 @@ describe('login state', () => {
 
   it('a failed Login stores nothing', async () => {
     const store = createAppStore()
-    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toBe('500')
+    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toMatchObject({ kind: 'code', code: 500 })
     expect(getToken()).toBe('')
     expect(store.state.user.token).toBe('')
   })
@@ -93,7 +93,7 @@ describe('login state', () => {
     const store = await loggedIn()
     const token = getToken()
     h.server.state.faults.push({ path: '/app/loginOut', kind: 'code', code: 500 })
-    await expect(store.dispatch('LogOut')).rejects.toBe('500')
+    await expect(store.dispatch('LogOut')).rejects.toMatchObject({ kind: 'code', code: 500 })
     expect([getToken(), store.state.user.token]).toEqual([token, token])
     expect(getStorageSync(storeStorageKeys.mUserInfo)).not.toBe('')
   })

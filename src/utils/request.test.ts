@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { apiRequest, EXPIRED_QUESTION, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, EXPIRED_QUESTION, isNoAnswer, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 
@@ -16,8 +16,12 @@ const fault = (f: Omit<Fault, 'path'>) => h.server.state.faults.unshift({ path: 
 const outcome = (p: Promise<unknown>) =>
   p.then(
     (v) => ({ ok: true as const, v }),
-    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
+    // every failure is an ApiError: what failed, its code or status, and the text the user was shown
+    (e: unknown) => ({ ok: false as const, e: e instanceof ApiError ? { kind: e.kind, code: e.code, status: e.status, text: e.message } : e }),
   )
+const code = (c: number | string, text: string) => ({ kind: 'code', code: c, text })
+const status = (s: number) => ({ kind: 'status', status: s, text: `系统接口${s}异常` })
+const transport = { kind: 'transport', text: TRANSPORT_FAILED }
 
 beforeEach(() => {
   feedback.showToast.mockClear()
@@ -30,27 +34,27 @@ describe('apiRequest over HTTP', () => {
     ['code absent', { kind: 'body', body: { data: 7 } }, { ok: true, v: { data: 7 } }, []],
     ['code 0', { kind: 'body', body: { code: 0, rows: [] } }, { ok: true, v: { code: 0, rows: [] } }, []],
     ['code 200 without data', { kind: 'body', body: { code: 200 } }, { ok: true, v: { code: 200 } }, []],
-    ['code 500', { kind: 'code', code: 500, msg: '库存不足' }, { ok: false, e: '500' }, ['库存不足']],
-    ['code 500 without msg', { kind: 'body', body: { code: 500 } }, { ok: false, e: '500' }, ['系统未知错误，请反馈给管理员']],
-    ['table entry wins over msg', { kind: 'code', code: 403, msg: 'forbidden' }, { ok: false, e: 403 }, ['当前操作没有权限']],
-    ['another code', { kind: 'code', code: 601, msg: '请稍后再试' }, { ok: false, e: 601 }, ['请稍后再试']],
-    ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, { ok: false, e: '200' }, ['奇怪的应答']],
-    ['a body that is not JSON', { kind: 'nonjson' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
-    ['an HTML error page', { kind: 'html', status: 502 }, { ok: false, e: '系统接口502异常' }, ['系统接口502异常']],
-    ['a JSON error page of a proxy', { kind: 'body', status: 502, body: { message: 'Bad Gateway' } }, { ok: false, e: '系统接口502异常' }, ['系统接口502异常']],
-    ['an error status with a code-200 envelope', { kind: 'body', status: 503, body: { code: 200, data: 1 } }, { ok: false, e: '系统接口503异常' }, ['系统接口503异常']],
-    ['an error status with a 401 envelope', { kind: 'body', status: 404, body: { code: 401 } }, { ok: false, e: '系统接口404异常' }, ['系统接口404异常']],
-    ['a JSON null body', { kind: 'null' }, { ok: false, e: '服务器返回了空的应答' }, ['服务器返回了空的应答']],
-    ['a dropped connection', { kind: 'drop' }, { ok: false, e: TRANSPORT_FAILED }, [TRANSPORT_FAILED]],
+    ['code 500', { kind: 'code', code: 500, msg: '库存不足' }, { ok: false, e: code(500, '库存不足') }, ['库存不足']],
+    ['code 500 without msg', { kind: 'body', body: { code: 500 } }, { ok: false, e: code(500, '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
+    ['table entry wins over msg', { kind: 'code', code: 403, msg: 'forbidden' }, { ok: false, e: code(403, '当前操作没有权限') }, ['当前操作没有权限']],
+    ['another code', { kind: 'code', code: 601, msg: '请稍后再试' }, { ok: false, e: code(601, '请稍后再试') }, ['请稍后再试']],
+    ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, { ok: false, e: code('200', '奇怪的应答') }, ['奇怪的应答']],
+    ['a body that is not JSON', { kind: 'nonjson' }, { ok: false, e: { kind: 'answer', text: TRANSPORT_FAILED } }, [TRANSPORT_FAILED]],
+    ['an HTML error page', { kind: 'html', status: 502 }, { ok: false, e: status(502) }, ['系统接口502异常']],
+    ['a JSON error page of a proxy', { kind: 'body', status: 502, body: { message: 'Bad Gateway' } }, { ok: false, e: status(502) }, ['系统接口502异常']],
+    ['an error status with a code-200 envelope', { kind: 'body', status: 503, body: { code: 200, data: 1 } }, { ok: false, e: status(503) }, ['系统接口503异常']],
+    ['an error status with a 401 envelope', { kind: 'body', status: 404, body: { code: 401 } }, { ok: false, e: status(404) }, ['系统接口404异常']],
+    ['a JSON null body', { kind: 'null' }, { ok: false, e: { kind: 'answer', text: '服务器返回了空的应答' } }, ['服务器返回了空的应答']],
+    ['a dropped connection', { kind: 'drop' }, { ok: false, e: transport }, [TRANSPORT_FAILED]],
   ])('%s', async (_name, f, want, shown) => {
     if (f) fault(f)
     expect(await outcome(apiRequest({ url: PATH }))).toEqual(want)
     expect(toasts()).toEqual(shown)
   })
 
-  it('a time-out is a transport failure', async () => {
+  it('a time-out shows the transport text', async () => {
     fault({ kind: 'slow', ms: 600 })
-    expect(await outcome(apiRequest({ url: PATH, timeout: 100 }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+    expect(await outcome(apiRequest({ url: PATH, timeout: 100 }))).toEqual({ ok: false, e: { kind: 'timeout', text: TRANSPORT_FAILED } })
     expect(toasts()).toEqual([TRANSPORT_FAILED])
   })
 
@@ -58,21 +62,42 @@ describe('apiRequest over HTTP', () => {
     const saved = appConfig.basePath
     ;(appConfig as { basePath: string }).basePath = 'http://127.0.0.1:9/api'
     try {
-      expect(await outcome(apiRequest({ url: PATH }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+      expect(await outcome(apiRequest({ url: PATH }))).toEqual({ ok: false, e: transport })
     } finally {
       ;(appConfig as { basePath: string }).basePath = saved
     }
   })
 })
 
+describe('isNoAnswer', () => {
+  // only a call that got no answer may have been done on the server; an unreadable or refused answer was one
+  it.each<[string, Omit<Fault, 'path'>, boolean]>([
+    ['a dropped connection', { kind: 'drop' }, true],
+    ['a time-out', { kind: 'slow', ms: 600 }, true],
+    ['a body that is not JSON', { kind: 'nonjson' }, false],
+    ['an HTML error page', { kind: 'html', status: 502 }, false],
+    ['code 500', { kind: 'code', code: 500 }, false],
+    ['code 401', { kind: 'code', code: 401 }, false],
+  ])('%s: %s', async (_name, f, want) => {
+    fault(f)
+    const e = await apiRequest({ url: PATH, timeout: 100 }).then(() => 'resolved', (err: unknown) => err)
+    expect(e).toBeInstanceOf(ApiError)
+    expect(isNoAnswer(e)).toBe(want)
+  })
+
+  it.each([['a text', TRANSPORT_FAILED], ['a plain Error', new Error(TRANSPORT_FAILED)], ['nothing', undefined]])('%s is no request failure', (_n, e) => {
+    expect(isNoAnswer(e)).toBe(false)
+  })
+})
+
 describe('money writes', () => {
   it.each<[string, Omit<Fault, 'path'> | null, { ok: boolean; v?: unknown; e?: unknown }, string[]]>([
     ['code 200', { kind: 'body', body: { code: 200, data: 'CV1' } }, { ok: true, v: { code: 200, data: 'CV1' } }, []],
-    ['code absent', { kind: 'body', body: { data: 'CV1' } }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
-    ['code 0', { kind: 'body', body: { code: 0, msg: '处理中' } }, { ok: false, e: '' }, ['处理中']],
-    ['code ""', { kind: 'body', body: { code: '' } }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
-    ['a bare value', { kind: 'body', body: ['CV1'] }, { ok: false, e: '' }, ['系统未知错误，请反馈给管理员']],
-    ['code 500', { kind: 'code', code: 500, msg: '余额不足' }, { ok: false, e: '500' }, ['余额不足']],
+    ['code absent', { kind: 'body', body: { data: 'CV1' } }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
+    ['code 0', { kind: 'body', body: { code: 0, msg: '处理中' } }, { ok: false, e: code('', '处理中') }, ['处理中']],
+    ['code ""', { kind: 'body', body: { code: '' } }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
+    ['a bare value', { kind: 'body', body: ['CV1'] }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
+    ['code 500', { kind: 'code', code: 500, msg: '余额不足' }, { ok: false, e: code(500, '余额不足') }, ['余额不足']],
   ])('%s', async (_name, f, want, shown) => {
     if (f) fault(f)
     expect(await outcome(apiRequest({ url: PATH, strictCode: true }))).toEqual(want)
@@ -80,11 +105,11 @@ describe('money writes', () => {
   })
 
   it.each([
-    ['a time-out', { kind: 'slow', ms: 600 } as const],
-    ['a dropped connection', { kind: 'drop' } as const],
-  ])('%s of a write whose outcome is found out later fails quietly', async (_n, f) => {
+    ['a time-out', { kind: 'slow', ms: 600 } as const, 'timeout'],
+    ['a dropped connection', { kind: 'drop' } as const, 'transport'],
+  ])('%s of a write whose outcome is found out later fails quietly', async (_n, f, kind) => {
     fault(f)
-    expect(await outcome(apiRequest({ url: PATH, timeout: 100, unknownOnTransport: true }))).toEqual({ ok: false, e: TRANSPORT_FAILED })
+    expect(await outcome(apiRequest({ url: PATH, timeout: 100, unknownOnTransport: true }))).toEqual({ ok: false, e: { kind, text: TRANSPORT_FAILED } })
     expect(toasts()).toEqual([])
   })
 })
@@ -119,7 +144,7 @@ describe('expired login', () => {
     setExpiredLoginHandler(cleanup)
     h.server.state.faults.unshift({ path: PATH, kind: 'code', code: 401 })
     const calls = await Promise.all([1, 2, 3].map(() => outcome(apiRequest({ url: PATH }))))
-    expect(calls).toEqual([1, 2, 3].map(() => ({ ok: false, e: SESSION_EXPIRED })))
+    expect(calls).toEqual([1, 2, 3].map(() => ({ ok: false, e: code(401, SESSION_EXPIRED) })))
     expect(feedback.confirmDialog).toHaveBeenCalledTimes(1)
     expect(feedback.confirmDialog.mock.calls[0][0]).toMatchObject({ content: EXPIRED_QUESTION })
     expect(toasts()).toEqual([])

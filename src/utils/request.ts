@@ -31,7 +31,6 @@ export const requestDefaults = { timeout: 10000 }
 export const TRANSPORT_FAILED = '后端接口连接异常'
 export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 export const EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
-export const TIMED_OUT = '系统接口请求超时'
 
 type ExpiredHandler = () => Promise<unknown>
 let onExpiredConfirmed: ExpiredHandler = async () => {}
@@ -57,23 +56,41 @@ function askExpired() {
     })
 }
 
-/** The text an exception's message turns into for the user. */
-export function rewriteError(message: string): string {
-  if (message === 'Network Error') return TRANSPORT_FAILED
-  if (message.includes('timeout')) return TIMED_OUT
-  if (message.includes('Request failed with status code')) return `系统接口${message.slice(-3)}异常`
-  return message
+/**
+ * What failed: `transport` (no connection, refused), `timeout` (no answer in time), `status` (an HTTP error
+ * status), `answer` (a body the app cannot read), `code` (the envelope's code is not 200).
+ */
+export type ApiErrorKind = 'transport' | 'timeout' | 'status' | 'answer' | 'code'
+
+/** The one failure of apiRequest. `message` is the text the user was shown (or would have been, on a quiet one). */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind
+  /** The envelope's code as the server sent it ('' for a money write without one); kind `code` only. */
+  readonly code?: number | string
+  /** The HTTP status; kind `status` only. */
+  readonly status?: number
+
+  constructor(kind: ApiErrorKind, message: string, detail: { code?: number | string; status?: number } = {}) {
+    super(message)
+    this.name = 'ApiError'
+    this.kind = kind
+    this.code = detail.code
+    this.status = detail.status
+  }
 }
 
-class AnswerError extends Error {}
+/** No answer came, so a write may have happened all the same. */
+export const isNoAnswer = (e: unknown): boolean => e instanceof ApiError && (e.kind === 'transport' || e.kind === 'timeout')
 
-type Transport =
-  | { ok: true; status: number; body: unknown; text: string }
-  | { ok: false; error: string }
+type Transport = { ok: true; status: number; body: unknown; text: string } | { ok: false; timedOut: boolean }
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<Transport> {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
   try {
     const res = await fetch(url, { ...init, signal: ctl.signal })
     const text = await res.text()
@@ -85,8 +102,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
       parsed = false
     }
     return parsed ? { ok: true, status: res.status, body, text } : { ok: true, status: res.status, body: NON_JSON, text }
-  } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) }
+  } catch {
+    return { ok: false, timedOut }
   } finally {
     clearTimeout(timer)
   }
@@ -116,46 +133,39 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
 
   const answer = await send(opts.basePath ?? appConfig.basePath + url, init, opts.timeout ?? requestDefaults.timeout)
   if (!answer.ok) {
+    // every transport failure, a time-out too, shows the one text
     if (!opts.unknownOnTransport) toast(TRANSPORT_FAILED)
-    throw TRANSPORT_FAILED
+    throw new ApiError(answer.timedOut ? 'timeout' : 'transport', TRANSPORT_FAILED)
   }
 
-  try {
-    const body = answer.body
-    // an error status is a failure whatever the body says (a proxy may send JSON of its own)
-    if (answer.status >= 400) throw new AnswerError(`Request failed with status code ${answer.status}`)
-    if (opts.textBody && (body === NON_JSON || typeof body === 'string') && answer.status < 400) {
-      return { code: 200, data: (typeof body === 'string' ? body : answer.text) as T }
-    }
-    // a body that is not JSON is no answer of the backend
-    if (body === NON_JSON) throw new AnswerError('Network Error')
-    if (body === null || body === undefined) throw new AnswerError('服务器返回了空的应答')
+  const body = answer.body
+  // an error status is a failure whatever the body says (a proxy may send JSON of its own)
+  if (answer.status >= 400) throw shown(new ApiError('status', `系统接口${answer.status}异常`, { status: answer.status }))
+  if (opts.textBody && (body === NON_JSON || typeof body === 'string')) {
+    return { code: 200, data: (typeof body === 'string' ? body : answer.text) as T }
+  }
+  // a body that is not JSON is no answer of the backend
+  if (body === NON_JSON) throw shown(new ApiError('answer', TRANSPORT_FAILED))
+  if (body === null || body === undefined) throw shown(new ApiError('answer', '服务器返回了空的应答'))
 
-    const raw = isRecord(body) ? body.code : undefined
-    const unsaid = raw === undefined || raw === null || raw === 0 || raw === ''
-    const code: number | string = unsaid && !opts.strictCode ? 200 : unsaid ? '' : (raw as number | string)
+  const raw = isRecord(body) ? body.code : undefined
+  const unsaid = raw === undefined || raw === null || raw === 0 || raw === ''
+  const code: number | string = unsaid && !opts.strictCode ? 200 : unsaid ? '' : (raw as number | string)
+
+  if (code === 401) {
+    askExpired()
+    throw new ApiError('code', SESSION_EXPIRED, { code })
+  }
+  if (code !== 200) {
     const msg = errorCode[String(code)] || (isRecord(body) && typeof body.msg === 'string' && body.msg) || errorCode.default
-
-    if (code === 401) {
-      askExpired()
-      throw SESSION_EXPIRED
-    }
-    if (code === 500) {
-      toast(msg)
-      throw '500'
-    }
-    if (code !== 200) {
-      toast(msg)
-      throw code
-    }
-    return (isRecord(body) ? body : { code: 200, data: body }) as ApiReply<T>
-  } catch (e) {
-    if (!(e instanceof Error)) throw e
-    const text = rewriteError(e.message)
-    toast(text)
-    e.message = text
-    throw e
+    throw shown(new ApiError('code', msg, { code }))
   }
+  return (isRecord(body) ? body : { code: 200, data: body }) as ApiReply<T>
+}
+
+function shown(e: ApiError): ApiError {
+  toast(e.message)
+  return e
 }
 
 export default apiRequest

@@ -3,6 +3,7 @@
 import { expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { setToken } from '@/utils/auth'
+import { ApiError } from '@/utils/request'
 import type { DevBackendHandle } from './devBackend'
 import { mineTables } from '../../dev-backend/seed-mine'
 import { makeLine, newNo, tradeTables } from '../../dev-backend/seed-trade'
@@ -48,11 +49,20 @@ export function addAddress(h: DevBackendHandle, userId: number): number {
   return id
 }
 
-/** A settled call: its answer, or the reason it failed (an Error's message). */
+/** What failed, as callers test it: the kind, with the code or the HTTP status where there is one. */
+export const failure = (e: ApiError) =>
+  e.kind === 'code' ? { kind: e.kind, code: e.code } : e.kind === 'status' ? { kind: e.kind, status: e.status } : { kind: e.kind }
+
+/** The backend refused the call (code 500). */
+export const REFUSED = { kind: 'code', code: 500 } as const
+/** The backend took the login as expired (code 401). */
+export const EXPIRED = { kind: 'code', code: 401 } as const
+
+/** A settled call: its answer, or what failed (any other reason as it was thrown). */
 export const outcome = (p: Promise<unknown>) =>
   p.then(
     (v) => ({ ok: true as const, v }),
-    (e: unknown) => ({ ok: false as const, e: e instanceof Error ? e.message : e }),
+    (e: unknown) => ({ ok: false as const, e: e instanceof ApiError ? failure(e) : e }),
   )
 
 /** The request the backend should receive. `query` is the text after "?"; without it there is no "?". */
@@ -102,6 +112,6 @@ export function apiRequestTable(h: DevBackendHandle, rows: readonly ApiRow[], de
       expect(r.authorization).toMatch(/^Bearer [0-9a-f]{48}$/)
     }
     if (row.answer === null) return
-    expect(got).toEqual(row.answer === '500' ? { ok: false, e: '500' } : { ok: true, v: expect.objectContaining({ code: 200 }) })
+    expect(got).toEqual(row.answer === '500' ? { ok: false, e: REFUSED } : { ok: true, v: expect.objectContaining({ code: 200 }) })
   })
 }
