@@ -1,8 +1,9 @@
 // Goods lists and details, cart lines, favourites, shop follows, sale reminders, banners,
 // dictionaries and the user's shop application.
 import { apiRequest } from '@/utils/request'
-import { queryString, seg } from '@/utils/query'
-import type { ApiReply, PageReply } from '@/types/api'
+import { queryString, seg, type QueryRecord } from '@/utils/query'
+import type { ApiReply, ListReply, RowsReply } from '@/types/api'
+import { getList, getRows, withRows } from './lists'
 import type { GoodsRecord, ShopApplication } from '@/types/goods'
 import type {
   AddCartBody,
@@ -27,7 +28,7 @@ type Done = Promise<ApiReply<never>>
 
 export const addCart = (body: AddCartBody): Done => apiRequest({ url: '/shoppingCart/app/addCart', method: 'post', data: body })
 
-export const cartList = (): Promise<PageReply<CartLine>> => apiRequest<CartLine[]>({ url: '/shoppingCart/app/list' })
+export const cartList = (): Promise<RowsReply<CartLine>> => getRows('/shoppingCart/app/list')
 
 export const cartUpdate = (lineId: number | string, num: number | string): Done =>
   apiRequest({ url: `/shoppingCart/app/updateNum/${seg(lineId)}/${seg(num)}` })
@@ -38,8 +39,17 @@ export const updateAuthorizeType = (lineId: number | string, authorizeType: numb
 export const removeCart = (lineId: number | string): Done =>
   apiRequest({ url: `/shoppingCart/app/removeCart/${seg(lineId)}`, method: 'delete' })
 
+const cartGroups = () => apiRequest<CartGroup[]>({ url: '/shoppingCart/app/groupList' })
+
 /** The cart grouped by shop: `rows` of CartGroup, no `total`. */
-export const shoppingCartList = (): Promise<PageReply<CartGroup>> => apiRequest<CartGroup[]>({ url: '/shoppingCart/app/groupList' })
+export const shoppingCartList = (): Promise<RowsReply<CartGroup>> => withRows(cartGroups())
+
+/** The same groups for the stored cart summary: an answer without rows fails, so the summary keeps its value. */
+export async function cartSummaryGroups(): Promise<CartGroup[]> {
+  const res = await cartGroups()
+  if (!Array.isArray(res.rows)) throw new Error('cart answer has no rows')
+  return res.rows
+}
 
 // Favourites, follows, reminders
 
@@ -56,35 +66,35 @@ export const openSaleRemind = (body: SaleRemindBody): Done => apiRequest({ url: 
 
 // Banners and dictionaries
 
-export const bannerList = (query: BannerQuery): Promise<PageReply<BannerRecord>> =>
-  apiRequest<BannerRecord[]>({ url: `/banner/app/list${queryString(query)}` })
+export const bannerList = (query: BannerQuery): Promise<RowsReply<BannerRecord>> =>
+  getRows(`/banner/app/list${queryString(query)}`)
 
 /** Fetched again on every call; readers drop the entries they hide themselves. */
-export const getDictList = (dictType: string): Promise<ApiReply<DictEntry[]>> =>
-  apiRequest({ url: `/dict/data/app/type/${seg(dictType)}` })
+export const getDictList = (dictType: string): Promise<ListReply<DictEntry>> =>
+  getList(`/dict/data/app/type/${seg(dictType)}`)
 
 // Goods lists
 
+/** A goods list asked with its query after the path. */
+const goodsList =
+  <Query extends QueryRecord>(path: string) =>
+  (query: Query): Promise<RowsReply<GoodsRecord>> =>
+    getRows(`${path}${queryString(query)}`)
+
 /** The mixed list of every kind; rows carry `goodsId` and `type`. */
-export const getGoodsList = (query: GoodsListQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/goods/app/list${queryString(query)}` })
+export const getGoodsList = goodsList<GoodsListQuery>('/goods/app/list')
 
 /** Goods not yet on sale, with `shelvesTime` and the user's `ifRemind`. */
-export const getNotSalesList = (query: NotSalesQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/goods/app/notSaleslist${queryString(query)}` })
+export const getNotSalesList = goodsList<NotSalesQuery>('/goods/app/notSaleslist')
 
-export const copyrightGoods = (query: CategoryQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/copyrightGoods/app/list${queryString(query)}` })
+export const copyrightGoods = goodsList<CategoryQuery>('/copyrightGoods/app/list')
 
 /** Copyright works of the trading lists. */
-export const getNoPerList = (query: CategoryQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/copyrightGoods/app/noPerList${queryString(query)}` })
+export const getNoPerList = goodsList<CategoryQuery>('/copyrightGoods/app/noPerList')
 
-export const physicalGoods = (query: PhysicalGoodsQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/physicalGoods/app/list${queryString(query)}` })
+export const physicalGoods = goodsList<PhysicalGoodsQuery>('/physicalGoods/app/list')
 
-export const virtualPictures = (query: CategoryQuery): Promise<PageReply<GoodsRecord>> =>
-  apiRequest<GoodsRecord[]>({ url: `/virtualPicture/app/list${queryString(query)}` })
+export const virtualPictures = goodsList<CategoryQuery>('/virtualPicture/app/list')
 
 // Goods details
 
@@ -99,8 +109,8 @@ export const selectInfoAndBatchNos = (goodsId: number | string, itemNo: string):
   apiRequest({ url: `/virtualPicture/app/selectInfoAndBatchNos/${seg(goodsId)}/${seg(itemNo)}` })
 
 /** Chain records of the goods numbers (joined by ","); the first one's `bchainTxHash` is shown. */
-export const selectInfoHash = (goodsId: number | string, no: string, batchNos: string): Promise<ApiReply<ChainRecord[]>> =>
-  apiRequest({ url: `/virtualPicture/app/selectInfoAndBatchNo/${seg(goodsId)}/${seg(no)}/${seg(batchNos)}` })
+export const selectInfoHash = (goodsId: number | string, no: string, batchNos: string): Promise<ListReply<ChainRecord>> =>
+  getList(`/virtualPicture/app/selectInfoAndBatchNo/${seg(goodsId)}/${seg(no)}/${seg(batchNos)}`)
 
 // The user's shop application
 

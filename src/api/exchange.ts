@@ -1,14 +1,15 @@
 // Exchange of held items for physical goods, the daily task and the daily sign-in.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
-import type { ApiReply, PageReply } from '@/types/api'
+import type { ApiReply, RowsReply } from '@/types/api'
+import { getRows } from './lists'
 import type { DailyTask, ExchangeBody, ExchangeGoods, ExchangeListQuery } from '@/types/exchange'
 
 export const addExchange = (body: ExchangeBody): Promise<ApiReply<never>> =>
   apiRequest({ url: '/exchangePhysical/app/add', method: 'post', data: body })
 
-export const exchangeList = (query: ExchangeListQuery): Promise<PageReply<ExchangeGoods>> =>
-  apiRequest<ExchangeGoods[]>({ url: `/physicalGoods/app/exchangeList${queryString(query)}` })
+export const exchangeList = (query: ExchangeListQuery): Promise<RowsReply<ExchangeGoods>> =>
+  getRows(`/physicalGoods/app/exchangeList${queryString(query)}`)
 
 export const getDailyTask = (): Promise<ApiReply<DailyTask>> => apiRequest({ url: '/user/app/getDailyTask' })
 

@@ -1,9 +1,10 @@
 // News, plus the community operations of the news pages' area (the same requests as api/work,
-// without the latest feed). Each function is one backend operation and hands back the request
-// function's result unchanged.
+// without the latest feed). Each function is one backend operation; list answers come with their
+// list always a list.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
-import type { ApiReply, PageReply } from '@/types/api'
+import type { ApiReply, RowsReply } from '@/types/api'
+import { getRows } from './lists'
 import type {
   CommentListQuery,
   CommentRecord,
@@ -21,8 +22,8 @@ import type { NewsListQuery, NewsRecord } from '@/types/news'
 
 type Id = number | string
 
-export const getNewsList = (query: NewsListQuery): Promise<PageReply<NewsRecord>> =>
-  apiRequest({ url: `/information/app/list${queryString(query)}` })
+export const getNewsList = (query: NewsListQuery): Promise<RowsReply<NewsRecord>> =>
+  getRows(`/information/app/list${queryString(query)}`)
 
 /** One article; `data.content` is HTML from the server, to be shown only after sanitising. */
 export const getNewsDetail = (id: Id): Promise<ApiReply<NewsRecord>> =>
@@ -37,20 +38,20 @@ export const cancelUserFollow = (body: FollowBody): Promise<ApiReply<unknown>> =
 export const dislike = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
   apiRequest({ url: `/communityMessage/app/dislike/${seg(first)}/${seg(second)}` })
 
-export const getCommentList = (query: CommentListQuery): Promise<PageReply<CommentRecord>> =>
-  apiRequest({ url: `/communityComment/app/list${queryString(query)}` })
+export const getCommentList = (query: CommentListQuery): Promise<RowsReply<CommentRecord>> =>
+  getRows(`/communityComment/app/list${queryString(query)}`)
 
 export const getExpertDetail = (userId: Id): Promise<ApiReply<ExpertRecord>> =>
   apiRequest({ url: `/user/app/expert/${seg(userId)}` })
 
-export const getExpertList = (query: ExpertListQuery): Promise<PageReply<ExpertRecord>> =>
-  apiRequest({ url: `/user/app/expertList${queryString(query)}` })
+export const getExpertList = (query: ExpertListQuery): Promise<RowsReply<ExpertRecord>> =>
+  getRows(`/user/app/expertList${queryString(query)}`)
 
 export const getMessageDetail = (id: Id): Promise<ApiReply<CommunityPost>> =>
   apiRequest({ url: `/communityMessage/app/${seg(id)}` })
 
-export const getPerList = (query: PerListQuery): Promise<PageReply<TimelineEntry>> =>
-  apiRequest({ url: `/communityTimeline/app/perList${queryString(query)}` })
+export const getPerList = (query: PerListQuery): Promise<RowsReply<TimelineEntry>> =>
+  getRows(`/communityTimeline/app/perList${queryString(query)}`)
 
 export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<unknown>> =>
   apiRequest({ url: '/common/upload', method: 'post', data })

@@ -3,7 +3,8 @@
 // goods-number choice after payment.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg, type QueryRecord } from '@/utils/query'
-import type { ApiReply, PageQuery, RoleCode } from '@/types/api'
+import type { ApiReply, ListReply, PageQuery, RoleCode, RowsReply } from '@/types/api'
+import { getList, getRows } from './lists'
 import type { LogisticsOrder } from '@/types/trade'
 import type {
   AddressForm, AddressListQuery, AddressRecord, AddressTag, BankCardBinding, BindCardStart, CollectQuery, CollectRecord,
@@ -15,7 +16,8 @@ import type {
 import type { TopupBody } from '@/types/trade'
 
 type Reply<T> = Promise<ApiReply<T>>
-type Rows<T> = Promise<ApiReply<T[]>>
+type Rows<T> = Promise<RowsReply<T>>
+type List<T> = Promise<ListReply<T>>
 
 const get = <T>(url: string): Reply<T> => apiRequest<T>({ url })
 const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, method: 'post', data })
@@ -43,19 +45,19 @@ export const findByExternalId = (externalId: string, source: string | number): R
   get(`/logisticsOrder/app/findByExternalId/${seg(externalId)}/${seg(source)}`)
 
 /** This list answers its page in `data`, not in `rows`. */
-export const findGoodsList = (query: PageQuery): Reply<OwnedProduct[]> => get(`/user/app/findGoodsList${queryString({ ...query })}`)
+export const findGoodsList = (query: PageQuery): List<OwnedProduct> => getList(`/user/app/findGoodsList${queryString({ ...query })}`)
 
 export const getAddressDetail = (id: string | number): Reply<AddressRecord> => get(`/receiptAddress/app/${seg(id)}`)
 
-export const getAddressList = (query: AddressListQuery = {}): Rows<AddressRecord> => get(`/receiptAddress/app/list${queryString({ ...query })}`)
+export const getAddressList = (query: AddressListQuery = {}): Rows<AddressRecord> => getRows(`/receiptAddress/app/list${queryString({ ...query })}`)
 
-export const getCollectList = (query: CollectQuery): Rows<CollectRecord> => get(`/collect/app/list${queryString({ ...query })}`)
+export const getCollectList = (query: CollectQuery): Rows<CollectRecord> => getRows(`/collect/app/list${queryString({ ...query })}`)
 
-export const getCouponList = (query: PageQuery): Rows<CouponRecord> => get(`/userCoupon/list${queryString({ ...query })}`)
+export const getCouponList = (query: PageQuery): Rows<CouponRecord> => getRows(`/userCoupon/list${queryString({ ...query })}`)
 
-export const getEshopFollowList = (query: PageQuery): Rows<StoreFollowRecord> => get(`/follow/app/list${queryString({ ...query })}`)
+export const getEshopFollowList = (query: PageQuery): Rows<StoreFollowRecord> => getRows(`/follow/app/list${queryString({ ...query })}`)
 
-export const getFollowList = (query: QueryRecord): Rows<UserFollowRecord> => get(`/userFollow/app/list${queryString({ ...query })}`)
+export const getFollowList = (query: QueryRecord): Rows<UserFollowRecord> => getRows(`/userFollow/app/list${queryString({ ...query })}`)
 
 /** `data`: "0" when the user is not yet known to the payment gateway. */
 export const getIsSettleIn = (): Reply<string> => get('/user/app/isSettleIn')
@@ -63,18 +65,18 @@ export const getIsSettleIn = (): Reply<string> => get('/user/app/isSettleIn')
 /** `data`: "1" when the user owns a shop. */
 export const getIsStore = (): Reply<string> => get('/user/app/isStore')
 
-export const getNoticeList = (query: PageQuery): Rows<NoticeRecord> => get(`/notice/app/list${queryString({ ...query })}`)
+export const getNoticeList = (query: PageQuery): Rows<NoticeRecord> => getRows(`/notice/app/list${queryString({ ...query })}`)
 
 /** The order lines of the user (`/orderItem`); the orders page uses `getOrderList` of the trade module. */
-export const getOrderList = (query: QueryRecord): Rows<OrderItemRecord> => get(`/orderItem/app/list${queryString({ ...query })}`)
+export const getOrderList = (query: QueryRecord): Rows<OrderItemRecord> => getRows(`/orderItem/app/list${queryString({ ...query })}`)
 
 /** Callers test the answer's `code` themselves. */
-export const getPositionList = (query: RegionQuery): Rows<RegionEntry> => get(`/position/app/list${queryString({ ...query })}`)
+export const getPositionList = (query: RegionQuery): Rows<RegionEntry> => getRows(`/position/app/list${queryString({ ...query })}`)
 
 /** Always the address tags (type 99). */
 export const getTags = (_query?: Partial<TagQuery>): Rows<AddressTag> => {
   const query: TagQuery = { type: 99 }
-  return get(`/tag/app/list${queryString({ ...query })}`)
+  return getRows(`/tag/app/list${queryString({ ...query })}`)
 }
 
 /** The logged-in user's record; nothing of what the caller passes is sent. */
@@ -86,20 +88,20 @@ export const getWallet = (id: string | number): Reply<WalletRecord> => get(`/sys
 
 export const getWalletDetail = (id: string | number): Reply<WalletDetail> => get(`/walletDetail/app/${seg(id)}`)
 
-export const getWalletList = (query: WalletQuery): Rows<WalletDetail> => get(`/walletDetail/app/list${queryString({ ...query })}`)
+export const getWalletList = (query: WalletQuery): Rows<WalletDetail> => getRows(`/walletDetail/app/list${queryString({ ...query })}`)
 
-export const getWithdrawalList = (query: WalletQuery): Rows<WithdrawalRecord> => get(`/withdrawal/app/list${queryString({ ...query })}`)
+export const getWithdrawalList = (query: WalletQuery): Rows<WithdrawalRecord> => getRows(`/withdrawal/app/list${queryString({ ...query })}`)
 
 /** Top-level `filePath` of the answer: the report document. */
 export const mzExport = (body: MzExportBody): Reply<unknown> => post('/mzMonitorRecord/app/export', body)
 
 export const mzMonitorRecordDetail = (id: string | number): Reply<MzMonitorRecord> => get(`/mzMonitorRecord/app/getInfo/${seg(id)}`)
 
-export const mzMonitorRecordInfoList = (searchId: string): Reply<MonitorResult[]> =>
-  get(`/mzMonitorRecord/app/getInfoList/${seg(searchId)}`)
+export const mzMonitorRecordInfoList = (searchId: string): List<MonitorResult> =>
+  getList(`/mzMonitorRecord/app/getInfoList/${seg(searchId)}`)
 
 /** The query is joined by hand; the value is encoded so it cannot add a parameter. */
-export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> => get(`/mzMonitorRecord/app/list?type=${seg(type)}`)
+export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> => getRows(`/mzMonitorRecord/app/list?type=${seg(type)}`)
 
 export const noticeInfo = (noticeId: string | number): Reply<NoticeRecord> => get(`/notice/app/${seg(noticeId)}`)
 

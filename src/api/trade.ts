@@ -2,7 +2,8 @@
 // top-up and VIP orders, the shop's shelf, orders and earnings, goods numbers, source downloads.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
-import type { ApiReply, PageQuery, RoleCode } from '@/types/api'
+import type { ApiReply, ListReply, PageQuery, RoleCode, RowsReply } from '@/types/api'
+import { getList, getRows } from './lists'
 import type {
   BankCard, BankCardQuery, BindGoodsNoBody, DirectOrderBody, DownloadBody, EshopGoodsQuery, EshopGoodsRecord,
   GoodsBatchNo, OrderCreateLine, OrderIdBody, OrderListQuery, OrderPayBody, OrderRecord, PayStatus, PaymentStart,
@@ -11,7 +12,8 @@ import type {
 
 type Reply<T> = Promise<ApiReply<T>>
 /** A paged list: `rows` of the record and `total`. */
-type Rows<T> = Promise<ApiReply<T[]>>
+type Rows<T> = Promise<RowsReply<T>>
+type List<T> = Promise<ListReply<T>>
 /** An order-creating answer: the trade number, "99" (bind a card first, see `msg`), or empty. */
 type TradeNo = Reply<string | number | null>
 
@@ -30,7 +32,7 @@ export const addTopup = (body: TopupBody): TradeNo => writePost('/recharge/app/a
 export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode): Reply<unknown> =>
   writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${seg(amount)}&bankId=${seg(bankId)}&type=${seg(type)}`, true)
 
-export const bankCardLists = (query: BankCardQuery): Reply<BankCard[]> => get(`/bankCard/list${queryString({ ...query })}`)
+export const bankCardLists = (query: BankCardQuery): List<BankCard> => getList(`/bankCard/list${queryString({ ...query })}`)
 
 export const bindGoodsNo = (body: BindGoodsNoBody): Reply<unknown> => post('/goodsBatchNo/bind', body)
 
@@ -57,7 +59,7 @@ export const downLoadFn = (body: DownloadBody): Reply<string> =>
   apiRequest<string>({ url: '/external/app/add', method: 'post', data: body, textBody: true })
 
 export const findEshopGoodsList = (query: EshopGoodsQuery): Rows<EshopGoodsRecord> =>
-  get(`/store/app/findGoodsList${queryString({ ...query })}`)
+  getRows(`/store/app/findGoodsList${queryString({ ...query })}`)
 
 /** The status queries take the payment number (`trade_no` of `orderPay`). */
 export const findMzOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/monitor/app/findOrderStatus/${seg(tradeNo)}`)
@@ -68,7 +70,7 @@ export const queryOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/rec
 export const findRefreshNum = (itemNo: string): Reply<number> => get(`/goodsBatchNo/app/findRefreshNum/${seg(itemNo)}`)
 
 export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
-  get(`/store/app/findStoreEarnings${queryString({ ...query })}`)
+  getRows(`/store/app/findStoreEarnings${queryString({ ...query })}`)
 
 /** `data`: the balance in yuan (absent counts as 0). */
 export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
@@ -81,11 +83,11 @@ export const generateOrder = (lines: OrderCreateLine[]): TradeNo => writePost('/
 export const generateOrderAgain = (body: Record<string, unknown>): TradeNo => writePost('/order/app/generateOrderAgain', body)
 
 export const getEshopOrderList = (query: StoreOrderQuery): Rows<StoreOrderRecord> =>
-  get(`/store/app/findOrderList${queryString({ ...query })}`)
+  getRows(`/store/app/findOrderList${queryString({ ...query })}`)
 
-export const getOrderList = (query: OrderListQuery): Rows<OrderRecord> => get(`/order/app/list${queryString({ ...query })}`)
+export const getOrderList = (query: OrderListQuery): Rows<OrderRecord> => getRows(`/order/app/list${queryString({ ...query })}`)
 
-export const onRefreshCode = (itemNo: string): Reply<GoodsBatchNo[]> => get(`/goodsBatchNo/app/refresh/${seg(itemNo)}`)
+export const onRefreshCode = (itemNo: string): List<GoodsBatchNo> => getList(`/goodsBatchNo/app/refresh/${seg(itemNo)}`)
 
 /** A balance payment charges at once: without an answer its outcome is open. */
 export const orderPay = (body: OrderPayBody): Reply<PaymentStart> => writePost('/ldlj/appPayment', body, body.payType === 0)

@@ -1,8 +1,9 @@
-// Community: feeds, posts, comments, experts and following. Each function is one backend operation
-// and hands back the request function's result unchanged.
+// Community: feeds, posts, comments, experts and following. Each function is one backend operation;
+// list answers come with their list always a list.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
-import type { ApiReply, PageReply } from '@/types/api'
+import type { ApiReply, RowsReply } from '@/types/api'
+import { getRows } from './lists'
 import type {
   CommentListQuery,
   CommentRecord,
@@ -29,23 +30,23 @@ export const cancelUserFollow = (body: FollowBody): Promise<ApiReply<unknown>> =
 export const dislike = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
   apiRequest({ url: `/communityMessage/app/dislike/${seg(first)}/${seg(second)}` })
 
-export const getCommentList = (query: CommentListQuery): Promise<PageReply<CommentRecord>> =>
-  apiRequest({ url: `/communityComment/app/list${queryString(query)}` })
+export const getCommentList = (query: CommentListQuery): Promise<RowsReply<CommentRecord>> =>
+  getRows(`/communityComment/app/list${queryString(query)}`)
 
 export const getExpertDetail = (userId: Id): Promise<ApiReply<ExpertRecord>> =>
   apiRequest({ url: `/user/app/expert/${seg(userId)}` })
 
-export const getExpertList = (query: ExpertListQuery): Promise<PageReply<ExpertRecord>> =>
-  apiRequest({ url: `/user/app/expertList${queryString(query)}` })
+export const getExpertList = (query: ExpertListQuery): Promise<RowsReply<ExpertRecord>> =>
+  getRows(`/user/app/expertList${queryString(query)}`)
 
 export const getMessageDetail = (id: Id): Promise<ApiReply<CommunityPost>> =>
   apiRequest({ url: `/communityMessage/app/${seg(id)}` })
 
-export const getNoPerList = (query: NoPerListQuery): Promise<PageReply<TimelineEntry>> =>
-  apiRequest({ url: `/communityTimeline/app/noPerList${queryString(query)}` })
+export const getNoPerList = (query: NoPerListQuery): Promise<RowsReply<TimelineEntry>> =>
+  getRows(`/communityTimeline/app/noPerList${queryString(query)}`)
 
-export const getPerList = (query: PerListQuery): Promise<PageReply<TimelineEntry>> =>
-  apiRequest({ url: `/communityTimeline/app/perList${queryString(query)}` })
+export const getPerList = (query: PerListQuery): Promise<RowsReply<TimelineEntry>> =>
+  getRows(`/communityTimeline/app/perList${queryString(query)}`)
 
 /** JSON upload of the caller's data; pages upload pictures as multipart files instead. */
 export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<unknown>> =>

@@ -209,7 +209,7 @@ export function usePayment(opts: PaymentOptions) {
   async function loadCards() {
     try {
       const res = await bankCardLists({ type: role.value })
-      cards.value = Array.isArray(res.data) ? res.data : []
+      cards.value = res.data
       mCard.value = cards.value[0]?.id ?? ''
     } catch {
       /* the list stays as it was */

@@ -21,6 +21,16 @@ export interface PageReply<Row> {
   [extra: string]: unknown
 }
 
+/** A list answer as the client hands it on: `rows` is always a list (none on an odd answer). */
+export interface RowsReply<Row> extends PageReply<Row> {
+  rows: Row[]
+}
+
+/** An answer whose `data` is a list, as the client hands it on: always a list (none on an odd answer). */
+export interface ListReply<Item> extends ApiReply<Item[]> {
+  data: Item[]
+}
+
 export interface PageQuery {
   pageNum: number
   pageSize: number

@@ -78,7 +78,7 @@ describe('isNoAnswer', () => {
     ['an HTML error page', { kind: 'html', status: 502 }, false],
     ['code 500', { kind: 'code', code: 500 }, false],
     ['code 401', { kind: 'code', code: 401 }, false],
-  ])('%s: %s', async (_name, f, want) => {
+  ])('%s', async (_name, f, want) => {
     fault(f)
     const e = await apiRequest({ url: PATH, timeout: 100 }).then(() => 'resolved', (err: unknown) => err)
     expect(e).toBeInstanceOf(ApiError)

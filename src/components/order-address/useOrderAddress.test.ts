@@ -3,8 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { AddressRecord } from '@/types/mine'
 
+// the backend's answer as it arrives; the address book client reads it as in the app
 const answer = vi.fn<() => Promise<{ rows?: AddressRecord[] }>>()
-vi.mock('@/api/mine', () => ({ getAddressList: () => answer() }))
+vi.mock('@/utils/request', async (actual) => ({ ...(await actual<typeof import('@/utils/request')>()), apiRequest: () => answer() }))
 
 import { $emit } from '@/platform/events'
 import { routeByPath } from '@/pages.config'

@@ -23,7 +23,7 @@ export function useOrderAddress() {
   function load() {
     getAddressList({})
       .then((res) => {
-        const rows = Array.isArray(res.rows) ? res.rows : []
+        const rows = res.rows
         if (rows.length && !chosen.value) info.value = rows.find(isDefaultAddress) ?? rows[0]
       })
       .catch(() => undefined)

@@ -16,7 +16,7 @@ const PAID_STATUSES = [1, 2, 9]
 
 /** The user's unpaid goods order of this trade number, from the order list; none when it is not there. */
 export async function findUnpaidOrder(no: string): Promise<OrderRecord | undefined> {
-  return ((await getOrderList({ pageNum: 1, pageSize: 50, status: 0 })).rows ?? []).find((o) => o.no === no)
+  return (await getOrderList({ pageNum: 1, pageSize: 50, status: 0 })).rows.find((o) => o.no === no)
 }
 
 /** What the server will charge for an order before any coupon. */
@@ -26,7 +26,7 @@ export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>
 /** A goods order's state from the user's order list; fails when the list cannot tell. */
 export async function goodsOrderOutcome(no: string): Promise<Outcome> {
   if (await findUnpaidOrder(no)) return 'unpaid'
-  const o = ((await getOrderList({ pageNum: 1, pageSize: 50 })).rows ?? []).find((x) => x.no === no)
+  const o = (await getOrderList({ pageNum: 1, pageSize: 50 })).rows.find((x) => x.no === no)
   if (!o) throw new Error('the order is not in the list')
   return PAID_STATUSES.includes(Number(o.status)) ? 'paid' : 'unpaid'
 }

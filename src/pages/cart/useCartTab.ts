@@ -25,7 +25,7 @@ export function useCartTab() {
   async function upCallback() {
     try {
       const res = await shoppingCartList()
-      groups.value = cartRows(Array.isArray(res.rows) ? res.rows : [])
+      groups.value = cartRows(res.rows)
       loadFailed.value = false
     } catch {
       groups.value = []

@@ -1,6 +1,6 @@
 // The cart summary the goods pages use for the badge and the "already in the cart" test.
 import type { Module } from 'vuex'
-import { shoppingCartList } from '@/api/catalogue'
+import { cartSummaryGroups } from '@/api/catalogue'
 import { storePersistence } from '@/utils/storage'
 
 export interface CartSummaryGroup {
@@ -43,9 +43,7 @@ export const cartModule: Module<CartState, unknown> = {
   },
   actions: {
     async CartInfo({ commit }): Promise<CartSummaryGroup[]> {
-      const res = await shoppingCartList()
-      if (!Array.isArray(res.rows)) throw new Error('cart answer has no rows')
-      const summary = summarize(res.rows as GroupLike[])
+      const summary = summarize((await cartSummaryGroups()) as GroupLike[])
       commit('SET_CART_LIST', JSON.stringify(summary))
       return summary
     },

@@ -41,13 +41,13 @@ export function useFindTj() {
     error.value = false
     bannerList({})
       .then((res) => {
-        banners.value = Array.isArray(res.rows) ? res.rows : []
+        banners.value = res.rows
       })
       .catch(() => undefined)
     void getTask()
     try {
       const res = await exchangeList({})
-      strip.value = (Array.isArray(res.rows) ? res.rows : []).slice(0, STRIP_SIZE)
+      strip.value = res.rows.slice(0, STRIP_SIZE)
       finished.value = true
     } catch {
       error.value = true

@@ -34,7 +34,7 @@ export function useGoodsList() {
     }
     // a failure leaves the menu empty: the list shows its error state and a retry asks again
     const res = await getDictList('TAG_TYPE')
-    const entries = menuOfDict(Array.isArray(res.data) ? res.data : [])
+    const entries = menuOfDict(res.data)
     if (!entries.length) return false
     menu.value = entries
     chosen.value = entries[0].value

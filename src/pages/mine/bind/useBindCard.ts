@@ -28,7 +28,7 @@ export function useBindCard() {
     role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value
     getDictList('GATE_ID_TYPE')
-      .then((res) => (gates.value = (Array.isArray(res.data) ? res.data : []).map((d) => ({ text: d.dictLabel, value: d.dictValue }))))
+      .then((res) => (gates.value = res.data.map((d) => ({ text: d.dictLabel, value: d.dictValue }))))
       .catch(() => undefined)
     if (role.value === '1') {
       getIsSettleIn()

@@ -34,8 +34,7 @@ export function useOldCart() {
     try {
       await store.dispatch('CartInfo')
       const res = await shoppingCartList()
-      const rows = Array.isArray(res.rows) ? res.rows : []
-      mCartList.value = rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
+      mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
     } catch {
       /* the list keeps what it shows */
     }

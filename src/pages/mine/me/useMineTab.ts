@@ -47,8 +47,8 @@ export function useMineTab() {
     quiet(store.dispatch('GetInfo'))
     quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
     loadWallet()
-    quiet(userPlatform().then((r) => (userMenus.value = Array.isArray(r.data) ? r.data : [])))
-    quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = (Array.isArray(r.data) && r.data[0]) || null)))
+    quiet(userPlatform().then((r) => (userMenus.value = r.data)))
+    quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = r.data[0] || null)))
   }
   onShow(reload)
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/composables/usePagedList'
 import { parseQuery } from '@/platform/router/query'
-import type { ApiReply } from '@/types/api'
 import type { OwnedProduct } from '@/types/mine'
 import { batchNosOf, decodeLink, downCheckOutcome, kindText, licenceText, ownedDetailUrl, ownedPage } from './ownedRules'
 
@@ -55,7 +54,7 @@ describe('paging of the owned list (total counts pages)', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row({ id: from + i, no: `OI${from + i}` }))
   const pager = (pages: Array<{ data: OwnedProduct[]; total: number }>) => {
     const fetch = vi.fn(async ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) =>
-      ownedPage(pages[pageNum - 1] as ApiReply<OwnedProduct[]>, pageNum, pageSize))
+      ownedPage(pages[pageNum - 1], pageNum, pageSize))
     return { p: usePagedList(fetch, 10), fetch }
   }
 
@@ -79,10 +78,6 @@ describe('paging of the owned list (total counts pages)', () => {
     expect(p.list.value).toHaveLength(12)
     await p.reset()
     await vi.waitFor(() => expect(p.list.value).toHaveLength(10))
-  })
-
-  it('a missing data field counts as no rows', () => {
-    expect(ownedPage({ code: 200 }, 1, 10)).toMatchObject({ rows: [], total: 0 })
   })
 })
 

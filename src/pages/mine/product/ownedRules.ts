@@ -1,7 +1,7 @@
 // Rules of the owned-products list and of an owned item's detail: texts, the detail address, the
 // list's paging (its `total` counts pages) and the answers of the download check.
 import { withQuery } from '@/platform/router'
-import type { ApiReply, PageReply } from '@/types/api'
+import type { ListReply, PageReply } from '@/types/api'
 import type { OwnedProduct } from '@/types/mine'
 
 const KIND_TEXT: Record<string, string> = { 1: '版权商品', 2: '实物商品', 3: '文创艺术品' }
@@ -37,8 +37,8 @@ export function ownedDetailUrl(row: OwnedProduct): string {
  * list convention. A further page exists only after a full page whose number is below `total`;
  * the pager stops when the rows listed reach `total`, so "more" is said with an open bound.
  */
-export function ownedPage(reply: ApiReply<OwnedProduct[]>, pageNum: number, pageSize: number): PageReply<OwnedProduct> {
-  const rows = Array.isArray(reply.data) ? reply.data : []
+export function ownedPage(reply: ListReply<OwnedProduct>, pageNum: number, pageSize: number): PageReply<OwnedProduct> {
+  const rows = reply.data
   const pages = Number(reply.total) || 0
   const more = rows.length === pageSize && pageNum < pages
   return { code: reply.code, msg: reply.msg, rows, total: more ? Number.MAX_SAFE_INTEGER : 0 }

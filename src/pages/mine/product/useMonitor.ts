@@ -38,7 +38,7 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
   async function reload() {
     try {
       const res = await mzMonitorRecordList(role.value)
-      records.value = Array.isArray(res.rows) ? res.rows : []
+      records.value = res.rows
     } catch {
       // the previous records stay on screen
     }

@@ -19,7 +19,7 @@ export function useMonitorResult() {
       ? mzMonitorRecordDetail(id).then((r) => void (record.value = r.data ?? null), () => undefined)
       : Promise.resolve()
     const list = searchId
-      ? mzMonitorRecordInfoList(searchId).then((r) => void (results.value = Array.isArray(r.data) ? r.data : []), () => undefined)
+      ? mzMonitorRecordInfoList(searchId).then((r) => void (results.value = r.data), () => undefined)
       : Promise.resolve()
     return Promise.all([detail, list]).then(() => undefined)
   }

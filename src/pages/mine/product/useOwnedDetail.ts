@@ -69,7 +69,7 @@ export function useOwnedDetail() {
   async function loadHash() {
     try {
       const res = await selectInfoHash(goodsId.value, itemNo.value, batchNosText.value)
-      const first = Array.isArray(res.data) ? res.data[0] : undefined
+      const first = res.data[0]
       hash.value = text(first?.bchainTxHash)
     } catch {
       // no hash yet: the page says the item is still being minted

@@ -11,7 +11,7 @@ const recordKey = (r: WithdrawalRecord) => `${r.no ?? ''}|${r.id ?? ''}`
 
 async function newest(type: RoleCode): Promise<WithdrawalRecord[]> {
   const res = await getWithdrawalList({ pageNum: 1, pageSize: 10, type, orderByColumn: 'withdrawalTime', isAsc: 'DESC' })
-  return Array.isArray(res.rows) ? res.rows : []
+  return res.rows
 }
 
 /** The records there are before applying; fails when they cannot be read. */

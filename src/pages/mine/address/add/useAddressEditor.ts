@@ -56,7 +56,7 @@ export function useAddressEditor() {
 
   onReady(() => {
     getTags({ type: 99 })
-      .then((r) => (tags.value = Array.isArray(r.rows) ? r.rows : []))
+      .then((r) => (tags.value = r.rows))
       .catch(() => undefined)
     void region.init()
     if (editMode.value) void loadDetail()

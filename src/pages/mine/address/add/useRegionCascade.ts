@@ -3,12 +3,12 @@
 // belongs together; an answer overtaken by a newer change is dropped.
 import { ref, shallowRef } from 'vue'
 import { getPositionList } from '@/api/mine'
-import type { ApiReply } from '@/types/api'
+import type { RowsReply } from '@/types/api'
 import type { RegionEntry, RegionQuery } from '@/types/mine'
 
 export const REGION_PAGE = 99
 
-type Fetch = (q: RegionQuery) => Promise<ApiReply<RegionEntry[]>>
+type Fetch = (q: RegionQuery) => Promise<RowsReply<RegionEntry>>
 
 export interface RegionChoice {
   receiptArea: string
@@ -25,7 +25,7 @@ export function useRegionCascade(fetch: Fetch = getPositionList) {
   async function fetchLevel(q: RegionQuery): Promise<RegionEntry[] | null> {
     try {
       const res = await fetch(q)
-      return Number(res.code) === 200 && Array.isArray(res.rows) ? res.rows : null
+      return Number(res.code) === 200 ? res.rows : null
     } catch {
       return null
     }
