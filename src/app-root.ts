@@ -1,5 +1,5 @@
-// The application root's global data and its launch steps; pages reach it through getApp().
-import { reactive, shallowReactive } from 'vue'
+// The application root's global data and its launch steps.
+import { shallowReactive } from 'vue'
 import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -7,35 +7,26 @@ import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'
 import { installImListeners, subscribeUnreadEvents } from '@/im/root'
 import { conn, type ConnectionWrapper } from '@/im/conn'
-import type { ImUserAttributes } from '@/im/types'
+import { imUsers } from '@/im/state'
 
 export interface GlobalData {
   config: AppConfig | null
   $showModal: typeof showModal | null
   conn: ConnectionWrapper
-  unReadMessageNum: number
-  userInfoFromServer: ImUserAttributes | null
-  conversationUserInfoMap: Record<string, ImUserAttributes>
-  saveGroupInvitedList: unknown[]
   saveFriendList: unknown[]
   isIPX: boolean
 }
 
-// reactive, so a page drawn before the IM attributes arrive shows them once they do
 export const globalData: GlobalData = shallowReactive({
   config: null,
   $showModal: null,
   conn,
-  unReadMessageNum: 0,
-  userInfoFromServer: null,
-  conversationUserInfoMap: reactive({}),
-  saveGroupInvitedList: [],
   saveFriendList: [],
   isIPX: false,
 })
 
-const app = { globalData }
-export const getApp = () => app
+/** True on an iPhone X model, once the device was asked at launch. */
+export const isIPhoneX = (): boolean => globalData.isIPX
 
 /** The launch list is only read by the launch itself; a bound keeps it from growing for ever. */
 export const LOGS_MAX = 100
@@ -63,8 +54,8 @@ export function checkIsIPhoneX(): Promise<void> {
 export function onLaunch() {
   initConfig()
   recordLaunch()
-  subscribeUnreadEvents(globalData)
-  installImListeners(globalData)
+  subscribeUnreadEvents(imUsers)
+  installImListeners(imUsers)
   void checkIsIPhoneX()
 }
 

@@ -4,6 +4,7 @@ import { userPlatform } from '@/api/account'
 import { getDictList } from '@/api/catalogue'
 import { countUnread, getIsStore } from '@/api/mine'
 import { findWallet } from '@/api/trade'
+import { imUnreadTotal } from '@/im/state'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
 import { tab } from '@/plugins/tab'
@@ -20,7 +21,7 @@ export function useMineTab() {
   const user = computed(() => parseUser(store.state.user.mUserInfo))
   const role = computed(() => store.state.user.userType)
   const isManage = computed(() => role.value === 'manage')
-  const unread = computed(() => Number(store.state.user.imUnReadNum) || 0)
+  const unread = computed(imUnreadTotal)
 
   const mBalance = ref<number | string>(0)
   const userMenus = ref<MenuEntry[]>([])
