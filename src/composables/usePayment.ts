@@ -3,7 +3,7 @@
 // Nothing is paid twice: a charge without an answer is found out from the server first, and an
 // order whose earlier plug-in payment may have gone through is asked about before it is paid again.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import { modal } from '@/plugins/modal'
 import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
@@ -11,7 +11,6 @@ import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVi
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
 import { isNoAnswer } from '@/utils/request'
-import { roleCode } from '@/domain/account/roles'
 import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
 import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
 import { createPayPagePolling } from '@/domain/payment/payPagePolling'
@@ -46,8 +45,7 @@ export interface PaymentOptions {
 }
 
 export function usePayment(opts: PaymentOptions) {
-  const store = useStore()
-  const role = computed(() => roleCode(store.state.user.userType))
+  const role = computed(session.roleCode)
 
   const payType = ref<PayType>(0)
   const merTrace = ref('')

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { shareWebPage } from '@/platform/share'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
@@ -20,7 +20,6 @@ export interface GoodsActionsOptions {
 }
 
 export function useGoodsActions(o: GoodsActionsOptions) {
-  const store = useStore()
   const loaded = computed(() => !!o.goods.value)
   const collected = computed(() => o.goods.value?.isCollect === 1)
   // only 0 means "not followed": any other value reads, and acts, as followed
@@ -86,7 +85,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
 
   /** `types` goes with the address when the order page should know the kind. */
   function handlerBuy(authorizeType: number, types?: GoodsKind) {
-    if (store.state.user.userType === 'manage') {
+    if (session.isManage()) {
       showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
       return
     }

@@ -5,9 +5,8 @@ import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { modal } from '@/plugins/modal'
 import { tab } from '@/plugins/tab'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { setInfoUserId } from '@/utils/auth'
-import type { ApiReply } from '@/types/api'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 
 export const HOME = '/pages/home/index'
@@ -30,7 +29,7 @@ export function useLoginPage() {
     busy.login = true
     modal.loading('登录中，请耐心等待...')
     try {
-      await store.dispatch('Login', loginForm)
+      await session.login(loginForm)
     } catch {
       // the request function's toast has taken the place of the loading indicator
       busy.login = false
@@ -38,7 +37,7 @@ export function useLoginPage() {
     }
     modal.closeLoading()
     try {
-      const res = (await store.dispatch('GetInfo')) as ApiReply<{ userId?: number }>
+      const res = await session.loadUser()
       setInfoUserId(res.data?.userId ?? '')
       await tab.reLaunch(HOME)
     } catch {

@@ -2,6 +2,7 @@
 import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
+import { mobileOf, parseUserRecord } from '@/domain/account/userRecord'
 import { conn } from '@/im/conn'
 import { imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
@@ -83,15 +84,7 @@ export const userModule: Module<UserState, unknown> = {
       return res
     },
     async IMLogin({ commit, state }): Promise<ApiReply> {
-      let mobile = ''
-      if (typeof state.mUserInfo === 'string') {
-        try {
-          const u = JSON.parse(state.mUserInfo) as { mobile?: unknown } | null
-          mobile = u && typeof u === 'object' && u.mobile != null ? String(u.mobile) : ''
-        } catch {
-          mobile = ''
-        }
-      }
+      const mobile = mobileOf(parseUserRecord(state.mUserInfo))
       if (!mobile) throw new Error('no user record to log in to IM with')
       const res = await getIMtoken(mobile)
       const imToken = String(res.userToken ?? '')

@@ -5,7 +5,7 @@ import { conn } from '@/im/conn'
 import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
 import { tab } from '@/plugins/tab'
-import { store } from '@/store'
+import { session } from '@/store/session'
 
 export const AFTER_LOGOUT = '/pages/index'
 
@@ -20,7 +20,7 @@ export interface LogoutDeps {
 
 export const appLogoutDeps: LogoutDeps = {
   confirm: (text) => confirmDialog({ title: '系统提示', content: text }),
-  logOut: () => store.dispatch('LogOut'),
+  logOut: () => session.logOut(),
   clearNotices: () => imMessageStore.clearNotices(),
   closeIm: () => conn.close(),
   restart: (url) => tab.reLaunch(url),

@@ -8,18 +8,16 @@ import { imUnreadTotal } from '@/im/state'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
 import { tab } from '@/plugins/tab'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import type { MenuEntry } from '@/types/account'
 import type { DictEntry } from '@/types/catalogue'
 import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
 import { switchRole } from './role'
-import { parseUser } from './userRecord'
 
 export function useMineTab() {
-  const store = useStore()
-  const user = computed(() => parseUser(store.state.user.mUserInfo))
-  const role = computed(() => store.state.user.userType)
+  const user = computed(session.user)
+  const role = computed(session.role)
   const isManage = computed(() => role.value === 'manage')
   const unread = computed(imUnreadTotal)
 
@@ -45,7 +43,7 @@ export function useMineTab() {
   }
 
   function reload() {
-    quiet(store.dispatch('GetInfo'))
+    quiet(session.loadUser())
     quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
     loadWallet()
     quiet(userPlatform().then((r) => (userMenus.value = r.data)))
@@ -57,7 +55,7 @@ export function useMineTab() {
     return switchRole(role.value, {
       getIsStore,
       showModal,
-      setRole: (r) => store.dispatch('CVXUserType', r),
+      setRole: session.setRole,
     })
   }
 

@@ -7,9 +7,8 @@ import { showToast } from '@/platform/feedback'
 import { TransferError, uploadJson } from '@/platform/transfer'
 import { withQuery } from '@/platform/router'
 import { tab } from '@/plugins/tab'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import type { MzMonitorRecord } from '@/types/mine'
-import { roleCode } from '@/domain/account/roles'
 import { readUpload } from './monitorRules'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */
@@ -28,7 +27,7 @@ export const uploadMonitorPicture: MonitorUploader = (file) =>
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
-  const role = computed(() => roleCode(store.state.user.userType))
+  const role = computed(session.roleCode)
   const pictures = ref<PictureEntry[]>([])
   const displayName = ref('')
   const fee = ref<string | number>(0)
