@@ -4,6 +4,11 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const PAGE_PATH_LITERALS = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.' },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.' },
+]
+
 export default tseslint.config(
   { ignores: ['src/components.d.ts', 'dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
   js.configs.recommended,
@@ -30,5 +35,20 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
+  },
+  {
+    // pages open through their named routes: the route table alone spells a page's path
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages.config.ts', 'src/routes.ts', 'src/main.ts', 'src/platform/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@/platform/router', importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'], message: 'Navigate through @/routes.' }] }],
+      'no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
+    },
+  },
+  { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS] } },
+  {
+    // the router sits at the bottom: the app hands it its pages
+    files: ['src/platform/router/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/platform', '!@/platform/*', '../../*'], message: 'The platform layer imports nothing above it.' }] }] },
   },
 )

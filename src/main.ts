@@ -4,7 +4,7 @@ import '@/static/styles/global.css'
 import App from './App.vue'
 import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
 import { installRouteGuard } from '@/permission'
-import { tab } from '@/plugins/tab'
+import { installAppPages } from '@/appPages'
 import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
@@ -15,11 +15,11 @@ import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/session'
 
-// The guard hooks every navigation before the first page opens.
+// The router gets the app's pages, and the guard hooks every navigation, before the first page opens.
+installAppPages()
 installRouteGuard({ addInterceptor, reLaunch })
 
 const app = createApp(App)
-app.config.globalProperties.$tab = tab
 app.config.globalProperties.$modal = modal
 app.mixin(globalMixin)
 app.use(store)

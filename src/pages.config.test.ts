@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, hasFlag, routes, tabBar } from './pages.config'
+import { findRoute, hasFlag, routeTable as routes, tabBar } from './pages.config'
 import { publicPages } from './permission'
 
 describe('route table', () => {

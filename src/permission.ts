@@ -1,19 +1,13 @@
 // Route guard: without a stored token only the public pages open; anything else restarts at login.
 import { getToken } from '@/utils/auth'
 import type { Navigation } from '@/platform/router/stack'
+import { routeUrl } from '@/pages.config'
 
-export const LOGIN_PAGE = '/pages/login'
+export const LOGIN_PAGE = routeUrl('login')
 
-export const publicPages: readonly string[] = [
-  '/pages/home/index',
-  '/pages/login',
-  '/pages/register',
-  '/pages/common/webview/index',
-  '/pages/mine/pwd/index',
-  '/pages/html/user/user',
-  '/pages/html/pravity/pravity',
-  '/pages/html/contract/contract',
-]
+export const publicPages: readonly string[] = (
+  ['home', 'login', 'register', 'webView', 'forgotPassword', 'userAgreement', 'privacy', 'admissionAgreement'] as const
+).map((name) => routeUrl(name))
 
 /** Decides one navigation: go on, or be sent to the login page instead. */
 export function guardDecision(url: string, token: string): 'proceed' | 'login' {

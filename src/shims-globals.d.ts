@@ -1,10 +1,8 @@
-import type { TabHelper } from '@/plugins/tab'
 import type { ModalHelper } from '@/plugins/modal'
 import type { showModal } from '@/plugins/showModal'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $tab: TabHelper
     $modal: ModalHelper
     $showModal: typeof showModal
     base_umg_url: string

@@ -53,7 +53,6 @@ describe('api/work requests as the backend receives them', () => {
     // a JSON body carries no file: the backend refuses it
     { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), want: { method: 'POST', path: '/common/upload', body: { a: 1 } }, answer: '500' },
     { name: 'like', call: () => work.like('7', 2), want: { method: 'GET', path: '/communityMessage/app/like/7/2' } },
-    { name: 'removeCart', call: () => work.removeCart(99), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/99' }, answer: null },
     {
       name: 'saveCommunity',
       call: () => work.saveCommunity({ longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' }),

@@ -1,5 +1,5 @@
-// Community: feeds, posts, comments, experts and following. Each function is one backend operation;
-// list answers come with their list always a list.
+// Community: feeds, posts, comments, experts and following, for the community and the news pages
+// alike. Each function is one backend operation; list answers come with their list always a list.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
 import type { ApiReply, RowsReply } from '@/types/api'
@@ -54,9 +54,6 @@ export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<unk
 
 export const like = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
   apiRequest({ url: `/communityMessage/app/like/${seg(first)}/${seg(second)}` })
-
-export const removeCart = (lineId: Id): Promise<ApiReply<unknown>> =>
-  apiRequest({ url: `/shoppingCart/app/removeCart/${seg(lineId)}`, method: 'delete' })
 
 export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<unknown>> =>
   apiRequest({ url: '/communityMessage/app/saveOrUpdate', method: 'post', data: body })

@@ -5,17 +5,17 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { session } from '@/store/session'
 import { modal } from '@/plugins/modal'
-import { navigateTo, onShow, onUnload, withQuery } from '@/platform/router'
+import { onShow, onUnload } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderPayBody, OrderType, PayStatus, PayType } from '@/types/trade'
 import type { ApiReply } from '@/types/api'
 import { isNoAnswer } from '@/utils/request'
 import { createOutcomeResolver, goodsOrderOutcome, statusOutcome, type Outcome } from '@/domain/payment/payOutcome'
-import { createOrderPayCheck } from '@/domain/payment/orderPayStatus'
-import { createPayPagePolling } from '@/domain/payment/payPagePolling'
+import { createStatusCheck, ORDER_PAY_CHECK, PAY_PAGE_CHECK } from '@/domain/payment/statusCheck'
 import { PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { useCodeCountdown } from './useCodeCountdown'
+import { routes } from '@/routes'
 
 export interface PayTarget {
   /** The order's trade number. */
@@ -81,7 +81,7 @@ export function usePayment(opts: PaymentOptions) {
     pending: (on: boolean) => (pending.value = on),
     unpaid: () => opts.onUnpaid?.(),
   }
-  const checker = opts.checks === 'orderpay' ? createOrderPayCheck(events) : createPayPagePolling(events)
+  const checker = createStatusCheck(opts.checks === 'orderpay' ? ORDER_PAY_CHECK : PAY_PAGE_CHECK, events)
 
   const outcome = createOutcomeResolver({
     loading: (on) => {
@@ -221,7 +221,7 @@ export function usePayment(opts: PaymentOptions) {
 
   function toBind() {
     cardSheet.value = false
-    void navigateTo(withQuery('/pages/mine/bind/bind', { userType: role.value })).catch(() => undefined)
+    void routes.bindCard.open({ userType: role.value })
   }
 
   /** "确定支付" of the card sheet. */

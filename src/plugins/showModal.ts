@@ -1,6 +1,6 @@
 // $showModal: opens the modal page with its options and settles on the page's two events.
 import { $off, $once } from '@/platform/events'
-import { navigateTo, withQuery } from '@/platform/router'
+import { openAddress, routes } from '@/routes'
 
 export interface ModalOptions {
   title?: string
@@ -17,7 +17,6 @@ export interface ModalOptions {
 
 export const MODAL_CONFIRM = 'AppModalConfrim'
 export const MODAL_CANCEL = 'AppModalCancle'
-export const MODAL_PAGE = '/pages/modal/modal'
 
 const defaults: Required<Omit<ModalOptions, 'model' | 'isManage'>> = {
   title: '提示',
@@ -38,7 +37,7 @@ export function mergeModalOptions(options: ModalOptions): Record<string, string>
 }
 
 /** The modal page's address; values are encoded so the colours' "#" cannot end the query. */
-export const modalUrl = (options: ModalOptions) => withQuery(MODAL_PAGE, mergeModalOptions(options))
+export const modalUrl = (options: ModalOptions) => routes.modal.url(mergeModalOptions(options))
 
 /**
  * `onChoice` hears the choice at once, while the modal page is closing and before the page beneath
@@ -58,10 +57,10 @@ export function showModal(options: ModalOptions = {}, onChoice?: (confirmed: boo
     }
     $once(MODAL_CONFIRM, onConfirm)
     $once(MODAL_CANCEL, onCancel)
-    navigateTo(modalUrl(options)).catch((e) => {
+    void openAddress(modalUrl(options)).then((opened) => {
+      if (opened) return
       $off(MODAL_CONFIRM, onConfirm)
       $off(MODAL_CANCEL, onCancel)
-      console.warn(String(e?.message ?? e))
     })
   })
 }

@@ -1,10 +1,10 @@
 // The state store: modules user and cart, called by plain names, created from device storage. Pages
 // reach it through the typed functions of session.ts, cartSummary.ts and im/state.ts.
 import { createStore, type Store } from 'vuex'
-import { reLaunch } from '@/platform/router'
 import { setExpiredLoginHandler } from '@/utils/request'
 import { cartModule, type CartState } from './modules/cart'
 import { userModule, type UserState } from './modules/user'
+import { routes } from '@/routes'
 
 export interface RootState {
   user: UserState
@@ -23,5 +23,5 @@ export const store = createAppStore()
 // After a confirmed expired-login question: clear the login, then restart at the login page.
 setExpiredLoginHandler(async () => {
   await store.dispatch('ExitSystem')
-  await reLaunch('/pages/login')
+  await routes.login.relaunch()
 })

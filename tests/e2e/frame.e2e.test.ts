@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { routes } from '../../src/pages.config'
+import { routeTable as routes } from '../../src/pages.config'
 import { useHarness, waitForRoute } from './harness'
 
 const h = useHarness()

@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
 import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp } from './account'
 import { setCart } from './purchase-helpers'
-import { routes } from '../../src/pages.config'
+import { routeTable as routes } from '../../src/pages.config'
 
 const h = useHarness()
 

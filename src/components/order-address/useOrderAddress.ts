@@ -3,8 +3,9 @@
 import { computed, ref } from 'vue'
 import { getAddressList } from '@/api/mine'
 import { $off, $on } from '@/platform/events'
-import { navigateTo, onUnload } from '@/platform/router'
+import { onUnload } from '@/platform/router'
 import type { AddressRecord } from '@/types/mine'
+import { routes } from '@/routes'
 
 /** The user's default address: `isDefault` "1", text or number. */
 export const isDefaultAddress = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
@@ -31,7 +32,7 @@ export function useOrderAddress() {
   }
   onUnload(() => $off('chooseAddress', onPick))
 
-  const choose = () => void navigateTo('/pages/mine/address/index?type=choose').catch(() => undefined)
+  const choose = () => void routes.addresses.open({ type: 'choose' })
 
   return { info, chosen, text, load, choose }
 }

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
+const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo }))
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { tab } from '@/plugins/tab'
+import { routes } from '@/routes'
 import SafeHtml from './safe-html.vue'
 import { cleanStyle, dropHandlers } from './sanitize'
 
@@ -65,14 +67,14 @@ describe('safe-html', () => {
   })
 
   it('a link opens through the web-view page and neither replaces the app nor clicks the card around it', async () => {
-    const nav = vi.spyOn(tab, 'navigateTo').mockResolvedValue()
+    const nav = navigateTo
     const card = vi.fn()
     const w = mount({ components: { SafeHtml }, template: '<div @click="card"><SafeHtml :html="html" /></div>', data: () => ({ html: '<p>见<a href="https://evil.example/x?a=1&amp;b=2"><b>活动</b></a></p>' }), methods: { card } }, { attachTo: document.body })
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('b').element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
     expect(card).not.toHaveBeenCalled()
-    expect(nav).toHaveBeenCalledWith(`/pages/common/webview/index?url=${encodeURIComponent('https://evil.example/x?a=1&b=2')}`)
+    expect(nav).toHaveBeenCalledWith(`${routes.webView.url()}?url=${encodeURIComponent('https://evil.example/x?a=1&b=2')}`)
     w.unmount()
   })
 

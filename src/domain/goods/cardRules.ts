@@ -1,10 +1,10 @@
 // Rules of the goods cards and lists: covers, labels, advert rows, the goods lists' kinds and the
 // routes a card opens.
 import dayjs from 'dayjs'
-import { withQuery } from '@/platform/router/query'
 import { imageUrl } from '@/utils/image'
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
+import { routeUrl } from '@/pages.config'
 
 /** The cover of a card: before the first "," when there is one, else before the first "|". */
 export function cardCover(goodsImg: unknown): string {
@@ -28,7 +28,7 @@ export function cardLabels(row: Pick<GoodsRecord, 'type' | 'inventory'>): { kind
 }
 
 export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
-  return withQuery('/pages/home/product/index', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
+  return routeUrl('product', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
 }
 
 /** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */
@@ -87,8 +87,8 @@ export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isD
   if (code === 'BQ') return productUrl(row.id, 1, false)
   if (code === 'SW') {
     return String(row.isDerivative) === '1'
-      ? withQuery('/pages/home/goods/detail', { id: row.id })
-      : withQuery('/pages/find/shop/index', { id: row.id })
+      ? routeUrl('goodsDetail', { id: row.id })
+      : routeUrl('exchangeDetail', { id: row.id })
   }
   return undefined
 }

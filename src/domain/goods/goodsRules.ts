@@ -1,10 +1,11 @@
 // Rules of the goods detail pages: licences and prices, stock text, the buy item, the chat target
 // and the share link.
 import Big from 'big.js'
-import { buildQueryText, withQuery } from '@/platform/router/query'
+import { buildQueryText } from '@/platform/router/query'
 import { appConfig } from '@/config'
 import { LICENCE_TYPES, type LicenceType } from '@/domain/goods/licence'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord, StoreInfo } from '@/types/goods'
+import { routeUrl } from '@/pages.config'
 
 /** The price field of each licence type of a copyright work. */
 const PRICE_FIELD = { 1: 'personalPrice', 2: 'businessPrice', 3: 'buyoutPrice' } as const
@@ -71,10 +72,7 @@ export function buildBuyItem(goods: GoodsRecord, kind: GoodsKind, authorizeType:
 
 /** The order page address; names with "&", "#" or "%" survive because every value is encoded. */
 export function buyUrl(items: BuyItem[], types?: GoodsKind): string {
-  const q: Record<string, string> = {}
-  if (types !== undefined) q.types = String(types)
-  q.buyList = JSON.stringify(items)
-  return withQuery('/pages/pay/orderpay/orderpay', q)
+  return routeUrl('orderPay', { types: types === undefined ? undefined : String(types), buyList: items })
 }
 
 export function chatTarget(myName: unknown, store: Partial<StoreInfo> | undefined): ChatTarget {
@@ -86,7 +84,7 @@ export function chatTarget(myName: unknown, store: Partial<StoreInfo> | undefine
   }
 }
 
-export const chatUrl = (t: ChatTarget) => withQuery('/pages/chat/chat', { username: JSON.stringify(t) })
+export const chatUrl = (t: ChatTarget) => routeUrl('chat', { username: t })
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -103,10 +101,10 @@ function joinQuery(base: string, q: Record<string, string | number | undefined>)
 
 /** Share links are settings; each carries the goods it shows. */
 export function productShareLink(id: number | string, type: GoodsKind | undefined): string {
-  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink('/pages/home/product/index'), { id, type })
+  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routeUrl('product')), { id, type })
 }
 
 /** The goods share link; without an id it is the one fixed address the owned goods share. */
 export function goodsShareLink(id?: number | string): string {
-  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink('/pages/home/goods/detail'), { id })
+  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routeUrl('goodsDetail')), { id })
 }

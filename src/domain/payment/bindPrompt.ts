@@ -1,20 +1,20 @@
 // The bank-card binding prompt of the order, top-up and VIP pages, on the order answer "99".
 import { confirmDialog } from '@/platform/feedback'
-import { navigateTo, withQuery } from '@/platform/router'
 import { modal } from '@/plugins/modal'
 import type { ApiReply } from '@/types/api'
 import { readOrderAnswer } from '@/domain/cart/buyList'
+import { routes } from '@/routes'
 
 export async function showBindCardPrompt(msg: string): Promise<void> {
   const ok = await confirmDialog({ title: '银行卡绑定', content: msg || '请先绑定银行卡' })
   // the user's own cards, whatever role the app acts in
-  if (ok) await navigateTo('/pages/mine/bind/list?userType=1').catch(() => undefined)
+  if (ok) await routes.bankCards.open({ userType: '1' })
 }
 
 /** After a top-up or VIP order: the pay page for its trade number, the card prompt on "99", else a failure. */
 export async function payForOrder(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>, orderType: '2' | '4'): Promise<void> {
   const answer = readOrderAnswer(reply)
   if (answer.kind === 'needCard') await showBindCardPrompt(answer.msg)
-  else if (answer.kind === 'trade') await navigateTo(withQuery('/pages/pay/pay', { tradeNo: answer.no, orderType })).catch(() => undefined)
+  else if (answer.kind === 'trade') await routes.pay.open({ tradeNo: answer.no, orderType })
   else modal.msgError('订单创建失败')
 }

@@ -3,11 +3,12 @@
 import { reactive, ref } from 'vue'
 import { session } from '@/store/session'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'
 import type { CartLine } from '@/types/catalogue'
 import type { LicenceType } from '@/domain/goods/licence'
 import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/domain/cart/cartSelection'
+import { routes } from '@/routes'
 
 export function useCartTab() {
   const groups = ref<CartRow[]>([])
@@ -107,7 +108,7 @@ export function useCartTab() {
       showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
       return
     }
-    void navigateTo(withQuery('/pages/pay/orderpay/orderpay', { buyList: JSON.stringify(totals.buyGoods) })).catch(() => undefined)
+    void routes.orderPay.open({ buyList: totals.buyGoods })
   }
 
   return { groups, totals, busy, licence, loadFailed, reload: upCallback, onShop, onLine, onAll, changeNum, openLicence, checkType, showTip, removeCartId, handlerBuy }

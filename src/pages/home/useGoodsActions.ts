@@ -6,11 +6,11 @@ import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
 import { shareWebPage } from '@/platform/share'
 import { modal } from '@/plugins/modal'
-import { tab } from '@/plugins/tab'
 import { session } from '@/store/session'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
+import { openAddress } from '@/routes'
 
 export interface GoodsActionsOptions {
   goods: Ref<GoodsRecord | null>
@@ -71,7 +71,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   function onChat() {
     const g = o.goods.value
     if (!g) return
-    void tab.navigateTo(chatUrl(chatTarget(myUsername(), g.store)))
+    void openAddress(chatUrl(chatTarget(myUsername(), g.store)))
   }
 
   function handlerShare() {
@@ -91,7 +91,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     }
     const g = o.goods.value
     if (!g) return
-    void tab.navigateTo(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
+    void openAddress(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
   }
 
   return { loaded, collected, followed, changeCollect, changeFollow, onChat, handlerShare, handlerBuy }

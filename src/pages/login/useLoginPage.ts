@@ -4,12 +4,11 @@ import { reactive, ref } from 'vue'
 import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { modal } from '@/plugins/modal'
-import { tab } from '@/plugins/tab'
+import { routes } from '@/routes'
 import { session } from '@/store/session'
 import { setInfoUserId } from '@/utils/auth'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 
-export const HOME = '/pages/home/index'
 
 export function useLoginPage() {
   const switchLogin = ref(true)
@@ -39,7 +38,7 @@ export function useLoginPage() {
     try {
       const res = await session.loadUser()
       setInfoUserId(res.data?.userId ?? '')
-      await tab.reLaunch(HOME)
+      await routes.home.relaunch()
     } catch {
       // logged in, but without the user record; a new tap logs in again
     } finally {

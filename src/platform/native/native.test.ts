@@ -11,6 +11,7 @@ vi.mock('../feedback', () => ({
 import { isAppActive, onAppStateChange, setAppActive } from '../app-state'
 import { pushBackHandler } from '../router/back'
 import { appLinkHash } from '../router'
+import { installPages } from '../router/table'
 import { ScanCancelled } from '../scanner'
 import { LocationError } from '../location'
 import { PickCancelled, type PictureSource } from '../media'
@@ -112,6 +113,8 @@ describe('app lifecycle on the phone', () => {
     ['https://www.corvane.example/', ''],
     ['not a link', ''],
   ])('a link %j opens %j', (link, want) => {
+    const page = (path: string, flags = '') => ({ path, title: undefined, subsystem: 0, flags })
+    installPages({ routes: [page('pages/home/product/index'), page('pages/mine/me/me', 'T'), page('pages/login')] })
     expect(appLinkHash(link)).toBe(want)
   })
 

@@ -1,6 +1,6 @@
 // Per-page lifecycle context; a page's composables register on it, the page stack fires it.
 import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteDef } from '@/pages.config'
+import type { RouteDef } from './table'
 import type { Query } from './query'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'

@@ -1,5 +1,5 @@
 // The app's page stack, wired to the URL hash and the browser's back button.
-import { routeByPath, entryPage, hasFlag } from '@/pages.config'
+import { routeByPath, entryPath, hasFlag } from './table'
 import { consumeBack } from './back'
 import { createPageStack, type PageEntry } from './stack'
 import { resolvePage } from './pages'
@@ -103,7 +103,7 @@ function openFromHash(hash: string, onTop = false): Promise<void> {
   const path = want.split('?')[0].replace(/^\//, '')
   const route = routeByPath(path)
   const open = !route
-    ? pageStack.reLaunch(`/${entryPage}`)
+    ? pageStack.reLaunch(`/${entryPath()}`)
     : hasFlag(route, 'T')
       ? pageStack.switchTab(`/${route.path}`)
       : onTop
@@ -148,5 +148,6 @@ export function startRouter(): Promise<void> {
 }
 
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePageContext } from './context'
-export { withQuery, parseQuery, parseJsonParam } from './query'
+export { withQuery, parseQuery } from './query'
+export { parseJsonParam } from './jsonParam'
 export { pushBackHandler } from './back'

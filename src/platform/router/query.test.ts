@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '../feedback'
-import { parseJsonParam, parseQuery, splitUrl, withQuery } from './query'
+import { parseQuery, splitUrl, withQuery } from './query'
+import { parseJsonParam } from './jsonParam'
 
 describe('page query text', () => {
   it('round-trips values that would end or split a plain query', () => {

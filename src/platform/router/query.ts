@@ -1,6 +1,4 @@
 // Query text of page addresses: encoded when built, decoded on arrival; every value arrives as text.
-import { showToast } from '../feedback'
-
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
@@ -44,21 +42,4 @@ export function buildQueryText(params: QueryInput): string {
 export function withQuery(path: string, params: QueryInput = {}): string {
   const qs = buildQueryText(params)
   return qs ? `${path}?${qs}` : path
-}
-
-/**
- * Parses a JSON query value (a buy list, a chat target). Bad or missing JSON shows a clear
- * message and gives undefined, so the page can show its empty state instead of crashing.
- */
-export function parseJsonParam<T>(text: string | undefined, what = '页面参数'): T | undefined {
-  if (text === undefined || text === '') {
-    showToast(`${what}缺失`)
-    return undefined
-  }
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    showToast(`${what}有误，请返回重试`)
-    return undefined
-  }
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createPageStack, type PageEntry } from './stack'
+import { installPages } from './table'
+
+const page = (path: string, flags = '', more = {}) => ({ path, title: undefined, subsystem: 0, flags, ...more })
+installPages({
+  routes: [
+    page('pages/index'), page('pages/register'), page('pages/login'), page('pages/mine/address/index'), page('pages/pay/orderpay/orderpay'),
+    page('pages/home/index', 'T'), page('pages/cart/cart', 'T'), page('pages/mine/me/me', 'T'), page('pages/modal/modal', 'N', { transparent: true }),
+  ],
+})
 
 const Blank = defineComponent({ render: () => null })
 

@@ -1,6 +1,6 @@
 // The page stack: open, replace, restart, switch tab, go back; every entry a live page instance.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, hasFlag, type RouteDef } from '@/pages.config'
+import { findRoute, hasFlag, type RouteDef } from './table'
 import { PageContext } from './context'
 import { splitUrl, type Query } from './query'
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { parseQuery } from '@/platform/router'
-import { bannerRoute, isSigned, useFindTj } from './useFindTj'
+import { bannerRoute } from '@/components/web-frame/openWebView'
+import { isSigned, useFindTj } from './useFindTj'
 
 const h = useDevBackend()
 beforeEach(() => h.login('buyer'))

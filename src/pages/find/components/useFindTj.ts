@@ -2,17 +2,10 @@
 import { ref, shallowRef } from 'vue'
 import { bannerList } from '@/api/catalogue'
 import { exchangeList, getDailyTask, userSign } from '@/api/exchange'
-import { withQuery } from '@/platform/router'
 import type { BannerRecord } from '@/types/catalogue'
 import type { DailyTask, ExchangeGoods } from '@/types/exchange'
 
 export const STRIP_SIZE = 3
-
-/** The web view a banner opens; nothing for a banner without a target. */
-export function bannerRoute(b: Pick<BannerRecord, 'title' | 'jumpTo'>): string | undefined {
-  if (!b.jumpTo) return undefined
-  return withQuery('/pages/common/webview/index', { title: b.title || '标题', url: b.jumpTo })
-}
 
 export const isSigned = (t: Pick<DailyTask, 'isSign'>) => t.isSign === 1
 

@@ -5,9 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
 const switchTab = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/plugins/tab', () => ({
-  tab: { navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() },
-}))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u) }))
 
 import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'

@@ -1,8 +1,8 @@
 // Tiles of the trading hub and what the trading cards show.
-import { withQuery } from '@/platform/router'
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
 import { productUrl } from '@/domain/goods/cardRules'
+import { routeUrl } from '@/pages.config'
 
 export const PAGE_SIZE = 10
 
@@ -23,9 +23,9 @@ export const TRADING_TILES: readonly TradingTile[] = [
 ]
 
 export function tileRoute(tile: Pick<TradingTile, 'title' | 'type'>): string {
-  if (tile.type === ALL_CATEGORIES) return '/pages/home/trading/more/index'
+  if (tile.type === ALL_CATEGORIES) return routeUrl('tradingMore')
   // encoded, so a title with "&" or "#" cannot change the query
-  return withQuery('/pages/home/trading/list/index', { type: tile.type, title: tile.title })
+  return routeUrl('tradingList', { type: tile.type, title: tile.title })
 }
 
 /** Every trading card and grid cell opens the copyright work's product page. */

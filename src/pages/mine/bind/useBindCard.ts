@@ -3,11 +3,12 @@
 import { computed, reactive, ref } from 'vue'
 import { modal } from '@/plugins/modal'
 import { showToast } from '@/platform/feedback'
-import { navigateBack, onLoad } from '@/platform/router'
+import { onLoad } from '@/platform/router'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { goBack } from '@/routes'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
@@ -67,7 +68,7 @@ export function useBindCard() {
         const res = await bindCard(record())
         if (res.data?.trade_no) form.tradeNo = res.data.trade_no
         // past the list or the withdrawal page the merchant came from
-        void navigateBack(2).catch(() => undefined)
+        void goBack(2)
         return
       }
       sms.phone = kind.value === 'full' ? form.phone : String(member.data?.phone ?? '')
@@ -110,7 +111,7 @@ export function useBindCard() {
     }
     modal.msgSuccess('绑卡成功')
     sms.show = false
-    void navigateBack(1).catch(() => undefined)
+    void goBack()
   }
 
   return { role, kind, form, gates, gateLabel, sms, countdown, busy, submit, getCode, confirm }

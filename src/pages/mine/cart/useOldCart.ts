@@ -5,7 +5,7 @@ import Big from 'big.js'
 import { cartSummary } from '@/store/cartSummary'
 import { modal } from '@/plugins/modal'
 import { confirmDialog } from '@/platform/feedback'
-import { navigateTo, onShow, withQuery } from '@/platform/router'
+import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
 import { generateOrder } from '@/api/trade'
 import type { CartLine } from '@/types/catalogue'
@@ -15,6 +15,7 @@ import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
 import { buyItemOf } from '@/domain/cart/cartSelection'
 import type { LicenceType } from '@/domain/goods/licence'
 import { dec, getGoodPrice, plain } from '@/domain/money/money'
+import { routes } from '@/routes'
 
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
@@ -81,7 +82,7 @@ export function useOldCart() {
     const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l))
     if (needsAddress(items)) {
       // goods delivered by post or numbered need an address, which the fill-in order page asks for
-      void navigateTo(withQuery('/pages/cart/confrim', { buyList: JSON.stringify(items) })).catch(() => undefined)
+      void routes.confirmOrder.open({ buyList: items })
       return
     }
     ordering.value = true
@@ -94,7 +95,7 @@ export function useOldCart() {
       ordering.value = false
     }
     if (answer.kind === 'needCard') void showBindCardPrompt(answer.msg)
-    else if (answer.kind === 'trade') void navigateTo(withQuery('/pages/pay/pay', { tradeNo: answer.no, orderType: 1 })).catch(() => undefined)
+    else if (answer.kind === 'trade') void routes.pay.open({ tradeNo: answer.no, orderType: 1 })
     else modal.msgError('订单创建失败')
   }
 

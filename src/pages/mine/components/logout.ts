@@ -4,10 +4,10 @@
 import { conn } from '@/im/conn'
 import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
-import { tab } from '@/plugins/tab'
+import { relaunchAddress, routes } from '@/routes'
 import { session } from '@/store/session'
 
-export const AFTER_LOGOUT = '/pages/index'
+export const AFTER_LOGOUT = routes.index.url()
 
 export interface LogoutDeps {
   /** True when the user confirmed. */
@@ -23,7 +23,7 @@ export const appLogoutDeps: LogoutDeps = {
   logOut: () => session.logOut(),
   clearNotices: () => imMessageStore.clearNotices(),
   closeIm: () => conn.close(),
-  restart: (url) => tab.reLaunch(url),
+  restart: (url) => relaunchAddress(url),
 }
 
 /** Resolves true when the user ended up logged out; false when declined or refused by the server. */

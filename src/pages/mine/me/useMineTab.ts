@@ -7,13 +7,13 @@ import { findWallet } from '@/api/trade'
 import { imUnreadTotal } from '@/im/state'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
-import { tab } from '@/plugins/tab'
 import { session } from '@/store/session'
 import type { MenuEntry } from '@/types/account'
 import type { DictEntry } from '@/types/catalogue'
 import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
 import { switchRole } from './role'
+import { openAddress, switchToAddress } from '@/routes'
 
 export function useMineTab() {
   const user = computed(session.user)
@@ -63,9 +63,9 @@ export function useMineTab() {
     const a = menuAction(url, role.value)
     switch (a.kind) {
       case 'open':
-        return void tab.navigateTo(a.url)
+        return void openAddress(a.url)
       case 'tab':
-        return void tab.switchTab(a.url)
+        return void switchToAddress(a.url)
       case 'change':
         return void changeRole()
       case 'call':
@@ -75,7 +75,7 @@ export function useMineTab() {
     }
   }
 
-  const open = (url: string) => void tab.navigateTo(url)
+  const open = (url: string) => void openAddress(url)
 
   return { user, isManage, unread, mBalance, platformMenus, settingMenus, vipData, noticeUnread, lauchToPage, open }
 }

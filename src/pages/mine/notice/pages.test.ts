@@ -4,9 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/plugins/tab', () => ({
-  tab: { navigateTo: (u: string) => navigateTo(u), switchTab: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() },
-}))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u) }))
 
 import { useDevBackend } from '@test/devBackend'
 import { routeByPath } from '@/pages.config'

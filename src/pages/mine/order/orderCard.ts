@@ -1,8 +1,8 @@
 // What an order card shows and where its actions lead, derived from one order record.
-import { withQuery } from '@/platform/router'
 import { imagePaths, imageUrl } from '@/utils/image'
 import type { BuyItem } from '@/types/goods'
 import type { LogisticsOrder, OrderLine, OrderRecord } from '@/types/trade'
+import { routeUrl } from '@/pages.config'
 
 /** The status tabs of the orders page; `status` undefined = every order. */
 export const ORDER_TABS: ReadonlyArray<{ name: string; status?: number }> = [
@@ -81,11 +81,11 @@ export function buyGoods(order: OrderRecord): BuyItem[] {
 /** Pays the existing order: the order-pay page takes its trade number and creates none. */
 export function payUrl(order: OrderRecord): string {
   const items = buyGoods(order)
-  return withQuery('/pages/pay/orderpay/orderpay', {
+  return routeUrl('orderPay', {
     tradeNo: order.no,
     types: items[0]?.type ?? '',
     isHashShow: 1,
-    buyList: JSON.stringify(items),
+    buyList: items,
   })
 }
 
@@ -95,11 +95,11 @@ export function payUrl(order: OrderRecord): string {
  */
 export function buyAgainUrl(order: OrderRecord): string {
   const items = buyGoods(order)
-  return withQuery('/pages/pay/orderpay/orderpay', { types: items[0]?.type ?? '', buyList: JSON.stringify(items) })
+  return routeUrl('orderPay', { types: items[0]?.type ?? '', buyList: items })
 }
 
 export const materialUrl = (lg: Pick<LogisticsOrder, 'externalId'>) =>
-  withQuery('/pages/mine/material/index', { externalId: lg.externalId, source: 1 })
+  routeUrl('logistics', { externalId: lg.externalId, source: 1 })
 
 const DETAIL_KEYS = ['storeName', 'goodsName', 'goodsPrice', 'discountPrice', 'no', 'rmFinance', 'goodsImg', 'updateTime', 'goodsNum'] as const
 
@@ -111,7 +111,7 @@ export function lineDetailUrl(line: OrderLine): string {
     q[k] = v === undefined || v === null ? '' : String(v)
   }
   q.logisticsNo = line.logisticsOrder?.logisticsNo ?? ''
-  return withQuery('/pages/mine/order/detail/detail', q)
+  return routeUrl('orderLine', q)
 }
 
 /** One of the line's pictures, each equally likely; the default picture when it has none. */

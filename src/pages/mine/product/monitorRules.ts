@@ -1,8 +1,8 @@
 // Rules of copyright monitoring: the role code, the record states, the result address, and the
 // reading of an upload answer.
 import { appConfig } from '@/config'
-import { withQuery } from '@/platform/router'
 import type { MzMonitorRecord } from '@/types/mine'
+import { routeUrl } from '@/pages.config'
 
 const STATUS: Record<string, { text: string; failed?: boolean; done?: boolean }> = {
   0: { text: '待监测' },
@@ -18,7 +18,7 @@ export function monitorStatus(status: unknown): { text: string; failed: boolean;
 }
 
 export const resultUrl = (r: Pick<MzMonitorRecord, 'id' | 'searchId'>): string =>
-  withQuery('/pages/mine/product/authDetail', { id: r.id, searchId: r.searchId ?? '' })
+  routeUrl('monitorDetail', { id: r.id, searchId: r.searchId ?? '' })
 
 export interface MonitorUpload {
   /** base_umg_url + the server path: what a new check sends. */

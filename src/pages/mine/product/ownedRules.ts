@@ -1,8 +1,8 @@
 // Rules of the owned-products list and of an owned item's detail: texts, the detail address, the
 // list's paging (its `total` counts pages) and the answers of the download check.
-import { withQuery } from '@/platform/router'
 import type { ListReply, PageReply } from '@/types/api'
 import type { OwnedProduct } from '@/types/mine'
+import { routeUrl } from '@/pages.config'
 
 const KIND_TEXT: Record<string, string> = { 1: '版权商品', 2: '实物商品', 3: '文创艺术品' }
 const LICENCE_TEXT: Record<string, string> = { 1: '个人授权', 2: '商业授权', 3: '买断授权' }
@@ -22,7 +22,7 @@ export const batchNosOf = (row: Partial<OwnedProduct>): string[] =>
 
 /** The detail of a row. Values are encoded so a name with "&" cannot add a parameter. */
 export function ownedDetailUrl(row: OwnedProduct): string {
-  return withQuery('/pages/mine/product/detail', {
+  return routeUrl('ownedDetail', {
     id: row.id,
     type: row.type,
     authorizeType: row.authorizeType ?? '',

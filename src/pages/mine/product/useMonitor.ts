@@ -5,11 +5,10 @@ import { addMzMonitorRecord, mzMonitorRecordList } from '@/api/mine'
 import { appConfig } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { TransferError, uploadJson } from '@/platform/transfer'
-import { withQuery } from '@/platform/router'
-import { tab } from '@/plugins/tab'
 import { session } from '@/store/session'
 import type { MzMonitorRecord } from '@/types/mine'
 import { readUpload } from './monitorRules'
+import { routes } from '@/routes'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */
 export interface PictureEntry {
@@ -85,7 +84,7 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
       }
       const no = res.data?.no
       if (!no) return toast('监测订单创建失败')
-      void tab.navigateTo(withQuery('/pages/pay/pay', { tradeNo: no, orderType: '3' }))
+      void routes.pay.open({ tradeNo: no, orderType: '3' })
     } catch {
       // the request function has shown its toast; the picture stays for another try
     }

@@ -2,9 +2,9 @@
 // confirms it (or draws another while refreshes last), and the confirmed number is bound.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/router'
 import { refreshCiShu, refreshCode, refreshNo, refreshNum } from '@/api/mine'
 import type { NumberingItem } from '@/types/mine'
+import { goBack } from '@/routes'
 
 export interface GoodsNumberOptions {
   /** The order's trade number. */
@@ -23,7 +23,7 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
   const itemNos = ref('')
   const dataList = ref<NumberingItem | null>(null)
 
-  const leave = () => void navigateBack(1).catch(() => undefined)
+  const leave = () => void goBack()
 
   async function draw(): Promise<void> {
     batchNo.value = ''

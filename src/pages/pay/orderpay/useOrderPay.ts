@@ -6,7 +6,7 @@ import type Big from 'big.js'
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, onLoad, onUnload, usePageQueryWriter, withQuery } from '@/platform/router'
+import { onLoad, onUnload, usePageQueryWriter } from '@/platform/router'
 import { generateOrder } from '@/api/trade'
 import type { CouponRecord } from '@/types/mine'
 import { useOrderAddress } from '@/components/order-address/useOrderAddress'
@@ -16,6 +16,7 @@ import { dec, fixed2, lessCoupon, plain, sumOf } from '@/domain/money/money'
 import { findUnpaidOrder, orderAmount } from '@/domain/payment/payOutcome'
 import { usePayment } from '@/composables/usePayment'
 import { useGoodsNumber } from './useGoodsNumber'
+import { routes, goBack } from '@/routes'
 
 export function useOrderPay() {
   const buyLists = ref<BuyItem[]>([])
@@ -83,7 +84,7 @@ export function useOrderPay() {
 
   // the chooser judges each coupon by the sum before any coupon
   const chooseCoupon = () =>
-    void navigateTo(withQuery('/pages/mine/coupon/coupon', { type: 'choose', amount: plain(sum.value) })).catch(() => undefined)
+    void routes.coupons.open({ type: 'choose', amount: plain(sum.value) })
 
   async function handlerBuy(): Promise<void> {
     if (submitting.value) return
@@ -167,7 +168,7 @@ export function useOrderPay() {
   function backPopup() {
     pay.result.show = false
     if (pay.isPayType.value === 0 || String(isHashShow.value) === '1') void numbers.run()
-    else void navigateBack(1).catch(() => undefined)
+    else void goBack()
   }
 
   return reactive({

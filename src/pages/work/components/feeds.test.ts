@@ -6,8 +6,8 @@ import { latestQuery } from './feeds'
 import WorkDayFeed from './work-day-feed.vue'
 import WorkNews from './work-news.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/plugins/tab', () => ({ tab: nav }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => undefined) }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
 
 const h = useDevBackend()
 const asked = (path: string) => h.requests().filter((r) => r.path === path)

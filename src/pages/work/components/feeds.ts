@@ -38,4 +38,3 @@ export const perQuery = (isOwner: 0 | 1, pageNum: number, beforeDay: '' | number
 export const MAX_EXPERTS = 3
 export const recommended = <T>(rows: readonly T[] | undefined): T[] => (Array.isArray(rows) ? rows.slice(0, MAX_EXPERTS) : [])
 
-export const DETAIL_ROUTE = '/pages/work/detail/index'

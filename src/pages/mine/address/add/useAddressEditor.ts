@@ -6,11 +6,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
 import { getCurrentPages, onLoad, onReady } from '@/platform/router'
 import { modal } from '@/plugins/modal'
-import { tab } from '@/plugins/tab'
 import type { AddressRecord, AddressTag } from '@/types/mine'
 import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
+import { goBack } from '@/routes'
 
 type DetailState = 'loading' | 'loaded' | 'failed'
 
@@ -99,7 +99,7 @@ export function useAddressEditor() {
       return
     }
     refreshBeneath()
-    void tab.navigateBack()
+    void goBack()
     busy = false
   }
 

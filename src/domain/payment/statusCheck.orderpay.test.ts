@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOrderPayCheck } from './orderPayStatus'
-import type { StatusCheckEvents } from './payStatus'
+import { createStatusCheck, ORDER_PAY_CHECK, type StatusCheckEvents } from './statusCheck'
 
 type Answer = { data?: unknown } | 'fail' | Promise<{ data?: unknown }>
 
@@ -21,7 +20,7 @@ function setup(script: Answer[] = []) {
     pending: (on) => log.push(on ? 'pending' : 'settled'),
     unpaid: () => log.push('unpaid'),
   }
-  const check = createOrderPayCheck(ev)
+  const check = createStatusCheck(ORDER_PAY_CHECK, ev)
   return { check, asked, log, script }
 }
 

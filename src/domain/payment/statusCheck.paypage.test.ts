@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPayPagePolling } from './payPagePolling'
-import type { StatusCheckEvents } from './payStatus'
+import { createStatusCheck, PAY_PAGE_CHECK, type StatusCheck, type StatusCheckEvents } from './statusCheck'
 
 type Deferred = { promise: Promise<{ data?: unknown }>; resolve(v: { data?: unknown }): void; reject(e: Error): void }
 const deferred = (): Deferred => {
@@ -25,7 +24,7 @@ function setup() {
     text: (t) => log.push(`text:${t}`),
     pending: (on) => log.push(on ? 'pending' : 'settled'),
   }
-  return { poll: createPayPagePolling(ev), asks, log }
+  return { poll: createStatusCheck(PAY_PAGE_CHECK, ev), asks, log }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -115,8 +114,8 @@ describe('pay page polling', () => {
   })
 
   it.each([
-    ['the next show', (poll: ReturnType<typeof createPayPagePolling>) => poll.shown()],
-    ['"刷新支付结果"', (poll: ReturnType<typeof createPayPagePolling>) => poll.recheck()],
+    ['the next show', (poll: StatusCheck) => poll.shown()],
+    ['"刷新支付结果"', (poll: StatusCheck) => poll.recheck()],
   ])('after a failed query, a not-paid answer on %s ends the polling: no dialog, the buyer can pay again', async (_n, again) => {
     const { poll, asks, log } = await afterFailedQuery()
     again(poll)

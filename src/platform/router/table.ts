@@ -1,0 +1,80 @@
+// The route table the app hands the router at start: its pages, its tab bar and where each page's
+// component comes from. The router knows no page of its own.
+import type { Component } from 'vue'
+
+// T tab page · N natively rendered · C the page draws its own navigation bar · H no navigation bar
+export type RouteFlag = 'T' | 'N' | 'C' | 'H'
+
+export interface RouteDef {
+  readonly path: string
+  /** Configured navigation-bar title; undefined = none configured, '' = configured empty. */
+  readonly title: string | undefined
+  readonly subsystem: number
+  readonly flags: string
+  readonly navigationBarBackgroundColor?: string
+  readonly navigationBarTextStyle?: 'white' | 'black'
+  readonly transparent?: boolean
+  readonly disableBackSwipe?: boolean
+  readonly disableScroll?: boolean
+  readonly animation?: 'fade'
+}
+
+export interface TabItem {
+  readonly text: string
+  readonly pagePath: string
+  readonly iconPath: string
+  readonly selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  readonly color: string
+  readonly selectedColor: string
+  readonly backgroundColor: string
+  readonly height: number
+  readonly list: readonly TabItem[]
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface PageTable {
+  /** Every route in registration order; the first is the entry page. */
+  readonly routes: readonly RouteDef[]
+  readonly tabBar?: TabBarConfig
+  /** A page component's loader by route path; a route without one shows the placeholder. */
+  readonly loaders?: Readonly<Record<string, PageLoader>>
+  /** Shown for a route without a page of its own; it takes the route's title. */
+  readonly placeholder?: Component
+}
+
+export const hasFlag = (r: RouteDef, f: RouteFlag) => r.flags.includes(f)
+
+/** Lookups over one list of routes. */
+export function routeIndex(routes: readonly RouteDef[]) {
+  const byPath = new Map(routes.map((r) => [r.path, r]))
+  return {
+    /** The route of a bare registered path (no leading "/"). */
+    routeByPath: (path: string): RouteDef | undefined => byPath.get(path),
+    /** The route an address opens: its part before "?" must be a registered path with its leading "/". */
+    findRoute(url: string): RouteDef | undefined {
+      const bare = url.split('?')[0]
+      return bare.startsWith('/') ? byPath.get(bare.slice(1)) : undefined
+    },
+  }
+}
+
+const noTabBar: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] }
+let table: PageTable = { routes: [] }
+let index = routeIndex([])
+
+/** Hands the router the app's pages; called once at start, before the first navigation. */
+export function installPages(t: PageTable) {
+  table = t
+  index = routeIndex(t.routes)
+}
+
+export const installedTabBar = (): TabBarConfig => table.tabBar ?? noTabBar
+export const entryPath = (): string => table.routes[0]?.path ?? ''
+export const pageLoader = (path: string): PageLoader | undefined => table.loaders?.[path]
+export const pagePlaceholder = (): Component | undefined => table.placeholder
+export const routeByPath = (path: string) => index.routeByPath(path)
+export const findRoute = (url: string) => index.findRoute(url)
