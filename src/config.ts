@@ -80,6 +80,3 @@ export const manifest = {
     adSlot: env.VITE_SPLASH_AD_SLOT || '',
   },
 } as const
-
-/** Platform time-outs (ms) for plain requests, sockets, uploads and downloads. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const

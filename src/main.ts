@@ -14,6 +14,9 @@ import { watchKitA11y } from '@/platform/a11y'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/session'
+import { setUpPlatform } from '@/platform-setup'
+
+setUpPlatform()
 
 // The router gets the app's pages, and the guard hooks every navigation, before the first page opens.
 installAppPages()

@@ -1,5 +1,7 @@
 // Inside the phone shell the native bridge is there before the page loads; the web build never
 // loads the native branch (its own chunk, imported only when the bridge says it is native).
+import type { NativeShellOptions } from './native'
+
 interface Bridge {
   isNativePlatform?: () => boolean
   getPlatform?: () => string
@@ -9,10 +11,6 @@ const bridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).
 
 export const isNativeShell = (): boolean => !!bridge()?.isNativePlatform?.()
 
-export interface NativeShellOptions {
-  /** Storage keys that the phone keeps in its keychain / keystore. */
-  secureKeys: readonly string[]
-}
 
 /** Wires every platform interface to its native plug-in; nothing on the web build. */
 export function startNativeShell(o: NativeShellOptions): Promise<void> {

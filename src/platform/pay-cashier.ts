@@ -1,18 +1,17 @@
-// The browser's stand-in for the payment app: a cashier sheet. "确认支付" asks the dev backend to
-// settle the trade as the payment provider would; "取消" leaves it unpaid. While the sheet is open
-// the app counts as left for the payment app, and closing it brings the app back, so the pages see
-// the same hide and show as with the real payment app. The app coming back by other means (the
-// buyer switched away and returned) closes the sheet.
+// The browser's stand-in for the payment app: a cashier sheet, registered as the payment plug-in
+// like any other. "确认支付" asks the dev backend to settle the trade as the payment provider
+// would; "取消" leaves it unpaid. While the sheet is open the app counts as left for the payment
+// app, and closing it brings the app back, so the pages see the same hide and show as with the
+// real payment app. The app coming back by other means (the buyer switched away and returned)
+// closes the sheet.
 import { createApp, h, ref } from 'vue'
-import { appConfig } from '@/config'
-import { getToken } from '@/utils/auth'
 import { pushBackHandler } from './router/back'
 import { onAppStateChange, setAppActive } from './app-state'
-import type { PayCallback, PayParams } from './pay'
-import PayCashier from './PayCashier.vue'
+import { NO_PAY_PLUGIN, registerPayPlugin, type PayCallback, type PayParams, type PayPlugin } from './pay'
+import { platformSettings } from './settings'
 
 /** The dev route beside the API root ("/api" → "/__dev/pay/settle"). */
-export function settleUrl(basePath = appConfig.basePath): string {
+export function settleUrl(basePath = platformSettings.apiRoot()): string {
   return `${basePath.replace(/\/api\/?$/, '')}/__dev/pay/settle`
 }
 
@@ -20,7 +19,7 @@ export async function settle(tradeNo: string): Promise<boolean> {
   try {
     const res = await fetch(settleUrl(), {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${getToken()}` },
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${platformSettings.token()}` },
       body: JSON.stringify({ tradeNo }),
     })
     const body = (await res.json()) as { code?: number }
@@ -30,7 +29,22 @@ export async function settle(tradeNo: string): Promise<boolean> {
   }
 }
 
-export function openCashier(params: PayParams, callback: PayCallback): void {
+// the sheet loads with the first payment: no page needs it to show
+const sheet = () => import('./PayCashier.vue').then((m) => m.default)
+
+export const cashierPlugin: PayPlugin = {
+  CVXPay(params, callback) {
+    openCashier(params, callback).catch((e) => {
+      console.error('cashier sheet failed to open', e)
+      callback(NO_PAY_PLUGIN)
+    })
+  },
+}
+
+export const registerCashier = (): void => registerPayPlugin(cashierPlugin)
+
+export async function openCashier(params: PayParams, callback: PayCallback): Promise<void> {
+  const PayCashier = await sheet()
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
-import { CVXPay, registerPayPlugin, type PayParams } from './pay'
+import { CVXPay, NO_PAY_PLUGIN, registerPayPlugin, type PayParams } from './pay'
 import { isAppActive, onAppStateChange, setAppActive } from './app-state'
-import { openCashier, settleUrl } from './pay-cashier'
+import { openCashier, registerCashier, settleUrl } from './pay-cashier'
 
 const h = useDevBackend()
+// the sheet loads lazily; its first transform belongs to the collecting, not to a test's time
+await import('./PayCashier.vue')
 
 const params = (over: Partial<PayParams> = {}): PayParams => ({ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', ...over })
 
@@ -23,7 +25,8 @@ const button = async (text: string) => {
 }
 
 describe('the payment plug-in interface', () => {
-  afterEach(() => registerPayPlugin(null))
+  // back to the start-up registration: the cashier
+  afterEach(() => registerCashier())
 
   it('a registered plug-in gets every field and the callback; the stand-in stays out', () => {
     const calls: PayParams[] = []
@@ -32,6 +35,14 @@ describe('the payment plug-in interface', () => {
     CVXPay(params({ amount: '20.00' }), cb)
     expect(calls).toEqual([{ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', amount: '20.00' }])
     expect(cb).toHaveBeenCalledWith('ok')
+    expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull()
+  })
+
+  it('with no plug-in registered the payment does not start and the buyer is told why', () => {
+    registerPayPlugin(null)
+    const cb = vi.fn()
+    CVXPay(params(), cb)
+    expect(cb).toHaveBeenCalledWith(NO_PAY_PLUGIN)
     expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull()
   })
 
@@ -53,7 +64,7 @@ describe('the browser cashier sheet', () => {
     const { no, start } = await startPlugInPayment(1)
     const events: string[] = []
     const off = onAppStateChange((active) => events.push(active ? 'back' : 'left'))
-    openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => events.push(`callback:${m}`))
+    await openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => events.push(`callback:${m}`))
     expect(document.body.textContent).toContain('支付宝')
     expect(isAppActive()).toBe(false)
     ;(await button('确认支付')).click()
@@ -62,12 +73,23 @@ describe('the browser cashier sheet', () => {
     expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(1)
   })
 
+  it('is the plug-in the start-up registers: a payment opens it, and it settles with the login token', async () => {
+    await h.login('buyer')
+    const { no, start } = await startPlugInPayment(1)
+    const messages: string[] = []
+    CVXPay({ ...start, comm_pay_type: 'ZFB' }, (m) => messages.push(m))
+    ;(await button('确认支付')).click()
+    await vi.waitFor(() => expect(messages).toEqual(['支付完成']))
+    // the dev settlement refuses a payment without the payer's token
+    expect(tradeTables(h.server.state).orders.find((o) => o.no === no)?.status).toBe(1)
+  })
+
   it('"取消" leaves the trade unpaid', async () => {
     await h.login('buyer')
     const { no, start } = await startPlugInPayment(2)
     const events: string[] = []
     const off = onAppStateChange((active) => events.push(active ? 'back' : 'left'))
-    openCashier({ ...start, comm_pay_type: 'WX' }, (m) => events.push(`callback:${m}`))
+    await openCashier({ ...start, comm_pay_type: 'WX' }, (m) => events.push(`callback:${m}`))
     expect(document.body.textContent).toContain('微信支付')
     ;(await button('取消')).click()
     await vi.waitFor(() => expect(events).toEqual(['left', 'callback:支付已取消', 'back']))
@@ -80,7 +102,7 @@ describe('the browser cashier sheet', () => {
     await h.login('buyer')
     const { start } = await startPlugInPayment(1)
     const messages: string[] = []
-    openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => messages.push(m))
+    await openCashier({ ...start, comm_pay_type: 'ZFB' }, (m) => messages.push(m))
     await button('确认支付')
     setAppActive(false) // the document is hidden: nothing changes, the app is away already
     expect(messages).toEqual([])

@@ -1,13 +1,20 @@
-// The payment plug-in (Alipay and WeChat Pay through the payment app). The native shell registers
-// the real plug-in; the browser build uses a cashier sheet that stands in for the payment app. The
-// pages learn that the buyer came back the way they do on a phone: the app shows again (app-state).
-import type { PaymentStart } from '@/types/trade'
+// The payment plug-in registry (Alipay and WeChat Pay through the payment app). At start-up the
+// browser's cashier sheet registers as the stand-in for the payment app; the native shell then
+// registers the real plug-in over it. The pages learn that the buyer came back the way they do on
+// a phone: the app shows again (app-state).
 
 /** "ZFB" Alipay, "WX" WeChat Pay. */
 export type CommPayType = 'ZFB' | 'WX'
 
+/** The backend's payment-start answer, every field of it, as the payment app takes it. */
+export interface PayStart {
+  mer_trace: string
+  trade_no: string
+  [field: string]: unknown
+}
+
 /** Every field of the payment-start answer plus the payment app to use. */
-export type PayParams = PaymentStart & { comm_pay_type: CommPayType }
+export type PayParams = PayStart & { comm_pay_type: CommPayType }
 
 /** The plug-in's message; the app learns the outcome only by asking the backend. */
 export type PayCallback = (message: string) => void
@@ -18,23 +25,15 @@ export interface PayPlugin {
 
 let registered: PayPlugin | null = null
 
-/** The native build registers its plug-in here before the first payment. */
+/** The plug-in in use from here on: every start-up registers one before the first payment. */
 export function registerPayPlugin(plugin: PayPlugin | null): void {
   registered = plugin
 }
 
-const browserStandIn: PayPlugin = {
-  CVXPay(params, callback) {
-    void import('./pay-cashier')
-      .then((m) => m.openCashier(params, callback))
-      .catch((e) => {
-        console.error('cashier sheet failed to open', e)
-        callback('支付组件加载失败')
-      })
-  },
-}
+export const NO_PAY_PLUGIN = '支付组件加载失败'
 
-/** Hands the payment to the payment app. */
+/** Hands the payment to the payment app; without a plug-in the buyer is told it cannot start. */
 export function CVXPay(params: PayParams, callback: PayCallback): void {
-  ;(registered ?? browserStandIn).CVXPay(params, callback)
+  if (registered) registered.CVXPay(params, callback)
+  else callback(NO_PAY_PLUGIN)
 }

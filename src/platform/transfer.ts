@@ -1,8 +1,10 @@
 // File transfer of the web build: multipart upload of one local file, download of a document to a
 // temporary object URL, and opening that document. Uploads and downloads bypass apiRequest: they
 // have their own 60 s time-out, and the caller reads the answer itself.
-import { networkTimeout } from '@/config'
-import { getToken } from '@/utils/auth'
+import { platformSettings } from './settings'
+
+/** Time-outs (ms) of an upload and of a download, the reading of the answer included. */
+export const transferTimeout = { uploadFile: 60000, downloadFile: 60000 } as const
 
 export interface UploadOptions {
   /** Complete address, e.g. appConfig.basePath + "/common/upload". */
@@ -79,7 +81,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     // the multipart boundary is set by the runtime; a caller's Content-Type would break it
     if (k.toLowerCase() !== 'content-type') header[k] = v
   }
-  const token = getToken()
+  const token = platformSettings.token()
   if (token && !hasHeader(header, 'authorization')) header.Authorization = `Bearer ${token}`
 
   const form = new FormData()
@@ -89,7 +91,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   const file = src instanceof File && src.name ? src : new File([src], `upload.${extOf[src.type] ?? 'bin'}`, { type: src.type })
   form.append(opts.name, file, file.name)
 
-  return timed('上传', opts.timeout ?? networkTimeout.uploadFile, async (signal) => {
+  return timed('上传', opts.timeout ?? transferTimeout.uploadFile, async (signal) => {
     const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
     return { statusCode: res.status, data: await res.text() }
   })
@@ -168,7 +170,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))
   if (documents) return documents.download(target.href, opts)
 
-  return timed('下载', opts.timeout ?? networkTimeout.downloadFile, async (signal) => {
+  return timed('下载', opts.timeout ?? transferTimeout.downloadFile, async (signal) => {
     const res = await fetch(target.href, { headers: opts.header ?? {}, signal })
     const got = await res.blob()
     if (!res.ok) return { statusCode: res.status, tempFilePath: '' }

@@ -4,6 +4,7 @@ import { appConfig } from '@/config'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
 import type { LoggedRequest } from '../../dev-backend/state'
 import { setToken, removeToken } from '@/utils/auth'
+import { setUpPlatform } from '@/platform-setup'
 
 export interface DevBackendHandle {
   readonly server: DevServer
@@ -22,6 +23,8 @@ export function useDevBackend(): DevBackendHandle {
     // parcels move on only by the dev switch, so a slow run sees the statuses it expects
     server = await startDevServer({ port: 0, settings: { devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 } })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
+    // the platform learns the API root and the token as at the app's start
+    setUpPlatform()
     // same origin as the page, as in the app: the DOM's fetch applies browser rules
     ;(globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${server.url}/`)
   })

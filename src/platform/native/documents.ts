@@ -3,8 +3,7 @@
 import type { FileTransferPlugin } from '@capacitor/file-transfer'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { FileViewerPlugin } from '@capacitor/file-viewer'
-import { networkTimeout } from '@/config'
-import { safeFileName, TransferError, type DocumentProvider } from '../transfer'
+import { safeFileName, TransferError, transferTimeout, type DocumentProvider } from '../transfer'
 import { pluginErrorCode } from './errors'
 
 type Transfer = Pick<FileTransferPlugin, 'downloadFile'>
@@ -26,8 +25,8 @@ export function nativeDocuments(transfer: Transfer, files: Files, viewer: Viewer
           url,
           path: uri,
           headers: opts.header ?? {},
-          connectTimeout: opts.timeout ?? networkTimeout.downloadFile,
-          readTimeout: opts.timeout ?? networkTimeout.downloadFile,
+          connectTimeout: opts.timeout ?? transferTimeout.downloadFile,
+          readTimeout: opts.timeout ?? transferTimeout.downloadFile,
         })
         const path = r.path ?? uri
         downloaded.add(path)

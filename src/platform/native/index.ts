@@ -14,7 +14,6 @@ import { FileViewer } from '@capacitor/file-viewer'
 import { Media } from '@capacitor-community/media'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Device } from '@capacitor/device'
-import type { NativeShellOptions } from '../native-shell'
 import { keepInSecureStorage } from '../storage'
 import { setScanProvider } from '../scanner'
 import { setLocationProvider } from '../location'
@@ -32,6 +31,11 @@ import { nativePictures } from './pictures'
 import { nativeDocuments } from './documents'
 import { nativeDeviceInfo } from './device'
 import { PAY_PLUGIN_NAME, payThrough, type CorvanePayPlugin } from './pay'
+
+export interface NativeShellOptions {
+  /** Storage keys that the phone keeps in its keychain / keystore. */
+  secureKeys: readonly string[]
+}
 
 export async function installNative(o: NativeShellOptions): Promise<void> {
   // the tokens must be readable before the first page asks for them

@@ -1,0 +1,75 @@
+// @vitest-environment node
+// The import rules hold for src, and the check itself sees what it must.
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { findCycles, importGraph, importsOf, platformBreaches, resolveImport, type ImportGraph } from './import-rules'
+
+const src = fileURLToPath(new URL('../src', import.meta.url))
+const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
+
+describe('the import rules of src', () => {
+  const graph = importGraph(src)
+
+  it('reads the app: pages, components and the platform are in the graph', () => {
+    expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['App.vue', 'platform/router/index.ts']))
+    expect(graph.get('platform/router/TabBar.vue')).toContain('platform/router/table.ts')
+    expect(graph.has('platform/pay.test.ts')).toBe(false)
+  })
+
+  it('no module imports itself back, however far round', () => {
+    expect(findCycles(graph).map((c) => c.join(' → '))).toEqual([])
+  })
+
+  it('the platform imports nothing above it', () => {
+    expect(platformBreaches(graph)).toEqual([])
+  })
+})
+
+describe('the check', () => {
+  it.each([
+    ['a type-only import', "import type { A } from './a'", ['./a']],
+    ['a lazy import', "const m = () => import('./b')", ['./b']],
+    ['a re-export', "export { c } from '@/c'", ['@/c']],
+    ['a side-effect import', "import './d.css'", ['./d.css']],
+    ['an import in a comment', "// import './e'\n/* import './f' */", []],
+  ])('counts %s as it should', (_what, text, want) => {
+    expect(importsOf('x.ts', text)).toEqual(want)
+  })
+
+  it('reads both script blocks of a component and not its template', () => {
+    const vue = `<script lang="ts">import a from './a'</script>\n<script setup lang="ts">import type { B } from '@/b'</script>\n<template><p>import c from './c'</p></template>`
+    expect(importsOf('x.vue', vue)).toEqual(['./a', '@/b'])
+  })
+
+  it.each([
+    ['@/config', 'pages/a/b.vue', 'config.ts'],
+    ['../pay', 'platform/native/index.ts', 'platform/pay.ts'],
+    ['./Sheet.vue', 'platform/pay.ts', 'platform/Sheet.vue'],
+    ['@/im', 'main.ts', 'im/index.ts'],
+    ['./icon.svg?url', 'main.ts', ''],
+    ['vue', 'main.ts', ''],
+    ['@/missing', 'main.ts', ''],
+  ])('resolves %s from %s to %j', (spec, from, want) => {
+    const files = new Set(['/r/config.ts', '/r/platform/pay.ts', '/r/platform/Sheet.vue', '/r/im/index.ts', '/r/icon.svg'])
+    expect(resolveImport('/r', from, spec, (p) => files.has(p))).toBe(want)
+  })
+
+  it.each([
+    ['a diamond', { a: ['b', 'c'], b: ['d'], c: ['d'], d: [] }, []],
+    ['two modules', { a: ['b'], b: ['a'] }, ['a → b → a']],
+    ['a self-import', { a: ['a'] }, ['a → a']],
+    ['a circle off the first path', { a: ['b'], b: [], c: ['d'], d: ['e'], e: ['c'] }, ['c → d → e → c']],
+  ])('finds the circles of %s', (_what, edges, want) => {
+    expect(findCycles(graphOf(edges)).map((c) => c.join(' → '))).toEqual(want)
+  })
+
+  it('names the platform modules that reach above the platform, and only those', () => {
+    const graph = graphOf({
+      'platform/pay.ts': ['platform/app-state.ts', 'types/trade.ts'],
+      'platform/native/index.ts': ['platform/pay.ts', 'config.ts'],
+      'pages/pay.vue': ['platform/pay.ts', 'config.ts'],
+      'platformer.ts': ['config.ts'],
+    })
+    expect(platformBreaches(graph)).toEqual(['platform/native/index.ts → config.ts', 'platform/pay.ts → types/trade.ts'])
+  })
+})
