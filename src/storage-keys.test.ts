@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { imMessageStore, myUsername, setMyUsername } from '@/im/message-store'
+import { imRoster } from '@/im/state'
 import * as auth from '@/utils/auth'
 import { homeRefresh, storePersistence } from '@/utils/storage'
 import { SECURE_KEYS, storageKeys } from './storage-keys'
@@ -22,6 +23,8 @@ describe('device storage keys', () => {
     ['the user record', () => storePersistence.set('mUserInfo', '{}'), 'cvx-store-user', '{}'],
     ['the cart summary', () => storePersistence.set('mCart', '[]'), 'cvx-store-cart', '[]'],
     ['the home reload request', () => homeRefresh.ask(), 'shop', 'refresh'],
+    ['the joined groups', () => imRoster.setGroups([]), 'listGroup', []],
+    ['the two-way contacts', () => imRoster.setContacts([{ name: 'shop', subscription: 'both' }]), 'member', [{ name: 'shop', subscription: 'both' }]],
   ])('%s is written under its stored key', (_name, write, key, value) => {
     write()
     expect(JSON.parse(raw(key) ?? 'null')).toEqual({ v: value })

@@ -1,8 +1,10 @@
 // What the app knows of the IM users it chats with, and the unread chat total of the badges. Pages
 // read and change these through the functions here, not through the store's action names.
 import { reactive, shallowReactive } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 import { store } from '@/store'
-import type { ImUserAttributes } from './types'
+import type { ImContact, ImGroup, ImUserAttributes } from './types'
 
 export interface ImUsers {
   /** The partners' attributes by IM user name. */
@@ -24,6 +26,19 @@ export const partnerAttributes = (name: string): ImUserAttributes | undefined =>
 /** Every partner whose attributes are known, by IM user name. */
 export const knownPartners = (): Readonly<Record<string, ImUserAttributes>> => imUsers.partners
 export const ownAttributes = (): ImUserAttributes | null => imUsers.own
+
+const isStored = (key: string) => {
+  const v = getStorageSync(key)
+  return v !== '' && v != null
+}
+
+/** The joined groups and the two-way contacts, kept in device storage; a stored empty list counts as stored. */
+export const imRoster = {
+  hasGroups: () => isStored(storageKeys.imGroups),
+  hasContacts: () => isStored(storageKeys.imContacts),
+  setGroups: (groups: ImGroup[]) => setStorageSync(storageKeys.imGroups, groups),
+  setContacts: (contacts: ImContact[]) => setStorageSync(storageKeys.imContacts, contacts),
+}
 
 /** The unread chat total the badges show. */
 export const imUnreadTotal = (): number => Number(store.state.user.imUnReadNum) || 0
