@@ -3,12 +3,11 @@
 import { computed, reactive, ref } from 'vue'
 import { modal } from '@/plugins/modal'
 import { showToast } from '@/platform/feedback'
-import { onLoad } from '@/platform/router'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
-import { goBack } from '@/routes'
+import { routes, goBack } from '@/routes'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
@@ -24,7 +23,7 @@ export function useBindCard() {
   const kind = computed<BindForm>(() => (role.value === '2' ? 'merchant' : settled.value === '0' ? 'full' : 'short'))
   const gateLabel = computed(() => gates.value.find((g) => g.value === form.gateId)?.text ?? '')
 
-  onLoad((q) => {
+  routes.bindCard.onLoad((q) => {
     // without a role the page binds for the merchant
     role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value
