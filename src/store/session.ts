@@ -1,5 +1,6 @@
-// The login session as pages read and change it: the token, the role, the avatar and the user
-// record, parsed once per change. The store keeps them under its own action and field names.
+// The login session as pages read and change it: the role, the avatar and the user record, parsed
+// once per change (the tokens are read from device storage by utils/auth). The store keeps them under
+// its own action and field names.
 import { roleCode, type Role } from '@/domain/account/roles'
 import type { ApiReply, RoleCode } from '@/types/api'
 import { mobileOf, parseUserRecord, userIdOf } from '@/domain/account/userRecord'
