@@ -183,12 +183,8 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   })
 }
 
-/** The bytes behind a temporary file of downloadFile, while it is not released. */
+/** The bytes behind a temporary file of downloadFile. */
 export const readTempFile = (tempFilePath: string): Blob | undefined => tempFiles.get(tempFilePath)?.blob
-
-export function releaseTempFile(tempFilePath: string): void {
-  if (tempFiles.delete(tempFilePath)) URL.revokeObjectURL(tempFilePath)
-}
 
 /** A file name for the download attribute: no folders, no control characters. */
 export function safeFileName(name: string): string {

@@ -21,7 +21,7 @@ export interface PictureEntry {
 
 export type MonitorUploader = (file: File) => Promise<Record<string, unknown>>
 
-export const uploadMonitorPicture: MonitorUploader = (file) =>
+const uploadMonitorPicture: MonitorUploader = (file) =>
   uploadJson({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
