@@ -2,7 +2,7 @@
 // straight from the selection (lines that need a delivery address go through the fill-in order page).
 import { computed, reactive, ref } from 'vue'
 import Big from 'big.js'
-import { useStore } from '@/store'
+import { cartSummary } from '@/store/cartSummary'
 import { modal } from '@/plugins/modal'
 import { confirmDialog } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
@@ -20,7 +20,6 @@ import { routes } from '@/routes'
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
 export function useOldCart() {
-  const store = useStore()
   const mCartList = ref<OldCartLine[]>([])
   const licence = reactive({ show: false, selectedId: undefined as CartLine['id'] | undefined })
   const ordering = ref(false)
@@ -33,7 +32,7 @@ export function useOldCart() {
 
   async function load() {
     try {
-      await store.dispatch('CartInfo')
+      await cartSummary.refresh()
       const res = await shoppingCartList()
       mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
     } catch {
@@ -62,7 +61,7 @@ export function useOldCart() {
       return
     }
     line.authorizeType = id
-    void store.dispatch('CartInfo').catch(() => undefined)
+    void cartSummary.refresh().catch(() => undefined)
   }
 
   const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
@@ -74,7 +73,7 @@ export function useOldCart() {
       return
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
-    void store.dispatch('CartInfo').catch(() => undefined)
+    void cartSummary.refresh().catch(() => undefined)
   }
 
   async function buy() {
