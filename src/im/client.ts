@@ -22,7 +22,7 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
 export async function uploadChatPicture(file: Blob): Promise<string> {
   // the upload code is only needed once a picture is sent, not at start
   const { uploadJson } = await import('@/platform/transfer')
-  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, filePath: file, name: 'file' })
+  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
   if (res.code != null && Number(res.code) !== 200) throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
   if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')
   return res.fileName
