@@ -3,7 +3,7 @@ import { appConfig } from '@/config'
 import type { ApiReply } from '@/types/api'
 import { getToken } from './auth'
 import { errorCode } from './errorCode'
-import { showConfirm, tansParams, toast } from './requestHelpers'
+import { showConfirm, encodeQueryParams, toast } from './requestHelpers'
 
 export interface RequestOptions {
   url: string
@@ -121,7 +121,7 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
 
   let url = opts.url
   if (opts.params) {
-    const q = tansParams(opts.params)
+    const q = encodeQueryParams(opts.params)
     if (q) url = `${url}?${q.slice(0, -1)}`
   }
   const method = (opts.method ?? 'get').toUpperCase()

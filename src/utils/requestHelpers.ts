@@ -10,7 +10,7 @@ export function showConfirm(text: string): Promise<{ confirm: boolean }> {
 }
 
 /** Query text, one "name=value&" piece per entry (values URL-encoded), so it ends in "&". */
-export function tansParams(params: Record<string, unknown>): string {
+export function encodeQueryParams(params: Record<string, unknown>): string {
   let out = ''
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue
