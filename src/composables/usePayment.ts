@@ -4,7 +4,7 @@
 // order whose earlier plug-in payment may have gone through is asked about before it is paid again.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from '@/store'
-import { modal } from '@/plugins/modal'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/router'
 import { CVXPay } from '@/platform/pay'
 import { bankCardLists, confirmQuick, findMzOrderStatus, findOrderStatus, findVipOrderStatus, orderPay, queryOrderStatus, quickVerifyCode } from '@/api/trade'
@@ -70,7 +70,7 @@ export function usePayment(opts: PaymentOptions) {
 
   const events = {
     query: (no: string) => statusQueryFor(opts.target().orderType)(no),
-    loading: (on: boolean) => (on ? modal.loading('订单支付中') : modal.closeLoading()),
+    loading: (on: boolean) => (on ? showLoading('订单支付中') : hideLoading()),
     result: (kind: PayResult) => {
       // paid is final: a late answer of another payment changes nothing
       if (result.kind === 'paid' && kind !== 'paid') return
@@ -88,8 +88,8 @@ export function usePayment(opts: PaymentOptions) {
   const outcome = createOutcomeResolver({
     loading: (on) => {
       confirming.value = on
-      if (on) modal.loading('结果确认中')
-      else modal.closeLoading()
+      if (on) showLoading('结果确认中')
+      else hideLoading()
     },
     paid: () => {
       unknown.value = null
@@ -99,7 +99,7 @@ export function usePayment(opts: PaymentOptions) {
     unpaid: () => {
       unknown.value = null
       pending.value = false
-      modal.showToast('支付未完成，请重新支付')
+      showToast('支付未完成，请重新支付')
     },
     open: () => (pending.value = true),
   })
@@ -156,15 +156,15 @@ export function usePayment(opts: PaymentOptions) {
    */
   async function noEarlierPaid(): Promise<boolean> {
     if (!started.length) return true
-    modal.loading('正在确认支付结果')
+    showLoading('正在确认支付结果')
     try {
       const answers = await Promise.all(started.map((no) => statusQueryFor(opts.target().orderType)(no)))
-      modal.closeLoading()
+      hideLoading()
       if (!answers.some((a) => readPayStatus(a.data) === 'paid')) return true
       succeeded()
     } catch {
       // the request has told why: without an answer nothing is paid again
-      modal.closeLoading()
+      hideLoading()
     }
     return false
   }
@@ -179,22 +179,22 @@ export function usePayment(opts: PaymentOptions) {
       return
     }
     const kind = payType.value
-    modal.loading('正在提交支付')
+    showLoading('正在提交支付')
     let data
     try {
       data = (await orderPay(body())).data
     } catch (e) {
-      modal.closeLoading()
+      hideLoading()
       if (kind === 0 && isNoAnswer(e)) chargeUnknown(orderOutcome())
       return
     }
-    modal.closeLoading()
+    hideLoading()
     if (kind === 0) {
       succeeded()
       return
     }
     if (!data || !data.trade_no) {
-      modal.showToast('支付发起失败，请重试')
+      showToast('支付发起失败，请重试')
       return
     }
     merTrace.value = String(data.mer_trace ?? '')
@@ -230,22 +230,22 @@ export function usePayment(opts: PaymentOptions) {
   async function onPay(): Promise<void> {
     if (busy()) return
     if (mCard.value === '') {
-      modal.showToast('请选择银行卡')
+      showToast('请选择银行卡')
       return
     }
     cardSheet.value = false
     checker.stop()
-    modal.loading('正在提交支付')
+    showLoading('正在提交支付')
     let data
     try {
       data = (await orderPay(body({ bankCardId: mCard.value }))).data
     } catch {
-      modal.closeLoading()
+      hideLoading()
       return
     }
-    modal.closeLoading()
+    hideLoading()
     if (!data || !data.trade_no) {
-      modal.showToast('支付发起失败，请重试')
+      showToast('支付发起失败，请重试')
       return
     }
     merTrace.value = String(data.mer_trace ?? '')
@@ -265,29 +265,29 @@ export function usePayment(opts: PaymentOptions) {
 
   async function getCode(): Promise<void> {
     if (!sms.phone) {
-      modal.showToast('请先输入手机号')
+      showToast('请先输入手机号')
       return
     }
     if (countdown.counting.value) return
-    modal.loading('正在获取验证码')
+    showLoading('正在获取验证码')
     try {
       await quickVerifyCode(quickBody())
       countdown.start()
     } catch {
       /* the request function has told why */
     } finally {
-      modal.closeLoading()
+      hideLoading()
     }
   }
 
   /** The SMS dialog's confirm, with a code that passed its checks. */
   async function onSubmitSms(code: string): Promise<void> {
     if (busy()) return
-    modal.loading('正在支付')
+    showLoading('正在支付')
     try {
       await confirmQuick({ ...quickBody(), verfyCode: code })
     } catch (e) {
-      modal.closeLoading()
+      hideLoading()
       if (isNoAnswer(e)) {
         sms.show = false
         const query = statusQueryFor(opts.target().orderType)
@@ -296,7 +296,7 @@ export function usePayment(opts: PaymentOptions) {
       }
       return
     }
-    modal.closeLoading()
+    hideLoading()
     sms.show = false
     countdown.stop()
     succeeded()

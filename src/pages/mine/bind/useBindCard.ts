@@ -1,8 +1,7 @@
 // Binding a bank card: a user binds in two steps (the form, then the SMS code the gateway sends),
 // a merchant with the form alone.
 import { computed, reactive, ref } from 'vue'
-import { modal } from '@/plugins/modal'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onLoad } from '@/platform/router'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
@@ -87,7 +86,7 @@ export function useBindCard() {
       return
     }
     if (countdown.counting.value) return
-    modal.loading('正在获取验证码')
+    showLoading('正在获取验证码')
     try {
       const res = await bindCard(record())
       countdown.start()
@@ -95,7 +94,7 @@ export function useBindCard() {
     } catch {
       /* no countdown without a code */
     } finally {
-      modal.closeLoading()
+      hideLoading()
     }
   }
 
@@ -109,7 +108,7 @@ export function useBindCard() {
     } finally {
       busy.value = false
     }
-    modal.msgSuccess('绑卡成功')
+    showToast({ title: '绑卡成功', icon: 'success' })
     sms.show = false
     void goBack()
   }
