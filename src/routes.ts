@@ -24,6 +24,8 @@ interface RouteHelper<N extends RouteName> {
   relaunch(query?: OpenQuery<N>): Promise<boolean>
   /** Runs when the page loads, with its query as declared: every field text, or missing. */
   onLoad(fn: (query: ReadQuery<N>) => unknown): void
+  /** The query of the page being set up, as declared; empty outside a page. */
+  useQuery(): ReadQuery<N>
   /** A page's writer of its own query: the values stay in its address (a reload included). */
   useQueryWriter(): (values: OpenQuery<N>) => void
 }
@@ -51,6 +53,7 @@ function helper<N extends RouteName>(name: N): PageHelper<N> & TabHelper<N> {
     relaunch: (query) => quiet(router.reLaunch(url(query))),
     switch: () => quiet(router.switchTab(url())),
     onLoad: (fn) => router.onLoad((q) => fn(q as ReadQuery<N>)),
+    useQuery: () => (router.usePageContext()?.options ?? {}) as ReadQuery<N>,
     useQueryWriter() {
       const write = router.usePageQueryWriter()
       return (values) => write(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])))

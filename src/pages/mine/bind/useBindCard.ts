@@ -2,12 +2,11 @@
 // a merchant with the form alone.
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { onLoad } from '@/platform/router'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
-import { goBack } from '@/routes'
+import { routes, goBack } from '@/routes'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
@@ -23,7 +22,7 @@ export function useBindCard() {
   const kind = computed<BindForm>(() => (role.value === '2' ? 'merchant' : settled.value === '0' ? 'full' : 'short'))
   const gateLabel = computed(() => gates.value.find((g) => g.value === form.gateId)?.text ?? '')
 
-  onLoad((q) => {
+  routes.bindCard.onLoad((q) => {
     // without a role the page binds for the merchant
     role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value

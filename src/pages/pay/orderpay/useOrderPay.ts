@@ -6,7 +6,7 @@ import type Big from 'big.js'
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { onLoad, onUnload, usePageQueryWriter } from '@/platform/router'
+import { onUnload } from '@/platform/router'
 import { generateOrder } from '@/api/trade'
 import type { CouponRecord } from '@/types/mine'
 import { useOrderAddress } from '@/components/order-address/useOrderAddress'
@@ -34,7 +34,7 @@ export function useOrderPay() {
   /** The order's amount before any coupon as the server holds it, once read back. */
   const serverSum = ref<Big | null>(null)
   const sum = computed(() => serverSum.value ?? sumOf(buyLists.value))
-  const writeQuery = usePageQueryWriter()
+  const writeQuery = routes.orderPay.useQueryWriter()
   const reductionText = computed(() => {
     const r: unknown = couponItem.value.reductionAmount
     return r === undefined || r === null || r === '' ? '0.00' : String(r)
@@ -57,7 +57,7 @@ export function useOrderPay() {
     if (c && typeof c === 'object') couponItem.value = c
   }
 
-  onLoad((q) => {
+  routes.orderPay.onLoad((q) => {
     isHashShow.value = q.isHashShow
     if (q.tradeNo) mTradeNo.value = q.tradeNo
     buyLists.value = readBuyList(q.buyList)

@@ -4,13 +4,13 @@
 // address needs a region the user picked.
 import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
-import { getCurrentPages, onLoad, onReady } from '@/platform/router'
+import { getCurrentPages, onReady } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
 import type { AddressRecord, AddressTag } from '@/types/mine'
 import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
-import { goBack } from '@/routes'
+import { routes, goBack } from '@/routes'
 
 type DetailState = 'loading' | 'loaded' | 'failed'
 
@@ -33,7 +33,7 @@ export function useAddressEditor() {
   const showPicker = ref(false)
   let busy = false
 
-  onLoad((q) => {
+  routes.addressEdit.onLoad((q) => {
     id.value = typeof q.id === 'string' ? q.id.trim() : ''
     if (editMode.value) detail.value = 'loading'
   })
