@@ -20,6 +20,7 @@ import { requestDefaults } from '@/utils/request'
 import type { OrderType } from '@/types/trade'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
+import { ORDER_PAY_CHECK } from '@/domain/payment/statusCheck'
 import { usePayment, type PayTarget } from './usePayment'
 
 const h = useDevBackend()
@@ -44,7 +45,7 @@ function freshOrder(num = 1): string {
 function host(target: PayTarget) {
   const Host = defineComponent({
     setup() {
-      pay = usePayment({ checks: 'orderpay', target: () => target })
+      pay = usePayment({ checks: ORDER_PAY_CHECK, target: () => target })
       return () => render('div')
     },
   })

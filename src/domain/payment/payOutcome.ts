@@ -1,10 +1,10 @@
 // A charge whose answer never came (a balance payment, a quick-payment confirmation) may have gone
 // through: its outcome is asked of the server, a few times, before the buyer can pay again.
-import { getOrderList } from '@/api/trade'
+import { findMzOrderStatus, findOrderStatus, findVipOrderStatus, getOrderList, queryOrderStatus } from '@/api/trade'
 import { clearTimer, setTimer } from '@/platform/timers'
 import type Big from 'big.js'
 import type { ApiReply } from '@/types/api'
-import type { OrderRecord } from '@/types/trade'
+import type { OrderRecord, PayStatus } from '@/types/trade'
 import { dec } from '@/domain/money/money'
 import { readPayStatus } from './payStatus'
 
@@ -13,6 +13,14 @@ export type Outcome = 'paid' | 'unpaid'
 export const RESOLVE = { tries: 5, everyMs: 2000 } as const
 
 const PAID_STATUSES = [1, 2, 9]
+
+/** The status query of an order type. */
+export function statusQueryFor(orderType: string): (tradeNo: string) => Promise<ApiReply<PayStatus>> {
+  if (orderType === '2') return queryOrderStatus
+  if (orderType === '3') return findMzOrderStatus
+  if (orderType === '4') return findVipOrderStatus
+  return findOrderStatus
+}
 
 /** The user's unpaid goods order of this trade number, from the order list; none when it is not there. */
 export async function findUnpaidOrder(no: string): Promise<OrderRecord | undefined> {

@@ -15,6 +15,7 @@ import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
 import { dec, fixed2, lessCoupon, plain, sumOf } from '@/domain/money/money'
 import { findUnpaidOrder, orderAmount } from '@/domain/payment/payOutcome'
 import { usePayment } from '@/composables/usePayment'
+import { ORDER_PAY_CHECK } from '@/domain/payment/statusCheck'
 import { useGoodsNumber } from './useGoodsNumber'
 import { routes, goBack } from '@/routes'
 
@@ -44,7 +45,7 @@ export function useOrderPay() {
   const locked = computed(() => !!mTradeNo.value)
 
   const pay = usePayment({
-    checks: 'orderpay',
+    checks: ORDER_PAY_CHECK,
     target: () => ({ no: mTradeNo.value, orderType: '1', couponId: couponChosen.value ? couponItem.value.id : undefined }),
     onUnpaid: () => (isHashShow.value = 0),
   })
