@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import * as feedback from '@/platform/feedback'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { registerPayPlugin, type PayParams } from '@/platform/pay'
 import { store } from '@/store'
@@ -49,7 +49,7 @@ function host(target: PayTarget) {
       return () => render('div')
     },
   })
-  const ctx = new PageContext(1, routeByPath('pages/pay/orderpay/orderpay')!, {})
+  const ctx = new PageContext(1, namedRoute('orderPay'), {})
   w = mount(Host, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', {})
   ctx.fire('show')

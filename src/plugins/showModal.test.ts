@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/router', async () => {
@@ -30,7 +31,7 @@ describe('showModal', () => {
   it('opens the modal page with every option intact, the colours included', () => {
     void showModal({ model: 'role', isManage: 'shop' }).catch(() => undefined)
     const { path, query } = splitUrl(navigateTo.mock.calls[0][0])
-    expect(path).toBe('/pages/modal/modal')
+    expect(path).toBe(routeUrl('modal'))
     expect(query).toMatchObject({ confirmColor: '#FFAD15', cancelColor: '#8F8F8F', showCancel: 'true', model: 'role', isManage: 'shop' })
     $emit(MODAL_CANCEL)
   })

@@ -37,7 +37,7 @@ describe('accessibility', () => {
     const p = await h.newPage()
     await p.login('buyer')
     await p.open()
-    const home = top(p, 'pages/home/index')
+    const home = top(p, 'home')
     await home.locator('.home__title').waitFor()
     await home.locator('.cv-waterfall__cell').first().waitFor()
     await passes(p, 'home tab')
@@ -49,12 +49,12 @@ describe('accessibility', () => {
     await p.page.getByRole('button', { name: /^消息/ }).waitFor()
 
     await p.page.getByRole('tab', { name: '我的' }).click()
-    await waitForRoute(p, 'pages/mine/me/me')
+    await waitForRoute(p, 'mine')
     assert.equal(await p.page.getByRole('tab', { name: '我的', selected: true }).count(), 1)
     await passes(p, 'mine tab')
 
-    await p.page.evaluate(() => (location.hash = '#/pages/mine/setting/index'))
-    await waitForRoute(p, 'pages/mine/setting/index')
+    await p.typeAddress('settings')
+    await waitForRoute(p, 'settings')
     await p.page.getByRole('button', { name: '安全退出' }).click()
     await p.page.getByRole('dialog', { name: '提示' }).getByText('确定退出系统吗？').waitFor()
     await passes(p, 'confirm dialog')
@@ -63,13 +63,13 @@ describe('accessibility', () => {
 
   it('the rules hold on the login page with its consent popup, and on a toast', async () => {
     const p = await h.newPage()
-    await p.open('/pages/login')
+    await p.open('login')
     const consent = p.page.getByRole('dialog', { name: '服务协议' })
     await consent.waitFor()
     await passes(p, 'login page with the consent popup')
     await consent.getByText('同意').last().click()
     await consent.waitFor({ state: 'hidden' })
-    await top(p, 'pages/login').getByRole('button', { name: '登录' }).last().click()
+    await top(p, 'login').getByRole('button', { name: '登录' }).last().click()
     await p.page.getByRole('status').filter({ hasText: /\S/ }).first().waitFor()
     await passes(p, 'login page with a toast')
   })
@@ -77,7 +77,7 @@ describe('accessibility', () => {
   it('the rules hold on the product page and its licence sheet, the cart tab and the pay page', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    const PRODUCT = 'pages/home/product/index'
+    const PRODUCT = 'product'
     await openAboveHome(p, PRODUCT, { id: '4', type: '1', hide: 'false' })
     const product = top(p, PRODUCT)
     await product.getByRole('button', { name: '立即购买' }).and(product.locator(':enabled')).waitFor()
@@ -89,8 +89,8 @@ describe('accessibility', () => {
     setCart(h.server, [[1, 1, 2], [4, 2, 1]])
     const c = await h.newPage()
     await c.login('buyer')
-    await c.open('/pages/cart/cart')
-    const cart = top(c, 'pages/cart/cart')
+    await c.open('cart')
+    const cart = top(c, 'cart')
     await cart.locator('[data-test="cart-line"]').first().waitFor()
     await passes(c, 'cart tab')
     await cart.getByRole('checkbox', { name: /^选择青山版权作品·1号/ }).waitFor()
@@ -98,9 +98,9 @@ describe('accessibility', () => {
     // the pay types are one radio group of named rows
     const no = `RC-a11y-${Date.now()}`
     tradeTables(h.server.state).topups.push({ id: h.server.state.nextId(), no, userId: 1, amount: 100, status: 0, createTime: '2026-01-01 10:00:00', role: '1' })
-    await c.page.evaluate((hash) => (location.hash = hash), `#/pages/pay/pay?tradeNo=${no}&orderType=2`)
-    await waitForRoute(c, 'pages/pay/pay')
-    const types = top(c, 'pages/pay/pay').getByRole('radiogroup', { name: '支付方式' })
+    await c.typeAddress('pay', { tradeNo: no, orderType: 2 })
+    await waitForRoute(c, 'pay')
+    const types = top(c, 'pay').getByRole('radiogroup', { name: '支付方式' })
     await types.getByRole('radio', { name: '银联快捷支付', checked: true }).waitFor()
     await types.getByRole('radio', { name: '微信支付' }).click()
     await types.getByRole('radio', { name: '微信支付', checked: true }).waitFor()
@@ -110,12 +110,12 @@ describe('accessibility', () => {
   it('the rules hold on the community tab and on the profile with its date picker', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/work/index')
-    await top(p, 'pages/work/index').getByRole('tab', { name: '关注' }).waitFor()
+    await p.open('community')
+    await top(p, 'community').getByRole('tab', { name: '关注' }).waitFor()
     await passes(p, 'community tab')
 
-    await p.open('/pages/mine/info/index')
-    const info = top(p, 'pages/mine/info/index')
+    await p.open('profile')
+    const info = top(p, 'profile')
     await info.getByText('出生日期').click()
     await p.page.getByRole('dialog', { name: '选择出生日期' }).waitFor()
     await passes(p, 'birthday picker')

@@ -5,8 +5,8 @@ import { lastCode, openAboveHome, toast, top } from './purchase-helpers'
 import { tradeTables } from '../../dev-backend/seed-trade'
 
 const h = useHarness()
-const LIST = 'pages/mine/bind/list'
-const BIND = 'pages/mine/bind/bind'
+const LIST = 'bankCards'
+const BIND = 'bindCard'
 
 const cardsOf = (userId: number, role: '1' | '2') => tradeTables(h.server.state).cards.filter((c) => c.userId === userId && c.role === role)
 const sent = (path: string) => h.server.state.requests.filter((r) => r.path === path)
@@ -70,7 +70,7 @@ describe('bank cards', () => {
 
     // bank type and branch never entered: absent from both requests
     await fillCard(p, '6222020099998888')
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     for (const path of ['/ldlj/createPersonMember', '/ldlj/bindCard']) {
       const b = bodyOf(path)!
       assert.equal(b.appUserType, '2', path)
@@ -87,9 +87,9 @@ describe('bank cards', () => {
     const p = await h.newPage()
     await p.login('owner')
     await p.open()
-    await p.page.evaluate(() => (location.hash = '#/pages/mine/setting/index'))
-    await waitForRoute(p, 'pages/mine/setting/index')
-    await p.page.evaluate(() => (location.hash = '#/pages/mine/bind/bind'))
+    await p.typeAddress('settings')
+    await waitForRoute(p, 'settings')
+    await p.typeAddress('bindCard')
     await waitForRoute(p, BIND)
     const bind = top(p, BIND)
     await bind.getByText('请绑定商家公司账户').waitFor()
@@ -104,7 +104,7 @@ describe('bank cards', () => {
     await bind.getByPlaceholder('请输入开户支行').fill('成都高新支行')
     h.server.state.requests.splice(0)
     await fillCard(p, '6222020077776666')
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     assert.deepEqual(
       ['/ldlj/createPersonMember', '/ldlj/bindCard'].map((path) => [bodyOf(path)?.appUserType, bodyOf(path)?.gateId, bodyOf(path)?.bankBranchName]),
       [['2', 'CMB', '成都高新支行'], ['2', 'CMB', '成都高新支行']],

@@ -4,8 +4,8 @@ import { useHarness, waitForRoute, type AppPage } from './harness'
 import { openAboveHome, setCart, toast, top } from './purchase-helpers'
 
 const h = useHarness()
-const COUPON = 'pages/mine/coupon/coupon'
-const CART = 'pages/cart/cart'
+const COUPON = 'coupons'
+const CART = 'cart'
 
 /** Records every write to the device storage from now on, as [key, value] pairs. */
 const recordStorage = (p: AppPage) =>
@@ -39,7 +39,7 @@ describe('coupons in plain mode and the cart tab in the merchant role', () => {
 
         await recordStorage(p)
         await tile(name).getByRole('button').click()
-        await waitForRoute(p, 'pages/home/index')
+        await waitForRoute(p, 'home')
         // the home tab is the only page left, and it has taken the request to refresh
         assert.equal(await p.page.locator('.cv-page').count(), 1)
         const writes = (await storageWrites(p)).filter(([k]) => k === 'shop')
@@ -54,7 +54,7 @@ describe('coupons in plain mode and the cart tab in the merchant role', () => {
     const p = await h.newPage()
     await p.login('buyer')
     await p.context.addInitScript(() => localStorage.setItem('CVX-Type', JSON.stringify({ v: 'manage' })))
-    await p.open('/pages/cart/cart')
+    await p.open('cart')
     const cart = top(p, CART)
     const line = cart.locator('[data-test="cart-line"]', { hasText: '青山版权作品·1号' })
     await line.waitFor()
@@ -74,11 +74,11 @@ describe('coupons in plain mode and the cart tab in the merchant role', () => {
     // acting as the user, the same choice goes to the order
     const u = await h.newPage()
     await u.login('buyer')
-    await u.open('/pages/cart/cart')
+    await u.open('cart')
     const ucart = top(u, CART)
     await ucart.locator('[data-test="cart-line"]', { hasText: '青山版权作品·1号' }).locator('.line__mark').click()
     await ucart.getByRole('button', { name: '立即结算' }).click()
-    await waitForRoute(u, 'pages/pay/orderpay/orderpay')
+    await waitForRoute(u, 'orderPay')
     assert.deepEqual([...p.errors, ...u.errors], [])
   })
 })

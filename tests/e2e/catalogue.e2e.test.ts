@@ -2,32 +2,33 @@
 // derivative goods detail, in Chromium against the stand-in backend.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { pageSelector, toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import type { RouteName } from '../../src/pages.config'
 
 const h = useHarness()
 
-const homeCards = (p: AppPage) => top(p, 'pages/home/index').locator('[data-test="home-card"]')
+const homeCards = (p: AppPage) => top(p, 'home').locator('[data-test="home-card"]')
 
 /** The decoded query of the page on top, as the address carries it. */
 const topQuery = (p: AppPage) =>
   p.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 
 /** Scrolls the page body of a route to its end. */
-const scrollToEnd = (p: AppPage, route: string) =>
-  top(p, route)
+const scrollToEnd = (p: AppPage, name: RouteName) =>
+  top(p, name)
     .locator('.cv-page__body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 async function openProductFromSearch(p: AppPage, name: string) {
   await p.open()
-  const search = top(p, 'pages/home/index').getByPlaceholder('请输入搜索内容')
+  const search = top(p, 'home').getByPlaceholder('请输入搜索内容')
   await search.fill(name)
   await search.press('Enter')
   const card = homeCards(p).filter({ hasText: name })
   await card.first().waitFor()
   await card.first().click()
-  await waitForRoute(p, 'pages/home/product/index')
-  await top(p, 'pages/home/product/index').getByRole('heading', { name }).waitFor()
+  await waitForRoute(p, 'product')
+  await top(p, 'product').getByRole('heading', { name }).waitFor()
 }
 
 describe('catalogue', () => {
@@ -36,13 +37,13 @@ describe('catalogue', () => {
     await p.open()
     await homeCards(p).first().waitFor()
     assert.equal(await homeCards(p).count(), 10)
-    await top(p, 'pages/home/index').getByText('商品列表').waitFor()
-    await top(p, 'pages/home/index').getByText('版权作品', { exact: true }).first().waitFor()
+    await top(p, 'home').getByText('商品列表').waitFor()
+    await top(p, 'home').getByText('版权作品', { exact: true }).first().waitFor()
     // the feed was asked for without a bearer token
     const asked = h.server.state.requests.filter((r) => r.path === '/goods/app/list')
     assert.ok(asked.length > 0 && asked.every((r) => !r.authorization))
     await homeCards(p).first().click()
-    await waitForRoute(p, 'pages/login')
+    await waitForRoute(p, 'login')
     assert.deepEqual(p.errors, [])
   })
 
@@ -51,9 +52,9 @@ describe('catalogue', () => {
     await p.login()
     await p.open()
     await homeCards(p).nth(9).waitFor()
-    await scrollToEnd(p, 'pages/home/index')
+    await scrollToEnd(p, 'home')
     await homeCards(p).nth(10).waitFor()
-    const cols = top(p, 'pages/home/index').locator('.cv-waterfall__col')
+    const cols = top(p, 'home').locator('.cv-waterfall__col')
     const [left, right] = [await cols.nth(0).locator('[data-test="home-card"]').count(), await cols.nth(1).locator('[data-test="home-card"]').count()]
     assert.ok(Math.abs(left - right) <= 1, `columns of ${left} and ${right} cards`)
     assert.ok(h.server.state.requests.some((r) => r.path === '/goods/app/list' && /(^|&)pageNum=2(&|$)/.test(r.query)))
@@ -67,15 +68,15 @@ describe('catalogue', () => {
     await homeCards(p).first().waitFor()
     const want = h.server.state.goods.filter((g) => g.name.includes('锦鲤')).length
     assert.ok(want > 0 && want < 10)
-    const search = top(p, 'pages/home/index').getByPlaceholder('请输入搜索内容')
+    const search = top(p, 'home').getByPlaceholder('请输入搜索内容')
     await search.fill('锦鲤')
     await search.press('Enter')
     await p.page.waitForFunction(
-      (n) => {
-        const cards = [...document.querySelectorAll('.cv-page[data-route="pages/home/index"] [data-test="home-card"]')]
+      ({ n, sel }) => {
+        const cards = [...document.querySelectorAll(sel)]
         return cards.length === n && cards.every((c) => c.textContent?.includes('锦鲤'))
       },
-      want,
+      { n: want, sel: `${pageSelector('home')} [data-test="home-card"]` },
     )
     assert.deepEqual(p.errors, [])
   })
@@ -84,10 +85,10 @@ describe('catalogue', () => {
     const p = await h.newPage()
     await p.login()
     await p.open()
-    await top(p, 'pages/home/index').locator('.home__tile', { hasText: '版权作品' }).click()
-    await waitForRoute(p, 'pages/home/goods/goods')
+    await top(p, 'home').locator('.home__tile', { hasText: '版权作品' }).click()
+    await waitForRoute(p, 'goodsList')
     assert.deepEqual(await topQuery(p), { type: 'BQ' })
-    const list = top(p, 'pages/home/goods/goods')
+    const list = top(p, 'goodsList')
     await list.locator('.cv-navbar__title', { hasText: '版权作品' }).waitFor()
     await list.locator('[data-test="goods-card"]').first().waitFor()
     // the first category is chosen at once; "99" is not shown
@@ -96,14 +97,14 @@ describe('catalogue', () => {
     const photo = h.server.state.goods.filter((g) => g.type === 1 && g.tags.split(',').includes('2'))
     await list.locator('.goods-page__cat', { hasText: '摄影' }).click()
     await p.page.waitForFunction(
-      (names) => {
-        const cards = [...document.querySelectorAll('.cv-page[data-route="pages/home/goods/goods"] [data-test="goods-card"]')]
+      ({ names, sel }) => {
+        const cards = [...document.querySelectorAll(sel)]
         return cards.length === names.length && cards.every((c) => names.some((n) => c.textContent?.includes(n)))
       },
-      photo.slice(0, 10).map((g) => g.name),
+      { names: photo.slice(0, 10).map((g) => g.name), sel: `${pageSelector('goodsList')} [data-test="goods-card"]` },
     )
     await list.locator('[data-test="goods-card"]').first().click()
-    await waitForRoute(p, 'pages/home/product/index')
+    await waitForRoute(p, 'product')
     assert.equal((await topQuery(p)).type, '1')
     assert.deepEqual(p.errors, [])
   })
@@ -114,7 +115,7 @@ describe('catalogue', () => {
     const p = await h.newPage()
     await p.login()
     await openProductFromSearch(p, g.name)
-    const page = top(p, 'pages/home/product/index')
+    const page = top(p, 'product')
     const price = page.locator('[data-test="price"]')
     const want = { 个人授权: g.personalPrice, 商业授权: g.businessPrice, 买断制: g.buyoutPrice }
     for (const label of ['商业授权', '买断制', '个人授权'] as const) {
@@ -132,7 +133,7 @@ describe('catalogue', () => {
     await page.locator('[data-test="licence-chip"]', { hasText: '商业授权' }).waitFor()
 
     await page.getByRole('button', { name: '立即购买' }).click()
-    await waitForRoute(p, 'pages/pay/orderpay/orderpay')
+    await waitForRoute(p, 'orderPay')
     const q = await topQuery(p)
     assert.equal(q.types, '1')
     const items = JSON.parse(q.buyList) as Array<Record<string, unknown>>
@@ -149,21 +150,21 @@ describe('catalogue', () => {
     const p = await h.newPage()
     await p.login('owner')
     await p.context.addInitScript(() => localStorage.setItem('CVX-Type', JSON.stringify({ v: 'manage' })))
-    await p.open(`/pages/home/product/index?id=${g.id}&type=3&hide=false`)
-    const page = top(p, 'pages/home/product/index')
+    await p.open('product', { id: g.id, type: '3', hide: 'false' })
+    const page = top(p, 'product')
     await page.getByRole('heading', { name: g.name }).waitFor()
     await page.getByText(`${g.residues}份`).waitFor()
     await page.getByRole('button', { name: '立即购买' }).click()
     await toast(p, '请先切换至个人版').waitFor()
-    assert.equal(await p.route(), 'pages/home/product/index')
+    assert.equal(await p.route(), 'product')
     assert.deepEqual(p.errors, [])
   })
 
   it('a derivative goods goes into the cart once and the badge counts it', async () => {
     const p = await h.newPage()
     await p.login()
-    await p.open('/pages/home/goods/goods?type=SW')
-    const list = top(p, 'pages/home/goods/goods')
+    await p.open('goodsList', { type: 'SW' })
+    const list = top(p, 'goodsList')
     await list.locator('.goods-page__cat--on', { hasText: '衍生' }).waitFor()
     await list.locator('[data-test="goods-card"]').first().waitFor()
     // a derivative goods the buyer's cart does not hold yet
@@ -178,10 +179,10 @@ describe('catalogue', () => {
     assert.ok(g, 'a derivative goods outside the cart is listed')
     const addsBefore = h.server.state.requests.filter((r) => r.path === '/shoppingCart/app/addCart').length
     await list.locator('[data-test="goods-card"]', { hasText: g.name }).click()
-    await waitForRoute(p, 'pages/home/goods/detail')
-    const page = top(p, 'pages/home/goods/detail')
+    await waitForRoute(p, 'goodsDetail')
+    const page = top(p, 'goodsDetail')
     const buy = page.getByRole('button', { name: '确定购买' })
-    await p.page.waitForFunction(() => !document.querySelector('.cv-page[data-route="pages/home/goods/detail"] [data-test="cart-button"]')?.hasAttribute('disabled'))
+    await p.page.waitForFunction((sel) => !document.querySelector(sel)?.hasAttribute('disabled'), `${pageSelector('goodsDetail')} [data-test="cart-button"]`)
     await buy.waitFor()
     const badge = page.locator('[data-test="cart-button"] .van-badge')
     await badge.waitFor()
@@ -191,7 +192,7 @@ describe('catalogue', () => {
     await page.locator('[data-test="cart-button"] .van-badge', { hasText: String(before + 1) }).waitFor()
     // now it is in the cart: the button opens the cart tab and adds nothing
     await page.locator('[data-test="cart-button"]').click()
-    await waitForRoute(p, 'pages/cart/cart')
+    await waitForRoute(p, 'cart')
     const adds = h.server.state.requests.filter((r) => r.path === '/shoppingCart/app/addCart')
     assert.equal(adds.length - addsBefore, 1)
     assert.deepEqual(adds.at(-1)?.body, { goodsId: g.id, storeCode: g.storeCode, authorizeType: 1, type: 2, num: 1 })
@@ -201,8 +202,8 @@ describe('catalogue', () => {
   it('the older home page: a sale reminder turns to "待开售", a coming-soon row opens without buy bar, "更多》" opens the hot list', async () => {
     const p = await h.newPage()
     await p.login()
-    await p.open('/pages/index')
-    const home = top(p, 'pages/index')
+    await p.open('index')
+    const home = top(p, 'index')
     const row = home.locator('[data-test="list-row"]').first()
     await row.getByText('开售提醒').click()
     await toast(p, '已开启提醒').waitFor()
@@ -213,38 +214,39 @@ describe('catalogue', () => {
     await row.getByText('待开售').click()
     await p.page.waitForTimeout(200)
     assert.equal(reminds(), sent)
-    assert.equal(await p.route(), 'pages/index')
+    assert.equal(await p.route(), 'index')
 
     await row.click()
-    await waitForRoute(p, 'pages/home/product/index')
+    await waitForRoute(p, 'product')
     assert.equal((await topQuery(p)).hide, 'true')
-    const product = top(p, 'pages/home/product/index')
+    const product = top(p, 'product')
     await product.getByRole('button', { name: '分享' }).waitFor()
     assert.equal(await product.getByRole('button', { name: '立即购买' }).count(), 0)
     await p.page.goBack()
-    await waitForRoute(p, 'pages/index')
+    await waitForRoute(p, 'index')
 
     await home.getByRole('button', { name: '更多》' }).click()
-    await waitForRoute(p, 'pages/home/more/index')
+    await waitForRoute(p, 'homeMore')
     assert.deepEqual(await topQuery(p), { type: 'true' })
-    await top(p, 'pages/home/more/index').locator('.cv-navbar__title', { hasText: '热门推荐' }).waitFor()
-    await top(p, 'pages/home/more/index').locator('[data-test="more-card"]').first().waitFor()
+    await top(p, 'homeMore').locator('.cv-navbar__title', { hasText: '热门推荐' }).waitFor()
+    await top(p, 'homeMore').locator('[data-test="more-card"]').first().waitFor()
     assert.deepEqual(p.errors, [])
   })
 
   it('the hot list searches once for a burst of presses, and shows "~ 搜索无结果 ~" without a match', async () => {
     const p = await h.newPage()
     await p.login()
-    await p.open('/pages/home/more/index?type=true')
-    const more = top(p, 'pages/home/more/index')
+    await p.open('homeMore', { type: 'true' })
+    const more = top(p, 'homeMore')
     await more.locator('[data-test="more-card"]').first().waitFor()
     const asked = (name: string) =>
       h.server.state.requests.filter((r) => r.path === '/goods/app/list' && r.query.includes(`name=${encodeURIComponent(name)}&`)).length
     const box = more.getByPlaceholder('请输入搜索内容')
     await box.fill('青山')
     for (let i = 0; i < 3; i++) await more.getByText('搜索', { exact: true }).click()
-    await p.page.waitForFunction(() =>
-      [...document.querySelectorAll('.cv-page[data-route="pages/home/more/index"] [data-test="more-card"]')].every((c) => c.textContent?.includes('青山')),
+    await p.page.waitForFunction(
+      (sel) => [...document.querySelectorAll(sel)].every((c) => c.textContent?.includes('青山')),
+      `${pageSelector('homeMore')} [data-test="more-card"]`,
     )
     await p.page.waitForTimeout(400)
     assert.equal(asked('青山'), 1)

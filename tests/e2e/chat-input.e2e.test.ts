@@ -7,7 +7,7 @@ import { imArea } from '../../dev-backend/im'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
-const CHAT = 'pages/chat/chat'
+const CHAT = 'chat'
 // one red pixel
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -15,7 +15,7 @@ const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 async function openChat(p: AppPage, myName: string, your: string) {
   const target = { myName, your, yourNickName: '', unReadCount: 0 }
-  await p.page.evaluate((q) => (location.hash = `/pages/chat/chat?username=${encodeURIComponent(q)}`), JSON.stringify(target))
+  await p.typeAddress('chat', { username: target })
   await waitForRoute(p, CHAT)
   return top(p, CHAT)
 }

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
-const CHAT = 'pages/chat/chat'
+const CHAT = 'chat'
 
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
@@ -16,16 +16,13 @@ describe('chat session on any first page', () => {
   it('a chat opened by a deep link delivers what is sent from it', async () => {
     const s = h.server.state.settings
     const owner = await connected('owner')
-    await owner.page.evaluate(
-      (q) => (location.hash = `/pages/chat/chat?username=${encodeURIComponent(q)}`),
-      JSON.stringify({ myName: s.ownerMobile, your: s.buyerMobile, yourNickName: '', unReadCount: 0 }),
-    )
+    await owner.typeAddress('chat', { username: { myName: s.ownerMobile, your: s.buyerMobile, yourNickName: '', unReadCount: 0 } })
     await waitForRoute(owner, CHAT)
 
     const buyer = await h.newPage()
     await buyer.login('buyer')
     const target = { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: '墨韵', unReadCount: 0 }
-    await buyer.open(`/${CHAT}?username=${encodeURIComponent(JSON.stringify(target))}`)
+    await buyer.open(CHAT, { username: target })
     const chat = top(buyer, CHAT)
     await chat.getByRole('textbox', { name: '新消息' }).fill('从分享链接打开')
     await chat.getByRole('button', { name: '发送' }).click()
@@ -42,15 +39,15 @@ describe('chat session on any first page', () => {
     assert.ok(shop, 'a second shop is seeded')
     const buyer = await h.newPage()
     await buyer.login('buyer')
-    await buyer.open('/pages/mine/message/message')
-    const row = top(buyer, 'pages/mine/message/message').locator(`[data-conversation="${shop.mobile}"]`)
+    await buyer.open('messages')
+    const row = top(buyer, 'messages').locator(`[data-conversation="${shop.mobile}"]`)
     // drawn before the session opened, the row takes the name once the partners' attributes arrive
     await row.locator('.mi__name', { hasText: new RegExp(`^${shop.name}$`) }).waitFor({ timeout: 10000 })
     assert.equal((await row.textContent())?.includes(shop.mobile), false, 'the name stands in place of the number')
     assert.ok((await row.locator('img').first().getAttribute('src'))?.endsWith(shop.logoImg))
 
-    await buyer.open('/pages/mine/conversation/conversation')
-    const list = top(buyer, 'pages/mine/conversation/conversation')
+    await buyer.open('conversations')
+    const list = top(buyer, 'conversations')
     await list.locator(`[data-conversation="${shop.mobile}"] .mi__name`, { hasText: new RegExp(`^${shop.name}$`) }).waitFor({ timeout: 10000 })
     await buyer.page.waitForFunction(() => localStorage.getItem('listGroup') && localStorage.getItem('member'), null, { timeout: 5000 })
     const groups = (await stored(buyer, 'listGroup')) as Array<{ groupid: string; groupname: string }>

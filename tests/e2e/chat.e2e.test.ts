@@ -5,8 +5,8 @@ import assert from 'node:assert/strict'
 import { top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
-const CHAT = 'pages/chat/chat'
-const CENTRE = 'pages/mine/message/message'
+const CHAT = 'chat'
+const CENTRE = 'messages'
 
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
@@ -19,7 +19,7 @@ describe('customer-service chat', () => {
 
     // the product page's "客服" button opens the chat on top of the running app
     const target = { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: shop.name, unReadCount: 0 }
-    await buyer.page.evaluate((q) => (location.hash = `/pages/chat/chat?username=${encodeURIComponent(q)}`), JSON.stringify(target))
+    await buyer.typeAddress('chat', { username: target })
     await waitForRoute(buyer, CHAT)
     const buyerChat = top(buyer, CHAT)
     await buyerChat.getByRole('textbox', { name: '新消息' }).fill('请问有货吗')

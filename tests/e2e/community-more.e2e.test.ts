@@ -29,8 +29,8 @@ describe('community texts and feeds', () => {
 
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open(`/pages/work/detail/index?id=${post.msgId}`)
-    const page = top(p, 'pages/work/detail/index')
+    await p.open('postDetail', { id: post.msgId })
+    const page = top(p, 'postDetail')
     await page.locator('[data-test="comment-card"]').first().waitFor()
     h.server.state.requests.splice(0)
 
@@ -58,8 +58,8 @@ describe('community texts and feeds', () => {
     assert.equal(await sheet.locator('textarea').inputValue(), BLANKS)
 
     // a post with a picture and a text of blanks
-    await p.open('/pages/work/publish/publish')
-    const publish = top(p, 'pages/work/publish/publish')
+    await p.open('publishPost')
+    const publish = top(p, 'publishPost')
     await publish.locator('input[type="file"]').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG })
     await publish.locator('.van-uploader__preview').waitFor()
     await publish.locator('.van-uploader__mask').waitFor({ state: 'detached' })
@@ -67,7 +67,7 @@ describe('community texts and feeds', () => {
     await publish.getByRole('button', { name: '发布' }).click()
     await toast(p, '动态内容不能为空').waitFor()
     assert.deepEqual(sent('/communityMessage/app/saveOrUpdate').map((b) => b.content), [BLANKS])
-    assert.equal(await p.route(), 'pages/work/publish/publish')
+    assert.equal(await p.route(), 'publishPost')
   })
 
   it('the latest feed asks for more while it shows fewer posts than the total, a short page or not', async () => {
@@ -78,8 +78,8 @@ describe('community texts and feeds', () => {
     h.server.state.faults.push({ path: '/communityTimeline/app/noPerList', kind: 'body', body: { code: 200, msg: '查询成功', rows: real.rows.slice(0, 4), total: real.total }, times: 1 })
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/work/news/news')
-    const feed = top(p, 'pages/work/news/news')
+    await p.open('workNews')
+    const feed = top(p, 'workNews')
     await feed.locator('[data-test="post-card"]').nth(3).waitFor()
     await feed.locator('.cv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await p.page.waitForFunction(() => document.querySelectorAll('[data-test="post-card"]').length > 4)

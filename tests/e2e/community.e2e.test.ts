@@ -13,8 +13,8 @@ describe('community page', () => {
   it('shows the latest, followed and own feeds, and a card opens its post', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/work/index')
-    const work = top(p, 'pages/work/index')
+    await p.open('community')
+    const work = top(p, 'community')
     const cards = work.locator('[data-test="post-card"]')
 
     // latest: experts above the posts of everybody, the buyer's own among them
@@ -50,7 +50,7 @@ describe('community page', () => {
     assert.deepEqual(p.errors, [])
 
     await cards.filter({ hasText: OWN }).click()
-    await waitForRoute(p, 'pages/work/detail/index')
+    await waitForRoute(p, 'postDetail')
     const hash = await p.page.evaluate(() => location.hash)
     const id = new URLSearchParams(hash.split('?')[1] ?? '').get('id')
     const posts = (h.server.state.areas.community as CommunityTables).posts

@@ -3,28 +3,26 @@
 // the press menu. The buyer writes from the chat-room page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { swipeLeft, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { swipeLeft, top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
-const LIST = 'pages/mine/conversation/conversation'
-const ROOM = 'pages/chatroom/chatroom'
+const LIST = 'conversations'
+const ROOM = 'chatroom'
 
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
-
-const go = (p: AppPage, hash: string) => p.page.evaluate((x) => (location.hash = x), hash)
 
 describe('conversation list', () => {
   it('lists a new conversation live, deletes its stored histories on swipe, and opens the press menu', async () => {
     const s = h.server.state.settings
     const [buyer, owner] = await Promise.all([connected('buyer'), connected('owner')])
 
-    await go(owner, `/${LIST}`)
+    await owner.typeAddress(LIST)
     await waitForRoute(owner, LIST)
     const list = top(owner, LIST)
     await list.getByText('暂无聊天消息').waitFor()
 
     const target = { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: '测试小店', unReadCount: 0 }
-    await go(buyer, `/${ROOM}?username=${encodeURIComponent(JSON.stringify(target))}`)
+    await buyer.typeAddress(ROOM, { username: target })
     await waitForRoute(buyer, ROOM)
     const room = top(buyer, ROOM)
     await room.getByRole('textbox', { name: '新消息' }).fill('你好，在吗')
@@ -80,7 +78,7 @@ describe('conversation list', () => {
 
     // a plain tap on the row opens the chat
     await row.click()
-    await waitForRoute(owner, 'pages/chat/chat')
+    await waitForRoute(owner, 'chat')
     assert.deepEqual(buyer.errors, [])
     assert.deepEqual(owner.errors, [])
   })
@@ -88,9 +86,9 @@ describe('conversation list', () => {
   it('both pages open without a query', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open(`/${ROOM}`)
+    await p.open(ROOM)
     await top(p, ROOM).getByText('未选择聊天对象').waitFor()
-    await p.open(`/${LIST}`)
+    await p.open(LIST)
     await top(p, LIST).locator('.conv').waitFor()
     assert.equal(await p.route(), LIST)
     assert.deepEqual(p.errors, [])

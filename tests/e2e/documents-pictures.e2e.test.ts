@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, useHarness } from './harness'
+import { pageSelector, top, useHarness } from './harness'
 import { imArea } from '../../dev-backend/im'
 
 const h = useHarness()
@@ -28,14 +28,14 @@ const loaded = (page: Page, selector: string) =>
 describe('documents and pictures', () => {
   it('static/ holds the user agreement and the privacy statement as documents with the texts the pages show', async () => {
     const docs = [
-      { route: 'pages/html/user/user', file: 'static/html/user.html', title: '用户服务' },
-      { route: 'pages/html/pravity/pravity', file: 'static/html/privacy.html', title: '隐私政策' },
+      { route: 'userAgreement' as const, file: 'static/html/user.html', title: '用户服务' },
+      { route: 'privacy' as const, file: 'static/html/privacy.html', title: '隐私政策' },
     ]
     for (const d of docs) {
       const p = await h.newPage()
-      await p.open(`/${d.route}`)
+      await p.open(d.route)
       await top(p, d.route).locator('.legal-doc p').first().waitFor()
-      const shown = await readDoc(p.page, `.cv-page[data-route="${d.route}"] .legal-doc`)
+      const shown = await readDoc(p.page, `${pageSelector(d.route)} .legal-doc`)
 
       const res = await p.page.goto(`${h.server.url}/${d.file}`)
       assert.equal(res?.status(), 200)
@@ -56,20 +56,20 @@ describe('documents and pictures', () => {
     imArea(h.server.state).messages.splice(0)
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/message/message')
-    const centre = top(p, 'pages/mine/message/message')
+    await p.open('messages')
+    const centre = top(p, 'messages')
     await centre.getByText('暂无数据').waitFor()
     const src = await centre.locator('[data-test="empty-picture"]').getAttribute('src')
     assert.match(src ?? '', /\/bg_empty[-.]/)
-    assert.equal(await loaded(p.page, '.cv-page[data-route="pages/mine/message/message"] [data-test="empty-picture"]'), true)
+    assert.equal(await loaded(p.page, `${pageSelector('messages')} [data-test="empty-picture"]`), true)
   })
 
   it('the invoice status card has its picture and its foot picture', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/invoice/invoiced')
-    const page = '.cv-page[data-route="pages/mine/invoice/invoiced"]'
-    await top(p, 'pages/mine/invoice/invoiced').getByText('普通电子发票').waitFor()
+    await p.open('invoiced')
+    const page = pageSelector('invoiced')
+    await top(p, 'invoiced').getByText('普通电子发票').waitFor()
     for (const pic of ['card-picture', 'foot-picture']) {
       const sel = `${page} .ivs__card [data-test="${pic}"]`
       await p.page.locator(sel).waitFor()

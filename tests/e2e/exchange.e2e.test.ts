@@ -22,23 +22,23 @@ describe('exchange and daily task', () => {
     const { o, name } = heldOffer()
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/find/index')
-    const find = top(p, 'pages/find/index')
+    await p.open('find')
+    const find = top(p, 'find')
     await find.getByText('每日任务').waitFor()
     await find.getByText('每日签到').waitFor()
     await find.getByText('(0/3)').waitFor()
     assert.equal(await find.locator('.find-tj__cover').count(), 3)
 
     await find.getByText('更多').click()
-    await waitForRoute(p, 'pages/find/exchange/index')
-    const card = top(p, 'pages/find/exchange/index').locator('.fx-item', { hasText: name })
+    await waitForRoute(p, 'exchange')
+    const card = top(p, 'exchange').locator('.fx-item', { hasText: name })
     await card.getByText('可兑换').waitFor()
     await card.getByText('进店 》').click()
-    await waitForRoute(p, 'pages/find/moreExchange/index')
-    await top(p, 'pages/find/moreExchange/index').locator('.mx-item', { hasText: name }).click()
-    await waitForRoute(p, 'pages/find/shop/index')
+    await waitForRoute(p, 'exchangeStore')
+    await top(p, 'exchangeStore').locator('.mx-item', { hasText: name }).click()
+    await waitForRoute(p, 'exchangeDetail')
 
-    const shop = top(p, 'pages/find/shop/index')
+    const shop = top(p, 'exchangeDetail')
     await shop.getByText(name).first().waitFor()
     // without an address nothing is sent
     await shop.getByRole('button', { name: '立即兑换' }).click()
@@ -46,9 +46,9 @@ describe('exchange and daily task', () => {
     assert.equal(exchangeTables(h.server.state).exchanges.length, 0)
 
     await shop.getByText('请选择地址').click()
-    await waitForRoute(p, 'pages/mine/address/index')
-    await top(p, 'pages/mine/address/index').getByText('文三路90号3幢501室').click()
-    await waitForRoute(p, 'pages/find/shop/index')
+    await waitForRoute(p, 'addresses')
+    await top(p, 'addresses').getByText('文三路90号3幢501室').click()
+    await waitForRoute(p, 'exchangeDetail')
     await shop.getByText('文三路90号3幢501室').waitFor()
 
     await shop.getByText('选择', { exact: true }).click()
@@ -62,7 +62,7 @@ describe('exchange and daily task', () => {
     assert.equal(made.userId, 1)
 
     // back down to the discover page and sign in there
-    for (const r of ['pages/find/moreExchange/index', 'pages/find/exchange/index', 'pages/find/index']) {
+    for (const r of ['exchangeStore', 'exchange', 'find'] as const) {
       await p.page.locator('.cv-navbar__back').locator('visible=true').first().click()
       await waitForRoute(p, r)
     }
@@ -75,8 +75,8 @@ describe('exchange and daily task', () => {
   it('the prize wheel draws once for free, once for coins, then asks for coins', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/home/prize/index')
-    const page = top(p, 'pages/home/prize/index')
+    await p.open('prize')
+    const page = top(p, 'prize')
     const canvas = page.locator('canvas')
     await canvas.waitFor()
     await toast(p, '奖品已准备好').waitFor()

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { routeTable as routes } from '../../src/pages.config'
-import { useHarness, waitForRoute } from './harness'
+import { top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
 
@@ -9,7 +9,7 @@ describe('app frame', () => {
   it('without a token the home tab shows with the tab bar', async () => {
     const p = await h.newPage()
     await p.open()
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     const labels = await p.page.locator('.cv-tabbar__item').allInnerTexts()
     assert.deepEqual(labels.map((l) => l.trim()), ['首页', '资讯', '购物车', '我的'])
     assert.deepEqual(p.errors, [])
@@ -17,29 +17,29 @@ describe('app frame', () => {
 
   it('a private page opened without a token lands on the login route', async () => {
     const p = await h.newPage()
-    await p.open('/pages/mine/order/index')
-    await waitForRoute(p, 'pages/login')
+    await p.open('orders')
+    await waitForRoute(p, 'login')
     await p.open()
     await p.page.locator('.cv-tabbar__item', { hasText: '购物车' }).click()
-    await waitForRoute(p, 'pages/login')
+    await waitForRoute(p, 'login')
   })
 
   it('the modal page opens over a page that stays visible and refuses back', async () => {
     const p = await h.newPage()
     await p.login()
     await p.open()
-    await p.page.evaluate(() => (location.hash = '#/pages/modal/modal?model=call'))
-    await waitForRoute(p, 'pages/modal/modal')
+    await p.typeAddress('modal', { model: 'call' })
+    await waitForRoute(p, 'modal')
     await p.page.getByText('联系电话 400-800-1234').waitFor()
     // the "99" entry under the same remark is left out, the e-mail shows
     await p.page.getByText('联系邮箱 service@corvane.example').waitFor()
-    assert.equal(await p.page.locator('.cv-page[data-route="pages/home/index"]').isVisible(), true)
+    assert.equal(await top(p, 'home').isVisible(), true)
     await p.page.goBack()
     await p.page.waitForTimeout(300)
-    assert.equal(await p.route(), 'pages/modal/modal')
+    assert.equal(await p.route(), 'modal')
     await p.page.getByRole('button', { name: '关闭' }).click()
-    await waitForRoute(p, 'pages/home/index')
-    assert.equal(await p.page.locator('[data-route="pages/modal/modal"]').count(), 0)
+    await waitForRoute(p, 'home')
+    assert.equal(await top(p, 'modal').count(), 0)
     assert.deepEqual(p.errors, [])
   })
 
@@ -47,18 +47,18 @@ describe('app frame', () => {
     const p = await h.newPage()
     await p.login()
     await p.open()
-    await p.page.evaluate(() => (location.hash = '#/pages/mine/setting/index'))
-    await waitForRoute(p, 'pages/mine/setting/index')
+    await p.typeAddress('settings')
+    await waitForRoute(p, 'settings')
     await p.page.getByText('安全退出').first().waitFor()
     await p.page.goBack()
-    await waitForRoute(p, 'pages/home/index')
-    assert.equal(await p.page.locator('[data-route="pages/mine/setting/index"]').count(), 0)
+    await waitForRoute(p, 'home')
+    assert.equal(await top(p, 'settings').count(), 0)
     // on the only page left the app stays where it is, however often back is pressed
     for (let i = 0; i < 2; i++) {
       await p.page.goBack()
       await p.page.waitForTimeout(300)
       assert.ok(p.page.url().startsWith(h.server.url), p.page.url())
-      assert.equal(await p.route(), 'pages/home/index')
+      assert.equal(await p.route(), 'home')
       await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).waitFor()
     }
     assert.deepEqual(p.errors, [])

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { after, afterEach, before } from 'node:test'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
+import { routeNameOf, routePath, routeUrl, type OpenQuery, type RouteName } from '../../src/pages.config'
 
 // CV_DIST lets parallel runs each test their own build
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
@@ -38,8 +39,13 @@ export interface AppPage {
   page: Page
   context: BrowserContext
   errors: string[]
-  open(hash?: string): Promise<void>
-  /** The route of the page on top of the stack (from the URL hash). */
+  /** Starts the app afresh on a named route (the entry page without one). */
+  open<N extends RouteName>(name?: N, query?: OpenQuery<N>): Promise<void>
+  /** Starts the app afresh on a raw address hash, one that may name no route. */
+  openHash(hash: string): Promise<void>
+  /** Types the address of a named route while the app runs: it opens on top. */
+  typeAddress<N extends RouteName>(name: N, query?: OpenQuery<N>): Promise<void>
+  /** The name of the route on top of the stack (from the URL hash); the bare path when it names none. */
   route(): Promise<string>
   login(who?: 'buyer' | 'owner'): Promise<void>
 }
@@ -90,7 +96,13 @@ export function useHarness(): Harness {
       page,
       context,
       errors,
-      async open(hash = '') {
+      open(name, query) {
+        return ap.openHash(name ? routeUrl(name, query) : '')
+      },
+      async typeAddress(name, query) {
+        await page.evaluate((h) => (location.hash = h), `#${routeUrl(name, query)}`)
+      },
+      async openHash(hash) {
         const target = `${h.server.url}/${hash ? `#${hash}` : ''}`
         const sameDocument = page.url().startsWith(`${h.server.url}/`)
         await page.goto(target)
@@ -99,7 +111,8 @@ export function useHarness(): Harness {
         await page.waitForSelector('.cv-page')
       },
       async route() {
-        return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
+        const path = await page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
+        return routeNameOf(`/${path}`) ?? path
       },
       async login(who = 'buyer') {
         const s = h.server.state.settings
@@ -129,8 +142,8 @@ export function useHarness(): Harness {
 }
 
 /** Waits until the page on top of the stack has the given route. */
-export async function waitForRoute(p: AppPage, route: string, timeout = 5000) {
-  await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
+export async function waitForRoute(p: AppPage, name: RouteName, timeout = 5000) {
+  await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, routePath(name), { timeout })
 }
 
 /** Waits until a condition on the test's side (the backend's request log, say) holds. */
@@ -143,7 +156,10 @@ export async function until(ok: () => boolean, timeout = 5000) {
 }
 
 /** The page on top, for locators that must not hit a page beneath. */
-export const top = (p: AppPage, route: string) => p.page.locator(`.cv-page[data-route="${route}"]`)
+export const top = (p: AppPage, name: RouteName) => p.page.locator(pageSelector(name))
+
+/** The selector of a named route's page, for code that runs in the page. */
+export const pageSelector = (name: RouteName) => `.cv-page[data-route="${routePath(name)}"]`
 
 /** A toast with this text. */
 export const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text })

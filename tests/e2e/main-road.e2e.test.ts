@@ -6,9 +6,9 @@ import { acceptPrivacy, loginThroughUi } from './account'
 import { newestOrder, top } from './purchase-helpers'
 
 const h = useHarness()
-const HOME = 'pages/home/index'
-const PRODUCT = 'pages/home/product/index'
-const ORDER_PAY = 'pages/pay/orderpay/orderpay'
+const HOME = 'home'
+const PRODUCT = 'product'
+const ORDER_PAY = 'orderPay'
 
 describe('main road', () => {
   it('a new visitor logs in, finds a copyright work on the home tab, buys it with the balance and comes back to it', async () => {
@@ -23,7 +23,7 @@ describe('main road', () => {
     const card = () => top(p, HOME).locator('[data-test="home-card"]')
     await card().first().waitFor()
     await card().first().click()
-    await waitForRoute(p, 'pages/login')
+    await waitForRoute(p, 'login')
 
     // login lands on the home tab again
     await acceptPrivacy(p)

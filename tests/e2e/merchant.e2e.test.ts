@@ -12,8 +12,8 @@ describe('merchant admission and centre', () => {
   it('a buyer without a shop files an application and sees it under review', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/home/admission/index')
-    const page = top(p, 'pages/home/admission/index')
+    await p.open('admission')
+    const page = top(p, 'admission')
     await page.getByText('实名信息').waitFor()
 
     const fields: Array<[string, string]> = [
@@ -65,8 +65,8 @@ describe('merchant admission and centre', () => {
 
     // the platform rejects it; applying again sends the stored application back with the edit
     reviewApplication(h.server.state, 1, 2, '营业执照不清晰')
-    await p.open('/pages/home/admission/index')
-    const again = top(p, 'pages/home/admission/index')
+    await p.open('admission')
+    const again = top(p, 'admission')
     await again.getByText('申请失败:营业执照不清晰').waitFor()
     await again.getByRole('button', { name: '重新申请' }).click()
     assert.equal(await again.getByPlaceholder('请输入商户名称').inputValue(), '小明文创')
@@ -87,14 +87,14 @@ describe('merchant admission and centre', () => {
     const p = await h.newPage()
     await p.login('buyer')
     h.server.state.faults.push({ path: '/store/getStoreInfo', kind: 'code', code: 500, times: 1 })
-    await p.open('/pages/home/admission/index')
+    await p.open('admission')
     const failure = toast(p, '服务器内部错误')
     await failure.waitFor()
     await toast(p, '加载中...').waitFor({ state: 'hidden' })
     // past the fade of a closed toast: the failure is still there to read
     await p.page.waitForTimeout(500)
     assert.ok(await failure.isVisible())
-    await top(p, 'pages/home/admission/index').getByText('实名信息').waitFor()
+    await top(p, 'admission').getByText('实名信息').waitFor()
     assert.deepEqual(p.errors, [])
   })
 
@@ -102,18 +102,18 @@ describe('merchant admission and centre', () => {
     const p = await h.newPage()
     await p.login('owner')
 
-    await p.open('/pages/eshop/earnings/earnings')
-    const earnings = top(p, 'pages/eshop/earnings/earnings')
+    await p.open('earnings')
+    const earnings = top(p, 'earnings')
     await earnings.locator('[data-test="eshop-earning"]').first().waitFor()
     assert.match(await earnings.locator('[data-test="eshop-earning"]').first().innerText(), /交易编号：[\s\S]*商品收益：\+[\s\S]*交易时间：/)
 
-    await p.open('/pages/eshop/order/order')
-    const orders = top(p, 'pages/eshop/order/order')
+    await p.open('shopOrders')
+    const orders = top(p, 'shopOrders')
     await orders.locator('[data-test="eshop-order"]').first().waitFor()
     assert.match(await orders.locator('[data-test="eshop-order"]').first().innerText(), /数量\*\d+[\s\S]*合计：￥/)
 
-    await p.open('/pages/eshop/product/product')
-    const goods = top(p, 'pages/eshop/product/product')
+    await p.open('shopGoods')
+    const goods = top(p, 'shopGoods')
     await goods.getByText('版权商品').click()
     // the first tab's rows stay until the copyright works arrive
     const card = goods.locator('[data-test="eshop-product"]', { hasText: '版权作品' }).filter({ hasText: '发售中' }).first()

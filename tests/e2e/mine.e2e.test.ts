@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { until, useHarness, waitForRoute } from './harness'
+import { pageSelector, top, until, useHarness, waitForRoute } from './harness'
 import { swipeLeft, toast } from './account'
 
 const h = useHarness()
@@ -12,8 +12,8 @@ describe('mine tab', () => {
   it('the shop owner switches to the merchant version and back', async () => {
     const p = await h.newPage()
     await p.login('owner')
-    await p.open('/pages/mine/me/me')
-    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    await p.open('mine')
+    const me = top(p, 'mine')
     await me.getByText('墨韵店主').waitFor()
     await me.getByText('黄金会员').waitFor()
     // the user menu comes from the server; the VIP strip shows the member's expiry
@@ -21,10 +21,10 @@ describe('mine tab', () => {
     await me.getByText('2027-12-31 23:59:59').waitFor()
 
     await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
-    await waitForRoute(p, 'pages/modal/modal')
+    await waitForRoute(p, 'modal')
     const mark = h.server.state.requests.length
     await p.page.getByAltText('商家版').click()
-    await waitForRoute(p, 'pages/mine/me/me')
+    await waitForRoute(p, 'mine')
     await me.locator('[data-role="manage"]').waitFor()
     // the choice was recorded before the tab showed again: its reload asked for the merchant wallet only
     const since = () => h.server.state.requests.slice(mark).map((r) => r.path)
@@ -43,9 +43,9 @@ describe('mine tab', () => {
     assert.ok(h.server.state.requests.some((r) => r.path === '/user/app/findWallet/2'))
 
     await grid.getByText('角色切换').click()
-    await waitForRoute(p, 'pages/modal/modal')
+    await waitForRoute(p, 'modal')
     await p.page.getByAltText('个人版').click()
-    await waitForRoute(p, 'pages/mine/me/me')
+    await waitForRoute(p, 'mine')
     await me.locator('[data-role="user"]').waitFor()
     await me.getByText('点击编辑资料').waitFor()
     assert.deepEqual(p.errors, [])
@@ -54,12 +54,12 @@ describe('mine tab', () => {
   it('a buyer without a shop is told to apply first, and the role stays', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
-    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    await p.open('mine')
+    const me = top(p, 'mine')
     await me.locator('[data-test="platform-menu"]').getByText('角色切换').click()
     await p.page.getByText('您当前还不是商家不能进行切换').waitFor()
     await p.page.getByRole('button', { name: '取消' }).click()
-    await waitForRoute(p, 'pages/mine/me/me')
+    await waitForRoute(p, 'mine')
     await me.locator('[data-role="user"]').waitFor()
     assert.deepEqual(p.errors, [])
   })
@@ -70,13 +70,13 @@ describe('profile and avatar', () => {
     const p = await h.newPage()
     Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { birthday: '1995-06-18' })
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
+    await p.open('mine')
     await p.page.getByText('点击编辑资料').click()
-    await waitForRoute(p, 'pages/mine/info/index')
-    const info = p.page.locator('[data-route="pages/mine/info/index"]')
+    await waitForRoute(p, 'profile')
+    const info = top(p, 'profile')
     const nick = info.getByPlaceholder('请输入8个字内昵称')
     await nick.waitFor()
-    await p.page.waitForFunction(() => (document.querySelector('[data-route="pages/mine/info/index"] input') as HTMLInputElement | null)?.value === '小柯')
+    await p.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '小柯', `${pageSelector('profile')} input`)
     await nick.fill('')
     await info.getByRole('button', { name: '确定' }).click()
     await toast(p.page, '昵称不能为空')
@@ -95,8 +95,8 @@ describe('profile and avatar', () => {
 
     await info.getByRole('button', { name: '确定' }).click()
     await toast(p.page, '修改信息成功')
-    await waitForRoute(p, 'pages/mine/me/me')
-    await p.page.locator('[data-route="pages/mine/me/me"]').getByText('新的昵称').waitFor()
+    await waitForRoute(p, 'mine')
+    await top(p, 'mine').getByText('新的昵称').waitFor()
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     assert.equal(buyer.nickName, '新的昵称')
     assert.equal(buyer.sex, '0')
@@ -108,12 +108,12 @@ describe('profile and avatar', () => {
   it('crops a picked picture, uploads it, and the new avatar shows; a refused upload keeps the old one', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
-    const me = p.page.locator('[data-route="pages/mine/me/me"]')
+    await p.open('mine')
+    const me = top(p, 'mine')
     const oldSrc = await me.getByAltText('头像').getAttribute('src')
     await me.getByAltText('头像').click()
-    await waitForRoute(p, 'pages/mine/avatar/index')
-    const page = p.page.locator('[data-route="pages/mine/avatar/index"]')
+    await waitForRoute(p, 'avatar')
+    const page = top(p, 'avatar')
     await page.locator('.cropper--ready').waitFor()
 
     await page.getByRole('button', { name: '选择图片' }).click()
@@ -125,10 +125,10 @@ describe('profile and avatar', () => {
     h.server.state.faults.push({ path: '/user/app/avatar', kind: 'code', code: 500, msg: '头像服务暂不可用', times: 1 })
     await page.getByRole('button', { name: '提交' }).click()
     await toast(p.page, '头像服务暂不可用')
-    assert.equal(await p.route(), 'pages/mine/avatar/index')
+    assert.equal(await p.route(), 'avatar')
 
     await page.getByRole('button', { name: '提交' }).click()
-    await waitForRoute(p, 'pages/mine/me/me')
+    await waitForRoute(p, 'mine')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     assert.match(buyer.avatar, /^\/profile\/avatar\/1-[0-9a-f]+\.png$/)
     const src = await me.getByAltText('头像').getAttribute('src')
@@ -151,16 +151,16 @@ describe('address book', () => {
   it('adds, edits and deletes an address', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
+    await p.open('mine')
     await p.page.locator('[data-test="platform-menu"]').getByText('收货地址').click()
-    await waitForRoute(p, 'pages/mine/address/index')
-    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await waitForRoute(p, 'addresses')
+    const book = top(p, 'addresses')
     await book.getByText('浙江省杭州市西湖区文三路90号3幢501室').waitFor()
     await book.getByText('常用').waitFor()
 
     await book.getByRole('button', { name: '新建收货地址' }).click()
-    await waitForRoute(p, 'pages/mine/address/add/index')
-    const edit = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    await waitForRoute(p, 'addressEdit')
+    const edit = top(p, 'addressEdit')
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '请填写收货人')
     await edit.getByPlaceholder('请填写收货人').fill('王小二')
@@ -189,7 +189,7 @@ describe('address book', () => {
     await edit.getByRole('switch', { name: '设置默认地址' }).click()
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '添加成功')
-    await waitForRoute(p, 'pages/mine/address/index')
+    await waitForRoute(p, 'addresses')
     await book.getByText('天津市天津市河西区科技园1号').waitFor()
     const added = h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/add').at(-1)!
     assert.deepEqual(added.body, {
@@ -200,14 +200,14 @@ describe('address book', () => {
     // edit: the stored record loads, and only its change is saved
     const row = book.locator('.van-swipe-cell', { hasText: '王小二' })
     await row.getByRole('button', { name: '编辑地址' }).click()
-    await waitForRoute(p, 'pages/mine/address/add/index')
-    const edit2 = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    await waitForRoute(p, 'addressEdit')
+    const edit2 = top(p, 'addressEdit')
     await edit2.locator('[data-detail="loaded"]').waitFor()
     assert.equal(await edit2.getByPlaceholder('请填写收货人').inputValue(), '王小二')
     await edit2.getByPlaceholder('请输入详细地址').fill('科技园2号')
     await edit2.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '修改成功')
-    await waitForRoute(p, 'pages/mine/address/index')
+    await waitForRoute(p, 'addresses')
     await book.getByText('天津市天津市河西区科技园2号').waitFor()
 
     // delete with the row's swipe action
@@ -223,16 +223,16 @@ describe('address book', () => {
   it('an edited address whose record did not load cannot be saved over', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/address/index')
-    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await p.open('addresses')
+    const book = top(p, 'addresses')
     await book.getByText('科苑路15号A座8层').waitFor()
     const edits = () => h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').length
     const editsBefore = edits()
     h.server.state.faults.push({ path: '/receiptAddress/app/*', kind: 'code', code: 500, msg: '地址服务繁忙', times: 1 })
     await book.locator('.van-swipe-cell', { hasText: '科苑路15号A座8层' }).getByRole('button', { name: '编辑地址' }).click()
-    await waitForRoute(p, 'pages/mine/address/add/index')
+    await waitForRoute(p, 'addressEdit')
     await toast(p.page, '地址服务繁忙')
-    const edit = p.page.locator('[data-route="pages/mine/address/add/index"]')
+    const edit = top(p, 'addressEdit')
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '地址信息加载失败，正在重新加载')
     // the second load works; the record arrives, and saving is possible again
@@ -245,17 +245,17 @@ describe('address book', () => {
     await p.login('buyer')
     const goods = h.server.state.goods.find((g) => g.type === 2)!
     const buyList = [{ logoImg: '', price: goods.price.toFixed(2), name: goods.name, goodsImg: '', storeName: '墨韵文创', storeCode: goods.storeCode, authorizeType: 1, goodsId: goods.id, num: 1, type: 2 }]
-    await p.open(`/pages/pay/orderpay/orderpay?types=2&buyList=${encodeURIComponent(JSON.stringify(buyList))}`)
-    const order = p.page.locator('[data-route="pages/pay/orderpay/orderpay"] [data-test="address"]')
+    await p.open('orderPay', { types: 2, buyList })
+    const order = top(p, 'orderPay').locator('[data-test="address"]')
     // the default address first
     await order.getByText('浙江省杭州市西湖区文三路90号3幢501室').waitFor()
     await order.click()
-    await waitForRoute(p, 'pages/mine/address/index')
-    const book = p.page.locator('[data-route="pages/mine/address/index"]')
+    await waitForRoute(p, 'addresses')
+    const book = top(p, 'addresses')
     await book.getByText('广东省深圳市南山区科苑路15号A座8层').click()
-    await waitForRoute(p, 'pages/pay/orderpay/orderpay')
+    await waitForRoute(p, 'orderPay')
     await order.getByText('广东省深圳市南山区科苑路15号A座8层').waitFor()
-    assert.equal(await p.page.locator('[data-route="pages/mine/address/index"]').count(), 0)
+    assert.equal(await top(p, 'addresses').count(), 0)
     assert.deepEqual(p.errors, [])
   })
 })

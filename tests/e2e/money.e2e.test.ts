@@ -6,8 +6,8 @@ import { tradeTables } from '../../dev-backend/seed-trade'
 import { settleTrade } from '../../dev-backend/routes/trade'
 
 const h = useHarness()
-const ORDER_PAY = 'pages/pay/orderpay/orderpay'
-const PAY = 'pages/pay/pay'
+const ORDER_PAY = 'orderPay'
+const PAY = 'pay'
 
 /**
  * The buyer leaves the app (hidden) or comes back (visible). Headless Chromium keeps every page
@@ -78,12 +78,12 @@ describe('money you can trust', () => {
   it('a tampered price is never charged unseen: the server\'s amount is shown and confirmed; a reload pays the same order', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    const list = JSON.parse(buyListOf(h.server, 4, 1, 2)) as Array<{ price: string }>
+    const list = buyListOf(h.server, 4, 1, 2)
     const real = list[0].price
     list[0].price = '0.01'
     const count = orders(h.server).length
     const balance = buyer().balance
-    await openAboveHome(p, ORDER_PAY, { buyList: JSON.stringify(list) })
+    await openAboveHome(p, ORDER_PAY, { buyList: list })
     const page = top(p, ORDER_PAY)
     assert.match(await page.locator('.op-bar__sum').innerText(), /￥0\.01$/)
     await page.getByText('余额支付').click()
@@ -137,7 +137,7 @@ describe('money you can trust', () => {
     assert.equal(buyer().balance, balance, 'not paid a second time')
     assert.deepEqual(payments(o.no).map((x) => [x.payType, x.status]), [[2, 1]])
     await result.getByRole('button', { name: '确认' }).click()
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     assert.deepEqual(p.errors, [])
   })
 })

@@ -18,8 +18,8 @@ describe('news tab', () => {
     })
     await p.open()
     await p.page.locator('.cv-tabbar__item', { hasText: '资讯' }).click()
-    await waitForRoute(p, 'pages/message/index')
-    const news = top(p, 'pages/message/index')
+    await waitForRoute(p, 'newsTab')
+    const news = top(p, 'newsTab')
     await news.getByText('新春数字藏品节开幕').waitFor()
     assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '活动')
 
@@ -35,8 +35,8 @@ describe('news tab', () => {
 
     await news.getByRole('tab', { name: '活动' }).click()
     await news.getByText('新春数字藏品节开幕').click()
-    await waitForRoute(p, 'pages/message/messageDetail')
-    const detail = top(p, 'pages/message/messageDetail')
+    await waitForRoute(p, 'newsDetail')
+    const detail = top(p, 'newsDetail')
     await detail.getByText('平台推出新春限定数字藏品，共十二款，每款限量发行。').waitFor()
     await detail.getByText('点击查看').waitFor()
     await detail.locator('img[alt="活动海报"]').waitFor({ state: 'attached' })
@@ -60,7 +60,7 @@ describe('news tab', () => {
     // back on the tab, the type and the list are as they were, with no new request
     const asked = h.server.state.requests.filter((r) => r.path === '/information/app/list').length
     await p.page.goBack()
-    await waitForRoute(p, 'pages/message/index')
+    await waitForRoute(p, 'newsTab')
     await news.getByText('新春数字藏品节开幕').waitFor()
     assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '活动')
     assert.equal(h.server.state.requests.filter((r) => r.path === '/information/app/list').length, asked)
@@ -71,10 +71,10 @@ describe('system notices', () => {
   it('an unread notice opened and left is no longer marked unread', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
-    await top(p, 'pages/mine/me/me').locator('[data-test="setting-menu"]').getByText('系统消息').click()
-    await waitForRoute(p, 'pages/mine/notice/notice')
-    const list = top(p, 'pages/mine/notice/notice')
+    await p.open('mine')
+    await top(p, 'mine').locator('[data-test="setting-menu"]').getByText('系统消息').click()
+    await waitForRoute(p, 'notices')
+    const list = top(p, 'notices')
     const row = list.locator('[data-test="notice-item"]', { hasText: '数字藏品发售预告' })
     await row.waitFor()
     assert.equal(await row.getAttribute('data-unread'), '1')
@@ -85,11 +85,11 @@ describe('system notices', () => {
     await list.getByText('没有更多了').waitFor()
 
     await row.click()
-    await waitForRoute(p, 'pages/mine/notice/info/info')
-    await top(p, 'pages/mine/notice/info/info').getByText('数字藏品发售预告:“敦煌”系列数字藏品将于下周五10:00限量发售，敬请关注。').waitFor()
+    await waitForRoute(p, 'noticeDetail')
+    await top(p, 'noticeDetail').getByText('数字藏品发售预告:“敦煌”系列数字藏品将于下周五10:00限量发售，敬请关注。').waitFor()
 
     await p.page.getByRole('button', { name: '返回' }).click()
-    await waitForRoute(p, 'pages/mine/notice/notice')
+    await waitForRoute(p, 'notices')
     // the list reloads from page 1 and the server now reports the notice read
     await list.locator('[data-test="notice-item"][data-unread="0"]', { hasText: '数字藏品发售预告' }).waitFor()
     assert.equal(h.server.state.requests.filter((r) => r.path === '/notice/app/list').length, 2)

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { pageSelector, toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { routePath } from '../../src/pages.config'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { mineTables } from '../../dev-backend/seed-mine'
 
@@ -11,8 +12,8 @@ describe('my orders', () => {
   it('switches tabs, cancels an unpaid order, opens a line and its delivery', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/order/index')
-    const list = top(p, 'pages/mine/order/index')
+    await p.open('orders')
+    const list = top(p, 'orders')
     const cards = list.locator('[data-test="order-card"]')
     const statuses = list.locator('[data-test="order-status"]')
 
@@ -22,7 +23,7 @@ describe('my orders', () => {
 
     // paid orders (one waiting for its parcel to ship) sit under "已付款" and read "已完成", without actions
     await list.getByRole('tab', { name: '已付款' }).click()
-    await p.page.waitForFunction(() => document.querySelectorAll('[data-route="pages/mine/order/index"] [data-test="order-card"]').length === 2)
+    await p.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${pageSelector('orders')} [data-test="order-card"]`)
     assert.deepEqual(await statuses.allInnerTexts(), ['已完成', '已完成'])
     assert.equal(await list.locator('[data-test="order-card"] button').count(), 0)
 
@@ -42,18 +43,18 @@ describe('my orders', () => {
     await list.getByRole('tab', { name: '运输中' }).click()
     await list.getByText('查看物流').waitFor()
     await cards.first().locator('[data-test="order-line"]').first().click()
-    await waitForRoute(p, 'pages/mine/order/detail/detail')
-    const detail = top(p, 'pages/mine/order/detail/detail')
+    await waitForRoute(p, 'orderLine')
+    const detail = top(p, 'orderLine')
     await detail.getByText('订单编号：').waitFor()
     assert.equal(await detail.locator('[data-test="waybill"]').innerText(), 'SF1402837465921')
     assert.equal(await detail.locator('[data-test="rm-finance"]').innerText(), '暂无')
     await p.page.getByRole('button', { name: '返回' }).click()
-    await waitForRoute(p, 'pages/mine/order/index')
+    await waitForRoute(p, 'orders')
 
     // its delivery trail, newest event first and current
     await list.getByText('查看物流').click()
-    await waitForRoute(p, 'pages/mine/material/index')
-    const trail = top(p, 'pages/mine/material/index')
+    await waitForRoute(p, 'logistics')
+    const trail = top(p, 'logistics')
     await trail.getByText('订单运输中').waitFor()
     await trail.getByText('物流公司：顺丰速运').waitFor()
     await trail.getByText('运单编号：SF1402837465921').waitFor()
@@ -85,19 +86,19 @@ describe('my orders', () => {
 
     /** The buyer's card of the order under the tab, and the shop's row of it. */
     const seen = async (tab: string) => {
-      await buyer.open('/pages/mine/order/index')
-      const list = top(buyer, 'pages/mine/order/index')
+      await buyer.open('orders')
+      const list = top(buyer, 'orders')
       await list.locator('[data-test="order-card"]').first().waitFor()
       await list.getByRole('tab', { name: tab }).click()
       const card = list.locator(`[data-test="order-card"][data-no="${no}"]`)
       await card.waitFor()
-      await shop.open('/pages/eshop/order/order')
-      const row = top(shop, 'pages/eshop/order/order').locator('[data-test="eshop-order"]', { hasText: goods.name })
+      await shop.open('shopOrders')
+      const row = top(shop, 'shopOrders').locator('[data-test="eshop-order"]', { hasText: goods.name })
       return { card, shopStatus: await row.locator('.card__status').innerText() }
     }
     const delivery = async (p: AppPage, status: string) => {
-      await waitForRoute(p, 'pages/mine/material/index')
-      const page = top(p, 'pages/mine/material/index')
+      await waitForRoute(p, 'logistics')
+      const page = top(p, 'logistics')
       await page.getByText(`订单${status}`).waitFor()
       return page
     }
@@ -134,8 +135,8 @@ describe('my orders', () => {
   it('a delivery without trail shows the empty state, and a missing record keeps it', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/material/index?externalId=NOPE&source=1')
-    const page = top(p, 'pages/mine/material/index')
+    await p.open('logistics', { externalId: 'NOPE', source: '1' })
+    const page = top(p, 'logistics')
     await toast(p, '物流信息不存在').waitFor()
     await page.getByText('暂无物流信息哦~').waitFor()
     await page.getByText('订单待发货').waitFor()
@@ -148,8 +149,8 @@ describe('invoice screens', () => {
   it('goes from the form through a new title to the confirmation and the status page', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/invoice/index')
-    const form = top(p, 'pages/mine/invoice/index')
+    await p.open('invoice')
+    const form = top(p, 'invoice')
     await form.getByText('普通发票-电子').waitFor()
     assert.equal(await p.page.locator('[data-test="title-popup"]').isVisible(), false)
     // the company rows show only for "企业"
@@ -161,19 +162,19 @@ describe('invoice screens', () => {
 
     await form.getByText('填写需要开具体发票抬头').click()
     await p.page.getByRole('button', { name: '添加新的抬头' }).click()
-    await waitForRoute(p, 'pages/mine/invoice/addTip')
-    await top(p, 'pages/mine/invoice/addTip').getByRole('button', { name: '完成' }).click()
-    await waitForRoute(p, 'pages/mine/invoice/index')
+    await waitForRoute(p, 'invoiceTitle')
+    await top(p, 'invoiceTitle').getByRole('button', { name: '完成' }).click()
+    await waitForRoute(p, 'invoice')
     // a new form on top, its title choice open, with the earlier form and the title form beneath
     const routes = await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-    assert.deepEqual(routes, ['pages/mine/invoice/index', 'pages/mine/invoice/addTip', 'pages/mine/invoice/index'])
+    assert.deepEqual(routes, (['invoice', 'invoiceTitle', 'invoice'] as const).map(routePath))
     await p.page.locator('.cv-page').last().getByText('抬头选择').waitFor()
     await p.page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
     await p.page.locator('.cv-page').last().getByRole('button', { name: '提交申请' }).click()
-    await waitForRoute(p, 'pages/mine/invoice/detail')
-    await top(p, 'pages/mine/invoice/detail').getByRole('button', { name: '确定提交' }).click()
-    await waitForRoute(p, 'pages/mine/invoice/invoiced')
-    const done = top(p, 'pages/mine/invoice/invoiced')
+    await waitForRoute(p, 'invoiceDetail')
+    await top(p, 'invoiceDetail').getByRole('button', { name: '确定提交' }).click()
+    await waitForRoute(p, 'invoiced')
+    const done = top(p, 'invoiced')
     await done.getByText('开票中').waitFor()
     assert.equal(await done.locator('.cv-navbar').isVisible(), false)
     assert.deepEqual(p.errors, [])

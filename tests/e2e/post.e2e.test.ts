@@ -23,8 +23,8 @@ describe('community posts', () => {
     const id = await openPostOfOthers()
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open(`/pages/work/detail/index?id=${id}`)
-    const page = top(p, 'pages/work/detail/index')
+    await p.open('postDetail', { id: id })
+    const page = top(p, 'postDetail')
     await page.locator('[data-test="comment-card"]').first().waitFor()
 
     // an empty bar is refused before anything is sent
@@ -63,8 +63,8 @@ describe('community posts', () => {
   it('publishes a post with a text and one picture', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/work/publish/publish')
-    const page = top(p, 'pages/work/publish/publish')
+    await p.open('publishPost')
+    const page = top(p, 'publishPost')
 
     await page.getByRole('button', { name: '发布' }).click()
     await toast(p, '请先上传图片').waitFor()
@@ -90,8 +90,8 @@ describe('community posts', () => {
   it('follows and unfollows an expert, then opens the expert page', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/work/more/index')
-    const list = top(p, 'pages/work/more/index')
+    await p.open('experts')
+    const list = top(p, 'experts')
     const row = list.locator('[data-test="expert-row"]', { hasText: '苏晴' })
     const btn = row.locator('[data-test="follow-btn"]')
     await btn.getByText('关注', { exact: true }).waitFor()
@@ -99,15 +99,15 @@ describe('community posts', () => {
     await btn.click()
     await toast(p, '关注成功').waitFor()
     await btn.getByText('已关注', { exact: true }).waitFor()
-    assert.equal(await p.route(), 'pages/work/more/index')
+    assert.equal(await p.route(), 'experts')
 
     await btn.click()
     await toast(p, '已取消关注').waitFor()
     await btn.getByText('关注', { exact: true }).waitFor()
 
     await row.locator('.name').click()
-    await waitForRoute(p, 'pages/work/expert/expert')
-    const expert = top(p, 'pages/work/expert/expert')
+    await waitForRoute(p, 'expert')
+    const expert = top(p, 'expert')
     await expert.getByText('苏晴 数字艺术策展人').waitFor()
     await expert.getByText('动态', { exact: true }).waitFor()
     await expert.locator('[data-test="expert-post"]').nth(2).waitFor()

@@ -1,6 +1,7 @@
 // Shared steps of the purchase journeys: buy lists from the backend's goods, opening a page above
 // the home tab, reading orders and toasts.
-import { swipeLeft as swipeTouch, type AppPage } from './harness'
+import { swipeLeft as swipeTouch, top, type AppPage } from './harness'
+import type { OpenQuery, RouteName } from '../../src/pages.config'
 
 export { top, toast } from './harness'
 import type { DevServer } from '../../dev-backend/server'
@@ -8,26 +9,25 @@ import { tradeTables } from '../../dev-backend/seed-trade'
 import { catalogue } from '../../dev-backend/seed-catalogue'
 
 /** A one-item buy list as a product page builds it, from the backend's own goods. */
-export function buyListOf(server: DevServer, goodsId: number, num = 1, authorizeType = 1): string {
+export function buyListOf(server: DevServer, goodsId: number, num = 1, authorizeType = 1) {
   const s = server.state
   const g = s.goods.find((x) => x.id === goodsId)
   if (!g) throw new Error(`no goods ${goodsId}`)
   const store = s.stores.find((x) => x.code === g.storeCode)
   const price = g.type === 1 ? [g.personalPrice, g.businessPrice, g.buyoutPrice][authorizeType - 1] : g.price
-  return JSON.stringify([
+  return [
     {
       logoImg: store?.logoImg ?? '', price: price.toFixed(2), name: g.name, goodsImg: g.goodsImg.split(',')[0], storeName: store?.name ?? '',
       storeCode: g.storeCode, authorizeType, goodsId: g.id, num, type: g.type,
     },
-  ])
+  ]
 }
 
 /** Opens the home tab, then the route on top of it (so going back has somewhere to go). */
-export async function openAboveHome(p: AppPage, route: string, query: Record<string, string> = {}) {
+export async function openAboveHome<N extends RouteName>(p: AppPage, name: N, query?: OpenQuery<N>) {
   await p.open()
-  const qs = new URLSearchParams(query).toString()
-  await p.page.evaluate((h) => (location.hash = h), `#/${route}${qs ? `?${qs}` : ''}`)
-  await p.page.locator(`.cv-page[data-route="${route}"]`).waitFor()
+  await p.typeAddress(name, query)
+  await top(p, name).waitFor()
 }
 
 export const orders = (server: DevServer, userId = 1) => tradeTables(server.state).orders.filter((o) => o.userId === userId)

@@ -1,13 +1,13 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute } from './harness'
+import { pageSelector, useHarness, waitForRoute } from './harness'
 import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchase-helpers'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { cartOf } from '../../dev-backend/seed-catalogue'
 import { goodsById } from '../../dev-backend/state'
 
 const h = useHarness()
-const ORDER_PAY = 'pages/pay/orderpay/orderpay'
+const ORDER_PAY = 'orderPay'
 const result = (p: { page: import('playwright-core').Page }) => p.page.locator('[data-test="pay-result"]')
 
 describe('purchase: collectibles, cards and carts', () => {
@@ -44,7 +44,7 @@ describe('purchase: collectibles, cards and carts', () => {
     const unit2 = await shown.innerText()
     await sheet.getByRole('button', { name: '确定编码' }).click()
     await toast(p, '商品编号已全部选定').waitFor()
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     assert.deepEqual(item.bound, [unit1, unit2])
     assert.deepEqual(p.errors, [])
   })
@@ -63,8 +63,8 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.equal(await p.route(), ORDER_PAY)
     await page.getByRole('button', { name: '提交订单' }).click()
     await prompt.getByRole('button', { name: '确定' }).click()
-    await waitForRoute(p, 'pages/mine/bind/list')
-    const list = top(p, 'pages/mine/bind/list')
+    await waitForRoute(p, 'bankCards')
+    const list = top(p, 'bankCards')
     await list.getByText('添加银行卡').waitFor()
     // the merchant card of this account is not among the user's cards
     assert.equal(await list.locator('[data-test="bank-card"]').count(), 0)
@@ -85,12 +85,12 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.equal(orders(h.server, 2).length, before, '"99" creates no order')
     await prompt.getByRole('button', { name: '确定' }).click()
 
-    await waitForRoute(p, 'pages/mine/bind/list')
+    await waitForRoute(p, 'bankCards')
     assert.match(await p.page.evaluate(() => location.hash), /userType=1/)
-    const list = top(p, 'pages/mine/bind/list')
+    const list = top(p, 'bankCards')
     await list.getByText('添加银行卡').click()
-    await waitForRoute(p, 'pages/mine/bind/bind')
-    const bind = top(p, 'pages/mine/bind/bind')
+    await waitForRoute(p, 'bindCard')
+    const bind = top(p, 'bindCard')
     await bind.getByText('请绑定持卡人本人银行卡').waitFor()
     // a user new to the gateway gets the full form
     await bind.getByPlaceholder('请输入姓名').fill('李墨')
@@ -117,7 +117,7 @@ describe('purchase: collectibles, cards and carts', () => {
     await sms.getByPlaceholder('验证码').fill(lastCode(h.server, 'bindCard'))
     await sms.getByRole('button', { name: '确认' }).click()
     await toast(p, '绑卡成功').waitFor()
-    await waitForRoute(p, 'pages/mine/bind/list')
+    await waitForRoute(p, 'bankCards')
     await list.locator('[data-test="card-no"]', { hasText: '6216********8901' }).waitFor()
 
     await p.page.goBack()
@@ -147,14 +147,14 @@ describe('purchase: collectibles, cards and carts', () => {
     setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
     const p = await h.newPage()
     await p.login('buyer')
-    await openAboveHome(p, 'pages/mine/cart/index')
-    const old = top(p, 'pages/mine/cart/index')
+    await openAboveHome(p, 'oldCart')
+    const old = top(p, 'oldCart')
     const item = (name: string) => old.locator('[data-test="cart-item"]', { hasText: name })
     await item('星河版权作品·2号').locator('[data-test="mark"]').click()
     assert.equal(await old.locator('[data-test="all-price"]').innerText(), '￥41')
     await old.getByRole('button', { name: '立即结算' }).click()
-    await waitForRoute(p, 'pages/pay/pay')
-    const pay = top(p, 'pages/pay/pay')
+    await waitForRoute(p, 'pay')
+    const pay = top(p, 'pay')
     await pay.getByText('选择支付方式').waitFor()
     await pay.getByText('支付宝支付').click()
     await pay.getByRole('button', { name: '确认交易' }).click()
@@ -163,16 +163,16 @@ describe('purchase: collectibles, cards and carts', () => {
     await result(p).getByText('支付成功').waitFor()
     assert.equal(newestOrder(h.server).status, 1)
     await result(p).getByRole('button', { name: '确认' }).click()
-    await waitForRoute(p, 'pages/mine/cart/index')
+    await waitForRoute(p, 'oldCart')
 
     await item('流云文创周边·1号').locator('[data-test="mark"]').click()
     await old.getByRole('button', { name: '立即结算' }).click()
-    await waitForRoute(p, 'pages/cart/confrim')
-    const confirm = top(p, 'pages/cart/confrim')
+    await waitForRoute(p, 'confirmOrder')
+    const confirm = top(p, 'confirmOrder')
     await confirm.getByText('常用').waitFor()
     assert.equal(await confirm.locator('[data-test="total"]').innerText(), '55.8')
     await confirm.getByRole('button', { name: '提交订单' }).click()
-    await waitForRoute(p, 'pages/pay/pay')
+    await waitForRoute(p, 'pay')
     await pay.getByRole('button', { name: '确认交易' }).click()
     await result(p).getByText('支付成功').waitFor()
     const o = newestOrder(h.server)
@@ -180,7 +180,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.notEqual(o.receiptId, undefined)
     await result(p).getByRole('button', { name: '确认' }).click()
     // the fill-in order page gave its place to the pay page
-    await waitForRoute(p, 'pages/mine/cart/index')
+    await waitForRoute(p, 'oldCart')
     assert.deepEqual(p.errors, [])
   })
 
@@ -188,8 +188,8 @@ describe('purchase: collectibles, cards and carts', () => {
     setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/cart/cart')
-    const cart = top(p, 'pages/cart/cart')
+    await p.open('cart')
+    const cart = top(p, 'cart')
     const line = (name: string) => cart.locator('[data-test="cart-line"]', { hasText: name })
     await line('青山版权作品·1号').waitFor()
     await cart.getByRole('button', { name: '立即结算' }).click()
@@ -214,7 +214,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.equal(cartOf(h.server.state, 1).find((l) => l.goodsId === 4)?.num, 2)
 
     const shops = await cart.locator('[data-test="cart-shop"]').count()
-    await swipeLeft(p, '.cv-page[data-route="pages/cart/cart"] [data-test="cart-shop"]:nth-of-type(2) .van-swipe-cell')
+    await swipeLeft(p, `${pageSelector('cart')} [data-test="cart-shop"]:nth-of-type(2) .van-swipe-cell`)
     await cart.locator('[data-test="cart-shop"]').nth(1).getByRole('button', { name: '删除' }).click()
     await toast(p, '删除成功').waitFor()
     await cart.locator('[data-test="cart-shop"]').nth(shops - 2).waitFor()
@@ -227,8 +227,8 @@ describe('purchase: collectibles, cards and carts', () => {
     const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1 && n.bound.length === 0 && !Object.keys(n.drawn).length)!
     const p = await h.newPage()
     await p.login('buyer')
-    await openAboveHome(p, 'pages/mine/order/refresh/refresh', { id: String(item.goodsId), type: '3', no: item.itemNo })
-    const page = top(p, 'pages/mine/order/refresh/refresh')
+    await openAboveHome(p, 'refreshNumber', { id: String(item.goodsId), no: item.itemNo })
+    const page = top(p, 'refreshNumber')
     await page.getByText('暂无编号').waitFor()
     await page.getByText(`剩${item.refreshesLeft}次`).waitFor()
     await page.getByRole('button', { name: '选中号码' }).click()
@@ -271,10 +271,10 @@ describe('purchase: collectibles, cards and carts', () => {
     tradeTables(h.server.state).topups.push({ id: h.server.state.nextId(), no, userId: 1, amount: 100, status: 0, createTime: '2026-01-01 10:00:00', role: '1' })
     const p = await h.newPage()
     await p.login('buyer')
-    await openAboveHome(p, 'pages/mine/coupon/coupon')
-    await p.page.evaluate((h) => (location.hash = h), `#/pages/pay/pay?tradeNo=${no}&orderType=2`)
-    await waitForRoute(p, 'pages/pay/pay')
-    const pay = top(p, 'pages/pay/pay')
+    await openAboveHome(p, 'coupons')
+    await p.typeAddress('pay', { tradeNo: no, orderType: 2 })
+    await waitForRoute(p, 'pay')
+    const pay = top(p, 'pay')
     await pay.getByText('选择支付方式').waitFor()
     assert.deepEqual(await pay.locator('.pay-types__label').allInnerTexts(), ['银联快捷支付', '支付宝支付', '微信支付'])
     assert.equal(await pay.locator('[data-pay-type="3"]').getAttribute('aria-checked'), 'true')
@@ -285,7 +285,7 @@ describe('purchase: collectibles, cards and carts', () => {
     const asked = h.server.state.requests.filter((r) => r.path.startsWith('/recharge/app/findOrderStatus/'))
     assert.equal(asked.length >= 4, true)
     await result(p).getByRole('button', { name: '确认' }).click()
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     assert.equal(tradeTables(h.server.state).topups.find((x) => x.no === no)?.status, 0)
     assert.deepEqual(p.errors, [])
   })

@@ -6,9 +6,9 @@ import { tradeTables } from '../../dev-backend/seed-trade'
 import { mineTables } from '../../dev-backend/seed-mine'
 
 const h = useHarness()
-const ORDER_PAY = 'pages/pay/orderpay/orderpay'
-const CART = 'pages/cart/cart'
-const COUPON = 'pages/mine/coupon/coupon'
+const ORDER_PAY = 'orderPay'
+const CART = 'cart'
+const COUPON = 'coupons'
 
 describe('purchase', () => {
   it('a copyright work bought from its product page with the balance: "支付成功", the balance is lower, the order paid', async () => {
@@ -16,7 +16,7 @@ describe('purchase', () => {
     await p.login('buyer')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     const before = buyer.balance
-    const PRODUCT = 'pages/home/product/index'
+    const PRODUCT = 'product'
     await openAboveHome(p, PRODUCT, { id: '4', type: '1', hide: 'false' })
     const product = top(p, PRODUCT)
     await product.getByRole('button', { name: '立即购买' }).and(product.locator(':enabled')).waitFor()
@@ -45,7 +45,7 @@ describe('purchase', () => {
     setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open(`/${CART}`)
+    await p.open(CART)
     const cart = top(p, CART)
     const line = cart.locator('[data-test="cart-line"]', { hasText: '流云文创周边·1号' })
     await line.waitFor()
@@ -61,8 +61,8 @@ describe('purchase', () => {
 
     // another address through the chooser
     await page.locator('[data-test="address"]').click()
-    await waitForRoute(p, 'pages/mine/address/index')
-    await top(p, 'pages/mine/address/index').getByText('科苑路15号A座8层').click()
+    await waitForRoute(p, 'addresses')
+    await top(p, 'addresses').getByText('科苑路15号A座8层').click()
     await waitForRoute(p, ORDER_PAY)
     await page.locator('[data-test="address"]', { hasText: '科苑路15号A座8层' }).waitFor()
     assert.equal(await page.locator('[data-test="address"]').getByText('常用').count(), 0)
@@ -139,7 +139,7 @@ describe('purchase', () => {
     const payments = tradeTables(h.server.state).payments.filter((x) => x.no === o.no)
     assert.deepEqual(payments.map((x) => [x.payType, x.status]), [[2, 0], [2, 1]])
     await result.getByRole('button', { name: '确认' }).click()
-    await waitForRoute(p, 'pages/home/index')
+    await waitForRoute(p, 'home')
     assert.equal(await toast(p, '订单创建失败').count(), 0)
     assert.deepEqual(p.errors, [])
   })

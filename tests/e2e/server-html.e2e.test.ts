@@ -26,8 +26,8 @@ describe('server HTML', () => {
       const outside: string[] = []
       p.page.on('request', (r) => void (!r.url().startsWith(h.server.url) && outside.push(r.url())))
       await p.login('buyer')
-      await p.open(`/pages/home/product/index?id=1&type=${goods.type}`)
-      const page = top(p, 'pages/home/product/index')
+      await p.open('product', { id: '1', type: goods.type })
+      const page = top(p, 'product')
       const box = page.locator('.safe-html', { hasText: '正文第一段' })
       await box.waitFor()
 
@@ -50,7 +50,7 @@ describe('server HTML', () => {
 
       // a link opens through the web view, which offers another host to the system browser
       await link.click()
-      await waitForRoute(p, 'pages/common/webview/index')
+      await waitForRoute(p, 'webView')
       await p.page.getByRole('alert').getByText('该链接无法在应用内打开').waitFor()
       assert.ok(p.page.url().startsWith(h.server.url))
       assert.equal(p.context.pages().length, 1)
@@ -63,8 +63,8 @@ describe('server HTML', () => {
   it('the owned-product detail and the exchange cards show the description as HTML, not as tags', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/product/detail?id=1&type=1')
-    const detail = top(p, 'pages/mine/product/detail')
+    await p.open('ownedDetail', { id: '1', type: '1' })
+    const detail = top(p, 'ownedDetail')
     const desc = detail.locator('.od__desc')
     await desc.locator('p').first().waitFor()
     assert.ok(!(await desc.innerText()).includes('<p>'))
@@ -72,8 +72,8 @@ describe('server HTML', () => {
     const s = h.server.state
     const offer = exchangeTables(s).offers[0]
     const goods = findGoods(s, 2, offer.goodsId)!
-    await p.open(`/pages/find/moreExchange/index?storeCode=${goods.storeCode}`)
-    const card = top(p, 'pages/find/moreExchange/index').locator('.mx-item', { hasText: goods.name }).first()
+    await p.open('exchangeStore', { storeCode: goods.storeCode })
+    const card = top(p, 'exchangeStore').locator('.mx-item', { hasText: goods.name }).first()
     await card.locator('.mx-item__desc p').waitFor()
     assert.ok(!(await card.innerText()).includes('<p>'))
     assert.deepEqual(p.errors, [])

@@ -6,10 +6,10 @@ import { top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
 
-const HUB = 'pages/home/trading/index'
-const LIST = 'pages/home/trading/list/index'
-const MORE = 'pages/home/trading/more/index'
-const PRODUCT = 'pages/home/product/index'
+const HUB = 'trading'
+const LIST = 'tradingList'
+const MORE = 'tradingMore'
+const PRODUCT = 'product'
 
 const noPerQueries = () =>
   h.server.state.requests.filter((r) => r.path === '/copyrightGoods/app/noPerList').map((r) => new URLSearchParams(r.query))
@@ -22,7 +22,7 @@ describe('copyright trading', () => {
   it('hub, one category, the page by category with a search, then the product page', async () => {
     const p = await h.newPage()
     await p.login()
-    await p.open(`/${HUB}`)
+    await p.open(HUB)
     const hub = top(p, HUB)
     await hub.locator('[data-test="trading-card"]').first().waitFor()
     assert.ok(noPerQueries().some((q) => q.get('pageNum') === '1' && !q.has('type')))
@@ -65,8 +65,8 @@ describe('copyright trading', () => {
   it('the consulting page draws its QR code and shows three consultants', async () => {
     const p = await h.newPage()
     await p.login()
-    await p.open('/pages/home/message/message')
-    const page = top(p, 'pages/home/message/message')
+    await p.open('copyrightNews')
+    const page = top(p, 'copyrightNews')
     await page.getByText('扫码添加咨询管家').waitFor()
     await page.getByText('免费查询商标能否注册').waitFor()
     assert.equal(await page.locator('[data-test="consultant-card"]').count(), 3)

@@ -1,14 +1,14 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, useHarness, waitForRoute } from './harness'
+import { pageSelector, top, useHarness, waitForRoute } from './harness'
 import { tradeTables } from '../../dev-backend/seed-trade'
 
 const h = useHarness()
-const PURSE = 'pages/mine/purse/index'
-const TOPUP = 'pages/mine/topup/index'
-const PAY = 'pages/pay/pay'
-const WITHDRAW = 'pages/mine/withdraw/index'
-const RECORD = 'pages/mine/record/index'
+const PURSE = 'purse'
+const TOPUP = 'topUp'
+const PAY = 'pay'
+const WITHDRAW = 'withdraw'
+const RECORD = 'withdrawRecords'
 
 describe('wallet', () => {
   it('the buyer tops up 50 with Alipay, withdraws 30.12 to the bound card and finds the record', async () => {
@@ -16,7 +16,7 @@ describe('wallet', () => {
     await p.login('buyer')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     const start = buyer.balance
-    await p.open(`/${PURSE}`)
+    await p.open(PURSE)
     const purse = top(p, PURSE)
     const shown = purse.locator('[data-test="balance"]')
     await purse.getByText('账户余额（元）').waitFor()
@@ -83,7 +83,7 @@ describe('wallet', () => {
     const p = await h.newPage()
     await p.login('buyer')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 546.17
-    await p.open(`/${WITHDRAW}`)
+    await p.open(WITHDRAW)
     const wd = top(p, WITHDRAW)
     await wd.getByText('可提现金额￥546.17').waitFor()
     const field = wd.locator('[data-test="amount"] input')
@@ -107,13 +107,13 @@ describe('wallet', () => {
   it('buying VIP from the balance makes a member, with the promised vouchers in the coupon list', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/me/me')
-    const me = top(p, 'pages/mine/me/me')
+    await p.open('mine')
+    const me = top(p, 'mine')
     await me.getByText('尚未开通VIP会员').waitFor()
     await me.getByText('白银会员').waitFor()
     await me.getByText('VIP会员中心').click()
-    await waitForRoute(p, 'pages/mine/vip/vip')
-    await top(p, 'pages/mine/vip/vip').getByRole('button', { name: '198元/年 立即开通' }).click()
+    await waitForRoute(p, 'vip')
+    await top(p, 'vip').getByRole('button', { name: '198元/年 立即开通' }).click()
     await waitForRoute(p, PAY)
     const pay = top(p, PAY)
     await pay.getByText('余额支付').click()
@@ -123,19 +123,19 @@ describe('wallet', () => {
     assert.equal(buyer.memberLevel, '2')
 
     // the strip shows the membership until its end; ten ¥10 and five ¥20 vouchers wait to be used
-    await p.open('/pages/mine/me/me')
+    await p.open('mine')
     await me.getByText(buyer.expiredTime).waitFor()
     await me.getByText('黄金会员').waitFor()
-    await p.open('/pages/mine/coupon/coupon')
-    const coupons = top(p, 'pages/mine/coupon/coupon')
+    await p.open('coupons')
+    const coupons = top(p, 'coupons')
     await coupons.getByText('VIP会员10元代金券').first().waitFor()
     // the list pages by ten: scroll to its end
     const held = tradeTables(h.server.state).coupons.filter((c) => c.userId === 1).length
-    await p.page.waitForFunction((n) => {
-      const cards = document.querySelectorAll('[data-route="pages/mine/coupon/coupon"] [data-test="coupon"]')
+    await p.page.waitForFunction(({ n, sel }) => {
+      const cards = document.querySelectorAll(sel)
       cards[cards.length - 1]?.scrollIntoView()
       return cards.length >= n
-    }, held, { timeout: 15000, polling: 300 })
+    }, { n: held, sel: `${pageSelector('coupons')} [data-test="coupon"]` }, { timeout: 15000, polling: 300 })
     const names = await coupons.locator('[data-test="coupon"]').allInnerTexts()
     assert.equal(names.filter((t) => t.includes('VIP会员10元代金券')).length, 10)
     assert.equal(names.filter((t) => t.includes('VIP会员20元代金券')).length, 5)
@@ -145,8 +145,8 @@ describe('wallet', () => {
   it('a non-member sees the offer in the VIP centre', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('/pages/mine/vip/vip?isVip=false')
-    const vip = top(p, 'pages/mine/vip/vip')
+    await p.open('vip', { isVip: 'false' })
+    const vip = top(p, 'vip')
     await vip.getByText('开通会员尊享以下权益').waitFor()
     await vip.getByRole('button', { name: '198元/年 立即开通' }).waitFor()
     assert.equal(await vip.getByText('立即续费').count(), 0)

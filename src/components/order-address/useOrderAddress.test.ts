@@ -8,7 +8,7 @@ const answer = vi.fn<() => Promise<{ rows?: AddressRecord[] }>>()
 vi.mock('@/utils/request', async (actual) => ({ ...(await actual<typeof import('@/utils/request')>()), apiRequest: () => answer() }))
 
 import { $emit } from '@/platform/events'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import OrderAddress from './order-address.vue'
 import { useOrderAddress } from './useOrderAddress'
@@ -20,7 +20,7 @@ const addr = (id: number, isDefault: number | string, over: Partial<AddressRecor
 
 /** An order page's address block as the pages use it, with its page lifecycle. */
 function openPage() {
-  const ctx = new PageContext(1, routeByPath('pages/cart/confrim')!, {})
+  const ctx = new PageContext(1, namedRoute('confirmOrder'), {})
   open.push(ctx)
   let state!: ReturnType<typeof useOrderAddress>
   const Host = defineComponent({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import {
   canRemind, cardCover, cardLabels, exchangeLine, goodsListRoute, homeCardRoute, listPrice, listTitle, menuLines, menuOfDict,
@@ -36,7 +37,7 @@ describe('home-feed card', () => {
 
   it('a goods card opens the product page with goodsId, kind and hide=false', () => {
     const { path, query } = splitUrl(homeCardRoute({ type: 3, goodsId: 12 })!)
-    expect(path).toBe('/pages/home/product/index')
+    expect(path).toBe(routeUrl('product'))
     expect(query).toEqual({ id: '12', type: '3', hide: 'false' })
   })
 })
@@ -54,13 +55,13 @@ describe('goods lists by kind', () => {
   })
 
   it.each([
-    ['SZ', { id: 4 }, '/pages/home/product/index', { id: '4', type: '3', hide: 'false' }],
-    ['BQ', { id: 4 }, '/pages/home/product/index', { id: '4', type: '1', hide: 'false' }],
-    ['SW', { id: 4, isDerivative: '1' }, '/pages/home/goods/detail', { id: '4' }],
-    ['SW', { id: 4, isDerivative: 1 }, '/pages/home/goods/detail', { id: '4' }],
-    ['SW', { id: 4, isDerivative: '0' }, '/pages/find/shop/index', { id: '4' }],
-    ['SW', { id: 4, isDerivative: 0 }, '/pages/find/shop/index', { id: '4' }],
-    ['SW', { id: 4 }, '/pages/find/shop/index', { id: '4' }],
+    ['SZ', { id: 4 }, routeUrl('product'), { id: '4', type: '3', hide: 'false' }],
+    ['BQ', { id: 4 }, routeUrl('product'), { id: '4', type: '1', hide: 'false' }],
+    ['SW', { id: 4, isDerivative: '1' }, routeUrl('goodsDetail'), { id: '4' }],
+    ['SW', { id: 4, isDerivative: 1 }, routeUrl('goodsDetail'), { id: '4' }],
+    ['SW', { id: 4, isDerivative: '0' }, routeUrl('exchangeDetail'), { id: '4' }],
+    ['SW', { id: 4, isDerivative: 0 }, routeUrl('exchangeDetail'), { id: '4' }],
+    ['SW', { id: 4 }, routeUrl('exchangeDetail'), { id: '4' }],
   ] as const)('a %s card %o opens %s', (code, row, path, query) => {
     const url = goodsListRoute(code, row)!
     expect(splitUrl(url)).toEqual({ path, query })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import type { GoodsRecord } from '@/types/goods'
 import { buildBuyItem, buyUrl, chatTarget, chatUrl, kindOf, priceParts, priceText, productShareLink, stockText } from './goodsRules'
@@ -96,7 +97,7 @@ describe('buy item', () => {
   it.each(['A&B', '#1 作品', '100% 原创', 'a=b?c'])('the order address keeps a name like "%s" intact', (name) => {
     const item = buildBuyItem({ ...work, name }, 1, 1)
     const { path, query } = splitUrl(buyUrl([item], 1))
-    expect(path).toBe('/pages/pay/orderpay/orderpay')
+    expect(path).toBe(routeUrl('orderPay'))
     expect(query.types).toBe('1')
     expect(JSON.parse(query.buyList)).toEqual([item])
   })
@@ -112,7 +113,7 @@ describe('chat and share', () => {
     const t = chatTarget('13800000001', { name: 'A&B#店', mobile: '13800000002' })
     expect(t).toEqual({ myName: '13800000001', your: '13800000002', yourNickName: 'A&B#店', unReadCount: 0 })
     const { path, query } = splitUrl(chatUrl(t))
-    expect(path).toBe('/pages/chat/chat')
+    expect(path).toBe(routeUrl('chat'))
     expect(JSON.parse(query.username)).toEqual(t)
   })
 

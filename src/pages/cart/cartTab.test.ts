@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import CartTab from './cart.vue'
@@ -19,7 +19,7 @@ afterEach(() => {
 })
 
 function open() {
-  const ctx = new PageContext(1, routeByPath('pages/cart/cart')!, {})
+  const ctx = new PageContext(1, namedRoute('cart'), {})
   w = mount(CartTab, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', {})
   ctx.fire('show')

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
 import { shownToasts } from '@test/toasts'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import ProductPage from './product/product.vue'
@@ -19,9 +19,9 @@ afterEach(() => {
   w = undefined
 })
 
-async function open(page: object, route: string) {
+async function open(page: object, route: RouteName) {
   await h.login('owner')
-  const ctx = new PageContext(1, routeByPath(route)!, {})
+  const ctx = new PageContext(1, namedRoute(route), {})
   w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', {})
   ctx.fire('show')
@@ -43,7 +43,7 @@ describe('order status', () => {
 
 describe('shop orders', () => {
   it('"全部" sends no status at all; "运输中" sends 9, from page 1', async () => {
-    const page = await open(OrderPage, 'pages/eshop/order/order')
+    const page = await open(OrderPage, 'shopOrders')
     expect(asked('/store/app/findOrderList')[0].query).toBe('pageNum=1&pageSize=10')
     await page.findAll('.van-tab').find((t) => t.text() === '运输中')!.trigger('click')
     await vi.waitFor(() => expect(asked('/store/app/findOrderList').at(-1)!.query).toBe('pageNum=1&pageSize=10&status=9'))
@@ -52,7 +52,7 @@ describe('shop orders', () => {
 
 describe('shop earnings', () => {
   it('lists the owner shop sales with their lines', async () => {
-    const page = await open(EarningsPage, 'pages/eshop/earnings/earnings')
+    const page = await open(EarningsPage, 'earnings')
     expect(asked('/store/app/findStoreEarnings')[0].query).toBe('pageNum=1&pageSize=10')
     const rows = page.findAll('[data-test="eshop-earning"]')
     expect(rows.length).toBeGreaterThan(0)
@@ -65,7 +65,7 @@ describe('shop goods', () => {
     // the seeded shop's one physical goods, on the shelf
     const own = h.server.state.goods.find((g) => g.storeCode === 'S001' && g.type === 2)!
     expect(own.shelvesStatus).toBe(1)
-    const page = await open(ProductPage, 'pages/eshop/product/product')
+    const page = await open(ProductPage, 'shopGoods')
     expect(asked('/store/app/findGoodsList')[0].query).toBe('pageNum=1&pageSize=10&type=3')
     await page.findAll('.goods__tab').find((t) => t.text() === '实物商品')!.trigger('click')
     await vi.waitFor(() => expect(asked('/store/app/findGoodsList').at(-1)!.query).toBe('pageNum=1&pageSize=10&type=2'))
@@ -84,7 +84,7 @@ describe('shop goods', () => {
   })
 
   it.each(PRODUCT_TABS.map((t) => [t.title, t.kind]))('a tap on the chosen tab "%s" restarts its list at page 1', async (title, kind) => {
-    const page = await open(ProductPage, 'pages/eshop/product/product')
+    const page = await open(ProductPage, 'shopGoods')
     const tab = () => page.findAll('.goods__tab').find((t) => t.text() === title)!
     if (kind !== PRODUCT_TABS[0].kind) {
       const n = asked('/store/app/findGoodsList').length
@@ -103,7 +103,7 @@ describe('shop goods', () => {
   })
 
   it('a failed shelf change leaves the card as it was', async () => {
-    const page = await open(ProductPage, 'pages/eshop/product/product')
+    const page = await open(ProductPage, 'shopGoods')
     await page.findAll('.goods__tab').find((t) => t.text() === '版权商品')!.trigger('click')
     // the first tab's rows stay until the copyright works arrive
     const works = () => page.findAll('[data-test="eshop-product"]').filter((c) => c.text().includes('版权作品'))

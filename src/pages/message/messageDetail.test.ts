@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { getNewsList } from '@/api/message'
 import type { NewsRecord } from '@/types/news'
@@ -13,7 +13,7 @@ import DetailPage from './messageDetail.vue'
 const h = useDevBackend()
 
 function open(query: Record<string, string>) {
-  const ctx = new PageContext(1, routeByPath('pages/message/messageDetail')!, query)
+  const ctx = new PageContext(1, namedRoute('newsDetail'), query)
   const w = mount(DetailPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', query)
   return w

@@ -2,7 +2,7 @@
 // address written by hand with its "#" colours unencoded.
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { splitUrl, type Query } from '@/platform/router/query'
 import { modalUrl } from '@/plugins/showModal'
@@ -15,7 +15,7 @@ const PAGE_DEFAULTS = {
 }
 
 async function open(query: Query) {
-  const ctx = new PageContext(1, routeByPath('pages/modal/modal')!, query)
+  const ctx = new PageContext(1, namedRoute('modal'), query)
   const w = mount(ModalPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', query)
   await flushPromises()
@@ -40,7 +40,7 @@ describe('modal page options', () => {
     ['a hand-written address', '/pages/modal/modal?title=提示&content=自定义内容&align=center&cancelText=取消&cancelColor=#8F8F8F&confirmText=确定&confirmColor=#FFAD15&showCancel=false&model=role&isManage=shop'],
   ])('the address of %s reaches the page with every pair', async (_name, url) => {
     const { path, query } = splitUrl(url)
-    expect(path).toBe('/pages/modal/modal')
+    expect(path).toBe(routeUrl('modal'))
     expect(readModalQuery(query)).toEqual({ ...PAGE_DEFAULTS, content: '自定义内容', showCancel: false, isManage: 'shop' })
     // the merchant edition is the marked one
     const w = await open(query)

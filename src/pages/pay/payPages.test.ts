@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 import * as feedback from '@/platform/feedback'
 import { $off, $on } from '@/platform/events'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seed-trade'
@@ -27,8 +27,8 @@ const h = useDevBackend()
 const T = () => tradeTables(h.server.state)
 let w: VueWrapper | undefined
 
-function open(page: object, route: string, query: Record<string, string>) {
-  const ctx = new PageContext(1, routeByPath(route)!, query)
+function open(page: object, route: RouteName, query: Record<string, string>) {
+  const ctx = new PageContext(1, namedRoute(route), query)
   w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', query)
   ctx.fire('show')
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('order-pay page before the order exists', () => {
   it('goods that are shipped without an address: "请先选择收货地址", no order is created', async () => {
     h.server.state.faults.unshift({ path: '/receiptAddress/app/list', kind: 'body', body: { code: 200, rows: [], total: 0 }, times: 1 })
-    const page = open(OrderPayPage, 'pages/pay/orderpay/orderpay', { buyList: buyList(2) })
+    const page = open(OrderPayPage, 'orderPay', { buyList: buyList(2) })
     await vi.waitFor(() => expect(asked('/receiptAddress/app/list')).toHaveLength(1))
     await page.find('.op-bar__btn').trigger('click')
     expect(toasts()).toEqual(['请先选择收货地址'])
@@ -75,7 +75,7 @@ describe('order-pay page before the order exists', () => {
     ['a trade number "0"', { code: 200, data: '0' }],
   ])('an order answer with %s: "订单创建失败", nothing is paid and the address keeps no trade number', async (_n, body) => {
     h.server.state.faults.unshift({ path: '/order/app/generateOrder', kind: 'body', body, times: 1 })
-    const page = open(OrderPayPage, 'pages/pay/orderpay/orderpay', { buyList: buyList(1) })
+    const page = open(OrderPayPage, 'orderPay', { buyList: buyList(1) })
     await page.find('.op-bar__btn').trigger('click')
     await vi.waitFor(() => expect(toasts()).toEqual(['订单创建失败']))
     expect(asked('/order/app/generateOrder')).toHaveLength(1)
@@ -98,7 +98,7 @@ describe('pay page after a paid result', () => {
     const o = seed(table)
     const paySuccess = vi.fn()
     $on('paySuccess', paySuccess)
-    open(PayPage, 'pages/pay/pay', { tradeNo: o.no, orderType })
+    open(PayPage, 'pay', { tradeNo: o.no, orderType })
     button('确认交易')!.click()
     await vi.waitFor(() => expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付成功'))
     expect(o.status).toBe(1)
@@ -114,7 +114,7 @@ describe('pay page after a paid result', () => {
     const paySuccess = vi.fn()
     $on('paySuccess', paySuccess)
     h.server.state.users.find((u) => u.userId === 1)!.balance = 0
-    open(PayPage, 'pages/pay/pay', { tradeNo: o.no, orderType: '3' })
+    open(PayPage, 'pay', { tradeNo: o.no, orderType: '3' })
     button('确认交易')!.click()
     await vi.waitFor(() => expect(toasts()).toContain('余额不足'))
     expect(o.status).toBe(0)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { useDevBackend } from '@test/devBackend'
 import { parseQuery } from '@/platform/router'
 import { bannerRoute } from '@/components/web-frame/openWebView'
@@ -45,7 +46,7 @@ describe('discover recommendations', () => {
     [{ title: '活动', jumpTo: 'https://a.example/' }, { title: '活动', url: 'https://a.example/' }],
   ])('banner %o opens the web view', (b, query) => {
     const url = bannerRoute(b)!
-    expect(url.startsWith('/pages/common/webview/index?')).toBe(true)
+    expect(url.startsWith(`${routeUrl('webView')}?`)).toBe(true)
     expect(parseQuery(url.split('?')[1])).toEqual(query)
   })
 

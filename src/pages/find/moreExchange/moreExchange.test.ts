@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import MoreExchangePage from './index.vue'
@@ -21,7 +21,7 @@ const queries = () => h.requests().filter((r) => r.path === PATH).map((r) => r.q
 
 async function open() {
   await h.login('buyer')
-  const ctx = new PageContext(1, routeByPath('pages/find/moreExchange/index')!, {})
+  const ctx = new PageContext(1, namedRoute('exchangeStore'), {})
   w = mount(MoreExchangePage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { storeCode: '' })
   ctx.fire('show')

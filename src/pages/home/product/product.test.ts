@@ -8,7 +8,7 @@ const switchTab = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u) }))
 
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { splitUrl } from '@/platform/router/query'
 import { store } from '@/store'
@@ -18,8 +18,8 @@ import DerivativePage from '@/pages/home/goods/detail.vue'
 
 const h = useDevBackend()
 
-function open(page: typeof ProductPage, route: string, query: Record<string, string>) {
-  const ctx = new PageContext(1, routeByPath(route)!, query)
+function open(page: typeof ProductPage, route: RouteName, query: Record<string, string>) {
+  const ctx = new PageContext(1, namedRoute(route), query)
   const w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', query)
   return w
@@ -53,7 +53,7 @@ describe('product detail', () => {
   it('each licence shows its own price and is what the buy item carries', async () => {
     const g = h.server.state.goods.find((x) => x.type === 1)!
     g.name = '春&秋#100%'
-    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1', hide: 'false' })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1', hide: 'false' })
     // nothing can be bought before the detail is here
     expect(buyButton(w, '立即购买').attributes('disabled')).toBeDefined()
     await detailLoaded(w)
@@ -67,7 +67,7 @@ describe('product detail', () => {
       expect(w.find('[data-test="price"]').text().replace(/\s/g, '')).toBe(`￥${prices[id].toFixed(2)}/份`)
       await buyButton(w, '立即购买').trigger('click')
       const { path, types, items } = lastBuyList()
-      expect(path).toBe('/pages/pay/orderpay/orderpay')
+      expect(path).toBe(routeUrl('orderPay'))
       expect(types).toBe('1')
       expect(items).toEqual([
         expect.objectContaining({ name: '春&秋#100%', goodsId: g.id, authorizeType: id, price: prices[id].toFixed(2), num: 1, type: 1, storeCode: g.storeCode }),
@@ -82,7 +82,7 @@ describe('product detail', () => {
   it('in the merchant role the buy button only says so', async () => {
     store.commit('SET_USER_TYPE', 'manage')
     const g = h.server.state.goods.find((x) => x.type === 3)!
-    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '3' })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '3' })
     await detailLoaded(w)
     await buyButton(w, '立即购买').trigger('click')
     await bodySays('请先切换至个人版')
@@ -92,7 +92,7 @@ describe('product detail', () => {
 
   it('hide=true shows no purchase bar and no favourite beside the name; follow and share stay', async () => {
     const g = h.server.state.goods.find((x) => x.type === 1)!
-    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1', hide: 'true' })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1', hide: 'true' })
     await detailLoaded(w, '分享')
     const texts = w.findAll('button').map((b) => b.text())
     expect(texts).not.toContain('立即购买')
@@ -104,7 +104,7 @@ describe('product detail', () => {
 
   it('the favourite sends the goods, its shop and the page kind, and turns the flag both ways', async () => {
     const g = h.server.state.goods.find((x) => x.type === 3)!
-    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '3' })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '3' })
     await detailLoaded(w)
     const shop = h.server.state.stores.find((x) => x.code === g.storeCode)!
     const filled = () => w.findAll('.van-icon-star').length > 0
@@ -130,7 +130,7 @@ describe('product detail', () => {
     const detail = (await (await fetch(`${h.server.url}/api/copyrightGoods/app/selectInfo/${g.id}`, { headers: { authorization: `Bearer ${await h.login('buyer')}` } })).json()) as { data: { store: Record<string, unknown> } }
     detail.data.store.isFollow = isFollow
     h.server.state.faults.push({ path: `/copyrightGoods/app/selectInfo/${g.id}`, kind: 'body', body: detail, times: 1 })
-    const w = open(ProductPage, 'pages/home/product/index', { id: String(g.id), type: '1' })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1' })
     await detailLoaded(w)
     const follow = () => w.get('[data-test="follow-btn"]')
     expect(follow().text()).toBe(text)
@@ -146,7 +146,7 @@ describe('product detail', () => {
 
   it('a failed detail keeps every goods button disabled, so no buy item without a goods id', async () => {
     h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
-    const w = open(ProductPage, 'pages/home/product/index', { id: '1', type: '1' })
+    const w = open(ProductPage, 'product', { id: '1', type: '1' })
     await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/copyrightGoods/app/selectInfo/1')).toBe(true))
     await flushPromises()
     for (const t of ['立即购买', '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
@@ -159,7 +159,7 @@ describe('product detail', () => {
 describe('derivative goods detail', () => {
   it('adds a goods not yet in the cart once, says so and the badge follows; a second tap opens the cart', async () => {
     const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1 && x.id !== 2)!
-    const w = open(DerivativePage, 'pages/home/goods/detail', { id: String(g.id) })
+    const w = open(DerivativePage, 'goodsDetail', { id: String(g.id) })
     await detailLoaded(w, '确定购买')
     await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/shoppingCart/app/groupList')).toBe(true))
     await flushPromises()
@@ -173,14 +173,14 @@ describe('derivative goods detail', () => {
     await vi.waitFor(() => expect(Number(w.find('.van-badge').text())).toBe(before + 1))
 
     await w.find('[data-test="cart-button"]').trigger('click')
-    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/cart/cart'))
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith(routeUrl('cart')))
     expect(h.requests().filter((r) => r.path === '/shoppingCart/app/addCart')).toHaveLength(1)
     w.unmount()
   })
 
   it('buys with licence 1 and kind 2 and sends no types', async () => {
     const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1)!
-    const w = open(DerivativePage, 'pages/home/goods/detail', { id: String(g.id) })
+    const w = open(DerivativePage, 'goodsDetail', { id: String(g.id) })
     await detailLoaded(w, '确定购买')
     await buyButton(w, '确定购买').trigger('click')
     const { types, items } = lastBuyList()

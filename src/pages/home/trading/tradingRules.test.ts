@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { mount } from '@vue/test-utils'
 import { parseQuery } from '@/platform/router'
 import type { GoodsRecord } from '@/types/goods'
@@ -19,10 +20,10 @@ describe('trading hub tiles', () => {
       ['版权交易', 'TAG_TYPE'],
     ])
     expect(TRADING_TILES.map((t) => split(tileRoute(t)))).toEqual([
-      { path: '/pages/home/trading/list/index', query: { type: '1', title: '音乐作品' } },
-      { path: '/pages/home/trading/list/index', query: { type: '0', title: '文字作品' } },
-      { path: '/pages/home/trading/list/index', query: { type: '5', title: '美术作品' } },
-      { path: '/pages/home/trading/more/index', query: {} },
+      { path: routeUrl('tradingList'), query: { type: '1', title: '音乐作品' } },
+      { path: routeUrl('tradingList'), query: { type: '0', title: '文字作品' } },
+      { path: routeUrl('tradingList'), query: { type: '5', title: '美术作品' } },
+      { path: routeUrl('tradingMore'), query: {} },
     ])
   })
 
@@ -31,7 +32,7 @@ describe('trading hub tiles', () => {
   })
 
   it('works open the product page as copyright works', () => {
-    expect(split(workRoute(12))).toEqual({ path: '/pages/home/product/index', query: { id: '12', type: '1' } })
+    expect(split(workRoute(12))).toEqual({ path: routeUrl('product'), query: { id: '12', type: '1' } })
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { useDevBackend } from '@test/devBackend'
 import { conn } from '@/im/conn'
 import { store } from '@/store'
@@ -73,6 +74,6 @@ describe('log-out against the dev backend', () => {
     expect(getToken()).toBe('')
     expect(getStorageSync('INFORM')).toEqual([])
     expect(close).toHaveBeenCalledTimes(1)
-    expect(restart).toHaveBeenCalledWith('/pages/index')
+    expect(restart).toHaveBeenCalledWith(routeUrl('index'))
   })
 })

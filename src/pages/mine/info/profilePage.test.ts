@@ -14,7 +14,7 @@ vi.mock('@/platform/router', async (orig) => ({
 
 import * as feedback from '@/platform/feedback'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import InfoPage from './index.vue'
@@ -26,8 +26,8 @@ const GET_INFO = '/app/getInfo'
 const UPDATE = '/user/app/updateUser'
 let w: VueWrapper | undefined
 
-function open(page: object, route: string) {
-  const ctx = new PageContext(1, routeByPath(route)!, {})
+function open(page: object, route: RouteName) {
+  const ctx = new PageContext(1, namedRoute(route), {})
   w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', {})
   ctx.fire('show')
@@ -58,7 +58,7 @@ afterEach(() => {
 describe('profile editor', () => {
   it('after a failed load "确定" sends nothing and loads again; then the stored birthday and intro go with the typed nickname', async () => {
     h.server.state.faults.unshift({ path: GET_INFO, kind: 'code', code: 500, times: 1 })
-    const page = open(InfoPage, 'pages/mine/info/index')
+    const page = open(InfoPage, 'profile')
     await vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('failed'))
     await field(page, '请输入8个字内昵称').setValue('新昵称')
     await tap(page, '确定')
@@ -75,7 +75,7 @@ describe('profile editor', () => {
 
   it('while the record is on its way "确定" waits; the late record keeps what was typed meanwhile', async () => {
     h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
-    const page = open(InfoPage, 'pages/mine/info/index')
+    const page = open(InfoPage, 'profile')
     await flushPromises()
     await field(page, '请输入自我介绍').setValue('刚写的介绍')
     await tap(page, '确定')
@@ -96,7 +96,7 @@ describe('plain profile form', () => {
     await h.login('owner')
     h.clear()
     h.server.state.faults.unshift({ path: GET_INFO, kind: 'slow', ms: 1500, times: 1 })
-    const page = open(EditPage, 'pages/mine/info/edit')
+    const page = open(EditPage, 'profileEdit')
     await flushPromises()
     await field(page, '请输入昵称').setValue('墨韵')
     await field(page, '请输入手机号码').setValue('13900000002')

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import MinePage from './me.vue'
@@ -41,7 +41,7 @@ async function show() {
 }
 
 async function open() {
-  ctx = new PageContext(1, routeByPath('pages/mine/me/me')!, {})
+  ctx = new PageContext(1, namedRoute('mine'), {})
   w = mount(MinePage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', {})
   await show()

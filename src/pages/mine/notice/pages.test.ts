@@ -7,7 +7,7 @@ const navigateTo = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u) }))
 
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { getToken } from '@/utils/auth'
@@ -17,8 +17,8 @@ import NoticeItem from './components/notice-item.vue'
 
 const h = useDevBackend()
 
-function open(page: typeof NoticePage, route: string, query: Record<string, string>) {
-  const ctx = new PageContext(1, routeByPath(route)!, query)
+function open(page: typeof NoticePage, route: RouteName, query: Record<string, string>) {
+  const ctx = new PageContext(1, namedRoute(route), query)
   const w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', query)
   return { w, ctx }
@@ -31,7 +31,7 @@ describe('notice detail', () => {
     await h.login('buyer')
     const list = (await (await fetch(`${h.server.url}/api${LIST}?pageNum=1&pageSize=10`, { headers: { authorization: `Bearer ${getToken()}` } })).json()) as { rows: Array<{ noticeId: number; noticeTitle: string; noticeContent: string; status: number }> }
     const unread = list.rows.find((n) => n.status === 0)!
-    const { w } = open(InfoPage, 'pages/mine/notice/info/info', { id: String(unread.noticeId) })
+    const { w } = open(InfoPage, 'noticeDetail', { id: String(unread.noticeId) })
     await vi.waitFor(() => expect(w.text()).toBe(`${unread.noticeTitle}:${unread.noticeContent}`))
     expect(h.last().path).toBe(`/notice/app/${unread.noticeId}`)
     const row = (h.server.state.areas.mine as { notices: Array<{ noticeId: number; readBy: Set<number> }> }).notices.find((n) => n.noticeId === unread.noticeId)!
@@ -44,7 +44,7 @@ describe('notice detail', () => {
     ['an unknown notice: the toast only, the page stays empty', { id: '999999' }, 1],
   ])('%s', async (_name, query: Record<string, string>, requests) => {
     await h.login('buyer')
-    const { w } = open(InfoPage, 'pages/mine/notice/info/info', query)
+    const { w } = open(InfoPage, 'noticeDetail', query)
     await flushPromises()
     await new Promise((r) => setTimeout(r, 50))
     expect(h.requests()).toHaveLength(requests)
@@ -56,7 +56,7 @@ describe('notice detail', () => {
 describe('notice list and row', () => {
   it('the first show does not reload; every later show asks for page 1 again', async () => {
     await h.login('buyer')
-    const { w, ctx } = open(NoticePage, 'pages/mine/notice/notice', {})
+    const { w, ctx } = open(NoticePage, 'notices', {})
     const asked = () => h.requests().filter((r) => r.path === LIST)
     ctx.fire('show')
     // the list's own first load, and nothing more for the first show
@@ -83,7 +83,7 @@ describe('notice list and row', () => {
     })
     expect(w.findAll('[data-test="notice-unread"]')).toHaveLength(dots)
     await w.find('[data-test="notice-item"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/notice/info/info?id=7')
+    expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('noticeDetail')}?id=7`)
     expect(outer).not.toHaveBeenCalled()
     w.unmount()
   })

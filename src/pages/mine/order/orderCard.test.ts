@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import type { LogisticsOrder, OrderLine, OrderRecord } from '@/types/trade'
 import {
@@ -53,7 +54,7 @@ describe('delivery record of an order', () => {
       [line(3, { logisticsOrder: delivery(41, 'OI3') }), line(4, { logisticsOrder: delivery(42, 'OI4') })],
     ])
     expect(deliveryOf(o)?.externalId).toBe('OI3')
-    expect(splitUrl(materialUrl(deliveryOf(o)!))).toEqual({ path: '/pages/mine/material/index', query: { externalId: 'OI3', source: '1' } })
+    expect(splitUrl(materialUrl(deliveryOf(o)!))).toEqual({ path: routeUrl('logistics'), query: { externalId: 'OI3', source: '1' } })
   })
 
   it('is absent when no line has one, and survives a record without groups', () => {
@@ -77,7 +78,7 @@ describe('buy list and the order-pay route', () => {
 
   it('pays the existing order, with the kind of the first line', () => {
     const { path, query } = splitUrl(payUrl(o))
-    expect(path).toBe('/pages/pay/orderpay/orderpay')
+    expect(path).toBe(routeUrl('orderPay'))
     expect(Object.keys(query)).toEqual(['tradeNo', 'types', 'isHashShow', 'buyList'])
     expect(query).toMatchObject({ tradeNo: 'CV0007', types: '3', isHashShow: '1' })
     expect(JSON.parse(query.buyList)).toEqual(buyGoods(o))
@@ -101,7 +102,7 @@ describe('line detail route', () => {
     const l = line(5, { logisticsOrder: delivery(9, 'OI5') })
     delete (l as Partial<OrderLine>).storeName
     const { path, query } = splitUrl(lineDetailUrl(l))
-    expect(path).toBe('/pages/mine/order/detail/detail')
+    expect(path).toBe(routeUrl('orderLine'))
     expect(Object.entries(query)).toEqual([
       ['storeName', ''], ['goodsName', '作品5'], ['goodsPrice', '12.5'], ['discountPrice', '25'], ['no', 'OI5'], ['rmFinance', '0'],
       ['goodsImg', '/profile/g5a.svg,/profile/g5b.svg'], ['updateTime', '2026-12-01 10:00:00'], ['goodsNum', '2'], ['logisticsNo', 'SF1'],

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { goodsShareLink } from '@/domain/goods/goodsRules'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
@@ -31,7 +31,7 @@ describe('owned-product detail share', () => {
     setShareProvider(async (c) => void cards.push(c))
     const l = ownedLine(kind)
     const query = { id: String(l.goodsId), type: String(kind), authorizeType: '1', userName: '张小柯', batchNos: '', no: l.itemNo }
-    const ctx = new PageContext(1, routeByPath('pages/mine/product/detail')!, query)
+    const ctx = new PageContext(1, namedRoute('ownedDetail'), query)
     const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
     ctx.fire('load', query)
     await vi.waitFor(() => expect(w.get('.od__name').text()).not.toBe(''))

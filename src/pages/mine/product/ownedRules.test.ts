@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { usePagedList } from '@/composables/usePagedList'
 import { parseQuery } from '@/platform/router/query'
 import type { OwnedProduct } from '@/types/mine'
@@ -39,7 +40,7 @@ describe('texts of an owned item', () => {
 describe('the detail address of a row', () => {
   it('carries the six values in order, goods numbers joined by ","', () => {
     const url = ownedDetailUrl(row())
-    expect(url.split('?')[0]).toBe('/pages/mine/product/detail')
+    expect(url.split('?')[0]).toBe(routeUrl('ownedDetail'))
     expect(Object.keys(parseQuery(url.split('?')[1]))).toEqual(['id', 'type', 'authorizeType', 'userName', 'batchNos', 'no'])
     expect(parseQuery(url.split('?')[1])).toMatchObject({ id: '3', type: '3', batchNos: 'A1,A2', no: 'OI1', userName: '张小柯' })
   })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
@@ -35,7 +36,7 @@ describe('monitoring rules', () => {
 
   it('opens the result page with id and searchId, a searchId with "&" staying one value', () => {
     const url = resultUrl({ id: 7, searchId: 'S1&id=9' })
-    expect(url.split('?')[0]).toBe('/pages/mine/product/authDetail')
+    expect(url.split('?')[0]).toBe(routeUrl('monitorDetail'))
     expect(parseQuery(url.split('?')[1])).toEqual({ id: '7', searchId: 'S1&id=9' })
   })
 
@@ -97,7 +98,7 @@ describe('the monitoring page state on the dev backend', () => {
     expect(add.body).toEqual({ type: '1', name: '山水.png', url: '/profile/upload/x.png' })
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     const [path, qs] = String((nav.navigateTo.mock.calls[0] as unknown[])[0]).split('?')
-    expect(path).toBe('/pages/pay/pay')
+    expect(path).toBe(routeUrl('pay'))
     expect(parseQuery(qs)).toEqual({ tradeNo: expect.stringMatching(/^MZ/), orderType: '3' })
     expect(m.picture.value).toMatchObject({ status: 'done' }) // stays until the payment is reported
   })

@@ -18,7 +18,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import { useDevBackend } from '@test/devBackend'
 import * as feedback from '@/platform/feedback'
-import { routeByPath } from '@/pages.config'
+import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
@@ -33,8 +33,8 @@ import VipPage from '@/pages/mine/vip/vip.vue'
 const h = useDevBackend()
 let w: VueWrapper | undefined
 
-function open(page: object, route: string, query: Record<string, string> = {}) {
-  const ctx = new PageContext(1, routeByPath(route)!, query)
+function open(page: object, route: RouteName, query: Record<string, string> = {}) {
+  const ctx = new PageContext(1, namedRoute(route), query)
   w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', query)
   ctx.fire('show')
@@ -64,7 +64,7 @@ describe('wallet page', () => {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 321.5
     h.server.state.faults.unshift({ path: '/app/getInfo', kind: 'code', code: 500, times: 1 })
-    const page = open(PursePage, 'pages/mine/purse/index')
+    const page = open(PursePage, 'purse')
     await vi.waitFor(() => expect(page.find('[data-test="balance-failed"]').text()).toContain('余额加载失败'))
     expect(page.find('[data-test="balance"]').exists()).toBe(false)
     await page.find('[data-test="balance-failed"] button').trigger('click')
@@ -79,12 +79,12 @@ describe('top-up page', () => {
     ['manage', '2'],
   ] as const)('"确定" at once orders 20 yuan (role %s → source %s) and opens the pay page', async (role, source) => {
     await as(role)
-    const page = open(TopupPage, 'pages/mine/topup/index')
+    const page = open(TopupPage, 'topUp')
     await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
     expect(asked('/recharge/app/add').map((r) => r.body)).toEqual([{ amount: 20, source }])
     const no = String((h.server.state.areas.trade as { topups: Array<{ no: string }> }).topups.at(-1)!.no)
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/pay/pay?tradeNo=${no}&orderType=2`)
+    expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('pay')}?tradeNo=${no}&orderType=2`)
   })
 
   it.each([
@@ -92,7 +92,7 @@ describe('top-up page', () => {
     ['0', '请输入充值金额'],
   ])('typed %j shows %j under the field and sends nothing', async (typed, message) => {
     await as('user')
-    const page = open(TopupPage, 'pages/mine/topup/index')
+    const page = open(TopupPage, 'topUp')
     await page.find('[data-test="amount"] input').setValue(typed)
     expect(page.find('.van-field__error-message').text()).toBe(message)
     await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
@@ -102,7 +102,7 @@ describe('top-up page', () => {
 
   it('a typed amount is cut to two decimals before it is sent, and a tile replaces it', async () => {
     await as('user')
-    const page = open(TopupPage, 'pages/mine/topup/index')
+    const page = open(TopupPage, 'topUp')
     const input = page.find('[data-test="amount"] input')
     await input.setValue('50.005')
     expect((input.element as HTMLInputElement).value).toBe('50.00')
@@ -120,7 +120,7 @@ describe('withdrawal page', () => {
     await as('user')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     const card = (h.server.state.areas.trade as { cards: Array<{ id: number; userId: number; role: string }> }).cards.find((c) => c.userId === 1 && c.role === '1')!
-    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    const page = open(WithdrawPage, 'withdraw')
     await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行[6225********5678]'))
     expect(asked('/bankCard/list')[0].query).toBe('type=1')
     const whole = String(buyer.balance)
@@ -136,7 +136,7 @@ describe('withdrawal page', () => {
     await as('manage')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     buyer.balance = 80
-    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    const page = open(WithdrawPage, 'withdraw')
     await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥80'))
     expect(asked('/bankCard/list')[0].query).toBe('type=2')
     await page.find('[data-test="amount"] input').setValue('10')
@@ -145,13 +145,13 @@ describe('withdrawal page', () => {
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
     const bind = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '去绑定')!
     bind.click()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mine/bind/bind?userType=2')
+    expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('bindCard')}?userType=2`)
   })
 
   it('an amount above the balance is replaced by the balance with "超出可提现金额"', async () => {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 12.5
-    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    const page = open(WithdrawPage, 'withdraw')
     await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥12.5'))
     const input = page.find('[data-test="amount"] input')
     await input.setValue('12.51')
@@ -177,7 +177,7 @@ describe('withdrawal without an answer in time', () => {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 100
     requestDefaults.timeout = 1000
-    const page = open(WithdrawPage, 'pages/mine/withdraw/index')
+    const page = open(WithdrawPage, 'withdraw')
     await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
     await page.find('[data-test="amount"] input').setValue('30')
     const before = mine().length
@@ -216,12 +216,12 @@ describe('withdrawal without an answer in time', () => {
 
 describe('record lists', () => {
   it.each([
-    ['pages/mine/balance/index', '/walletDetail/app/list', 'createTime', 'manage', '2'],
-    ['pages/mine/balance/index', '/walletDetail/app/list', 'createTime', 'user', '1'],
-    ['pages/mine/record/index', '/withdrawal/app/list', 'withdrawalTime', 'manage', '2'],
-    ['pages/mine/record/index', '/withdrawal/app/list', 'withdrawalTime', 'user', '1'],
+    ['balance', '/walletDetail/app/list', 'createTime', 'manage', '2'],
+    ['balance', '/walletDetail/app/list', 'createTime', 'user', '1'],
+    ['withdrawRecords', '/withdrawal/app/list', 'withdrawalTime', 'manage', '2'],
+    ['withdrawRecords', '/withdrawal/app/list', 'withdrawalTime', 'user', '1'],
   ] as const)('%s asks %s newest first; role %s sends type %s', async (route, path, column, role, type) => {
-    const page = route === 'pages/mine/balance/index' ? BalancePage : RecordPage
+    const page = route === 'balance' ? BalancePage : RecordPage
     await as(role)
     open(page, route)
     await vi.waitFor(() => expect(asked(path)).toHaveLength(1))
@@ -237,7 +237,7 @@ describe('VIP centre', () => {
     [{ isVip: 'true' }, '198元/年 立即续费'],
   ])('query %j → %s; the tap orders 198 yuan of type 2 for the pay page', async (query, label) => {
     await as('manage')
-    const page = open(VipPage, 'pages/mine/vip/vip', query)
+    const page = open(VipPage, 'vip', query)
     await flushPromises()
     const btn = page.find('.vip__btn')
     expect(btn.text()).toBe(label)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getNoPerList } from '@/api/work'
 import { useDevBackend } from '@test/devBackend'
@@ -42,7 +43,7 @@ describe('latest feed', () => {
     const rows = (await getNoPerList(latestQuery(1))).rows!
     expect(rows[0].id).not.toBe(rows[0].msgId)
     await w.findAll('[data-test="post-card"]')[0].trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith(`/pages/work/detail/index?id=${rows[0].msgId}`)
+    expect(nav.navigateTo).toHaveBeenCalledWith(`${routeUrl('postDetail')}?id=${rows[0].msgId}`)
   })
 
   it('a follow tap changes the button only through the reloaded experts; a refused one reloads nothing', async () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import type { CommentRecord, TimelineEntry } from '@/types/community'
@@ -20,7 +20,7 @@ async function entries(): Promise<TimelineEntry[]> {
 
 function openDetail(id: string, viewer: number) {
   store.commit('SET_USER', JSON.stringify({ userId: viewer }))
-  const ctx = new PageContext(1, routeByPath('pages/work/detail/index')!, { id })
+  const ctx = new PageContext(1, namedRoute('postDetail'), { id })
   const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { id })
   return w

@@ -9,7 +9,7 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 import { useDevBackend } from '@test/devBackend'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { mineTables } from '../../../../../dev-backend/seed-mine'
@@ -29,7 +29,7 @@ describe('address editor', () => {
     const stored = mineTables(h.server.state).addresses.find((a) => a.userId === 1)!
     const kept = { ...stored }
     h.server.state.faults.unshift({ path: `/receiptAddress/app/${stored.id}`, kind: 'slow', ms: 1500, times: 1 })
-    const ctx = new PageContext(1, routeByPath('pages/mine/address/add/index')!, { id: String(stored.id) })
+    const ctx = new PageContext(1, namedRoute('addressEdit'), { id: String(stored.id) })
     w = mount(AddressEditor, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
     ctx.fire('load', { id: String(stored.id) })
     ctx.fire('show')

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
 import { shownToasts } from '@test/toasts'
 import { buy, loginNewUser } from '@test/apiFixtures'
-import { routeByPath } from '@/pages.config'
+import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { tradeTables } from '../../../../../dev-backend/seed-trade'
 import RefreshPage from './refresh.vue'
@@ -24,7 +24,7 @@ async function open(refreshesLeft: number) {
   const { userId } = loginNewUser(h)
   const itemNo = buy(h, userId, g.id, 1)
   tradeTables(s).numbering.push({ itemNo, userId, orderNo: '', goodsId: g.id, goodsNum: 1, refreshesLeft, drawn: {}, bound: [] })
-  const ctx = new PageContext(1, routeByPath('pages/mine/order/refresh/refresh')!, {})
+  const ctx = new PageContext(1, namedRoute('refreshNumber'), {})
   w = mount(RefreshPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { id: String(g.id), type: '3', no: itemNo })
   await vi.waitFor(() => expect(w!.find('.rf__name').text()).toBe(g.name))

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { routeUrl } from '@/pages.config'
 import { mount } from '@vue/test-utils'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
@@ -32,7 +33,7 @@ describe('monitor card', () => {
     const w = mount(MonitorCard, { props: { record: record({ status: '1' }) }, global: { stubs } })
     expect(w.text()).toContain('2026-12-01 10:00:00')
     await w.find('button').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/mine/product/authDetail?id=5&searchId=MZ9')
+    expect(nav.navigateTo).toHaveBeenCalledWith(`${routeUrl('monitorDetail')}?id=5&searchId=MZ9`)
   })
 })
 
