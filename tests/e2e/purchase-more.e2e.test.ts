@@ -248,12 +248,11 @@ describe('purchase: collectibles, cards and carts', () => {
   })
 
   it('the goods-number refresh page previews the goods picture full screen; the back key closes the preview, not the page', async () => {
-    const REFRESH = 'pages/mine/order/refresh/refresh'
     const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1)!
     const p = await h.newPage()
     await p.login('buyer')
-    await openAboveHome(p, REFRESH, { id: String(item.goodsId), type: '3', no: item.itemNo })
-    const page = top(p, REFRESH)
+    await openAboveHome(p, 'refreshNumber', { id: String(item.goodsId), no: item.itemNo })
+    const page = top(p, 'refreshNumber')
     await page.locator('.rf__name', { hasText: goodsById(h.server.state, item.goodsId)!.name }).waitFor()
     await page.locator('.rf__cover').click()
     const preview = p.page.locator('.van-image-preview')
@@ -261,7 +260,7 @@ describe('purchase: collectibles, cards and carts', () => {
     await preview.locator('.van-image-preview__close-icon').waitFor()
     await p.page.goBack()
     await preview.waitFor({ state: 'hidden' })
-    assert.equal(await p.route(), REFRESH, 'the back key closes the preview first')
+    assert.equal(await p.route(), 'refreshNumber', 'the back key closes the preview first')
     await page.locator('.rf__name').waitFor()
     assert.deepEqual(p.errors, [])
   })
