@@ -1,13 +1,15 @@
-// The application root's global data and its launch steps; pages reach it through getApp().
-import { reactive, shallowReactive } from 'vue'
+// The application root's global data and its launch steps.
+import { shallowReactive } from 'vue'
 import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'
-import { installImListeners, subscribeUnreadEvents, type ImGlobals } from '@/im/root'
+import { installImListeners, subscribeUnreadEvents } from '@/im/root'
 import { conn, type ConnectionWrapper } from '@/im/conn'
+import { imUsers } from '@/im/state'
 
-export interface GlobalData extends ImGlobals {
+export interface GlobalData {
   config: AppConfig | null
   $showModal: typeof showModal | null
   conn: ConnectionWrapper
@@ -15,23 +17,17 @@ export interface GlobalData extends ImGlobals {
   isIPX: boolean
 }
 
-// reactive, so a page drawn before the IM attributes arrive shows them once they do
 export const globalData: GlobalData = shallowReactive({
   config: null,
   $showModal: null,
   conn,
-  unReadMessageNum: 0,
-  userInfoFromServer: null,
-  conversationUserInfoMap: reactive({}),
-  saveGroupInvitedList: [],
   saveFriendList: [],
   isIPX: false,
 })
 
-const app = { globalData }
-export const getApp = () => app
+/** True on an iPhone X model, once the device was asked at launch. */
+export const isIPhoneX = (): boolean => globalData.isIPX
 
-export const LOGS_KEY = 'logs'
 /** The launch list is only read by the launch itself; a bound keeps it from growing for ever. */
 export const LOGS_MAX = 100
 
@@ -40,10 +36,10 @@ export function initConfig() {
 }
 
 export function recordLaunch(now = Date.now()) {
-  const stored = getStorageSync<number[]>(LOGS_KEY)
+  const stored = getStorageSync<number[]>(storageKeys.launches)
   const logs = Array.isArray(stored) ? stored : []
   logs.unshift(now)
-  setStorageSync(LOGS_KEY, logs.slice(0, LOGS_MAX))
+  setStorageSync(storageKeys.launches, logs.slice(0, LOGS_MAX))
 }
 
 export const isIPhoneXModel = (model: string | undefined) => !!model && model.includes('iPhone X')
@@ -58,8 +54,8 @@ export function checkIsIPhoneX(): Promise<void> {
 export function onLaunch() {
   initConfig()
   recordLaunch()
-  subscribeUnreadEvents(globalData)
-  installImListeners(globalData)
+  subscribeUnreadEvents(imUsers)
+  installImListeners(imUsers)
   void checkIsIPhoneX()
 }
 

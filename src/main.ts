@@ -8,9 +8,10 @@ import { installAppPages } from '@/appPages'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
+import { session } from '@/store/session'
 import { watchKitA11y } from '@/platform/a11y'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
-import { getIMToken, getToken, SECURE_KEYS } from '@/utils/auth'
+import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/session'
 import { setUpPlatform } from '@/platform-setup'
 
@@ -30,8 +31,7 @@ watchKitA11y()
 // Whatever the first page is, the chat session starts once it has painted.
 void startNativeShell({ secureKeys: SECURE_KEYS })
   .then(() => {
-    store.commit('SET_TOKEN', getToken())
-    store.commit('SET_IM_TOKEN', getIMToken())
+    session.reloadTokens()
     app.mount('#app')
     // the start counts as on its way before the first page opens, so that page's IM requests wait for
     // it; the splash goes once the first page is there, not after the chat start

@@ -3,7 +3,8 @@ import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { imMessageKinds } from '@/im/kinds'
-import { imMessageStore, MY_USERNAME_KEY } from '@/im/message-store'
+import { imMessageStore } from '@/im/message-store'
+import { storageKeys } from '@/storage-keys'
 import type { ImMessage } from '@/im/types'
 import { setStorageSync } from '@/platform/storage'
 import { useChat } from './useChat'
@@ -31,7 +32,7 @@ let ready: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   localStorage.clear()
-  setStorageSync(MY_USERNAME_KEY, ME)
+  setStorageSync(storageKeys.imUsername, ME)
   fake = fakeImClient()
   provideImClient(fake)
   chat?.stop()

@@ -2,13 +2,12 @@
 // payment start with the chosen card, the SMS code and the confirmation. A confirmation whose
 // answer never came is found out from the payment's status before anything is confirmed again.
 import { computed, reactive, ref } from 'vue'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { bankCardLists, confirmQuick, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderType } from '@/types/trade'
 import { isNoAnswer } from '@/utils/request'
-import { roleCode } from '@/domain/account/roles'
 import { statusOutcome, statusQueryFor } from '@/domain/payment/payOutcome'
 import { routes } from '@/routes'
 import { useCodeCountdown } from './useCodeCountdown'
@@ -23,8 +22,7 @@ export interface QuickPayOptions {
 
 export function useQuickPay(opts: QuickPayOptions) {
   const { start, result } = opts
-  const store = useStore()
-  const role = computed(() => roleCode(store.state.user.userType))
+  const role = computed(session.roleCode)
   const cards = ref<BankCard[]>([])
   const mCard = ref<number | string>('')
   const cardSheet = ref(false)

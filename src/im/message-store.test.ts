@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { imMessageKinds } from './kinds'
-import { HISTORY_MAX, INFORM_KEY, chatHistoryKey, imMessageStore, renderedKey, type NewChatMsgHandler } from './message-store'
+import { renderedKey, storageKeys } from '@/storage-keys'
+import { HISTORY_MAX, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from './message-store'
 import type { ImMessage } from './types'
 
 const ME = '13800000001'
@@ -51,7 +52,7 @@ describe('chat history keys', () => {
 
   it('notices of the chat type "INFORM" go to their own list', () => {
     imMessageStore.saveReceiveMsg(m({ chatType: 'INFORM' as ImMessage['chatType'] }), imMessageKinds.TEXT)
-    expect(getStorageSync(INFORM_KEY)).toHaveLength(1)
+    expect(getStorageSync(storageKeys.notices)).toHaveLength(1)
     expect(imMessageStore.unread(chatHistoryKey(SHOP))).toEqual([])
   })
 

@@ -1,12 +1,10 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
 import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { historyKey, renderedKey, storageKeys } from '@/storage-keys'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import type { ImChatType, ImMessage, ImTextPiece } from './types'
 
-export const MY_USERNAME_KEY = 'myUsername'
-export const RENDERED_PREFIX = 'rendered_'
-export const INFORM_KEY = 'INFORM'
 /** Newest messages kept per list; the full history stays on the IM service. */
 export const HISTORY_MAX = 200
 
@@ -33,13 +31,13 @@ export interface StoredMessage {
 export type NewChatMsgHandler = (msg: StoredMessage, kind: ImMessageKind, list: StoredMessage[], key: string) => void
 
 export const myUsername = (): string => {
-  const v = getStorageSync(MY_USERNAME_KEY)
+  const v = getStorageSync(storageKeys.imUsername)
   return v === '' || v == null ? '' : String(v)
 }
+export const setMyUsername = (name: string) => setStorageSync(storageKeys.imUsername, name)
 
-/** The key of a conversation's history: the peer's IM user name followed by the own one. */
-export const chatHistoryKey = (peer: string, me: string = myUsername()) => `${peer}${me}`
-export const renderedKey = (key: string) => RENDERED_PREFIX + key
+/** The key of a conversation's history, by default of the own user's. */
+export const chatHistoryKey = (peer: string, me: string = myUsername()) => historyKey(peer, me)
 
 function readList(key: string): StoredMessage[] {
   const v = getStorageSync<StoredMessage[]>(key)
@@ -87,7 +85,7 @@ function save(m: ImMessage, kind: ImMessageKind, sent: boolean): StoredMessage {
   const key = chatHistoryKey(stored.username)
   // notices of the service travel with the chat type "INFORM" and keep their own list
   if ((stored.chatType as string) === 'INFORM') {
-    emit(stored, kind, append(INFORM_KEY, stored), key)
+    emit(stored, kind, append(storageKeys.notices, stored), key)
     return stored
   }
   // what the user sent is read already
@@ -119,8 +117,10 @@ export const imMessageStore = {
   /** Forgets every stored history of an account (both lists of each of its conversations). */
   forgetAccount(me: string = myUsername()) {
     if (!me) return
-    for (const key of getStorageKeys()) if (key.endsWith(me) && key !== MY_USERNAME_KEY) removeStorageSync(key)
+    for (const key of getStorageKeys()) if (key.endsWith(me) && key !== storageKeys.imUsername) removeStorageSync(key)
   },
+  /** Empties the service's notices (an empty list, not no list). */
+  clearNotices: () => setStorageSync(storageKeys.notices, []),
   /** Forgets a conversation's stored history (both lists). */
   remove(key: string) {
     removeStorageSync(key)

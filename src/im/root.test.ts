@@ -1,6 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn(), hideLoading: vi.fn() }))
-import type { GlobalData } from '@/app-root'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
@@ -10,6 +9,7 @@ import { conn } from './conn'
 import { imDispatcher } from './dispatcher'
 import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { imMessageKinds } from './kinds'
+import { createImUsers, imUnreadTotal, setImUnreadTotal } from './state'
 import { chatHistoryKey, imMessageStore } from './message-store'
 import {
   fetchConversationFromServer,
@@ -22,17 +22,7 @@ import {
 } from './root'
 import { imErrorCodes, type ImConversation, type ImListeners, type ImMessage, type ImResult, type ImConversationPage } from './types'
 
-const g = (): GlobalData => ({
-  config: null,
-  $showModal: null,
-  conn,
-  unReadMessageNum: 0,
-  userInfoFromServer: null,
-  conversationUserInfoMap: {},
-  saveGroupInvitedList: [],
-  saveFriendList: [],
-  isIPX: false,
-})
+const g = createImUsers
 
 const ME = '13800000001'
 const SHOP = '13800000002'
@@ -68,13 +58,12 @@ describe('unread recount', () => {
   ])('%s', async (_name, list, total) => {
     fake = fakeImClient(list)
     provideImClient(fake)
-    const gd = g()
-    gd.unReadMessageNum = 99
+    await setImUnreadTotal(99)
     const ev = events('em.unreadspot')
-    await updateUnreadMessages(gd)
+    await updateUnreadMessages()
     ev.off()
     expect(fake.getServerConversations).toHaveBeenCalledWith({ pageSize: 50, cursor: '' })
-    expect(gd.unReadMessageNum).toBe(total)
+    expect(imUnreadTotal()).toBe(total)
     expect(getIMunReadNum()).toBe(String(total))
     expect(store.state.user.imUnReadNum).toBe(String(total))
     expect(ev.seen).toEqual([['em.unreadspot', []]])
@@ -83,7 +72,7 @@ describe('unread recount', () => {
   it('fires "em.unreadspot" with the received message', async () => {
     const ev = events('em.unreadspot')
     const m = msg()
-    await updateUnreadMessages(g(), m)
+    await updateUnreadMessages(m)
     ev.off()
     expect(ev.seen).toEqual([['em.unreadspot', [m]]])
   })
@@ -95,11 +84,10 @@ describe('unread recount', () => {
     const answers = [deferred<ImResult<ImConversationPage>>(), deferred<ImResult<ImConversationPage>>()]
     let call = 0
     vi.mocked(fake.getServerConversations).mockImplementation(() => answers[call++].promise)
-    const gd = g()
     const ev = events('em.unreadspot')
-    const older = updateUnreadMessages(gd, msg({ id: 'old' }))
+    const older = updateUnreadMessages(msg({ id: 'old' }))
     await flush()
-    const newer = updateUnreadMessages(gd, msg({ id: 'new' }))
+    const newer = updateUnreadMessages(msg({ id: 'new' }))
     await flush()
     const totals = [page([conversation('a', 3)]), page([conversation('a', 4), conversation('b', 3)])]
     for (const i of order) {
@@ -108,7 +96,7 @@ describe('unread recount', () => {
     }
     await Promise.all([older, newer])
     ev.off()
-    expect(gd.unReadMessageNum).toBe(7)
+    expect(imUnreadTotal()).toBe(7)
     expect(getIMunReadNum()).toBe('7')
     expect((ev.seen.at(-1)?.[1][0] as ImMessage).id).toBe('new')
   })
@@ -116,13 +104,11 @@ describe('unread recount', () => {
   it('a failed listing changes nothing', async () => {
     vi.mocked(fake.getServerConversations).mockRejectedValue(new Error('offline'))
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    setStorageSync('IM-UnRead', '4')
-    const gd = g()
-    gd.unReadMessageNum = 4
+    await setImUnreadTotal(4)
     const ev = events('em.unreadspot')
-    await updateUnreadMessages(gd)
+    await updateUnreadMessages()
     ev.off()
-    expect([gd.unReadMessageNum, getIMunReadNum(), ev.seen]).toEqual([4, '4', []])
+    expect([imUnreadTotal(), getIMunReadNum(), ev.seen]).toEqual([4, '4', []])
   })
 })
 
@@ -149,15 +135,15 @@ describe('user attributes', () => {
     await fetchConversationFromServer(gd)
     expect(vi.mocked(fake.fetchUserInfoById).mock.calls.map((c) => c[0])).toEqual(['a', 'b', 'c'])
     expect(most).toBe(1)
-    expect(gd.conversationUserInfoMap).toEqual({ a: { nickname: '店铺A', avatarurl: '/profile/a.svg' } })
+    expect(gd.partners).toEqual({ a: { nickname: '店铺A', avatarurl: '/profile/a.svg' } })
     expect(logged).toHaveBeenCalledWith('==IM列表获取失败', expect.any(Error))
   })
 
   it('the map keeps, replaces and skips entries by their records', () => {
     const gd = g()
-    gd.conversationUserInfoMap = { a: { nickname: 'old' }, b: { nickname: 'B' } }
+    Object.assign(gd.partners, { a: { nickname: 'old' }, b: { nickname: 'B' } })
     setConversationUserInfotoMap(gd, { a: { nickname: 'new' }, b: {}, c: { avatarurl: '/c.svg' } })
-    expect(gd.conversationUserInfoMap).toEqual({ a: { nickname: 'new' }, b: { nickname: 'B' }, c: { avatarurl: '/c.svg' } })
+    expect(gd.partners).toEqual({ a: { nickname: 'new' }, b: { nickname: 'B' }, c: { avatarurl: '/c.svg' } })
   })
 
   it('the own attributes are a copy of the entry for "myUsername"', async () => {
@@ -166,8 +152,8 @@ describe('user attributes', () => {
     const gd = g()
     await fetchUserInfoWithLoginId(gd)
     expect(fake.fetchUserInfoById).toHaveBeenCalledWith(ME)
-    expect(gd.userInfoFromServer).toEqual(own)
-    expect(gd.userInfoFromServer).not.toBe(own)
+    expect(gd.own).toEqual(own)
+    expect(gd.own).not.toBe(own)
   })
 
   it('without "myUsername" nothing is fetched; a failed fetch shows "用户属性获取失败"', async () => {
@@ -181,7 +167,7 @@ describe('user attributes', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const gd = g()
     await fetchUserInfoWithLoginId(gd)
-    expect(gd.userInfoFromServer).toBeNull()
+    expect(gd.own).toBeNull()
     expect(showToast).toHaveBeenCalledWith({ title: '用户属性获取失败', icon: 'none', duration: 2000 })
   })
 })
@@ -220,12 +206,12 @@ describe('connection listeners', () => {
 
   it('a group invitation is kept, newest last, and fired', () => {
     const gd = g()
-    gd.saveGroupInvitedList.push({ groupId: 'old' })
+    gd.groupInvites.push({ groupId: 'old' })
     const ev = events('em.invite.joingroup')
     const inv = { groupId: 'g1', from: SHOP }
     run(imListeners(gd), 'onInvite', inv)
     ev.off()
-    expect(gd.saveGroupInvitedList).toEqual([{ groupId: 'old' }, inv])
+    expect(gd.groupInvites).toEqual([{ groupId: 'old' }, inv])
     expect(ev.seen).toEqual([['em.invite.joingroup', [inv]]])
   })
 })
@@ -252,7 +238,7 @@ describe('received messages', () => {
     ev.off()
     const stored = imMessageStore.unread(chatHistoryKey(SHOP))
     expect(stored.map((s) => [s.id, s.msg.type])).toEqual([[`k-${kind}`, kind]])
-    expect(gd.unReadMessageNum).toBe(1)
+    expect(imUnreadTotal()).toBe(1)
     expect(ev.seen).toEqual([
       ['newServerMsg', [m]],
       ['em.unreadspot', [m]],
@@ -280,7 +266,7 @@ describe('a partner who writes after the connection opened', () => {
     l.onTextMessage?.(msg({ id: 'n1', from: 'newbie' }))
     l.onTextMessage?.(msg({ id: 'n2', from: 'newbie' }))
     await flush()
-    expect(gd.conversationUserInfoMap.newbie).toEqual({ nickname: '新客' })
+    expect(gd.partners.newbie).toEqual({ nickname: '新客' })
     expect(vi.mocked(fake.fetchUserInfoById).mock.calls.map((c) => c[0])).toEqual(['newbie'])
     // known already, or an empty answer: not asked again
     l.onTextMessage?.(msg({ id: 'n3', from: 'newbie' }))

@@ -1,7 +1,6 @@
 // The application root's IM side: the chat events it answers, the connection's listeners, the unread
 // recount and the user attributes of the own user and of the conversation partners.
 import { hideLoading, showToast } from '@/platform/feedback'
-import { store } from '@/store'
 import { addImListeners, currentImClient, loadImClient } from './client'
 import { conn, imConnectionState } from './conn'
 import { imDispatcher } from './dispatcher'
@@ -9,15 +8,8 @@ import { imMessageKinds, type ImMessageKind } from './kinds'
 import { imMessageStore, myUsername } from './message-store'
 import { imReceiveHook } from './receive-hook'
 import { whenImReady } from './session'
+import { setImUnreadTotal, type ImUsers } from './state'
 import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
-
-/** The part of the app's global data that the chat keeps up to date. */
-export interface ImGlobals {
-  unReadMessageNum: number
-  userInfoFromServer: ImUserAttributes | null
-  conversationUserInfoMap: Record<string, ImUserAttributes>
-  saveGroupInvitedList: unknown[]
-}
 
 /** The service's first page; the total counts only these. */
 export const CONVERSATION_PAGE = 50
@@ -37,7 +29,7 @@ let appliedRecount = 0
  * Recounts the unread total from the service. Two recounts may overlap: an answer older than the one
  * already applied is dropped, so the newest answer wins whatever order they arrive in.
  */
-export async function updateUnreadMessages(g: ImGlobals, message?: ImMessage, listed?: Promise<ImConversation[]>): Promise<void> {
+export async function updateUnreadMessages(message?: ImMessage, listed?: Promise<ImConversation[]>): Promise<void> {
   const seq = ++recounts
   let conversations: ImConversation[]
   try {
@@ -49,14 +41,13 @@ export async function updateUnreadMessages(g: ImGlobals, message?: ImMessage, li
   if (seq < appliedRecount) return
   appliedRecount = seq
   const total = conversations.reduce((sum, x) => sum + (Number(x.unReadCount) || 0), 0)
-  g.unReadMessageNum = total
-  store.dispatch('IMUnRead', String(total)).catch((e: unknown) => console.warn('IMUnRead failed', e))
+  setImUnreadTotal(total).catch((e: unknown) => console.warn('IMUnRead failed', e))
   if (message === undefined) imDispatcher.fire('em.unreadspot')
   else imDispatcher.fire('em.unreadspot', message)
 }
 
 /** The own attributes, for the user stored under "myUsername". */
-export async function fetchUserInfoWithLoginId(g: ImGlobals): Promise<void> {
+export async function fetchUserInfoWithLoginId(users: ImUsers): Promise<void> {
   const me = myUsername()
   if (!me) {
     console.info('no IM user name stored: own attributes not fetched')
@@ -65,7 +56,7 @@ export async function fetchUserInfoWithLoginId(g: ImGlobals): Promise<void> {
   try {
     const c = await loadImClient()
     const res = await c.fetchUserInfoById(me)
-    g.userInfoFromServer = { ...(res?.data?.[me] ?? {}) }
+    users.own = { ...(res?.data?.[me] ?? {}) }
   } catch (e) {
     console.warn('own IM attributes not fetched', e)
     showToast({ title: '用户属性获取失败', icon: 'none', duration: 2000 })
@@ -73,20 +64,20 @@ export async function fetchUserInfoWithLoginId(g: ImGlobals): Promise<void> {
 }
 
 /** Adds (or replaces) the entries whose attribute record is not empty. */
-export function setConversationUserInfotoMap(g: ImGlobals, byUser: Record<string, ImUserAttributes> | undefined): void {
+export function setConversationUserInfotoMap(users: ImUsers, byUser: Record<string, ImUserAttributes> | undefined): void {
   for (const [name, attrs] of Object.entries(byUser ?? {})) {
-    if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) g.conversationUserInfoMap[name] = attrs
+    if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) users.partners[name] = attrs
   }
 }
 
 /** The partners' attributes, one conversation after the other; the first failure ends the walk. */
-export async function fetchConversationFromServer(g: ImGlobals, listed?: Promise<ImConversation[]>): Promise<void> {
+export async function fetchConversationFromServer(users: ImUsers, listed?: Promise<ImConversation[]>): Promise<void> {
   try {
     const list = [...(await (listed ?? getConversationLists('')))]
     const c = await loadImClient()
     for (const conv of list) {
       const res = await c.fetchUserInfoById(conv.conversationId)
-      setConversationUserInfotoMap(g, res?.data)
+      setConversationUserInfotoMap(users, res?.data)
     }
   } catch (e) {
     console.error('==IM列表获取失败', e)
@@ -94,8 +85,8 @@ export async function fetchConversationFromServer(g: ImGlobals, listed?: Promise
 }
 
 /** Chat events that make the root recount the unread total (made once, never removed). */
-export function subscribeUnreadEvents(g: ImGlobals): void {
-  const recount = () => void updateUnreadMessages(g)
+export function subscribeUnreadEvents(users: ImUsers): void {
+  const recount = () => void updateUnreadMessages()
   for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
     imDispatcher.on(name, recount)
   }
@@ -108,13 +99,13 @@ export function subscribeUnreadEvents(g: ImGlobals): void {
     queueMicrotask(() => {
       if (opening === listed) opening = null
     })
-    void updateUnreadMessages(g, undefined, listed)
-    void fetchUserInfoWithLoginId(g)
+    void updateUnreadMessages(undefined, listed)
+    void fetchUserInfoWithLoginId(users)
   })
   imDispatcher.on('em.mian.conversation.update', () => {
     const listed = opening ?? undefined
     opening = null
-    void fetchConversationFromServer(g, listed)
+    void fetchConversationFromServer(users, listed)
   })
 }
 
@@ -125,12 +116,12 @@ const askedPartners = new Set<string>()
  * The attributes of a partner who writes for the first time after the connection opened (the walk at
  * opening knew only the conversations of that moment), so the rows and the chat show a name, not a number.
  */
-export async function fetchNewPartner(g: ImGlobals, user: string): Promise<void> {
-  if (!user || user === myUsername() || g.conversationUserInfoMap[user] || askedPartners.has(user)) return
+export async function fetchNewPartner(users: ImUsers, user: string): Promise<void> {
+  if (!user || user === myUsername() || users.partners[user] || askedPartners.has(user)) return
   askedPartners.add(user)
   try {
     const res = await (await loadImClient()).fetchUserInfoById(user)
-    setConversationUserInfotoMap(g, res?.data)
+    setConversationUserInfotoMap(users, res?.data)
   } catch (e) {
     askedPartners.delete(user)
     console.warn('partner attributes not fetched', e)
@@ -140,21 +131,21 @@ export async function fetchNewPartner(g: ImGlobals, user: string): Promise<void>
 /** A message the client could not receive: its text is shown, and it is not stored. */
 export const isErrorMessage = (m: ImMessage) => m.type === 'error'
 
-function received(g: ImGlobals, kind: ImMessageKind) {
+function received(users: ImUsers, kind: ImMessageKind) {
   return (m: ImMessage) => {
     if (!m) return
     // every kind passes the same test, video included
     if (isErrorMessage(m)) showToast({ title: m.errorText || '消息接收失败', icon: 'none' })
     else {
       imMessageStore.saveReceiveMsg(m, kind)
-      if (m.chatType === 'singleChat') void fetchNewPartner(g, m.from)
+      if (m.chatType === 'singleChat') void fetchNewPartner(users, m.from)
     }
-    void updateUnreadMessages(g, m)
+    void updateUnreadMessages(m)
     imReceiveHook.onGetSilentConfig(m)
   }
 }
 
-export function imListeners(g: ImGlobals): ImListeners {
+export function imListeners(users: ImUsers): ImListeners {
   return {
     onOpened: () => console.info('IM connection opened'),
     onReconnecting: () => {
@@ -171,16 +162,16 @@ export function imListeners(g: ImGlobals): ImListeners {
       currentImClient()?.close()
     },
     onInvite: (inv) => {
-      g.saveGroupInvitedList.push(inv)
+      users.groupInvites.push(inv)
       imDispatcher.fire('em.invite.joingroup', inv)
     },
-    onTextMessage: received(g, imMessageKinds.TEXT),
-    onEmojiMessage: received(g, imMessageKinds.EMOJI),
-    onPictureMessage: received(g, imMessageKinds.IMAGE),
-    onAudioMessage: received(g, imMessageKinds.AUDIO),
-    onVideoMessage: received(g, imMessageKinds.VIDEO),
-    onFileMessage: received(g, imMessageKinds.FILE),
-    onCmdMessage: received(g, imMessageKinds.CMD),
+    onTextMessage: received(users, imMessageKinds.TEXT),
+    onEmojiMessage: received(users, imMessageKinds.EMOJI),
+    onPictureMessage: received(users, imMessageKinds.IMAGE),
+    onAudioMessage: received(users, imMessageKinds.AUDIO),
+    onVideoMessage: received(users, imMessageKinds.VIDEO),
+    onFileMessage: received(users, imMessageKinds.FILE),
+    onCmdMessage: received(users, imMessageKinds.CMD),
     onError: (e: ImError) => {
       console.warn('IM error', e?.type, e?.message)
       if (e?.type === imErrorCodes.openError) {
@@ -198,6 +189,6 @@ export function imListeners(g: ImGlobals): ImListeners {
 }
 
 /** Listeners of the IM connection (installed once; they move to the client when it loads). */
-export function installImListeners(g: ImGlobals): void {
-  addImListeners(imListeners(g))
+export function installImListeners(users: ImUsers): void {
+  addImListeners(imListeners(users))
 }

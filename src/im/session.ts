@@ -3,37 +3,26 @@
 // has its chat too; the IM chunk and the connection never stand between the app and its first paint.
 import { ref, watch } from 'vue'
 import { afterPaint, whenIdle } from '@/platform/idle'
-import { setStorageSync } from '@/platform/storage'
 import { clearTimer, delay, setTimer } from '@/platform/timers'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { getToken } from '@/utils/auth'
 import { conn, imConnectionState } from './conn'
-import { MY_USERNAME_KEY } from './message-store'
+import { setMyUsername } from './message-store'
 
 /** How long a page may hold the start back for its own first content. */
 export const HOLD_MAX_MS = 5000
 
-function mobileOf(userInfo: unknown): string {
-  if (typeof userInfo !== 'string') return ''
-  try {
-    const u = JSON.parse(userInfo) as { mobile?: unknown } | null
-    return u && typeof u === 'object' && u.mobile != null ? String(u.mobile) : ''
-  } catch {
-    return ''
-  }
-}
-
 /** Resolves true when the connection is being opened; any failure is only logged. */
 export async function startImSession(): Promise<boolean> {
   try {
-    const res = (await store.dispatch('IMLogin')) as { userToken?: unknown }
-    const mobile = mobileOf(store.state.user.mUserInfo)
+    const res = (await session.imLogin()) as { userToken?: unknown }
+    const mobile = session.mobile()
     const token = res?.userToken == null ? '' : String(res.userToken)
     if (!mobile || !token) {
       console.warn('IM login answered without a user name or token: not connecting')
       return false
     }
-    setStorageSync(MY_USERNAME_KEY, mobile)
+    setMyUsername(mobile)
     conn.open({ user: mobile, accessToken: token })
     return true
   } catch (e) {
@@ -47,7 +36,7 @@ let starting: Promise<boolean> | null = null
 /** True while a connection of the logged-in user is opening, open or reconnecting. */
 export function hasImSession(): boolean {
   const live = imConnectionState.value === 'connecting' || imConnectionState.value === 'open' || imConnectionState.value === 'reconnecting'
-  return live && !!conn.curOpenOpt.user && conn.curOpenOpt.user === mobileOf(store.state.user.mUserInfo)
+  return live && !!conn.curOpenOpt.user && conn.curOpenOpt.user === session.mobile()
 }
 
 /** Starts the session unless one exists or is being started; nothing without a login. */

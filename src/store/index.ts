@@ -1,6 +1,6 @@
-// The state store: modules user and cart, called by plain names, created from device storage.
-import { createStore, useStore as baseUseStore, type Store } from 'vuex'
-import type { InjectionKey } from 'vue'
+// The state store: modules user and cart, called by plain names, created from device storage. Pages
+// reach it through the typed functions of session.ts, cartSummary.ts and im/state.ts.
+import { createStore, type Store } from 'vuex'
 import { setExpiredLoginHandler } from '@/utils/request'
 import { cartModule, type CartState } from './modules/cart'
 import { userModule, type UserState } from './modules/user'
@@ -19,8 +19,6 @@ export function createAppStore(): Store<RootState> {
 }
 
 export const store = createAppStore()
-export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
-export const useStore = () => baseUseStore<RootState>()
 
 // After a confirmed expired-login question: clear the login, then restart at the login page.
 setExpiredLoginHandler(async () => {

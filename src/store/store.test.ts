@@ -9,7 +9,8 @@ import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/a
 import { storeStorageKeys } from '@/utils/storage'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getInfo } from '@/api/login'
-import { INFORM_KEY, chatHistoryKey, imMessageStore, renderedKey } from '@/im/message-store'
+import { chatHistoryKey, imMessageStore } from '@/im/message-store'
+import { renderedKey, storageKeys } from '@/storage-keys'
 import { createAppStore, store as appStore } from './index'
 import { NO_TOKEN_TEXT } from './modules/user'
 import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
@@ -128,11 +129,11 @@ describe('login state', () => {
   ])('%s removes the account\'s chat histories, notices and unread total; another account\'s chats stay', async (_n, leave) => {
     const store = await loggedIn()
     const { mine, other } = chats()
-    setStorageSync(INFORM_KEY, [{ id: 'notice-1', chatType: 'INFORM' }])
+    setStorageSync(storageKeys.notices, [{ id: 'notice-1', chatType: 'INFORM' }])
     await store.dispatch('IMUnRead', '7')
     await leave(store)
     expect(gone(mine)).toBe(true)
-    expect(getStorageSync(INFORM_KEY)).toEqual([])
+    expect(getStorageSync(storageKeys.notices)).toEqual([])
     expect([imMessageStore.unread(other), imMessageStore.rendered(other)]).toEqual([[{ id: other }], [{ id: other }]])
     expect([store.state.user.imUnReadNum, getIMunReadNum()]).toEqual([0, ''])
   })
@@ -140,14 +141,14 @@ describe('login state', () => {
   it('confirming the expired-login question removes the chats and resets the unread total', async () => {
     await appStore.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: h.server.state.settings.buyerPassword })
     const { mine } = chats()
-    setStorageSync(INFORM_KEY, [{ id: 'notice-1', chatType: 'INFORM' }])
+    setStorageSync(storageKeys.notices, [{ id: 'notice-1', chatType: 'INFORM' }])
     await appStore.dispatch('IMUnRead', '3')
     vi.mocked(confirmDialog).mockResolvedValueOnce(true)
     h.server.state.faults.unshift({ path: '/app/getInfo', kind: 'code', code: 401, times: 1 })
     await expect(getInfo()).rejects.toBeDefined()
     await vi.waitFor(() => expect(appStore.state.user.token).toBe(''))
     expect(gone(mine)).toBe(true)
-    expect(getStorageSync(INFORM_KEY)).toEqual([])
+    expect(getStorageSync(storageKeys.notices)).toEqual([])
     expect(appStore.state.user.imUnReadNum).toBe(0)
   })
 

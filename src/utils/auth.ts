@@ -1,13 +1,8 @@
 // Login keys in device storage. A getter gives '' when nothing is stored.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 
-const TOKEN = 'App-Token'
-const IM_TOKEN = 'IM-Token'
-const IM_UNREAD = 'IM-UnRead'
-const USER_TYPE = 'CVX-Type'
-
-/** The keys a phone keeps in its keychain / keystore instead of device storage. */
-export const SECURE_KEYS = [TOKEN, IM_TOKEN] as const
+const { token: TOKEN, imToken: IM_TOKEN, imUnread: IM_UNREAD, role: USER_TYPE } = storageKeys
 
 const text = (key: string): string => {
   const v = getStorageSync(key)
@@ -28,6 +23,13 @@ export const clearIMunReadNum = () => removeStorageSync(IM_UNREAD)
 
 export const getUserType = () => text(USER_TYPE)
 export const setUserType = (t: string) => setStorageSync(USER_TYPE, t)
+
+/** The user id of the login's user record, as the server sent it (number or text); '' when none. */
+export function getInfoUserId(): number | string {
+  const v = getStorageSync(storageKeys.userId)
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+export const setInfoUserId = (id: number | string) => setStorageSync(storageKeys.userId, id)
 
 export const authStorage = {
   getToken, setToken, removeToken,

@@ -1,10 +1,12 @@
-// storePersistence: the three store fields written through to device storage.
+// storePersistence: the three store fields written through to device storage; and the home tab's
+// reload request.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 
 export const storeStorageKeys = {
-  avatar: 'cvx-store-avatar',
-  mUserInfo: 'cvx-store-user',
-  mCart: 'cvx-store-cart',
+  avatar: storageKeys.avatar,
+  mUserInfo: storageKeys.userRecord,
+  mCart: storageKeys.cartSummary,
 } as const
 
 export type PersistedField = keyof typeof storeStorageKeys
@@ -19,5 +21,16 @@ export const storePersistence = {
   },
   clean() {
     for (const k of Object.values(storeStorageKeys)) removeStorageSync(k)
+  },
+}
+
+/** The coupon list's request that the home tab reload: the tab only resets it when it shows. */
+export const homeRefresh = {
+  ask: () => setStorageSync(storageKeys.homeRefresh, 'refresh'),
+  /** True when asked since the last take; the request is reset. */
+  take(): boolean {
+    if (getStorageSync(storageKeys.homeRefresh) !== 'refresh') return false
+    setStorageSync(storageKeys.homeRefresh, '')
+    return true
   },
 }

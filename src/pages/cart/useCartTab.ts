@@ -1,7 +1,7 @@
 // The cart tab: the grouped cart reloaded on every show, selection, quantities, licence changes,
 // deletion and the hand-over of the selection to the order-pay page.
 import { reactive, ref } from 'vue'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'
@@ -11,7 +11,6 @@ import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type
 import { routes } from '@/routes'
 
 export function useCartTab() {
-  const store = useStore()
   const groups = ref<CartRow[]>([])
   const totals = reactive<CartTotals>({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   const busy = reactive(new Set<CartLine['id']>())
@@ -105,7 +104,7 @@ export function useCartTab() {
       showToast({ title: '请先选择商品', icon: 'none', duration: 2500 })
       return
     }
-    if (store.state.user.userType === 'manage') {
+    if (session.isManage()) {
       showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
       return
     }

@@ -2,10 +2,10 @@
 // waits for the detail: before it has loaded the buttons are disabled and these do nothing.
 import { computed, type Ref } from 'vue'
 import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
+import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { shareWebPage } from '@/platform/share'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
@@ -19,7 +19,6 @@ export interface GoodsActionsOptions {
 }
 
 export function useGoodsActions(o: GoodsActionsOptions) {
-  const store = useStore()
   const loaded = computed(() => !!o.goods.value)
   const collected = computed(() => o.goods.value?.isCollect === 1)
   // only 0 means "not followed": any other value reads, and acts, as followed
@@ -71,7 +70,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   function onChat() {
     const g = o.goods.value
     if (!g) return
-    void openAddress(chatUrl(chatTarget(getStorageSync('myUsername'), g.store)))
+    void openAddress(chatUrl(chatTarget(myUsername(), g.store)))
   }
 
   function handlerShare() {
@@ -85,7 +84,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
 
   /** `types` goes with the address when the order page should know the kind. */
   function handlerBuy(authorizeType: number, types?: GoodsKind) {
-    if (store.state.user.userType === 'manage') {
+    if (session.isManage()) {
       showToast({ title: '请先切换至个人版', icon: 'none', duration: 2000 })
       return
     }

@@ -5,9 +5,8 @@ import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { routes } from '@/routes'
-import { setStorageSync } from '@/platform/storage'
-import { store } from '@/store'
-import type { ApiReply } from '@/types/api'
+import { session } from '@/store/session'
+import { setInfoUserId } from '@/utils/auth'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 
 
@@ -29,7 +28,7 @@ export function useLoginPage() {
     busy.login = true
     showLoading('登录中，请耐心等待...')
     try {
-      await store.dispatch('Login', loginForm)
+      await session.login(loginForm)
     } catch {
       // the request function's toast has taken the place of the loading indicator
       busy.login = false
@@ -37,8 +36,8 @@ export function useLoginPage() {
     }
     hideLoading()
     try {
-      const res = (await store.dispatch('GetInfo')) as ApiReply<{ userId?: number }>
-      setStorageSync('getInfoUserId', res.data?.userId ?? '')
+      const res = await session.loadUser()
+      setInfoUserId(res.data?.userId ?? '')
       await routes.home.relaunch()
     } catch {
       // logged in, but without the user record; a new tap logs in again

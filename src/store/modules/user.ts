@@ -2,10 +2,12 @@
 import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
+import { mobileOf, parseUserRecord } from '@/domain/account/userRecord'
 import { conn } from '@/im/conn'
-import { INFORM_KEY, imMessageStore } from '@/im/message-store'
+import { imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
+import { storageKeys } from '@/storage-keys'
 import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storage'
 import * as auth from '@/utils/auth'
@@ -31,8 +33,8 @@ function forgetIdentity() {
   // the histories come back from the IM service for the same account
   imMessageStore.forgetAccount()
   // the service's notices were sent to this account, like its chats
-  setStorageSync(INFORM_KEY, [])
-  for (const key of ['myUsername', 'getInfoUserId']) removeStorageSync(key)
+  imMessageStore.clearNotices()
+  for (const key of [storageKeys.imUsername, storageKeys.userId]) removeStorageSync(key)
   auth.clearIMunReadNum()
 }
 
@@ -82,15 +84,7 @@ export const userModule: Module<UserState, unknown> = {
       return res
     },
     async IMLogin({ commit, state }): Promise<ApiReply> {
-      let mobile = ''
-      if (typeof state.mUserInfo === 'string') {
-        try {
-          const u = JSON.parse(state.mUserInfo) as { mobile?: unknown } | null
-          mobile = u && typeof u === 'object' && u.mobile != null ? String(u.mobile) : ''
-        } catch {
-          mobile = ''
-        }
-      }
+      const mobile = mobileOf(parseUserRecord(state.mUserInfo))
       if (!mobile) throw new Error('no user record to log in to IM with')
       const res = await getIMtoken(mobile)
       const imToken = String(res.userToken ?? '')

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
-import { MY_USERNAME_KEY, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from '@/im/message-store'
+import { chatHistoryKey, imMessageStore, type NewChatMsgHandler } from '@/im/message-store'
+import { storageKeys } from '@/storage-keys'
 import { outbox } from '@/im/outbox'
 import { imErrorCodes } from '@/im/types'
 import { setStorageSync } from '@/platform/storage'
@@ -17,7 +18,7 @@ let success: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   localStorage.clear()
-  setStorageSync(MY_USERNAME_KEY, 'me')
+  setStorageSync(storageKeys.imUsername, 'me')
   fake = fakeImClient()
   provideImClient(fake)
   stored = vi.fn<NewChatMsgHandler>()

@@ -2,7 +2,7 @@
 // straight from the selection (lines that need a delivery address go through the fill-in order page).
 import { computed, reactive, ref } from 'vue'
 import Big from 'big.js'
-import { useStore } from '@/store'
+import { cartSummary } from '@/store/cartSummary'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
@@ -19,7 +19,6 @@ import { routes } from '@/routes'
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
 export function useOldCart() {
-  const store = useStore()
   const mCartList = ref<OldCartLine[]>([])
   const licence = reactive({ show: false, selectedId: undefined as CartLine['id'] | undefined })
   const ordering = ref(false)
@@ -32,7 +31,7 @@ export function useOldCart() {
 
   async function load() {
     try {
-      await store.dispatch('CartInfo')
+      await cartSummary.refresh()
       const res = await shoppingCartList()
       mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
     } catch {
@@ -61,7 +60,7 @@ export function useOldCart() {
       return
     }
     line.authorizeType = id
-    void store.dispatch('CartInfo').catch(() => undefined)
+    void cartSummary.refresh().catch(() => undefined)
   }
 
   const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
@@ -73,7 +72,7 @@ export function useOldCart() {
       return
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
-    void store.dispatch('CartInfo').catch(() => undefined)
+    void cartSummary.refresh().catch(() => undefined)
   }
 
   async function buy() {

@@ -2,11 +2,10 @@
 // connection closed only once the server has agreed: a refused log-out leaves the user logged in
 // and connected.
 import { conn } from '@/im/conn'
-import { INFORM_KEY } from '@/im/message-store'
-import { setStorageSync } from '@/platform/storage'
+import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
 import { relaunchAddress, routes } from '@/routes'
-import { store } from '@/store'
+import { session } from '@/store/session'
 
 export const AFTER_LOGOUT = routes.index.url()
 
@@ -21,8 +20,8 @@ export interface LogoutDeps {
 
 export const appLogoutDeps: LogoutDeps = {
   confirm: (text) => confirmDialog({ title: '系统提示', content: text }),
-  logOut: () => store.dispatch('LogOut'),
-  clearNotices: () => setStorageSync(INFORM_KEY, []),
+  logOut: () => session.logOut(),
+  clearNotices: () => imMessageStore.clearNotices(),
   closeIm: () => conn.close(),
   restart: (url) => relaunchAddress(url),
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
-import { MY_USERNAME_KEY } from '@/im/message-store'
+import { storageKeys } from '@/storage-keys'
 import type { ImConversationPage, ImResult } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -20,7 +20,7 @@ beforeEach(() => {
   localStorage.clear()
   vi.mocked(confirmDialog).mockReset()
   vi.mocked(showToast).mockReset()
-  setStorageSync(MY_USERNAME_KEY, ME)
+  setStorageSync(storageKeys.imUsername, ME)
   fake = fakeImClient([conversation('shop', 2), conversation('other', 0)])
   provideImClient(fake)
   conv = useConversation()

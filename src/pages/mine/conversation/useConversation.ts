@@ -7,20 +7,13 @@ import { getConversationLists } from '@/im/root'
 import { whenImReady } from '@/im/session'
 import { imDispatcher, type ImEventHandler } from '@/im/dispatcher'
 import { myUsername } from '@/im/message-store'
+import { imRoster } from '@/im/state'
 import type { ImContact, ImConversation } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { forgetHistories } from './conversationRules'
 
-export const GROUPS_KEY = 'listGroup'
-export const CONTACTS_KEY = 'member'
 /** The joined groups asked for: the service's first page. */
 export const GROUP_PAGE = 50
-
-const isStored = (key: string) => {
-  const v = getStorageSync(key)
-  return v !== '' && v != null
-}
 
 /** The contacts with a two-way subscription. */
 export const twoWayContacts = (list: ImContact[] | undefined): ImContact[] => (Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : [])
@@ -47,7 +40,7 @@ export function useConversation() {
     try {
       await whenImReady()
       const res = await (await loadImClient()).getJoinedGroups({ pageNum: 1, pageSize: GROUP_PAGE })
-      setStorageSync(GROUPS_KEY, Array.isArray(res?.data) ? res.data : [])
+      imRoster.setGroups(Array.isArray(res?.data) ? res.data : [])
       reload()
     } catch (e) {
       console.warn('groups not listed', e)
@@ -59,7 +52,7 @@ export function useConversation() {
     try {
       await whenImReady()
       const res = await (await loadImClient()).getContacts()
-      setStorageSync(CONTACTS_KEY, twoWayContacts(res?.data))
+      imRoster.setContacts(twoWayContacts(res?.data))
       imDispatcher.fire('em.main.ready')
       reload()
     } catch (e) {
@@ -69,8 +62,8 @@ export function useConversation() {
 
   /** At load: what is not stored yet (a stored empty list counts as stored). */
   function loadRoster() {
-    if (!isStored(GROUPS_KEY)) void loadGroups()
-    if (!isStored(CONTACTS_KEY)) void loadContacts()
+    if (!imRoster.hasGroups()) void loadGroups()
+    if (!imRoster.hasContacts()) void loadContacts()
   }
 
   const handlers: Record<string, ImEventHandler> = {

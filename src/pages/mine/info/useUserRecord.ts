@@ -3,10 +3,9 @@
 // arrives late keeps what the user typed meanwhile.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import type { UserRecord } from '@/types/user'
 import { mergeLate } from '@/utils/lateRecord'
-import { parseUser } from '@/pages/mine/me/userRecord'
 
 export interface RecordForm<F extends object> {
   get(): F
@@ -16,7 +15,6 @@ export interface RecordForm<F extends object> {
 }
 
 export function useUserRecord<F extends object>(form: RecordForm<F>) {
-  const store = useStore()
   const state = ref<'loading' | 'loaded' | 'failed'>('loading')
   /** The form as the page opened: a field that differs from it was typed by the user. */
   let atOpen: F | undefined
@@ -24,9 +22,9 @@ export function useUserRecord<F extends object>(form: RecordForm<F>) {
   function load() {
     state.value = 'loading'
     const atLoad = (atOpen ??= { ...form.get() })
-    store.dispatch('GetInfo').then(
+    session.loadUser().then(
       () => {
-        form.set(mergeLate(form.from(parseUser(store.state.user.mUserInfo)), form.get(), atLoad))
+        form.set(mergeLate(form.from(session.user()), form.get(), atLoad))
         state.value = 'loaded'
       },
       () => (state.value = 'failed'),
@@ -45,5 +43,5 @@ export function useUserRecord<F extends object>(form: RecordForm<F>) {
     return false
   }
 
-  return { state, load, ready, record: () => parseUser(store.state.user.mUserInfo) }
+  return { state, load, ready, record: session.user }
 }

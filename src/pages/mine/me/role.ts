@@ -1,9 +1,10 @@
 // The role switch of the mine tab: shop owners choose between the personal and the merchant
 // version; everybody else is told to apply for a shop first, and the role stays.
 import type { ApiReply } from '@/types/api'
+import type { Role } from '@/domain/account/roles'
 import type { ModalOptions } from '@/plugins/showModal'
 
-export type Role = 'user' | 'manage'
+export type { Role }
 
 export interface RoleSwitchDeps {
   getIsStore(): Promise<ApiReply<string | number>>

@@ -4,23 +4,22 @@ import { userPlatform } from '@/api/account'
 import { getDictList } from '@/api/catalogue'
 import { countUnread, getIsStore } from '@/api/mine'
 import { findWallet } from '@/api/trade'
+import { imUnreadTotal } from '@/im/state'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import type { MenuEntry } from '@/types/account'
 import type { DictEntry } from '@/types/catalogue'
 import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
 import { switchRole } from './role'
-import { parseUser } from './userRecord'
 import { openAddress, switchToAddress } from '@/routes'
 
 export function useMineTab() {
-  const store = useStore()
-  const user = computed(() => parseUser(store.state.user.mUserInfo))
-  const role = computed(() => store.state.user.userType)
+  const user = computed(session.user)
+  const role = computed(session.role)
   const isManage = computed(() => role.value === 'manage')
-  const unread = computed(() => Number(store.state.user.imUnReadNum) || 0)
+  const unread = computed(imUnreadTotal)
 
   const mBalance = ref<number | string>(0)
   const userMenus = ref<MenuEntry[]>([])
@@ -44,7 +43,7 @@ export function useMineTab() {
   }
 
   function reload() {
-    quiet(store.dispatch('GetInfo'))
+    quiet(session.loadUser())
     quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
     loadWallet()
     quiet(userPlatform().then((r) => (userMenus.value = r.data)))
@@ -56,7 +55,7 @@ export function useMineTab() {
     return switchRole(role.value, {
       getIsStore,
       showModal,
-      setRole: (r) => store.dispatch('CVXUserType', r),
+      setRole: session.setRole,
     })
   }
 

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { badgeCount, isVip, levelText, parseUser } from './userRecord'
+import type { UserRecord } from '@/types/user'
+import { badgeCount, isVip, levelText } from './userRecord'
 
-describe('the stored user record', () => {
-  it.each([
-    ['its JSON text', '{"nickName":"小柯","memberLevel":"2"}', { nickName: '小柯', memberLevel: '2' }],
-    ['the empty record after log-out', {}, {}],
-    ['nothing stored', undefined, {}],
-    ['an empty text', '', {}],
-    ['text that is no JSON', '{nickName', {}],
-    ['JSON that is no record', '[1,2]', {}],
-    ['JSON null', 'null', {}],
-  ])('%s', (_n, raw, user) => expect(parseUser(raw)).toEqual(user))
-
+describe('the texts of the user record', () => {
   it.each([
     ['2', true, '黄金会员'],
     [2, true, '黄金会员'],
@@ -20,7 +11,7 @@ describe('the stored user record', () => {
     ['', false, '黄金会员'],
     [undefined, false, '黄金会员'],
   ])('memberLevel %j: VIP %j, %s', (level, vip, text) => {
-    const u = parseUser(JSON.stringify({ memberLevel: level }))
+    const u = { memberLevel: level } as Partial<UserRecord>
     expect(isVip(u)).toBe(vip)
     expect(levelText(u)).toBe(text)
   })

@@ -5,9 +5,8 @@ import { addMzMonitorRecord, mzMonitorRecordList } from '@/api/mine'
 import { appConfig } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { TransferError, uploadJson } from '@/platform/transfer'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import type { MzMonitorRecord } from '@/types/mine'
-import { roleCode } from '@/domain/account/roles'
 import { readUpload } from './monitorRules'
 import { routes } from '@/routes'
 
@@ -27,7 +26,7 @@ export const uploadMonitorPicture: MonitorUploader = (file) =>
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
-  const role = computed(() => roleCode(store.state.user.userType))
+  const role = computed(session.roleCode)
   const pictures = ref<PictureEntry[]>([])
   const displayName = ref('')
   const fee = ref<string | number>(0)

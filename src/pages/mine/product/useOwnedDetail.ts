@@ -5,11 +5,11 @@ import { getNoPerDetail, selectInfoAndBatchNos, selectInfoHash } from '@/api/cat
 import { getGoodsDtail } from '@/api/exchange'
 import { downCheck, downLoadFn } from '@/api/trade'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { copyText } from '@/platform/share'
 import { downloadFile, openDocument } from '@/platform/transfer'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { kindOf } from '@/domain/goods/goodsRules'
+import { getInfoUserId } from '@/utils/auth'
 import { imageUrl } from '@/utils/image'
 import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
 import type { DownloadBody } from '@/types/trade'
@@ -91,8 +91,7 @@ export function useOwnedDetail() {
   const body = (): DownloadBody | undefined => {
     const g = goods.value
     if (!g) return undefined
-    const userId = getStorageSync('getInfoUserId')
-    return { userId: typeof userId === 'number' || typeof userId === 'string' ? userId : '', goodId: g.id, oriGoodsImg: g.oriGoodsImg ?? '' }
+    return { userId: getInfoUserId(), goodId: g.id, oriGoodsImg: g.oriGoodsImg ?? '' }
   }
 
   async function fetchLink() {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { queryString } from '@/utils/query'
 import type { CommentRecord } from '@/types/community'
-import { postCommentsQuery, repliesQuery, replyBody, replyLinkText, sameUser, shownReplies, viewerIdOf } from './commentLogic'
+import { parseUserRecord, userIdOf } from '@/domain/account/userRecord'
+import { postCommentsQuery, repliesQuery, replyBody, replyLinkText, sameUser, shownReplies } from './commentLogic'
+
+const viewerIdOf = (info: unknown) => userIdOf(parseUserRecord(info))
 
 const reply = (id: number, over: Partial<CommentRecord> = {}): CommentRecord => ({
   id, msgId: 7, parentId: 40, userId: 3, userName: `u${id}`, avater: '', content: `r${id}`, createTime: '', ...over,

@@ -2,18 +2,6 @@
 // queries of the post's comments and of one comment's replies.
 import type { CommentListQuery, CommentRecord, CommentSaveBody } from '@/types/community'
 
-/** The logged-in user's id from the stored user record (JSON text); undefined when unknown. */
-export function viewerIdOf(mUserInfo: unknown): string | undefined {
-  if (typeof mUserInfo !== 'string' || !mUserInfo) return undefined
-  try {
-    const u = JSON.parse(mUserInfo) as { userId?: unknown }
-    const id = u && (typeof u.userId === 'number' || typeof u.userId === 'string') ? String(u.userId).trim() : ''
-    return id || undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** A number and a text of the same digits are the same user; an unknown viewer is nobody. */
 export const sameUser = (viewerId: string | undefined, userId: unknown): boolean =>
   viewerId !== undefined && (typeof userId === 'number' || typeof userId === 'string') && String(userId).trim() === viewerId

@@ -2,17 +2,16 @@
 import { computed, ref, type Ref } from 'vue'
 import { saveOrUpdate } from '@/api/work'
 import { showToast } from '@/platform/feedback'
-import { useStore } from '@/store'
+import { session } from '@/store/session'
 import type { CommentRecord } from '@/types/community'
-import { isEmpty, replyBody, replyPlaceholder, sameUser, viewerIdOf } from './commentLogic'
+import { isEmpty, replyBody, replyPlaceholder, sameUser } from './commentLogic'
 
 export interface ReplySheet {
   toggleMask(state: 'show' | 'hide'): void
 }
 
 export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
-  const store = useStore()
-  const viewerId = computed(() => viewerIdOf(store.state.user.mUserInfo))
+  const viewerId = computed(session.userId)
   const sheet = ref<ReplySheet>() as Ref<ReplySheet | undefined>
   const mPlaceholder = ref('')
   let sending = false
