@@ -2,7 +2,7 @@
 // environment record, so the app (web view, pictures) and the build (the page's CSP) agree.
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>
 
-export const DEFAULT_SITE_URL = 'https://www.corvane.example'
+const DEFAULT_SITE_URL = 'https://www.corvane.example'
 export const DEFAULT_WECHAT_PAY_PRIVACY_URL = 'https://www.tenpay.com/v3/helpcenter/low/privacy.shtml'
 export const DEFAULT_ALIPAY_PRIVACY_URL = 'https://opendocs.alipay.com/open/54/01g6qm'
 
@@ -24,13 +24,13 @@ function parse(url: string): URL | undefined {
 }
 
 /** The origin of an absolute http(s) or ws(s) address; undefined for anything else. */
-export function originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   const u = parse(url)
   return u && /^(https?|wss?):$/.test(u.protocol) ? u.origin : undefined
 }
 
 /** True when the address names this machine. */
-export function isLocalAddress(url: string): boolean {
+function isLocalAddress(url: string): boolean {
   const u = parse(url)
   return !!u && isLocalHost(u.hostname)
 }

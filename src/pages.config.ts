@@ -2,7 +2,7 @@
 // page reads, the tab bar and the page flags. Paths and query field names are protocol (server
 // menus, share links): they never change. This module is plain data, so the journeys read it too.
 import { routeIndex, type RouteDef, type TabBarConfig } from './platform/router/table'
-import { buildQueryText, type QueryInput } from './platform/router/query'
+import { withQuery, type QueryInput } from './platform/router/query'
 
 export { hasFlag, type RouteDef, type RouteFlag, type TabItem } from './platform/router/table'
 
@@ -144,8 +144,7 @@ export function routeUrl<N extends RouteName>(name: N, query?: OpenQuery<N>): st
   for (const [k, v] of Object.entries(query ?? {})) {
     values[k] = fields[k] === json && v !== undefined ? JSON.stringify(v) : (v as QueryInput[string])
   }
-  const qs = buildQueryText(values)
-  return `/${routePath(name)}${qs ? `?${qs}` : ''}`
+  return withQuery(`/${routePath(name)}`, values)
 }
 
 /** The name of the route an address opens, or undefined when it is none of ours. */

@@ -12,7 +12,7 @@ export const withRows = async <Row>(answer: Promise<PageReply<Row> | ApiReply<Ro
 }
 
 /** The answer with `data` a list. */
-export const withList = async <Item>(answer: Promise<ApiReply<Item[]>>): Promise<ListReply<Item>> => {
+const withList = async <Item>(answer: Promise<ApiReply<Item[]>>): Promise<ListReply<Item>> => {
   const reply = await answer
   return { ...reply, data: listOf<Item>(reply.data) }
 }

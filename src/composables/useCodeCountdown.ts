@@ -4,7 +4,7 @@ import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
 
 export const CODE_START_TEXT = '获取验证码'
 export const CODE_AGAIN_TEXT = '重新获取'
-export const CODE_SECONDS = 60
+const CODE_SECONDS = 60
 
 const kept = new Map<string, number>()
 

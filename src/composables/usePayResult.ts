@@ -18,8 +18,8 @@ export interface PayResultOptions {
 }
 
 export function usePayResult(opts: PayResultOptions) {
-  /** 0 paid, 1 cancelled, null before any result. */
-  const isPayType = ref<0 | 1 | null>(null)
+  /** How the last payment ended: 0 paid, 1 cancelled, null before any result. */
+  const paidOrCancelled = ref<0 | 1 | null>(null)
   const result = reactive({ show: false, text: '', kind: null as PayResult | null })
   const pending = ref(false)
   /** A charge went out without an answer: what to ask the server, until it is known. */
@@ -34,7 +34,7 @@ export function usePayResult(opts: PayResultOptions) {
       if (result.kind === 'paid' && kind !== 'paid') return
       if (result.kind === 'paid' && result.show) return
       result.kind = kind
-      isPayType.value = kind === 'paid' ? 0 : 1
+      paidOrCancelled.value = kind === 'paid' ? 0 : 1
       result.show = true
     },
     text: (t: string) => (result.text = t),
@@ -82,12 +82,12 @@ export function usePayResult(opts: PayResultOptions) {
     result.text = PAID_TEXT
     result.kind = 'paid'
     // counts as paid for what follows (the goods-number choice)
-    isPayType.value = 0
+    paidOrCancelled.value = 0
     result.show = true
   }
 
   return {
-    isPayType, result, pending, confirming, checker, succeeded,
+    paidOrCancelled, result, pending, confirming, checker, succeeded,
     /** The charge may have gone through: nothing is paid until the server has told. */
     chargeUnknown(ask: () => Promise<Outcome>) {
       unknown.value = ask

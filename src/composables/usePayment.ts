@@ -30,7 +30,7 @@ export function usePayment(opts: PaymentOptions) {
   const quick = useQuickPay({ orderType, start, result })
 
   return {
-    payType: start.payType, payTradeNo: start.payTradeNo, isPayType: result.isPayType, result: result.result, pending: result.pending,
+    payType: start.payType, payTradeNo: start.payTradeNo, paidOrCancelled: result.paidOrCancelled, result: result.result, pending: result.pending,
     cards: quick.cards, mCard: quick.mCard, cardSheet: quick.cardSheet, sms: quick.sms, countdown: quick.countdown,
     handlerPay: start.handlerPay, onPay: quick.onPay, toBind: quick.toBind, getCode: quick.getCode, onSubmitSms: quick.onSubmitSms,
     /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen, the result left. */

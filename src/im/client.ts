@@ -21,7 +21,7 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
 
 /** A chat picture through the app's own upload; its server path, or a failure with the server's text. */
 export async function uploadChatPicture(file: Blob): Promise<string> {
-  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, filePath: file, name: 'file' })
+  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
   if (res.code != null && Number(res.code) !== 200) throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
   if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')
   return res.fileName

@@ -22,7 +22,7 @@ const failure = (p: Promise<unknown>) =>
 describe('uploadFile and uploadJson against the dev backend', () => {
   it('uploads a picture under the named field with the bearer header, and the stored file comes back byte-identical', async () => {
     const token = await h.login('buyer')
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: png(), name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: png(), name: 'file' })
 
     expect(answer).toMatchObject({ code: 200, name: 'my photo.png', amount: 5 })
     // the stored path is ours alone: the date and a random name, never the client's file name
@@ -39,14 +39,14 @@ describe('uploadFile and uploadJson against the dev backend', () => {
 
   it('sends the file only under the field it names', async () => {
     await h.login('buyer')
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: png(), name: 'picture' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: png(), name: 'picture' })
     expect(answer).toEqual({ code: 500, msg: '请选择要上传的文件' })
   })
 
   it('sends extra form fields before the file, and never its own Content-Type', async () => {
     const spy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"fileName":"/x.png"}'))
     const res = await uploadFile({
-      url: '/up', filePath: new Blob([PNG], { type: 'image/png' }), name: 'file',
+      url: '/up', file: new Blob([PNG], { type: 'image/png' }), name: 'file',
       header: { 'Content-Type': 'application/json', 'X-Kind': 'a' }, formData: { kind: 2, draft: true },
     })
     expect(res).toEqual({ statusCode: 200, data: '{"fileName":"/x.png"}' })
@@ -61,7 +61,7 @@ describe('uploadFile and uploadJson against the dev backend', () => {
 
   it('stores nothing without a login and answers the 401 envelope', async () => {
     const before = h.server.state.files.size
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: png(), name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: png(), name: 'file' })
     expect(answer.code).toBe(401)
     expect(h.last().authorization).toBeNull()
     expect(h.server.state.files.size).toBe(before)
@@ -74,7 +74,7 @@ describe('uploadFile and uploadJson against the dev backend', () => {
   ])('refuses %s', async (_n, file) => {
     await h.login('buyer')
     const before = h.server.state.files.size
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: file, name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: file, name: 'file' })
     expect(answer).toEqual({ code: 500, msg: '只能上传png/jpg/gif/webp格式的图片' })
     expect(h.server.state.files.size).toBe(before)
   })
@@ -83,7 +83,7 @@ describe('uploadFile and uploadJson against the dev backend', () => {
     await h.login('buyer')
     const big = new Uint8Array(5 * 1024 * 1024 + 1)
     big.set(PNG)
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: new File([big], 'big.png', { type: 'image/png' }), name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: new File([big], 'big.png', { type: 'image/png' }), name: 'file' })
     expect(answer).toEqual({ code: 500, msg: '文件大小不能超过5MB' })
   })
 
@@ -93,13 +93,13 @@ describe('uploadFile and uploadJson against the dev backend', () => {
     ['9', 500],
   ])('takes the shop application picture kind %s with code %i', async (kind, code) => {
     await h.login('buyer')
-    const answer = await uploadJson<UploadAnswer>({ url: api(`/common/upload/${kind}`), filePath: png(), name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({ url: api(`/common/upload/${kind}`), file: png(), name: 'file' })
     expect(answer.code).toBe(code)
   })
 
   it('uploads the avatar under "avatarfile" and makes it the user’s avatar', async () => {
     await h.login('buyer')
-    const answer = await uploadJson<UploadAnswer>({ url: api('/user/app/avatar'), filePath: png('me.png'), name: 'avatarfile' })
+    const answer = await uploadJson<UploadAnswer>({ url: api('/user/app/avatar'), file: png('me.png'), name: 'avatarfile' })
     expect(answer.imgUrl).toMatch(/^\/profile\/avatar\/1-[0-9a-f]{32}\.png$/)
     expect(h.server.state.users.find((u) => u.userId === 1)?.avatar).toBe(answer.imgUrl)
     expect(h.server.state.files.get(answer.imgUrl!)?.type).toBe('image/png')
@@ -111,7 +111,7 @@ describe('uploadFile and uploadJson against the dev backend', () => {
   ])('gives a clear error when the answer is %s', async (_n, f, status) => {
     await h.login('buyer')
     h.server.state.faults.unshift({ path: '/common/upload', ...f })
-    const e = await failure(uploadJson({ url: api('/common/upload'), filePath: png(), name: 'file' }))
+    const e = await failure(uploadJson({ url: api('/common/upload'), file: png(), name: 'file' }))
     expect(e).toBeInstanceOf(TransferError)
     expect((e as TransferError).message).toBe(`上传失败：服务器返回的不是JSON数据（${status}）`)
     expect((e as TransferError).reason).toBe('answer')
@@ -120,7 +120,7 @@ describe('uploadFile and uploadJson against the dev backend', () => {
   it('fails with a time-out when no answer comes in time', async () => {
     await h.login('buyer')
     h.server.state.faults.unshift({ path: '/common/upload', kind: 'slow', ms: 1000 })
-    const e = await failure(uploadFile({ url: api('/common/upload'), filePath: png(), name: 'file', timeout: 100 }))
+    const e = await failure(uploadFile({ url: api('/common/upload'), file: png(), name: 'file', timeout: 100 }))
     expect(e).toMatchObject({ reason: 'timeout', message: '上传超时，请重试' })
     // the DOM's fetch reports the dropped connection on the console a moment later
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -175,7 +175,7 @@ describe('downloadFile and openDocument', () => {
 
   it('opens a downloaded file in a new tab, or as a download under a clean file name', async () => {
     await h.login('buyer')
-    const up = await uploadJson<UploadAnswer>({ url: api('/common/upload'), filePath: png(), name: 'file' })
+    const up = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: png(), name: 'file' })
     const { tempFilePath } = await downloadFile({ url: h.server.url + up.fileName })
     const clicked: Array<{ href: string; target: string; rel: string; download: string }> = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

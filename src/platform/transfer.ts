@@ -10,7 +10,7 @@ export interface UploadOptions {
   /** Complete address, e.g. appConfig.basePath + "/common/upload". */
   url: string
   /** The local file (a picked File or any Blob). */
-  filePath: Blob | File
+  file: Blob | File
   /** Form field the file travels under ("file", "avatarfile"). */
   name: string
   header?: Record<string, string>
@@ -86,7 +86,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
 
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
-  const src = opts.filePath
+  const src = opts.file
   // a bare Blob gets a name with a fitting extension; servers read the type from it
   const file = src instanceof File && src.name ? src : new File([src], `upload.${extOf[src.type] ?? 'bin'}`, { type: src.type })
   form.append(opts.name, file, file.name)
@@ -183,12 +183,8 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   })
 }
 
-/** The bytes behind a temporary file of downloadFile, while it is not released. */
+/** The bytes behind a temporary file of downloadFile. */
 export const readTempFile = (tempFilePath: string): Blob | undefined => tempFiles.get(tempFilePath)?.blob
-
-export function releaseTempFile(tempFilePath: string): void {
-  if (tempFiles.delete(tempFilePath)) URL.revokeObjectURL(tempFilePath)
-}
 
 /** A file name for the download attribute: no folders, no control characters. */
 export function safeFileName(name: string): string {

@@ -193,9 +193,6 @@ export interface DownloadBody {
   oriGoodsImg: string
 }
 
-/** `msg` of `downCheck`: "first_down" allows the download. */
-export type DownloadVerdict = 'first_down' | 'over_time' | string
-
 /** One sale of the shop. */
 export interface StoreEarning {
   id: number

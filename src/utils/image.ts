@@ -23,9 +23,3 @@ export function imageUrl(path: unknown): string {
 
 export const coverUrl = (field: unknown) => imageUrl(imagePaths(field)[0])
 export const imageUrls = (field: unknown) => imagePaths(field).map(imageUrl)
-
-/** Takes the prefix off a shown address before it is sent back to the server. */
-export function serverPath(shown: string): string {
-  const base = appConfig.baseUrl
-  return base && shown.startsWith(base) ? shown.slice(base.length) : shown
-}

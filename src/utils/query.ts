@@ -26,7 +26,7 @@ export function seg(v: string | number): string {
 }
 
 /** Query text of the request function: "name=value&" per entry, an object's members as "name[key]=value&" (all URL-encoded), so it ends in "&". */
-export function nestedQueryText(params: Record<string, unknown>): string {
+export function encodeQueryParams(params: Record<string, unknown>): string {
   let out = ''
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue

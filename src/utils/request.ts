@@ -4,7 +4,7 @@ import type { ApiReply } from '@/types/api'
 import { getToken } from './auth'
 import { errorCode } from './errorCode'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { nestedQueryText } from './query'
+import { encodeQueryParams } from './query'
 
 // the request function's own toasts stay 2 s
 const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
@@ -125,7 +125,7 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
 
   let url = opts.url
   if (opts.params) {
-    const q = nestedQueryText(opts.params)
+    const q = encodeQueryParams(opts.params)
     if (q) url = `${url}?${q.slice(0, -1)}`
   }
   const method = (opts.method ?? 'get').toUpperCase()

@@ -72,7 +72,7 @@ function fileOrigin(): string {
 }
 
 /** The address a picture is shown at, or undefined when it is not on the file host. */
-export function pictureSrc(raw: string): string | undefined {
+function pictureSrc(raw: string): string | undefined {
   const src = raw.trim()
   if (src.startsWith('/') && !src.startsWith('//')) return imageUrl(src)
   try {
@@ -84,7 +84,7 @@ export function pictureSrc(raw: string): string | undefined {
 }
 
 /** A link the web-view rules decide on later; only absolute web addresses are kept. */
-export function linkHref(raw: string): string | undefined {
+function linkHref(raw: string): string | undefined {
   try {
     const u = new URL(raw.trim())
     return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : undefined

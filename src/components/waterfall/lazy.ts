@@ -8,7 +8,7 @@ const wanted = new WeakMap<Element, string>()
 const watchedBy = new WeakMap<Element, IntersectionObserver>()
 
 /** The nearest ancestor that scrolls vertically; null means the window. */
-export function scrollRootOf(el: Element): Element | null {
+function scrollRootOf(el: Element): Element | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY
     if (y === 'auto' || y === 'scroll') return p

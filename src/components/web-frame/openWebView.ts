@@ -2,7 +2,7 @@
 import { openAddress, routes } from '@/routes'
 import type { BannerRecord } from '@/types/catalogue'
 
-export const webViewUrl = (url: string, title?: string) => routes.webView.url(title ? { title, url } : { url })
+const webViewUrl = (url: string, title?: string) => routes.webView.url(title ? { title, url } : { url })
 
 export const openWebView = (url: string, title?: string) => openAddress(webViewUrl(url, title))
 

@@ -14,7 +14,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A whole quantity of at least 1. */
-export function wholeNum(v: unknown): number {
+function wholeNum(v: unknown): number {
   const n = Math.floor(Number(v))
   return Number.isFinite(n) && n >= 1 ? n : 1
 }

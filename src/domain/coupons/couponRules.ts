@@ -29,7 +29,7 @@ export function isExpired(c: Pick<CouponRecord, 'expiredTime'>, now: Date = new 
 }
 
 /** The order amount counts as known when it reads as a number above 0. */
-export const amountKnown = (amount: unknown) => dec(amount).gt(0)
+const amountKnown = (amount: unknown) => dec(amount).gt(0)
 
 export function couponView(c: CouponRecord, choose: boolean, amount: unknown, now: Date = new Date()): CouponView {
   if (isUsed(c)) return { button: '已使用', look: 'faded', belowThreshold: false, tappable: !choose }

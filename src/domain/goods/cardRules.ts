@@ -48,7 +48,7 @@ export interface ListKind {
   kind: GoodsKind
 }
 
-export const LIST_KINDS: Record<ListKindCode, ListKind> = {
+const LIST_KINDS: Record<ListKindCode, ListKind> = {
   SZ: { title: '文创艺术品', menu: 'dict', category: 'type', kind: 3 },
   SW: { title: '实物作品', menu: 'fixed', category: 'isDerivative', kind: 2 },
   BQ: { title: '版权作品', menu: 'dict', category: 'type', kind: 1 },

@@ -10,7 +10,7 @@ import { readPayStatus } from './payStatus'
 
 export type Outcome = 'paid' | 'unpaid'
 
-export const RESOLVE = { tries: 5, everyMs: 2000 } as const
+const RESOLVE = { tries: 5, everyMs: 2000 } as const
 
 const PAID_STATUSES = [1, 2, 9]
 

@@ -4,13 +4,13 @@ import type { ExchangeGoods } from '@/types/exchange'
 type RateFields = Partial<Pick<ExchangeGoods, 'exchangeRate' | 'haveNum'>>
 
 /** Held items, 0 when absent or not a count. */
-export function heldOf(g: RateFields): number {
+function heldOf(g: RateFields): number {
   const n = Number(g.haveNum ?? 0)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
 /** B of "A:B": items given for one unit; 0 when the rate is missing or not a positive number. */
-export function perUnitOf(g: RateFields): number {
+function perUnitOf(g: RateFields): number {
   const text = typeof g.exchangeRate === 'string' ? g.exchangeRate : ''
   const i = text.indexOf(':')
   if (i < 0) return 0

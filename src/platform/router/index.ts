@@ -148,6 +148,6 @@ export function startRouter(): Promise<void> {
 }
 
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePageContext } from './context'
-export { withQuery, parseQuery } from './query'
+export { parseQuery } from './query'
 export { parseJsonParam } from './jsonParam'
 export { pushBackHandler } from './back'

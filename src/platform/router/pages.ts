@@ -2,8 +2,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { pageLoader, pagePlaceholder, type RouteDef } from './table'
 
-export const hasOwnPage = (route: RouteDef) => !!pageLoader(route.path)
-
 export async function resolvePage(route: RouteDef): Promise<Component> {
   const load = pageLoader(route.path)
   if (load) return (await load()).default

@@ -5,7 +5,7 @@ import { exchangeList, getDailyTask, userSign } from '@/api/exchange'
 import type { BannerRecord } from '@/types/catalogue'
 import type { DailyTask, ExchangeGoods } from '@/types/exchange'
 
-export const STRIP_SIZE = 3
+const STRIP_SIZE = 3
 
 export const isSigned = (t: Pick<DailyTask, 'isSign'>) => t.isSign === 1
 

@@ -12,7 +12,7 @@ const mobileLike: Check = (v) => /^\d{1,11}$/.test(v.trim())
 const upTo = (n: number): Check => (v) => filled(v) && v.length <= n
 
 /** The form's rules in the order of the form; each field has one message. */
-export const FIELD_RULES: ReadonlyArray<{ field: TextField; check: Check; message: string }> = [
+const FIELD_RULES: ReadonlyArray<{ field: TextField; check: Check; message: string }> = [
   { field: 'legalPerson', check: filled, message: '请输入法人姓名' },
   { field: 'mobile', check: mobileLike, message: '请输入法人手机号' },
   { field: 'idCard', check: upTo(18), message: '请输入法人身份证' },
@@ -24,7 +24,7 @@ export const FIELD_RULES: ReadonlyArray<{ field: TextField; check: Check; messag
   { field: 'destription', check: filled, message: '请输入企业简介' },
 ]
 
-export const ruleOf = (field: TextField) => FIELD_RULES.find((r) => r.field === field)!
+const ruleOf = (field: TextField) => FIELD_RULES.find((r) => r.field === field)!
 
 /** The message of the field's rule, or '' when the value passes. */
 export function fieldError(field: TextField, value: unknown): string {
@@ -62,7 +62,7 @@ export interface PictureEntry {
 
 export type PictureCheck = { ok: true; paths: Record<PictureField, string> } | { ok: false; toast: string }
 
-export const STILL_UPLOADING = '图片上传中，请稍候'
+const STILL_UPLOADING = '图片上传中，请稍候'
 
 /**
  * The pictures in submission order: the first missing one is reported; one still uploading (its

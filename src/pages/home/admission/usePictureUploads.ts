@@ -18,7 +18,7 @@ export type Uploader = (file: File, kind: string) => Promise<string>
 export const uploadPicture: Uploader = async (file, kind) => {
   let reply: Reply
   try {
-    reply = await uploadJson<Reply>({ url: appConfig.basePath + uploadPath(kind), filePath: file, name: 'file' })
+    reply = await uploadJson<Reply>({ url: appConfig.basePath + uploadPath(kind), file, name: 'file' })
   } catch (e) {
     throw new Error(e instanceof TransferError ? e.message : '上传失败', { cause: e })
   }

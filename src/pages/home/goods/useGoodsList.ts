@@ -11,7 +11,7 @@ export const PAGE_SIZE = 10
 type Category = string | number
 
 /** The list operation of each kind code, with the category in its query member. */
-export const LIST_OPS: Record<ListKindCode, (c: Category, p: PageRequest) => Promise<PageReply<GoodsRecord>>> = {
+const LIST_OPS: Record<ListKindCode, (c: Category, p: PageRequest) => Promise<PageReply<GoodsRecord>>> = {
   SZ: (type, p) => virtualPictures({ type, pageNum: p.pageNum, pageSize: p.pageSize }),
   SW: (isDerivative, p) => physicalGoods({ isDerivative, pageNum: p.pageNum, pageSize: p.pageSize }),
   BQ: (type, p) => copyrightGoods({ type, pageNum: p.pageNum, pageSize: p.pageSize }),

@@ -11,7 +11,7 @@ export const CONSULT_QR_TEXT: string = String(env.VITE_CONSULT_QR_TEXT || `${app
 export const CONSULT_PICTURE: string = String(env.VITE_CONSULT_PICTURE || 'static/images/bg/bg_consult.svg')
 
 export const QR_SIZE = 200
-export const QR_MARGIN = 10
+const QR_MARGIN = 10
 
 /** Draws the consulting code under a masked loading indicator, hidden however the drawing ends. */
 export async function drawConsultingCode(canvas: HTMLCanvasElement | null, text = CONSULT_QR_TEXT): Promise<boolean> {

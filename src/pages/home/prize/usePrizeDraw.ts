@@ -26,7 +26,7 @@ export const PRIZES: readonly PrizeRecord[] = [
 const ANSWER_DELAY = 200
 
 /** The prize source: answers after 200 ms with the fixed list. */
-export async function requestApiGetPrizeList(): Promise<{ ok: true; list: PrizeRecord[] }> {
+async function requestApiGetPrizeList(): Promise<{ ok: true; list: PrizeRecord[] }> {
   await delay(ANSWER_DELAY)
   return { ok: true, list: PRIZES.map((p) => ({ ...p })) }
 }

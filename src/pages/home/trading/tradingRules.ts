@@ -7,7 +7,7 @@ import { routeUrl } from '@/pages.config'
 export const PAGE_SIZE = 10
 
 /** The tile whose `type` is this opens the trading page by category instead of one category. */
-export const ALL_CATEGORIES = 'TAG_TYPE'
+const ALL_CATEGORIES = 'TAG_TYPE'
 
 export interface TradingTile {
   title: string

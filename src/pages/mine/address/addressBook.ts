@@ -5,7 +5,7 @@ import { goBack } from '@/routes'
 
 export const CHOOSE_ADDRESS = 'chooseAddress'
 
-export const isChooseMode = (type: unknown) => type === 'choose'
+const isChooseMode = (type: unknown) => type === 'choose'
 
 /** Sends the row exactly as the list received it, once, and closes the chooser. */
 export function chooseRow(type: unknown, row: AddressRecord, back: () => Promise<unknown> = () => goBack()): boolean {

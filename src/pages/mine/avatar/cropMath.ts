@@ -11,7 +11,7 @@ export interface CropView {
 export const MAX_ZOOM = 4
 
 /** The smallest scale at which the picture still covers the frame. */
-export const coverScale = (w: number, h: number, frame: number) => frame / Math.min(w, h)
+const coverScale = (w: number, h: number, frame: number) => frame / Math.min(w, h)
 
 export function clampView(v: CropView, w: number, h: number, frame: number): CropView {
   const min = coverScale(w, h, frame)

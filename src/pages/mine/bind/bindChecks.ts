@@ -32,7 +32,7 @@ function validDate(yyyymmdd: string): boolean {
 }
 
 /** 10 to 30 digits, not starting with 0. */
-export const isCardNo = (v: unknown) => /^[1-9]\d{9,29}$/.test(s(v))
+const isCardNo = (v: unknown) => /^[1-9]\d{9,29}$/.test(s(v))
 
 const both: FieldRule['trigger'] = ['onBlur', 'onChange']
 

@@ -20,8 +20,8 @@ export interface PictureEntry {
 
 export type MonitorUploader = (file: File) => Promise<Record<string, unknown>>
 
-export const uploadMonitorPicture: MonitorUploader = (file) =>
-  uploadJson({ url: `${appConfig.basePath}/common/upload`, filePath: file, name: 'file' })
+const uploadMonitorPicture: MonitorUploader = (file) =>
+  uploadJson({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 

@@ -168,7 +168,7 @@ export function useOrderPay() {
   /** The result dialog's confirm. */
   function backPopup() {
     pay.result.show = false
-    if (pay.isPayType.value === 0 || String(isHashShow.value) === '1') void numbers.run()
+    if (pay.paidOrCancelled.value === 0 || String(isHashShow.value) === '1') void numbers.run()
     else void goBack()
   }
 

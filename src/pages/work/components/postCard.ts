@@ -11,7 +11,7 @@ export function coverPath(picture: unknown): string {
 }
 
 /** The cover's address, or '' so a post without pictures shows no picture at all. */
-export function coverSrc(picture: unknown): string {
+function coverSrc(picture: unknown): string {
   const p = coverPath(picture)
   if (!p) return ''
   return /^(https?:|data:|blob:)/.test(p) ? p : appConfig.baseUrl + p

@@ -23,7 +23,7 @@ export function publishCheck(entries: readonly PictureEntry[], content: string):
 }
 
 /** The shown address without the first occurrence of the picture prefix. */
-export function withoutPrefix(url: string, base = appConfig.baseUrl): string {
+function withoutPrefix(url: string, base = appConfig.baseUrl): string {
   if (!base) return url
   const i = url.indexOf(base)
   return i < 0 ? url : url.slice(0, i) + url.slice(i + base.length)

@@ -6,7 +6,7 @@ import { getPositionList } from '@/api/mine'
 import type { RowsReply } from '@/types/api'
 import type { RegionEntry, RegionQuery } from '@/types/mine'
 
-export const REGION_PAGE = 99
+const REGION_PAGE = 99
 
 type Fetch = (q: RegionQuery) => Promise<RowsReply<RegionEntry>>
 

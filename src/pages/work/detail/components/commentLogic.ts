@@ -34,7 +34,7 @@ export const postCommentsQuery = (msgId: string, pageNum: number, pageSize: numb
   isAsc: 'DESC',
 })
 
-export const REPLY_LOAD_SIZE = 100
+const REPLY_LOAD_SIZE = 100
 
 export const repliesQuery = (c: CommentRecord): CommentListQuery => ({
   parentId: c.id,
