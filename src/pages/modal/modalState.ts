@@ -1,5 +1,5 @@
 // The modal page's state from its query, and the contact card from CONTACT_INFO.
-import type { Query } from '@/platform/router/query'
+import type { ReadQuery } from '@/pages.config'
 
 export interface ModalPageState {
   title: string
@@ -14,7 +14,7 @@ export interface ModalPageState {
   isManage: string
 }
 
-export function readModalQuery(q: Query): ModalPageState {
+export function readModalQuery(q: ReadQuery<'modal'>): ModalPageState {
   let showCancel = true
   if (q.showCancel !== undefined) {
     try {

@@ -1,4 +1,5 @@
 // The results of one monitoring record, and the export of its report.
+import type { ReadQuery } from '@/pages.config'
 import { ref } from 'vue'
 import { mzExport, mzMonitorRecordDetail, mzMonitorRecordInfoList } from '@/api/mine'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -12,7 +13,7 @@ export function useMonitorResult() {
   let searchId = ''
 
   /** Both requests go out at once; each fills its own part, whatever the other does. */
-  function load(q: { id?: string; searchId?: string }) {
+  function load(q: ReadQuery<'monitorDetail'>) {
     searchId = typeof q.searchId === 'string' ? q.searchId : ''
     const id = typeof q.id === 'string' ? q.id : ''
     const detail = id

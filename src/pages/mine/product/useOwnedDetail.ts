@@ -1,5 +1,6 @@
 // State of an owned item's detail: the goods of its kind, the chain hash of a collectible, and the
 // download popup (check, link, copy, certificate and source picture).
+import type { ReadQuery } from '@/pages.config'
 import { computed, ref } from 'vue'
 import { getNoPerDetail, selectInfoAndBatchNos, selectInfoHash } from '@/api/catalogue'
 import { getGoodsDtail } from '@/api/exchange'
@@ -18,14 +19,7 @@ import { decodeLink, downCheckOutcome, type DownState } from './ownedRules'
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-export interface OwnedQuery {
-  id?: string
-  type?: string
-  authorizeType?: string
-  userName?: string
-  batchNos?: string
-  no?: string
-}
+export type OwnedQuery = ReadQuery<'ownedDetail'>
 
 /** Downloads a server document to a temporary file and opens it; failures show nothing. */
 async function openRemote(address: string, fileName?: string, title?: string): Promise<boolean> {

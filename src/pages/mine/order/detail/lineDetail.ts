@@ -1,6 +1,6 @@
 // The order line detail, read from its query: every value arrives as text.
 import Big from 'big.js'
-import type { Query } from '@/platform/router/query'
+import type { ReadQuery } from '@/pages.config'
 
 export interface LineDetail {
   storeName: string
@@ -27,8 +27,8 @@ const num = (t: string): Big | null => {
   }
 }
 
-export function readLineDetail(q: Query): LineDetail {
-  const v = (k: string) => (typeof q[k] === 'string' ? q[k] : '')
+export function readLineDetail(q: ReadQuery<'orderLine'>): LineDetail {
+  const v = (k: keyof ReadQuery<'orderLine'>) => (typeof q[k] === 'string' ? q[k] : '')
   const price = num(v('goodsPrice'))
   const count = num(v('goodsNum'))
   const discount = num(v('rmFinance'))
