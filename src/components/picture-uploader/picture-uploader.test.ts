@@ -22,6 +22,9 @@ function mountUploader(props: Record<string, unknown>) {
 
 /** Taps the upload area; `settled` says when the pick has been answered. */
 const tapUpload = async (w: ReturnType<typeof mount>, settled: () => void = () => undefined) => {
+  // Vue skips an event no newer than the handler's attaching: the tap comes after the render, as a finger's does
+  const drawnAt = Date.now()
+  await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(drawnAt))
   const click = new MouseEvent('click', { bubbles: true, cancelable: true })
   w.find('input[type=file]').element.dispatchEvent(click)
   await vi.waitFor(settled)
