@@ -2,7 +2,7 @@
 // The import rules hold for src, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findCycles, importGraph, importsOf, platformBreaches, resolveImport, type ImportGraph } from './import-rules'
+import { findCycles, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './import-rules'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
@@ -23,6 +23,10 @@ describe('the import rules of src', () => {
   it('the platform imports nothing above it', () => {
     expect(platformBreaches(graph)).toEqual([])
   })
+
+  it("pages and components reach the kit's toasts, dialogs and previews only through the platform", () => {
+    expect(kitUseAbovePlatform(src)).toEqual([])
+  })
 })
 
 describe('the check', () => {
@@ -39,6 +43,18 @@ describe('the check', () => {
   it('reads both script blocks of a component and not its template', () => {
     const vue = `<script lang="ts">import a from './a'</script>\n<script setup lang="ts">import type { B } from '@/b'</script>\n<template><p>import c from './c'</p></template>`
     expect(importsOf('x.vue', vue)).toEqual(['./a', '@/b'])
+  })
+
+  it.each([
+    ['a function', "import { showImagePreview } from 'vant'", ['showImagePreview from vant']],
+    ['a kit module', "import { showConfirmDialog, type DialogOptions } from 'vant/es/dialog/function-call'", ['showConfirmDialog from vant/es/dialog/function-call']],
+    ['a lazy kit module', "const kit = () => import('vant/es/image-preview')", ['import() of vant/es/image-preview']],
+    ['a whole kit', "import * as kit from 'vant'", ['* from vant']],
+    ['types only', "import type { UploaderFileListItem } from 'vant'\nimport { type FormInstance } from 'vant'", []],
+    ['a style', "import 'vant/es/image-preview/style/index'\nimport 'vant/es/style/base.css'", []],
+    ['another package', "import { ref } from 'vue'\nimport x from './vant'", []],
+  ])('sees %s taken from the kit as it should', (_what, text, want) => {
+    expect(kitValueImports('x.ts', text)).toEqual(want)
   })
 
   it.each([

@@ -1,6 +1,7 @@
-// The import rules of src: no module reaches itself again through its imports, and the platform
-// layer (src/platform) imports nothing of the app above it. Type-only and lazy imports count too:
-// each still ties the two modules together.
+// The import rules of src: no module reaches itself again through its imports, the platform
+// layer (src/platform) imports nothing of the app above it, and only the platform takes the UI
+// kit's functions (toasts, dialogs, previews), so the back key closes what they open. Type-only
+// and lazy imports count too: each still ties the two modules together.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, dirname } from 'node:path'
 import ts from 'typescript'
@@ -11,10 +12,39 @@ export type ImportGraph = Map<string, string[]>
 const CODE = /\.(ts|vue)$/
 const TESTS = /\.test\.ts$|\.d\.ts$/
 
+const scriptOf = (file: string, text: string) =>
+  file.endsWith('.vue') ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text
+
 /** The import specifiers of one .ts file or of a .vue file's script blocks. */
 export function importsOf(file: string, text: string): string[] {
-  const code = file.endsWith('.vue') ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text
-  return ts.preProcessFile(code, true, true).importedFiles.map((f) => f.fileName)
+  return ts.preProcessFile(scriptOf(file, text), true, true).importedFiles.map((f) => f.fileName)
+}
+
+// the kit's package and its own modules ("vant/es/dialog/function-call"); its styles aside
+const KIT = /^vant(\/|$)/
+const KIT_STYLE = /\/style(\/|$)|\.css$/
+
+/** "name from module" for each thing a module takes from the kit at run time; its types aside. */
+export function kitValueImports(file: string, text: string): string[] {
+  const out: string[] = []
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const from = node.moduleSpecifier.text
+      const c = node.importClause
+      if (KIT.test(from) && !KIT_STYLE.test(from) && !c?.isTypeOnly) {
+        if (!c) out.push(`* from ${from}`)
+        if (c?.name) out.push(`${c.name.text} from ${from}`)
+        const b = c?.namedBindings
+        if (b && ts.isNamespaceImport(b)) out.push(`* from ${from}`)
+        if (b && ts.isNamedImports(b)) for (const e of b.elements) if (!e.isTypeOnly) out.push(`${e.name.text} from ${from}`)
+      }
+    }
+    const lazy = ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword ? node.arguments[0] : undefined
+    if (lazy && ts.isStringLiteral(lazy) && KIT.test(lazy.text) && !KIT_STYLE.test(lazy.text)) out.push(`import() of ${lazy.text}`)
+    ts.forEachChild(node, visit)
+  }
+  visit(ts.createSourceFile(file, scriptOf(file, text), ts.ScriptTarget.Latest, true))
+  return out
 }
 
 /** The module file an import names, relative to `root`; '' for a package or a file that is no module. */
@@ -36,6 +66,14 @@ function moduleFiles(dir: string): string[] {
     if (statSync(path).isDirectory()) return moduleFiles(path)
     return CODE.test(name) && !TESTS.test(name) ? [path] : []
   })
+}
+
+/** "file: what" for each module outside the platform that takes something of the kit at run time. */
+export function kitUseAbovePlatform(root: string): string[] {
+  return moduleFiles(root)
+    .map((path) => relative(root, path))
+    .filter((file) => !file.startsWith(PLATFORM))
+    .flatMap((file) => kitValueImports(file, readFileSync(join(root, file), 'utf8')).map((what) => `${file}: ${what}`))
 }
 
 /** Every module of `root` (tests and declaration files aside) with what it imports inside `root`. */

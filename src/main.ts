@@ -5,7 +5,6 @@ import App from './App.vue'
 import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
 import { installRouteGuard } from '@/permission'
 import { installAppPages } from '@/appPages'
-import { modal } from '@/plugins/modal'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
@@ -23,7 +22,6 @@ installAppPages()
 installRouteGuard({ addInterceptor, reLaunch })
 
 const app = createApp(App)
-app.config.globalProperties.$modal = modal
 app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal

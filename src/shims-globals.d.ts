@@ -1,9 +1,7 @@
-import type { ModalHelper } from '@/plugins/modal'
 import type { showModal } from '@/plugins/showModal'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $modal: ModalHelper
     $showModal: typeof showModal
     base_umg_url: string
     setData(values: Record<string, unknown>, callback?: () => void): void

@@ -2,7 +2,7 @@
 // payment app, and a charge whose answer never came, found out from the server before the buyer
 // can pay again.
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { modal } from '@/plugins/modal'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/router'
 import { createOutcomeResolver, statusQueryFor, type Outcome } from '@/domain/payment/payOutcome'
 import { createStatusCheck, type CheckPolicy } from '@/domain/payment/statusCheck'
@@ -28,7 +28,7 @@ export function usePayResult(opts: PayResultOptions) {
 
   const checker = createStatusCheck(opts.checks, {
     query: (no: string) => statusQueryFor(opts.orderType())(no),
-    loading: (on: boolean) => (on ? modal.loading('订单支付中') : modal.closeLoading()),
+    loading: (on: boolean) => (on ? showLoading('订单支付中') : hideLoading()),
     result: (kind: PayResult) => {
       // paid is final: a late answer of another payment changes nothing
       if (result.kind === 'paid' && kind !== 'paid') return
@@ -45,8 +45,8 @@ export function usePayResult(opts: PayResultOptions) {
   const outcome = createOutcomeResolver({
     loading: (on) => {
       confirming.value = on
-      if (on) modal.loading('结果确认中')
-      else modal.closeLoading()
+      if (on) showLoading('结果确认中')
+      else hideLoading()
     },
     paid: () => {
       unknown.value = null
@@ -56,7 +56,7 @@ export function usePayResult(opts: PayResultOptions) {
     unpaid: () => {
       unknown.value = null
       pending.value = false
-      modal.showToast('支付未完成，请重新支付')
+      showToast('支付未完成，请重新支付')
     },
     open: () => (pending.value = true),
   })

@@ -2,7 +2,7 @@
 // app, and the payment start that quick payment goes on from. Nothing is paid twice: an order whose
 // earlier plug-in payment may have gone through is asked about before it is paid again.
 import { ref } from 'vue'
-import { modal } from '@/plugins/modal'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { CVXPay } from '@/platform/pay'
 import { orderPay } from '@/api/trade'
 import type { OrderPayBody, OrderType, PaymentStart, PayType } from '@/types/trade'
@@ -47,23 +47,23 @@ export function usePayStart(opts: PayStartOptions) {
    * (it has told why; `onLost` hears a start whose answer never came).
    */
   async function send(extra: Partial<OrderPayBody> = {}, onLost?: () => void): Promise<{ data?: PaymentStart } | null> {
-    modal.loading('正在提交支付')
+    showLoading('正在提交支付')
     let data
     try {
       data = (await orderPay(body(extra))).data
     } catch (e) {
-      modal.closeLoading()
+      hideLoading()
       if (isNoAnswer(e)) onLost?.()
       return null
     }
-    modal.closeLoading()
+    hideLoading()
     return { data }
   }
 
   /** The payment numbers of a start answer; none, told, when it has no payment number. */
   function began(data: PaymentStart | undefined): data is PaymentStart {
     if (!data || !data.trade_no) {
-      modal.showToast('支付发起失败，请重试')
+      showToast('支付发起失败，请重试')
       return false
     }
     merTrace.value = String(data.mer_trace ?? '')
@@ -83,15 +83,15 @@ export function usePayStart(opts: PayStartOptions) {
    */
   async function noEarlierPaid(): Promise<boolean> {
     if (!started.length) return true
-    modal.loading('正在确认支付结果')
+    showLoading('正在确认支付结果')
     try {
       const answers = await Promise.all(started.map((no) => statusQueryFor(opts.target().orderType)(no)))
-      modal.closeLoading()
+      hideLoading()
       if (!answers.some((a) => readPayStatus(a.data) === 'paid')) return true
       result.succeeded()
     } catch {
       // the request has told why: without an answer nothing is paid again
-      modal.closeLoading()
+      hideLoading()
     }
     return false
   }

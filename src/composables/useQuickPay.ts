@@ -3,7 +3,7 @@
 // answer never came is found out from the payment's status before anything is confirmed again.
 import { computed, reactive, ref } from 'vue'
 import { session } from '@/store/session'
-import { modal } from '@/plugins/modal'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { bankCardLists, confirmQuick, quickVerifyCode } from '@/api/trade'
 import type { BankCard, OrderType } from '@/types/trade'
@@ -58,7 +58,7 @@ export function useQuickPay(opts: QuickPayOptions) {
   async function onPay(): Promise<void> {
     if (result.busy()) return
     if (mCard.value === '') {
-      modal.showToast('请选择银行卡')
+      showToast('请选择银行卡')
       return
     }
     cardSheet.value = false
@@ -80,29 +80,29 @@ export function useQuickPay(opts: QuickPayOptions) {
 
   async function getCode(): Promise<void> {
     if (!sms.phone) {
-      modal.showToast('请先输入手机号')
+      showToast('请先输入手机号')
       return
     }
     if (countdown.counting.value) return
-    modal.loading('正在获取验证码')
+    showLoading('正在获取验证码')
     try {
       await quickVerifyCode(quickBody())
       countdown.start()
     } catch {
       /* the request function has told why */
     } finally {
-      modal.closeLoading()
+      hideLoading()
     }
   }
 
   /** The SMS dialog's confirm, with a code that passed its checks. */
   async function onSubmitSms(code: string): Promise<void> {
     if (result.busy()) return
-    modal.loading('正在支付')
+    showLoading('正在支付')
     try {
       await confirmQuick({ ...quickBody(), verfyCode: code })
     } catch (e) {
-      modal.closeLoading()
+      hideLoading()
       if (isNoAnswer(e)) {
         sms.show = false
         const query = statusQueryFor(opts.orderType())
@@ -111,7 +111,7 @@ export function useQuickPay(opts: QuickPayOptions) {
       }
       return
     }
-    modal.closeLoading()
+    hideLoading()
     sms.show = false
     countdown.stop()
     result.succeeded()

@@ -7,6 +7,8 @@ export interface PreviewOptions {
   urls: string[]
   /** Index (or address) of the picture shown first. */
   current?: number | string
+  /** A close button over the picture besides the back key. */
+  closeable?: boolean
 }
 
 export function previewImage(o: PreviewOptions): void {
@@ -17,6 +19,7 @@ export function previewImage(o: PreviewOptions): void {
   const inst = showImagePreview({
     images: urls,
     startPosition: start,
+    closeable: o.closeable ?? false,
     // our own back handling replaces the kit's history listener
     closeOnPopstate: false,
     onClose: () => release?.(),

@@ -24,3 +24,20 @@ export function seg(v: string | number): string {
   if (s === '.' || s === '..' || /^(%2e|\.){1,2}$/i.test(s)) throw new Error(`invalid path value "${s}"`)
   return encodeURIComponent(s)
 }
+
+/** Query text of the request function: "name=value&" per entry, an object's members as "name[key]=value&" (all URL-encoded), so it ends in "&". */
+export function encodeQueryParams(params: Record<string, unknown>): string {
+  let out = ''
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    if (typeof v === 'object') {
+      for (const [sk, sv] of Object.entries(v as Record<string, unknown>)) {
+        if (sv === undefined || sv === null) continue
+        out += `${encodeURIComponent(`${k}[${sk}]`)}=${encodeURIComponent(String(sv))}&`
+      }
+    } else {
+      out += `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`
+    }
+  }
+  return out
+}

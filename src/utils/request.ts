@@ -3,7 +3,11 @@ import { appConfig } from '@/config'
 import type { ApiReply } from '@/types/api'
 import { getToken } from './auth'
 import { errorCode } from './errorCode'
-import { showConfirm, encodeQueryParams, toast } from './requestHelpers'
+import { confirmDialog, showToast } from '@/platform/feedback'
+import { encodeQueryParams } from './query'
+
+// the request function's own toasts stay 2 s
+const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
 
 export interface RequestOptions {
   url: string
@@ -46,8 +50,8 @@ let expiredQuestionOpen = false
 function askExpired() {
   if (expiredQuestionOpen) return
   expiredQuestionOpen = true
-  void showConfirm(EXPIRED_QUESTION)
-    .then(async ({ confirm }) => {
+  void confirmDialog({ title: '系统提示', content: EXPIRED_QUESTION })
+    .then(async (confirm) => {
       if (confirm) await onExpiredConfirmed()
     })
     .catch((e) => console.error('expired-login clean-up failed', e))

@@ -4,6 +4,7 @@ import { pageSelector, useHarness, waitForRoute } from './harness'
 import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchase-helpers'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { cartOf } from '../../dev-backend/seed-catalogue'
+import { goodsById } from '../../dev-backend/state'
 
 const h = useHarness()
 const ORDER_PAY = 'orderPay'
@@ -243,6 +244,24 @@ describe('purchase: collectibles, cards and carts', () => {
     await page.getByRole('button', { name: '刷新号码' }).waitFor({ state: 'detached' })
     assert.deepEqual((await page.locator('[data-test="code"]').allInnerTexts()).sort(), [...drawn].sort())
     assert.deepEqual([...item.bound].sort(), [...drawn].sort())
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the goods-number refresh page previews the goods picture full screen; the back key closes the preview, not the page', async () => {
+    const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1)!
+    const p = await h.newPage()
+    await p.login('buyer')
+    await openAboveHome(p, 'refreshNumber', { id: String(item.goodsId), no: item.itemNo })
+    const page = top(p, 'refreshNumber')
+    await page.locator('.rf__name', { hasText: goodsById(h.server.state, item.goodsId)!.name }).waitFor()
+    await page.locator('.rf__cover').click()
+    const preview = p.page.locator('.van-image-preview')
+    await preview.waitFor()
+    await preview.locator('.van-image-preview__close-icon').waitFor()
+    await p.page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    assert.equal(await p.route(), 'refreshNumber', 'the back key closes the preview first')
+    await page.locator('.rf__name').waitFor()
     assert.deepEqual(p.errors, [])
   })
 

@@ -1,6 +1,5 @@
 // The bank-card binding prompt of the order, top-up and VIP pages, on the order answer "99".
-import { confirmDialog } from '@/platform/feedback'
-import { modal } from '@/plugins/modal'
+import { confirmDialog, showToast } from '@/platform/feedback'
 import type { ApiReply } from '@/types/api'
 import { readOrderAnswer } from '@/domain/cart/buyList'
 import { routes } from '@/routes'
@@ -16,5 +15,5 @@ export async function payForOrder(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>
   const answer = readOrderAnswer(reply)
   if (answer.kind === 'needCard') await showBindCardPrompt(answer.msg)
   else if (answer.kind === 'trade') await routes.pay.open({ tradeNo: answer.no, orderType })
-  else modal.msgError('订单创建失败')
+  else showToast({ title: '订单创建失败', icon: 'error' })
 }

@@ -5,7 +5,6 @@ import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalo
 import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
 import { shareWebPage } from '@/platform/share'
-import { modal } from '@/plugins/modal'
 import { session } from '@/store/session'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
@@ -30,7 +29,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     if (!g) return
     const shopId = g.store?.id
     if (shopId === undefined || shopId === null) {
-      modal.showToast('商户信息不存在')
+      showToast('商户信息不存在')
       return
     }
     const body = { goodsId: g.id, id: shopId, storeCode: g.storeCode, type: o.kind() }
@@ -38,11 +37,11 @@ export function useGoodsActions(o: GoodsActionsOptions) {
       if (g.isCollect === 1) {
         await cancelCollect(body)
         g.isCollect = 0
-        modal.showToast('已取消收藏')
+        showToast('已取消收藏')
       } else {
         await addCollect(body)
         g.isCollect = 1
-        modal.showToast('收藏成功')
+        showToast('收藏成功')
       }
     } catch {
       // the request function has shown why; the flag stays
@@ -57,11 +56,11 @@ export function useGoodsActions(o: GoodsActionsOptions) {
       if (g.store?.isFollow === 0) {
         await addFollow(body)
         g.store.isFollow = 1
-        modal.showToast('已关注')
+        showToast('已关注')
       } else {
         await cancelFollow(body)
         if (g.store) g.store.isFollow = 0
-        modal.showToast('已取消关注')
+        showToast('已取消关注')
       }
     } catch {
       // the request function has shown why; the button text stays

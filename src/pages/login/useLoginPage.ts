@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { getSmsCode, register } from '@/api/login'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
-import { modal } from '@/plugins/modal'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { routes } from '@/routes'
 import { session } from '@/store/session'
 import { setInfoUserId } from '@/utils/auth'
@@ -23,10 +23,10 @@ export function useLoginPage() {
 
   async function handleLogin() {
     const problem = loginProblem(loginForm, consent.value)
-    if (problem) return modal.showToast(problem)
+    if (problem) return showToast(problem)
     if (busy.login) return
     busy.login = true
-    modal.loading('登录中，请耐心等待...')
+    showLoading('登录中，请耐心等待...')
     try {
       await session.login(loginForm)
     } catch {
@@ -34,7 +34,7 @@ export function useLoginPage() {
       busy.login = false
       return
     }
-    modal.closeLoading()
+    hideLoading()
     try {
       const res = await session.loadUser()
       setInfoUserId(res.data?.userId ?? '')
@@ -48,13 +48,13 @@ export function useLoginPage() {
 
   async function getCode() {
     const problem = smsCodeProblem(registerFrom.mobile)
-    if (problem) return modal.showToast(problem)
+    if (problem) return showToast(problem)
     if (code.counting.value || busy.code) return
     busy.code = true
-    modal.loading('正在获取验证码')
+    showLoading('正在获取验证码')
     try {
       const res = await getSmsCode({ mobile: registerFrom.mobile })
-      modal.closeLoading()
+      hideLoading()
       code.start()
       registerFrom.uuid = typeof res.uuid === 'string' ? res.uuid : ''
     } catch {
@@ -66,12 +66,12 @@ export function useLoginPage() {
 
   async function handleRegister() {
     const problem = registerProblem(registerFrom, consent.value)
-    if (problem) return modal.showToast(problem)
+    if (problem) return showToast(problem)
     if (busy.register) return
     busy.register = true
     try {
       await register({ ...registerFrom })
-      modal.showToast('注册成功，请登陆')
+      showToast('注册成功，请登陆')
       switchLogin.value = true
     } catch {
       // the failure toast is shown; both forms keep their values

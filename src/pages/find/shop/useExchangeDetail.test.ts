@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.fn()
-vi.mock('@/plugins/modal', () => ({ modal: { showToast: (t: string) => toast(t), msgError: vi.fn(), msgSuccess: vi.fn() } }))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: (o: string | { title: string }) => toast(typeof o === 'string' ? o : o.title),
+}))
 
 import { useDevBackend } from '@test/devBackend'
 import { $emit } from '@/platform/events'

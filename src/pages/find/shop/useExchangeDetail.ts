@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { addExchange, getGoodsDtail } from '@/api/exchange'
 import { $off, $on } from '@/platform/events'
-import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
 import type { ExchangeGoods } from '@/types/exchange'
 import type { AddressRecord } from '@/types/mine'
 import { clampQuantity, progressText, quantityEntries, unitsOf } from '../exchangeRules'
@@ -56,7 +56,7 @@ export function useExchangeDetail() {
   async function exchange() {
     const a = address.value
     if (!a || a.receiptAreaId === undefined || a.receiptAreaId === null || String(a.receiptAreaId) === '') {
-      modal.showToast('请先选择收货地址')
+      showToast('请先选择收货地址')
       return
     }
     const d = detail.value
@@ -71,7 +71,7 @@ export function useExchangeDetail() {
         goodsId: d.id,
         receiptId: a.id,
       })
-      modal.showToast('兑换成功')
+      showToast('兑换成功')
       await reload()
       picked.value = clampQuantity(picked.value, units.value)
     } catch {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePictureUploads, type Uploader } from './usePictureUploads'
 
-vi.mock('@/plugins/modal', () => ({ modal: { showToast: vi.fn() } }))
-const { modal } = await import('@/plugins/modal')
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
+const { showToast } = await import('@/platform/feedback')
 
 const file = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/png' })
 
@@ -35,7 +35,7 @@ describe('picture uploads', () => {
     }
     const u = usePictureUploads(upload)
     await u.pick('Logo', [file('bad.png'), file('ok.png')])
-    expect(modal.showToast).toHaveBeenCalledWith('只能上传png/jpg/gif/webp格式的图片')
+    expect(showToast).toHaveBeenCalledWith('只能上传png/jpg/gif/webp格式的图片')
     expect(u.lists.Logo.map((e) => e.path)).toEqual(['/profile/ok.png'])
   })
 

@@ -2,7 +2,7 @@
 // one after another; a failed upload drops its entry with a toast and the next file goes on.
 import { reactive } from 'vue'
 import { appConfig } from '@/config'
-import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
 import { TransferError, uploadJson } from '@/platform/transfer'
 import { imageUrl } from '@/utils/image'
 import { PICTURES, uploadPath, type PictureEntry, type PictureKey } from './admissionRules'
@@ -40,7 +40,7 @@ export function usePictureUploads(upload: Uploader = uploadPicture) {
       const list = lists[key]
       const at = list.indexOf(entry)
       if (at >= 0) list.splice(at, 1)
-      modal.showToast(e instanceof Error ? e.message : '上传失败')
+      showToast(e instanceof Error ? e.message : '上传失败')
     } finally {
       if (entry.url.startsWith('blob:')) URL.revokeObjectURL(entry.url)
     }

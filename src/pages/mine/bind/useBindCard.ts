@@ -1,8 +1,7 @@
 // Binding a bank card: a user binds in two steps (the form, then the SMS code the gateway sends),
 // a merchant with the form alone.
 import { computed, reactive, ref } from 'vue'
-import { modal } from '@/plugins/modal'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
@@ -86,7 +85,7 @@ export function useBindCard() {
       return
     }
     if (countdown.counting.value) return
-    modal.loading('正在获取验证码')
+    showLoading('正在获取验证码')
     try {
       const res = await bindCard(record())
       countdown.start()
@@ -94,7 +93,7 @@ export function useBindCard() {
     } catch {
       /* no countdown without a code */
     } finally {
-      modal.closeLoading()
+      hideLoading()
     }
   }
 
@@ -108,7 +107,7 @@ export function useBindCard() {
     } finally {
       busy.value = false
     }
-    modal.msgSuccess('绑卡成功')
+    showToast({ title: '绑卡成功', icon: 'success' })
     sms.show = false
     void goBack()
   }

@@ -3,8 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import Big from 'big.js'
 import { cartSummary } from '@/store/cartSummary'
-import { modal } from '@/plugins/modal'
-import { confirmDialog } from '@/platform/feedback'
+import { confirmDialog, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
 import { generateOrder } from '@/api/trade'
@@ -96,7 +95,7 @@ export function useOldCart() {
     }
     if (answer.kind === 'needCard') void showBindCardPrompt(answer.msg)
     else if (answer.kind === 'trade') void routes.pay.open({ tradeNo: answer.no, orderType: 1 })
-    else modal.msgError('订单创建失败')
+    else showToast({ title: '订单创建失败', icon: 'error' })
   }
 
   return { mCartList, licence, checkAll, allPrice, selectedLine, allSelect, showType, chooseType, showTip, remove, buy }

@@ -2,7 +2,7 @@
 // only once it is there, so that no empty field is sent over a stored one, and a record that
 // arrives late keeps what the user typed meanwhile.
 import { ref } from 'vue'
-import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
 import { session } from '@/store/session'
 import type { UserRecord } from '@/types/user'
 import { mergeLate } from '@/utils/lateRecord'
@@ -35,10 +35,10 @@ export function useUserRecord<F extends object>(form: RecordForm<F>) {
   function ready(): boolean {
     if (state.value === 'loaded') return true
     if (state.value === 'failed') {
-      modal.showToast('资料加载失败，正在重新加载')
+      showToast('资料加载失败，正在重新加载')
       load()
     } else {
-      modal.showToast('资料加载中，请稍候')
+      showToast('资料加载中，请稍候')
     }
     return false
   }

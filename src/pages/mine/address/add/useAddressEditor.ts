@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
 import { getCurrentPages, onReady } from '@/platform/router'
-import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
 import type { AddressRecord, AddressTag } from '@/types/mine'
 import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
@@ -74,24 +74,24 @@ export function useAddressEditor() {
   async function save() {
     if (editMode.value && detail.value !== 'loaded') {
       if (detail.value === 'failed') {
-        modal.showToast('地址信息加载失败，正在重新加载')
+        showToast('地址信息加载失败，正在重新加载')
         void loadDetail()
       } else {
-        modal.showToast('地址信息加载中，请稍候')
+        showToast('地址信息加载中，请稍候')
       }
       return
     }
     const problem = addressProblem(address.value)
-    if (problem) return modal.showToast(problem)
+    if (problem) return showToast(problem)
     if (busy) return
     busy = true
     try {
       if (editMode.value) {
         await editAddress({ ...address.value } as AddressRecord)
-        modal.showToast('修改成功')
+        showToast('修改成功')
       } else {
         await addAddress(newAddressBody(address.value))
-        modal.showToast('添加成功')
+        showToast('添加成功')
       }
     } catch {
       // the editor keeps its values; the list is not asked to reload

@@ -1,7 +1,7 @@
 // Answering a comment or a reply: a tap on somebody else's opens the sheet, a send saves the reply.
 import { computed, ref, type Ref } from 'vue'
 import { saveOrUpdate } from '@/api/work'
-import { modal } from '@/plugins/modal'
+import { showToast } from '@/platform/feedback'
 import { session } from '@/store/session'
 import type { CommentRecord } from '@/types/community'
 import { isEmpty, replyBody, replyPlaceholder, sameUser } from './commentLogic'
@@ -23,16 +23,16 @@ export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
   }
 
   async function pub(text: string) {
-    if (isEmpty(text)) return modal.showToast('回复内容不能为空')
+    if (isEmpty(text)) return showToast('回复内容不能为空')
     if (sending) return
     sending = true
     try {
       const res = await saveOrUpdate(replyBody(item(), text))
       if (res.data?.status === 1) {
-        modal.showToast('评论成功')
+        showToast('评论成功')
         sheet.value?.toggleMask('hide')
         onSaved()
-      } else modal.showToast('内容违规，评论失败')
+      } else showToast('内容违规，评论失败')
     } catch {
       // toast shown by the request function; the sheet keeps the text
     } finally {
