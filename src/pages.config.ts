@@ -137,15 +137,18 @@ export const namedRoute = (name: RouteName): RouteDef => byName.get(name)!
 /** The bare path of a named route ("pages/..."), as the page stack and the page frame name it. */
 export const routePath = (name: RouteName): string => namedRoute(name).path
 
-/** The address that opens a named route with its query, in the order the caller gave the fields. */
-export function routeUrl<N extends RouteName>(name: N, query?: OpenQuery<N>): string {
+/** A route's query as the address carries it: JSON fields as JSON text, in the order the caller gave. */
+export function queryValues<N extends RouteName>(name: N, query?: OpenQuery<N>): QueryInput {
   const fields = byName.get(name)!.query ?? {}
   const values: QueryInput = {}
   for (const [k, v] of Object.entries(query ?? {})) {
-    values[k] = fields[k] === json && v !== undefined ? JSON.stringify(v) : (v as QueryInput[string])
+    values[k] = fields[k] === json && v !== undefined && v !== null ? JSON.stringify(v) : (v as QueryInput[string])
   }
-  return withQuery(`/${routePath(name)}`, values)
+  return values
 }
+
+/** The address that opens a named route with its query. */
+export const routeUrl = <N extends RouteName>(name: N, query?: OpenQuery<N>): string => withQuery(`/${routePath(name)}`, queryValues(name, query))
 
 /** The name of the route an address opens, or undefined when it is none of ours. */
 export function routeNameOf(url: string): RouteName | undefined {

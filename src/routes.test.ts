@@ -108,7 +108,7 @@ describe('a page reading its query', () => {
     const entry = pageStack.top()!
     let write: ReturnType<typeof routes.orderPay.useQueryWriter> = () => undefined
     mount(defineComponent({ setup: () => ((write = routes.orderPay.useQueryWriter()), () => h('div')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: entry.ctx } } })
-    write({ tradeNo: 'CV1', isHashShow: 1, types: undefined })
-    expect(top().options).toEqual({ buyList: '[]', tradeNo: 'CV1', isHashShow: '1' })
+    write({ tradeNo: 'CV1', isHashShow: 1, types: undefined, buyList: [{ goodsId: 2 }] })
+    expect(top().options).toEqual({ buyList: '[{"goodsId":2}]', tradeNo: 'CV1', isHashShow: '1' })
   })
 })

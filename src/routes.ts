@@ -2,7 +2,7 @@
 // built on the route table. A refused or failed navigation is logged and answers false; no caller
 // has to catch it.
 import * as router from '@/platform/router'
-import { routeTable, routeUrl, type OpenQuery, type ReadQuery, type RouteName } from '@/pages.config'
+import { queryValues, routeTable, routeUrl, type OpenQuery, type ReadQuery, type RouteName } from '@/pages.config'
 
 type Row = (typeof routeTable)[number]
 type TabName = Extract<Row, { flags: `${string}T${string}` }>['name']
@@ -56,7 +56,7 @@ function helper<N extends RouteName>(name: N): PageHelper<N> & TabHelper<N> {
     useQuery: () => (router.usePageContext()?.options ?? {}) as ReadQuery<N>,
     useQueryWriter() {
       const write = router.usePageQueryWriter()
-      return (values) => write(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])))
+      return (values) => write(Object.fromEntries(Object.entries(queryValues(name, values)).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)])))
     },
   }
 }
