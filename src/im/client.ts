@@ -1,6 +1,5 @@
 // The one IM client of the app, loaded on first use so that neither back end weighs on the start.
 import { appConfig, imConfig, type ImConfig } from '@/config'
-import { uploadJson } from '@/platform/transfer'
 import type { DevImOptions } from './dev-client'
 import type { ImClient, ImListeners } from './types'
 
@@ -21,6 +20,8 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
 
 /** A chat picture through the app's own upload; its server path, or a failure with the server's text. */
 export async function uploadChatPicture(file: Blob): Promise<string> {
+  // the upload code is only needed once a picture is sent, not at start
+  const { uploadJson } = await import('@/platform/transfer')
   const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
   if (res.code != null && Number(res.code) !== 200) throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
   if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')

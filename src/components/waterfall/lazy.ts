@@ -7,13 +7,30 @@ let windowObserver: IntersectionObserver | undefined
 const wanted = new WeakMap<Element, string>()
 const watchedBy = new WeakMap<Element, IntersectionObserver>()
 
+// The pictures of a list share most of their ancestors: what was found above an ancestor is kept,
+// so each ancestor's style is read once, not once per picture. Only for elements in the document:
+// a detached tree has no styles to read.
+const rootAbove = new WeakMap<Element, Element | null>()
+
 /** The nearest ancestor that scrolls vertically; null means the window. */
-function scrollRootOf(el: Element): Element | null {
+export function scrollRootOf(el: Element): Element | null {
+  const passed: Element[] = []
+  let root: Element | null = null
   for (let p = el.parentElement; p; p = p.parentElement) {
+    const known = rootAbove.get(p)
+    if (known !== undefined) {
+      root = known
+      break
+    }
+    passed.push(p)
     const y = getComputedStyle(p).overflowY
-    if (y === 'auto' || y === 'scroll') return p
+    if (y === 'auto' || y === 'scroll') {
+      root = p
+      break
+    }
   }
-  return null
+  if (el.isConnected) for (const p of passed) rootAbove.set(p, root)
+  return root
 }
 
 function observerFor(root: Element | null): IntersectionObserver {

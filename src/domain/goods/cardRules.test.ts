@@ -3,8 +3,8 @@ import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import {
   canRemind, cardCover, cardLabels, exchangeLine, goodsListRoute, homeCardRoute, listPrice, listTitle, menuLines, menuOfDict,
-  shelvesTag,
 } from './cardRules'
+import { shelvesTag } from './saleTime'
 
 describe('card cover', () => {
   it.each([

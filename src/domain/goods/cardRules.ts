@@ -1,6 +1,5 @@
 // Rules of the goods cards and lists: covers, labels, advert rows, the goods lists' kinds and the
 // routes a card opens.
-import dayjs from 'dayjs'
 import { imageUrl } from '@/utils/image'
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
@@ -107,13 +106,6 @@ export const isExchangeRow = (row: Pick<GoodsRecord, 'isDerivative'>) => String(
 export function listPrice(row: Pick<GoodsRecord, 'businessPrice' | 'price'>): number | string {
   const b = row.businessPrice
   return b !== undefined && b !== null && String(b) !== '' && Number(b) !== 0 ? b : (row.price ?? '')
-}
-
-/** Time tag of a coming-soon row: "MM月DD日 HH:mm", or "敬请期待" without a sale time. */
-export function shelvesTag(shelvesTime: unknown): string {
-  if (typeof shelvesTime !== 'string' || !shelvesTime.trim()) return '敬请期待'
-  const d = dayjs(shelvesTime.trim().replace(' ', 'T'))
-  return d.isValid() ? d.format('MM月DD日 HH:mm') : '敬请期待'
 }
 
 /** A sale reminder may be set when none is: 0, "0" or the empty text. */

@@ -70,6 +70,19 @@ describe('mine tab loads', () => {
     expect(paths(n)).toContain('/user/app/findWallet/2')
   })
 
+  it('asks them once the tab has painted, for the role it was shown in', async () => {
+    answer('5.00')
+    await open()
+    const fetches = vi.spyOn(globalThis, 'fetch')
+    const before = h.requests().length
+    ctx.fire('show')
+    // nothing goes out while the tab is still being drawn; a role chosen meanwhile is the next show's
+    expect(fetches).not.toHaveBeenCalled()
+    await store.dispatch('CVXUserType', 'manage')
+    await vi.waitFor(() => expect(h.requests().length - before).toBe(5))
+    expect(h.requests().slice(before).map((r) => r.path)).toContain(walletPath('1'))
+  })
+
   it.each([
     ['an empty text', ''],
     ['null', null],

@@ -5,6 +5,7 @@ import { getDictList } from '@/api/catalogue'
 import { countUnread, getIsStore } from '@/api/mine'
 import { findWallet } from '@/api/trade'
 import { imUnreadTotal } from '@/im/state'
+import { afterPaint } from '@/platform/idle'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
 import { session } from '@/store/session'
@@ -33,23 +34,27 @@ export function useMineTab() {
 
   // only the latest answer counts: an earlier one (perhaps for the other role) may arrive later
   let walletAsked = 0
-  function loadWallet() {
+  function loadWallet(asRole: string) {
     const mine = ++walletAsked
     quiet(
-      findWallet(roleCode(role.value)).then((r) => {
+      findWallet(roleCode(asRole)).then((r) => {
         if (mine === walletAsked) mBalance.value = r.data === undefined || r.data === null || (r.data as unknown) === '' ? 0 : r.data
       }),
     )
   }
 
-  function reload() {
+  function reload(asRole: string) {
     quiet(session.loadUser())
     quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
-    loadWallet()
+    loadWallet(asRole)
     quiet(userPlatform().then((r) => (userMenus.value = r.data)))
     quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = r.data[0] || null)))
   }
-  onShow(reload)
+  // the tab is drawn first: its loads go out once that frame is on screen, for the role of the show
+  onShow(() => {
+    const asRole = role.value
+    void afterPaint().then(() => reload(asRole))
+  })
 
   function changeRole() {
     return switchRole(role.value, {
