@@ -18,8 +18,8 @@ const requests: ApiRow[] = [
     want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1' },
   },
   { name: 'getDailyTask', call: () => api.getDailyTask(), want: { method: 'GET', path: '/user/app/getDailyTask' } },
-  { name: 'getGoodsDtail', call: () => api.getGoodsDtail(5), want: { method: 'GET', path: '/physicalGoods/app/5' } },
-  { name: 'getGoodsDtail with "/" and "?"', call: () => api.getGoodsDtail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' } },
+  { name: 'getGoodsDetail', call: () => api.getGoodsDetail(5), want: { method: 'GET', path: '/physicalGoods/app/5' } },
+  { name: 'getGoodsDetail with "/" and "?"', call: () => api.getGoodsDetail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' } },
   { name: 'userSign', call: () => api.userSign(), want: { method: 'GET', path: '/user/app/sign' } },
 ]
 
@@ -54,10 +54,10 @@ describe('exchange on the dev backend', () => {
   it('exchanges bought items for goods and counts them down', async () => {
     const { userId } = loginNewUser(h)
     const receiptId = addAddress(h, userId)
-    const before = await api.getGoodsDtail(5)
+    const before = await api.getGoodsDetail(5)
     expect(before.data).toMatchObject({ id: 5, exchangeRate: '1:2', haveNum: 0, exchangeGoodsId: 501, exchangeType: 3, virtualPicture: { id: 3 } })
     buy(h, userId, 3, 5)
-    await expect(api.getGoodsDtail(5)).resolves.toMatchObject({ data: { haveNum: 5 } })
+    await expect(api.getGoodsDetail(5)).resolves.toMatchObject({ data: { haveNum: 5 } })
     const body = { exchangeGoodsId: 501, num: 2, exchangeType: 3, goodsId: 5, receiptId }
 
     await expect(api.addExchange({ ...body, receiptId: 0 })).rejects.toMatchObject(REFUSED) // not the user's address
@@ -65,17 +65,17 @@ describe('exchange on the dev backend', () => {
     await expect(api.addExchange({ ...body, goodsId: 11 })).rejects.toMatchObject(REFUSED) // not this offer's goods
     await api.addExchange(body)
 
-    const after = await api.getGoodsDtail(5)
+    const after = await api.getGoodsDetail(5)
     expect(after.data?.haveNum).toBe(1)
     expect(after.data?.inventory).toBe(Number(before.data?.inventory) - 2)
     await expect(api.addExchange({ ...body, num: 1 })).rejects.toMatchObject(REFUSED)
   })
 
   it('answers goods sold for money without exchange fields', async () => {
-    const res = await api.getGoodsDtail(2)
+    const res = await api.getGoodsDetail(2)
     expect(res.data).toMatchObject({ id: 2, isDerivative: '1', store: { code: 'S002' } })
     expect(res.data).not.toHaveProperty('exchangeRate')
-    await expect(api.getGoodsDtail(1)).rejects.toMatchObject(REFUSED) // goods 1 is not physical
+    await expect(api.getGoodsDetail(1)).rejects.toMatchObject(REFUSED) // goods 1 is not physical
   })
 
   it('signs in once a day and counts the day\'s sale reminders', async () => {

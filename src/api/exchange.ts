@@ -14,7 +14,7 @@ export const exchangeList = (query: ExchangeListQuery): Promise<RowsReply<Exchan
 export const getDailyTask = (): Promise<ApiReply<DailyTask>> => apiRequest({ url: '/user/app/getDailyTask' })
 
 /** One physical goods item; goods offered for exchange also carry the exchange fields. */
-export const getGoodsDtail = (id: number | string): Promise<ApiReply<ExchangeGoods>> =>
+export const getGoodsDetail = (id: number | string): Promise<ApiReply<ExchangeGoods>> =>
   apiRequest({ url: `/physicalGoods/app/${seg(id)}` })
 
 export const userSign = (): Promise<ApiReply<never>> => apiRequest({ url: '/user/app/sign' })

@@ -16,7 +16,7 @@ import {
   fetchNewPartner,
   fetchUserInfoWithLoginId,
   imListeners,
-  setConversationUserInfotoMap,
+  setConversationUserInfoToMap,
   subscribeUnreadEvents,
   updateUnreadMessages,
 } from './root'
@@ -142,7 +142,7 @@ describe('user attributes', () => {
   it('the map keeps, replaces and skips entries by their records', () => {
     const gd = g()
     Object.assign(gd.partners, { a: { nickname: 'old' }, b: { nickname: 'B' } })
-    setConversationUserInfotoMap(gd, { a: { nickname: 'new' }, b: {}, c: { avatarurl: '/c.svg' } })
+    setConversationUserInfoToMap(gd, { a: { nickname: 'new' }, b: {}, c: { avatarurl: '/c.svg' } })
     expect(gd.partners).toEqual({ a: { nickname: 'new' }, b: { nickname: 'B' }, c: { avatarurl: '/c.svg' } })
   })
 

@@ -64,7 +64,7 @@ export async function fetchUserInfoWithLoginId(users: ImUsers): Promise<void> {
 }
 
 /** Adds (or replaces) the entries whose attribute record is not empty. */
-export function setConversationUserInfotoMap(users: ImUsers, byUser: Record<string, ImUserAttributes> | undefined): void {
+export function setConversationUserInfoToMap(users: ImUsers, byUser: Record<string, ImUserAttributes> | undefined): void {
   for (const [name, attrs] of Object.entries(byUser ?? {})) {
     if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) users.partners[name] = attrs
   }
@@ -77,7 +77,7 @@ export async function fetchConversationFromServer(users: ImUsers, listed?: Promi
     const c = await loadImClient()
     for (const conv of list) {
       const res = await c.fetchUserInfoById(conv.conversationId)
-      setConversationUserInfotoMap(users, res?.data)
+      setConversationUserInfoToMap(users, res?.data)
     }
   } catch (e) {
     console.error('==IM列表获取失败', e)
@@ -121,7 +121,7 @@ export async function fetchNewPartner(users: ImUsers, user: string): Promise<voi
   askedPartners.add(user)
   try {
     const res = await (await loadImClient()).fetchUserInfoById(user)
-    setConversationUserInfotoMap(users, res?.data)
+    setConversationUserInfoToMap(users, res?.data)
   } catch (e) {
     askedPartners.delete(user)
     console.warn('partner attributes not fetched', e)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { store } from '@/store'
-import { setConversationUserInfotoMap } from './root'
+import { setConversationUserInfoToMap } from './root'
 import { imUnreadTotal, imUsers, knownPartners, partnerAttributes, setImUnreadTotal } from './state'
 
 afterEach(() => {
@@ -32,7 +32,7 @@ describe('partner attributes', () => {
     const avatar = computed(() => partnerAttributes('13900000002')?.avatarurl)
     const names = computed(() => Object.keys(knownPartners()))
     expect([avatar.value, names.value]).toEqual([undefined, []])
-    setConversationUserInfotoMap(imUsers, { '13900000002': { avatarurl: '/s.svg' } })
+    setConversationUserInfoToMap(imUsers, { '13900000002': { avatarurl: '/s.svg' } })
     expect([avatar.value, names.value]).toEqual(['/s.svg', ['13900000002']])
   })
 })

@@ -1,7 +1,7 @@
 // The exchange detail: loads the goods, keeps the chosen quantity within what the user holds,
 // takes the address from the chooser and sends the exchange.
 import { computed, ref } from 'vue'
-import { addExchange, getGoodsDtail } from '@/api/exchange'
+import { addExchange, getGoodsDetail } from '@/api/exchange'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import type { ExchangeGoods } from '@/types/exchange'
@@ -33,7 +33,7 @@ export function useExchangeDetail() {
   async function reload() {
     if (!id.value) return
     try {
-      const res = await getGoodsDtail(id.value)
+      const res = await getGoodsDetail(id.value)
       if (res.data && typeof res.data === 'object') detail.value = res.data
     } catch {
       /* the page stays as it was: without a rate nothing can be exchanged */

@@ -3,7 +3,7 @@
 import type { ReadQuery } from '@/pages.config'
 import { computed, ref } from 'vue'
 import { getNoPerDetail, selectInfoAndBatchNos, selectInfoHash } from '@/api/catalogue'
-import { getGoodsDtail } from '@/api/exchange'
+import { getGoodsDetail } from '@/api/exchange'
 import { downCheck, downLoadFn } from '@/api/trade'
 import { showToast } from '@/platform/feedback'
 import { copyText } from '@/platform/share'
@@ -51,7 +51,7 @@ export function useOwnedDetail() {
   async function loadGoods() {
     const id = goodsId.value
     try {
-      const res = kind.value === 1 ? await getNoPerDetail(id) : kind.value === 3 ? await selectInfoAndBatchNos(id, itemNo.value) : await getGoodsDtail(id)
+      const res = kind.value === 1 ? await getNoPerDetail(id) : kind.value === 3 ? await selectInfoAndBatchNos(id, itemNo.value) : await getGoodsDetail(id)
       if (!res.data) return
       goods.value = res.data
       numbers.value = Array.isArray(res.data.allocationBatchNos) ? res.data.allocationBatchNos : []
