@@ -5,8 +5,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'
-import { installImListeners, subscribeUnreadEvents } from '@/im/root'
+import { beforeImClient } from '@/im/client'
 import { conn, type ConnectionWrapper } from '@/im/conn'
+import { afterPaint } from '@/platform/idle'
 import { imUsers } from '@/im/state'
 
 export interface GlobalData {
@@ -50,12 +51,35 @@ export function checkIsIPhoneX(): Promise<void> {
   })
 }
 
-/** Launch, in order: config, the launch log, the chat events of the unread recount, the IM listeners, the device test. */
+let imRoot: Promise<void> | null = null
+
+/**
+ * The chat events of the unread recount, then the IM listeners: their code loads once the first page
+ * has painted, or earlier when the IM client is asked for, and always before a client exists.
+ */
+function installImRoot(): Promise<void> {
+  imRoot ??= import('@/im/root').then(
+    ({ installImListeners, subscribeUnreadEvents }) => {
+      subscribeUnreadEvents(imUsers)
+      installImListeners(imUsers)
+    },
+    (e: unknown) => {
+      // a chunk that failed to load is asked for again by the next client
+      imRoot = null
+      throw e
+    },
+  )
+  return imRoot
+}
+
+/** Launch, in order: config, the launch log, the chat root (after the first paint), the device test. */
 export function onLaunch() {
   initConfig()
   recordLaunch()
-  subscribeUnreadEvents(imUsers)
-  installImListeners(imUsers)
+  beforeImClient(installImRoot)
+  afterPaint()
+    .then(installImRoot)
+    .catch((e: unknown) => console.warn('chat root not loaded', e))
   void checkIsIPhoneX()
 }
 

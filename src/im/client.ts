@@ -6,6 +6,8 @@ import type { ImClient, ImListeners } from './types'
 let client: ImClient | null = null
 let loading: Promise<ImClient> | null = null
 const listenerSets: ImListeners[] = []
+// what must be in place before a client exists, so that none of its events goes unheard
+let prepare: () => Promise<unknown> = () => Promise.resolve()
 let detach: Array<() => void> = []
 
 /** Where the dev IM client connects: the configured endpoints, else the app's own origin. */
@@ -28,7 +30,13 @@ export async function uploadChatPicture(file: Blob): Promise<string> {
   return res.fileName
 }
 
+/** Work every new client waits for (the root's listeners, which load after the first paint). */
+export function beforeImClient(work: () => Promise<unknown>): void {
+  prepare = work
+}
+
 async function create(): Promise<ImClient> {
+  await prepare()
   // an app key selects the IM cloud; without one the stand-in of the dev backend serves
   if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
   return (await import('./dev-client')).createDevImClient({ ...devImOptions(imConfig), uploadPicture: uploadChatPicture })
