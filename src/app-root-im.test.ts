@@ -1,4 +1,4 @@
-// The chat root loads after the first paint; a client asked for before that still hears it from its first event.
+// The chat root loads with the IM client; a client asked for at once after launch still hears it from its first event.
 import { describe, expect, it, vi } from 'vitest'
 import type { FakeImClient } from '@test/fakeImClient'
 import { currentImClient, loadImClient } from '@/im/client'

@@ -7,7 +7,6 @@ import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'
 import { beforeImClient } from '@/im/client'
 import { conn, type ConnectionWrapper } from '@/im/conn'
-import { afterPaint } from '@/platform/idle'
 import { imUsers } from '@/im/state'
 
 export interface GlobalData {
@@ -54,8 +53,8 @@ export function checkIsIPhoneX(): Promise<void> {
 let imRoot: Promise<void> | null = null
 
 /**
- * The chat events of the unread recount, then the IM listeners: their code loads once the first page
- * has painted, or earlier when the IM client is asked for, and always before a client exists.
+ * The chat events of the unread recount, then the IM listeners: their code loads with the IM client
+ * (the session start after the first goods, or a chat page), always before the client exists.
  */
 function installImRoot(): Promise<void> {
   imRoot ??= import('@/im/root').then(
@@ -72,14 +71,11 @@ function installImRoot(): Promise<void> {
   return imRoot
 }
 
-/** Launch, in order: config, the launch log, the chat root (after the first paint), the device test. */
+/** Launch, in order: config, the launch log, the chat root (with the IM client), the device test. */
 export function onLaunch() {
   initConfig()
   recordLaunch()
   beforeImClient(installImRoot)
-  afterPaint()
-    .then(installImRoot)
-    .catch((e: unknown) => console.warn('chat root not loaded', e))
   void checkIsIPhoneX()
 }
 
