@@ -1,5 +1,6 @@
-// The emoji table: a code typed in a text, and the face picture that shows it.
-import { staticUrl } from '@/utils/static'
+// The emoji table: a code typed in a text, and the face picture that shows it. The pictures'
+// addresses are in emoji-path.ts: the message store reads texts at start, the table of every app
+// picture is only needed where faces are drawn.
 import type { ImTextPiece } from './types'
 
 const names = [
@@ -13,9 +14,6 @@ export const emojiMap: Readonly<Record<string, string>> = Object.freeze(
 )
 
 export const FACES_DIR = 'static/images/faces/'
-
-/** The built address of a face picture, given its file name. */
-export const emojiPath = (file: string) => staticUrl(FACES_DIR + file)
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const pattern = new RegExp(Object.keys(emojiMap).map(escape).join('|'), 'g')

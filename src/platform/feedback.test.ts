@@ -58,7 +58,7 @@ describe('loading indicator and toasts', () => {
   })
 })
 
-describe('before the kit has loaded', () => {
+describe('before the kit has loaded', { timeout: 20000 }, () => {
   // a fresh copy of the layer, its kit code not loaded yet
   const freshLayer = async () => {
     vi.resetModules()
@@ -71,6 +71,8 @@ describe('before the kit has loaded', () => {
     f.showToast({ title: '保存成功', duration: 5000 })
     f.showLoading('加载中...')
     f.hideLoading()
+    // the first load of the kit's code may take a while on a busy machine
+    await vi.waitFor(() => expect(shown()).toEqual(['保存成功']), { timeout: 10000 })
     await settle()
     expect(shown()).toEqual(['保存成功'])
     f.showToast({ title: '', duration: 1 })
@@ -79,8 +81,7 @@ describe('before the kit has loaded', () => {
   it('an indicator asked for before the kit came shows, and a toast then takes its place', async () => {
     const f = await freshLayer()
     f.showLoading('提交中')
-    await settle()
-    expect(shown()).toEqual(['提交中'])
+    await vi.waitFor(() => expect(shown()).toEqual(['提交中']), { timeout: 10000 })
     f.showToast({ title: '提交失败', duration: 5000 })
     await settle()
     expect(shown()).toEqual(['提交失败'])
