@@ -70,6 +70,7 @@ export default defineConfig({
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
     restoreMocks: true,
+    setupFiles: ['tests/support/unit-setup.ts'],
     // the kit's per-component style imports must go through the bundler's CSS handling
     server: { deps: { inline: [/vant/] } },
   },

@@ -1,5 +1,5 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shownToasts } from '@test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
 
@@ -55,5 +55,35 @@ describe('loading indicator and toasts', () => {
     showToast({ title: '服务器内部错误', duration: 5000 })
     await settle()
     expect(blocked()).toBe(false)
+  })
+})
+
+describe('before the kit has loaded', () => {
+  // a fresh copy of the layer, its kit code not loaded yet
+  const freshLayer = async () => {
+    vi.resetModules()
+    return import('./feedback')
+  }
+
+  it('calls made at once still show, the last toast winning and a closed indicator staying closed', async () => {
+    const f = await freshLayer()
+    f.showToast({ title: '第一条', duration: 5000 })
+    f.showToast({ title: '保存成功', duration: 5000 })
+    f.showLoading('加载中...')
+    f.hideLoading()
+    await settle()
+    expect(shown()).toEqual(['保存成功'])
+    f.showToast({ title: '', duration: 1 })
+  })
+
+  it('an indicator asked for before the kit came shows, and a toast then takes its place', async () => {
+    const f = await freshLayer()
+    f.showLoading('提交中')
+    await settle()
+    expect(shown()).toEqual(['提交中'])
+    f.showToast({ title: '提交失败', duration: 5000 })
+    await settle()
+    expect(shown()).toEqual(['提交失败'])
+    f.hideLoading()
   })
 })

@@ -1,11 +1,10 @@
-// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet. The dialog
-// and the sheet load with their first use: no page needs them to show.
-import { showToast as vToast, Toast } from 'vant'
+// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet. The kit's
+// code for each loads with its first use: no page needs it to show its first paint.
 import { createApp, h, reactive, ref } from 'vue'
-import 'vant/es/toast/style/index'
 import { pushBackHandler } from './router/back'
 
 // the kit's own modules, not its index: importing that at run time would pull in every component
+const toastKit = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([v]) => v)
 const dialogKit = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([v]) => v)
 const sheetKit = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([v]) => v)
 
@@ -26,27 +25,56 @@ const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 
 const loading = reactive({ show: false, title: '', blockTouches: true })
 let loadingHost: HTMLElement | null = null
 
+type ToastKit = Awaited<ReturnType<typeof toastKit>>
+let kit: ToastKit | null = null
+let kitLoading: Promise<void> | null = null
+// calls made before the kit is there wait for it and then run in the order they were made
+let waiting: Array<(k: ToastKit) => void> = []
+
+function withKit(run: (k: ToastKit) => void): void {
+  if (kit) return run(kit)
+  waiting.push(run)
+  kitLoading ??= toastKit().then(
+    (k) => {
+      kit = k
+      const queued = waiting
+      waiting = []
+      for (const r of queued) r(k)
+    },
+    (e: unknown) => {
+      // a failed chunk load may succeed on the next call
+      kitLoading = null
+      waiting = []
+      console.warn('toast code not loaded', e)
+    },
+  )
+}
+
 /** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */
 function loadingReady() {
-  if (!loadingHost) {
-    loadingHost = document.createElement('div')
-    createApp({
-      render: () => h(Toast, { show: loading.show, type: 'loading', message: loading.title, forbidClick: loading.blockTouches, duration: 0 }),
-    }).mount(loadingHost)
-  }
-  if (!loadingHost.isConnected) document.body.appendChild(loadingHost)
+  withKit(({ Toast }) => {
+    if (!loadingHost) {
+      loadingHost = document.createElement('div')
+      createApp({
+        render: () => h(Toast, { show: loading.show, type: 'loading', message: loading.title, forbidClick: loading.blockTouches, duration: 0 }),
+      }).mount(loadingHost)
+    }
+    if (!loadingHost.isConnected) document.body.appendChild(loadingHost)
+  })
 }
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   hideLoading()
-  vToast({
-    message: o.title,
-    type: iconType[o.icon ?? 'none'],
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    wordBreak: 'break-word',
-  })
+  withKit(({ showToast: kitToast }) =>
+    kitToast({
+      message: o.title,
+      type: iconType[o.icon ?? 'none'],
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 /** `blockTouches` false lets the page be used while the indicator shows. */

@@ -1,5 +1,5 @@
 // Goods numbers after payment over the stand-in backend: a refresh asks what is left first.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { shownToasts } from '@test/toasts'
 import { buy, loginNewUser } from '@test/apiFixtures'
@@ -34,7 +34,9 @@ describe('goods-number refresh after payment', () => {
     expect(draws()).toBe(1)
     await n.refresh()
     expect(draws()).toBe(drawsAfter)
-    expect(shownToasts().includes('您无刷新次数')).toBe(refused)
+    // the kit's toast code loads with the first toast
+    if (refused) await vi.waitFor(() => expect(shownToasts()).toContain('您无刷新次数'))
+    else expect(shownToasts()).not.toContain('您无刷新次数')
     if (refused) expect(n.batchNo.value).toBe(first)
     else expect(n.batchNo.value).not.toBe('')
   })
