@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { CODE_AGAIN_TEXT, CODE_START_TEXT, useCodeCountdown } from './useCodeCountdown'
+import { shownToasts } from '@test/toasts'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { CODE_AGAIN_TEXT, CODE_START_TEXT, requestCode, useCodeCountdown } from './useCodeCountdown'
 
 function clock(t0 = 1_000_000) {
   const c = { t: t0, now: () => c.t }
@@ -52,5 +54,40 @@ describe('code countdown', () => {
     expect(again.cd.counting.value).toBe(false)
     expect(again.cd.label.value).toBe(CODE_START_TEXT)
     again.leave()
+  })
+})
+
+describe('asking for a code', () => {
+  // past the kit's fade, so a closed toast has really left
+  const settle = () => new Promise((r) => setTimeout(r, 400))
+  afterEach(async () => {
+    hideLoading()
+    showToast({ title: '', duration: 1 })
+    await settle()
+  })
+
+  it.each([
+    ['no number: nothing is sent, the buyer is told', '', false, 'ok', undefined, false, ['请先输入手机号']],
+    ['a countdown runs: nothing is sent', '13800000000', true, 'ok', undefined, true, []],
+    ['the code is sent: the countdown starts and the answer comes back', '13800000000', false, 'ok', 'answer', true, []],
+    ['the request fails: no countdown, the indicator closes', '13800000000', false, 'fail', undefined, false, []],
+  ] as const)('%s', async (_name, phone, running, outcome, want, countingAfter, toasts) => {
+    const c = clock()
+    const { cd, leave } = visit(undefined, c)
+    if (running) cd.start()
+    let during: string[] = []
+    const send = vi.fn(async () => {
+      await settle()
+      during = shownToasts()
+      if (outcome === 'fail') throw new Error('refused')
+      return 'answer'
+    })
+    expect(await requestCode(cd, phone, send)).toBe(want)
+    expect(send).toHaveBeenCalledTimes(phone && !running ? 1 : 0)
+    if (send.mock.calls.length) expect(during).toEqual(['正在获取验证码'])
+    expect(cd.counting.value).toBe(countingAfter)
+    await settle()
+    expect(shownToasts()).toEqual(toasts)
+    leave()
   })
 })

@@ -1,6 +1,7 @@
 // The countdown of a "获取验证码" control. With a key the countdown survives leaving and reopening
 // the page (the end time is kept for the app's lifetime); without one it starts fresh each visit.
 import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 
 export const CODE_START_TEXT = '获取验证码'
 export const CODE_AGAIN_TEXT = '重新获取'
@@ -65,4 +66,27 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
   onScopeDispose(halt)
 
   return { label, counting, start, stop: end, reset }
+}
+
+/**
+ * Asks for a code for `phone` under "正在获取验证码", unless the number is missing or a countdown
+ * runs. The countdown starts only once the request succeeded; the answer is handed back, or
+ * undefined when nothing was sent or the request failed (the request function has told why).
+ */
+export async function requestCode<T>(countdown: Pick<CodeCountdown, 'counting' | 'start'>, phone: string, send: () => Promise<T>): Promise<T | undefined> {
+  if (!phone) {
+    showToast('请先输入手机号')
+    return undefined
+  }
+  if (countdown.counting.value) return undefined
+  showLoading('正在获取验证码')
+  try {
+    const answer = await send()
+    countdown.start()
+    return answer
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
 }

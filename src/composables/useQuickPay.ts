@@ -10,7 +10,7 @@ import type { BankCard, OrderType } from '@/types/trade'
 import { isNoAnswer } from '@/utils/request'
 import { statusOutcome, statusQueryFor } from '@/domain/payment/payOutcome'
 import { routes } from '@/routes'
-import { useCodeCountdown } from './useCodeCountdown'
+import { requestCode, useCodeCountdown } from './useCodeCountdown'
 import type { PayResultState } from './usePayResult'
 import type { PayStartState } from './usePayStart'
 
@@ -79,20 +79,7 @@ export function useQuickPay(opts: QuickPayOptions) {
   })
 
   async function getCode(): Promise<void> {
-    if (!sms.phone) {
-      showToast('请先输入手机号')
-      return
-    }
-    if (countdown.counting.value) return
-    showLoading('正在获取验证码')
-    try {
-      await quickVerifyCode(quickBody())
-      countdown.start()
-    } catch {
-      /* the request function has told why */
-    } finally {
-      hideLoading()
-    }
+    await requestCode(countdown, sms.phone, () => quickVerifyCode(quickBody()))
   }
 
   /** The SMS dialog's confirm, with a code that passed its checks. */

@@ -1,11 +1,11 @@
 // Binding a bank card: a user binds in two steps (the form, then the SMS code the gateway sends),
 // a merchant with the form alone.
 import { computed, reactive, ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { getDictList } from '@/api/catalogue'
 import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/api/mine'
 import type { BankCardBinding } from '@/types/mine'
-import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { requestCode, useCodeCountdown } from '@/composables/useCodeCountdown'
 import { routes, goBack } from '@/routes'
 
 export type BindForm = 'full' | 'short' | 'merchant'
@@ -80,21 +80,8 @@ export function useBindCard() {
   }
 
   async function getCode(): Promise<void> {
-    if (!sms.phone) {
-      showToast('请先输入手机号')
-      return
-    }
-    if (countdown.counting.value) return
-    showLoading('正在获取验证码')
-    try {
-      const res = await bindCard(record())
-      countdown.start()
-      if (res.data?.trade_no) form.tradeNo = res.data.trade_no
-    } catch {
-      /* no countdown without a code */
-    } finally {
-      hideLoading()
-    }
+    const res = await requestCode(countdown, sms.phone, () => bindCard(record()))
+    if (res?.data?.trade_no) form.tradeNo = res.data.trade_no
   }
 
   async function confirm(code: string): Promise<void> {
