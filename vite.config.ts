@@ -64,6 +64,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // every browser the app runs in knows modulepreload
     modulePreload: { polyfill: false },
+    // a chunk smaller than this joins one that is loaded with it anyway: fewer files to fetch before a page shows
+    rollupOptions: { output: { experimentalMinChunkSize: 1000 } },
   },
   test: {
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,8 +1,9 @@
 // npm run app-icons: draws the launcher icons and splash pictures of the phone projects from our
-// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold. Run after changing
-// the logo; the pictures are committed.
+// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold, and the tab bar's
+// icons from their drawings (scripts/tab-icons). Run after changing a drawing; the pictures are
+// committed.
 import { chromium } from 'playwright-core'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../tests/e2e/harness'
 
@@ -45,6 +46,12 @@ const xcassets = `${root}ios/App/App/Assets.xcassets`
 pictures.push({ file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, svg: fullBleed, scale: 1, background: '#ffffff' })
 for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
   pictures.push({ file: `${xcassets}/Splash.imageset/${name}.png`, width: 2732, height: 2732, svg: logo, scale: 0.16, background: '#ffffff' })
+
+// Tab icons as pictures, not SVG: every SVG picture is a document of its own for the browser to
+// build, four of them before the home tab's first paint. Drawn for screens of 3x, shown at 24 px.
+const tabIcons = `${root}scripts/tab-icons`
+for (const f of readdirSync(tabIcons).filter((f) => f.endsWith('.svg')))
+  pictures.push({ file: `${root}src/static/images/tabbar/${f.replace(/\.svg$/, '.png')}`, width: 72, height: 72, svg: readFileSync(`${tabIcons}/${f}`, 'utf8'), scale: 1, background: null })
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {

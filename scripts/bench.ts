@@ -76,11 +76,11 @@ const paintWatch = (selector: string) => `
   window.__lcp = NaN
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime })
     .observe({ type: 'largest-contentful-paint', buffered: true })
-  new MutationObserver((m, o) => {
-    if (window.__paintedAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return
+  window.__painted = new Promise((painted) => new MutationObserver((m, o) => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return
     o.disconnect()
-    requestAnimationFrame(() => { window.__paintedAt = performance.now() })
-  }).observe(document, { childList: true, subtree: true })
+    requestAnimationFrame(() => painted(performance.now()))
+  }).observe(document, { childList: true, subtree: true }))
 `
 
 interface Load {
@@ -96,15 +96,23 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   const { ctx, page, cdp } = await slowPage({ token: withToken ? token : undefined })
   await cdp.send('Performance.enable')
   await page.addInitScript(paintWatch(ready))
-  await page.goto(`${base}/${hash}`)
-  await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt, undefined, { timeout: 30000 })
+  // Asked over CDP, not through Playwright's page functions: those first install Playwright's own
+  // script in the page, ~50 ms of main thread at 4x CPU landing in the middle of the load.
+  const ask = async <T>(expression: string) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`${ready} not painted within 30 s`)), 30000)))
+    const answer = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+    return ((await Promise.race([answer, late]).finally(() => clearTimeout(timer))) as { result: { value: T } }).result.value
+  }
+  await page.goto(`${base}/${hash}`, { waitUntil: 'commit' })
+  await ask('window.__painted')
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const r = (await page.evaluate(`({
-    painted: window.__paintedAt, lcp: window.__lcp,
+  const r = await ask<{ painted: number; lcp: number; res: { name: string; start: number; blocking?: string }[] }>(`window.__painted.then((painted) => ({
+    painted, lcp: window.__lcp,
     res: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, blocking: e.renderBlockingStatus })),
-  })`)) as { painted: number; lcp: number; res: { name: string; start: number; blocking?: string }[] }
+  }))`)
   await ctx.close()
   const file = (u: string) => join(root, decodeURIComponent(new URL(u).pathname))
   const own = r.res.filter((e) => e.name.startsWith(base))

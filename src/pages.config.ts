@@ -110,10 +110,10 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { text: '首页', pagePath: 'pages/home/index', iconPath: 'static/images/tabbar/bar_home.svg', selectedIconPath: 'static/images/tabbar/bar_home_.svg' },
-    { text: '资讯', pagePath: 'pages/message/index', iconPath: 'static/images/tabbar/bar_message.svg', selectedIconPath: 'static/images/tabbar/bar_message_.svg' },
-    { text: '购物车', pagePath: 'pages/cart/cart', iconPath: 'static/images/tabbar/bar_cart.svg', selectedIconPath: 'static/images/tabbar/bar_cart_.svg' },
-    { text: '我的', pagePath: 'pages/mine/me/me', iconPath: 'static/images/tabbar/bar_mine.svg', selectedIconPath: 'static/images/tabbar/bar_mine_.svg' },
+    { text: '首页', pagePath: 'pages/home/index', iconPath: 'static/images/tabbar/bar_home.png', selectedIconPath: 'static/images/tabbar/bar_home_.png' },
+    { text: '资讯', pagePath: 'pages/message/index', iconPath: 'static/images/tabbar/bar_message.png', selectedIconPath: 'static/images/tabbar/bar_message_.png' },
+    { text: '购物车', pagePath: 'pages/cart/cart', iconPath: 'static/images/tabbar/bar_cart.png', selectedIconPath: 'static/images/tabbar/bar_cart_.png' },
+    { text: '我的', pagePath: 'pages/mine/me/me', iconPath: 'static/images/tabbar/bar_mine.png', selectedIconPath: 'static/images/tabbar/bar_mine_.png' },
   ],
 }
 

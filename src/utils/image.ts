@@ -1,8 +1,10 @@
 // Server pictures: paths separated by ",", the first is the cover, shown behind baseUrl.
 import { appConfig } from '@/config'
-import { staticUrl } from './static'
+// the one picture of its own, not the table of every app picture: the home tab and the login page use this
+import defaultPicture from '@/static/images/default.svg?url'
 
-export const DEFAULT_PICTURE = 'static/images/default.svg'
+/** The app's picture in place of a missing one. */
+export const DEFAULT_PICTURE_URL = defaultPicture
 
 /** The server paths of an image field. */
 export function imagePaths(field: unknown): string[] {
@@ -15,7 +17,7 @@ export function imagePaths(field: unknown): string[] {
 
 /** The address to show a server path at; a missing picture is the app's default picture. */
 export function imageUrl(path: unknown): string {
-  if (typeof path !== 'string' || !path.trim()) return staticUrl(DEFAULT_PICTURE)
+  if (typeof path !== 'string' || !path.trim()) return DEFAULT_PICTURE_URL
   const p = path.trim()
   // a full address from the server is shown as it is; the prefix is only for server paths
   return /^(https?:|data:|blob:)/.test(p) ? p : appConfig.baseUrl + p
