@@ -47,6 +47,16 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('on a screen taller than the first page, the second page comes without a scroll', async () => {
+    const p = await h.newPage()
+    await p.page.setViewportSize({ width: 375, height: 4000 })
+    await p.login()
+    await p.open()
+    await homeCards(p).nth(10).waitFor()
+    assert.ok(h.server.state.requests.some((r) => r.path === '/goods/app/list' && /(^|&)pageNum=2(&|$)/.test(r.query)))
+    assert.deepEqual(p.errors, [])
+  })
+
   it('logged in, scrolling the waterfall brings the second page, spread over both columns', async () => {
     const p = await h.newPage()
     await p.login()
