@@ -111,7 +111,9 @@ export function routePreload(opts: { entryRoute: string }): Plugin {
       this.emitFile({ type: 'asset', fileName, source })
       const html = bundle['index.html']
       if (html?.type === 'asset' && typeof html.source === 'string') {
-        html.source = html.source.replace(/<script type="module"/, `<script src="./${fileName}"></script>\n    <script type="module"`)
+        // after the entry's own tag, so that the entry is asked for first; it still runs before the
+        // entry, which as a module waits for the page to be parsed
+        html.source = html.source.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script src="./${fileName}"></script>`)
       }
     },
   }

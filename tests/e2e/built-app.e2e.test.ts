@@ -47,6 +47,22 @@ describe('the built app as the server sends it', () => {
     assert.equal(page.headers['cache-control'], 'no-cache')
   })
 
+  it('the entry is asked for before any other script of the page', async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
+    const p = await h.newPage()
+    await p.open()
+    await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
+    const files = await p.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    )
+    const entryAsked = files.find((f) => f.path.endsWith(`/${entry}`))!
+    const scripts = files.filter((f) => /\.js$/.test(f.path) && f !== entryAsked && !f.path.includes('/route-preload-'))
+    assert.ok(scripts.some((f) => /\/assets\/home-[^/]*\.js$/.test(f.path)), 'the home page chunk was fetched')
+    for (const f of scripts) assert.ok(entryAsked.start <= f.start, `${f.path} asked before the entry`)
+    assert.deepEqual(p.errors, [])
+  })
+
   it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
     for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
