@@ -1,6 +1,6 @@
 // npm run app-icons: draws the launcher icons and splash pictures of the phone projects from our
-// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold, and the tab bar's
-// icons from their drawings (scripts/tab-icons). Run after changing a drawing; the pictures are
+// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold, and the small
+// pictures drawn in scripts/drawings. Run after changing a drawing; the pictures are
 // committed.
 import { chromium } from 'playwright-core'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -47,11 +47,16 @@ pictures.push({ file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, width
 for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
   pictures.push({ file: `${xcassets}/Splash.imageset/${name}.png`, width: 2732, height: 2732, svg: logo, scale: 0.16, background: '#ffffff' })
 
-// Tab icons as pictures, not SVG: every SVG picture is a document of its own for the browser to
-// build, four of them before the home tab's first paint. Drawn for screens of 3x, shown at 24 px.
-const tabIcons = `${root}scripts/tab-icons`
-for (const f of readdirSync(tabIcons).filter((f) => f.endsWith('.svg')))
-  pictures.push({ file: `${root}src/static/images/tabbar/${f.replace(/\.svg$/, '.png')}`, width: 72, height: 72, svg: readFileSync(`${tabIcons}/${f}`, 'utf8'), scale: 1, background: null })
+// Small pictures the first screens show are pictures, not SVG: every SVG picture is a document of
+// its own for the browser to build, four tab icons before the home tab's first paint and a dozen
+// icons before the mine tab's. Drawn in scripts/drawings/<folder>, written to
+// src/static/images/<folder> at a size for screens of 3x (tab icons show at 24 px, the others at
+// up to 32 px).
+const drawings = `${root}scripts/drawings`
+const drawnSize: Record<string, number> = { tabbar: 72, icon: 96 }
+for (const [folder, side] of Object.entries(drawnSize))
+  for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg')))
+    pictures.push({ file: `${root}src/static/images/${folder}/${f.replace(/\.svg$/, '.png')}`, width: side, height: side, svg: readFileSync(`${drawings}/${folder}/${f}`, 'utf8'), scale: 1, background: null })
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {

@@ -4,7 +4,7 @@ import { roleCode } from '@/domain/account/roles'
 import { findRoute, hasFlag, routeUrl } from '@/pages.config'
 import type { MenuEntry } from '@/types/account'
 
-const icon = (name: string) => `static/images/icon/${name}.svg`
+const icon = (name: string) => `static/images/icon/${name}.png`
 
 export const manageMenus: readonly MenuEntry[] = [
   { id: 1, name: '我的商品', icon: icon('icon_m_goods'), badge: '热', url: routeUrl('shopGoods') },
