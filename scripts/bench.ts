@@ -125,6 +125,9 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   }
 }
 
+/** The chunk the page's own module script names. */
+const entryKb = (root: string) => gz(join(root, /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1]))
+
 // Chinese characters take two columns of a terminal
 const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
@@ -153,6 +156,7 @@ if (part('startup')) {
     row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ratio('mainThread'), '<= 1.3x')
     row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), ratio('painted'), '')
     row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), ratio('js'), '<= 70 KB')
+    row('  of it the entry chunk (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '<= 70 KB')
     row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), ratio('css'), '<= 15 KB')
   }
 }
