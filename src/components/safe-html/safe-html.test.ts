@@ -85,6 +85,17 @@ describe('safe-html', () => {
     expect(w.find('.safe-html').element.innerHTML).toBe('<p style="color: red;">二</p>')
     expect(render(undefined).text()).toBe('')
   })
+
+  it('a text that arrives after an empty start is cleaned like any other', async () => {
+    const w = render('')
+    expect(w.find('.safe-html').element.innerHTML).toBe('')
+    await w.setProps({ html: '<p onclick="x()">正文</p><script>alert(1)</script>' })
+    await nextTick()
+    expect(w.find('.safe-html').element.innerHTML).toBe('<p>正文</p>')
+    await w.setProps({ html: '' })
+    await nextTick()
+    expect(w.find('.safe-html').element.innerHTML).toBe('')
+  })
 })
 
 describe('handler attributes are taken out before parsing', () => {

@@ -137,6 +137,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  * styles are set on the copies through their style object.
  */
 export function sanitizeHtml(html: string | null | undefined): DocumentFragment {
+  // nothing to clean: the sanitiser's first use builds its own document, a cost on the way to the
+  // first paint of a page whose text has not come yet
+  if (!html) return document.createDocumentFragment()
   const parsed = purifier.sanitize(dropHandlers(html ?? ''), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
