@@ -1,14 +1,13 @@
 // npm run app-icons: draws the launcher icons and splash pictures of the phone projects from our
-// logo (src/static/images/icon/bg_logo.svg), at the sizes the projects hold, and the small
-// pictures drawn in scripts/drawings. Run after changing a drawing; the pictures are
-// committed.
+// logo (scripts/drawings/icon/bg_logo.svg), at the sizes the projects hold, and the app's
+// pictures drawn in scripts/drawings. Run after changing a drawing; the pictures are committed.
 import { chromium } from 'playwright-core'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../tests/e2e/harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const logo = readFileSync(`${root}src/static/images/icon/bg_logo.svg`, 'utf8')
+const logo = readFileSync(`${root}scripts/drawings/icon/bg_logo.svg`, 'utf8')
 // the same mark on a square without margin or corners, for icons the system rounds itself
 const fullBleed = logo.replace(/<rect [^>]*\/>/, '<rect width="160" height="160" fill="url(#g)"/>')
 
@@ -47,16 +46,20 @@ pictures.push({ file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, width
 for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
   pictures.push({ file: `${xcassets}/Splash.imageset/${name}.png`, width: 2732, height: 2732, svg: logo, scale: 0.16, background: '#ffffff' })
 
-// Small pictures the first screens show are pictures, not SVG: every SVG picture is a document of
-// its own for the browser to build, four tab icons before the home tab's first paint and a dozen
-// icons before the mine tab's. Drawn in scripts/drawings/<folder>, written to
-// src/static/images/<folder> at a size for screens of 3x (tab icons show at 24 px, the others at
-// up to 32 px).
+// The pictures the first screens show are pictures, not SVG: every SVG picture is a document of
+// its own for the browser to build, four tab icons before the home tab's first paint, a dozen
+// icons before the mine tab's, the logo before the login page's. Drawn in
+// scripts/drawings/<folder>, written to src/static/images/<folder> at a size for screens of 3x
+// (tab icons show at 24 px, the other icons at up to 32 px, the login logo at 80 px).
 const drawings = `${root}scripts/drawings`
 const drawnSize: Record<string, number> = { tabbar: 72, icon: 96 }
+const ownSize: Record<string, number> = { 'icon/bg_logo': 240 }
 for (const [folder, side] of Object.entries(drawnSize))
-  for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg')))
-    pictures.push({ file: `${root}src/static/images/${folder}/${f.replace(/\.svg$/, '.png')}`, width: side, height: side, svg: readFileSync(`${drawings}/${folder}/${f}`, 'utf8'), scale: 1, background: null })
+  for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg'))) {
+    const name = `${folder}/${f.replace(/\.svg$/, '')}`
+    const px = ownSize[name] ?? side
+    pictures.push({ file: `${root}src/static/images/${name}.png`, width: px, height: px, svg: readFileSync(`${drawings}/${name}.svg`, 'utf8'), scale: 1, background: null })
+  }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {
