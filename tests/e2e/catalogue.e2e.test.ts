@@ -47,6 +47,31 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('a tapped card’s name and picture are on the product page before its detail has come', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    const card = homeCards(p).first()
+    await card.waitFor()
+    const cardName = (await card.locator('.hw-card__name').textContent())?.trim()
+    assert.ok(cardName)
+    // every kind's detail answers late once; what the card's kind leaves unused goes again after
+    const late = ['/copyrightGoods/app/selectInfo/*', '/virtualPicture/app/selectInfo/*', '/physicalGoods/app/*'].map((path) => ({ path, kind: 'slow' as const, ms: 2000, times: 1 }))
+    h.server.state.faults.push(...late)
+    try {
+      await card.click()
+      const product = top(p, 'product')
+      await product.locator('.goods-head__name', { hasText: cardName }).waitFor({ timeout: 1500 })
+      assert.equal(await product.locator('[data-test="goods-cover"] img').count(), 1)
+      // nothing can be bought on what the card knew
+      assert.ok(await product.getByRole('button', { name: '立即购买' }).isDisabled())
+      await product.getByRole('button', { name: '立即购买' }).and(p.page.locator(':enabled')).waitFor({ timeout: 5000 })
+      assert.deepEqual(p.errors, [])
+    } finally {
+      for (const f of late) if (h.server.state.faults.includes(f)) h.server.state.faults.splice(h.server.state.faults.indexOf(f), 1)
+    }
+  })
+
   it('on a screen taller than the first page, the second page comes without a scroll', async () => {
     const p = await h.newPage()
     await p.page.setViewportSize({ width: 375, height: 4000 })

@@ -12,7 +12,9 @@ import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { splitUrl } from '@/platform/router/query'
 import { store } from '@/store'
-import type { BuyItem } from '@/types/goods'
+import type { BuyItem, GoodsRecord } from '@/types/goods'
+import { handGoodsPreview } from '@/domain/goods/preview'
+import { imageUrl } from '@/utils/image'
 import ProductPage from './index.vue'
 import DerivativePage from '@/pages/home/goods/detail.vue'
 
@@ -153,6 +155,51 @@ describe('product detail', () => {
     await buyButton(w, '立即购买').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     w.unmount()
+  })
+})
+
+describe('the tapped card before the detail', () => {
+  const name = (w: ReturnType<typeof mount>) => w.find('.goods-head__name').text()
+  const cover = (w: ReturnType<typeof mount>) => w.find('[data-test="goods-cover"] img').attributes('src') ?? ''
+  const row = (over: Partial<GoodsRecord> = {}) => ({ id: 900, name: '列表里的名字', goodsImg: '/profile/list-cover.svg', ...over }) as GoodsRecord
+
+  it('shows the card’s name and picture at once, then the detail’s', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    handGoodsPreview(g.id, row())
+    h.server.state.faults.push({ path: `/copyrightGoods/app/selectInfo/${g.id}`, kind: 'slow', ms: 150, times: 1 })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1' })
+    expect([name(w), cover(w)]).toEqual(['列表里的名字', imageUrl('/profile/list-cover.svg')])
+    // nothing can be bought on what the card knew
+    expect(buyButton(w, '立即购买').attributes('disabled')).toBeDefined()
+    await detailLoaded(w)
+    expect(name(w)).toBe(g.name)
+    w.unmount()
+  })
+
+  it.each([
+    ['another goods', (id: number) => id + 1],
+    ['no goods', () => ''],
+  ])('a card of %s hands nothing to this page', async (_what, handed) => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    handGoodsPreview(handed(g.id), row())
+    h.server.state.faults.push({ path: `/copyrightGoods/app/selectInfo/${g.id}`, kind: 'slow', ms: 150, times: 1 })
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1' })
+    expect(name(w)).toBe('')
+    await detailLoaded(w)
+    w.unmount()
+  })
+
+  it('is handed once, and a failed detail leaves the page empty as before', async () => {
+    h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
+    handGoodsPreview(1, row())
+    const w = open(ProductPage, 'product', { id: '1', type: '1' })
+    expect(name(w)).toBe('列表里的名字')
+    await vi.waitFor(() => expect(name(w)).toBe(''))
+    // the same goods opened again without a tap on its card
+    const again = open(ProductPage, 'product', { id: '1', type: '1' })
+    expect(name(again)).toBe('')
+    w.unmount()
+    again.unmount()
   })
 })
 
