@@ -1,5 +1,5 @@
-// The home tab over the stand-in backend: what it asks for while it is being made, and what its
-// carousel and tiles do with late or failed answers.
+// The home tab over the stand-in backend: what it asks for while it is being made, on show and
+// when ready, and what its carousel does with late or failed banners.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
@@ -27,38 +27,43 @@ function make() {
 }
 
 describe('home tab start', () => {
-  it('sends its three first requests while the page is being made, before it has mounted or been shown', async () => {
+  it('asks for the first goods page while the page is being made, before the list has mounted or measured itself', async () => {
     const fetches = vi.spyOn(globalThis, 'fetch')
     make()
-    // no tick has passed: the list has not measured itself, the page has not been shown
+    // no tick has passed, and the page has been neither shown nor made ready
     const urls = fetches.mock.calls.map(([u]) => new URL(String(u)).pathname.replace(/^\/api/, ''))
-    expect(urls.sort()).toEqual([BANNERS, TILES, GOODS].sort())
+    expect(urls).toEqual([GOODS])
     await vi.waitFor(() => expect(w!.findAll('[data-test="home-card"]').length).toBeGreaterThan(0))
     expect(asked(GOODS)).toBe(1)
   })
 
-  it('asks for the tiles once for the first show and again on every later one', async () => {
+  it('asks for the tiles each time it shows and for the banners once, when it is ready', async () => {
     const ctx = make()
     ctx.fire('load', {})
     ctx.fire('show')
+    ctx.fire('ready')
     await vi.waitFor(() => expect(w!.findAll('.home__tile').length).toBeGreaterThan(0))
-    expect(asked(TILES)).toBe(1)
+    expect([asked(TILES), asked(BANNERS)]).toEqual([1, 1])
     ctx.fire('hide')
     ctx.fire('show')
     await vi.waitFor(() => expect(asked(TILES)).toBe(2))
+    expect(asked(BANNERS)).toBe(1)
   })
 
   it('keeps a box of the carousel’s size until the banners are there, and after a failed answer', async () => {
     h.server.state.faults.push({ path: BANNERS, kind: 'code', code: 500, times: 1 })
-    make()
-    await vi.waitFor(() => expect(w!.findAll('[data-test="home-card"]').length).toBeGreaterThan(0))
+    const ctx = make()
+    expect(w!.find('.home__swipe').exists()).toBe(true)
+    ctx.fire('ready')
+    await vi.waitFor(() => expect(asked(BANNERS)).toBe(1))
     await flushPromises()
     expect(w!.find('.home__swipe').exists()).toBe(true)
     expect(w!.find('.van-swipe').exists()).toBe(false)
   })
 
   it('shows the carousel once the banners have come', async () => {
-    make()
+    const ctx = make()
+    ctx.fire('ready')
     await vi.waitFor(() => expect(w!.find('.van-swipe .home__banner').exists()).toBe(true))
     expect(w!.findAll('.home__swipe')).toHaveLength(1)
   })
