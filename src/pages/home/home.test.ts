@@ -13,6 +13,7 @@ let w: VueWrapper | undefined
 afterEach(() => {
   w?.unmount()
   w = undefined
+  vi.unstubAllGlobals()
 })
 
 const GOODS = '/goods/app/list'
@@ -66,5 +67,36 @@ describe('home tab start', () => {
     ctx.fire('ready')
     await vi.waitFor(() => expect(w!.find('.van-swipe .home__banner').exists()).toBe(true))
     expect(w!.findAll('.home__swipe')).toHaveLength(1)
+  })
+
+  it('turns the carousel only while it is on screen', async () => {
+    // the browser's answers, given by hand: which elements are watched, and what it would say
+    const watched = new Map<Element, IntersectionObserverCallback>()
+    class Observer {
+      constructor(private cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        watched.set(el, this.cb)
+      }
+      unobserve(el: Element) {
+        watched.delete(el)
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Observer)
+    const say = (el: Element, isIntersecting: boolean) =>
+      watched.get(el)!([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    const ctx = make()
+    ctx.fire('ready')
+    await vi.waitFor(() => expect(w!.find('.van-swipe').exists()).toBe(true))
+    await flushPromises()
+    const swipe = w!.findComponent({ name: 'van-swipe' })
+    expect(watched.has(swipe.element)).toBe(true)
+    expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0)
+    say(swipe.element, false)
+    await flushPromises()
+    expect(Number(swipe.props('autoplay'))).toBe(0)
+    say(swipe.element, true)
+    await flushPromises()
+    expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0)
   })
 })
