@@ -7,6 +7,7 @@ import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import HomePage from './index.vue'
+import Waterfall from '@/components/waterfall/waterfall.vue'
 
 const h = useDevBackend()
 let w: VueWrapper | undefined
@@ -98,5 +99,36 @@ describe('home tab start', () => {
     say(swipe.element, true)
     await flushPromises()
     expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0)
+  })
+
+  it('leaves the cards alone when the tiles, the banners or the list’s loading state change', async () => {
+    const ctx = make()
+    await vi.waitFor(() => expect(w!.findAll('[data-test="home-card"]').length).toBeGreaterThan(0))
+    await flushPromises()
+    // how often the waterfall draws its cards, counted from here on
+    // (the instance's render function, which its update effect calls each time)
+    const fall = w!.findComponent(Waterfall).vm.$ as unknown as { render: (...a: unknown[]) => unknown }
+    let draws = 0
+    const draw = fall.render
+    fall.render = function (this: unknown, ...args: unknown[]) {
+      draws++
+      return draw.apply(this, args)
+    }
+    ctx.fire('show')
+    ctx.fire('ready')
+    await vi.waitFor(() => expect(w!.findAll('.home__tile').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(w!.find('.van-swipe').exists()).toBe(true))
+    await flushPromises()
+    expect(draws).toBe(0)
+    const feed = (w!.vm.$ as unknown as { setupState: { feed: { loading: { value: boolean }; reset(): Promise<unknown> } } }).setupState.feed
+    feed.loading.value = true
+    await flushPromises()
+    feed.loading.value = false
+    await flushPromises()
+    expect(draws).toBe(0)
+    // a search draws the cards anew: the count sees a draw when there is one
+    await feed.reset()
+    await flushPromises()
+    expect(draws).toBeGreaterThan(0)
   })
 })
