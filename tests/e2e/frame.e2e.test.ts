@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { routeTable as routes } from '../../src/pages.config'
+import { routePath, routeTable as routes } from '../../src/pages.config'
 import { top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
@@ -99,4 +99,38 @@ describe('app frame', () => {
       }
     })
   }
+
+  it('a covered page is neither seen nor reachable, and shows again where it was left', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    const home = top(p, 'home')
+    const cards = home.locator('[data-test="home-card"]')
+    await cards.nth(5).waitFor()
+    const body = home.locator('.cv-page__body')
+    await body.evaluate((el) => el.scrollTo(0, 900))
+    const card = cards.nth(4)
+    const name = await card.locator('.hw-card__name').innerText()
+    await card.scrollIntoViewIfNeeded()
+    const at = await body.evaluate((el) => el.scrollTop)
+    assert.ok(at > 0)
+    await card.click()
+    await waitForRoute(p, 'product')
+    await top(p, 'product').getByText(name).first().waitFor()
+    // the home tab is under the product page: none of it shows, and a tap lands on the product page
+    assert.equal(await cards.first().isVisible(), false)
+    assert.equal(await p.page.evaluate(() => document.elementFromPoint(180, 400)?.closest('.cv-page')?.getAttribute('data-route')), routePath('product'))
+    await p.page.goBack()
+    await waitForRoute(p, 'home')
+    assert.equal(await card.isVisible(), true)
+    assert.equal(await body.evaluate((el) => el.scrollTop), at)
+    // a tab and back: the same
+    await p.page.locator('.cv-tabbar__item', { hasText: '资讯' }).click()
+    await waitForRoute(p, 'newsTab')
+    assert.equal(await cards.first().isVisible(), false)
+    await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).click()
+    await waitForRoute(p, 'home')
+    assert.equal(await body.evaluate((el) => el.scrollTop), at)
+    assert.deepEqual(p.errors, [])
+  })
 })
