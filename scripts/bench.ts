@@ -163,21 +163,30 @@ if (part('startup')) {
 
 // ---- taps: the home tab painted and quiet, then goods cards and tabs tapped
 
-/** Resolves with the ms from a click on `tap` until `done` is in the page and a frame has passed. */
-function timedTap(page: Page, tap: string, index: number, done: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+// after the frame that draws it: a frame's callbacks run before its style and layout, a message
+// posted from one is handled once the frame is done
+const afterFrame = `(done) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0) })`
+
+/** Resolves with the ms from `act` (page code) until `done` holds and a frame has drawn it. */
+function timed(page: Page, act: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
     const t0 = performance.now()
+    setTimeout(() => reject(new Error('not done after 10 s: ' + ${JSON.stringify(done)})), 10000)
     const check = () => {
-      if (!document.querySelector(${JSON.stringify(done)})) return false
+      if (!(${done})) return false
       o.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - t0))
+      ;(${afterFrame})(() => resolve(performance.now() - t0))
       return true
     }
     const o = new MutationObserver(check)
-    o.observe(document.body, { childList: true, subtree: true, characterData: true })
-    document.querySelectorAll(${JSON.stringify(tap)})[${index}].click()
+    o.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    ${act}
   })`) as Promise<number>
 }
+
+/** The ms from a click on `tap` until `done` is in the page and drawn. */
+const timedTap = (page: Page, tap: string, index: number, done: string) =>
+  timed(page, `document.querySelectorAll(${JSON.stringify(tap)})[${index}].click()`, `document.querySelector(${JSON.stringify(done)})`)
 
 const HOME = '.cv-page[data-route="pages/home/index"]'
 const PRODUCT = '.cv-page[data-route="pages/home/product/index"]'
@@ -263,8 +272,8 @@ for (let i = 0; s.goods.length < 520; i++) {
 }
 
 async function waterfall() {
-  // filling the list is not what is measured
-  const { ctx, page, cdp } = await slowPage({ rate: 1 })
+  // filling the list is not what is measured; logged in, as opening a goods card from it needs
+  const { ctx, page, cdp } = await slowPage({ rate: 1, token })
   await page.goto(`${server.url}/`)
   const body = page.locator(`${HOME} .cv-page__body`)
   await page.waitForSelector('[data-test="home-card"]')
@@ -316,11 +325,20 @@ async function waterfall() {
   })
   const r = (await page.evaluate('window.__stop = true, { frames: window.__frames.slice(1), long: window.__long }')) as { frames: number[]; long: number[] }
   const scrolled = await body.evaluate((el) => el.scrollTop)
+  // deep in the feed: a card opened, and back to the feed
+  await page.waitForTimeout(500)
+  // a goods card (an advert's opens no product page) in full view
+  const CARD = `${HOME} [data-test="home-card"]:not(.hw-card--ad)`
+  const shown = await page.evaluate(`[...document.querySelectorAll('${CARD}')]
+    .findIndex((c) => { const r = c.getBoundingClientRect(); return r.top > 100 && r.bottom < 700 })`)
+  const open = await timedTap(page, CARD, shown as number, `${PRODUCT} .goods-head__name:not(:empty)`)
+  await page.waitForTimeout(1000)
+  const back = await timed(page, 'history.back()', `!document.querySelector('${PRODUCT}')`)
   await ctx.close()
   const sorted = [...r.frames].sort((a, b) => a - b)
   const spent = r.frames.reduce((a, b) => a + b, 0)
   return {
-    total, inPage, scrolled, heap100, heap500, fps: (r.frames.length / spent) * 1000,
+    total, inPage, scrolled, heap100, heap500, open, back, fps: (r.frames.length / spent) * 1000,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
   }
 }
@@ -332,6 +350,8 @@ if (part('waterfall')) {
   row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
   row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
   row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
+  row('a card of it -> product page', ms(fall.open), '', '', '<= 50 ms')
+  row('back to the 500 cards', ms(fall.back), '', '', '<= 50 ms')
   row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
 }
 
