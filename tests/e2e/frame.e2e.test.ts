@@ -100,7 +100,7 @@ describe('app frame', () => {
     })
   }
 
-  it('a covered page is neither seen nor reachable, and shows again where it was left', async () => {
+  it('a covered page is not reachable, a page further down not drawn, and each shows again where it was left', async () => {
     const p = await h.newPage()
     await p.login()
     await p.open()
@@ -117,9 +117,12 @@ describe('app frame', () => {
     await card.click()
     await waitForRoute(p, 'product')
     await top(p, 'product').getByText(name).first().waitFor()
-    // the home tab is under the product page: none of it shows, and a tap lands on the product page
-    assert.equal(await cards.first().isVisible(), false)
+    // the home tab is under the product page: a tap lands on the product page, and focus cannot go
+    // into the home tab
     assert.equal(await p.page.evaluate(() => document.elementFromPoint(180, 400)?.closest('.cv-page')?.getAttribute('data-route')), routePath('product'))
+    const search = home.locator('.van-search input')
+    await search.evaluate((el: HTMLElement) => el.focus())
+    assert.equal(await search.evaluate((el) => el === document.activeElement), false)
     await p.page.goBack()
     await waitForRoute(p, 'home')
     assert.equal(await card.isVisible(), true)

@@ -70,7 +70,7 @@ describe('home tab start', () => {
     expect(w!.findAll('.home__swipe')).toHaveLength(1)
   })
 
-  it('turns the carousel only while it is on screen', async () => {
+  it('turns the carousel only while it is on screen and its page is shown', async () => {
     // the browser's answers, given by hand: which elements are watched, and what it would say
     const watched = new Map<Element, IntersectionObserverCallback>()
     class Observer {
@@ -99,11 +99,21 @@ describe('home tab start', () => {
     say(swipe.element, true)
     await flushPromises()
     expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0)
+    // under another page it is on screen to the browser, but hidden to the user
+    ctx.fire('hide')
+    await flushPromises()
+    expect(Number(swipe.props('autoplay'))).toBe(0)
+    ctx.fire('show')
+    await flushPromises()
+    expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0)
   })
 
   it('leaves the cards alone when the tiles, the banners or the list’s loading state change', async () => {
     const ctx = make()
-    await vi.waitFor(() => expect(w!.findAll('[data-test="home-card"]').length).toBeGreaterThan(0))
+    type Feed = { loading: { value: boolean }; finished: { value: boolean }; reset(): Promise<unknown> }
+    const feed = (w!.vm.$ as unknown as { setupState: { feed: Feed } }).setupState.feed
+    // the list goes on loading while its end is in view (here, always): wait for the last page
+    await vi.waitFor(() => expect(feed.finished.value).toBe(true))
     await flushPromises()
     // how often the waterfall draws its cards, counted from here on
     // (the instance's render function, which its update effect calls each time)
@@ -120,7 +130,6 @@ describe('home tab start', () => {
     await vi.waitFor(() => expect(w!.find('.van-swipe').exists()).toBe(true))
     await flushPromises()
     expect(draws).toBe(0)
-    const feed = (w!.vm.$ as unknown as { setupState: { feed: { loading: { value: boolean }; reset(): Promise<unknown> } } }).setupState.feed
     feed.loading.value = true
     await flushPromises()
     feed.loading.value = false
