@@ -8,9 +8,9 @@ const names = [
   '闭嘴', '亲亲', '可爱', '鼓掌', '握手', '胜利', '强', '弱', '拳头', 'OK', '爱心', '心碎', '玫瑰', '凋谢', '咖啡', '蛋糕', '礼物',
 ]
 
-/** Code (e.g. "[微笑]") to the face's file name ("ee_1.svg" … "ee_35.svg"). */
+/** Code (e.g. "[微笑]") to the face's file name ("ee_1.png" … "ee_35.png"). */
 export const emojiMap: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(names.map((n, i) => [`[${n}]`, `ee_${i + 1}.svg`])),
+  Object.fromEntries(names.map((n, i) => [`[${n}]`, `ee_${i + 1}.png`])),
 )
 
 export const FACES_DIR = 'static/images/faces/'

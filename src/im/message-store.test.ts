@@ -38,7 +38,7 @@ describe('chat history keys', () => {
       username: SHOP,
       time: 1700000000000,
       style: '',
-      msg: { type: 'txt', data: [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_1.svg' }] },
+      msg: { type: 'txt', data: [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_1.png' }] },
     })
     const pic = imMessageStore.saveReceiveMsg(m({ id: 'p', type: 'img', url: 'https://x/p.png' }), imMessageKinds.IMAGE)
     expect(pic.msg).toEqual({ type: 'img', data: 'https://x/p.png', url: 'https://x/p.png' })

@@ -76,7 +76,7 @@ describe('IM connection', () => {
     assert.equal(stored.v[0].info.from, mobileOf('owner'))
     assert.deepEqual(stored.v[0].msg.data, [
       { type: 'txt', data: '您好，欢迎光临' },
-      { type: 'emoji', data: 'ee_1.svg' },
+      { type: 'emoji', data: 'ee_1.png' },
     ])
 
     await sendAs('buyer', 'owner', '请问有货吗？')

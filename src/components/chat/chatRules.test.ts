@@ -34,7 +34,7 @@ describe('bubble entries', () => {
   })
 
   it('a history text is split, its line breaks dropped, and markup stays text', () => {
-    expect(entryPieces(hist('1', '第一行\n第二行[微笑]'))).toEqual([{ type: 'txt', data: '第一行第二行' }, { type: 'emoji', data: 'ee_1.svg' }])
+    expect(entryPieces(hist('1', '第一行\n第二行[微笑]'))).toEqual([{ type: 'txt', data: '第一行第二行' }, { type: 'emoji', data: 'ee_1.png' }])
     expect(entryPieces(hist('1', '<b>x</b>'))).toEqual([{ type: 'txt', data: '<b>x</b>' }])
   })
 

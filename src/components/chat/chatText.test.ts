@@ -6,7 +6,13 @@ describe('chat text pieces', () => {
     const shown = shownPieces(textPieces('好[微笑]\n的'))
     expect(shown.map((p) => p.kind)).toEqual(['text', 'face', 'text'])
     expect(shown[0].value).toBe('好')
-    expect(shown[1].value).toMatch(/ee_1.*\.svg/)
+    expect(shown[1].value).toMatch(/ee_1.*\.png$/)
+  })
+
+  it('a face stored under its earlier name ("ee_1.svg") draws the picture of that name', () => {
+    const [face] = shownPieces([{ type: 'emoji', data: 'ee_1.svg' }])
+    expect(face).toEqual({ kind: 'face', value: shownPieces(textPieces('[微笑]'))[0].value })
+    expect(face.value).toMatch(/ee_1.*\.png$/)
   })
 
   it('a stored face name that is not a plain file name of ours draws nothing', () => {

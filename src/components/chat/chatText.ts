@@ -13,11 +13,14 @@ export interface ShownPiece {
 /** Line breaks are dropped, as the one-line rows and bubbles show a text. */
 export const textPieces = (text: string | undefined | null): ImTextPiece[] => parseEmoji(String(text ?? '').replace(/\n/g, ''))
 
-/** Pieces to draw; a face file name that is not a plain name of ours is shown as text. */
+/** Pieces to draw; a face file name that is not a plain name of ours is shown as text. Histories
+ * stored before the faces were pictures name them "ee_1.svg": those show the picture of that name. */
 export function shownPieces(pieces: ImTextPiece[]): ShownPiece[] {
-  return pieces.map((p) =>
-    p.type === 'txt' ? { kind: 'text', value: p.data } : /^[\w-]+\.svg$/.test(p.data) ? { kind: 'face', value: emojiPath(p.data) } : { kind: 'text', value: '' },
-  )
+  return pieces.map((p) => {
+    if (p.type === 'txt') return { kind: 'text', value: p.data }
+    const face = /^([\w-]+)\.(?:png|svg)$/.exec(p.data)
+    return face ? { kind: 'face', value: emojiPath(`${face[1]}.png`) } : { kind: 'text', value: '' }
+  })
 }
 
 /** Month/day/hour:minute of a time in milliseconds; empty for a missing one. */
