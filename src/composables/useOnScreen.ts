@@ -1,5 +1,6 @@
 // Whether an element is within the visible part of the screen: what animates there can rest
-// while it is scrolled away or its page is covered.
+// while it is scrolled away or its page is not drawn. (A page drawn beneath another still counts as
+// on screen here: that takes the page's own hide and show.)
 import { onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
 
 type Target = Element | ComponentPublicInstance | null | undefined
