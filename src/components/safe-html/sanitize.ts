@@ -140,7 +140,7 @@ export function sanitizeHtml(html: string | null | undefined): DocumentFragment 
   // nothing to clean: the sanitiser's first use builds its own document, a cost on the way to the
   // first paint of a page whose text has not come yet
   if (!html) return document.createDocumentFragment()
-  const parsed = purifier.sanitize(dropHandlers(html ?? ''), {
+  const parsed = purifier.sanitize(dropHandlers(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
