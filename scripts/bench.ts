@@ -207,9 +207,18 @@ async function quietHome() {
 
 async function productTaps(taps: number): Promise<number[]> {
   const { ctx, page } = await quietHome()
+  // as a user would: the feed scrolled up to its cards, then the cards in sight tapped (the
+  // columns' cards are in the page column by column)
+  const cards = `document.querySelectorAll('${HOME} [data-test="home-card"]')`
+  await page.evaluate(`document.querySelector('${HOME} .cv-page__body').scrollTop += ${cards}[0].getBoundingClientRect().top - 100`)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const onScreen = (await page.evaluate(
+    `[...${cards}].flatMap((c, i) => (c.getBoundingClientRect().bottom < innerHeight ? [i] : []))`,
+  )) as number[]
   const out: number[] = []
   for (let i = 0; i < taps; i++) {
-    out.push(await timedTap(page, `${HOME} [data-test="home-card"]`, i, `${PRODUCT} .goods-head__name:not(:empty)`))
+    out.push(await timedTap(page, `${HOME} [data-test="home-card"]`, onScreen[i % onScreen.length], `${PRODUCT} .goods-head__name:not(:empty)`))
     await page.goBack()
     await page.waitForFunction((sel) => !document.querySelector(sel), PRODUCT)
     await page.waitForTimeout(200)
