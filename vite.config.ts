@@ -5,7 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
-import { iconFontFile, precompress, routePreload } from './scripts/build-plugins'
+import { compileHints, iconFontFile, precompress, routePreload } from './scripts/build-plugins'
+import { entryPage, pagesAfterHome, routePath } from './src/pages.config'
 import { contentSecurityPolicy } from './src/content-policy'
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
@@ -39,7 +40,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontFile(),
     legalDocuments(),
-    routePreload({ entryRoute: 'pages/home/index' }),
+    routePreload({ entryRoute: entryPage }),
+    compileHints({ later: pagesAfterHome(), start: [entryPage, routePath('login')] }),
     precompress(),
     pagePolicy(),
   ],

@@ -1,5 +1,6 @@
 // Build steps of our own: the icon font as a file, the chunks of the route in the address
-// fetched in parallel with the entry, and compressed copies of every text file.
+// fetched in parallel with the entry, the chunks of later pages compiled whole, and compressed
+// copies of every text file.
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -45,13 +46,8 @@ export function routeOfModule(id: string | null): string | undefined {
   return m ? m[1] : undefined
 }
 
-/**
- * Per route: the files its page needs beyond the entry (its chunk, the chunks that chunk imports,
- * their stylesheets), in the order they are needed.
- */
-export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
-  const chunks = new Map<string, OutputChunk>()
-  for (const f of Object.values(bundle)) if (f.type === 'chunk') chunks.set(f.fileName, f)
+/** Per route: the chunks its page needs beyond the entry's (its own, and the chunks it imports). */
+function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<string>> {
   const entry = [...chunks.values()].find((c) => c.isEntry)
   const atStart = new Set<string>()
   const walk = (file: string, into: Set<string>, skip: Set<string>) => {
@@ -60,17 +56,59 @@ export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
     for (const i of chunks.get(file)?.imports ?? []) walk(i, into, skip)
   }
   if (entry) walk(entry.fileName, atStart, new Set())
-  const out: Record<string, string[]> = {}
+  const out: Record<string, Set<string>> = {}
   for (const c of chunks.values()) {
     const route = c.isEntry ? undefined : routeOfModule(c.facadeModuleId)
     if (!route) continue
-    const js = new Set<string>()
-    walk(c.fileName, js, atStart)
+    walk(c.fileName, (out[route] = new Set()), atStart)
+  }
+  return out
+}
+
+const chunksOf = (bundle: OutputBundle) =>
+  new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
+
+/**
+ * Per route: the files its page needs beyond the entry (its chunk, the chunks that chunk imports,
+ * their stylesheets), in the order they are needed.
+ */
+export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
+  const chunks = chunksOf(bundle)
+  const out: Record<string, string[]> = {}
+  for (const [route, js] of Object.entries(routeChunks(chunks))) {
     const css = new Set<string>()
     for (const f of js) for (const s of (chunks.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata?.importedCss ?? []) css.add(s)
     out[route] = [...css, ...js]
   }
   return out
+}
+
+// the engine's hint to compile every function of a file as the file is compiled
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The chunks only the pages loaded after the start need (`later`, loaded in idle time) are
+ * compiled whole as they load: in that idle time, not function by function in the tap that first
+ * runs them. Chunks the `start` pages use are left to compile lazily, since their unused functions
+ * would cost the start. Engines without the hint read a comment.
+ */
+export function compileHints(opts: { later: readonly string[]; start: readonly string[] }): Plugin {
+  return {
+    name: 'cv-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_o, bundle) {
+      const chunks = chunksOf(bundle)
+      const byRoute = routeChunks(chunks)
+      const atStart = new Set(opts.start.flatMap((r) => [...(byRoute[r] ?? [])]))
+      for (const r of opts.later) {
+        for (const f of byRoute[r] ?? []) {
+          const c = chunks.get(f)!
+          if (!atStart.has(f) && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
+        }
+      }
+    },
+  }
 }
 
 /**
