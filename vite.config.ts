@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
 import { compileHints, iconFontFile, precompress, routePreload } from './scripts/build-plugins'
-import { entryPage, pagesAfterHome, routePath } from './src/pages.config'
+import { entryPage } from './src/pages.config'
 import { contentSecurityPolicy } from './src/content-policy'
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
@@ -41,7 +41,7 @@ export default defineConfig({
     iconFontFile(),
     legalDocuments(),
     routePreload({ entryRoute: entryPage }),
-    compileHints({ later: pagesAfterHome(), start: [entryPage, routePath('login')] }),
+    compileHints(),
     precompress(),
     pagePolicy(),
   ],

@@ -1,6 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { OutputBundle, OutputChunk, RollupOutput } from 'rollup'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import { compileHints, routeFiles } from './build-plugins'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
@@ -19,6 +24,8 @@ const graph: Record<string, [string | null, string[]]> = {
   'cart.js': ['/app/src/pages/cart/cart.vue', ['popup.js']],
   'order.js': ['/app/src/pages/order/order.vue', ['order-only.js']],
   'order-only.js': [null, []],
+  // asked for with import() from code, not by a page
+  'sdk.js': [null, ['vue.js']],
 }
 
 function bundle(): OutputBundle {
@@ -36,32 +43,56 @@ const hinted = (b: OutputBundle) =>
     .map((f) => f.fileName)
     .sort()
 
-function run(b: OutputBundle, later: string[], start: string[]) {
-  const plugin = compileHints({ later, start })
-  ;(plugin.generateBundle as (this: unknown, o: unknown, b: OutputBundle) => void).call({}, {}, b)
+function run(b: OutputBundle) {
+  ;(compileHints().generateBundle as { handler: (this: unknown, o: unknown, b: OutputBundle) => void }).handler.call({}, {}, b)
 }
 
 describe('compileHints', () => {
-  it('marks the chunks only later pages need, not those of the start pages or of the entry', () => {
+  it("marks the entry's chunks and every page's, not the chunks loaded on demand from code", () => {
     const b = bundle()
-    run(b, ['pages/home/product/index', 'pages/cart/cart'], ['pages/home/index', 'pages/login'])
-    // list.js is the home page's, form.js the login page's, vue.js the entry's; order is not a later page
-    expect(hinted(b)).toEqual(['cart.js', 'deep.js', 'popup.js', 'product.js'])
+    run(b)
+    expect(hinted(b)).toEqual(['cart.js', 'deep.js', 'entry.js', 'form.js', 'home.js', 'list.js', 'login.js', 'order-only.js', 'order.js', 'popup.js', 'product.js', 'vue.js'])
   })
 
-  it('marks a chunk once, whichever later pages share it', () => {
+  it('marks a chunk once, however many pages share it and however often it runs', () => {
     const b = bundle()
-    run(b, ['pages/home/product/index', 'pages/cart/cart'], [])
-    run(b, ['pages/cart/cart'], [])
-    const popup = b['popup.js'] as OutputChunk
-    expect(popup.code).toBe(`${HINT}/* popup.js */`)
+    run(b)
+    run(b)
+    expect((b['popup.js'] as OutputChunk).code).toBe(`${HINT}/* popup.js */`)
   })
+})
 
-  it('leaves the bundle as it was for routes it does not know', () => {
-    const b = bundle()
-    run(b, ['pages/none'], ['pages/home/index'])
-    expect(hinted(b)).toEqual([])
-  })
+describe('compileHints in a build', () => {
+  // inside the project, so that the page files find the framework
+  const cache = fileURLToPath(new URL('../node_modules/.cache', import.meta.url))
+  mkdirSync(cache, { recursive: true })
+  const root = mkdtempSync(join(cache, 'cv-hints-'))
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+  const files: Record<string, string> = {
+    'index.html': '<script type="module" src="/src/main.js"></script>',
+    // a page loaded with import() and its stylesheet: the bundler puts its own list of them at the top of the entry
+    'src/main.js': "import { shared } from './shared.js'\nshared()\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')",
+    'src/shared.js': 'export const shared = () => document.title',
+    'src/other.js': 'export const other = () => document.body',
+    'src/sdk.js': 'export const sdk = () => 1',
+    'src/pages/a.vue': "<script setup>\nimport { other } from '../other.js'\nother()\n</script>\n<template><p>a</p></template>\n<style>p { color: red }</style>",
+    'src/pages/b.vue': "<script setup>\nimport { other } from '../other.js'\nother()\nconst later = () => import('../sdk.js')\n</script>\n<template><button @click=\"later\">b</button></template>",
+  }
+
+  it('puts the hint on the first line of the entry and of every page chunk, and leaves what code loads on demand', async () => {
+    for (const [f, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, f)), { recursive: true })
+      writeFileSync(join(root, f), text)
+    }
+    const out = (await build({ root, configFile: false, logLevel: 'silent', plugins: [vue(), compileHints()], build: { write: false } })) as RollupOutput
+    const chunks = out.output.filter((f): f is OutputChunk => f.type === 'chunk')
+    const entry = chunks.find((c) => c.isEntry)!
+    expect(entry.code).toContain('__vite__mapDeps')
+    // entry, the two pages, the chunk they share, and the module code asks for
+    expect(chunks).toHaveLength(5)
+    const hintedNow = chunks.map((c) => [c.name, c.code.startsWith(HINT)])
+    expect(hintedNow).toEqual(chunks.map((c) => [c.name, c.name !== 'sdk']))
+  }, 30000)
 })
 
 describe('routeFiles', () => {

@@ -1,5 +1,5 @@
 // Build steps of our own: the icon font as a file, the chunks of the route in the address
-// fetched in parallel with the entry, the chunks of later pages compiled whole, and compressed
+// fetched in parallel with the entry, the chunks of the pages compiled whole, and compressed
 // copies of every text file.
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
@@ -46,21 +46,28 @@ export function routeOfModule(id: string | null): string | undefined {
   return m ? m[1] : undefined
 }
 
+/** The chunks a chunk brings with it when it loads: itself and what it imports, less `skip`. */
+function closure(chunks: Map<string, OutputChunk>, file: string, skip = new Set<string>()): Set<string> {
+  const into = new Set<string>()
+  const walk = (f: string) => {
+    if (into.has(f) || skip.has(f)) return
+    into.add(f)
+    for (const i of chunks.get(f)?.imports ?? []) walk(i)
+  }
+  walk(file)
+  return into
+}
+
+const entryOf = (chunks: Map<string, OutputChunk>) => [...chunks.values()].find((c) => c.isEntry)
+
 /** Per route: the chunks its page needs beyond the entry's (its own, and the chunks it imports). */
 function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<string>> {
-  const entry = [...chunks.values()].find((c) => c.isEntry)
-  const atStart = new Set<string>()
-  const walk = (file: string, into: Set<string>, skip: Set<string>) => {
-    if (into.has(file) || skip.has(file)) return
-    into.add(file)
-    for (const i of chunks.get(file)?.imports ?? []) walk(i, into, skip)
-  }
-  if (entry) walk(entry.fileName, atStart, new Set())
+  const entry = entryOf(chunks)
+  const atStart = entry ? closure(chunks, entry.fileName) : new Set<string>()
   const out: Record<string, Set<string>> = {}
   for (const c of chunks.values()) {
     const route = c.isEntry ? undefined : routeOfModule(c.facadeModuleId)
-    if (!route) continue
-    walk(c.fileName, (out[route] = new Set()), atStart)
+    if (route) out[route] = closure(chunks, c.fileName, atStart)
   }
   return out
 }
@@ -87,26 +94,28 @@ export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * The chunks only the pages loaded after the start need (`later`, loaded in idle time) are
- * compiled whole as they load: in that idle time, not function by function in the tap that first
- * runs them. Chunks the `start` pages use are left to compile lazily, since their unused functions
- * would cost the start. Engines without the hint read a comment.
+ * The entry and the chunks of the pages are compiled whole as they load, instead of function by
+ * function on the main thread as a page first runs them, while it is being made or tapped. Chunks
+ * only loaded on demand from code (the IM SDK, the browser parts of the phone plug-ins) are left
+ * to compile lazily: much of them never runs. Engines without the hint read a comment.
  */
-export function compileHints(opts: { later: readonly string[]; start: readonly string[] }): Plugin {
+export function compileHints(): Plugin {
   return {
     name: 'cv-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_o, bundle) {
-      const chunks = chunksOf(bundle)
-      const byRoute = routeChunks(chunks)
-      const atStart = new Set(opts.start.flatMap((r) => [...(byRoute[r] ?? [])]))
-      for (const r of opts.later) {
-        for (const f of byRoute[r] ?? []) {
+    generateBundle: {
+      // after the bundler's own last touches: the hint counts only as the file's first line
+      order: 'post',
+      handler(_o, bundle) {
+        const chunks = chunksOf(bundle)
+        const entry = entryOf(chunks)
+        const pages = [...(entry ? closure(chunks, entry.fileName) : []), ...Object.values(routeChunks(chunks)).flatMap((s) => [...s])]
+        for (const f of new Set(pages)) {
           const c = chunks.get(f)!
-          if (!atStart.has(f) && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
+          if (!c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
         }
-      }
+      },
     },
   }
 }
