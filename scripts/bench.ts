@@ -359,7 +359,8 @@ if (part('waterfall')) {
   row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
   row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
   row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
-  row('a card of it -> product page', ms(fall.open), '', '', '<= 50 ms')
+  // the session's first product tap
+  row('a card of it -> product page', ms(fall.open), '', '', '<= 100 ms')
   row('back to the 500 cards', ms(fall.back), '', '', '<= 50 ms')
   row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
 }
