@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
-import { compileHints, iconFontFile, precompress, routePreload } from './scripts/build-plugins'
+import { compileHints, iconFontFile, precompress, rootVariablesFile, routePreload } from './scripts/build-plugins'
 import { entryPage } from './src/pages.config'
 import { contentSecurityPolicy } from './src/content-policy'
 
@@ -42,6 +42,7 @@ export default defineConfig({
     legalDocuments(),
     routePreload({ entryRoute: entryPage }),
     compileHints(),
+    rootVariablesFile(),
     precompress(),
     pagePolicy(),
   ],

@@ -1,6 +1,6 @@
 // Build steps of our own: the icon font as a file, the chunks of the route in the address
-// fetched in parallel with the entry, the chunks of the pages compiled whole, and compressed
-// copies of every text file.
+// fetched in parallel with the entry, the chunks of the pages compiled whole, the kit's root
+// variables in a file of their own, and compressed copies of every text file.
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -72,6 +72,9 @@ function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<strin
   return out
 }
 
+/** The stylesheets the bundler made for a chunk. */
+const cssOf = (c: OutputChunk | undefined) => (c as (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined)?.viteMetadata?.importedCss ?? []
+
 const chunksOf = (bundle: OutputBundle) =>
   new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
 
@@ -84,7 +87,7 @@ export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
   const out: Record<string, string[]> = {}
   for (const [route, js] of Object.entries(routeChunks(chunks))) {
     const css = new Set<string>()
-    for (const f of js) for (const s of (chunks.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata?.importedCss ?? []) css.add(s)
+    for (const f of js) for (const s of cssOf(chunks.get(f))) css.add(s)
     out[route] = [...css, ...js]
   }
   return out
@@ -162,6 +165,44 @@ export function routePreload(opts: { entryRoute: string }): Plugin {
         // entry, which as a module waits for the page to be parsed
         html.source = html.source.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script src="./${fileName}"></script>`)
       }
+    },
+  }
+}
+
+// the kit's stylesheets each declare their part's variables on the document root
+const ROOT_VARIABLES = /:root(?:,:host)?\{[^{}]*\}/g
+
+/**
+ * The variables the kit's parts declare on the document root move out of the pages' stylesheets
+ * into one file of their own, linked ahead of the page's stylesheet. A stylesheet with a rule for
+ * the root, added as a page loads, restyles every element drawn (that page's and the one beneath),
+ * ~10 ms at 4x CPU each time; without one, only the elements its classes name. They are the parts'
+ * defaults, each part's under its own names, so declaring them all from the start changes nothing
+ * drawn, and the page's stylesheet, after them, still decides where it sets one of them too.
+ */
+export function rootVariablesFile(): Plugin {
+  return {
+    name: 'cv-root-variables-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        const own = new Set(cssOf(entryOf(chunksOf(bundle))))
+        const moved = new Set<string>()
+        for (const f of Object.values(bundle)) {
+          if (f.type !== 'asset' || !f.fileName.endsWith('.css') || own.has(f.fileName) || typeof f.source !== 'string') continue
+          f.source = f.source.replace(ROOT_VARIABLES, (block) => (moved.add(block), ''))
+        }
+        const html = bundle['index.html']
+        if (!moved.size || html?.type !== 'asset' || typeof html.source !== 'string') return
+        const source = [...moved].join('')
+        // named by what it holds, like the other files, so that a cached copy is always the right one
+        const fileName = `assets/root-variables-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`
+        this.emitFile({ type: 'asset', fileName, source })
+        const link = `<link rel="stylesheet" crossorigin href="./${fileName}">`
+        html.source = /<link rel="stylesheet"/.test(html.source) ? html.source.replace(/<link rel="stylesheet"/, `${link}\n    $&`) : html.source.replace('</head>', `    ${link}\n  </head>`)
+      },
     },
   }
 }
