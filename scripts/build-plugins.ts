@@ -188,14 +188,16 @@ export function rootVariablesFile(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
+        // without a page to link the file from, the variables stay where they are
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || typeof html.source !== 'string') return
         const own = new Set(cssOf(entryOf(chunksOf(bundle))))
         const moved = new Set<string>()
         for (const f of Object.values(bundle)) {
           if (f.type !== 'asset' || !f.fileName.endsWith('.css') || own.has(f.fileName) || typeof f.source !== 'string') continue
           f.source = f.source.replace(ROOT_VARIABLES, (block) => (moved.add(block), ''))
         }
-        const html = bundle['index.html']
-        if (!moved.size || html?.type !== 'asset' || typeof html.source !== 'string') return
+        if (!moved.size) return
         const source = [...moved].join('')
         // named by what it holds, like the other files, so that a cached copy is always the right one
         const fileName = `assets/root-variables-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`
