@@ -137,9 +137,6 @@ export const namedRoute = (name: RouteName): RouteDef => byName.get(name)!
 /** The bare path of a named route ("pages/..."), as the page stack and the page frame name it. */
 export const routePath = (name: RouteName): string => namedRoute(name).path
 
-/** The pages a tap on the home tab opens: loaded in idle time once its first goods have painted. */
-export const pagesAfterHome = (): string[] => [routePath('product'), ...tabBar.list.map((t) => t.pagePath).filter((p) => p !== routePath('home'))]
-
 /** A route's query as the address carries it: JSON fields as JSON text, in the order the caller gave. */
 export function queryValues<N extends RouteName>(name: N, query?: OpenQuery<N>): QueryInput {
   const fields = byName.get(name)!.query ?? {}
