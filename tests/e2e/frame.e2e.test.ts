@@ -136,4 +136,29 @@ describe('app frame', () => {
     assert.equal(await body.evaluate((el) => el.scrollTop), at)
     assert.deepEqual(p.errors, [])
   })
+
+  it("the kit's parts keep their defaults, and no stylesheet a page brings sets the document root", async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
+    await p.page.locator('.cv-tabbar__item', { hasText: '购物车' }).click()
+    await waitForRoute(p, 'cart')
+    // the checkbox's size is a variable of the kit's, declared by the file the page links at start
+    const icon = top(p, 'cart').locator('[data-test="cart-line"] .van-checkbox__icon').first()
+    await icon.waitFor()
+    assert.equal(await icon.evaluate((el) => getComputedStyle(el).fontSize), '20px')
+    const sheets = await p.page.evaluate(async () => {
+      const page = await (await fetch(location.pathname)).text()
+      const linked = [...page.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], location.href).href)
+      const brought = [...document.styleSheets].filter((s) => s.href && !linked.includes(s.href))
+      // a root rule in a stylesheet added later restyles every element drawn
+      const setsRoot = brought.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && /(^|,)\s*:root\b/.test(r.selectorText)))
+      return { linked: linked.length, brought: brought.length, setsRoot: setsRoot.map((s) => s.href) }
+    })
+    assert.equal(sheets.linked, 2)
+    assert.ok(sheets.brought > 5, `only ${sheets.brought} stylesheets came with the pages`)
+    assert.deepEqual(sheets.setsRoot, [])
+    assert.deepEqual(p.errors, [])
+  })
 })
