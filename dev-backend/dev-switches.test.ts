@@ -77,6 +77,27 @@ describe('the request log', () => {
     expect(log[2]).toMatchObject({ authorization: 'Bearer ***', query: 'token=***&pageNum=1' })
   })
 
+  it('shows no identity-card or bank-card number, in a whole body or a cut one', async () => {
+    const { app, state, post } = setup(true)
+    const token = issueSession(state, state.users[0])
+    const auth = { authorization: `Bearer ${token}` }
+    const binding = { appUserType: '1', name: '张三', identityNo: '110101199003071234', identityType: 1, cardNo: '6222021234567890123', phone: '13800000001' }
+    await post('/api/ldlj/createPersonMember', JSON.stringify(binding), 'application/json', auth)
+    await post('/api/store/app/saveShopInfo', JSON.stringify({ legalPerson: '李四', idCard: '110101198001011235', idCardFront: '/profile/a.png' }), 'application/json', auth)
+    await post('/api/ldlj/bindCard', JSON.stringify({ cardNo: '6222029876543210987', note: 'x'.repeat(5000) }), 'application/json', auth)
+    await app.request('/api/x?cardNo=6222020000111122223&bankId=7', { headers: auth })
+
+    const text = await (await app.request('/__dev/requests')).text()
+    for (const secret of ['110101199003071234', '6222021234567890123', '110101198001011235', '6222029876543210987', '6222020000111122223']) {
+      expect(text).not.toContain(secret)
+    }
+    const log = JSON.parse(text) as Array<{ body: unknown; query: string }>
+    expect(log[0].body).toEqual({ ...binding, identityNo: '***', cardNo: '***' })
+    // a picture path and the card's id are no secrets
+    expect(log[1].body).toEqual({ legalPerson: '李四', idCard: '***', idCardFront: '/profile/a.png' })
+    expect(log[3].query).toBe('cardNo=***&bankId=7')
+  })
+
   it('keeps only a short prefix of a long body, with secrets in the prefix hidden', async () => {
     const { state, post, app } = setup(true)
     const long = JSON.stringify({ password: 'hunter2', note: 'x'.repeat(50_000) })

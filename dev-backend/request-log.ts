@@ -12,10 +12,11 @@ export function loggedBody(text: string, parsed: unknown): unknown {
 }
 
 const HIDDEN = '***'
-// passwords of every form, one-time codes and tokens; storeCode and the like are plain data
-const SECRET_KEY = /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verifyCode|captcha)$/i
+// passwords of every form, one-time codes, tokens, identity-card and bank-card numbers; storeCode,
+// the card's id (bankId) and picture paths (idCardFront) are plain data
+const SECRET_KEY = /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)$/i
 // the same keys inside a body text that was cut short and no longer parses
-const SECRET_IN_TEXT = /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
+const SECRET_IN_TEXT = /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
 
 export function redactValue(v: unknown): unknown {
   if (typeof v === 'string') return v.replace(SECRET_IN_TEXT, `$1"${HIDDEN}"`)
