@@ -85,6 +85,14 @@ describe('the built app is served compressed, with cache lifetimes by kind', () 
     }
   })
 
+  it('no other site may frame what it serves, the page, its files or a miss', async () => {
+    for (const path of ['/', '/index.html', '/assets/app-1a2b.js', '/assets/none.js']) {
+      const r = await raw(path, { 'accept-encoding': 'gzip' })
+      expect(r.headers['x-frame-options'], path).toBe('DENY')
+      expect(r.headers['content-security-policy'], path).toBe("frame-ancestors 'none'")
+    }
+  })
+
   it('reads the refusals and weights of an Accept-Encoding header', () => {
     expect([...acceptedEncodings('gzip, br;q=0')]).toEqual(['gzip'])
     expect([...acceptedEncodings(' BR ; q=0.8 ,gzip')]).toEqual(['br', 'gzip'])

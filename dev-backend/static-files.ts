@@ -27,6 +27,9 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return out
 }
 
+/** No other site may show the app inside a frame of its own (clickjacking). */
+const FRAMING_HEADERS = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } as const
+
 /** Names with a content hash live under /assets/ and never change; everything else may. */
 const cacheControl = (rel: string) => (rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
 
@@ -42,6 +45,7 @@ async function fileBytes(file: string): Promise<Buffer | undefined> {
 export function serveBuiltApp(root: string) {
   const base = normalize(root)
   return async (c: Context) => {
+    for (const [k, v] of Object.entries(FRAMING_HEADERS)) c.header(k, v)
     let rel: string
     try {
       rel = decodeURIComponent(new URL(c.req.url).pathname)
