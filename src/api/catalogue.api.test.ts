@@ -43,8 +43,8 @@ const requests: ApiRow[] = [
   { name: 'removeCart', call: () => api.removeCart(7), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/7' } },
   { name: 'saveShopInfo', call: () => api.saveShopInfo(application), want: { method: 'POST', path: '/store/saveOrUpdate', body: application } },
   { name: 'selectInfoAndBatchNos', call: () => api.selectInfoAndBatchNos(3, 'OI202612150001'), want: { method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNos/3/OI202612150001' } },
-  // the "," of the goods numbers is encoded too
-  { name: 'selectInfoHash', call: () => api.selectInfoHash(3, 'OI202612150001', '0003,0004'), want: { method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNo/3/OI202612150001/0003%2C0004' } },
+  // the goods numbers reach the path as they are, commas included
+  { name: 'selectInfoHash', call: () => api.selectInfoHash(3, 'OI202612150001', '0003,0004'), want: { method: 'GET', path: '/virtualPicture/app/selectInfoAndBatchNo/3/OI202612150001/0003,0004' } },
   { name: 'shoppingCartList', call: () => api.shoppingCartList(), want: { method: 'GET', path: '/shoppingCart/app/groupList' } },
   { name: 'updateAuthorizeType', call: () => api.updateAuthorizeType(7, 2), want: { method: 'GET', path: '/shoppingCart/app/updateAuthorizeType/7/2' } },
   { name: 'virtualPictures', call: () => api.virtualPictures({ type: '2', pageNum: 2, pageSize: 10 }), want: { method: 'GET', path: '/virtualPicture/app/list', query: 'type=2&pageNum=2&pageSize=10' } },
@@ -55,8 +55,8 @@ const requests: ApiRow[] = [
     call: () => api.getGoodsList({ pageNum: 1, name: 'a b&c=d 青山', pageSize: 10 }),
     want: { method: 'GET', path: '/goods/app/list', query: 'pageNum=1&name=a%20b%26c%3Dd%20%E9%9D%92%E5%B1%B1&pageSize=10' },
   },
-  { name: 'getNoPerDetail with "/" and "?"', call: () => api.getNoPerDetail('1/../2?x=1'), want: { method: 'GET', path: '/copyrightGoods/app/selectInfo/1%2F..%2F2%3Fx%3D1' } },
-  { name: 'getDictList with "/" and "?"', call: () => api.getDictList('A/B?c=1'), want: { method: 'GET', path: '/dict/data/app/type/A%2FB%3Fc%3D1' } },
+  { name: 'getNoPerDetail with "/" and "?"', call: () => api.getNoPerDetail('1/../2?x=1'), want: { method: 'GET', path: '/copyrightGoods/app/selectInfo/1%2F..%2F2%3Fx=1' } },
+  { name: 'getDictList with "/" and "?"', call: () => api.getDictList('A/B?c=1'), want: { method: 'GET', path: '/dict/data/app/type/A%2FB%3Fc=1' } },
 ]
 
 describe('catalogueApi requests as the backend receives them', () => {

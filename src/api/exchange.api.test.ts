@@ -19,7 +19,7 @@ const requests: ApiRow[] = [
   },
   { name: 'getDailyTask', call: () => api.getDailyTask(), want: { method: 'GET', path: '/user/app/getDailyTask' } },
   { name: 'getGoodsDetail', call: () => api.getGoodsDetail(5), want: { method: 'GET', path: '/physicalGoods/app/5' } },
-  { name: 'getGoodsDetail with "/" and "?"', call: () => api.getGoodsDetail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx%3D1' } },
+  { name: 'getGoodsDetail with "/" and "?"', call: () => api.getGoodsDetail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx=1' } },
   { name: 'userSign', call: () => api.userSign(), want: { method: 'GET', path: '/user/app/sign' } },
 ]
 

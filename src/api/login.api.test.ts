@@ -34,7 +34,7 @@ describe('loginApi requests as the backend receives them', () => {
   it('encodes a mobile number that holds "/" or "?" as one path segment', async () => {
     await h.login('buyer')
     await expect(api.getIMtoken('1/../x?y=1')).rejects.toMatchObject(REFUSED)
-    expect(h.last()).toMatchObject({ path: '/app/getUserToken/1%2F..%2Fx%3Fy%3D1', hasQuery: false })
+    expect(h.last()).toMatchObject({ path: '/app/getUserToken/1%2F..%2Fx%3Fy=1', hasQuery: false })
   })
 })
 

@@ -167,7 +167,7 @@ describe('mineApi requests as the backend receives them', () => {
   it('path parameters stay one segment', async () => {
     await h.login()
     await outcome(mine.findByExternalId('a/../b', '1?x=1'))
-    expect(h.last().path).toBe('/logisticsOrder/app/findByExternalId/a%2F..%2Fb/1%3Fx%3D1')
+    expect(h.last().path).toBe('/logisticsOrder/app/findByExternalId/a%2F..%2Fb/1%3Fx=1')
     expect(h.last().query).toBe('')
   })
 

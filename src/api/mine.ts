@@ -101,7 +101,7 @@ export const mzMonitorRecordInfoList = (searchId: string): List<MonitorResult> =
   getList(`/mzMonitorRecord/app/getInfoList/${seg(searchId)}`)
 
 /** The query is joined by hand; the value is encoded so it cannot add a parameter. */
-export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> => getRows(`/mzMonitorRecord/app/list?type=${seg(type)}`)
+export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> => getRows(`/mzMonitorRecord/app/list?type=${encodeURIComponent(type)}`)
 
 export const noticeInfo = (noticeId: string | number): Reply<NoticeRecord> => get(`/notice/app/${seg(noticeId)}`)
 

@@ -94,7 +94,7 @@ const rows: ApiRow[] = [
     answer: '500',
     call: () => trade.findOrderStatus('a/b?c=1'),
     // no "?" at all: the one in the value stays inside the segment
-    want: () => ({ method: 'GET', path: '/order/app/findOrderStatus/a%2Fb%3Fc%3D1' }),
+    want: () => ({ method: 'GET', path: '/order/app/findOrderStatus/a%2Fb%3Fc=1' }),
   },
   { name: 'findRefreshNum', call: () => trade.findRefreshNum(ids.paidItem), want: () => ({ method: 'GET', path: `/goodsBatchNo/app/findRefreshNum/${ids.paidItem}` }) },
   {

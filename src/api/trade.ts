@@ -30,7 +30,7 @@ export const addTopup = (body: TopupBody): TradeNo => writePost('/recharge/app/a
 
 /** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
 export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode): Reply<unknown> =>
-  writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${seg(amount)}&bankId=${seg(bankId)}&type=${seg(type)}`, true)
+  writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`, true)
 
 export const bankCardLists = (query: BankCardQuery): List<BankCard> => getList(`/bankCard/list${queryString({ ...query })}`)
 

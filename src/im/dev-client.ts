@@ -1,5 +1,5 @@
 // The IM client for the dev backend's stand-in: live messages over a WebSocket, the rest over REST.
-import { queryString, seg } from '@/utils/query'
+import { dotSegmentIn, queryString, seg } from '@/utils/query'
 import { parseEmoji } from './emoji'
 import {
   imErrorCodes,
@@ -211,6 +211,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
 
   async function rest<T>(path: string, init: RequestInit = {}): Promise<T> {
     if (!session) throw err(imErrorCodes.authError, 'not logged in to the IM service')
+    if (dotSegmentIn(path) !== null) throw err(imErrorCodes.requestError, 'invalid user name')
     let res: Response
     try {
       res = await doFetch(o.restUrl + path, { ...init, headers: { authorization: `Bearer ${session.token}`, accept: 'application/json' } })

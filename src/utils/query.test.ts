@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryString, seg } from './query'
+import { dotSegmentIn, queryString, seg } from './query'
 
 describe('query strings of API calls', () => {
   it.each([
@@ -13,15 +13,36 @@ describe('query strings of API calls', () => {
 })
 
 describe('path segments', () => {
+  // only what would change the path is encoded; the rest reaches the path as it is
   it.each([
     ['12', '12'],
+    ['0003,0004', '0003,0004'],
+    ['TAG_TYPE', 'TAG_TYPE'],
+    ['1&type=2', '1&type=2'],
+    ['青山', '青山'],
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
-    ['1&type=2', '1%26type%3D2'],
-  ])('%s → %s', (v, want) => {
+    ['a\\b', 'a%5Cb'],
+    ['50%', '50%25'],
+    ['%2e', '%252e'],
+    ['a b\tc\nd', 'a%20b%09c%0Ad'],
+    ['...', '...'],
+    ['.', '.'],
+  ])('%j → %s', (v, want) => {
     expect(seg(v)).toBe(want)
   })
+})
 
-  it.each(['.', '..', '%2e', '%2E%2e'])('refuses the dot segment %s', (v) => {
-    expect(() => seg(v)).toThrow()
+describe('dot segments of a path', () => {
+  it.each<[string, string | null]>([
+    ['/goods/app/12', null],
+    ['/goods/app/12?x=..', null],
+    ['/goods/app/...', null],
+    ['/goods/app/a.b', null],
+    ['/goods/app/.', '.'],
+    ['/goods/app/..', '..'],
+    ['/goods/app/../x', '..'],
+    ['/goods/app/..?x=1', '..'],
+  ])('%s → %s', (url, want) => {
+    expect(dotSegmentIn(url)).toBe(want)
   })
 })

@@ -15,14 +15,24 @@ export function queryString(q: QueryRecord = {}): string {
   return `?${pairs.join('&')}`
 }
 
+// what would end or split a path segment, or be read as an escape: "/" and "\\" (the URL parser
+// reads both as separators), "?", "#", "%", blanks and control characters
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const PATH_BREAKERS = /[/\\?#%\s\x00-\x1f\x7f]/g
+
 /**
- * A path segment that no value can break out of. "." and ".." would still be read as dot segments
- * (even percent-encoded), so they are refused.
+ * A value as a path segment: only what would change the path is encoded; everything else (digits,
+ * letters, the commas of a list) reaches the path as it is. "." and ".." cannot be encoded (the URL
+ * parser reads "%2e" as a dot too), so they stay as they are and `dotSegmentIn` refuses the path.
  */
 export function seg(v: string | number): string {
-  const s = String(v)
-  if (s === '.' || s === '..' || /^(%2e|\.){1,2}$/i.test(s)) throw new Error(`invalid path value "${s}"`)
-  return encodeURIComponent(s)
+  return String(v).replace(PATH_BREAKERS, (c) => encodeURIComponent(c))
+}
+
+/** The first "." or ".." segment of a path (query and fragment aside), or null. */
+export function dotSegmentIn(url: string): string | null {
+  const path = url.split(/[?#]/, 1)[0]
+  return path.split('/').find((s) => s === '.' || s === '..') ?? null
 }
 
 /** Query text of the request function: "name=value&" per entry, an object's members as "name[key]=value&" (all URL-encoded), so it ends in "&". */

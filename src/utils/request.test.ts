@@ -5,9 +5,11 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, EXPIRED_QUESTION, isNoAnswer, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, isNoAnswer, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
+import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
+import { getMessageDetail } from '@/api/work'
 
 const h = useDevBackend()
 const PATH = '/dict/data/app/type/CONTACT_INFO'
@@ -177,5 +179,23 @@ describe('request shape', () => {
   it('hands a bare-text answer through where the operation expects one', async () => {
     fault({ kind: 'nonjson' })
     expect(await apiRequest({ url: PATH, textBody: true })).toEqual({ code: 200, data: 'this is not json' })
+  })
+})
+
+describe('path values', () => {
+  const badPath = { kind: 'request', text: BAD_PATH_VALUE }
+  // a value that is a dot segment would move the call elsewhere: the call fails as any failed call
+  // does (a toast, a rejected promise), never by throwing into the page
+  it.each<[string, () => Promise<unknown>]>([
+    ['"." as a goods id', () => getNoPerDetail('.')],
+    ['".." as a post id', () => getMessageDetail('..')],
+    ['".." among several path values', () => selectInfoHash(3, '..', '0001')],
+  ])('%s fails asynchronously and sends nothing', async (_name, call) => {
+    const before = h.requests().length
+    let p!: Promise<unknown>
+    expect(() => (p = call())).not.toThrow()
+    expect(await outcome(p)).toEqual({ ok: false, e: badPath })
+    expect(toasts()).toEqual([BAD_PATH_VALUE])
+    expect(h.requests()).toHaveLength(before)
   })
 })

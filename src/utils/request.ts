@@ -4,7 +4,7 @@ import type { ApiReply } from '@/types/api'
 import { getToken } from './auth'
 import { errorCode } from './errorCode'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { encodeQueryParams } from './query'
+import { dotSegmentIn, encodeQueryParams } from './query'
 
 // the request function's own toasts stay 2 s
 const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
@@ -34,6 +34,7 @@ export const requestDefaults = { timeout: 10000 }
 
 export const TRANSPORT_FAILED = '后端接口连接异常'
 export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
+export const BAD_PATH_VALUE = '请求参数无效'
 export const EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 
 type ExpiredHandler = () => Promise<unknown>
@@ -61,10 +62,11 @@ function askExpired() {
 }
 
 /**
- * What failed: `transport` (no connection, refused), `timeout` (no answer in time), `status` (an HTTP error
- * status), `answer` (a body the app cannot read), `code` (the envelope's code is not 200).
+ * What failed: `request` (not sent: a value would have changed the path), `transport` (no connection,
+ * refused), `timeout` (no answer in time), `status` (an HTTP error status), `answer` (a body the app
+ * cannot read), `code` (the envelope's code is not 200).
  */
-export type ApiErrorKind = 'transport' | 'timeout' | 'status' | 'answer' | 'code'
+export type ApiErrorKind = 'request' | 'transport' | 'timeout' | 'status' | 'answer' | 'code'
 
 /** The one failure of apiRequest. `message` is the text the user was shown (or would have been, on a quiet one). */
 export class ApiError extends Error {
@@ -124,6 +126,8 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
   if (token && withToken) header.Authorization = `Bearer ${token}`
 
   let url = opts.url
+  // a "." or ".." value would move the call to another path: it is not sent
+  if (dotSegmentIn(url) !== null) throw shown(new ApiError('request', BAD_PATH_VALUE))
   if (opts.params) {
     const q = encodeQueryParams(opts.params)
     if (q) url = `${url}?${q.slice(0, -1)}`

@@ -1,6 +1,7 @@
 // The actions of a goods detail page: favourite, follow the shop, chat, share and buy. Each one
-// waits for the detail: before it has loaded the buttons are disabled and these do nothing.
-import { computed, type Ref } from 'vue'
+// waits for the detail: before it has loaded the buttons are disabled and these do nothing. After
+// the detail failed the page has no shop, and the favourite says so.
+import { computed, ref, type Ref } from 'vue'
 import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
 import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
@@ -20,15 +21,19 @@ export interface GoodsActionsOptions {
 
 export function useGoodsActions(o: GoodsActionsOptions) {
   const loaded = computed(() => !!o.goods.value)
+  const failed = ref(false)
+  const collectable = computed(() => loaded.value || failed.value)
+  /** The detail did not come (a failed call, an answer without goods). */
+  const detailFailed = () => void (failed.value = true)
   const collected = computed(() => o.goods.value?.isCollect === 1)
   // only 0 means "not followed": any other value reads, and acts, as followed
   const followed = computed(() => !!o.goods.value?.store && o.goods.value.store.isFollow !== 0)
 
   async function changeCollect() {
     const g = o.goods.value
-    if (!g) return
-    const shopId = g.store?.id
-    if (shopId === undefined || shopId === null) {
+    if (!g && !failed.value) return
+    const shopId = g?.store?.id
+    if (!g || shopId === undefined || shopId === null) {
       showToast('商户信息不存在')
       return
     }
@@ -93,5 +98,5 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     void openAddress(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
   }
 
-  return { loaded, collected, followed, changeCollect, changeFollow, onChat, handlerShare, handlerBuy }
+  return { loaded, collectable, detailFailed, collected, followed, changeCollect, changeFollow, onChat, handlerShare, handlerBuy }
 }

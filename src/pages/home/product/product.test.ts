@@ -146,14 +146,23 @@ describe('product detail', () => {
     w.unmount()
   })
 
-  it('a failed detail keeps every goods button disabled, so no buy item without a goods id', async () => {
-    h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
-    const w = open(ProductPage, 'product', { id: '1', type: '1' })
-    await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/copyrightGoods/app/selectInfo/1')).toBe(true))
-    await flushPromises()
-    for (const t of ['立即购买', '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
-    await buyButton(w, '立即购买').trigger('click')
+  it.each<[string, typeof ProductPage, RouteName, string, string]>([
+    ['product', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买'],
+    ['derivative goods', DerivativePage, 'goodsDetail', '/physicalGoods/app/*', '确定购买'],
+  ])('a failed %s detail: nothing to buy, and the favourite says the shop is unknown', async (_what, page, route, path, buyText) => {
+    h.server.state.faults.push({ path, kind: 'code', code: 500 })
+    const w = open(page, route, { id: '1', type: '1' })
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === path.replace('*', '1'))).toBe(true))
+    const favourite = () => w.findAll('button').filter((b) => b.text() === '收藏')
+    // the one beside the name and the one of the purchase bar
+    await vi.waitFor(() => expect(favourite().map((b) => b.attributes('disabled'))).toEqual([undefined, undefined]))
+    for (const t of [buyText, '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
+    await buyButton(w, buyText).trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
+    const before = h.requests().length
+    await favourite()[1].trigger('click')
+    await bodySays('商户信息不存在')
+    expect(h.requests().slice(before).filter((r) => r.path.startsWith('/collect/'))).toEqual([])
     w.unmount()
   })
 })
