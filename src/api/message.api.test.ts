@@ -25,9 +25,15 @@ describe('api/message requests as the backend receives them', () => {
     { name: 'getNewsDetail', call: () => message.getNewsDetail(newsId), want: () => ({ method: 'GET', path: `/information/app/selectInfo/${newsId}` }) },
   ]
 
-  it('covers every operation of the module once, and repeats none of the community operations', () => {
-    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(message).sort())
-    expect(Object.keys(message).filter((name) => name in work)).toEqual([])
+  // the community operations are those of api/work, whose own table sends each of them
+  const shared = ['addUserFollow', 'cancelUserFollow', 'dislike', 'getCommentList', 'getExpertDetail', 'getExpertList', 'getMessageDetail',
+    'getPerList', 'imageUpload', 'like', 'removeCart', 'saveCommunity', 'saveOrUpdate'] as const
+
+  it('holds the two news operations and the community operations but the latest-posts feed, as the very functions of api/work', () => {
+    expect(Object.keys(message).sort()).toEqual([...rows.map((r) => r.name), ...shared].sort())
+    expect(Object.keys(message)).toHaveLength(15)
+    expect('getNoPerList' in message).toBe(false)
+    for (const name of shared) expect(message[name], name).toBe(work[name])
   })
 
   apiRequestTable(h, rows)

@@ -1,5 +1,5 @@
-// News: the list by type and one article. The community operations of the news pages' area are
-// those of api/work.
+// News: the list by type and one article, and the community operations of the news pages' area,
+// which are the very requests of api/work (all but its latest-posts feed).
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
 import type { ApiReply, RowsReply } from '@/types/api'
@@ -12,3 +12,19 @@ export const getNewsList = (query: NewsListQuery): Promise<RowsReply<NewsRecord>
 /** One article; `data.content` is HTML from the server, to be shown only after sanitising. */
 export const getNewsDetail = (id: number | string): Promise<ApiReply<NewsRecord>> =>
   apiRequest({ url: `/information/app/selectInfo/${seg(id)}` })
+
+export {
+  addUserFollow,
+  cancelUserFollow,
+  dislike,
+  getCommentList,
+  getExpertDetail,
+  getExpertList,
+  getMessageDetail,
+  getPerList,
+  imageUpload,
+  like,
+  removeCart,
+  saveCommunity,
+  saveOrUpdate,
+} from './work'

@@ -53,6 +53,8 @@ describe('api/work requests as the backend receives them', () => {
     // a JSON body carries no file: the backend refuses it
     { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), want: { method: 'POST', path: '/common/upload', body: { a: 1 } }, answer: '500' },
     { name: 'like', call: () => work.like('7', 2), want: { method: 'GET', path: '/communityMessage/app/like/7/2' } },
+    // no cart line 7 of the buyer's: refused (the cart's own tests remove real lines)
+    { name: 'removeCart', call: () => work.removeCart(7), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/7' }, answer: '500' },
     {
       name: 'saveCommunity',
       call: () => work.saveCommunity({ longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' }),

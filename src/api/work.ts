@@ -55,6 +55,9 @@ export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<unk
 export const like = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
   apiRequest({ url: `/communityMessage/app/like/${seg(first)}/${seg(second)}` })
 
+/** The cart's own request: the cart pages call it through the catalogue client. */
+export { removeCart } from './catalogue'
+
 export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<unknown>> =>
   apiRequest({ url: '/communityMessage/app/saveOrUpdate', method: 'post', data: body })
 
