@@ -7,6 +7,7 @@ import { imMessageStore } from '@/im/message-store'
 import { storageKeys } from '@/storage-keys'
 import type { ImMessage } from '@/im/types'
 import { setStorageSync } from '@/platform/storage'
+import { sendTextMessage } from '@/components/chat/inputbar/sendMessage'
 import { useChat } from './useChat'
 
 const ME = '13800000001'
@@ -106,9 +107,50 @@ describe('chat page list', () => {
     expect(document.body.textContent).toContain('历史记录加载失败')
   })
 
-  it('the spacer grows while the input bar is enlarged', () => {
+  describe('an own text sent while the first history page is on its way', () => {
+    // the service confirms it as message 9, and its history page holds it under that id
+    const own = { ...msg(9, ME, SHOP), msg: '在吗' }
+    function deferred<T>() {
+      let resolve!: (v: T) => void
+      const promise = new Promise<T>((r) => (resolve = r))
+      return { promise, resolve }
+    }
+
+    it.each([
+      ['the confirmation comes first', ['confirm', 'history']],
+      ['the history page comes first', ['history', 'confirm']],
+    ])('shows once, under the service’s id, when %s', async (_name, order) => {
+      const history = deferred<{ messages: ImMessage[]; cursor: string; isLast: boolean }>()
+      const confirm = deferred<{ id: string; serverMsgId: string }>()
+      vi.mocked(fake.getHistoryMessages).mockReturnValue(history.promise)
+      vi.mocked(fake.sendText).mockReturnValue(confirm.promise)
+      chat.start(target())
+      await flush()
+      sendTextMessage({ id: 'local-1', from: ME, to: SHOP, chatType: 'singleChat', text: '在吗' })
+      expect(chat.shown.value.map((e) => e.id)).toEqual(['local-1'])
+      for (const step of order) {
+        if (step === 'confirm') confirm.resolve({ id: 'local-1', serverMsgId: '9' })
+        else history.resolve({ messages: [own, msg(8), msg(7)], cursor: '', isLast: true })
+        await flush()
+      }
+      expect(chat.shown.value.map((e) => e.id)).toEqual(['7', '8', '9'])
+      expect(imMessageStore.rendered(`${SHOP}${ME}`).map((m) => m.id)).toEqual(['9'])
+    })
+
+    it('a confirmation without an id of the service keeps the own id', async () => {
+      vi.mocked(fake.sendText).mockResolvedValue({ id: 'local-2', serverMsgId: '' })
+      chat.start(target())
+      await flush()
+      sendTextMessage({ id: 'local-2', from: ME, to: SHOP, chatType: 'singleChat', text: '你好' })
+      await flush()
+      expect(chat.shown.value.map((e) => e.id)).toEqual(['local-2'])
+    })
+  })
+
+  it('the spacer grows while the input bar is enlarged: room for its emoji panel of 145 px (290 layout units)', () => {
+    expect(chat.marginBottom.value).toBe(146)
     chat.onResized(true)
-    expect(chat.marginBottom.value).toBeGreaterThan(146)
+    expect(chat.marginBottom.value).toBe(436)
     chat.onResized(false)
     expect(chat.marginBottom.value).toBe(146)
   })

@@ -3,7 +3,7 @@
 import { computed, nextTick, ref, watch } from 'vue'
 import { loadImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { chatHistoryKey, imMessageStore, myUsername, type NewChatMsgHandler } from '@/im/message-store'
+import { chatHistoryKey, imMessageStore, myUsername, type NewChatMsgHandler, type SentConfirmedHandler } from '@/im/message-store'
 import { outbox } from '@/im/outbox'
 import { whenImReady } from '@/im/session'
 import { showToast } from '@/platform/feedback'
@@ -83,16 +83,30 @@ export function useChat(scrollToEnd: () => void) {
     void ack()
   }
 
+  // an own message shown before the history page that also holds it: the two are one once the
+  // service's id is known
+  const onConfirmed: SentConfirmedHandler = (clientId, serverId, key) => {
+    if (!target || key !== chatHistoryKey(target.your, myUsername())) return
+    const at = lists.value.findIndex((e) => e.id === clientId)
+    if (at < 0) return
+    const next = [...lists.value]
+    if (next.some((e) => e.id === serverId)) next.splice(at, 1)
+    else next[at] = { ...next[at], id: serverId }
+    lists.value = next
+  }
+
   function start(t: ChatTarget) {
     target = t
     peer.value = t.your
     imMessageStore.on('newChatMsg', onNewChatMsg)
+    imMessageStore.onConfirmed(onConfirmed)
     if (t.unReadCount > 0) void ack()
     void downCallback()
   }
 
   function stop() {
     imMessageStore.off('newChatMsg', onNewChatMsg)
+    imMessageStore.offConfirmed(onConfirmed)
   }
 
   function onResized(enlarged: boolean) {

@@ -29,6 +29,8 @@ export interface StoredMessage {
 }
 
 export type NewChatMsgHandler = (msg: StoredMessage, kind: ImMessageKind, list: StoredMessage[], key: string) => void
+/** A sent message that the service confirmed under its own id (`key` is the conversation's history key). */
+export type SentConfirmedHandler = (clientId: string, serverId: string, key: string) => void
 
 export const myUsername = (): string => {
   const v = getStorageSync(storageKeys.imUsername)
@@ -69,6 +71,7 @@ function build(m: ImMessage, kind: ImMessageKind, sent: boolean): StoredMessage 
 }
 
 const listeners = new Set<NewChatMsgHandler>()
+const confirmedListeners = new Set<SentConfirmedHandler>()
 
 function emit(stored: StoredMessage, kind: ImMessageKind, list: StoredMessage[], key: string) {
   for (const fn of [...listeners]) {
@@ -99,12 +102,36 @@ export const imMessageStore = {
   saveReceiveMsg: (m: ImMessage, kind: ImMessageKind) => save(m, kind, false),
   /** Stores a message the user sent and fires "newChatMsg". */
   saveMsg: (m: ImMessage, kind: ImMessageKind) => save(m, kind, true),
+  /**
+   * The service confirmed a sent message under its own id: the stored copy takes that id, so the copy
+   * the service's history holds is known as the same message ("sentConfirmed" tells the open chat).
+   */
+  confirmSent(clientId: string, serverId: string, peer: string) {
+    if (!serverId || serverId === clientId) return
+    const key = chatHistoryKey(peer)
+    const list = readList(renderedKey(key))
+    const at = list.findIndex((x) => x.id === clientId)
+    if (at >= 0) {
+      if (list.some((x) => x.id === serverId)) list.splice(at, 1)
+      else list[at] = { ...list[at], id: serverId }
+      setStorageSync(renderedKey(key), list)
+    }
+    for (const fn of [...confirmedListeners]) {
+      try {
+        fn(clientId, serverId, key)
+      } catch (e) {
+        console.error('"sentConfirmed" handler failed', e)
+      }
+    }
+  },
   on(event: 'newChatMsg', fn: NewChatMsgHandler) {
     if (event === 'newChatMsg') listeners.add(fn)
   },
   off(event: 'newChatMsg', fn: NewChatMsgHandler) {
     if (event === 'newChatMsg') listeners.delete(fn)
   },
+  onConfirmed: (fn: SentConfirmedHandler) => void confirmedListeners.add(fn),
+  offConfirmed: (fn: SentConfirmedHandler) => void confirmedListeners.delete(fn),
   unread: (key: string) => readList(key),
   rendered: (key: string) => readList(renderedKey(key)),
   /** Moves a conversation's unread messages to its read list. */

@@ -177,3 +177,21 @@ export async function swipeLeft(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A real downward touch pull from the top of a list, as a finger pulls a pull-down loader (its scroller first back at the top). */
+export async function pullDown(page: Page, target: Locator) {
+  await target.evaluate((el) => {
+    for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) n.scrollTop = 0
+    document.scrollingElement?.scrollTo(0, 0)
+  })
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = Math.max(box.y, 0) + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

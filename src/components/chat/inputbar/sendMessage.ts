@@ -28,7 +28,9 @@ export function sendTextMessage(o: Addressed & { text: string }, current: () => 
   if (!m) return undefined
   const sent = outbox.send(m, async () => {
     const c = await loadImClient()
-    await c.sendText({ id: m.id, to: m.to, msg: m.msg ?? '', chatType: m.chatType })
+    const r = await c.sendText({ id: m.id, to: m.to, msg: m.msg ?? '', chatType: m.chatType })
+    // the service's history knows the message by the id it gave
+    imMessageStore.confirmSent(m.id, r.serverMsgId, m.to)
   })
   imMessageStore.saveMsg(m, imMessageKinds.TEXT)
   void sent.then((ok) => ok && imDispatcher.fire('em.chat.sendSuccess', m.id, current()))
@@ -53,7 +55,8 @@ export function sendPictureMessage(o: Addressed & { file: Blob }): ImMessage {
   void outbox.send(m, async () => {
     const c = await loadImClient()
     const r = await c.sendPicture({ id: m.id, to: m.to, chatType: m.chatType, file: o.file })
-    imMessageStore.saveMsg({ ...m, url: r.url }, imMessageKinds.IMAGE)
+    // stored under the id the service gave, which its history knows it by
+    imMessageStore.saveMsg({ ...m, id: r.serverMsgId || m.id, url: r.url }, imMessageKinds.IMAGE)
     // the stored bubble shows the uploaded picture from now on
     setTimer(() => URL.revokeObjectURL(local), 1000)
   })
