@@ -1,6 +1,6 @@
 // The stand-in backend's HTTP app: /api with the answer envelope, the dev switches, files and the built app.
 import { Hono } from 'hono'
-import type { App, Env } from './lib'
+import type { App, Ctx, Env } from './lib'
 import { fail } from './lib'
 import { seedFile } from './files'
 import type { DevState, Fault } from './state'
@@ -11,6 +11,7 @@ import { capBodies, createDevSwitches } from './dev-switches'
 import { loggedBody } from './request-log'
 import { createDevOrders } from './fulfilment'
 import { serveBuiltApp } from './static-files'
+import { once, REQUEST_ID_HEADER } from './idempotency'
 
 function matchFault(state: DevState, method: string, path: string): Fault | undefined {
   const i = state.faults.findIndex(
@@ -58,6 +59,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
       body: loggedBody(text, body),
       authorization: c.req.header('authorization') ?? null,
       contentType: type,
+      requestId: c.req.header(REQUEST_ID_HEADER) ?? null,
     })
     if (state.requests.length > 2000) state.requests.splice(0, 1000)
 
@@ -67,7 +69,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     c.set('user', (uid !== undefined && state.users.find((u) => u.userId === uid && !u.cancelled)) || null)
 
     const fault = matchFault(state, c.req.method, path)
-    if (fault) {
+    if (fault && fault.when !== 'after') {
       switch (fault.kind) {
         case 'code':
           return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
@@ -88,7 +90,13 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
           return c.text('null', 200, { 'content-type': 'application/json' })
       }
     }
-    await next()
+    const request = `${c.req.method} ${path}?${q < 0 ? '' : c.req.url.slice(q + 1)} ${JSON.stringify(body ?? null)}`
+    const res = await once(c, state, request, async () => {
+      await next()
+      return c.res
+    })
+    c.res = fault?.when === 'after' ? await afterHandled(c, fault, res) : res
+    return c.res
   })
 
   registerAreas(api)
@@ -122,6 +130,28 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
 
   if (opts.staticDir) app.get('*', serveBuiltApp(opts.staticDir))
   return app
+}
+
+/** What an 'after' fault makes of the answer of a request that was handled. */
+async function afterHandled(c: Ctx, fault: Fault, res: Response): Promise<Response> {
+  switch (fault.kind) {
+    case 'code':
+      return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
+    case 'body':
+      return c.json(fault.body as object, (fault.status ?? 200) as 200)
+    case 'slow':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
+      return res
+    case 'drop':
+      dropSocket(c.env)
+      return new Response(null)
+    case 'html':
+      return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 502) as 502)
+    case 'nonjson':
+      return c.text('this is not json', 200)
+    case 'null':
+      return c.text('null', 200, { 'content-type': 'application/json' })
+  }
 }
 
 function dropSocket(env: unknown) {

@@ -80,6 +80,8 @@ export interface LoggedRequest {
   body: unknown
   authorization: string | null
   contentType: string | null
+  /** The client request id (`Idempotency-Key`) of a money write, or null. */
+  requestId: string | null
 }
 
 export type FaultKind = 'code' | 'body' | 'slow' | 'drop' | 'html' | 'nonjson' | 'null'
@@ -99,6 +101,21 @@ export interface Fault {
   status?: number
   /** How many requests it applies to; absent = until cleared. */
   times?: number
+  /**
+   * 'before' (default): the answer takes the place of the request, which is never handled. 'after':
+   * the request is handled (money moves), then its answer is lost ("drop"), replaced (the other
+   * kinds) or late ("slow": the real answer after `ms`).
+   */
+  when?: 'before' | 'after'
+}
+
+/** The first answer to a client request id, kept to answer the same id again. */
+export interface StoredAnswer {
+  /** What the id was first sent with: method, path, query and body. */
+  request: string
+  status: number
+  contentType: string
+  body: string
 }
 
 export interface StoredFile {
@@ -118,6 +135,8 @@ export interface DevState {
   sms: Array<{ mobile: string; code: string; uuid: string; purpose: string; at: number }>
   requests: LoggedRequest[]
   faults: Fault[]
+  /** Answers by client request id (the user and the id), oldest first; a promise while the first is handled. */
+  answered: Map<string, StoredAnswer | Promise<StoredAnswer>>
   nextId: () => number
   /** Tables of the area modules, each under the area's name. */
   areas: Record<string, unknown>

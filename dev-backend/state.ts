@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { DevSettings } from './settings'
 import { seedCore } from './seed'
 
-export type { User, Store, GoodsKind, Goods, DictEntry, LoggedRequest, FaultKind, Fault, StoredFile, DevState } from './model'
+export type { User, Store, GoodsKind, Goods, DictEntry, LoggedRequest, FaultKind, Fault, StoredAnswer, StoredFile, DevState } from './model'
 import type { DevState, User } from './model'
 
 export function newToken(): string {
@@ -24,6 +24,7 @@ export function createState(settings: DevSettings): DevState {
     sms: [],
     requests: [],
     faults: [],
+    answered: new Map(),
     nextId: () => ++id,
     areas: {},
   }

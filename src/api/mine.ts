@@ -3,7 +3,7 @@
 // goods-number choice after payment.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg, type QueryRecord } from '@/utils/query'
-import type { ApiReply, ListReply, PageQuery, RoleCode, RowsReply } from '@/types/api'
+import type { ApiReply, ListReply, MoneyWrite, PageQuery, RoleCode, RowsReply } from '@/types/api'
 import { getList, getRows } from './lists'
 import type { LogisticsOrder } from '@/types/trade'
 import type {
@@ -27,9 +27,9 @@ export const addAddress = (body: AddressForm): Reply<number> => post('/receiptAd
 /** `data.times` above 0: filed at once; otherwise `data.no` is the monitoring order to pay. */
 export const addMzMonitorRecord = (body: MzMonitorAdd): Reply<MzMonitorAddResult> => post('/mzMonitorRecord/app/add', body)
 
-/** A top-up order, like `addTopup`: done only on an explicit code 200. */
-export const addRecharge = (body: TopupBody): Reply<string | number | null> =>
-  apiRequest({ url: '/recharge/app/add', method: 'post', data: body, strictCode: true })
+/** A top-up order, like `addTopup`: a money write. */
+export const addRecharge = (body: TopupBody, write: MoneyWrite = {}): Reply<string | number | null> =>
+  apiRequest({ url: '/recharge/app/add', method: 'post', data: body, moneyWrite: true, requestId: write.requestId })
 
 export const bindCard = (body: BankCardBinding): Reply<BindCardStart> => post('/ldlj/bindCard', body)
 

@@ -2,7 +2,7 @@
 // top-up and VIP orders, the shop's shelf, orders and earnings, goods numbers, source downloads.
 import { apiRequest } from '@/utils/request'
 import { queryString, seg } from '@/utils/query'
-import type { ApiReply, ListReply, PageQuery, RoleCode, RowsReply } from '@/types/api'
+import type { ApiReply, ListReply, MoneyWrite, PageQuery, RoleCode, RowsReply } from '@/types/api'
 import { getList, getRows } from './lists'
 import type {
   BankCard, BankCardQuery, BindGoodsNoBody, DirectOrderBody, DownloadBody, EshopGoodsQuery, EshopGoodsRecord,
@@ -20,17 +20,17 @@ type TradeNo = Reply<string | number | null>
 const get = <T>(url: string): Reply<T> => apiRequest<T>({ url })
 const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, method: 'post', data })
 
-// Money writes count as done only on an explicit code 200. A charge or a payout that got no answer
-// may still have happened: it fails quietly and the caller finds the outcome out from the server.
-const writeGet = <T>(url: string, charge = false): Reply<T> => apiRequest<T>({ url, strictCode: true, unknownOnTransport: charge })
-const writePost = <T>(url: string, data: unknown, charge = false): Reply<T> =>
-  apiRequest<T>({ url, method: 'post', data, strictCode: true, unknownOnTransport: charge })
+// Money writes count as done only on an explicit code 200, and each carries a client request id
+// (`write.requestId`, a new one when none is given), so a re-sent request is not done twice.
+const writeGet = <T>(url: string, write: MoneyWrite = {}): Reply<T> => apiRequest<T>({ url, moneyWrite: true, requestId: write.requestId })
+const writePost = <T>(url: string, data: unknown, write: MoneyWrite = {}): Reply<T> =>
+  apiRequest<T>({ url, method: 'post', data, moneyWrite: true, requestId: write.requestId })
 
-export const addTopup = (body: TopupBody): TradeNo => writePost('/recharge/app/add', body)
+export const addTopup = (body: TopupBody, write?: MoneyWrite): TradeNo => writePost('/recharge/app/add', body, write)
 
 /** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
-export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode): Reply<unknown> =>
-  writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`, true)
+export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode, write?: MoneyWrite): Reply<unknown> =>
+  writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`, write)
 
 export const bankCardLists = (query: BankCardQuery): List<BankCard> => getList(`/bankCard/list${queryString({ ...query })}`)
 
@@ -38,15 +38,15 @@ export const bindGoodsNo = (body: BindGoodsNoBody): Reply<unknown> => post('/goo
 
 export const cancelOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/cancel', body)
 
-export const confirmQuick = (body: QuickConfirmBody): Reply<unknown> => writePost('/ldlj/confirmQuick', body, true)
+export const confirmQuick = (body: QuickConfirmBody, write?: MoneyWrite): Reply<unknown> => writePost('/ldlj/confirmQuick', body, write)
 
 export const copyrightGoodsDown = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/down/${seg(id)}`)
 export const copyrightGoodsUp = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/up/${seg(id)}`)
 
 /** Always 198 yuan, membership type 2, whatever the caller passes. */
-export const createVipOrder = (_query?: Partial<VipOrderQuery>): TradeNo => {
+export const createVipOrder = (_query?: Partial<VipOrderQuery>, write?: MoneyWrite): TradeNo => {
   const query: VipOrderQuery = { amount: 198, type: 2 }
-  return writeGet(`/member/app/generateMember${queryString({ ...query })}`)
+  return writeGet(`/member/app/generateMember${queryString({ ...query })}`, write)
 }
 
 export const deleteOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/delete', body)
@@ -75,12 +75,13 @@ export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
 /** `data`: the balance in yuan (absent counts as 0). */
 export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
 
-export const generateDirectOrder = (body: DirectOrderBody): TradeNo => writePost('/order/app/generateDirectOrder', body)
+export const generateDirectOrder = (body: DirectOrderBody, write?: MoneyWrite): TradeNo => writePost('/order/app/generateDirectOrder', body, write)
 
 /** The body is a JSON list, one line per goods. */
-export const generateOrder = (lines: OrderCreateLine[]): TradeNo => writePost('/order/app/generateOrder', lines)
+export const generateOrder = (lines: OrderCreateLine[], write?: MoneyWrite): TradeNo => writePost('/order/app/generateOrder', lines, write)
 
-export const generateOrderAgain = (body: Record<string, unknown>): TradeNo => writePost('/order/app/generateOrderAgain', body)
+export const generateOrderAgain = (body: Record<string, unknown>, write?: MoneyWrite): TradeNo =>
+  writePost('/order/app/generateOrderAgain', body, write)
 
 export const getEshopOrderList = (query: StoreOrderQuery): Rows<StoreOrderRecord> =>
   getRows(`/store/app/findOrderList${queryString({ ...query })}`)
@@ -89,11 +90,10 @@ export const getOrderList = (query: OrderListQuery): Rows<OrderRecord> => getRow
 
 export const onRefreshCode = (itemNo: string): List<GoodsBatchNo> => getList(`/goodsBatchNo/app/refresh/${seg(itemNo)}`)
 
-/** A balance payment charges at once: without an answer its outcome is open. */
-export const orderPay = (body: OrderPayBody): Reply<PaymentStart> => writePost('/ldlj/appPayment', body, body.payType === 0)
+/** A balance payment charges at once; the other pay types start a payment. */
+export const orderPay = (body: OrderPayBody, write?: MoneyWrite): Reply<PaymentStart> => writePost('/ldlj/appPayment', body, write)
 
-export const orderPayNow = (body: Record<string, unknown>): Reply<PaymentStart> =>
-  writePost('/order/app/pay', body, Number(body.payType) === 0)
+export const orderPayNow = (body: Record<string, unknown>, write?: MoneyWrite): Reply<PaymentStart> => writePost('/order/app/pay', body, write)
 
 export const physicalGoodsDown = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/down/${seg(id)}`)
 export const physicalGoodsUp = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/up/${seg(id)}`)

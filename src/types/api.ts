@@ -12,6 +12,11 @@ export interface ApiReply<T = unknown> {
   [extra: string]: unknown
 }
 
+/** How a money write is sent: its client request id, when the caller keeps one (a new id otherwise). */
+export interface MoneyWrite {
+  requestId?: string
+}
+
 /** One page of a list operation: `rows` and `total`. */
 export interface PageReply<Row> {
   code?: number | string

@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, isNoAnswer, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, isNoAnswer, isRefused, isUnclear, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
@@ -93,26 +93,56 @@ describe('isNoAnswer', () => {
 })
 
 describe('money writes', () => {
-  it.each<[string, Omit<Fault, 'path'> | null, { ok: boolean; v?: unknown; e?: unknown }, string[]]>([
-    ['code 200', { kind: 'body', body: { code: 200, data: 'CV1' } }, { ok: true, v: { code: 200, data: 'CV1' } }, []],
-    ['code absent', { kind: 'body', body: { data: 'CV1' } }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
-    ['code 0', { kind: 'body', body: { code: 0, msg: '处理中' } }, { ok: false, e: code('', '处理中') }, ['处理中']],
-    ['code ""', { kind: 'body', body: { code: '' } }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
-    ['a bare value', { kind: 'body', body: ['CV1'] }, { ok: false, e: code('', '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
-    ['code 500', { kind: 'code', code: 500, msg: '余额不足' }, { ok: false, e: code(500, '余额不足') }, ['余额不足']],
+  const write = (timeout?: number) => apiRequest({ url: PATH, moneyWrite: true, timeout }).then(
+    () => 'done',
+    (e: unknown) => (e instanceof ApiError ? e.outcome : e),
+  )
+  const unclear = 'unclear'
+  // done only on an explicit code 200, refused only on a number code the server sent; every other
+  // answer may hide a write that was done, and still shows the toast of its kind
+  it.each<[string, Omit<Fault, 'path'> | null, string, string[]]>([
+    ['code 200', { kind: 'body', body: { code: 200, data: 'CV1' } }, 'done', []],
+    ['code 500', { kind: 'code', code: 500, msg: '余额不足' }, 'refused', ['余额不足']],
+    ['another number code', { kind: 'code', code: 601, msg: '请稍后再试' }, 'refused', ['请稍后再试']],
+    ['code 401', { kind: 'code', code: 401 }, 'refused', []],
+    ['code absent', { kind: 'body', body: { data: 'CV1' } }, unclear, ['系统未知错误，请反馈给管理员']],
+    ['code 0', { kind: 'body', body: { code: 0, msg: '处理中' } }, unclear, ['处理中']],
+    ['code ""', { kind: 'body', body: { code: '' } }, unclear, ['系统未知错误，请反馈给管理员']],
+    ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, unclear, ['奇怪的应答']],
+    ['a bare value', { kind: 'body', body: ['CV1'] }, unclear, ['系统未知错误，请反馈给管理员']],
+    ['HTTP 500 with a refusal envelope', { kind: 'body', status: 500, body: { code: 500, msg: '余额不足' } }, unclear, ['系统接口500异常']],
+    ['HTTP 502 with a code-200 envelope', { kind: 'body', status: 502, body: { code: 200, data: 'CV1' } }, unclear, ['系统接口502异常']],
+    ['an HTML error page', { kind: 'html', status: 502 }, unclear, ['系统接口502异常']],
+    ['a body that is not JSON', { kind: 'nonjson' }, unclear, [TRANSPORT_FAILED]],
+    ['a JSON null body', { kind: 'null' }, unclear, ['服务器返回了空的应答']],
+    ['a dropped connection', { kind: 'drop' }, unclear, [TRANSPORT_FAILED]],
+    ['a time-out', { kind: 'slow', ms: 1500 }, unclear, [TRANSPORT_FAILED]],
   ])('%s', async (_name, f, want, shown) => {
     if (f) fault(f)
-    expect(await outcome(apiRequest({ url: PATH, strictCode: true }))).toEqual(want)
+    // only the late answer waits past the call's time-out
+    expect(await write(f?.kind === 'slow' ? 200 : undefined)).toBe(want)
     expect(toasts()).toEqual(shown)
   })
 
+  it('carries a new client request id each time, or the one the caller keeps', async () => {
+    await apiRequest({ url: PATH, moneyWrite: true })
+    await apiRequest({ url: PATH, moneyWrite: true })
+    await apiRequest({ url: PATH, moneyWrite: true, requestId: 'kept-1' })
+    await apiRequest({ url: PATH })
+    const ids = h.requests().map((r) => r.requestId)
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(ids[1]).toMatch(/^[0-9a-f]{32}$/)
+    expect(ids[0]).not.toBe(ids[1])
+    expect(ids.slice(2)).toEqual(['kept-1', null])
+  })
+
   it.each([
-    ['a time-out', { kind: 'slow', ms: 600 } as const, 'timeout'],
-    ['a dropped connection', { kind: 'drop' } as const, 'transport'],
-  ])('%s of a write whose outcome is found out later fails quietly', async (_n, f, kind) => {
-    fault(f)
-    expect(await outcome(apiRequest({ url: PATH, timeout: 100, unknownOnTransport: true }))).toEqual({ ok: false, e: { kind, text: TRANSPORT_FAILED } })
-    expect(toasts()).toEqual([])
+    ['unclear', new ApiError('status', '系统接口502异常', { status: 502 }), true, false],
+    ['refused', new ApiError('code', '余额不足', { code: 500 }), false, true],
+    ['a request never sent as refused', new ApiError('request', BAD_PATH_VALUE), false, true],
+    ['no request failure', new Error('x'), false, false],
+  ])('an outcome test tells %s', (_n, e, unclearWant, refusedWant) => {
+    expect([isUnclear(e), isRefused(e)]).toEqual([unclearWant, refusedWant])
   })
 })
 

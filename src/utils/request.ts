@@ -20,13 +20,24 @@ export interface RequestOptions {
   basePath?: string
   /** The answer is a bare text by design (not an envelope): hand it through as `data`. */
   textBody?: boolean
-  /** A money write: done only on an explicit code 200 (a missing, 0 or empty code fails). */
-  strictCode?: boolean
   /**
-   * The write may have happened although no answer came: a transport failure shows no toast, and
-   * the caller finds the outcome out from the server.
+   * A write that moves money: done only on an explicit code 200, and it carries a client request id
+   * in the header `Idempotency-Key` (the server answers a repeated id with the first outcome). Any
+   * answer but code 200 or a refusal fails with `outcome` 'unclear'.
    */
-  unknownOnTransport?: boolean
+  moneyWrite?: boolean
+  /** The money write's request id; a new one when none is given. */
+  requestId?: string
+}
+
+/** The header that carries a money write's client request id. */
+export const REQUEST_ID_HEADER = 'Idempotency-Key'
+
+/** A new client request id: 32 hex digits from the platform's random source. */
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** Time-out of a call that names none. */
@@ -68,13 +79,21 @@ function askExpired() {
  */
 export type ApiErrorKind = 'request' | 'transport' | 'timeout' | 'status' | 'answer' | 'code'
 
-/** The one failure of apiRequest. `message` is the text the user was shown (or would have been, on a quiet one). */
+/**
+ * What a failure says about a write: 'refused' — the server answered with a number code other than
+ * 200 and did not do it (or the request was never sent); 'unclear' — anything else (no answer, an error status, a body that is no
+ * envelope, a code of another type): the write may have been done.
+ */
+export type WriteOutcome = 'refused' | 'unclear'
+
+/** The one failure of apiRequest. `message` is the text the user was shown. */
 export class ApiError extends Error {
   readonly kind: ApiErrorKind
   /** The envelope's code as the server sent it ('' for a money write without one); kind `code` only. */
   readonly code?: number | string
   /** The HTTP status; kind `status` only. */
   readonly status?: number
+  readonly outcome: WriteOutcome
 
   constructor(kind: ApiErrorKind, message: string, detail: { code?: number | string; status?: number } = {}) {
     super(message)
@@ -82,11 +101,20 @@ export class ApiError extends Error {
     this.kind = kind
     this.code = detail.code
     this.status = detail.status
+    // a request never sent was not done; 0 is the protocol's "no code": only another number refuses
+    const refusal = kind === 'code' && typeof detail.code === 'number' && detail.code !== 0
+    this.outcome = kind === 'request' || refusal ? 'refused' : 'unclear'
   }
 }
 
 /** No answer came, so a write may have happened all the same. */
 export const isNoAnswer = (e: unknown): boolean => e instanceof ApiError && (e.kind === 'transport' || e.kind === 'timeout')
+
+/** A failed write that may have been done: its outcome is to be learnt from the server. */
+export const isUnclear = (e: unknown): boolean => e instanceof ApiError && e.outcome === 'unclear'
+
+/** A write the server explicitly refused: nothing was done. */
+export const isRefused = (e: unknown): boolean => e instanceof ApiError && e.outcome === 'refused'
 
 type Transport = { ok: true; status: number; body: unknown; text: string } | { ok: false; timedOut: boolean }
 
@@ -124,6 +152,7 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   const token = getToken()
   if (token && withToken) header.Authorization = `Bearer ${token}`
+  if (opts.moneyWrite) header[REQUEST_ID_HEADER] = opts.requestId || newRequestId()
 
   let url = opts.url
   // a "." or ".." value would move the call to another path: it is not sent
@@ -142,7 +171,7 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
   const answer = await send(opts.basePath ?? appConfig.basePath + url, init, opts.timeout ?? requestDefaults.timeout)
   if (!answer.ok) {
     // every transport failure, a time-out too, shows the one text
-    if (!opts.unknownOnTransport) toast(TRANSPORT_FAILED)
+    toast(TRANSPORT_FAILED)
     throw new ApiError(answer.timedOut ? 'timeout' : 'transport', TRANSPORT_FAILED)
   }
 
@@ -158,7 +187,7 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
 
   const raw = isRecord(body) ? body.code : undefined
   const unsaid = raw === undefined || raw === null || raw === 0 || raw === ''
-  const code: number | string = unsaid && !opts.strictCode ? 200 : unsaid ? '' : (raw as number | string)
+  const code: number | string = unsaid && !opts.moneyWrite ? 200 : unsaid ? '' : (raw as number | string)
 
   if (code === 401) {
     askExpired()

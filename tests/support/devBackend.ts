@@ -21,7 +21,7 @@ export function useDevBackend(): DevBackendHandle {
   let server: DevServer | undefined
   beforeAll(async () => {
     // parcels move on only by the dev switch, so a slow run sees the statuses it expects
-    server = await startDevServer({ port: 0, settings: { devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 } })
+    server = await startDevServer({ port: 0, settings: { devSwitches: true, logSms: false, shipAfterMs: 0, deliverAfterMs: 0 } })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
     // the platform learns the API root and the token as at the app's start
     setUpPlatform()

@@ -186,7 +186,8 @@ describe('withdrawal without an answer in time', () => {
     vi.mocked(feedback.showToast).mockClear()
     vi.mocked(feedback.confirmDialog).mockClear()
     await tap(page)
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中']), { timeout: 5000 })
+    // the request function tells the failure; the page then finds the outcome out
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常']), { timeout: 5000 })
     return { page, before }
   }
 
@@ -196,7 +197,7 @@ describe('withdrawal without an answer in time', () => {
     await tap(page)
     await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'), { timeout: 8000 })
     // no failure was told, and asking again showed no second indicator
-    expect(said()).toEqual(['loading:结果确认中', 'dialog:提现成功'])
+    expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常', 'dialog:提现成功'])
     expect(asked(APPLY)).toHaveLength(1)
     expect(mine().length).toBe(before + 1)
     expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(70)
@@ -205,7 +206,7 @@ describe('withdrawal without an answer in time', () => {
   it('an application that never arrived is "提现未完成" once the records were asked; then a tap applies again', async () => {
     const { page, before } = await applyLate(60000)
     // the slow request never reaches the handler while this test runs
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:提现未完成，请重新提交']), { timeout: 16000 })
+    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常', 'toast:提现未完成，请重新提交']), { timeout: 16000 })
     expect(mine().length).toBe(before)
     requestDefaults.timeout = timeout
     await tap(page)
