@@ -20,10 +20,12 @@ import { findChromium } from '../tests/e2e/harness'
 import { precompress } from './build-plugins'
 
 const RUNS = 5
-// `npm run bench -- waterfall` (or startup, taps): only those parts
+// `npm run bench -- waterfall` (or startup, taps, lighthouse): only those parts; Lighthouse runs
+// only when named, as it takes minutes
 const only = process.argv.slice(2)
-const part = (name: string) => !only.length || only.includes(name)
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
+const part = (name: string) => (!only.length && name !== 'lighthouse') || only.includes(name)
+// CV_DIST measures another build (an A/B against a copy of an earlier dist/)
+const dist = process.env.CV_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 // ---- the bare page: the kit's nav bar, tab bar and ten cards, built as a plain Vite app
 const bareDist = mkdtempSync(join(tmpdir(), 'cv-bench-bare-'))
@@ -89,9 +91,15 @@ interface Load {
   mainThread: number
   js: number
   css: number
+  /** requests started before the first API request, the page itself included */
+  beforeApi: number
 }
 
-/** One cold load: when `ready` is painted, the largest paint, main-thread work until the page is quiet, JS asked for before `ready` painted, render-blocking CSS. */
+/**
+ * One cold load: when `ready` is painted, the largest paint, main-thread work until the page is
+ * quiet, JS asked for before `ready` painted, render-blocking CSS, and the requests that went out
+ * before the first API request (all of them when the page asks for none).
+ */
 async function load(base: string, root: string, hash: string, ready: string, withToken: boolean): Promise<Load> {
   const { ctx, page, cdp } = await slowPage({ token: withToken ? token : undefined })
   await cdp.send('Performance.enable')
@@ -116,7 +124,9 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   await ctx.close()
   const file = (u: string) => join(root, decodeURIComponent(new URL(u).pathname))
   const own = r.res.filter((e) => e.name.startsWith(base))
+  const api = own.filter((e) => new URL(e.name).pathname.startsWith('/api/')).reduce((t, e) => Math.min(t, e.start), Infinity)
   return {
+    beforeApi: 1 + r.res.filter((e) => e.start < api && !new URL(e.name).pathname.startsWith('/api/')).length,
     painted: r.painted,
     lcp: r.lcp,
     mainThread: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000,
@@ -131,8 +141,9 @@ const entryKb = (root: string) => gz(join(root, /<script type="module"[^>]*src="
 // Chinese characters take two columns of a terminal
 const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
-const row = (name: string, ours: string, bare: string, ratio: string, aim: string) =>
-  console.log(`  ${pad(name, 34)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${aim}`)
+/** A figure's line; `met` false marks it as short of its aim. */
+const row = (name: string, ours: string, bare: string, ratio: string, aim: string, met?: boolean) =>
+  console.log(`  ${pad(name, 37)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${pad(aim, 11)}${met === false ? '<< short' : ''}`.trimEnd())
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
@@ -151,13 +162,15 @@ if (part('startup')) {
   row('', 'ours', 'bare', 'ratio', 'aim')
   for (const k of ['home', 'login'] as const) {
     console.log(k === 'home' ? ' home tab, logged in, with goods' : ' login page')
-    const ratio = (f: keyof Load) => `${(med(k, f) / med('bare', f)).toFixed(2)}x`
-    row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ratio('lcp'), '<= 1.15x')
-    row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ratio('mainThread'), '<= 1.3x')
-    row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), ratio('painted'), '')
-    row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), ratio('js'), '<= 70 KB')
-    row('  of it the entry chunk (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '<= 70 KB')
-    row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), ratio('css'), '<= 15 KB')
+    const ratio = (f: keyof Load) => med(k, f) / med('bare', f)
+    const vs = (f: keyof Load, aim: number) => [`${ratio(f).toFixed(2)}x`, `<= ${aim}x`, ratio(f) <= aim] as const
+    row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ...vs('lcp', 1.15))
+    row('main-thread work until quiet', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ...vs('mainThread', 1.3))
+    row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), `${ratio('painted').toFixed(2)}x`, '')
+    row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), `${ratio('js').toFixed(2)}x`, '<= 60 KB', med(k, 'js') <= 60)
+    row('  of it the entry chunk (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '')
+    row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), `${ratio('css').toFixed(2)}x`, '<= 15 KB', med(k, 'css') <= 15)
+    if (k === 'home') row('requests before the first API call', String(med(k, 'beforeApi')), '', '', '<= 6', med(k, 'beforeApi') <= 6)
   }
 }
 
@@ -184,9 +197,40 @@ function timed(page: Page, act: string, done: string): Promise<number> {
   })`) as Promise<number>
 }
 
-/** The ms from a click on `tap` until `done` is in the page and drawn. */
-const timedTap = (page: Page, tap: string, index: number, done: string) =>
-  timed(page, `document.querySelectorAll(${JSON.stringify(tap)})[${index}].click()`, `document.querySelector(${JSON.stringify(done)})`)
+/**
+ * The ms from a finger's touch on the `index`th `tap` (sent through the browser's input
+ * protocol, so the browser makes the click as it would for a person) until `done` is in the page
+ * and drawn. The time starts at the touch's own time stamp.
+ */
+async function timedTap(page: Page, cdp: CDPSession, tap: string, index: number, done: string): Promise<number> {
+  const at = (await page.evaluate(`(() => {
+    const el = document.querySelectorAll(${JSON.stringify(tap)})[${index}]
+    el.scrollIntoView({ block: 'nearest' })
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  })()`)) as { x: number; y: number }
+  const result = page.evaluate(`new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('not done after 10 s: ' + ${JSON.stringify(done)})), 10000)
+    addEventListener('touchstart', (ev) => {
+      const t0 = ev.timeStamp
+      const check = () => {
+        if (!document.querySelector(${JSON.stringify(done)})) return false
+        o.disconnect()
+        ;(${afterFrame})(() => resolve(performance.now() - t0))
+        return true
+      }
+      const o = new MutationObserver(check)
+      o.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    }, { once: true, capture: true, passive: true })
+    window.__tapReady = true
+  })`) as Promise<number>
+  await page.waitForFunction(() => (window as unknown as { __tapReady?: boolean }).__tapReady)
+  await page.evaluate(() => delete (window as unknown as { __tapReady?: boolean }).__tapReady)
+  const point = { x: Math.round(at.x), y: Math.round(at.y) }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return result
+}
 
 const HOME = '.cv-page[data-route="pages/home/index"]'
 const PRODUCT = '.cv-page[data-route="pages/home/product/index"]'
@@ -206,7 +250,7 @@ async function quietHome() {
 }
 
 async function productTaps(taps: number): Promise<number[]> {
-  const { ctx, page } = await quietHome()
+  const { ctx, page, cdp } = await quietHome()
   // as a user would: the feed scrolled up to its cards, then the cards in sight tapped (the
   // columns' cards are in the page column by column)
   const cards = `document.querySelectorAll('${HOME} [data-test="home-card"]')`
@@ -218,7 +262,7 @@ async function productTaps(taps: number): Promise<number[]> {
   )) as number[]
   const out: number[] = []
   for (let i = 0; i < taps; i++) {
-    out.push(await timedTap(page, `${HOME} [data-test="home-card"]`, onScreen[i % onScreen.length], `${PRODUCT} .goods-head__name:not(:empty)`))
+    out.push(await timedTap(page, cdp, `${HOME} [data-test="home-card"]`, onScreen[i % onScreen.length], `${PRODUCT} .goods-head__name:not(:empty)`))
     await page.goBack()
     await page.waitForFunction((sel) => !document.querySelector(sel), PRODUCT)
     await page.waitForTimeout(200)
@@ -228,13 +272,13 @@ async function productTaps(taps: number): Promise<number[]> {
 }
 
 async function tabVisits(): Promise<{ first: number[]; later: number[] }> {
-  const { ctx, page } = await quietHome()
+  const { ctx, page, cdp } = await quietHome()
   const item = (text: string) => `.cv-tabbar__item:nth-child(${['首页', ...TABS.map((t) => t[0])].indexOf(text) + 1})`
   const first: number[] = []
   const later: number[] = []
   for (const round of [first, later]) {
     for (const [text, route] of TABS) {
-      round.push(await timedTap(page, item(text), 0, `.cv-page[data-route="${route}"]`))
+      round.push(await timedTap(page, cdp, item(text), 0, `.cv-page[data-route="${route}"]`))
       await page.waitForTimeout(200)
     }
     await page.click(item('首页'))
@@ -255,13 +299,14 @@ if (part('taps')) {
   const tabRuns: { first: number[]; later: number[] }[] = []
   for (let i = 0; i < 3; i++) tabRuns.push(await tabVisits())
 
-  console.log('\ntaps (4x CPU, home tab painted and quiet first; median of 3 sessions)')
+  console.log('\ntaps (4x CPU, a touch through the input protocol, home tab painted and quiet first; median of 3 sessions)')
   row('', 'ours', '', '', 'aim')
-  row('goods card -> product page, first', ms(median(firstTaps)), '', '', '<= 100 ms')
-  row('goods card -> product page, later', ms(median(laterTaps)), '', '', '<= 50 ms')
+  const within = (name: string, xs: number[], aim: number) => row(name, ms(median(xs)), '', '', `<= ${aim} ms`, median(xs) <= aim)
+  within('goods card -> product page, first', firstTaps, 60)
+  within('goods card -> product page, later', laterTaps, 40)
   TABS.forEach(([text], i) => {
-    row(`tab ${text}, first visit`, ms(median(tabRuns.map((r) => r.first[i]))), '', '', '<= 120 ms')
-    row(`tab ${text}, later visit`, ms(median(tabRuns.map((r) => r.later[i]))), '', '', '<= 50 ms')
+    within(`tab ${text}, first visit`, tabRuns.map((r) => r.first[i]), 60)
+    within(`tab ${text}, later visit`, tabRuns.map((r) => r.later[i]), 40)
   })
 }
 
@@ -279,6 +324,9 @@ for (let i = 0; s.goods.length < 520; i++) {
   const g = seed[i % seed.length]
   s.goods.push({ ...g, id: 100000 + i, name: `${g.name}·加印${i + 1}` })
 }
+
+// px/s: a fast fling of a thumb
+const FLING = 7400
 
 async function waterfall() {
   // filling the list is not what is measured; logged in, as opening a goods card from it needs
@@ -330,7 +378,7 @@ async function waterfall() {
   // wheel: this headless build ignores synthetic touch scrolls
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8), yDistance: -Math.min(distance, 30000),
-    speed: 2500, gestureSourceType: 'mouse', preventFling: true,
+    speed: FLING, gestureSourceType: 'mouse', preventFling: true,
   })
   const r = (await page.evaluate('window.__stop = true, { frames: window.__frames.slice(1), long: window.__long }')) as { frames: number[]; long: number[] }
   const scrolled = await body.evaluate((el) => el.scrollTop)
@@ -340,7 +388,7 @@ async function waterfall() {
   const CARD = `${HOME} [data-test="home-card"]:not(.hw-card--ad)`
   const shown = await page.evaluate(`[...document.querySelectorAll('${CARD}')]
     .findIndex((c) => { const r = c.getBoundingClientRect(); return r.top > 100 && r.bottom < 700 })`)
-  const open = await timedTap(page, CARD, shown as number, `${PRODUCT} .goods-head__name:not(:empty)`)
+  const open = await timedTap(page, cdp, CARD, shown as number, `${PRODUCT} .goods-head__name:not(:empty)`)
   await page.waitForTimeout(1000)
   const back = await timed(page, 'history.back()', `!document.querySelector('${PRODUCT}')`)
   await ctx.close()
@@ -348,21 +396,74 @@ async function waterfall() {
   const spent = r.frames.reduce((a, b) => a + b, 0)
   return {
     total, inPage, scrolled, heap100, heap500, open, back, fps: (r.frames.length / spent) * 1000,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, worst: sorted[sorted.length - 1] ?? NaN, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
   }
 }
 
 if (part('waterfall')) {
   const fall = await waterfall()
-  console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; scroll of ${fall.scrolled.toFixed(0)} px at 4x CPU)`)
+  console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; a fling of ${fall.scrolled.toFixed(0)} px at ${FLING} px/s, 4x CPU)`)
   row('', 'ours', '', '', 'aim')
-  row('frames per second', fall.fps.toFixed(1), '', '', '>= 58')
-  row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms')
-  row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0')
+  row('frames per second', fall.fps.toFixed(1), '', '', '>= 58', fall.fps >= 58)
+  row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms', fall.p95 <= 17)
+  row('slowest frame', `${fall.worst.toFixed(1)} ms`, '', '', '<= 33 ms', fall.worst <= 33)
+  row('long tasks', `${fall.long} (${fall.longMs.toFixed(0)} ms)`, '', '', '0', fall.long === 0)
   // the session's first product tap
-  row('a card of it -> product page', ms(fall.open), '', '', '<= 100 ms')
-  row('back to the 500 cards', ms(fall.back), '', '', '<= 50 ms')
-  row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x')
+  row('a card of it -> product page', ms(fall.open), '', '', '<= 60 ms', fall.open <= 60)
+  row('back to the 500 cards', ms(fall.back), '', '', '<= 50 ms', fall.back <= 50)
+  row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x', fall.heap500 / fall.heap100 <= 1.5)
+}
+
+if (part('lighthouse')) await lighthouseRuns()
+
+// ---- Lighthouse (mobile preset, simulated network and 4x CPU): the app's home (logged in) and login
+// pages and the bare page, each served by the app's own file server, taken in turns
+
+async function lighthouseRuns() {
+  const { default: lighthouse } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const puppeteer = await import('puppeteer-core')
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  type Score = { lcp: number; tbt: number; score: number; mainThread: number }
+  /** One run; the stored token stays (the cache is emptied by hand, as Lighthouse would). */
+  const audit = async (url: string, withToken: boolean): Promise<Score> => {
+    const page = await driver.newPage()
+    const cdp = await page.createCDPSession()
+    await page.goto(new URL('/favicon.ico', url).href).catch(() => undefined)
+    await page.evaluate((t) => (localStorage.clear(), t ? localStorage.setItem('App-Token', JSON.stringify({ v: t })) : undefined), withToken ? token : '')
+    await cdp.send('Network.clearBrowserCache')
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page)
+    await page.close()
+    const a = r!.lhr.audits
+    return {
+      lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: a['total-blocking-time'].numericValue ?? NaN,
+      mainThread: a['mainthread-work-breakdown'].numericValue ?? NaN,
+      score: (r!.lhr.categories.performance.score ?? NaN) * 100,
+    }
+  }
+  const cases = {
+    bare: () => audit(`${bareServer.url}/`, false),
+    home: () => audit(`${server.url}/`, true),
+    login: () => audit(`${server.url}/#/pages/login`, false),
+  }
+  const runs: Record<keyof typeof cases, Score[]> = { bare: [], home: [], login: [] }
+  const LH_RUNS = 3
+  for (let i = 0; i < LH_RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) runs[k].push(await cases[k]())
+  await driver.disconnect()
+  chrome.kill()
+  const med = (k: keyof typeof cases, f: keyof Score) => median(runs[k].map((x) => x[f]))
+  console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${LH_RUNS})`)
+  row('', 'ours', 'bare', 'ratio', 'aim')
+  for (const k of ['home', 'login'] as const) {
+    console.log(k === 'home' ? ' home tab, logged in' : ' login page')
+    const lcp = med(k, 'lcp') / med('bare', 'lcp')
+    row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), `${lcp.toFixed(2)}x`, '<= 1.25x', lcp <= 1.25)
+    row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), `${(med(k, 'mainThread') / med('bare', 'mainThread')).toFixed(2)}x`, '')
+    row('total blocking time', ms(med(k, 'tbt')), ms(med('bare', 'tbt')), '', '')
+    row('performance score', med(k, 'score').toFixed(0), med('bare', 'score').toFixed(0), '', '100', med(k, 'score') >= 100)
+  }
 }
 
 await browser.close()
