@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
-import { compileHints, iconFontFile, precompress, rootVariablesFile, routePreload } from './scripts/build-plugins'
+import { chunkLoader, compileHints, iconFontFile, precompress, rootVariablesFile, routePreload } from './scripts/build-plugins'
 import { entryPage } from './src/pages.config'
 import { contentSecurityPolicy } from './src/content-policy'
 
@@ -38,6 +38,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    chunkLoader(fileURLToPath(new URL('./src/platform/chunks.ts', import.meta.url))),
     iconFontFile(),
     legalDocuments(),
     routePreload({ entryRoute: entryPage }),

@@ -40,6 +40,24 @@ export function iconFontFile(): Plugin {
   }
 }
 
+// the module through which the bundler's code loads a chunk and the files it needs
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+
+/**
+ * The chunks the app loads on demand come in through our own loader (`file`, which exports
+ * `loadChunk`) instead of the bundler's: it links each file once without searching the page for
+ * it, links a stylesheet that failed anew the next time, and can fetch a page without running it.
+ */
+export function chunkLoader(file: string): Plugin {
+  return {
+    name: 'cv-chunk-loader',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load: (id) => (id === PRELOAD_HELPER ? { code: `export { loadChunk as __vitePreload } from ${JSON.stringify(file)}`, moduleSideEffects: false } : null),
+  }
+}
+
 /** The page route of a chunk made from a page file, as the route table names it. */
 export function routeOfModule(id: string | null): string | undefined {
   const m = id ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null

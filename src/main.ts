@@ -14,6 +14,8 @@ import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/session'
 import { setUpPlatform } from '@/platform-setup'
+import { prepareFeedback } from '@/platform/feedback'
+import { whenIdle } from '@/platform/idle'
 
 setUpPlatform()
 
@@ -37,4 +39,8 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     // it; the splash goes once the first page is there, not after the chat start
     return new Promise<void>((shown) => void scheduleImSession(() => startRouter().finally(shown)))
   })
-  .finally(firstPageShown)
+  .finally(() => {
+    firstPageShown()
+    // the toast and dialog work offline from the first tap, made ready once the first page is there
+    void whenIdle().then(prepareFeedback)
+  })

@@ -1,5 +1,7 @@
-// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet. The kit's
-// code for each loads with its first use: no page needs it to show its first paint.
+// User feedback over the UI kit: toast, blocking loading, confirm dialog, action sheet. No page
+// needs the kit's code for these to show its first paint; the toast's and the dialog's are made
+// ready right after it (`prepareFeedback`), so that they work from the first tap with the network
+// gone. The action sheet's loads with its first use.
 import { createApp, h, reactive, ref } from 'vue'
 import { pushBackHandler } from './router/back'
 
@@ -48,6 +50,15 @@ function withKit(run: (k: ToastKit) => void): void {
       console.warn('toast code not loaded', e)
     },
   )
+}
+
+/**
+ * Loads the toast's and the confirm dialog's code and styles and makes the loading indicator, so
+ * that feedback needs no network later. A part that fails to load is asked for again on its use.
+ */
+export async function prepareFeedback(): Promise<void> {
+  loadingReady()
+  await Promise.all([kitLoading, dialogKit()]).catch(() => undefined)
 }
 
 /** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */

@@ -1,10 +1,22 @@
 // Where each route's page component comes from: the loader the app installed for it, or the placeholder.
 import { defineComponent, h, type Component } from 'vue'
 import { pageLoader, pagePlaceholder, type RouteDef } from './table'
+import { fetchOnlyDuring } from '../chunks'
+import { showToast } from '../feedback'
 
+export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
+
+/** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {
   const load = pageLoader(route.path)
-  if (load) return (await load()).default
+  if (load) {
+    try {
+      return (await load()).default
+    } catch (e) {
+      showToast(PAGE_LOAD_FAILED)
+      throw e
+    }
+  }
   const placeholder = pagePlaceholder()
   return defineComponent({
     name: 'PagePlaceholder',
@@ -16,18 +28,17 @@ const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
 
 /**
- * Loads the pages of these routes one by one in idle time, so that opening one later fetches
- * nothing. A failed load is forgotten: opening the page tries again.
+ * Fetches the files of these routes' pages one by one in idle time, without running them, so that
+ * opening one later fetches nothing and only then runs its code. A failed fetch is forgotten:
+ * opening the page asks again.
  */
 export function prefetchPages(paths: readonly string[]) {
   const todo = paths.filter((p) => pageLoader(p))
   const next = () => {
     const p = todo.shift()
     if (!p) return
-    pageLoader(p)!().then(
-      () => idle(next),
-      () => idle(next),
-    )
+    void fetchOnlyDuring(pageLoader(p)!)
+    idle(next)
   }
   idle(next)
 }

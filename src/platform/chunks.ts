@@ -1,0 +1,143 @@
+// How the build's code and stylesheets come in once the app runs. The bundler calls `loadChunk`
+// for every import() with the files that chunk needs (scripts and stylesheets): each is linked
+// once, a stylesheet that failed is linked anew the next time it is needed (a failed stylesheet
+// left in the page would count as loaded and its page would open bare), the next pages can be
+// fetched without running them, and a failure on a build that has been replaced reloads the app.
+// No dynamic import here: the bundler would route it through this very module.
+
+type LoadModule<T> = () => Promise<T>
+
+/** A file of the build that could not be loaded (the network is down, or the build was replaced). */
+export class ChunkLoadError extends Error {
+  constructor(readonly file: string) {
+    super(`could not load ${file}`)
+    this.name = 'ChunkLoadError'
+  }
+}
+
+// stylesheet address -> its load, dropped again when it failed
+const styles = new Map<string, Promise<void>>()
+// script addresses already asked for ahead of their import
+const scripts = new Set<string>()
+let scanned = false
+let fetchOnly = false
+
+/** What the page linked before this ran (its own stylesheet, the start route's files): read once. */
+function scanPage() {
+  if (scanned) return
+  scanned = true
+  for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"],link[rel="modulepreload"]')) {
+    if (l.rel === 'modulepreload') scripts.add(l.href)
+    else if (l.sheet) styles.set(l.href, Promise.resolve())
+  }
+}
+
+function appendLink(rel: string, href: string, as?: string): HTMLLinkElement {
+  const l = document.createElement('link')
+  l.rel = rel
+  if (as) l.as = as
+  l.crossOrigin = ''
+  l.href = href
+  document.head.appendChild(l)
+  return l
+}
+
+function linkStyle(href: string): Promise<void> {
+  const known = styles.get(href)
+  if (known) return known
+  const link = appendLink('stylesheet', href)
+  const loaded = new Promise<void>((ok, fail) => {
+    link.addEventListener('load', () => ok())
+    link.addEventListener('error', () => {
+      link.remove()
+      styles.delete(href)
+      fail(new ChunkLoadError(href))
+    })
+  })
+  styles.set(href, loaded)
+  return loaded
+}
+
+function preloadScript(href: string) {
+  if (scripts.has(href)) return
+  scripts.add(href)
+  appendLink('modulepreload', href)
+}
+
+/**
+ * Runs `fn` with the chunk loads it starts only fetched: their scripts and stylesheets download
+ * (and the scripts compile) but nothing runs or is applied until the page is really opened.
+ */
+export function fetchOnlyDuring<T>(fn: () => T): T {
+  fetchOnly = true
+  try {
+    return fn()
+  } finally {
+    fetchOnly = false
+  }
+}
+
+/** The bundler's loader of a chunk and its files (`deps`, relative to `importer`). */
+export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: string): Promise<T> {
+  // a chunk the bundler names no files for cannot be fetched without running it
+  if (fetchOnly && !deps?.length) return Promise.resolve(undefined as T)
+  if (!deps?.length || typeof document === 'undefined') return load().catch(failed)
+  scanPage()
+  const urls = deps.map((d) => new URL(d, importer ?? document.baseURI).href)
+  if (fetchOnly) {
+    for (const u of urls) {
+      if (!u.endsWith('.css')) preloadScript(u)
+      else if (!styles.has(u)) appendLink('preload', u, 'style')
+    }
+    return Promise.resolve(undefined as T)
+  }
+  const css: Promise<void>[] = []
+  for (const u of urls) {
+    if (u.endsWith('.css')) css.push(linkStyle(u))
+    else preloadScript(u)
+  }
+  return Promise.all(css)
+    .then(load)
+    .catch((e: unknown) => {
+      // the next attempt asks for the scripts again too
+      for (const u of urls) scripts.delete(u)
+      return failed(e)
+    })
+}
+
+function failed(e: unknown): never {
+  void checkBuild()
+  throw e instanceof ChunkLoadError ? e : new ChunkLoadError(String((e as Error)?.message ?? e))
+}
+
+// ---- a build replaced under the running app
+
+const RELOADED_FOR = 'cv-reloaded-for'
+let checking: Promise<void> | null = null
+
+/** The entry script a page of the build names. */
+export function entryScriptOf(html: string): string | undefined {
+  return /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1]
+}
+
+/**
+ * After a failed load: when the page on the server names another entry than the running one, a
+ * new build is there and the old build's files are gone, so the app reloads, once per build.
+ * Without an answer the network is down and nothing happens: the next need asks again.
+ */
+function checkBuild(): Promise<void> {
+  if (typeof location === 'undefined' || typeof fetch !== 'function') return Promise.resolve()
+  checking ??= fetch(location.href.split('#')[0], { cache: 'no-store' })
+    .then((r) => (r.ok ? r.text() : ''))
+    .then((html) => {
+      const served = html && entryScriptOf(html)
+      const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
+      if (!served || !running || served === running) return
+      if (sessionStorage.getItem(RELOADED_FOR) === served) return
+      sessionStorage.setItem(RELOADED_FOR, served)
+      location.reload()
+    })
+    .catch(() => undefined)
+    .finally(() => (checking = null))
+  return checking
+}

@@ -1,0 +1,103 @@
+// The app's own files on a bad network: feedback that needs no network, pages whose files failed
+// to load that open fully styled on the next tap, and a build replaced under an open app.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { startDevServer } from '../../dev-backend/server'
+import { pageSelector, toast, top, useHarness, waitForRoute } from './harness'
+
+const h = useHarness()
+const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
+
+/** Resolves once the page's styles hold rules for every one of these selectors. */
+const stylesFor = (page: Page, selectors: string[]) =>
+  page.waitForFunction((want) => {
+    const rules = [...document.styleSheets].flatMap((s) => {
+      try {
+        return [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? '')
+      } catch {
+        return []
+      }
+    })
+    return want.every((w) => rules.some((r) => r.includes(w)))
+  }, selectors)
+
+/** Every stylesheet link of the page has its sheet, and none is linked twice. */
+const stylesheetLinks = (page: Page) =>
+  page.evaluate(() => {
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    return { missing: links.filter((l) => !l.sheet).map((l) => l.href), twice: links.length - new Set(links.map((l) => l.href)).size }
+  })
+
+describe('the app on a dropped network', () => {
+  it('shows a toast on the first failing tap, and a page that failed to load opens fully styled when tapped again', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    const home = top(p, 'home')
+    await home.locator('[data-test="home-card"]').first().waitFor()
+    // the toast's and the dialog's styles are in the page once the home tab is there
+    await stylesFor(p.page, ['.van-toast', '.van-dialog'])
+
+    // every request of the page is dropped
+    const drop = (r: { abort(code: string): Promise<void> }) => r.abort('internetdisconnected')
+    await p.context.route('**/*', drop)
+    await home.getByRole('button', { name: '消息' }).click()
+    await toast(p, PAGE_LOAD_FAILED).waitFor()
+    assert.equal(await p.route(), 'home')
+    assert.equal(await p.page.locator(pageSelector('messages')).count(), 0)
+
+    // the network is back: the same tap opens the page, with its own stylesheet
+    await p.context.unroute('**/*', drop)
+    await home.getByRole('button', { name: '消息' }).click()
+    await waitForRoute(p, 'messages')
+    const centre = top(p, 'messages').locator('.msg-centre')
+    await centre.waitFor()
+    assert.equal(await centre.evaluate((el) => getComputedStyle(el).minHeight), '100%')
+    assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
+  })
+})
+
+describe('a new build deployed under an open app', () => {
+  it('reloads the app once when a file of the old build is gone, and the page then opens', async () => {
+    // the app served from a copy of the build, so that the test can replace it
+    const root = mkdtempSync(join(tmpdir(), 'cv-build-'))
+    cpSync(dist, root, { recursive: true })
+    const server = await startDevServer({ port: 0, staticDir: root, settings: { logSms: false } })
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    try {
+      const page = await context.newPage()
+      let documents = 0
+      page.on('request', (r) => {
+        if (r.resourceType() === 'document') documents++
+      })
+      await page.goto(`${server.url}/`)
+      await page.locator(`${pageSelector('home')} [data-test="home-card"]`).first().waitFor()
+      await page.waitForLoadState('networkidle')
+
+      // the next build: the same app under other file names, the old files gone
+      cpSync(join(root, 'assets'), join(root, 'next'), { recursive: true })
+      rmSync(join(root, 'assets'), { recursive: true })
+      for (const f of readdirSync(root).filter((f) => /^index\.html\.(br|gz)$/.test(f))) rmSync(join(root, f))
+      writeFileSync(join(root, 'index.html'), readFileSync(join(root, 'index.html'), 'utf8').replaceAll('./assets/', './next/'))
+
+      // a page of the old build is asked for: the app starts again from the new build
+      await page.locator(pageSelector('home')).getByRole('button', { name: '消息' }).click()
+      await page.waitForFunction(() => !!document.querySelector('script[type="module"][src^="./next/"]'))
+      await page.locator(`${pageSelector('home')} [data-test="home-card"]`).first().waitFor()
+      await page.locator(pageSelector('home')).getByRole('button', { name: '消息' }).click()
+      // the guard sends a visitor without a login to the login page: that page is of the new build too
+      await page.locator(pageSelector('login')).waitFor()
+      assert.equal(documents, 2)
+    } finally {
+      await context.close()
+      await server.close()
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+})
