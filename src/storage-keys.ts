@@ -30,6 +30,8 @@ export const storageKeys = {
   homeRefresh: 'shop',
   /** True once the service agreement popup was accepted. */
   privacyRead: 'has_read_privacy',
+  /** Money writes whose outcome is still to be learnt, by the money they move. */
+  moneyAttempts: 'moneyAttempts',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]

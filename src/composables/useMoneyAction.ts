@@ -1,0 +1,56 @@
+// A money write as a page holds it (see domain/money/moneyAttempt): one attempt at a time on the
+// money it moves, for the logged-in user; while an unclear one is asked about, the blocking
+// indicator "结果确认中"; once the automatic checks did not tell, `open` is true and the page shows
+// "结果确认中" with its button reading "刷新结果" (a tap asks again).
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onUnload } from '@/platform/router'
+import { session } from '@/store/session'
+import {
+  createMoneyAction, moneyBusy, type CheckPace, type MoneyActionEvents, type MoneyActionSpec, type MoneyPhase,
+} from '@/domain/money/moneyAttempt'
+
+export const CONFIRMING_TEXT = '结果确认中'
+export const RECHECK_TEXT = '刷新结果'
+
+export type MoneyActionEventsOf<I, R, V> = Omit<MoneyActionEvents<I, R, V>, 'phase'> & { phase?: (p: MoneyPhase) => void }
+
+/** The key of a money write of the logged-in user. */
+export const userMoneyKey = (key: string) => `${session.userId() ?? ''}|${key}`
+
+export function useMoneyAction<I, N, R, V>(spec: MoneyActionSpec<I, N, R, V>, events: MoneyActionEventsOf<I, R, V>, pace?: CheckPace) {
+  const phase = ref<MoneyPhase>('idle')
+  const action = createMoneyAction<I, N, R, V>(
+    { ...spec, key: () => userMoneyKey(spec.key()) },
+    {
+      ...events,
+      phase: (p) => {
+        const was = phase.value
+        phase.value = p
+        if (p === 'checking') showLoading(CONFIRMING_TEXT)
+        else if (was === 'checking') hideLoading()
+        events.phase?.(p)
+      },
+    },
+    pace,
+  )
+  const end = () => {
+    if (phase.value === 'checking') hideLoading()
+    action.destroy()
+  }
+  onUnload(end)
+  onBeforeUnmount(end)
+
+  return {
+    phase,
+    /** The automatic checks did not tell: "结果确认中", and a tap asks again. */
+    open: computed(() => phase.value === 'open'),
+    run: (input: I) => action.run(input),
+    resume: () => action.resume(),
+    /** This write, or another on the same money, is under way or unclear. */
+    busy: () => action.busy(),
+  }
+}
+
+/** Another write on this money (of this user) is under way or unclear. */
+export const userMoneyBusy = (key: string) => moneyBusy(userMoneyKey(key))

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '@/utils/request'
+import { attempts, createMoneyAction, learntDone, moneyBusy, NOT_DONE, UNKNOWN, type Learnt, type MoneyActionSpec } from './moneyAttempt'
+
+const unclear = () => new ApiError('status', '系统接口502异常', { status: 502 })
+const refused = () => new ApiError('code', '余额不足', { code: 500 })
+
+type Send = 'ok' | 'refused' | 'unclear' | Promise<string>
+
+/** An action over scripted answers: each send and each learn takes the next of its script. */
+function setup(opts: { sends?: Send[]; learns?: Array<Learnt<string> | 'fail'>; askAgain?: boolean[]; key?: string; note?: () => Promise<string> } = {}) {
+  const sends = [...(opts.sends ?? [])]
+  const learns = [...(opts.learns ?? [])]
+  const asks = [...(opts.askAgain ?? [])]
+  const log: string[] = []
+  const ids: string[] = []
+  const spec: MoneyActionSpec<string, string, string, string> = {
+    key: () => opts.key ?? 'pay:1:CV1',
+    note: opts.note ?? (async () => 'before'),
+    send: async (input, note, id) => {
+      ids.push(id)
+      log.push(`send:${note}${input ? `:${input}` : ''}`)
+      const s = sends.shift() ?? 'ok'
+      if (s === 'refused') throw refused()
+      if (s === 'unclear') throw unclear()
+      return s === 'ok' ? 'answer' : s
+    },
+    learn: async (a) => {
+      log.push(`learn:${a.note}`)
+      const l = learns.shift() ?? UNKNOWN
+      if (l === 'fail') throw new Error('500')
+      return l
+    },
+  }
+  if (opts.askAgain) {
+    spec.askAgain = async () => {
+      log.push('ask')
+      return asks.shift() ?? false
+    }
+  }
+  const action = createMoneyAction(spec, {
+    phase: (p) => log.push(`phase:${p}`),
+    done: (o) => log.push('sent' in o ? `done:${o.sent}` : `learnt:${o.learnt}`),
+    refused: () => log.push('refused'),
+    notDone: () => log.push('notDone'),
+  })
+  return { action, log, ids, spec }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('a money write', () => {
+  it.each<[string, Send, string[]]>([
+    ['done', 'ok', ['phase:sending', 'send:before', 'phase:idle', 'done:answer']],
+    ['refused', 'refused', ['phase:sending', 'send:before', 'phase:idle', 'refused']],
+  ])('%s: told at once, nothing left to learn', async (_n, answer, want) => {
+    const { action, log } = setup({ sends: [answer] })
+    await action.run('')
+    expect(log).toEqual(want)
+    expect(attempts.get('pay:1:CV1')).toBeNull()
+    expect(action.busy()).toBe(false)
+  })
+
+  it('a failed read before sending sends nothing', async () => {
+    const { action, log } = setup({ note: () => Promise.reject(new Error('500')) })
+    await action.run('')
+    expect(log).toEqual(['phase:sending', 'phase:idle'])
+  })
+
+  it('while one is under way, further taps on this or another page send nothing', async () => {
+    let answer!: (v: string) => void
+    const { action, log } = setup({ sends: [new Promise<string>((r) => (answer = r))] })
+    const other = setup()
+    const first = action.run('')
+    await flush()
+    await action.run('')
+    await other.action.run('')
+    expect(other.action.busy()).toBe(true)
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(1)
+    expect(other.log).toEqual([])
+    answer('answer')
+    await first
+    expect(log.at(-1)).toBe('done:answer')
+    expect(other.action.busy()).toBe(false)
+  })
+
+  it('another key is other money: it goes ahead', async () => {
+    let answer!: (v: string) => void
+    const { action } = setup({ sends: [new Promise<string>((r) => (answer = r))] })
+    const other = setup({ key: 'pay:1:CV2' })
+    const first = action.run('')
+    await other.action.run('')
+    expect(other.log).toContain('done:answer')
+    answer('x')
+    await first
+  })
+})
+
+describe('an unclear write', () => {
+  it('is asked about at once and every 2 s; learnt done, it is done with what the records say', async () => {
+    const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, UNKNOWN, learntDone('CV9')] })
+    void action.run('')
+    await flush()
+    expect(log).toEqual(['phase:sending', 'send:before', 'phase:checking', 'learn:before'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(log.filter((l) => l.startsWith('learn'))).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2001)
+    expect(log.slice(-3)).toEqual(['learn:before', 'phase:idle', 'learnt:CV9'])
+    expect(attempts.get('pay:1:CV1')).toBeNull()
+  })
+
+  it('after 5 checks that do not tell it stays open, with no time limit; each tap asks again and sends nothing', async () => {
+    const { action, log, spec } = setup({ sends: ['unclear'], learns: ['fail', UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN] })
+    void action.run('')
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000)
+    expect(log.filter((l) => l.startsWith('learn'))).toHaveLength(5)
+    expect(action.phase).toBe('open')
+    expect(action.busy()).toBe(true)
+    await action.run('')
+    expect(log.filter((l) => l.startsWith('learn'))).toHaveLength(6)
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(1)
+    expect(log.at(-1)).toBe('phase:open')
+    // it is kept for another page and for a reload
+    expect(attempts.get(spec.key())).toMatchObject({ key: 'pay:1:CV1', note: 'before', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  })
+
+  it('a late answer learnt on a later tap is done; nothing was sent twice', async () => {
+    const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, learntDone('late')] })
+    void action.run('')
+    await vi.advanceTimersByTimeAsync(20000)
+    await action.run('')
+    expect(log.slice(-2)).toEqual(['phase:idle', 'learnt:late'])
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(1)
+  })
+
+  it('records that tell it was not done let the buyer send it again', async () => {
+    const { action, log, ids } = setup({ sends: ['unclear', 'ok'], learns: [NOT_DONE] })
+    await action.run('')
+    await flush()
+    expect(log.slice(-2)).toEqual(['phase:idle', 'notDone'])
+    await action.run('')
+    expect(log.at(-1)).toBe('done:answer')
+    expect(ids[0]).not.toBe(ids[1])
+  })
+
+  it.each([
+    ['declines', [false], 1],
+    ['agrees', [true], 2],
+  ])('where nothing can tell, the buyer is asked before another is sent: %s', async (_n, answers, sent) => {
+    const { action, log } = setup({ sends: ['unclear'], askAgain: answers })
+    void action.run('')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(log).not.toContain('ask')
+    await action.run('')
+    expect(log.filter((l) => l === 'ask')).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(sent)
+  })
+
+  it('a new page (or a reload) finds the open attempt: it asks first and sends nothing', async () => {
+    const first = setup({ sends: ['unclear'] })
+    void first.action.run('')
+    await vi.advanceTimersByTimeAsync(10000)
+    first.action.destroy()
+    const again = setup({ learns: [learntDone('CV9')] })
+    expect(moneyBusy('pay:1:CV1')).toBe(true)
+    again.action.resume()
+    await flush()
+    expect(again.log).toEqual(['phase:checking', 'learn:before', 'phase:idle', 'learnt:CV9'])
+    expect(moneyBusy('pay:1:CV1')).toBe(false)
+  })
+
+  it('a destroyed page asks no more and tells nothing', async () => {
+    const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, learntDone('x')] })
+    void action.run('')
+    await flush()
+    action.destroy()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(log.filter((l) => l.startsWith('learn'))).toHaveLength(1)
+    expect(log).not.toContain('learnt:x')
+  })
+})

@@ -1,0 +1,244 @@
+// One money write per money at a time, and an unclear one learnt before that money moves again.
+//
+// A money write (a charge, a confirmation, a withdrawal, an order) is an attempt on a key that names
+// the money it moves ("pay:1:CV123", "withdraw:1" …). From the tap until its outcome is known every
+// further run on the key does nothing. Its outcome is done (code 200), refused (the server said no:
+// nothing moved) or unclear; an unclear attempt stays recorded in device storage, so another page
+// or a reload of this one learns it first, and it is asked about automatically a few times, then
+// each time the buyer taps again. No time turns it into "try again": only the server's records do
+// (or, where a spec allows it, the buyer's consent).
+import { newRequestId, isUnclear } from '@/utils/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearTimer, setTimer } from '@/platform/timers'
+import { storageKeys } from '@/storage-keys'
+
+/** What the server's records say about an unclear attempt. */
+export type Learnt<V> = { kind: 'done'; value: V } | { kind: 'notDone' } | { kind: 'unknown' }
+
+export const learntDone = <V>(value: V): Learnt<V> => ({ kind: 'done', value })
+export const NOT_DONE: Learnt<never> = { kind: 'notDone' }
+export const UNKNOWN: Learnt<never> = { kind: 'unknown' }
+
+/** An attempt whose outcome is not known, as kept in device storage. */
+export interface Attempt<N = unknown> {
+  key: string
+  requestId: string
+  /** When it was first sent (ms since 1970, this device's clock). */
+  at: number
+  /** What the learning compares with, read before the write was sent. */
+  note: N
+}
+
+type Kept = Record<string, Attempt>
+
+const kept = (): Kept => {
+  const v = getStorageSync<Kept>(storageKeys.moneyAttempts)
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+}
+
+/** The unclear attempts of every money key, kept across pages and restarts. */
+export const attempts = {
+  get<N>(key: string): Attempt<N> | null {
+    const a = kept()[key]
+    return a && typeof a === 'object' && typeof a.requestId === 'string' ? (a as Attempt<N>) : null
+  },
+  put(a: Attempt): void {
+    setStorageSync(storageKeys.moneyAttempts, { ...kept(), [a.key]: a })
+  },
+  drop(key: string): void {
+    const all = kept()
+    if (!(key in all)) return
+    delete all[key]
+    setStorageSync(storageKeys.moneyAttempts, all)
+  },
+}
+
+// keys whose write is under way in this app now (any page)
+const underWay = new Set<string>()
+
+/** A write on this key is under way, or its outcome is still to be learnt. */
+export const moneyBusy = (key: string): boolean => underWay.has(key) || attempts.get(key) !== null
+
+/**
+ * idle — nothing under way; sending — the write is out; checking — asking the server about an
+ * unclear attempt; open — the automatic checks did not tell: "结果确认中" until a tap asks again.
+ */
+export type MoneyPhase = 'idle' | 'sending' | 'checking' | 'open'
+
+export interface MoneyActionSpec<I, N, R, V> {
+  /** The money this write moves; one attempt per key at a time. */
+  key(): string
+  /**
+   * What the learning needs, read before the write is sent (a failure sends nothing): the newest
+   * record before it, the payment's numbers … Kept with the attempt, so it must be JSON.
+   */
+  note(input: I): N | Promise<N>
+  /** Sends the write with its client request id. */
+  send(input: I, note: N, requestId: string): Promise<R>
+  /**
+   * Asks the server's records what came of an unclear attempt, from its note alone: an attempt
+   * left by another page or before a reload is learnt the same way. A failure counts as unknown.
+   */
+  learn(a: Attempt<N>): Promise<Learnt<V>>
+  /**
+   * Where the records cannot tell: asked when the buyer taps again after a check that did not
+   * tell; true lets a new attempt replace the unclear one. Without it the attempt stays open.
+   */
+  askAgain?(): Promise<boolean>
+}
+
+export interface MoneyActionEvents<I, R, V> {
+  phase(p: MoneyPhase): void
+  /** Done: with the write's answer, or with what the records told of an unclear one. */
+  done(outcome: { sent: R; input: I } | { learnt: V }): void
+  /** The server refused it (its toast is shown): nothing moved. */
+  refused?(e: unknown): void
+  /** The records tell it was not done: the buyer may send it again. */
+  notDone?(): void
+}
+
+export interface CheckPace {
+  /** Automatic checks after an unclear answer, the first at once. */
+  checks: number
+  everyMs: number
+}
+
+export const MONEY_CHECKS: CheckPace = { checks: 5, everyMs: 2000 }
+
+export interface MoneyAction<I> {
+  /** The tap: sends the write, or asks about the unclear attempt first; does nothing while busy. */
+  run(input: I): Promise<void>
+  /** On load: an unclear attempt left by another page or before a reload is asked about now. */
+  resume(): void
+  readonly phase: MoneyPhase
+  /** This action, or any other on the same key, is under way or unclear. */
+  busy(): boolean
+  destroy(): void
+}
+
+export function createMoneyAction<I, N, R, V>(
+  spec: MoneyActionSpec<I, N, R, V>,
+  ev: MoneyActionEvents<I, R, V>,
+  pace: CheckPace = MONEY_CHECKS,
+): MoneyAction<I> {
+  let phase: MoneyPhase = 'idle'
+  let destroyed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // a new round of checks makes answers of an older one stale
+  let round = 0
+
+  const setPhase = (p: MoneyPhase) => {
+    if (phase === p) return
+    phase = p
+    if (!destroyed) ev.phase(p)
+  }
+
+  async function ask(a: Attempt<N>): Promise<Learnt<V>> {
+    try {
+      return await spec.learn(a)
+    } catch {
+      return UNKNOWN
+    }
+  }
+
+  /** Applies a told outcome; false when it did not tell. */
+  function told(key: string, l: Learnt<V>): boolean {
+    if (l.kind === 'unknown') return false
+    attempts.drop(key)
+    setPhase('idle')
+    if (destroyed) return true
+    if (l.kind === 'done') ev.done({ learnt: l.value })
+    else ev.notDone?.()
+    return true
+  }
+
+  /** Checks `times` times, `everyMs` apart, until the records tell; then open. */
+  function check(a: Attempt<N>, times: number): Promise<Learnt<V>> {
+    clearTimer(timer)
+    const r = ++round
+    setPhase('checking')
+    return new Promise((resolve) => {
+      let left = times
+      const once = async () => {
+        left--
+        const l = await ask(a)
+        if (destroyed || r !== round) return resolve(UNKNOWN)
+        // another page may have learnt it meanwhile
+        if (l.kind === 'unknown' && !attempts.get(a.key)) return resolve(l)
+        if (told(a.key, l)) return resolve(l)
+        if (left > 0) timer = setTimer(() => void once(), pace.everyMs)
+        else {
+          setPhase('open')
+          resolve(l)
+        }
+      }
+      void once()
+    })
+  }
+
+  async function send(key: string, input: I): Promise<void> {
+    underWay.add(key)
+    setPhase('sending')
+    let note: N
+    try {
+      note = await spec.note(input)
+    } catch {
+      // the request has told why; nothing was sent
+      underWay.delete(key)
+      setPhase('idle')
+      return
+    }
+    const a: Attempt<N> = { key, requestId: newRequestId(), at: Date.now(), note }
+    attempts.put(a)
+    let answer: R
+    try {
+      answer = await spec.send(input, note, a.requestId)
+    } catch (e) {
+      underWay.delete(key)
+      if (isUnclear(e)) {
+        if (!destroyed) await check(a, pace.checks)
+        return
+      }
+      attempts.drop(key)
+      setPhase('idle')
+      if (!destroyed) ev.refused?.(e)
+      return
+    }
+    underWay.delete(key)
+    attempts.drop(key)
+    setPhase('idle')
+    if (!destroyed) ev.done({ sent: answer, input })
+  }
+
+  return {
+    async run(input: I) {
+      if (destroyed || phase === 'sending' || phase === 'checking') return
+      const key = spec.key()
+      if (underWay.has(key)) return
+      const open = attempts.get<N>(key)
+      if (open) {
+        const l = await check(open, 1)
+        if (l.kind !== 'unknown' || destroyed || !spec.askAgain || !attempts.get(key)) return
+        if (!(await spec.askAgain())) return
+        attempts.drop(key)
+        setPhase('idle')
+      }
+      if (!destroyed && !underWay.has(key)) await send(key, input)
+    },
+    resume() {
+      if (destroyed || phase !== 'idle') return
+      const key = spec.key()
+      const open = attempts.get<N>(key)
+      if (open && !underWay.has(key)) void check(open, pace.checks)
+    },
+    get phase() {
+      return phase
+    },
+    busy: () => phase !== 'idle' || moneyBusy(spec.key()),
+    destroy() {
+      destroyed = true
+      round++
+      clearTimer(timer)
+    },
+  }
+}
