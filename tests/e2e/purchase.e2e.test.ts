@@ -103,7 +103,10 @@ describe('purchase', () => {
 
     await p.page.locator('[data-test="pay-result"]').getByRole('button', { name: '确认' }).click()
     await waitForRoute(p, CART)
+    // the cart keeps what it showed until its reload answers; the bought line leaves with it
+    await line.waitFor({ state: 'detached' })
     assert.equal(await cart.locator('[data-test="all-price"]').innerText(), '0.00')
+    assert.equal(await cart.locator('[data-test="cart-line"]').count(), 2, 'the lines not bought stay')
     assert.deepEqual(p.errors, [])
   })
 

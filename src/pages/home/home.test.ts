@@ -31,12 +31,19 @@ function make() {
 describe('home tab start', () => {
   it('asks for the first goods page while the page is being made, before the list has mounted or measured itself', async () => {
     const fetches = vi.spyOn(globalThis, 'fetch')
+    const sent = () => fetches.mock.calls.map(([u]) => new URL(String(u)))
+    // the goods pages asked for so far, counted as they are sent
+    const goodsPages = () => sent().filter((u) => u.pathname.replace(/^\/api/, '') === GOODS).map((u) => u.searchParams.get('pageNum'))
     make()
     // no tick has passed, and the page has been neither shown nor made ready
-    const urls = fetches.mock.calls.map(([u]) => new URL(String(u)).pathname.replace(/^\/api/, ''))
-    expect(urls).toEqual([GOODS])
+    expect(sent().map((u) => u.pathname.replace(/^\/api/, ''))).toEqual([GOODS])
+    expect(goodsPages()).toEqual(['1'])
     await vi.waitFor(() => expect(w!.findAll('[data-test="home-card"]').length).toBeGreaterThan(0))
-    expect(asked(GOODS)).toBe(1)
+    // the list goes on with the next pages while its end is in view; the first is asked once,
+    // and every page once, in order
+    const pages = goodsPages()
+    expect(pages.filter((n) => n === '1')).toHaveLength(1)
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)))
   })
 
   it('asks for the tiles each time it shows and for the banners once, when it is ready', async () => {
