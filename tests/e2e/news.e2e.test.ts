@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, useHarness, waitForRoute } from './harness'
+import { top, until, useHarness, waitForRoute } from './harness'
+import { mineTables } from '../../dev-backend/seed-mine'
 
 const h = useHarness()
 
@@ -97,6 +98,49 @@ describe('system notices', () => {
     // the other unread notice keeps its dot
     const other = list.locator('[data-test="notice-item"]', { hasText: '提现到账说明' })
     assert.equal(await other.locator('[data-test="notice-unread"]').count(), 1)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a notice opened from far down the list returns to the list at its top', async () => {
+    const notices = mineTables(h.server.state).notices
+    for (let i = 1; i <= 25; i++) {
+      notices.push({ noticeId: 9000 + i, noticeTitle: `活动通知${i}`, noticeContent: `第${i}期活动`, createTime: `2026-01-${String(i).padStart(2, '0')} 09:00:00`, readBy: new Set() })
+    }
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('notices')
+    const list = top(p, 'notices')
+    const rows = list.locator('[data-test="notice-item"]')
+    const body = list.locator('.cv-page__body')
+    // far down: the rows of page 2 and their end
+    await rows.nth(15).scrollIntoViewIfNeeded()
+    await rows.nth(29).waitFor()
+    await list.getByText('没有更多了').scrollIntoViewIfNeeded()
+    assert.ok((await body.evaluate((el) => el.scrollTop)) > 0, 'the list scrolls')
+    await rows.nth(25).click()
+    await waitForRoute(p, 'noticeDetail')
+    // page 1 is held back on its way: the rows shown meanwhile are those of before, at the top
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let asked!: () => void
+    const reloading = new Promise<void>((r) => (asked = r))
+    await p.page.route('**/api/notice/app/list?*', async (route) => {
+      asked()
+      await held
+      await route.continue()
+    })
+    const listAsked = () => h.server.state.requests.filter((r) => r.path === '/notice/app/list').length
+    const before = listAsked()
+    await p.page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(p, 'notices')
+    await reloading
+    assert.equal(await rows.count(), 30)
+    assert.equal(await body.evaluate((el) => el.scrollTop), 0)
+    release()
+    // the answer of page 1 replaces the rows; the list stays at its top
+    await until(() => listAsked() > before)
+    await rows.first().waitFor()
+    assert.equal(await body.evaluate((el) => el.scrollTop), 0)
     assert.deepEqual(p.errors, [])
   })
 })

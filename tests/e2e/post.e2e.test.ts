@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { toast, top, useHarness, waitForRoute } from './harness'
+import { toast, top, until, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
 
@@ -112,6 +112,23 @@ describe('community posts', () => {
     await expert.getByText('动态', { exact: true }).waitFor()
     await expert.locator('[data-test="expert-post"]').nth(2).waitFor()
     assert.equal(await expert.locator('[data-test="expert-post"]').count(), 3)
+
+    // scrolled down, a post opened and left: the expert page is back at its top, reloaded
+    const body = expert.locator('.cv-page__body')
+    const scrolled = await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      return el.scrollTop
+    })
+    assert.ok(scrolled > 0, 'the expert page scrolls')
+    const asked = () => h.server.state.requests.filter((r) => r.path === '/communityTimeline/app/noPerList').length
+    const before = asked()
+    await expert.locator('[data-test="expert-post"]').nth(2).click()
+    await waitForRoute(p, 'postDetail')
+    await p.page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(p, 'expert')
+    await until(() => asked() > before)
+    await expert.locator('[data-test="expert-post"]').nth(2).waitFor()
+    assert.equal(await body.evaluate((el) => el.scrollTop), 0)
     assert.deepEqual(p.errors, [])
   })
 })

@@ -15,6 +15,7 @@ export class PageContext {
   readonly navHidden = ref(false)
   visible = false
   loaded = false
+  /** Where the body was scrolled when the page was last covered; put back when it shows again. */
   scrollTop = 0
   body: HTMLElement | null = null
 
@@ -24,6 +25,12 @@ export class PageContext {
     readonly options: Query,
   ) {
     this.title = ref(route.title)
+  }
+
+  /** The page scrolls itself: now, and also where it shows again, so its own show handlers win over the position put back after them. */
+  scrollTo(top: number) {
+    this.scrollTop = top
+    if (this.body) this.body.scrollTop = top
   }
 
   fire(name: HookName, arg?: unknown): unknown[] {

@@ -41,8 +41,7 @@ export function setNavigationBarHidden(hidden: boolean) {
 }
 
 export function pageScrollTo(o: { scrollTop: number }) {
-  const body = pageStack.top()?.ctx.body
-  if (body) body.scrollTop = o.scrollTop
+  pageStack.top()?.ctx.scrollTo(o.scrollTop)
 }
 
 function hashOf(e: PageEntry | undefined): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { createPageStack, type PageEntry } from './stack'
 import { installPages } from './table'
 
@@ -166,5 +166,35 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index', 'pages/pay/orderpay/orderpay'])
     expect(changed).toHaveBeenCalledTimes(1)
     expect(log).toEqual([])
+  })
+})
+
+describe('scroll position of a page shown again', () => {
+  // the body as the page host hands it over: only its scroll position matters here
+  const body = () => ({ scrollTop: 0 }) as HTMLElement
+
+  it.each<[string, ((e: PageEntry) => void) | null, number]>([
+    ['is put back where it was', null, 480],
+    ['is the page’s own when its show handler scrolls it', (e) => e.ctx.scrollTo(0), 0],
+  ])('%s', async (_name, onShow, want) => {
+    const s = createPageStack(async () => Blank)
+    const seen = new Set<number>()
+    s.onChange(() => {
+      for (const e of s.liveEntries()) {
+        if (seen.has(e.id)) continue
+        seen.add(e.id)
+        s.mounted(e, null, body())
+      }
+    })
+    await s.reLaunch('/pages/index')
+    const below = s.liveEntries()[0]
+    // added after its first show: runs when it shows again
+    below.ctx.hooks.show.push(() => onShow?.(below))
+    below.ctx.body!.scrollTop = 480
+    await s.navigateTo('/pages/register')
+    below.ctx.body!.scrollTop = 0 // a covered page may lose its scroll position
+    await s.navigateBack()
+    await nextTick()
+    expect(below.ctx.body!.scrollTop).toBe(want)
   })
 })

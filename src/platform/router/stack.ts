@@ -69,6 +69,7 @@ export function createPageStack(resolve: ComponentResolver) {
     if (!e || e.ctx.visible) return
     e.ctx.visible = true
     if (!e.ctx.loaded) return // the host fires load and show once the page has mounted
+    // read after the show handlers: a page that scrolled itself in them keeps its own position
     void nextTick(() => {
       if (e.ctx.body) e.ctx.body.scrollTop = e.ctx.scrollTop
     })
