@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, toast, useHarness } from './harness'
+import { top, toast, until, useHarness } from './harness'
 import { reviewApplication } from '../../dev-backend/seed-catalogue'
 
 const h = useHarness()
@@ -124,6 +124,34 @@ describe('merchant admission and centre', () => {
     await same.getByText('已下架').waitFor()
     await same.getByText('商品上架').waitFor()
     assert.ok(h.server.state.requests.some((r) => r.path.startsWith('/copyrightGoods/app/down/')))
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the shop orders offer six tabs of one width on a 390 px phone, none cut off, none scrolled', async () => {
+    const p = await h.newPage()
+    await p.page.setViewportSize({ width: 390, height: 844 })
+    await p.login('owner')
+    await p.open('shopOrders')
+    const orders = top(p, 'shopOrders')
+    const tabs = orders.getByRole('tab')
+    await tabs.nth(5).waitFor()
+    assert.deepEqual((await tabs.allInnerTexts()).map((t) => t.trim()), ['全部', '待付款', '已付款', '运输中', '已完成', '已取消'])
+    const boxes = await tabs.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        const title = el.querySelector('.van-tab__text') ?? el
+        return { left: r.left, right: r.right, width: r.width, textFits: title.scrollWidth <= title.clientWidth }
+      }),
+    )
+    const widths = boxes.map((b) => Math.round(b.width))
+    assert.ok(widths.every((w) => Math.abs(w - widths[0]) <= 1), `equal widths: ${widths.join(', ')}`)
+    assert.ok(boxes[0].left >= 0 && boxes[5].right <= 390, 'all six inside the screen')
+    assert.ok(boxes.every((b) => b.textFits), 'no title cut off')
+    // the tab row does not scroll sideways
+    assert.equal(await orders.locator('.van-tabs__nav').evaluate((el) => el.scrollWidth <= el.clientWidth), true)
+
+    await tabs.filter({ hasText: '已取消' }).click()
+    await until(() => h.server.state.requests.some((r) => r.path === '/store/app/findOrderList' && r.query.includes('status=3')))
     assert.deepEqual(p.errors, [])
   })
 })
