@@ -95,4 +95,40 @@ describe('exchange and daily task', () => {
     await p.page.locator('.van-dialog', { hasText: '金币不足' }).getByText('是否前往赚取金币？').waitFor()
     assert.deepEqual(p.errors, [])
   })
+
+  it('a shop’s two-column cards keep the progress whole beside the mark, and show their covers', async () => {
+    const { o, name } = heldOffer()
+    const s = h.server.state
+    // a long name of what is given: it gives way, the progress does not
+    findGoods(s, o.exchangeType, o.sourceGoodsId)!.name = '敦煌飞天系列限量数字藏品典藏版'
+    const storeCode = findGoods(s, 2, o.goodsId)!.storeCode
+    const p = await h.newPage()
+    await p.page.setViewportSize({ width: 390, height: 844 })
+    await p.login('buyer')
+    await p.open('exchangeStore', { storeCode })
+    const card = top(p, 'exchangeStore').locator('.mx-item', { hasText: name })
+    await card.locator('.mx-item__mark', { hasText: '兑换' }).waitFor()
+    const progress = card.locator('.mx-item__progress')
+    assert.match((await progress.innerText()).trim(), /^\(\d+\/\d+\)$/)
+    const [line, shown, mark] = await Promise.all([card.locator('.mx-item__rate'), progress, card.locator('.mx-item__mark')].map((l) => l.boundingBox()))
+    assert.ok(line && shown && mark)
+    assert.ok(shown.x >= line.x && shown.x + shown.width <= mark.x + 0.5, 'the progress is drawn whole, left of the mark')
+    assert.equal(await progress.evaluate((el) => el.scrollWidth <= el.clientWidth), true)
+
+    // the covers on screen are asked for by the lazy loader
+    await p.page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('.mx-item__cover img')].filter((i) => i.getBoundingClientRect().top < innerHeight)
+      return imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+    })
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('the discover page draws no navigation bar of its own', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('find')
+    const find = top(p, 'find')
+    await find.getByText('每日任务').waitFor()
+    assert.equal(await p.page.getByText('发现', { exact: true }).count(), 0)
+  })
 })

@@ -31,11 +31,30 @@ async function open() {
 }
 
 describe("a shop's exchangeable goods", () => {
-  it('each card shows its cover picture', async () => {
+  it('each card’s cover loads once the card comes within reach, not before', async () => {
+    // the browser's answers, given by hand: which pictures are watched, and what it would say
+    const watched = new Map<Element, IntersectionObserverCallback>()
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(private cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        watched.set(el, this.cb)
+      }
+      unobserve(el: Element) {
+        watched.delete(el)
+      }
+      disconnect() {}
+    })
     const page = await open()
     const covers = page.findAll('.mx-item__cover img')
     expect(covers.length).toBe(page.findAll('.mx-item').length)
-    for (const c of covers) expect(c.attributes('src')).toMatch(/\/profile\/goods\/\d+\.svg$/)
+    expect(covers.length).toBeGreaterThan(1)
+    for (const c of covers) expect(c.attributes('src')).toBeUndefined()
+    const [first, ...rest] = covers
+    const observer = { unobserve: (el: Element) => watched.delete(el) } as unknown as IntersectionObserver
+    watched.get(first.element)!([{ target: first.element, isIntersecting: true } as unknown as IntersectionObserverEntry], observer)
+    expect(first.attributes('src')).toMatch(/\/profile\/goods\/\d+\.svg$/)
+    for (const c of rest) expect(c.attributes('src')).toBeUndefined()
+    vi.unstubAllGlobals()
   })
 
   it.each(EXCHANGE_TABS.map((t, i) => [t.title, i] as const))(
