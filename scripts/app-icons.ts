@@ -20,6 +20,8 @@ interface Picture {
   scale: number
   background: string | null
   round?: boolean
+  /** The drawing fills the whole picture, whatever its shape (else a square of the shorter side). */
+  fill?: boolean
 }
 
 const res = `${root}android/app/src/main/res`
@@ -60,6 +62,16 @@ for (const [folder, side] of Object.entries(drawnSize))
     const px = ownSize[name] ?? side
     pictures.push({ file: `${root}src/static/images/${name}.png`, width: px, height: px, svg: readFileSync(`${drawings}/${name}.svg`, 'utf8'), scale: 1, background: null })
   }
+// drawings of their own shape: the trading hub's tiles show half the screen wide (about 170 px), drawn
+// 340 wide, so one and a half times their drawn size serves screens of 3x
+for (const folder of ['bg'])
+  for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg'))) {
+    const name = `${folder}/${f.replace(/\.svg$/, '')}`
+    const svg = readFileSync(`${drawings}/${name}.svg`, 'utf8')
+    const [w, h] = ['width', 'height'].map((a) => Number(new RegExp(`<svg[^>]* ${a}="(\\d+)"`).exec(svg)?.[1]))
+    if (!w || !h) throw new Error(`${name}.svg names no width and height`)
+    pictures.push({ file: `${root}src/static/images/${name}.png`, width: w * 1.5, height: h * 1.5, svg, scale: 1, background: null, fill: true })
+  }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {
@@ -70,7 +82,7 @@ try {
     const src = `data:image/svg+xml;base64,${Buffer.from(p.svg).toString('base64')}`
     await page.setContent(
       `<body style="margin:0;width:${p.width}px;height:${p.height}px;display:flex;align-items:center;justify-content:center;background:${p.background ?? 'transparent'}">` +
-        `<img src="${src}" style="width:${side}px;height:${side}px;${p.round ? 'border-radius:50%;' : ''}"></body>`,
+        `<img src="${src}" style="width:${p.fill ? p.width : side}px;height:${p.fill ? p.height : side}px;${p.round ? 'border-radius:50%;' : ''}"></body>`,
     )
     await page.waitForFunction(() => document.images[0]?.complete)
     writeFileSync(p.file, await page.screenshot({ omitBackground: p.background === null, type: 'png' }))

@@ -86,4 +86,36 @@ describe('copyright trading', () => {
     await p.page.locator('.van-toast', { hasText: '二维码生成中' }).waitFor({ state: 'hidden' })
     assert.deepEqual(p.errors, [])
   })
+
+  it('the hub draws its tiles from their pictures, and a work without a shop shows an empty shop badge', async () => {
+    // the hub's first work loses its shop
+    const res = await fetch(`${h.server.url}/api/copyrightGoods/app/noPerList?pageNum=1&pageSize=10`)
+    const firstId = ((await res.json()) as { rows: Array<{ id: number }> }).rows[0].id
+    const g = h.server.state.goods.find((x) => x.type === 1 && x.id === firstId)!
+    const code = g.storeCode
+    g.storeCode = 'NO-SHOP'
+    try {
+      const p = await h.newPage()
+      await p.login()
+      await p.open(HUB)
+      const hub = top(p, HUB)
+      const card = hub.locator('[data-test="trading-card"]', { hasText: g.name }).first()
+      await card.waitFor()
+      const badge = card.locator('[data-test="trading-shop"]')
+      assert.equal((await badge.innerText()).trim(), '')
+      assert.equal(await badge.isVisible(), true, 'the empty badge is drawn')
+      // a work with a shop names it
+      const other = hub.locator('[data-test="trading-card"]').nth(1).locator('[data-test="trading-shop"]')
+      assert.notEqual((await other.innerText()).trim(), '')
+
+      const tiles = hub.locator('.trading__tile img')
+      await p.page.waitForFunction(() => [...document.querySelectorAll('.trading__tile img')].every((i) => (i as HTMLImageElement).naturalWidth > 0))
+      // the build names each file by its name and a hash of its contents
+      const srcs = await tiles.evaluateAll((els) => els.map((e) => /\/(bg_grid_[a-z]+)[-.][^/]*png$/.exec(new URL((e as HTMLImageElement).src).pathname)?.[1]))
+      assert.deepEqual(srcs, ['bg_grid_music', 'bg_grid_text', 'bg_grid_meishu', 'bg_grid_more'])
+      assert.deepEqual(p.errors, [])
+    } finally {
+      g.storeCode = code
+    }
+  })
 })

@@ -16,10 +16,10 @@ export interface TradingTile {
 }
 
 export const TRADING_TILES: readonly TradingTile[] = [
-  { title: '音乐作品', type: '1', picture: 'static/images/bg/bg_grid_music.svg' },
-  { title: '文字作品', type: '0', picture: 'static/images/bg/bg_grid_text.svg' },
-  { title: '美术作品', type: '5', picture: 'static/images/bg/bg_grid_meishu.svg' },
-  { title: '版权交易', type: ALL_CATEGORIES, picture: 'static/images/bg/bg_grid_more.svg' },
+  { title: '音乐作品', type: '1', picture: 'static/images/bg/bg_grid_music.png' },
+  { title: '文字作品', type: '0', picture: 'static/images/bg/bg_grid_text.png' },
+  { title: '美术作品', type: '5', picture: 'static/images/bg/bg_grid_meishu.png' },
+  { title: '版权交易', type: ALL_CATEGORIES, picture: 'static/images/bg/bg_grid_more.png' },
 ]
 
 export function tileRoute(tile: Pick<TradingTile, 'title' | 'type'>): string {
