@@ -79,27 +79,36 @@ describe('wallet', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('an amount typed past the balance is corrected once, to the balance, whatever digits follow', async () => {
+  it('an amount typed past the balance is corrected to the balance, and keys typed after it make no other number', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    h.server.state.users.find((u) => u.userId === 1)!.balance = 546.17
-    await p.open(WITHDRAW)
-    const wd = top(p, WITHDRAW)
-    await wd.getByText('可提现金额￥546.17').waitFor()
-    const field = wd.locator('[data-test="amount"] input')
-    for (const [typed, shown] of [
-      ['1000', ['1', '10', '100', '546.17']],
-      ['9999', ['9', '99', '546.17', '546.17']],
-    ] as const) {
-      await field.fill('')
-      await field.click()
-      const seen: string[] = []
-      for (const ch of typed) {
-        await field.press(ch)
-        seen.push(await field.inputValue())
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    const start = buyer.balance
+    try {
+      for (const [balance, typed, shown] of [
+        [546.17, '1000', ['1', '10', '100', '546.17']],
+        [546.17, '9999', ['9', '99', '546.17', '546.17']],
+        // the correction is shorter than what was typed: the next key must not land inside it
+        [88.8, '1000', ['1', '10', '88.8', '88.8']],
+        [88.8, '1005', ['1', '10', '88.8', '88.8']],
+        [88, '100.5', ['1', '10', '88', '88', '88']],
+      ] as const) {
+        buyer.balance = balance
+        await p.open(WITHDRAW)
+        const wd = top(p, WITHDRAW)
+        await wd.getByText(`可提现金额￥${balance}`).waitFor()
+        const field = wd.locator('[data-test="amount"] input')
+        await field.click()
+        const seen: string[] = []
+        for (const ch of typed) {
+          await field.press(ch)
+          seen.push(await field.inputValue())
+        }
+        assert.deepEqual(seen, shown, `${typed} over ${balance}`)
+        await wd.getByText('超出可提现金额').waitFor()
       }
-      assert.deepEqual(seen, shown, typed)
-      await wd.getByText('超出可提现金额').waitFor()
+    } finally {
+      buyer.balance = start
     }
     assert.deepEqual(p.errors, [])
   })

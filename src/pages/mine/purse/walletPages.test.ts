@@ -132,7 +132,7 @@ describe('withdrawal page', () => {
     expect(buyer.balance).toBe(0)
   })
 
-  it('acting as merchant without a merchant card: nothing is sent, the sheet offers binding for role 2', async () => {
+  it('acting as merchant without a merchant card: the application carries an empty card, the server refuses; the sheet offers binding for role 2', async () => {
     await as('manage')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     buyer.balance = 80
@@ -140,12 +140,52 @@ describe('withdrawal page', () => {
     await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥80'))
     expect(asked('/bankCard/list')[0].query).toBe('type=2')
     await page.find('[data-test="amount"] input').setValue('10')
+    vi.mocked(feedback.showToast).mockClear()
     await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1))
+    expect(asked('/withdrawal/app/applyWithdrawal/')[0].query).toBe('withdrawalPrice=10&bankId=&type=2')
+    await vi.waitFor(() => expect(vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toContain('请选择提现银行卡'))
+    // refused: the page keeps its amount, nothing was paid out
+    expect((page.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('10')
+    expect(buyer.balance).toBe(80)
+    await page.find('[data-test="card-row"]').trigger('click')
     await vi.waitFor(() => expect(document.body.textContent).toContain('~ 暂无银行卡 ~'))
-    expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
     const bind = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '去绑定')!
     bind.click()
     expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('bindCard')}?userType=2`)
+  })
+
+  it('loads balance and cards once per opening: showing the page again asks nothing', async () => {
+    await as('user')
+    const ctx = new PageContext(1, namedRoute('withdraw'), {})
+    w = mount(WithdrawPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    ctx.fire('load', {})
+    ctx.fire('show')
+    await vi.waitFor(() => expect(w!.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    ctx.fire('hide')
+    ctx.fire('show')
+    await settle()
+    expect([asked('/bankCard/list').length, asked('/app/getInfo').length]).toEqual([1, 1])
+  })
+
+  it('records that cannot be read first: nothing is sent, the page says so and offers a retry that applies', async () => {
+    await as('user')
+    h.server.state.users.find((u) => u.userId === 1)!.balance = 50
+    const page = open(WithdrawPage, 'withdraw')
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    await page.find('[data-test="amount"] input').setValue('20')
+    h.server.state.faults.unshift({ path: '/withdrawal/app/list', kind: 'code', code: 500, times: 1 })
+    vi.mocked(feedback.confirmDialog).mockClear()
+    // the buyer taps "重试" (the dialog of an earlier test may hold the kit's one dialog)
+    let retry!: () => void
+    vi.mocked(feedback.confirmDialog).mockImplementationOnce(() => new Promise((r) => (retry = () => r(true))))
+    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => [c[0].content, c[0].confirmText])).toEqual([['提现记录读取失败，提现未提交', '重试']]))
+    expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
+    retry()
+    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'))
+    expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1)
+    expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(30)
   })
 
   it('an amount above the balance is replaced by the balance with "超出可提现金额"', async () => {
