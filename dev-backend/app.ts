@@ -76,7 +76,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
         case 'body':
           return c.json(fault.body as object, (fault.status ?? 200) as 200)
         case 'slow':
-          await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
+          await held(fault)
           break
         case 'drop':
           // an abrupt close of the connection, as a crashed proxy would do
@@ -132,6 +132,22 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
   return app
 }
 
+/** A slow fault's wait: `ms`, or until a test in the same process calls the fault's `release()`. */
+function held(fault: Fault): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(end, fault.ms ?? 15000)
+    const others = fault.release
+    function end() {
+      clearTimeout(timer)
+      resolve()
+    }
+    fault.release = () => {
+      others?.()
+      end()
+    }
+  })
+}
+
 /** What an 'after' fault makes of the answer of a request that was handled. */
 async function afterHandled(c: Ctx, fault: Fault, res: Response): Promise<Response> {
   switch (fault.kind) {
@@ -140,7 +156,7 @@ async function afterHandled(c: Ctx, fault: Fault, res: Response): Promise<Respon
     case 'body':
       return c.json(fault.body as object, (fault.status ?? 200) as 200)
     case 'slow':
-      await new Promise((r) => setTimeout(r, fault.ms ?? 15000))
+      await held(fault)
       return res
     case 'drop':
       dropSocket(c.env)

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http'
 import { startDevServer } from './server'
 import { createDevApp } from './app'
 import { readSettings } from './settings'
-import { createState, issueSession } from './state'
+import { createState, issueSession, type Fault } from './state'
 import { LOG_BODY_PREFIX, MAX_JSON_BYTES } from './request-log'
 
 function setup(devSwitches: boolean) {
@@ -133,6 +133,20 @@ describe('the fault switch', () => {
     const { post, app } = setup(true)
     await post('/__dev/faults', JSON.stringify({ path: '/app/getInfo', kind: 'code', code: 503, msg: '维护中' }))
     expect(await (await app.request('/api/app/getInfo')).json()).toEqual({ code: 503, msg: '维护中' })
+  })
+
+  it.each(['before', 'after'] as const)('a slow fault (%s) holds every request it matched until released, not until its time', async (when) => {
+    const { state, app } = setup(true)
+    const token = issueSession(state, state.users[0])
+    const fault: Fault = { path: '/app/getInfo', kind: 'slow', ms: 60_000, when, times: 2 }
+    state.faults.unshift(fault)
+    const ended: number[] = []
+    const asks = [1, 2].map((n) => Promise.resolve(app.request('/api/app/getInfo', { headers: { authorization: `Bearer ${token}` } })).then((r) => (ended.push(n), r.json())))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(ended).toEqual([])
+    fault.release!()
+    const answers = (await Promise.all(asks)) as Array<{ code: number }>
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
   })
 })
 

@@ -107,6 +107,11 @@ export interface Fault {
    * kinds) or late ("slow": the real answer after `ms`).
    */
   when?: 'before' | 'after'
+  /**
+   * Set on a "slow" fault while it holds requests: ends their wait at once. For tests that run the
+   * server in their own process and decide when a late request lands.
+   */
+  release?: () => void
 }
 
 /** The first answer to a client request id, kept to answer the same id again. */
