@@ -39,6 +39,9 @@ export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
 /** The keys a phone keeps in its keychain / keystore instead of device storage. */
 export const SECURE_KEYS = [storageKeys.token, storageKeys.imToken] as const
 
+/** A money write of one action ("withdraw", "topup", "vip") whose outcome is not known yet. */
+export const pendingWriteKey = (action: string) => `cvx-pending-${action}`
+
 /** Read messages of a conversation are kept under this prefix followed by the conversation's key. */
 export const RENDERED_PREFIX = 'rendered_'
 

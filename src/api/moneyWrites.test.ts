@@ -11,7 +11,8 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import { useDevBackend } from '@test/devBackend'
 import { moneyFaultTable, type MoneyWriteRow } from '@test/moneyFaults'
-import { confirmQuick, generateOrder, orderPay, quickVerifyCode } from './trade'
+import { addTopup, applyWithdrawal, confirmQuick, createVipOrder, generateOrder, orderPay, quickVerifyCode } from './trade'
+import { addRecharge } from './mine'
 import { createOrder } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
 
@@ -60,6 +61,38 @@ const rows: MoneyWriteRow[] = [
       await quickVerifyCode(body)
       const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === start.trade_no).at(-1)!.code
       return { send: () => confirmQuick({ ...body, verfyCode: code }), moved: paid(no) }
+    },
+  },
+  {
+    name: 'applyWithdrawal',
+    path: '/withdrawal/app/applyWithdrawal/',
+    async prepare() {
+      await h.login('buyer')
+      buyer().balance = 100000
+      const card = T().cards.find((c) => c.userId === 1 && c.role === '1')!
+      const filed = () => T().withdrawals.filter((w) => w.userId === 1).length
+      return { send: () => applyWithdrawal('12.34', card.id, '1'), moved: filed }
+    },
+  },
+  ...(
+    [
+      ['addTopup', () => addTopup({ amount: 50, source: '1' })],
+      ['addRecharge', () => addRecharge({ amount: 50, source: '1' })],
+    ] as const
+  ).map(([name, send]): MoneyWriteRow => ({
+    name,
+    path: '/recharge/app/add',
+    async prepare() {
+      await h.login('buyer')
+      return { send, moved: () => T().topups.filter((o) => o.userId === 1).length }
+    },
+  })),
+  {
+    name: 'createVipOrder',
+    path: '/member/app/generateMember',
+    async prepare() {
+      await h.login('buyer')
+      return { send: () => createVipOrder(), moved: () => T().vips.filter((o) => o.userId === 1).length }
     },
   },
 ]

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageSelector, top, useHarness, waitForRoute } from './harness'
+import { pageSelector, top, until, useHarness, waitForRoute } from './harness'
 import { tradeTables } from '../../dev-backend/seed-trade'
+import type { Fault } from '../../dev-backend/state'
 
 const h = useHarness()
 const PURSE = 'purse'
@@ -9,6 +10,7 @@ const TOPUP = 'topUp'
 const PAY = 'pay'
 const WITHDRAW = 'withdraw'
 const RECORD = 'withdrawRecords'
+const APPLY = '/withdrawal/app/applyWithdrawal/'
 
 describe('wallet', () => {
   it('the buyer tops up 50 with Alipay, withdraws 30.12 to the bound card and finds the record', async () => {
@@ -160,5 +162,96 @@ describe('wallet', () => {
     await vip.getByRole('button', { name: '198元/年 立即开通' }).waitFor()
     assert.equal(await vip.getByText('立即续费').count(), 0)
     assert.deepEqual(p.errors, [])
+  })
+})
+
+describe('a withdrawal moves money once', () => {
+  const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
+  const filed = () => tradeTables(h.server.state).withdrawals.filter((x) => x.userId === 1)
+  const applications = () => h.server.state.requests.filter((r) => r.path === APPLY)
+
+  /** The withdrawal page with a balance of 100 and the amount typed. */
+  async function withdrawing(amount: string) {
+    const p = await h.newPage()
+    await p.login('buyer')
+    buyer().balance = 100
+    await p.open(WITHDRAW)
+    const wd = top(p, WITHDRAW)
+    await wd.locator('[data-test="card-row"]', { hasText: '招商银行' }).waitFor()
+    await wd.getByText('可提现金额￥100').waitFor()
+    await wd.locator('[data-test="amount"] input').fill(amount)
+    h.server.state.requests.length = 0
+    return { p, wd, button: wd.getByRole('button', { name: '确定提现' }) }
+  }
+
+  it('tapped again and again while the connection drops after the server acted: one withdrawal, learnt from the records', async () => {
+    const { p, wd, button } = await withdrawing('25')
+    const before = filed().length
+    // every answer is lost after the server acted, the browser's own re-sends too
+    h.server.state.faults.unshift({ path: APPLY, kind: 'drop', when: 'after', times: 20 })
+    try {
+      await button.click()
+      await button.dispatchEvent('click')
+      await button.dispatchEvent('click')
+      const done = p.page.locator('.van-dialog', { hasText: '提现成功' })
+      await done.waitFor({ timeout: 15000 })
+      await button.dispatchEvent('click')
+      await done.getByRole('button', { name: '确定' }).click()
+    } finally {
+      h.server.state.faults.length = 0
+    }
+    assert.equal(filed().length, before + 1)
+    assert.equal(buyer().balance, 75)
+    // whatever the browser re-sent went out under one request id
+    assert.equal(new Set(applications().map((r) => r.requestId)).size, 1)
+    assert.equal(await wd.locator('[data-test="withdraw-pending"]').count(), 0)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+  })
+
+  it('answered only after the automatic checks: "结果确认中" with "刷新结果", also after a reload, then the late withdrawal is learnt, never sent twice', async () => {
+    const { p, button } = await withdrawing('40')
+    const before = filed().length
+    const held: Fault = { path: APPLY, kind: 'slow', ms: 120_000, times: 1 }
+    h.server.state.faults.unshift(held)
+    try {
+      await button.click()
+      const pending = () => top(p, WITHDRAW).locator('[data-test="withdraw-pending"]')
+      const refresh = () => pending().getByRole('button', { name: '刷新结果' })
+      // the automatic checks are over when "刷新结果" can be tapped
+      const checked = () =>
+        p.page.waitForFunction((sel) => {
+          const b = document.querySelector<HTMLButtonElement>(`${sel} [data-test="withdraw-pending"] button`)
+          return !!b && !b.disabled
+        }, pageSelector(WITHDRAW), { timeout: 40000, polling: 200 })
+      // the time-out, then the checks
+      await pending().getByText('结果确认中').waitFor({ timeout: 20000 })
+      await checked()
+      await button.click()
+      await checked()
+      assert.equal(applications().length, 1)
+      assert.equal(await p.page.getByText('提现未完成').count(), 0)
+
+      // a reload learns it first and sends nothing
+      await p.page.reload()
+      await pending().getByText('结果确认中').waitFor({ timeout: 10000 })
+      await checked()
+      assert.equal(applications().length, 1)
+      assert.equal(filed().length, before)
+
+      // the first application lands late; asking again learns it
+      held.release!()
+      await until(() => filed().length === before + 1, 10000)
+      await refresh().click()
+      const done = p.page.locator('.van-dialog', { hasText: '提现成功' })
+      await done.waitFor({ timeout: 15000 })
+      await done.getByRole('button', { name: '确定' }).click()
+    } finally {
+      held.release?.()
+      h.server.state.faults.length = 0
+    }
+    assert.equal(filed().length, before + 1)
+    assert.equal(buyer().balance, 60)
+    assert.equal(applications().length, 1)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
   })
 })

@@ -1,6 +1,6 @@
 // The wallet pages over the stand-in backend: what the top-up, withdrawal and record pages send for
 // each role, and what stops them from sending.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
@@ -16,13 +16,21 @@ vi.mock('@/platform/feedback', async (orig) => {
   return { ...m, showLoading: vi.fn(m.showLoading), showToast: vi.fn(m.showToast), confirmDialog: vi.fn(m.confirmDialog) }
 })
 
+// the automatic checks of an unclear outcome come quickly here; what they find is the server's
+vi.mock('@/platform/timers', async (orig) => {
+  const m = await orig<typeof import('@/platform/timers')>()
+  return { ...m, setTimer: (fn: () => void, ms: number) => globalThis.setTimeout(fn, Math.min(ms, 40)) }
+})
+
 import { useDevBackend } from '@test/devBackend'
+import { ANSWER_KINDS } from '@test/moneyFaults'
 import * as feedback from '@/platform/feedback'
 import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
+import type { Fault } from '../../../../dev-backend/state'
 import PursePage from './index.vue'
 import TopupPage from '@/pages/mine/topup/index.vue'
 import WithdrawPage from '@/pages/mine/withdraw/index.vue'
@@ -201,58 +209,119 @@ describe('withdrawal page', () => {
   })
 })
 
-describe('withdrawal without an answer in time', () => {
+describe('a withdrawal whose outcome is unclear', () => {
   const APPLY = '/withdrawal/app/applyWithdrawal/'
   const timeout = requestDefaults.timeout
-  afterEach(() => (requestDefaults.timeout = timeout))
+  // the records these tests add go again: the lists below page the seed's records
+  let kept = { withdrawals: 0, wallet: 0 }
+  beforeEach(() => {
+    const t = tradeTables(h.server.state)
+    kept = { withdrawals: t.withdrawals.length, wallet: t.wallet.length }
+  })
+  afterEach(() => {
+    requestDefaults.timeout = timeout
+    const t = tradeTables(h.server.state)
+    t.withdrawals.splice(kept.withdrawals)
+    t.wallet.splice(kept.wallet)
+  })
   const tap = (page: VueWrapper) => page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+  const refresh = (page: VueWrapper) => page.find('[data-test="withdraw-pending"] button').trigger('click')
   const mine = () => tradeTables(h.server.state).withdrawals.filter((x) => x.userId === 1)
+  const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
   const said = () => [
     ...vi.mocked(feedback.showLoading).mock.calls.map((c) => `loading:${c[0]}`),
     ...vi.mocked(feedback.showToast).mock.calls.map((c) => `toast:${typeof c[0] === 'string' ? c[0] : c[0].title}`),
     ...vi.mocked(feedback.confirmDialog).mock.calls.map((c) => `dialog:${c[0].content}`),
   ]
+  const succeeded = () => said().filter((x) => x === 'dialog:提现成功').length
 
-  async function applyLate(answerAfterMs: number) {
-    await as('user')
-    h.server.state.users.find((u) => u.userId === 1)!.balance = 100
-    requestDefaults.timeout = 1000
-    const page = open(WithdrawPage, 'withdraw')
+  async function ready(page: VueWrapper) {
     await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
+  }
+
+  async function withdrawPage() {
+    await as('user')
+    buyer().balance = 100
+    const page = open(WithdrawPage, 'withdraw')
+    await ready(page)
     await page.find('[data-test="amount"] input').setValue('30')
-    const before = mine().length
-    h.server.state.faults.unshift({ path: APPLY, kind: 'slow', ms: answerAfterMs, times: 1 })
     vi.mocked(feedback.showLoading).mockClear()
     vi.mocked(feedback.showToast).mockClear()
     vi.mocked(feedback.confirmDialog).mockClear()
-    await tap(page)
-    // the request function tells the failure; the page then finds the outcome out
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常']), { timeout: 5000 })
-    return { page, before }
+    return page
   }
 
-  it('is "结果确认中" until the records tell it went through; a second tap sends nothing: one withdrawal', { timeout: 15000 }, async () => {
-    const { page, before } = await applyLate(2500)
+  const unclear = ANSWER_KINDS.filter((k) => k.outcome === 'unclear')
+  it.each(unclear.map((k) => [k.name, k] as const))('%s after the server acted: the records tell "提现成功"; taps meanwhile send nothing; one withdrawal', async (_n, k) => {
+    const page = await withdrawPage()
+    const before = mine().length
+    if (k.fault?.kind === 'slow') requestDefaults.timeout = 300
+    h.server.state.faults.unshift({ path: APPLY, ...k.fault!, when: 'after', times: 1 })
     await tap(page)
     await tap(page)
-    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'), { timeout: 8000 })
-    // no failure was told, and asking again showed no second indicator
-    expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常', 'dialog:提现成功'])
+    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    await tap(page)
+    await settle()
+    // the request function told its failure, the page learnt the outcome and sent nothing more
+    expect(said().sort()).toEqual([`toast:${k.toast}`, 'loading:结果确认中', 'dialog:提现成功'].sort())
     expect(asked(APPLY)).toHaveLength(1)
     expect(mine().length).toBe(before + 1)
-    expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(70)
+    expect(buyer().balance).toBe(70)
+    expect(localStorage.length && Object.keys(localStorage).filter((key) => key.includes('cvx-pending-withdraw'))).toEqual([])
   })
 
-  it('an application that never arrived is "提现未完成" once the records were asked; then a tap applies again', async () => {
-    const { page, before } = await applyLate(60000)
-    // the slow request never reaches the handler while this test runs
-    await vi.waitFor(() => expect(said()).toEqual(['loading:结果确认中', 'toast:后端接口连接异常', 'toast:提现未完成，请重新提交']), { timeout: 16000 })
-    expect(mine().length).toBe(before)
-    requestDefaults.timeout = timeout
+  it('a refusal is no unclear outcome: the page keeps amount and card, and the next tap applies', async () => {
+    const page = await withdrawPage()
+    h.server.state.faults.unshift({ path: APPLY, kind: 'code', code: 500, msg: '交易繁忙，请稍后再试', times: 1 })
     await tap(page)
-    await vi.waitFor(() => expect(said()).toContain('dialog:提现成功'))
-    expect(mine().length).toBe(before + 1)
-  }, 30000)
+    await vi.waitFor(() => expect(said()).toEqual(['toast:交易繁忙，请稍后再试']))
+    await settle()
+    expect(page.find('[data-test="withdraw-pending"]').exists()).toBe(false)
+    await tap(page)
+    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    expect(asked(APPLY)).toHaveLength(2)
+    expect(buyer().balance).toBe(70)
+  })
+
+  it('no time turns it into "try again": held past the checks it stays "结果确认中", also on the page opened again, until the late application lands', async () => {
+    let page = await withdrawPage()
+    const before = mine().length
+    requestDefaults.timeout = 300
+    const held: Fault = { path: APPLY, kind: 'slow', ms: 60_000, times: 1 }
+    h.server.state.faults.unshift(held)
+    // the automatic checks are over when "刷新结果" can be tapped
+    const checked = () =>
+      vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"] button').attributes('disabled')).toBeUndefined(), { timeout: 5000 })
+    await tap(page)
+    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').text()).toContain('结果确认中'))
+    await checked()
+    expect(page.find('[data-test="withdraw-pending"] button').text()).toBe('刷新结果')
+    // asking again, by either button, sends nothing while the records do not tell
+    await tap(page)
+    await checked()
+    await refresh(page)
+    await checked()
+    // the page left and opened again (a reload): it asks the records first and sends nothing
+    w!.unmount()
+    page = open(WithdrawPage, 'withdraw')
+    await ready(page)
+    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').exists()).toBe(true))
+    await checked()
+    await page.find('[data-test="amount"] input').setValue('30')
+    await tap(page)
+    await checked()
+    expect(asked(APPLY)).toHaveLength(1)
+    expect(said()).not.toContain('toast:提现未完成，请重新提交')
+    expect(mine().length).toBe(before)
+
+    // the first application lands late; the next refresh learns it
+    held.release!()
+    await vi.waitFor(() => expect(mine().length).toBe(before + 1))
+    await refresh(page)
+    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    expect(asked(APPLY)).toHaveLength(1)
+    expect(buyer().balance).toBe(70)
+  })
 })
 
 describe('record lists', () => {
@@ -286,5 +355,105 @@ describe('VIP centre', () => {
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
     expect(asked('/member/app/generateMember')[0].query).toBe('amount=198&type=2')
     expect(navigateTo.mock.calls[0][0]).toMatch(/^\/pages\/pay\/pay\?tradeNo=VP\w+&orderType=4$/)
+  })
+})
+
+describe('a top-up or VIP order whose answer is unclear', () => {
+  const ASK = '上一笔订单结果未知，是否重新下单？'
+  const pages = [
+    { name: 'top-up', page: TopupPage, route: 'topUp', path: '/recharge/app/add', button: '确定', table: 'topups', orderType: '2' },
+    { name: 'VIP', page: VipPage, route: 'vip', path: '/member/app/generateMember', button: '198元/年 立即开通', table: 'vips', orderType: '4' },
+  ] as const
+  type P = (typeof pages)[number]
+  const made = (p: P) => tradeTables(h.server.state)[p.table].filter((o) => o.userId === 1)
+  const tap = (page: VueWrapper, p: P) => page.findAll('button').find((b) => b.text() === p.button)!.trigger('click')
+  const asks = () => vi.mocked(feedback.confirmDialog).mock.calls.filter((c) => c[0].content === ASK).length
+  /** The buyer's answer to the next question. */
+  const answer = (yes: boolean) => vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => yes)
+
+  async function unclearFirst(p: P) {
+    await as('user')
+    vi.mocked(feedback.confirmDialog).mockClear()
+    const page = open(p.page, p.route)
+    await flushPromises()
+    h.server.state.faults.unshift({ path: p.path, kind: 'drop', when: 'after', times: 1 })
+    const before = made(p).length
+    await tap(page, p)
+    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1))
+    await settle()
+    // the order was made, its answer lost: the page stays where it is
+    expect(made(p).length).toBe(before + 1)
+    expect(navigateTo).not.toHaveBeenCalled()
+    return { page, before }
+  }
+
+  it.each(pages.map((p) => [p.name, p] as const))('%s: the next tap asks first; declined, nothing is sent; accepted, the same order comes back for the pay page', async (_n, p) => {
+    const { page, before } = await unclearFirst(p)
+    answer(false)
+    await tap(page, p)
+    await vi.waitFor(() => expect(asks()).toBe(1))
+    await settle()
+    expect(asked(p.path)).toHaveLength(1)
+    answer(true)
+    await tap(page, p)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    expect(asks()).toBe(2)
+    // sent again under the first one's request id: the server answers with the first order
+    const sent = asked(p.path)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].requestId).toBe(sent[0].requestId)
+    expect(made(p).length).toBe(before + 1)
+    expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('pay')}?tradeNo=${made(p).at(-1)!.no}&orderType=${p.orderType}`)
+    // known now: the next tap asks nothing
+    navigateTo.mockClear()
+    await tap(page, p)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    expect(asks()).toBe(2)
+  })
+
+  it.each(pages.map((p) => [p.name, p] as const))('%s: the question survives the page opened again; taps while the order is under way send nothing', async (_n, p) => {
+    await unclearFirst(p)
+    w!.unmount()
+    const page = open(p.page, p.route)
+    await flushPromises()
+    answer(false)
+    await tap(page, p)
+    await vi.waitFor(() => expect(asks()).toBe(1))
+    expect(asked(p.path)).toHaveLength(1)
+    // accepted: one request however often the button is tapped
+    answer(true)
+    await Promise.all([tap(page, p), tap(page, p), tap(page, p)])
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await settle()
+    expect(asked(p.path)).toHaveLength(2)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(pages.map((p) => [p.name, p] as const))('%s: a refusal leaves nothing open; the next tap orders without asking', async (_n, p) => {
+    await as('user')
+    vi.mocked(feedback.confirmDialog).mockClear()
+    const page = open(p.page, p.route)
+    await flushPromises()
+    h.server.state.faults.unshift({ path: p.path, kind: 'code', code: 500, msg: '系统繁忙', times: 1 })
+    await tap(page, p)
+    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1))
+    await settle()
+    await tap(page, p)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    expect(asks()).toBe(0)
+  })
+
+  it('a top-up of another amount, accepted, is a new order under a new request id', async () => {
+    const p = pages[0]
+    const { page, before } = await unclearFirst(p)
+    await page.findAll('button').find((b) => b.text() === '50元')!.trigger('click')
+    answer(true)
+    await tap(page, p)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    const sent = asked(p.path)
+    expect(sent.map((r) => r.body)).toEqual([{ amount: 20, source: '1' }, { amount: 50, source: '1' }])
+    expect(sent[1].requestId).not.toBe(sent[0].requestId)
+    expect(made(p).length).toBe(before + 2)
+    expect(asks()).toBe(1)
   })
 })
