@@ -68,6 +68,8 @@ describe('community posts', () => {
 
     await page.getByRole('button', { name: '发布' }).click()
     await toast(p, '请先上传图片').waitFor()
+    // the device gives no position (no permission): no note of it, the post goes without one
+    assert.doesNotMatch(await page.innerText(), /定位|位置/)
 
     await page.locator('input[type="file"]').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG })
     await page.locator('.van-uploader__preview').waitFor()
@@ -84,6 +86,8 @@ describe('community posts', () => {
     assert.ok(post, 'the post reached the server')
     assert.match(post.picture, /^\/profile\/upload\/[\w-]+\/[0-9a-f]+\.png$/)
     assert.equal(post.enableComment, 1)
+    const sent = h.server.state.requests.find((r) => r.path === '/communityMessage/app/saveOrUpdate')?.body as Record<string, unknown>
+    assert.deepEqual([sent.longitude, sent.latitude], ['', ''])
     assert.deepEqual(p.errors, [])
   })
 
