@@ -27,13 +27,33 @@ function openDetail(id: string, viewer: number) {
 }
 
 describe('post detail', () => {
-  it('a post closed for comments asks for none and shows no bar', async () => {
+  it('a post closed for comments asks for none, shows no bar, and ends the list in its error state', async () => {
     await h.login('buyer')
     const closed = (await entries()).find((e) => e.message?.enableComment === 0)!
     h.clear()
     const w = openDetail(String(closed.msgId), 1)
     await vi.waitFor(() => expect(w.text()).toContain(closed.message!.content))
+    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
     await flushPromises()
+    expect(h.requests().filter((r) => r.path === COMMENTS)).toHaveLength(0)
+    expect(w.find('[data-test="comment-input"]').exists()).toBe(false)
+    expect(w.find('.van-empty').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['without a code', (post: unknown) => ({ data: post })],
+    ['with code 0', (post: unknown) => ({ code: 0, data: post })],
+  ])('a post answer %s leaves the page without its post, the list in its error state', async (_n, body) => {
+    await h.login('buyer')
+    const open = (await entries()).find((e) => e.message?.enableComment === 1 && e.message.userId !== 1)!
+    const post = (await (await fetch(`${h.server.url}/api/communityMessage/app/${open.msgId}`, { headers: { authorization: `Bearer ${await h.login('buyer')}` } })).json()) as { data: unknown }
+    h.server.state.faults.push({ path: `/communityMessage/app/${open.msgId}`, kind: 'body', body: body(post.data), times: 1 })
+    h.clear()
+    const w = openDetail(String(open.msgId), 1)
+    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
+    await flushPromises()
+    expect(w.get('[data-test="post-content"]').text()).toBe('')
     expect(h.requests().filter((r) => r.path === COMMENTS)).toHaveLength(0)
     expect(w.find('[data-test="comment-input"]').exists()).toBe(false)
     w.unmount()
