@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { emojiMap } from '@/im/emoji'
-import { applyEmoji, deleteLast, formatText, outgoingText } from './inputRules'
+import { deleteLast, formatText, outgoingText } from './inputRules'
 
-describe('emoji choice and the delete key', () => {
+describe('the delete key of the emoji panel', () => {
   it.each([
     ['a trailing emoji code goes whole', '你好[微笑]', '你好'],
     ['a code of three letters', 'a[OK]', 'a'],
@@ -13,7 +13,7 @@ describe('emoji choice and the delete key', () => {
     ['a lone closing bracket', 'a]', 'a'],
     ['an empty text stays empty', '', ''],
     ['a face outside the basic plane goes whole', 'a😀', 'a'],
-  ])('%s', (_n, text, after) => expect(applyEmoji(text, '[del]')).toBe(after))
+  ])('%s', (_n, text, after) => expect(deleteLast(text)).toBe(after))
 
   it('every code of the table goes whole, whatever its length', () => {
     const codes = Object.keys(emojiMap)
@@ -21,10 +21,9 @@ describe('emoji choice and the delete key', () => {
     for (const code of codes) expect(deleteLast(`好${code}`), code).toBe('好')
   })
   it.each(['[色]', '[酷]', '[晕]', '[睡]', '[强]', '[弱]'])('the one-character code %s leaves nothing behind', (code) => {
-    expect(applyEmoji(applyEmoji('', code), '[del]')).toBe('')
+    expect(deleteLast(code)).toBe('')
   })
 
-  it('a code is added at the end', () => expect(applyEmoji('你好', '[微笑]')).toBe('你好[微笑]'))
   it('deleteLast on a code in the middle removes only the last character', () => expect(deleteLast('[微笑]a')).toBe('[微笑]'))
 })
 

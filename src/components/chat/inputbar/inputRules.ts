@@ -14,9 +14,6 @@ export function deleteLast(text: string): string {
   return Array.from(text).slice(0, -1).join('')
 }
 
-/** The text after an emoji choice: a code goes at the end, "[del]" deletes. */
-export const applyEmoji = (text: string, code: string) => (code === DELETE_CODE ? deleteLast(text) : text + code)
-
 /** An emoji picture of the editor names its code in its class: "[微笑]". */
 const EMOJI_CLASS = /^\[[^[\]\s]+\]$/
 
