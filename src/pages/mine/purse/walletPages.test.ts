@@ -262,8 +262,9 @@ describe('a withdrawal whose outcome is unclear', () => {
     await vi.waitFor(() => expect(succeeded()).toBe(1))
     await tap(page)
     await settle()
-    // the request function told its failure, the page learnt the outcome and sent nothing more
-    expect(said().sort()).toEqual([`toast:${k.toast}`, 'loading:结果确认中', 'dialog:提现成功'].sort())
+    // the request function told its failure (no blocking indicator covers it), the page learnt the
+    // outcome and sent nothing more
+    expect(said().sort()).toEqual([`toast:${k.toast}`, 'dialog:提现成功'].sort())
     expect(asked(APPLY)).toHaveLength(1)
     expect(mine().length).toBe(before + 1)
     expect(buyer().balance).toBe(70)

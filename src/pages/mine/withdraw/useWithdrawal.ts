@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { applyWithdrawal } from '@/api/trade'
 import { createOutcomeResolver } from '@/domain/payment/payOutcome'
 import { pendingWrites, type PendingWrite } from '@/domain/payment/pendingWrite'
-import { confirmDialog, hideLoading, showLoading } from '@/platform/feedback'
+import { confirmDialog } from '@/platform/feedback'
 import { session } from '@/store/session'
 import type { RoleCode } from '@/types/api'
 import { isRefused, newRequestId } from '@/utils/request'
@@ -34,7 +34,8 @@ export function useWithdrawal(done: () => void) {
   const user = () => session.userId() ?? ''
 
   const outcome = createOutcomeResolver({
-    loading: (on) => (on ? showLoading('结果确认中') : hideLoading()),
+    // the page says "结果确认中" itself: a blocking indicator would cover the failure's toast
+    loading: () => undefined,
     paid: succeeded,
     // not in the records yet: it may still land, so nothing may be sent again
     unpaid: () => (state.value = 'open'),
