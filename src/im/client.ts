@@ -1,5 +1,7 @@
 // The one IM client of the app, loaded on first use so that neither back end weighs on the start.
 import { appConfig, imConfig, type ImConfig } from '@/config'
+import { isAppActive } from '@/platform/app-state'
+import { isOnline } from '@/platform/network'
 import type { DevImOptions } from './dev-client'
 import type { ImClient, ImListeners } from './types'
 
@@ -39,7 +41,12 @@ async function create(): Promise<ImClient> {
   await prepare()
   // an app key selects the IM cloud; without one the stand-in of the dev backend serves
   if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
-  return (await import('./dev-client')).createDevImClient({ ...devImOptions(imConfig), uploadPicture: uploadChatPicture })
+  return (await import('./dev-client')).createDevImClient({
+    ...devImOptions(imConfig),
+    uploadPicture: uploadChatPicture,
+    // a hidden or offline app does not knock on the service: the network's return wakes it
+    mayReconnect: () => isAppActive() && isOnline(),
+  })
 }
 
 /** The client, created from imConfig on the first call. */

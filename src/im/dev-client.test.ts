@@ -54,12 +54,13 @@ async function uploadAsBuyer(file: Blob): Promise<string> {
   return res.fileName
 }
 
-function client(opts: { reconnectMax?: number; uploadPicture?: (f: Blob) => Promise<string> } = {}) {
+function client(opts: { reconnectMax?: number; reconnectIntervalMs?: number; mayReconnect?: () => boolean; uploadPicture?: (f: Blob) => Promise<string> } = {}) {
   const c = createDevImClient({
     wsUrl: `${server.url.replace('http', 'ws')}/im/ws`,
     restUrl: `${server.url}/im/rest`,
     reconnectMax: opts.reconnectMax ?? 3,
-    reconnectIntervalMs: 30,
+    reconnectIntervalMs: opts.reconnectIntervalMs ?? 30,
+    mayReconnect: opts.mayReconnect,
     WebSocket: WebSocket as unknown as WsConstructor,
     uploadPicture: opts.uploadPicture ?? uploadAsBuyer,
   })
@@ -382,6 +383,34 @@ describe('dev IM: connection loss', () => {
     await other.close()
     await vi.waitFor(() => expect(r.names()).toContain('onClosed'))
     expect(r.names()).toEqual(['onOpened', 'onError', 'onClosed'])
+  })
+
+  it('while it may not reconnect (hidden or offline) no attempt goes out or is used up; reconnectNow makes it', async () => {
+    let may = false
+    const b = await connected(buyer, { reconnectMax: 1, mayReconnect: () => may })
+    dropImSockets(server.state, buyer)
+    await vi.waitFor(() => expect(b.names()).toContain('onError'))
+    // several planned intervals pass: the one allowed attempt is kept
+    await new Promise((r) => setTimeout(r, 150))
+    expect(b.names()).toEqual(['onOpened', 'onError'])
+    b.c.reconnectNow?.()
+    expect(b.names()).toEqual(['onOpened', 'onError'])
+    may = true
+    b.c.reconnectNow?.()
+    await vi.waitFor(() => expect(b.names()).toContain('onSocketConnected'))
+    expect(b.names()).toEqual(['onOpened', 'onError', 'onReconnecting', 'onSocketConnected'])
+    expect(b.c.isOpened()).toBe(true)
+  })
+
+  it('reconnectNow tries at once instead of after the interval, and does nothing while connected', async () => {
+    const b = await connected(buyer, { reconnectIntervalMs: 60_000 })
+    b.c.reconnectNow?.()
+    expect(b.names()).toEqual(['onOpened'])
+    dropImSockets(server.state, buyer)
+    await vi.waitFor(() => expect(b.names()).toContain('onError'))
+    b.c.reconnectNow?.()
+    await vi.waitFor(() => expect(b.names()).toContain('onSocketConnected'))
+    expect(b.names().filter((n) => n === 'onReconnecting')).toHaveLength(1)
   })
 
   it('close() reports closed once and is safe to repeat', async () => {

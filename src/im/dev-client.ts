@@ -40,6 +40,11 @@ export interface DevImOptions {
   sendTimeoutMs?: number
   WebSocket?: WsConstructor
   fetch?: typeof fetch
+  /**
+   * Whether a reconnect attempt may go out now (the app is in the foreground and online). A planned
+   * attempt that may not waits, uncounted, for reconnectNow.
+   */
+  mayReconnect?(): boolean
   /** Uploads a picture the app's way and gives its server path; picture sending needs it. */
   uploadPicture?(file: Blob): Promise<string>
 }
@@ -75,6 +80,8 @@ export function createDevImClient(o: DevImOptions): ImClient {
   let status: 'idle' | 'connecting' | 'open' | 'reconnecting' | 'closed' = 'idle'
   let attempts = 0
   let retryTimer: ReturnType<typeof setTimeout> | undefined
+  /** A planned reconnect attempt found the app hidden or offline and waits for reconnectNow. */
+  let parked = false
   let pendingOpen: { reject(e: ImError): void } | null = null
   const sends = new Map<string, { done(e: ImError | null, serverMsgId?: string): void }>()
   let counter = 0
@@ -97,6 +104,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
   function teardown() {
     clearTimeout(retryTimer)
     retryTimer = undefined
+    parked = false
     if (ws) {
       const s = ws
       ws = null
@@ -186,27 +194,36 @@ export function createDevImClient(o: DevImOptions): ImClient {
       emit('onClosed')
       return
     }
+    retryTimer = setTimeout(attemptReconnect, o.reconnectIntervalMs)
+  }
+
+  function attemptReconnect() {
+    retryTimer = undefined
+    // hidden or offline: no attempt (none is used up) until the app is back
+    if (o.mayReconnect && !o.mayReconnect()) {
+      parked = true
+      return
+    }
+    parked = false
     attempts++
-    retryTimer = setTimeout(() => {
-      emit('onReconnecting')
-      connect(
-        () => {
-          status = 'open'
-          attempts = 0
-          emit('onSocketConnected')
-        },
-        (e) => {
-          if (e.type === imErrorCodes.authError) {
-            // the token is no longer good: reconnecting cannot help
-            status = 'closed'
-            session = null
-            emit('onError', e)
-            emit('onClosed')
-          } else scheduleReconnect()
-        },
-        onDrop,
-      )
-    }, o.reconnectIntervalMs)
+    emit('onReconnecting')
+    connect(
+      () => {
+        status = 'open'
+        attempts = 0
+        emit('onSocketConnected')
+      },
+      (e) => {
+        if (e.type === imErrorCodes.authError) {
+          // the token is no longer good: reconnecting cannot help
+          status = 'closed'
+          session = null
+          emit('onError', e)
+          emit('onClosed')
+        } else scheduleReconnect()
+      },
+      onDrop,
+    )
   }
 
   async function rest<T>(path: string, init: RequestInit = {}): Promise<T> {
@@ -280,6 +297,12 @@ export function createDevImClient(o: DevImOptions): ImClient {
       if (hadConnection) emit('onClosed')
     },
     isOpened: () => status === 'open',
+    reconnectNow() {
+      // only between attempts: an attempt on its way is not doubled
+      if (status !== 'reconnecting' || (retryTimer === undefined && !parked)) return
+      clearTimeout(retryTimer)
+      attemptReconnect()
+    },
     listen(l) {
       sets.add(l)
       return () => void sets.delete(l)

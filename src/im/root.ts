@@ -1,6 +1,7 @@
 // The application root's IM side: the chat events it answers, the connection's listeners, the unread
 // recount and the user attributes of the own user and of the conversation partners.
 import { hideLoading, showToast } from '@/platform/feedback'
+import { networkBack } from '@/platform/network'
 import { addImListeners, currentImClient, loadImClient } from './client'
 import { conn, imConnectionState } from './conn'
 import { imDispatcher } from './dispatcher'
@@ -155,6 +156,8 @@ export function imListeners(users: ImUsers): ImListeners {
     onSocketConnected: () => {
       imConnectionState.value = 'open'
       showToast({ title: 'socket连接成功', duration: 2000 })
+      // the socket is back, so is the network: what failed meanwhile is asked for again
+      networkBack()
     },
     onClosed: () => {
       conn.closed = true

@@ -6,6 +6,7 @@ import { afterPaint, whenIdle } from '@/platform/idle'
 import { clearTimer, delay, setTimer } from '@/platform/timers'
 import { session } from '@/store/session'
 import { getToken } from '@/utils/auth'
+import { currentImClient } from './client'
 import { conn, imConnectionState } from './conn'
 import { setMyUsername } from './message-store'
 
@@ -97,4 +98,16 @@ export function whenImReady(timeoutMs = READY_WAIT_MS): Promise<void> {
     const timer = setTimer(done, timeoutMs)
     stop = watch([imConnectionState, pending], () => !settling() && done())
   })
+}
+
+/**
+ * The network is back: a connection waiting to reconnect tries at once, and one that was given up
+ * (the service unreachable for too long, or never opened: its IM login failed) starts again with a fresh IM token. Nothing
+ * without a login, or while a start is on its way.
+ */
+export function healImSession(): void {
+  if (!getToken() || starting || pending.value > 0) return
+  const state = imConnectionState.value
+  if (state === 'reconnecting') currentImClient()?.reconnectNow?.()
+  else if (state === 'closed' || state === 'idle') void ensureImSession()
 }

@@ -180,6 +180,8 @@ export interface ImClient {
   /** Closes the connection; safe when it is already closed. */
   close(): void
   isOpened(): boolean
+  /** While reconnecting after a drop: try now instead of at the next planned attempt (the network is back). */
+  reconnectNow?(): void
   /** Adds listeners; the returned function removes them again. */
   listen(l: ImListeners): () => void
   getUniqueId(): string

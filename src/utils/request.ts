@@ -4,6 +4,7 @@ import type { ApiReply } from '@/types/api'
 import { getToken } from './auth'
 import { errorCode } from './errorCode'
 import { confirmDialog, showToast } from '@/platform/feedback'
+import { noteAnswer, noteNoAnswer } from '@/platform/network'
 import { dotSegmentIn, encodeQueryParams } from './query'
 
 // the request function's own toasts stay 2 s
@@ -170,11 +171,14 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
 
   const answer = await send(opts.basePath ?? appConfig.basePath + url, init, opts.timeout ?? requestDefaults.timeout)
   if (!answer.ok) {
+    noteNoAnswer()
     // every transport failure, a time-out too, shows the one text
     toast(TRANSPORT_FAILED)
     throw new ApiError(answer.timedOut ? 'timeout' : 'transport', TRANSPORT_FAILED)
   }
 
+  // an answer after calls that got none: the network is back
+  noteAnswer()
   const body = answer.body
   // an error status is a failure whatever the body says (a proxy may send JSON of its own)
   if (answer.status >= 400) throw shown(new ApiError('status', `系统接口${answer.status}异常`, { status: answer.status }))
