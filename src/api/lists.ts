@@ -5,16 +5,27 @@ import type { ApiReply, ListReply, PageReply, RowsReply } from '@/types/api'
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
+// answers whose list was missing: a page that must tell "nothing arrived" from "an empty list" asks
+const listless = new WeakSet<object>()
+
+/** The answer came without its list (the page got an empty one in its place). */
+export const listMissing = (reply: object): boolean => listless.has(reply)
+
+function marked<R extends object>(reply: R, list: unknown): R {
+  if (!Array.isArray(list)) listless.add(reply)
+  return reply
+}
+
 /** The answer with `rows` a list. */
 export const withRows = async <Row>(answer: Promise<PageReply<Row> | ApiReply<Row[]>>): Promise<RowsReply<Row>> => {
   const reply = await answer
-  return { ...reply, rows: listOf<Row>(reply.rows) }
+  return marked({ ...reply, rows: listOf<Row>(reply.rows) }, reply.rows)
 }
 
 /** The answer with `data` a list. */
 const withList = async <Item>(answer: Promise<ApiReply<Item[]>>): Promise<ListReply<Item>> => {
   const reply = await answer
-  return { ...reply, data: listOf<Item>(reply.data) }
+  return marked({ ...reply, data: listOf<Item>(reply.data) }, reply.data)
 }
 
 /** A GET whose answer lists in `rows`. */

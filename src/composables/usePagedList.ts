@@ -1,7 +1,8 @@
 // The list paging convention: pageNum from 1, rows + total per page, page 1 replaces, later pages
 // append, an error state on failure, restart at page 1 on pull-down or a filter change. An answer
 // that belongs to an earlier filter or search is ignored, so lists never mix.
-import { ref, shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { onNetworkBack } from '@/platform/network'
 import type { PageReply } from '@/types/api'
 
 export interface PageRequest {
@@ -99,6 +100,15 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
     return done.finally(() => {
       if (gen === generation) quiet.value = false
     })
+  }
+
+  // a page that failed while the network was gone is asked for again when it is back
+  if (getCurrentScope()) {
+    onScopeDispose(
+      onNetworkBack(() => {
+        if (error.value && !inFlight) void load()
+      }),
+    )
   }
 
   return { list, total, loading, finished, error, refreshing, pageNum, quiet, load, reset, restart }

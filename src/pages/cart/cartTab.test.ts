@@ -41,14 +41,21 @@ describe('cart tab under a failed load', () => {
     expect(page.text()).not.toContain('购物车加载失败')
   })
 
-  it('a failed reload on a later show replaces the cart shown with the failure', async () => {
+  it.each([
+    ['dropped', { kind: 'drop' }],
+    ['answered without its rows', { kind: 'body', body: { code: 200 } }],
+  ] as const)('a reload on a later show that is %s keeps the cart shown, without the failure state', async (_name, fault) => {
     await h.login('buyer')
     const { page, ctx } = open()
     await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
-    h.server.state.faults.unshift({ path: LIST, kind: 'drop', times: 1 })
+    const shops = page.findAll('[data-test="cart-shop"]').length
+    const asked = h.requests().filter((r) => r.path === LIST).length
+    h.server.state.faults.unshift({ path: LIST, times: 1, ...fault })
     ctx.fire('show')
-    await vi.waitFor(() => expect(page.text()).toContain('购物车加载失败'))
+    await vi.waitFor(() => expect(h.requests().filter((r) => r.path === LIST).length).toBe(asked + 1))
     await flushPromises()
-    expect(page.find('[data-test="cart-shop"]').exists()).toBe(false)
+    expect(page.findAll('[data-test="cart-shop"]')).toHaveLength(shops)
+    expect(page.find('[data-test="all-price"]').exists()).toBe(true)
+    expect(page.text()).not.toContain('购物车加载失败')
   })
 })

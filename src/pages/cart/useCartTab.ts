@@ -1,6 +1,7 @@
 // The cart tab: the grouped cart reloaded on every show, selection, quantities, licence changes,
 // deletion and the hand-over of the selection to the order-pay page.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
+import { requiredList, useLoad } from '@/composables/useLoad'
 import { session } from '@/store/session'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
@@ -15,24 +16,25 @@ export function useCartTab() {
   const totals = reactive<CartTotals>({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   const busy = reactive(new Set<CartLine['id']>())
   const licence = reactive({ show: false, gi: -1, li: -1, type: 0 as number })
-  /** The last load failed: the tab tells so with a retry, never as an empty cart. */
-  const loadFailed = ref(false)
 
   function recompute() {
     Object.assign(totals, statistics(groups.value))
   }
 
-  async function upCallback() {
-    try {
-      const res = await shoppingCartList()
-      groups.value = cartRows(res.rows)
-      loadFailed.value = false
-    } catch {
-      groups.value = []
-      loadFailed.value = true
-    }
-    recompute()
-  }
+  // a cart shown before stays when a reload fails (the request function has said why); one that never
+  // arrived is told with a retry, never as an empty cart worth 0
+  const cart = useLoad(async () => cartRows(requiredList(await shoppingCartList(), (r) => r.rows, 'cart')))
+  const loadFailed = cart.failed
+  watch(
+    cart.data,
+    (rows) => {
+      if (!rows) return
+      groups.value = rows
+      recompute()
+    },
+    { flush: 'sync' },
+  )
+  const upCallback = () => cart.load()
   onShow(() => void upCallback())
 
   const onShop = (gi: number) => {

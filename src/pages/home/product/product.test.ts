@@ -165,6 +165,24 @@ describe('product detail', () => {
     expect(h.requests().slice(before).filter((r) => r.path.startsWith('/collect/'))).toEqual([])
     w.unmount()
   })
+
+  it.each<[string, typeof ProductPage, RouteName, string, string, object]>([
+    ['product fails', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买', { kind: 'code', code: 500 }],
+    ['product comes without its record', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买', { kind: 'body', body: { code: 200, data: null } }],
+    ['derivative goods comes without its record', DerivativePage, 'goodsDetail', '/physicalGoods/app/*', '确定购买', { kind: 'body', body: { code: 200, data: null } }],
+  ])('a detail of a %s: the load failure, no price; its retry shows the goods', async (_what, page, route, path, buyText, fault) => {
+    h.server.state.faults.push({ path, times: 1, ...fault } as never)
+    const w = open(page, route, { id: '1', type: '1' })
+    await vi.waitFor(() => expect(w.find('[data-test="detail-failed"]').exists()).toBe(true))
+    expect(w.find('[data-test="detail-failed"]').text()).toContain('商品加载失败')
+    expect(w.find('[data-test="price"]').text()).toBe('')
+    expect(buyButton(w, buyText).attributes('disabled')).toBeDefined()
+    await w.find('[data-test="detail-failed"] button').trigger('click')
+    await detailLoaded(w, buyText)
+    expect(w.find('[data-test="detail-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="price"]').text()).toMatch(/^￥\d+\.\d\d\/份$/)
+    w.unmount()
+  })
 })
 
 describe('the tapped card before the detail', () => {
@@ -198,12 +216,13 @@ describe('the tapped card before the detail', () => {
     w.unmount()
   })
 
-  it('is handed once, and a failed detail leaves the page empty as before', async () => {
+  it('is handed once, and a failed detail shows the load failure in its place', async () => {
     h.server.state.faults.push({ path: '/copyrightGoods/app/selectInfo/*', kind: 'code', code: 500 })
     handGoodsPreview(1, row())
     const w = open(ProductPage, 'product', { id: '1', type: '1' })
     expect(name(w)).toBe('列表里的名字')
-    await vi.waitFor(() => expect(name(w)).toBe(''))
+    await vi.waitFor(() => expect(w.find('[data-test="detail-failed"]').exists()).toBe(true))
+    expect(w.text()).not.toContain('列表里的名字')
     // the same goods opened again without a tap on its card
     const again = open(ProductPage, 'product', { id: '1', type: '1' })
     expect(name(again)).toBe('')

@@ -87,10 +87,37 @@ describe('mine tab loads', () => {
     ['an empty text', ''],
     ['null', null],
     ['nothing', undefined],
-  ])('a wallet answer of %s shows 0', async (_name, data) => {
+  ])('a wallet answer of %s shows no balance but the load failure; its retry shows the balance', async (_name, data) => {
     answer(data)
     await open()
-    expect(balance()).toBe('0')
+    expect(w!.find('[data-test="balance"]').exists()).toBe(false)
+    expect(w!.find('[data-test="balance-failed"]').text()).toContain('余额加载失败')
+    h.server.state.faults.unshift({ path: walletPath('1'), kind: 'body', body: { code: 200, data: 0 }, times: 1 })
+    await w!.find('[data-test="balance-failed"] button').trigger('click')
+    await vi.waitFor(() => expect(balance()).toBe('0'))
+    expect(w!.find('[data-test="balance-failed"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['failed', { kind: 'code', code: 500 }],
+    ['came without its list', { kind: 'body', body: { code: 200, data: null } }],
+  ] as const)('a user menu that %s on the first show is a load failure, not an empty grid', async (_name, fault) => {
+    h.server.state.faults.push({ path: '/user/app/userPlatform', times: 1, ...fault })
+    answer('3.00')
+    await open()
+    expect(menuNames()).toEqual([])
+    const failure = w!.find('[data-test="platform-menu"] [data-test="load-failure"]')
+    expect(failure.text()).toContain('菜单加载失败')
+    await failure.find('button').trigger('click')
+    await vi.waitFor(() => expect(menuNames()).toEqual(['收货地址']))
+    expect(w!.find('[data-test="platform-menu"] [data-test="load-failure"]').exists()).toBe(false)
+  })
+
+  it('an empty user menu is an empty grid, not a failure', async () => {
+    answer('3.00', [])
+    await open()
+    expect(menuNames()).toEqual([])
+    expect(w!.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // The mine tab's data: the user record from the store, and the five loads of every show.
 import { computed, ref } from 'vue'
+import { required, requiredList, useLoad } from '@/composables/useLoad'
 import { userPlatform } from '@/api/account'
 import { getDictList } from '@/api/catalogue'
 import { countUnread, getIsStore } from '@/api/mine'
@@ -9,7 +10,6 @@ import { afterPaint } from '@/platform/idle'
 import { onShow } from '@/platform/router'
 import { showModal } from '@/plugins/showModal'
 import { session } from '@/store/session'
-import type { MenuEntry } from '@/types/account'
 import type { DictEntry } from '@/types/catalogue'
 import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
@@ -22,32 +22,32 @@ export function useMineTab() {
   const isManage = computed(() => role.value === 'manage')
   const unread = computed(imUnreadTotal)
 
-  const mBalance = ref<number | string>(0)
-  const userMenus = ref<MenuEntry[]>([])
   const vipData = ref<DictEntry | null>(null)
   const noticeUnread = ref(0)
 
-  const platformMenus = computed(() => (isManage.value ? manageMenus : userMenus.value))
+  // a failed load keeps what was shown (the request function has shown the toast); a balance or a
+  // user menu that never arrived shows as a load failure, not as 0 or an empty grid
+  let walletRole = role.value
+  const wallet = useLoad(async () => required((await findWallet(roleCode(walletRole))).data, 'balance'))
+  const menus = useLoad(async () => requiredList(await userPlatform(), (r) => r.data, 'user menu'))
+  const mBalance = computed(() => wallet.data.value)
+  const platformMenus = computed(() => (isManage.value ? manageMenus : (menus.data.value ?? [])))
+  /** The grid "平台功能" has nothing to show because the user menu never arrived. */
+  const menusFailed = computed(() => !isManage.value && menus.failed.value)
 
-  // a failed load keeps the earlier value; the request function has shown the toast
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
 
-  // only the latest answer counts: an earlier one (perhaps for the other role) may arrive later
-  let walletAsked = 0
   function loadWallet(asRole: string) {
-    const mine = ++walletAsked
-    quiet(
-      findWallet(roleCode(asRole)).then((r) => {
-        if (mine === walletAsked) mBalance.value = r.data === undefined || r.data === null || (r.data as unknown) === '' ? 0 : r.data
-      }),
-    )
+    walletRole = asRole
+    // only the latest answer counts: an earlier one (perhaps for the other role) may arrive later
+    void wallet.load()
   }
 
   function reload(asRole: string) {
     quiet(session.loadUser())
     quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
     loadWallet(asRole)
-    quiet(userPlatform().then((r) => (userMenus.value = r.data)))
+    void menus.load()
     quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = r.data[0] || null)))
   }
   // the tab is drawn first: its loads go out once that frame is on screen, for the role of the show
@@ -82,5 +82,23 @@ export function useMineTab() {
 
   const open = (url: string) => void openAddress(url)
 
-  return { user, isManage, unread, mBalance, platformMenus, settingMenus, vipData, noticeUnread, lauchToPage, open }
+  const retryWallet = () => loadWallet(role.value)
+  const retryMenus = () => void menus.load()
+
+  return {
+    user,
+    isManage,
+    unread,
+    mBalance,
+    balanceFailed: wallet.failed,
+    retryWallet,
+    platformMenus,
+    menusFailed,
+    retryMenus,
+    settingMenus,
+    vipData,
+    noticeUnread,
+    lauchToPage,
+    open,
+  }
 }
