@@ -172,7 +172,8 @@ describe('product detail', () => {
     ['derivative goods comes without its record', DerivativePage, 'goodsDetail', '/physicalGoods/app/*', '确定购买', { kind: 'body', body: { code: 200, data: null } }],
   ])('a detail of a %s: the load failure, no price; its retry shows the goods', async (_what, page, route, path, buyText, fault) => {
     h.server.state.faults.push({ path, times: 1, ...fault } as never)
-    const w = open(page, route, { id: '1', type: '1' })
+    const g = h.server.state.goods.find((x) => (page === ProductPage ? x.type === 1 : x.type === 2 && x.isDerivative === 1))!
+    const w = open(page, route, { id: String(g.id), type: String(g.type) })
     await vi.waitFor(() => expect(w.find('[data-test="detail-failed"]').exists()).toBe(true))
     expect(w.find('[data-test="detail-failed"]').text()).toContain('商品加载失败')
     expect(w.find('[data-test="price"]').text()).toBe('')
