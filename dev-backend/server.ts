@@ -14,10 +14,13 @@ export interface DevServer {
   close(): Promise<void>
 }
 
-export function startDevServer(opts: { port?: number; host?: string; staticDir?: string; settings?: Partial<DevSettings> } = {}): Promise<DevServer> {
-  const settings = { ...readSettings(), ...opts.settings }
+/** `state` starts the server on the data of an earlier one (a backend started again after a stop). */
+export function startDevServer(
+  opts: { port?: number; host?: string; staticDir?: string; settings?: Partial<DevSettings>; state?: DevState } = {},
+): Promise<DevServer> {
+  const settings = opts.state?.settings ?? { ...readSettings(), ...opts.settings }
   const host = opts.host ?? settings.host
-  const state = createState(settings)
+  const state = opts.state ?? createState(settings)
   const app = createDevApp(state, { staticDir: opts.staticDir })
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: opts.port ?? settings.port, hostname: host }, (info: AddressInfo) => {
