@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
 import { startDevServer } from '../../dev-backend/server'
 import { imArea } from '../../dev-backend/im'
-import { top, useHarness, waitForRoute, type AppPage } from './harness'
+import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
 const OUTAGE_MS = 10_000
@@ -88,6 +88,12 @@ describe('the backend stops for 10 s and starts again', () => {
 
     const startAgain = await stopBackend()
     try {
+      // the first tap that fails says so at once; nothing is sent
+      const wd = top(p, 'withdraw')
+      await wd.locator('[data-test="amount"] input').fill('1')
+      await wd.getByRole('button', { name: '确定提现' }).click()
+      await toast(p, '后端接口连接异常').waitFor()
+
       // the wallet shown again: its reload fails, the balance it showed stays
       const balanceFailed = p.page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/getInfo'))
       await p.page.goBack()
