@@ -93,6 +93,10 @@ describe('the backend stops for 10 s and starts again', () => {
       await wd.locator('[data-test="amount"] input').fill('1')
       await wd.getByRole('button', { name: '确定提现' }).click()
       await toast(p, '后端接口连接异常').waitFor()
+      // nothing could be read, so nothing was sent: the page says so and offers to try again
+      const notSent = p.page.locator('.van-dialog', { hasText: '提现未提交' })
+      await notSent.getByRole('button', { name: '取消' }).click()
+      await notSent.waitFor({ state: 'hidden' })
 
       // the wallet shown again: its reload fails, the balance it showed stays
       const balanceFailed = p.page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/getInfo'))
