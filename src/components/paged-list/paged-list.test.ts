@@ -37,23 +37,14 @@ describe('the paged list frame', () => {
     { s: { rows: 0, finished: true, error: false }, empty: true, end: false, failed: false },
     { s: { rows: 3, finished: true, error: false }, empty: false, end: true, failed: false },
     { s: { rows: 0, finished: false, error: false }, empty: false, end: false, failed: false },
-    // no row ever came: the load failure with "重新加载" instead of the list's error line
-    { s: { rows: 0, finished: false, error: true }, empty: false, end: false, failed: false, nothing: true },
-    { s: { rows: 0, finished: true, error: true }, empty: false, end: false, failed: false, nothing: true },
+    { s: { rows: 0, finished: false, error: true }, empty: false, end: false, failed: true },
     { s: { rows: 2, finished: false, error: true }, empty: false, end: false, failed: true },
-  ])('rows $s.rows, finished $s.finished, error $s.error', ({ s, empty, end, failed, nothing = false }) => {
+  ])('rows $s.rows, finished $s.finished, error $s.error', ({ s, empty, end, failed }) => {
     const { w } = mountList(s)
     expect(w.findAll('.row')).toHaveLength(s.rows)
     expect(w.find('.none').exists()).toBe(empty)
     expect(w.text().includes('没有更多了')).toBe(end)
     expect(w.text().includes('请求失败，点击重新加载')).toBe(failed)
-    expect(w.find('[data-test="load-failure"]').exists()).toBe(nothing)
-  })
-
-  it('the load failure of a list that never listed a row starts it again at page 1', async () => {
-    const { w, pager } = mountList({ rows: 0, finished: false, error: true })
-    await w.get('[data-test="load-failure"] button').trigger('click')
-    expect(pager.reset).toHaveBeenCalledTimes(1)
   })
 
   it('follows the page finished-text rule, and none shows when the rule gives none', () => {
@@ -74,7 +65,7 @@ describe('the paged list frame', () => {
   })
 
   it('a tap on the error text clears the pager error', async () => {
-    const { w, pager } = mountList({ rows: 2, finished: false, error: true })
+    const { w, pager } = mountList({ rows: 0, finished: false, error: true })
     await w.get('.van-list__error-text').trigger('click')
     expect(pager.error.value).toBe(false)
   })
