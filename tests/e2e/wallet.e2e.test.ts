@@ -255,3 +255,37 @@ describe('a withdrawal moves money once', () => {
     assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
   })
 })
+
+describe('a top-up order is made once', () => {
+  it('its answer lost after the server acted: the next tap asks first, and the pay page gets the order already made', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const topups = () => tradeTables(h.server.state).topups.filter((o) => o.userId === 1)
+    const before = topups().length
+    await p.open(TOPUP)
+    const topup = top(p, TOPUP)
+    await topup.getByRole('button', { name: '100元' }).click()
+    h.server.state.faults.unshift({ path: '/recharge/app/add', kind: 'drop', when: 'after', times: 20 })
+    await topup.getByRole('button', { name: '确定' }).click()
+    await until(() => topups().length === before + 1)
+    const ask = p.page.locator('.van-dialog', { hasText: '上一笔订单结果未知，是否重新下单？' })
+    try {
+      // the click waits while the indicator's mask still covers the page
+      await topup.getByRole('button', { name: '确定' }).click()
+      await ask.waitFor()
+      await ask.getByRole('button', { name: '取消' }).click()
+      await ask.waitFor({ state: 'hidden' })
+      h.server.state.faults.length = 0
+      await topup.getByRole('button', { name: '确定' }).click()
+      await ask.getByRole('button', { name: '确定' }).click()
+    } finally {
+      h.server.state.faults.length = 0
+    }
+    await waitForRoute(p, PAY)
+    assert.equal(topups().length, before + 1)
+    const order = topups().at(-1)!
+    assert.equal(order.amount, 100)
+    assert.equal(new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1]).get('tradeNo'), order.no)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+  })
+})

@@ -24,11 +24,12 @@ const pending = pendingWrites<Application>('withdraw')
 
 /**
  * `idle`; `sending` from the tap until the answer; `checking` while the records are asked;
- * `open`: asked, and the records do not tell yet; `done`: paid out, the page is leaving.
+ * `open`: asked, and the records do not tell yet; `done`: paid out, until the success is told.
  */
 export type WithdrawalState = 'idle' | 'sending' | 'checking' | 'open' | 'done'
 
-export function useWithdrawal(done: () => void) {
+/** `done` tells the success; once it has, a page still open may apply again. */
+export function useWithdrawal(done: () => Promise<void>) {
   const state = ref<WithdrawalState>('idle')
   let gone = false
   const user = () => session.userId() ?? ''
@@ -46,7 +47,7 @@ export function useWithdrawal(done: () => void) {
     pending.clear()
     state.value = 'done'
     // an answer that comes after the page left only settles what is kept
-    if (!gone) done()
+    if (!gone) void done().finally(() => (state.value = 'idle'))
   }
 
   function learn(w: PendingWrite<Application>) {
