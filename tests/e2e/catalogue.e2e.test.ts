@@ -290,4 +290,22 @@ describe('catalogue', () => {
     await more.getByText('~ 搜索无结果 ~').waitFor()
     assert.deepEqual(p.errors, [])
   })
+
+  for (const id of ['.', '..']) {
+    it(`a product address with the id "${id}" fails as a failed detail: a toast, nothing to buy, no uncaught error`, async () => {
+      const p = await h.newPage()
+      await p.login('buyer')
+      const before = h.server.state.requests.length
+      await p.open('product', { id, type: '1', hide: 'false' })
+      await toast(p, '请求参数无效').waitFor()
+      const page = top(p, 'product')
+      assert.equal(await page.getByRole('button', { name: '立即购买' }).isDisabled(), true)
+      // the favourite answers that the shop is unknown
+      await page.locator('.goods-bar').getByRole('button', { name: '收藏' }).click()
+      await toast(p, '商户信息不存在').waitFor()
+      // a dot segment would have moved the call up the path: nothing of the goods resource was asked
+      assert.deepEqual(h.server.state.requests.slice(before).filter((r) => r.path.startsWith('/copyrightGoods')), [])
+      assert.deepEqual(p.errors, [])
+    })
+  }
 })
