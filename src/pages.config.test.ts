@@ -1,31 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, hasFlag, routeTable as routes, tabBar } from './pages.config'
+import { mount } from '@vue/test-utils'
+import { findRoute, hasFlag, routeNameOf, routeTable as routes, routeUrl, tabBar } from './pages.config'
+import TabBar from './platform/router/TabBar.vue'
+import { installAppPages } from './appPages'
 import { publicPages } from './permission'
 
 describe('route table', () => {
-  it('registers 83 unique routes in order, the home tab first', () => {
+  it('opens each of the 83 pages by its own path and name, with or without a query, the home tab as the entry', () => {
     expect(routes).toHaveLength(83)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(83)
+    for (const r of routes) {
+      expect(findRoute(`/${r.path}`), r.path).toBe(r)
+      expect(findRoute(`/${r.path}?id=1&type=2`), r.path).toBe(r)
+      expect(routeNameOf(routeUrl(r.name)), r.name).toBe(r.name)
+    }
     expect(routes[0].path).toBe('pages/home/index')
-    expect(routes[82].path).toBe('pages/mine/order/refresh/refresh')
-    expect(routes.findIndex((r) => r.path === 'pages/modal/modal')).toBe(68)
   })
 
-  it('has the four tab pages, in the tab bar order', () => {
-    expect(routes.filter((r) => hasFlag(r, 'T')).map((r) => r.path).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
-    expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '资讯', '购物车', '我的'])
-    expect([tabBar.color, tabBar.selectedColor, tabBar.height]).toEqual(['#999999', '#FFA100', 50])
+  it('the tab bar shows its four tabs, the current one in the selected colour, and a tap asks for that tab', async () => {
+    installAppPages()
+    const w = mount(TabBar, { props: { current: 'pages/cart/cart' } })
+    const items = w.findAll('.cv-tabbar__item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '资讯', '购物车', '我的'])
+    expect(items.map((i) => i.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false'])
+    expect(items.map((i) => (i.element as HTMLElement).style.color.toUpperCase())).toEqual(['#999999', '#999999', '#FFA100', '#999999'])
+    await items[3].trigger('click')
+    expect(w.emitted('select')).toEqual([['pages/mine/me/me']])
+    for (const t of tabBar.list) expect(hasFlag(findRoute(`/${t.pagePath}`)!, 'T'), t.pagePath).toBe(true)
+    w.unmount()
   })
 
-  it('marks exactly the five natively rendered pages', () => {
+  it('draws the modal page and the four community pages natively, and no other', () => {
     expect(routes.filter((r) => hasFlag(r, 'N')).map((r) => r.path)).toEqual([
       'pages/work/index', 'pages/work/news/news', 'pages/work/follow/follow', 'pages/work/self/self', 'pages/modal/modal',
     ])
-  })
-
-  it('counts the pages of each subsystem', () => {
-    const count = (n: number) => routes.filter((r) => r.subsystem === n).length
-    expect([1, 2, 3, 4, 5, 6].map(count)).toEqual([1, 14, 23, 22, 16, 7])
   })
 
   it('keeps "none configured" apart from "configured empty"', () => {

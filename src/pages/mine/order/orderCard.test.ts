@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import type { LogisticsOrder, OrderLine, OrderRecord } from '@/types/trade'
+import { mount } from '@vue/test-utils'
 import {
-  buyAgainUrl, buyGoods, deliveryOf, drawsCard, lineDetailUrl, linePicture, materialUrl, asReceived, payUrl, statusView,
+  buyAgainUrl, buyGoods, deliveryOf, drawsCard, lineDetailUrl, linePicture, materialUrl, asReceived, payUrl,
 } from './orderCard'
+import MineOrderItem from './components/mine-order-item.vue'
 
 const delivery = (id: number | string, externalId: string): LogisticsOrder => ({
   id, externalId, status: 1, goodsName: '', goodsImg: '', logisticsName: '', logisticsNo: 'SF1', logisticsTrail: '[]',
@@ -25,25 +27,47 @@ function order(status: number, groups: OrderLine[][]): OrderRecord {
   }
 }
 
-describe('status of the order card', () => {
-  it.each([
-    // status, has delivery, text, colour, secondary, primary
-    [0, false, '待付款', '#F31741', 'cancel', 'pay'],
-    [1, true, '已完成', '#6BBAFF', undefined, undefined],
-    [2, true, '已完成', '#72DB86', 'delivery', 'buyAgain'],
-    [2, false, '已完成', '#72DB86', undefined, 'buyAgain'],
-    [3, false, '已取消', '#999999', 'delete', 'buyAgain'],
-    [4, false, '已删除', '#999999', undefined, undefined],
-    [9, true, '运输中', '#6BBAFF', undefined, 'delivery'],
-    [9, false, '运输中', '#6BBAFF', undefined, undefined],
-    [7, true, '7', '#999999', undefined, undefined],
-    ['x', false, 'x', '#999999', undefined, undefined],
-  ] as const)('status %s (delivery %s) reads %s', (status, has, text, color, secondary, primary) => {
-    expect(statusView(status, has)).toEqual({ text, color, secondary, primary })
+describe('what an order card shows for its status', () => {
+  // the card as a buyer sees it: the status text of the first shop and its colour, and the buttons
+  const seen = (o: OrderRecord) => {
+    const w = mount(MineOrderItem, { props: { item: o } })
+    const status = w.find('[data-test="order-status"]')
+    const shown = {
+      card: w.find('.oc').exists(),
+      text: status.exists() ? status.text() : undefined,
+      color: status.exists() ? (status.element as HTMLElement).style.color.toUpperCase() : undefined,
+      buttons: w.findAll('button').map((b) => b.text()),
+    }
+    w.unmount()
+    return shown
+  }
+  const withDelivery = (status: number, kind = 2) => order(status, [[line(1, { type: kind, logisticsOrder: delivery(41, 'OI1') })]])
+  const without = (status: number, kind = 2) => order(status, [[line(1, { type: kind })]])
+
+  it.each<[string, OrderRecord, { text: string; color: string; buttons: string[] }]>([
+    ['unpaid: cancel and pay', without(0), { text: '待付款', color: '#F31741', buttons: ['取消订单', '去支付'] }],
+    ['paid (1) reads "已完成" and offers nothing', withDelivery(1), { text: '已完成', color: '#6BBAFF', buttons: [] }],
+    ['completed with a delivery: the delivery and buy again', withDelivery(2), { text: '已完成', color: '#72DB86', buttons: ['查看物流', '再次购买'] }],
+    ['completed without a delivery: only buy again', without(2), { text: '已完成', color: '#72DB86', buttons: ['再次购买'] }],
+    ['cancelled: delete and buy again', without(3), { text: '已取消', color: '#999999', buttons: ['删除订单', '再次购买'] }],
+    ['deleted: nothing', without(4), { text: '已删除', color: '#999999', buttons: [] }],
+    ['deleted, a copyright work first: the bare number', without(4, 1), { text: '4', color: '#999999', buttons: [] }],
+    ['in transit with a delivery: only the delivery', withDelivery(9), { text: '运输中', color: '#6BBAFF', buttons: ['查看物流'] }],
+    ['in transit without a delivery: no action', without(9), { text: '运输中', color: '#6BBAFF', buttons: [] }],
+    ['in transit, a copyright work first: the bare number', withDelivery(9, 1), { text: '9', color: '#6BBAFF', buttons: ['查看物流'] }],
+    ['another status reads itself', without(7), { text: '7', color: '#999999', buttons: [] }],
+  ])('%s', (_n, o, want) => {
+    expect(seen(o)).toEqual({ card: true, ...want })
   })
 
-  it('draws no card for status 5 only', () => {
-    expect([0, 1, 2, 3, 4, 5, 9].filter((s) => !drawsCard({ status: s as OrderRecord['status'] }))).toEqual([5])
+  it('the wording follows the first shop’s line, not a later shop’s', () => {
+    const o = order(9, [[line(1, { type: 2 })], [line(2, { type: 1 })]])
+    expect(seen(o).text).toBe('运输中')
+  })
+
+  it('an order with status 5 draws nothing', () => {
+    expect(seen(without(5)).card).toBe(false)
+    expect([0, 1, 2, 3, 4, 9].filter((st) => !drawsCard({ status: st as OrderRecord['status'] }))).toEqual([])
   })
 })
 

@@ -28,16 +28,19 @@ const GREY = '#999999'
 
 /**
  * The card's status text, colour and actions. A paid order (1) reads "已完成" like a completed
- * one; the delivery action needs a delivery record.
+ * one; the delivery action needs a delivery record. The wording follows the kind of the first
+ * shop's line: for a copyright work (kind 1) a deleted (4) or travelling (9) order reads its bare
+ * number.
  */
-export function statusView(status: unknown, hasDelivery: boolean): StatusView {
+export function statusView(status: unknown, hasDelivery: boolean, lineKind?: unknown): StatusView {
+  const copyright = Number(lineKind) === 1
   switch (Number(status === '' || status === null ? NaN : status)) {
     case 0: return { text: '待付款', color: '#F31741', secondary: 'cancel', primary: 'pay' }
     case 1: return { text: '已完成', color: '#6BBAFF' }
     case 2: return { text: '已完成', color: '#72DB86', secondary: hasDelivery ? 'delivery' : undefined, primary: 'buyAgain' }
     case 3: return { text: '已取消', color: GREY, secondary: 'delete', primary: 'buyAgain' }
-    case 4: return { text: '已删除', color: GREY }
-    case 9: return { text: '运输中', color: '#6BBAFF', primary: hasDelivery ? 'delivery' : undefined }
+    case 4: return { text: copyright ? String(status) : '已删除', color: GREY }
+    case 9: return { text: copyright ? String(status) : '运输中', color: '#6BBAFF', primary: hasDelivery ? 'delivery' : undefined }
     default: return { text: status === undefined || status === null ? '' : String(status), color: GREY }
   }
 }
