@@ -40,7 +40,7 @@ async function tapOn(c: CouponRecord, query: Record<string, string>) {
 }
 
 describe('a coupon of the list, and where its tap leads', () => {
-  const choose = (amount?: string) => (amount === undefined ? { type: 'choose' } : { type: 'choose', amount })
+  const choose = (amount?: string): Record<string, string> => (amount === undefined ? { type: 'choose' } : { type: 'choose', amount })
   it.each<[string, CouponRecord, Record<string, string>, { button: string; below: boolean; led: string }]>([
     ['opened without a query: nothing is blocked, the tap leads to the home tab', coupon({ startAmount: 9999 }), {}, { button: '立即使用', below: false, led: 'home' }],
     ['choose: an amount equal to the threshold makes it reachable', coupon(), choose('100'), { button: '立即使用', below: false, led: 'chosen' }],
