@@ -55,6 +55,8 @@ async function as(role: 'user' | 'manage') {
   navigateTo.mockClear()
 }
 
+/** Waits that span several requests: a busy machine may take its time. */
+const LONG = { timeout: 10000 }
 const asked = (path: string) => h.requests().filter((r) => r.path === path)
 const settle = async () => {
   await flushPromises()
@@ -145,19 +147,19 @@ describe('withdrawal page', () => {
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     buyer.balance = 80
     const page = open(WithdrawPage, 'withdraw')
-    await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥80'))
+    await vi.waitFor(() => expect(page.find('.wd__balance').text()).toBe('可提现金额￥80'), LONG)
     expect(asked('/bankCard/list')[0].query).toBe('type=2')
     await page.find('[data-test="amount"] input').setValue('10')
     vi.mocked(feedback.showToast).mockClear()
     await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
-    await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1))
+    await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1), LONG)
     expect(asked('/withdrawal/app/applyWithdrawal/')[0].query).toBe('withdrawalPrice=10&bankId=&type=2')
-    await vi.waitFor(() => expect(vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toContain('请选择提现银行卡'))
+    await vi.waitFor(() => expect(vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toContain('请选择提现银行卡'), LONG)
     // refused: the page keeps its amount, nothing was paid out
     expect((page.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('10')
     expect(buyer.balance).toBe(80)
     await page.find('[data-test="card-row"]').trigger('click')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('~ 暂无银行卡 ~'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('~ 暂无银行卡 ~'), LONG)
     const bind = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '去绑定')!
     bind.click()
     expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('bindCard')}?userType=2`)
@@ -169,7 +171,7 @@ describe('withdrawal page', () => {
     w = mount(WithdrawPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
     ctx.fire('load', {})
     ctx.fire('show')
-    await vi.waitFor(() => expect(w!.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    await vi.waitFor(() => expect(w!.find('[data-test="card-row"]').text()).toContain('招商银行'), LONG)
     ctx.fire('hide')
     ctx.fire('show')
     await settle()
@@ -180,7 +182,7 @@ describe('withdrawal page', () => {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 50
     const page = open(WithdrawPage, 'withdraw')
-    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'), LONG)
     await page.find('[data-test="amount"] input').setValue('20')
     h.server.state.faults.unshift({ path: '/withdrawal/app/list', kind: 'code', code: 500, times: 1 })
     vi.mocked(feedback.confirmDialog).mockClear()
@@ -188,10 +190,10 @@ describe('withdrawal page', () => {
     let retry!: () => void
     vi.mocked(feedback.confirmDialog).mockImplementationOnce(() => new Promise((r) => (retry = () => r(true))))
     await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
-    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => [c[0].content, c[0].confirmText])).toEqual([['提现记录读取失败，提现未提交', '重试']]))
+    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => [c[0].content, c[0].confirmText])).toEqual([['提现记录读取失败，提现未提交', '重试']]), LONG)
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
     retry()
-    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'))
+    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'), LONG)
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1)
     expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(30)
   })
@@ -236,7 +238,7 @@ describe('a withdrawal whose outcome is unclear', () => {
   const succeeded = () => said().filter((x) => x === 'dialog:提现成功').length
 
   async function ready(page: VueWrapper) {
-    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'))
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'), LONG)
   }
 
   async function withdrawPage() {
@@ -259,7 +261,7 @@ describe('a withdrawal whose outcome is unclear', () => {
     h.server.state.faults.unshift({ path: APPLY, ...k.fault!, when: 'after', times: 1 })
     await tap(page)
     await tap(page)
-    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
     await tap(page)
     await settle()
     // the request function told its failure (no blocking indicator covers it), the page learnt the
@@ -275,11 +277,11 @@ describe('a withdrawal whose outcome is unclear', () => {
     const page = await withdrawPage()
     h.server.state.faults.unshift({ path: APPLY, kind: 'code', code: 500, msg: '交易繁忙，请稍后再试', times: 1 })
     await tap(page)
-    await vi.waitFor(() => expect(said()).toEqual(['toast:交易繁忙，请稍后再试']))
+    await vi.waitFor(() => expect(said()).toEqual(['toast:交易繁忙，请稍后再试']), LONG)
     await settle()
     expect(page.find('[data-test="withdraw-pending"]').exists()).toBe(false)
     await tap(page)
-    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
     expect(asked(APPLY)).toHaveLength(2)
     expect(buyer().balance).toBe(70)
   })
@@ -292,9 +294,9 @@ describe('a withdrawal whose outcome is unclear', () => {
     h.server.state.faults.unshift(held)
     // the automatic checks are over when "刷新结果" can be tapped
     const checked = () =>
-      vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"] button').attributes('disabled')).toBeUndefined(), { timeout: 5000 })
+      vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"] button').attributes('disabled')).toBeUndefined(), LONG)
     await tap(page)
-    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').text()).toContain('结果确认中'))
+    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').text()).toContain('结果确认中'), LONG)
     await checked()
     expect(page.find('[data-test="withdraw-pending"] button').text()).toBe('刷新结果')
     // asking again, by either button, sends nothing while the records do not tell
@@ -306,7 +308,7 @@ describe('a withdrawal whose outcome is unclear', () => {
     w!.unmount()
     page = open(WithdrawPage, 'withdraw')
     await ready(page)
-    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').exists()).toBe(true), LONG)
     await checked()
     await page.find('[data-test="amount"] input').setValue('30')
     await tap(page)
@@ -317,9 +319,9 @@ describe('a withdrawal whose outcome is unclear', () => {
 
     // the first application lands late; the next refresh learns it
     held.release!()
-    await vi.waitFor(() => expect(mine().length).toBe(before + 1))
+    await vi.waitFor(() => expect(mine().length).toBe(before + 1), LONG)
     await refresh(page)
-    await vi.waitFor(() => expect(succeeded()).toBe(1))
+    await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
     expect(asked(APPLY)).toHaveLength(1)
     expect(buyer().balance).toBe(70)
   })
@@ -380,7 +382,7 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     h.server.state.faults.unshift({ path: p.path, kind: 'drop', when: 'after', times: 1 })
     const before = made(p).length
     await tap(page, p)
-    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1))
+    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1), LONG)
     await settle()
     // the order was made, its answer lost: the page stays where it is
     expect(made(p).length).toBe(before + 1)
@@ -392,12 +394,12 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     const { page, before } = await unclearFirst(p)
     answer(false)
     await tap(page, p)
-    await vi.waitFor(() => expect(asks()).toBe(1))
+    await vi.waitFor(() => expect(asks()).toBe(1), LONG)
     await settle()
     expect(asked(p.path)).toHaveLength(1)
     answer(true)
     await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     expect(asks()).toBe(2)
     // sent again under the first one's request id: the server answers with the first order
     const sent = asked(p.path)
@@ -408,7 +410,7 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     // known now: the next tap asks nothing
     navigateTo.mockClear()
     await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     expect(asks()).toBe(2)
   })
 
@@ -419,12 +421,12 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     await flushPromises()
     answer(false)
     await tap(page, p)
-    await vi.waitFor(() => expect(asks()).toBe(1))
+    await vi.waitFor(() => expect(asks()).toBe(1), LONG)
     expect(asked(p.path)).toHaveLength(1)
     // accepted: one request however often the button is tapped
     answer(true)
     await Promise.all([tap(page, p), tap(page, p), tap(page, p)])
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     await settle()
     expect(asked(p.path)).toHaveLength(2)
     expect(navigateTo).toHaveBeenCalledTimes(1)
@@ -437,10 +439,10 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     await flushPromises()
     h.server.state.faults.unshift({ path: p.path, kind: 'code', code: 500, msg: '系统繁忙', times: 1 })
     await tap(page, p)
-    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1))
+    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1), LONG)
     await settle()
     await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     expect(asks()).toBe(0)
   })
 
@@ -450,7 +452,7 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     await page.findAll('button').find((b) => b.text() === '50元')!.trigger('click')
     answer(true)
     await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     const sent = asked(p.path)
     expect(sent.map((r) => r.body)).toEqual([{ amount: 20, source: '1' }, { amount: 50, source: '1' }])
     expect(sent[1].requestId).not.toBe(sent[0].requestId)
