@@ -2,7 +2,7 @@
 // that page, which holds it too, arrives; a pull-down brings the older page above the shown ones.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pullDown, top, useHarness } from './harness'
+import { holdNextRequest, pullDown, top, useHarness } from './harness'
 import { postImMessage } from '../../dev-backend/im'
 
 const h = useHarness()
@@ -17,29 +17,17 @@ describe('chat history', () => {
 
     const buyer = await h.connected('buyer')
     // the first history page is held back until the text has been sent and confirmed
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked!: () => void
-    const historyAsked = new Promise<void>((r) => (asked = r))
-    let first = true
-    await buyer.page.route('**/im/rest/history/**', async (route) => {
-      if (first) {
-        first = false
-        asked()
-        await held
-      }
-      await route.continue()
-    })
+    const history = await holdNextRequest(buyer.page, '**/im/rest/history/**')
 
     await buyer.typeAddress('chat', { username: { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: shop.name, unReadCount: 0 } })
     const chat = top(buyer, 'chat')
-    await historyAsked
+    await history.sent
     await chat.getByRole('textbox', { name: '新消息' }).fill('在吗')
     await chat.getByRole('button', { name: '发送' }).click()
     const mine = chat.locator('.ci--mine', { hasText: '在吗' })
     // confirmed by the service: no longer on its way
     await chat.locator('.ci--mine:not([data-send-state])', { hasText: '在吗' }).waitFor()
-    release()
+    history.release()
 
     await chat.locator('.ci__bubble', { hasText: /^早先的消息25$/ }).waitFor()
     assert.equal(await mine.count(), 1, 'the own text shows once, though the history page holds it too')

@@ -2,7 +2,7 @@
 // empty waterfall, a card to its product page; unfollowing a shop, a row to the owner's page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pullDown, toast, top, until, useHarness, waitForRoute } from './harness'
+import { holdNextRequest, pullDown, toast, top, until, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
 const asked = (path: string) => h.server.state.requests.filter((r) => r.path === path)
@@ -30,19 +30,11 @@ describe('favourites and followed shops', () => {
     }
 
     // page 1 of the pull-down held back: the waterfall is empty meanwhile
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let sent!: () => void
-    const reloading = new Promise<void>((r) => (sent = r))
-    await p.page.route('**/api/collect/app/list?*', async (route) => {
-      sent()
-      await held
-      await route.continue()
-    })
+    const page1 = await holdNextRequest(p.page, '**/api/collect/app/list?*')
     await pullDown(p.page, page.locator('.collect__fall'))
-    await reloading
+    await page1.sent
     await cards.first().waitFor({ state: 'detached' })
-    release()
+    page1.release()
     await shows(5)
 
     // a card opens its product page, shown with its purchase bar

@@ -195,3 +195,24 @@ export async function pullDown(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Holds back the next request to addresses matching `pattern` (later ones pass): `sent` settles when
+ * the app has asked, `release()` lets the held one through to the backend.
+ */
+export async function holdNextRequest(page: Page, pattern: string): Promise<{ sent: Promise<void>; release(): void }> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const sent = new Promise<void>((r) => (asked = r))
+  let first = true
+  await page.route(pattern, async (route) => {
+    if (first) {
+      first = false
+      asked()
+      await held
+    }
+    await route.continue()
+  })
+  return { sent, release }
+}

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, until, useHarness, waitForRoute } from './harness'
+import { holdNextRequest, top, until, useHarness, waitForRoute } from './harness'
 import { mineTables } from '../../dev-backend/seed-mine'
 
 const h = useHarness()
@@ -120,23 +120,15 @@ describe('system notices', () => {
     await rows.nth(25).click()
     await waitForRoute(p, 'noticeDetail')
     // page 1 is held back on its way: the rows shown meanwhile are those of before, at the top
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked!: () => void
-    const reloading = new Promise<void>((r) => (asked = r))
-    await p.page.route('**/api/notice/app/list?*', async (route) => {
-      asked()
-      await held
-      await route.continue()
-    })
+    const page1 = await holdNextRequest(p.page, '**/api/notice/app/list?*')
     const listAsked = () => h.server.state.requests.filter((r) => r.path === '/notice/app/list').length
     const before = listAsked()
     await p.page.getByRole('button', { name: '返回' }).click()
     await waitForRoute(p, 'notices')
-    await reloading
+    await page1.sent
     assert.equal(await rows.count(), 30)
     assert.equal(await body.evaluate((el) => el.scrollTop), 0)
-    release()
+    page1.release()
     // the answer of page 1 replaces the rows; the list stays at its top
     await until(() => listAsked() > before)
     await rows.first().waitFor()

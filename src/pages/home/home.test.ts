@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
+import { stubIntersectionObserver } from '@test/intersection'
 import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
@@ -78,21 +79,7 @@ describe('home tab start', () => {
   })
 
   it('turns the carousel only while it is on screen and its page is shown', async () => {
-    // the browser's answers, given by hand: which elements are watched, and what it would say
-    const watched = new Map<Element, IntersectionObserverCallback>()
-    class Observer {
-      constructor(private cb: IntersectionObserverCallback) {}
-      observe(el: Element) {
-        watched.set(el, this.cb)
-      }
-      unobserve(el: Element) {
-        watched.delete(el)
-      }
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', Observer)
-    const say = (el: Element, isIntersecting: boolean) =>
-      watched.get(el)!([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    const { watched, say } = stubIntersectionObserver()
     const ctx = make()
     ctx.fire('ready')
     await vi.waitFor(() => expect(w!.find('.van-swipe').exists()).toBe(true))

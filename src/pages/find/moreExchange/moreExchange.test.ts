@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useDevBackend } from '@test/devBackend'
+import { stubIntersectionObserver } from '@test/intersection'
 import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
@@ -32,26 +33,15 @@ async function open() {
 
 describe("a shop's exchangeable goods", () => {
   it('each card’s cover loads once the card comes within reach, not before', async () => {
-    // the browser's answers, given by hand: which pictures are watched, and what it would say
-    const watched = new Map<Element, IntersectionObserverCallback>()
-    vi.stubGlobal('IntersectionObserver', class {
-      constructor(private cb: IntersectionObserverCallback) {}
-      observe(el: Element) {
-        watched.set(el, this.cb)
-      }
-      unobserve(el: Element) {
-        watched.delete(el)
-      }
-      disconnect() {}
-    })
+    const io = stubIntersectionObserver()
     const page = await open()
     const covers = page.findAll('.mx-item__cover img')
     expect(covers.length).toBe(page.findAll('.mx-item').length)
     expect(covers.length).toBeGreaterThan(1)
     for (const c of covers) expect(c.attributes('src')).toBeUndefined()
     const [first, ...rest] = covers
-    const observer = { unobserve: (el: Element) => watched.delete(el) } as unknown as IntersectionObserver
-    watched.get(first.element)!([{ target: first.element, isIntersecting: true } as unknown as IntersectionObserverEntry], observer)
+    expect(io.watched.has(first.element)).toBe(true)
+    io.say(first.element, true)
     expect(first.attributes('src')).toMatch(/\/profile\/goods\/\d+\.svg$/)
     for (const c of rest) expect(c.attributes('src')).toBeUndefined()
     vi.unstubAllGlobals()
