@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
-import { chunkLoader, compileHints, iconFontFile, precompress, rootVariablesFile, routePreload } from './scripts/build-plugins'
-import { entryPage } from './src/pages.config'
+import { chunkLoader, compileHints, iconFontFile, precompress, rootVariablesFirst, startChunks } from './scripts/build-plugins'
 import { contentSecurityPolicy } from './src/content-policy'
+import { entryPage } from './src/pages.config'
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
 function pagePolicy(): Plugin {
@@ -31,19 +32,37 @@ function pagePolicy(): Plugin {
 }
 const OUTSIDE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g
 
+/**
+ * The kit's parts each from their own module instead of the kit's index, which re-exports every
+ * part: the bundler puts everything a module imports into that module's chunk when it places the
+ * start routes, and through the index that would be every part of the kit.
+ */
+function kitParts(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = kit.resolve(name)
+      const style = found && typeof found === 'object' && typeof found.sideEffects === 'string' ? found.sideEffects : ''
+      return style && name.startsWith('Van') ? { ...(found as object), from: style.replace(/\/style\/index$/, '') } : found
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // Kit components are imported where a template uses them, with their styles, chunk by chunk;
   // their declarations (src/components.d.ts) let the type check read kit props in templates.
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [kitParts()], dts: 'src/components.d.ts', dirs: [] }),
     chunkLoader(fileURLToPath(new URL('./src/platform/chunks.ts', import.meta.url))),
     iconFontFile(),
     legalDocuments(),
-    routePreload({ entryRoute: entryPage }),
+    // the start routes each in one script and one stylesheet, asked for by the page's first script
+    startChunks({ early: 'src/boot.ts', entryRoute: entryPage, routes: { home: 'pages/home/index', login: 'pages/login' } }),
     compileHints(),
-    rootVariablesFile(),
+    rootVariablesFirst(),
     precompress(),
     pagePolicy(),
   ],

@@ -135,8 +135,9 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   }
 }
 
-/** The chunk the page's own module script names. */
-const entryKb = (root: string) => gz(join(root, /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1]))
+/** The chunks the page's own module scripts name (its first script and the entry). */
+const entryKb = (root: string) =>
+  [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)].reduce((n, m) => n + gz(join(root, m[1])), 0)
 
 // Chinese characters take two columns of a terminal
 const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
@@ -168,7 +169,7 @@ if (part('startup')) {
     row('main-thread work until quiet', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ...vs('mainThread', 1.3))
     row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), `${ratio('painted').toFixed(2)}x`, '')
     row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), `${ratio('js').toFixed(2)}x`, '<= 60 KB', med(k, 'js') <= 60)
-    row('  of it the entry chunk (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '')
+    row('  of it the page\'s scripts (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '')
     row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), `${ratio('css').toFixed(2)}x`, '<= 15 KB', med(k, 'css') <= 15)
     if (k === 'home') row('requests before the first API call', String(med(k, 'beforeApi')), '', '', '<= 6', med(k, 'beforeApi') <= 6)
   }

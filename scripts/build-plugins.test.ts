@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OutputAsset, OutputBundle, OutputChunk, RollupOutput } from 'rollup'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileHints, rootVariablesFile, routeFiles } from './build-plugins'
+import { compileHints, rootVariablesFirst, routeFiles, startChunks } from './build-plugins'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -71,14 +72,19 @@ describe('in a build', () => {
   const files: Record<string, string> = {
     'index.html': '<html><head><title>t</title></head><body><script type="module" src="/src/main.js"></script></body></html>',
     // a page loaded with import() and its stylesheet: the bundler puts its own list of them at the top of the entry
-    'src/main.js': "import './main.css'\nimport { shared } from './shared.js'\nshared()\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')",
+    'src/main.js': "import './main.css'\nimport { shared } from './shared.js'\nimport { tiny } from './tiny.js'\nshared(tiny)\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')\nvoid import('./pages/c.vue')",
     'src/main.css': ':root { --own: 1px } body { margin: var(--own) }',
-    'src/shared.js': 'export const shared = () => document.title',
+    // the page's first script, and what it shares with the entry
+    'src/early.js': "import { tiny } from './tiny.js'\ndocument.title = tiny",
+    'src/tiny.js': "export const tiny = 'tiny'",
+    'src/shared.js': 'export const shared = (t) => document.title + t',
     'src/other.js': 'export const other = () => document.body',
+    'src/a-only.js': 'export const aOnly = () => document.head',
     'src/sdk.js': 'export const sdk = () => 1',
     // as the kit's part stylesheets declare their variables
-    'src/pages/a.vue': "<script setup>\nimport { other } from '../other.js'\nother()\n</script>\n<template><p class=\"a\">a</p></template>\n<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>",
+    'src/pages/a.vue': "<script setup>\nimport { other } from '../other.js'\nimport { aOnly } from '../a-only.js'\nother(aOnly())\n</script>\n<template><p class=\"a\">a</p></template>\n<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>",
     'src/pages/b.vue': "<script setup>\nimport { other } from '../other.js'\nother()\nconst later = () => import('../sdk.js')\n</script>\n<template><button @click=\"later\">b</button></template>",
+    'src/pages/c.vue': "<script setup>\nimport { aOnly } from '../a-only.js'\naOnly()\n</script>\n<template><i>c</i></template>",
   }
   let out: RollupOutput
   beforeAll(async () => {
@@ -86,32 +92,58 @@ describe('in a build', () => {
       mkdirSync(dirname(join(root, f)), { recursive: true })
       writeFileSync(join(root, f), text)
     }
-    out = (await build({ root, configFile: false, logLevel: 'silent', plugins: [vue(), compileHints(), rootVariablesFile()], build: { write: false } })) as RollupOutput
+    const start = startChunks({ early: 'src/early.js', entryRoute: 'pages/a', routes: { a: 'pages/a', b: 'pages/b' } })
+    // relative addresses, as the app's
+    out = (await build({ root, base: './', configFile: false, logLevel: 'silent', plugins: [vue(), start, compileHints(), rootVariablesFirst()], build: { write: false } })) as RollupOutput
   }, 30000)
   const asset = (test: RegExp) => out.output.find((f): f is OutputAsset => f.type === 'asset' && test.test(f.fileName))!
   const text = (a: OutputAsset) => String(a.source)
+  const chunks = () => out.output.filter((f): f is OutputChunk => f.type === 'chunk')
+  const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((m) => m.endsWith(module)))!
+  const entry = () => chunks().find((c) => c.isEntry && c.name === 'index')!
 
   it('puts the compile hint on the first line of the entry and of every page chunk, and leaves what code loads on demand', () => {
-    const chunks = out.output.filter((f): f is OutputChunk => f.type === 'chunk')
-    expect(chunks.find((c) => c.isEntry)!.code).toContain('__vite__mapDeps')
-    // entry, the two pages, the chunk they share, and the module code asks for
-    expect(chunks).toHaveLength(5)
-    const hintedNow = chunks.map((c) => [c.name, c.code.startsWith(HINT)])
-    expect(hintedNow).toEqual(chunks.map((c) => [c.name, c.name !== 'sdk']))
+    expect(entry().code).toContain('__vite__mapDeps')
+    // the first script, the entry, the three pages, and the module code asks for
+    expect(chunks()).toHaveLength(6)
+    const hintedNow = chunks().map((c) => [c.name, c.code.startsWith(HINT)])
+    expect(hintedNow).toEqual(chunks().map((c) => [c.name, c.name !== 'sdk']))
   })
 
-  it("moves the pages' root variables into a file linked ahead of the page's own stylesheet", () => {
+  it('makes each start route one chunk: what the start routes share goes into the entry, what the first script needs into its own', () => {
+    expect(chunkOf('/src/pages/a.vue').name).toBe('a')
+    expect(chunkOf('/src/a-only.js').name).toBe('a')
+    expect(chunkOf('/src/other.js')).toBe(entry())
+    expect(chunkOf('/src/tiny.js').name).toBe('early')
+    expect(chunkOf('/src/early.js').imports).toEqual([])
+    // a page that is no start route takes what it needs from the start route's chunk
+    expect(chunkOf('/src/pages/c.vue').imports).toContain(chunkOf('/src/pages/a.vue').fileName)
+  })
+
+  it("names the start routes' files in the page for its first script, which comes before the entry and blocks nothing", () => {
+    const html = text(asset(/index\.html$/))
+    const table = JSON.parse(/<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1])
+    const a = chunkOf('/src/pages/a.vue')
+    const aFiles = [...(a as unknown as { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss, a.fileName].map((f) => `./${f}`)
+    expect(aFiles.map((f) => f.split('.').pop()).sort()).toEqual(['css', 'js'])
+    expect(table).toEqual({ entry: 'pages/a', routes: { a: { path: 'pages/a', files: aFiles }, b: { path: 'pages/b', files: [`./${chunkOf('/src/pages/b.vue').fileName}`] } } })
+    const scripts = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(scripts).toEqual([chunkOf('/src/early.js').fileName, entry().fileName])
+    expect(html).not.toMatch(/<link rel="modulepreload"[^>]*early/)
+  })
+
+  it("moves the pages' root variables to the head of the stylesheet the page links, and names it for what it holds", () => {
     const page = text(asset(/assets\/a-.*\.css$/))
     expect(page).not.toContain(':root')
     expect(page).toContain('var(--a-size)')
-    const vars = asset(/root-variables-[0-9a-f]{8}\.css$/)
-    expect(text(vars)).toContain('--a-size: 3px')
-    // the page's own stylesheet keeps its root rule, and comes after, so it decides
-    const own = asset(/assets\/index-.*\.css$/)
-    expect(text(own)).toContain('--own')
     const html = text(asset(/index\.html$/))
-    expect(html.indexOf(vars.fileName)).toBeGreaterThan(-1)
-    expect(html.indexOf(vars.fileName)).toBeLessThan(html.indexOf(own.fileName))
+    const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(linked).toHaveLength(1)
+    const own = text(asset(new RegExp(`^${linked[0]}$`)))
+    // the page's own root rule comes after the parts' and so decides
+    expect(own.indexOf('--a-size: 3px')).toBeGreaterThan(-1)
+    expect(own.indexOf('--a-size: 3px')).toBeLessThan(own.indexOf('--own'))
+    expect(linked[0]).toContain(createHash('sha256').update(own).digest('hex').slice(0, 8))
   })
 })
 

@@ -1,12 +1,13 @@
-// Build steps of our own: the icon font as a file, the chunks of the route in the address
-// fetched in parallel with the entry, the chunks of the pages compiled whole, the kit's root
-// variables in a file of their own, and compressed copies of every text file.
-import type { OutputBundle, OutputChunk } from 'rollup'
+// Build steps of our own: the icon font as a file, the chunks loaded through our own loader, one
+// script and one stylesheet per start route asked for by the page's first script, the chunks of
+// the pages compiled whole, the kit's root variables in the page's own stylesheet, and compressed
+// copies of every text file.
+import type { GetModuleInfo, OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 const FONT_DATA = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
 
@@ -60,7 +61,7 @@ export function chunkLoader(file: string): Plugin {
 
 /** The page route of a chunk made from a page file, as the route table names it. */
 export function routeOfModule(id: string | null): string | undefined {
-  const m = id ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null
+  const m = id && !id.includes('/components/') ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null
   return m ? m[1] : undefined
 }
 
@@ -76,16 +77,20 @@ function closure(chunks: Map<string, OutputChunk>, file: string, skip = new Set<
   return into
 }
 
-const entryOf = (chunks: Map<string, OutputChunk>) => [...chunks.values()].find((c) => c.isEntry)
+const entriesOf = (chunks: Map<string, OutputChunk>) => [...chunks.values()].filter((c) => c.isEntry)
+
+/** The chunks the page's scripts load at start, whatever the route. */
+const startClosure = (chunks: Map<string, OutputChunk>) => new Set(entriesOf(chunks).flatMap((e) => [...closure(chunks, e.fileName)]))
 
 /** Per route: the chunks its page needs beyond the entry's (its own, and the chunks it imports). */
 function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<string>> {
-  const entry = entryOf(chunks)
-  const atStart = entry ? closure(chunks, entry.fileName) : new Set<string>()
+  const atStart = startClosure(chunks)
   const out: Record<string, Set<string>> = {}
   for (const c of chunks.values()) {
-    const route = c.isEntry ? undefined : routeOfModule(c.facadeModuleId)
-    if (route) out[route] = closure(chunks, c.fileName, atStart)
+    if (c.isEntry) continue
+    // a start route's chunk holds its page among other modules, without being its facade
+    const routes = c.facadeModuleId ? [routeOfModule(c.facadeModuleId)] : (c.moduleIds ?? []).map(routeOfModule)
+    for (const route of routes) if (route) out[route] = closure(chunks, c.fileName, atStart)
   }
   return out
 }
@@ -130,8 +135,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_o, bundle) {
         const chunks = chunksOf(bundle)
-        const entry = entryOf(chunks)
-        const pages = [...(entry ? closure(chunks, entry.fileName) : []), ...Object.values(routeChunks(chunks)).flatMap((s) => [...s])]
+        const pages = [...startClosure(chunks), ...Object.values(routeChunks(chunks)).flatMap((s) => [...s])]
         for (const f of new Set(pages)) {
           const c = chunks.get(f)!
           if (!c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
@@ -141,48 +145,96 @@ export function compileHints(): Plugin {
   }
 }
 
+/** The modules a module brings with it through its static imports, less `skip`. */
+function moduleClosure(info: GetModuleInfo, from: string[], skip: Set<string> = new Set()): Set<string> {
+  const into = new Set<string>()
+  const todo = [...from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (into.has(id) || skip.has(id)) continue
+    into.add(id)
+    todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return into
+}
+
 /**
- * A small script ahead of the entry that asks for the chunks of the route in the address with
- * <link rel="modulepreload"> and preloads their stylesheets, so they download while the entry
- * does. A file of its own with a hashed name: cached like the other assets, and the page stays small.
+ * Which chunk each module of the start goes into: what the first script (`early`) needs into
+ * `early`'s chunk; what the entry needs, and what every start route needs, into the entry's; what
+ * one start route alone needs into that route's chunk. Every module the start imports is placed:
+ * the bundler adds to a chunk every module its members import, so one left out would land in
+ * the first chunk that imports it. (A re-exporting index, such as the kit's, would bring every
+ * module it names: the kit's parts are imported from their own modules.)
  */
-export function routePreload(opts: { entryRoute: string }): Plugin {
+export function startPlan(info: GetModuleInfo, ids: Iterable<string>, opts: { early?: string; pages: Record<string, string> }): Map<string, string> {
+  const plan = new Map<string, string>()
+  const place = (mods: Iterable<string>, chunk: (m: string) => string) => {
+    for (const m of mods) if (!plan.has(m)) plan.set(m, chunk(m))
+  }
+  const entries = [...ids].filter((id) => info(id)?.isEntry && id !== opts.early)
+  if (opts.early) place(moduleClosure(info, [opts.early]), () => 'early')
+  place(moduleClosure(info, entries, new Set(plan.keys())), () => 'index')
+  const own = Object.entries(opts.pages).map(([name, page]) => [name, moduleClosure(info, [page], new Set(plan.keys()))] as const)
+  const count = new Map<string, number>()
+  for (const [, mods] of own) for (const m of mods) count.set(m, (count.get(m) ?? 0) + 1)
+  place([...count].filter(([, n]) => n > 1).map(([m]) => m), () => 'index')
+  for (const [name, mods] of own) place(mods, () => name)
+  return plan
+}
+
+const START_FILES_ID = 'cv-start-files'
+
+/**
+ * The start routes (`routes`: chunk name -> route) each come as one script and one stylesheet,
+ * and `early` is the page's first script, ahead of the entry: it asks for the route's two files
+ * (named in the page as data, which it reads, with `entryRoute`, the route of an address that
+ * names none) and what the route needs from the backend first, while the entry downloads.
+ * Nothing in the page blocks its parsing.
+ */
+export function startChunks(opts: { early: string; entryRoute: string; routes: Record<string, string> }): Plugin {
+  let root = ''
+  let plan: Map<string, string> | undefined
+  const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
   return {
-    name: 'cv-route-preload',
+    name: 'cv-start-chunks',
     apply: 'build',
-    enforce: 'post',
-    generateBundle(_o, bundle) {
-      // file names once, routes as lists of their positions
-      const byRoute = routeFiles(bundle)
-      const names: string[] = []
-      const at = new Map<string, number>()
-      const routes: Record<string, number[]> = {}
-      for (const [route, files] of Object.entries(byRoute)) {
-        routes[route] = files.map((f) => {
-          if (!at.has(f)) at.set(f, names.push(f.replace(/^assets\//, '')) - 1)
-          return at.get(f)!
-        })
-      }
-      // a classic script, run as the parser meets it: the links go out before the entry runs
-      const source =
-        `(()=>{const n=${JSON.stringify(names)},r=${JSON.stringify(routes)},base=document.currentScript.src;` +
-        `const want=decodeURIComponent(location.hash.slice(1).split('?')[0]).replace(/^\\//,'');` +
-        `for(const i of r[want]||r[${JSON.stringify(opts.entryRoute)}]||[]){` +
-        `const href=new URL(n[i],base).href;` +
-        `if(document.querySelector('link[href="'+href+'"]'))continue;` +
-        `const l=document.createElement('link');` +
-        // stylesheets only fetched: the page applies them when it is made
-        `if(href.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-        `l.crossOrigin='';l.href=href;document.head.appendChild(l)}})()`
-      const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
-      const fileName = `assets/route-preload-${hash}.js`
-      this.emitFile({ type: 'asset', fileName, source })
-      const html = bundle['index.html']
-      if (html?.type === 'asset' && typeof html.source === 'string') {
-        // after the entry's own tag, so that the entry is asked for first; it still runs before the
-        // entry, which as a module waits for the page to be parsed
-        html.source = html.source.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script src="./${fileName}"></script>`)
-      }
+    config: (c) => ({
+      build: {
+        rollupOptions: {
+          input: { index: resolve(c.root ?? process.cwd(), 'index.html'), early: resolve(c.root ?? process.cwd(), opts.early) },
+          output: {
+            manualChunks(id, meta) {
+              plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
+                early: resolve(root, opts.early),
+                pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
+              })
+              return plan.get(id)
+            },
+          },
+        },
+      },
+    }),
+    configResolved(c) {
+      root = c.root
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || typeof html.source !== 'string') return
+        const early = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry && f.name === 'early')
+        if (!early) return
+        const byRoute = routeFiles(bundle)
+        const routes = Object.fromEntries(Object.entries(opts.routes).map(([name, path]) => [name, { path, files: (byRoute[path] ?? []).map((f) => `./${f}`) }]))
+        const table = { entry: opts.entryRoute, routes }
+        const data = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(table)}</script>`
+        const script = `<script type="module" crossorigin src="./${early.fileName}"></script>`
+        // the first script of the page, and its data before it; its script tag asks for it, so the
+        // bundler's preload of it as the entry's import goes
+        html.source = html.source
+          .replace(new RegExp(`\\s*<link rel="modulepreload"[^>]*href="\\./${early.fileName}">`), '')
+          .replace(/<script type="module"/, `${data}\n    ${script}\n    $&`)
+      },
     },
   }
 }
@@ -192,13 +244,14 @@ const ROOT_VARIABLES = /:root(?:,:host)?\{[^{}]*\}/g
 
 /**
  * The variables the kit's parts declare on the document root move out of the pages' stylesheets
- * into one file of their own, linked ahead of the page's stylesheet. A stylesheet with a rule for
- * the root, added as a page loads, restyles every element drawn (that page's and the one beneath),
- * ~10 ms at 4x CPU each time; without one, only the elements its classes name. They are the parts'
+ * to the head of the stylesheet the page links itself. A stylesheet with a rule for the root,
+ * added as a page loads, restyles every element drawn (that page's and the one beneath), ~10 ms
+ * at 4x CPU each time; without one, only the elements its classes name. They are the parts'
  * defaults, each part's under its own names, so declaring them all from the start changes nothing
- * drawn, and the page's stylesheet, after them, still decides where it sets one of them too.
+ * drawn, and the rules after them (the page's own stylesheet, a page's part) still decide where
+ * they set one of them too. The page's stylesheet gets a name for what it now holds.
  */
-export function rootVariablesFile(): Plugin {
+export function rootVariablesFirst(): Plugin {
   return {
     name: 'cv-root-variables-file',
     apply: 'build',
@@ -206,22 +259,29 @@ export function rootVariablesFile(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
-        // without a page to link the file from, the variables stay where they are
+        // without a page that links a stylesheet of its own, the variables stay where they are
         const html = bundle['index.html']
         if (html?.type !== 'asset' || typeof html.source !== 'string') return
-        const own = new Set(cssOf(entryOf(chunksOf(bundle))))
+        const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(html.source)?.[1]
+        const own = linked ? bundle[linked] : undefined
+        if (own?.type !== 'asset' || typeof own.source !== 'string') return
         const moved = new Set<string>()
         for (const f of Object.values(bundle)) {
-          if (f.type !== 'asset' || !f.fileName.endsWith('.css') || own.has(f.fileName) || typeof f.source !== 'string') continue
+          if (f === own || f.type !== 'asset' || !f.fileName.endsWith('.css') || typeof f.source !== 'string') continue
           f.source = f.source.replace(ROOT_VARIABLES, (block) => (moved.add(block), ''))
         }
         if (!moved.size) return
-        const source = [...moved].join('')
+        const source = [...moved].join('') + own.source
         // named by what it holds, like the other files, so that a cached copy is always the right one
-        const fileName = `assets/root-variables-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`
+        const fileName = own.fileName.replace(/-[\w-]+\.css$/, `-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`)
+        delete bundle[own.fileName]
         this.emitFile({ type: 'asset', fileName, source })
-        const link = `<link rel="stylesheet" crossorigin href="./${fileName}">`
-        html.source = /<link rel="stylesheet"/.test(html.source) ? html.source.replace(/<link rel="stylesheet"/, `${link}\n    $&`) : html.source.replace('</head>', `    ${link}\n  </head>`)
+        for (const f of Object.values(bundle)) {
+          if (f.type === 'chunk') f.code = f.code.replaceAll(own.fileName.replace(/^assets\//, ''), fileName.replace(/^assets\//, ''))
+          const css = f.type === 'chunk' ? cssOf(f) : undefined
+          if (css instanceof Set && css.delete(own.fileName)) css.add(fileName)
+        }
+        html.source = html.source.replaceAll(own.fileName, fileName)
       },
     },
   }

@@ -16,6 +16,7 @@ import { scheduleImSession } from '@/im/session'
 import { setUpPlatform } from '@/platform-setup'
 import { prepareFeedback } from '@/platform/feedback'
 import { whenIdle } from '@/platform/idle'
+import { dropEarly } from '@/utils/earlyAnswers'
 
 setUpPlatform()
 
@@ -42,5 +43,9 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
   .finally(() => {
     firstPageShown()
     // the toast and dialog work offline from the first tap, made ready once the first page is there
-    void whenIdle().then(prepareFeedback)
+    // by then the first page has asked for what it needs: an answer it did not take is not kept
+    void whenIdle().then(() => {
+      dropEarly()
+      return prepareFeedback()
+    })
   })

@@ -28,8 +28,20 @@ function scanPage() {
   scanned = true
   for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"],link[rel="modulepreload"]')) {
     if (l.rel === 'modulepreload') scripts.add(l.href)
-    else if (l.sheet) styles.set(l.href, Promise.resolve())
+    else styles.set(l.href, l.sheet ? Promise.resolve() : styleLoaded(l))
   }
+}
+
+/** Resolves when the stylesheet of `link` has loaded; one that failed leaves the page, to be linked anew. */
+function styleLoaded(link: HTMLLinkElement): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    link.addEventListener('load', () => ok())
+    link.addEventListener('error', () => {
+      link.remove()
+      styles.delete(link.href)
+      fail(new ChunkLoadError(link.href))
+    })
+  })
 }
 
 function appendLink(rel: string, href: string, as?: string): HTMLLinkElement {
@@ -45,15 +57,7 @@ function appendLink(rel: string, href: string, as?: string): HTMLLinkElement {
 function linkStyle(href: string): Promise<void> {
   const known = styles.get(href)
   if (known) return known
-  const link = appendLink('stylesheet', href)
-  const loaded = new Promise<void>((ok, fail) => {
-    link.addEventListener('load', () => ok())
-    link.addEventListener('error', () => {
-      link.remove()
-      styles.delete(href)
-      fail(new ChunkLoadError(href))
-    })
-  })
+  const loaded = styleLoaded(appendLink('stylesheet', href))
   styles.set(href, loaded)
   return loaded
 }

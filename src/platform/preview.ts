@@ -1,5 +1,5 @@
 // Full-screen preview of a list of pictures; the back key closes it before the page.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import { pushBackHandler } from './router/back'
 

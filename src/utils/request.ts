@@ -6,6 +6,7 @@ import { errorCode } from './errorCode'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { noteAnswer, noteNoAnswer } from '@/platform/network'
 import { dotSegmentIn, encodeQueryParams } from './query'
+import { takeEarly } from './earlyAnswers'
 
 // the request function's own toasts stay 2 s
 const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
@@ -127,7 +128,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
     ctl.abort()
   }, timeout)
   try {
-    const res = await fetch(url, { ...init, signal: ctl.signal })
+    // the page's first script may have sent this very request already
+    const early = takeEarly(url, init)
+    const res = await (early ? untilAborted(early, ctl.signal) : fetch(url, { ...init, signal: ctl.signal }))
     const text = await res.text()
     let body: unknown
     let parsed = true
@@ -142,6 +145,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** An answer that was asked for elsewhere, given up when `signal` aborts. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((ok, fail) => {
+    signal.addEventListener('abort', () => fail(signal.reason))
+    answer.then(ok, fail)
+  })
 }
 
 const NON_JSON = Symbol('non-json')

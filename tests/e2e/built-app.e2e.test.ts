@@ -47,19 +47,28 @@ describe('the built app as the server sends it', () => {
     assert.equal(page.headers['cache-control'], 'no-cache')
   })
 
-  it('the entry is asked for before any other script of the page', async () => {
+  it("the page's first script goes out first; the home tab comes as one script and one stylesheet, and its first goods and banners are asked for once", async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
+    const first = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
+    assert.doesNotMatch(html, /<script(?![^>]*type="(module|application\/json)")[^>]*>/, 'a script that blocks the parser')
     const p = await h.newPage()
+    await p.login()
+    const before = h.server.state.requests.length
     await p.open()
     await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
+    await top(p, 'home').locator('.home__banner').first().waitFor()
     const files = await p.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname + new URL(e.name).search, start: e.startTime })),
     )
-    const entryAsked = files.find((f) => f.path.endsWith(`/${entry}`))!
-    const scripts = files.filter((f) => /\.js$/.test(f.path) && f !== entryAsked && !f.path.includes('/route-preload-'))
-    assert.ok(scripts.some((f) => /\/assets\/home-[^/]*\.js$/.test(f.path)), 'the home page chunk was fetched')
-    for (const f of scripts) assert.ok(entryAsked.start <= f.start, `${f.path} asked before the entry`)
+    const firstAsked = files.find((f) => f.path.endsWith(`/${first}`))!
+    for (const f of files.filter((f) => /\.js$/.test(f.path))) assert.ok(firstAsked.start <= f.start, `${f.path} asked before the first script`)
+    // the home tab's own files: one script, one stylesheet, each asked for once
+    const home = files.filter((f) => /\/assets\/home-[^/]*\.(js|css)$/.test(f.path)).map((f) => f.path.split('.').pop())
+    assert.deepEqual(home.sort(), ['css', 'js'])
+    // the goods feed's first page and the banners: one request each, the tab took the first answers
+    const asked = (path: string) => h.server.state.requests.slice(before).filter((r) => r.path === path).length
+    assert.equal(asked('/goods/app/list'), 1)
+    assert.equal(asked('/banner/app/list'), 1)
     assert.deepEqual(p.errors, [])
   })
 

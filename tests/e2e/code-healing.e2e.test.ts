@@ -70,6 +70,11 @@ describe('a new build deployed under an open app', () => {
     cpSync(dist, root, { recursive: true })
     const server = await startDevServer({ port: 0, staticDir: root, settings: { logSms: false } })
     const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    // logged in, so that the message centre opens and is a page nothing has loaded ahead
+    const { buyerMobile: mobile, buyerPassword: password } = server.state.settings
+    const login = await fetch(`${server.url}/api/app/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })
+    const { token } = (await login.json()) as { token: string }
+    await context.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), token)
     try {
       const page = await context.newPage()
       let documents = 0
@@ -91,8 +96,7 @@ describe('a new build deployed under an open app', () => {
       await page.waitForFunction(() => !!document.querySelector('script[type="module"][src^="./next/"]'))
       await page.locator(`${pageSelector('home')} [data-test="home-card"]`).first().waitFor()
       await page.locator(pageSelector('home')).getByRole('button', { name: '消息' }).click()
-      // the guard sends a visitor without a login to the login page: that page is of the new build too
-      await page.locator(pageSelector('login')).waitFor()
+      await page.locator(`${pageSelector('messages')} .msg-centre`).waitFor()
       assert.equal(documents, 2)
     } finally {
       await context.close()

@@ -144,7 +144,7 @@ describe('app frame', () => {
     await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
     await p.page.locator('.cv-tabbar__item', { hasText: '购物车' }).click()
     await waitForRoute(p, 'cart')
-    // the checkbox's size is a variable of the kit's, declared by the file the page links at start
+    // the checkbox's size is a variable of the kit's, declared by the stylesheet the page links
     const icon = top(p, 'cart').locator('[data-test="cart-line"] .van-checkbox__icon').first()
     await icon.waitFor()
     assert.equal(await icon.evaluate((el) => getComputedStyle(el).fontSize), '20px')
@@ -156,7 +156,7 @@ describe('app frame', () => {
       const setsRoot = brought.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && /(^|,)\s*:root\b/.test(r.selectorText)))
       return { linked: linked.length, brought: brought.length, setsRoot: setsRoot.map((s) => s.href) }
     })
-    assert.equal(sheets.linked, 2)
+    assert.equal(sheets.linked, 1)
     assert.ok(sheets.brought > 5, `only ${sheets.brought} stylesheets came with the pages`)
     assert.deepEqual(sheets.setsRoot, [])
     assert.deepEqual(p.errors, [])

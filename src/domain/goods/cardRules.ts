@@ -1,18 +1,10 @@
 // Rules of the goods cards and lists: covers, labels, advert rows, the goods lists' kinds and the
 // routes a card opens.
-import { imageUrl } from '@/utils/image'
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { routeUrl } from '@/pages.config'
 
-/** The cover of a card: before the first "," when there is one, else before the first "|". */
-export function cardCover(goodsImg: unknown): string {
-  if (typeof goodsImg !== 'string') return ''
-  const cut = goodsImg.includes(',') ? ',' : '|'
-  return goodsImg.split(cut)[0].trim()
-}
-
-export const cardCoverUrl = (goodsImg: unknown) => imageUrl(cardCover(goodsImg))
+export { cardCover, cardCoverUrl } from './cover'
 
 /** Home-feed advert rows carry kind 99, as a number or as text. */
 export const isAdvert = (row: Pick<GoodsRecord, 'type'>) => String(row.type) === '99'

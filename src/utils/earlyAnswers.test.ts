@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => true) }))
+vi.mock('@/platform/feedback', () => feedback)
+
+import { appConfig } from '@/config'
+import { useDevBackend } from '@test/devBackend'
+import { askEarly, dropEarly } from './earlyAnswers'
+import { apiRequest, TRANSPORT_FAILED } from './request'
+import { getToken } from './auth'
+
+const h = useDevBackend()
+const PATH = '/banner/app/list?type=0&status=1'
+const asked = () => h.requests().filter((r) => r.path === '/banner/app/list').length
+const bearer = () => ({ Authorization: `Bearer ${getToken()}` })
+
+beforeEach(() => {
+  dropEarly()
+  feedback.showToast.mockClear()
+})
+
+describe('an answer the first script asked for', () => {
+  it.each<[string, () => Record<string, string>, 'get' | 'post', number]>([
+    // the backend logs every request it receives: one means the request function took the early answer
+    ['the same request takes it', bearer, 'get', 1],
+    ['another token asks again', () => ({ Authorization: 'Bearer someone-else' }), 'get', 2],
+    ['without the token asks again', () => ({}), 'get', 2],
+    ['a write never takes it', bearer, 'post', 2],
+  ])('%s', async (_name, headers, method, requests) => {
+    await h.login()
+    await askEarly(appConfig.basePath + PATH, headers())
+    // the backend has no write of that path: what counts is that it was asked
+    await apiRequest<unknown>({ url: PATH, method }).catch(() => undefined)
+    expect(asked()).toBe(requests)
+  })
+
+  it('is taken once: the next request, and one after the answers were dropped, ask the backend', async () => {
+    await askEarly(appConfig.basePath + PATH, {})
+    await apiRequest({ url: PATH })
+    await apiRequest({ url: PATH })
+    expect(asked()).toBe(2)
+    await askEarly(appConfig.basePath + PATH, {})
+    dropEarly()
+    await apiRequest({ url: PATH })
+    expect(asked()).toBe(4)
+  })
+
+  it('fails as any request does when it got no answer', async () => {
+    h.server.state.faults.unshift({ path: '/banner/app/list', kind: 'drop' })
+    void askEarly(appConfig.basePath + PATH, {}).catch(() => undefined)
+    await expect(apiRequest({ url: PATH })).rejects.toMatchObject({ kind: 'transport' })
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: TRANSPORT_FAILED }))
+    expect(asked()).toBe(1)
+  })
+})

@@ -1,0 +1,33 @@
+// Answers the page's first script asked for before the app ran: the request function takes one
+// instead of sending the same request again, once.
+
+const early = new Map<string, Promise<Response>>()
+
+const keyOf = (url: string, headers: Record<string, string>) =>
+  `${url}\n${Object.entries(headers)
+    .map(([k, v]) => `${k.toLowerCase()}:${v}`)
+    .sort()
+    .join('\n')}`
+
+/** Sends a GET as the request function would send it, for it to take later. */
+export function askEarly(url: string, headers: Record<string, string>): Promise<Response> {
+  const answer = fetch(url, { method: 'GET', headers })
+  // a failure is the taker's to see; nobody taking it is no failure
+  answer.catch(() => undefined)
+  early.set(keyOf(url, headers), answer)
+  return answer
+}
+
+/** The early answer of exactly this request (address, method and headers), once; else undefined. */
+export function takeEarly(url: string, init: RequestInit): Promise<Response> | undefined {
+  if ((init.method ?? 'GET').toUpperCase() !== 'GET' || init.body != null) return undefined
+  const key = keyOf(url, (init.headers ?? {}) as Record<string, string>)
+  const answer = early.get(key)
+  early.delete(key)
+  return answer
+}
+
+/** Answers nobody has taken by now are dropped: a later request asks the backend afresh. */
+export function dropEarly(): void {
+  early.clear()
+}
