@@ -97,7 +97,7 @@ export const routeTable = [
   { name: 'vip', path: 'pages/mine/vip/vip', title: "VIP中心", subsystem: 4, flags: 'C', navigationBarTextStyle: 'white', query: { isVip: text } },
   { name: 'coupons', path: 'pages/mine/coupon/coupon', title: "我的优惠券", subsystem: 4, flags: '', query: { type: text, amount: text } },
   { name: 'cancelAccount', path: 'pages/mine/none/none', title: "注销", subsystem: 2, flags: '' },
-  { name: 'orderPay', path: 'pages/pay/orderpay/orderpay', title: "填写订单", subsystem: 4, flags: '', query: { tradeNo: text, types: text, isHashShow: text, buyList: json } },
+  { name: 'orderPay', path: 'pages/pay/orderpay/orderpay', title: "填写订单", subsystem: 4, flags: '', query: { tradeNo: text, types: text, isHashShow: text, buyList: json, attempt: text } },
   { name: 'orderLine', path: 'pages/mine/order/detail/detail', title: "页面详情", subsystem: 4, flags: '', query: { storeName: text, goodsName: text, goodsPrice: text, discountPrice: text, no: text, rmFinance: text, goodsImg: text, updateTime: text, goodsNum: text, logisticsNo: text } },
   { name: 'refreshNumber', path: 'pages/mine/order/refresh/refresh', title: "刷新号码", subsystem: 4, flags: '', query: { id: text, no: text } },
 ] as const satisfies readonly NamedRoute[]

@@ -47,6 +47,8 @@ export function useMoneyAction<I, N, R, V>(spec: MoneyActionSpec<I, N, R, V>, ev
     open: computed(() => phase.value === 'open'),
     run: (input: I) => action.run(input),
     resume: () => action.resume(),
+    /** Asks once about an unclear attempt; sends nothing. */
+    recheck: () => action.recheck(),
     /** This write, or another on the same money, is under way or unclear. */
     busy: () => action.busy(),
   }

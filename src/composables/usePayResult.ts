@@ -1,19 +1,18 @@
-// The result of paying an order: the result dialog, the status checks after a hand-over to the
-// payment app, and a charge whose answer never came, found out from the server before the buyer
-// can pay again.
+// The result of paying an order: the result dialog and the status checks after a hand-over to the
+// payment app.
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/router'
-import { createOutcomeResolver, statusQueryFor, type Outcome } from '@/domain/payment/payOutcome'
-import { createStatusCheck, type CheckPolicy } from '@/domain/payment/statusCheck'
+import { statusQueryFor } from '@/domain/payment/payOutcome'
+import type { StatusCheck, StatusCheckEvents } from '@/domain/payment/statusCheck'
 import { PAID_TEXT, type PayResult } from '@/domain/payment/payStatus'
 import type { OrderType } from '@/types/trade'
 
 export interface PayResultOptions {
-  /** How the page checks the status after the payment app: the order-pay page's or the pay page's. */
-  checks: CheckPolicy
+  /** The page's status check after the payment app (the order-pay page's or the pay page's). */
+  createCheck: (ev: StatusCheckEvents) => StatusCheck
   orderType: () => OrderType
-  /** A not-paid status answer after the buyer came back. */
+  /** A not-paid status answer. */
   onUnpaid?: () => void
 }
 
@@ -21,12 +20,10 @@ export function usePayResult(opts: PayResultOptions) {
   /** How the last payment ended: 0 paid, 1 cancelled, null before any result. */
   const paidOrCancelled = ref<0 | 1 | null>(null)
   const result = reactive({ show: false, text: '', kind: null as PayResult | null })
+  /** A status query failed: the outcome of the payment app is open until the next check. */
   const pending = ref(false)
-  /** A charge went out without an answer: what to ask the server, until it is known. */
-  const unknown = ref<null | (() => Promise<Outcome>)>(null)
-  const confirming = ref(false)
 
-  const checker = createStatusCheck(opts.checks, {
+  const checker = opts.createCheck({
     query: (no: string) => statusQueryFor(opts.orderType())(no),
     loading: (on: boolean) => (on ? showLoading('订单支付中') : hideLoading()),
     result: (kind: PayResult) => {
@@ -42,43 +39,16 @@ export function usePayResult(opts: PayResultOptions) {
     unpaid: () => opts.onUnpaid?.(),
   })
 
-  const outcome = createOutcomeResolver({
-    loading: (on) => {
-      confirming.value = on
-      if (on) showLoading('结果确认中')
-      else hideLoading()
-    },
-    paid: () => {
-      unknown.value = null
-      pending.value = false
-      succeeded()
-    },
-    unpaid: () => {
-      unknown.value = null
-      pending.value = false
-      showToast('支付未完成，请重新支付')
-    },
-    open: () => (pending.value = true),
-  })
-  function resolveUnknown() {
-    const ask = unknown.value
-    if (!ask) return
-    pending.value = false
-    outcome.resolve(ask)
-  }
-
   // also when the app comes back from the payment app: the page stack shows the page again
   onShow(() => checker.shown())
-  const end = () => {
-    checker.destroy()
-    outcome.destroy()
-  }
+  const end = () => checker.destroy()
   onUnload(end)
   onBeforeUnmount(end)
 
-  /** Balance and quick payments report their result themselves. */
+  /** Balance and quick payments report their result themselves; an unclear one learnt paid too. */
   function succeeded() {
     checker.stop()
+    pending.value = false
     result.text = PAID_TEXT
     result.kind = 'paid'
     // counts as paid for what follows (the goods-number choice)
@@ -87,14 +57,7 @@ export function usePayResult(opts: PayResultOptions) {
   }
 
   return {
-    paidOrCancelled, result, pending, confirming, checker, succeeded,
-    /** The charge may have gone through: nothing is paid until the server has told. */
-    chargeUnknown(ask: () => Promise<Outcome>) {
-      unknown.value = ask
-      resolveUnknown()
-    },
-    /** While true, no payment starts: an outcome is being found out, or the order is paid. */
-    busy: () => confirming.value || !!unknown.value || result.kind === 'paid',
+    paidOrCancelled, result, pending, checker, succeeded,
     /** A plug-in payment goes to the payment app (`open`): its result is still to come. */
     handOver(tradeNo: string, open: () => void) {
       result.text = ''
@@ -102,9 +65,8 @@ export function usePayResult(opts: PayResultOptions) {
       open()
       checker.start(tradeNo)
     },
-    stay: () => void (result.show = false),
-    /** "刷新支付结果": asks again about whatever is open. */
-    recheck: () => (unknown.value ? resolveUnknown() : checker.recheck()),
+    /** "刷新支付结果": asks the status again. */
+    recheck: () => checker.recheck(),
   }
 }
 

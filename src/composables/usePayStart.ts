@@ -1,14 +1,17 @@
-// Starting the payment of an order that exists: the balance charge, the hand-over to the payment
-// app, and the payment start that quick payment goes on from. Nothing is paid twice: an order whose
-// earlier plug-in payment may have gone through is asked about before it is paid again.
+// Paying an order that exists: the balance charge, the hand-over to the payment app, the start
+// that quick payment goes on from, and its code confirmation. Each is a money write on the order's
+// payment (one at a time, whichever button sent it); an unclear one is learnt from the payment's
+// status before the order can be paid again, and an earlier plug-in payment of the page is asked
+// about before it is paid another way.
 import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { CVXPay } from '@/platform/pay'
-import { orderPay } from '@/api/trade'
+import { confirmQuick, orderPay } from '@/api/trade'
+import type { ApiReply } from '@/types/api'
 import type { OrderPayBody, OrderType, PaymentStart, PayType } from '@/types/trade'
-import { isNoAnswer } from '@/utils/request'
-import { goodsOrderOutcome, statusOutcome, statusQueryFor, type Outcome } from '@/domain/payment/payOutcome'
+import { learnPayment, payKey, statusQueryFor, type PayNote } from '@/domain/payment/payOutcome'
 import { readPayStatus } from '@/domain/payment/payStatus'
+import { useMoneyAction } from './useMoneyAction'
 import type { PayResultState } from './usePayResult'
 
 export interface PayTarget {
@@ -18,11 +21,20 @@ export interface PayTarget {
   couponId?: number | string
 }
 
+/** What a tap sends: a payment start (with the card for quick payment) or the SMS code. */
+export type PayInput =
+  | { step: 'start'; payType: PayType; bankCardId?: number | string }
+  | { step: 'confirm'; code: string; bankCardId: number | string }
+
 export interface PayStartOptions {
   target: () => PayTarget
   result: PayResultState
   /** Quick payment goes on with the card sheet. */
   onQuick: () => void
+  /** A quick-payment start answered: the SMS step opens with the reserved mobile number. */
+  onQuickStarted: (data: PaymentStart) => void
+  /** The code was confirmed. */
+  onConfirmed: () => void
   /** The plug-in's callback message (the pay page shows it). */
   onPluginMessage?: (message: string) => void
 }
@@ -35,29 +47,29 @@ export function usePayStart(opts: PayStartOptions) {
   /** Plug-in payment numbers of this order started on the page, oldest first. */
   const started: string[] = []
 
-  function body(extra: Partial<OrderPayBody> = {}): OrderPayBody {
+  function body(input: Extract<PayInput, { step: 'start' }>): OrderPayBody {
     const t = opts.target()
-    const b: OrderPayBody = { payType: payType.value, no: t.no, orderType: t.orderType, ...extra }
+    const b: OrderPayBody = { payType: input.payType, no: t.no, orderType: t.orderType }
     if (t.couponId !== undefined && t.couponId !== null && t.couponId !== '') b.userCouponId = t.couponId
+    if (input.bankCardId !== undefined) b.bankCardId = input.bankCardId
     return b
   }
 
-  /**
-   * Sends the payment start under "正在提交支付". The answer, or nothing when the request failed
-   * (it has told why; `onLost` hears a start whose answer never came).
-   */
-  async function send(extra: Partial<OrderPayBody> = {}, onLost?: () => void): Promise<{ data?: PaymentStart } | null> {
-    showLoading('正在提交支付')
-    let data
+  const quickBody = (bankCardId: number | string) => ({
+    bankCardId,
+    payType: 3 as const,
+    tradeNo: payTradeNo.value,
+    merTrace: merTrace.value,
+    orderType: opts.target().orderType,
+  })
+
+  async function under<T>(text: string, call: () => Promise<T>): Promise<T> {
+    showLoading(text)
     try {
-      data = (await orderPay(body(extra))).data
-    } catch (e) {
+      return await call()
+    } finally {
       hideLoading()
-      if (isNoAnswer(e)) onLost?.()
-      return null
     }
-    hideLoading()
-    return { data }
   }
 
   /** The payment numbers of a start answer; none, told, when it has no payment number. */
@@ -71,11 +83,47 @@ export function usePayStart(opts: PayStartOptions) {
     return true
   }
 
-  /** How a balance charge without an answer is found out: the order's own state. */
-  function orderOutcome(): () => Promise<Outcome> {
-    const t = opts.target()
-    return t.orderType === '1' ? () => goodsOrderOutcome(t.no) : () => statusOutcome(statusQueryFor(t.orderType), t.no)
+  function answered(input: PayInput, reply: ApiReply<unknown>) {
+    if (input.step === 'confirm') {
+      opts.onConfirmed()
+      result.succeeded()
+      return
+    }
+    if (input.payType === 0) {
+      result.succeeded()
+      return
+    }
+    const data = reply.data as PaymentStart | undefined
+    if (!began(data)) return
+    if (input.payType === 3) {
+      result.checker.stop()
+      opts.onQuickStarted(data)
+      return
+    }
+    started.push(payTradeNo.value)
+    const app = input.payType === 1 ? 'ZFB' : 'WX'
+    result.handOver(payTradeNo.value, () => CVXPay({ ...data, comm_pay_type: app }, (msg) => opts.onPluginMessage?.(msg)))
   }
+
+  const charge = useMoneyAction<PayInput, PayNote, ApiReply<unknown>, 'paid'>(
+    {
+      key: () => payKey(opts.target().orderType, opts.target().no),
+      note: (input) => {
+        const t = opts.target()
+        return input.step === 'start'
+          ? { orderType: t.orderType, no: t.no, payType: input.payType, step: 'start' }
+          : { orderType: t.orderType, no: t.no, payType: 3, step: 'confirm', tradeNo: payTradeNo.value }
+      },
+      send: (input, _note, requestId) =>
+        input.step === 'start'
+          ? under('正在提交支付', () => orderPay(body(input), { requestId }))
+          : under('正在支付', () => confirmQuick({ ...quickBody(input.bankCardId), verfyCode: input.code }, { requestId })),
+      learn: learnPayment,
+    },
+    {
+      done: (o) => ('learnt' in o ? result.succeeded() : answered(o.input, o.sent)),
+    },
+  )
 
   /**
    * Before another payment of the order starts, each earlier plug-in payment is asked once: the
@@ -96,27 +144,25 @@ export function usePayStart(opts: PayStartOptions) {
     return false
   }
 
+  /** Nothing else may pay the order now: a payment of it is under way or unclear (then it is asked about). */
+  async function held(): Promise<boolean> {
+    if (!opts.target().no || result.result.kind === 'paid') return true
+    if (!charge.busy()) return false
+    await charge.recheck()
+    return true
+  }
+
   async function handlerPay(): Promise<void> {
-    if (!opts.target().no || result.busy()) return
+    if (await held()) return
     if (!(await noEarlierPaid())) return
     if (payType.value === 3) {
       opts.onQuick()
       return
     }
-    const kind = payType.value
-    const answer = await send({}, kind === 0 ? () => result.chargeUnknown(orderOutcome()) : undefined)
-    if (!answer) return
-    if (kind === 0) {
-      result.succeeded()
-      return
-    }
-    const data = answer.data
-    if (!began(data)) return
-    started.push(payTradeNo.value)
-    result.handOver(payTradeNo.value, () => CVXPay({ ...data, comm_pay_type: kind === 1 ? 'ZFB' : 'WX' }, (msg) => opts.onPluginMessage?.(msg)))
+    await charge.run({ step: 'start', payType: payType.value })
   }
 
-  return { payType, merTrace, payTradeNo, handlerPay, send, began }
+  return { payType, merTrace, payTradeNo, charge, handlerPay, held, quickBody }
 }
 
 export type PayStartState = ReturnType<typeof usePayStart>

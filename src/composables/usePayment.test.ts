@@ -18,9 +18,13 @@ import { registerPayPlugin, type PayParams } from '@/platform/pay'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
 import type { OrderType } from '@/types/trade'
+import type { Fault } from '../../dev-backend/state'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
-import { ORDER_PAY_CHECK } from '@/domain/payment/statusCheck'
+import { createOrderPayCheck } from '@/domain/payment/orderPayCheck'
+import { attempts } from '@/domain/money/moneyAttempt'
+import { payKey } from '@/domain/payment/payOutcome'
+import { userMoneyKey } from './useMoneyAction'
 import { usePayment, type PayTarget } from './usePayment'
 
 const h = useDevBackend()
@@ -45,7 +49,7 @@ function freshOrder(num = 1): string {
 function host(target: PayTarget) {
   const Host = defineComponent({
     setup() {
-      pay = usePayment({ checks: ORDER_PAY_CHECK, target: () => target })
+      pay = usePayment({ createCheck: createOrderPayCheck, target: () => target })
       return () => render('div')
     },
   })
@@ -202,18 +206,32 @@ describe('quick payment', () => {
     await pay.getCode()
     const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === p.tradeNo).at(-1)!.code
     requestDefaults.timeout = 1000
-    h.server.state.faults.unshift({ path: '/ldlj/confirmQuick', kind: 'slow', ms: 2500, times: 1 })
+    const late = { path: '/ldlj/confirmQuick', kind: 'slow' as const, ms: 60000, times: 1 } as Fault
+    h.server.state.faults.unshift(late)
     for (const f of [feedback.showLoading, feedback.showToast]) vi.mocked(f).mockClear()
-    await pay.onSubmitSms(code)
-    expect(said()).toEqual(['loading:正在支付', 'loading:结果确认中', 'toast:后端接口连接异常'])
+    const sent = pay.onSubmitSms(code)
+    // the dialog closes with the confirmation
     expect(pay.sms.show).toBe(false)
+    await vi.waitFor(() => expect(said()).toEqual(['loading:正在支付', 'loading:结果确认中', 'toast:后端接口连接异常']), { timeout: 5000 })
+    // every further tap of any button that pays the order sends nothing
     await pay.onSubmitSms(code)
     await pay.handlerPay()
+    await pay.onPay()
+    late.release!()
+    await sent
     await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })
     expect(bodies('/ldlj/confirmQuick')).toHaveLength(1)
     expect(bodies('/ldlj/appPayment')).toHaveLength(1)
-    expect(said().filter((s) => s.includes('后端接口连接异常'))).toHaveLength(1)
     expect(T().orders.find((o) => o.no === no)!.status).toBe(1)
+  })
+
+  it('the SMS dialog\'s confirm does not wait for the code: an empty one is sent and refused, the order stays payable', async () => {
+    const { no } = await toSmsStep()
+    await pay.onSubmitSms('')
+    expect(bodies('/ldlj/confirmQuick')).toEqual([expect.objectContaining({ verfyCode: '' })])
+    expect(pay.sms.show).toBe(false)
+    expect(pay.busy()).toBe(false)
+    expect(T().orders.find((o) => o.no === no)!.status).toBe(0)
   })
 })
 
@@ -235,18 +253,26 @@ describe('balance payment without an answer in time', () => {
     expect(buyer().balance).toBe(Number((before - Number(price)).toFixed(2)))
   })
 
-  it('a charge that never arrived is told as not done after asking, and the buyer can pay again', async () => {
+  it('a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing; a late landing is learnt', { timeout: 30000 }, async () => {
     await as('user')
     const no = freshOrder()
     host({ no, orderType: '1' })
     requestDefaults.timeout = 1000
-    h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 60000, times: 1 })
+    const late = { path: '/ldlj/appPayment', kind: 'slow' as const, ms: 120000, times: 1 } as Fault
+    h.server.state.faults.unshift(late)
+    const sent = pay.handlerPay()
+    await vi.waitFor(() => expect(pay.unclear.value).toBe(true), { timeout: 20000 })
+    expect(said()).not.toContain('toast:支付未完成，请重新支付')
     await pay.handlerPay()
-    await vi.waitFor(() => expect(said()).toContain('toast:支付未完成，请重新支付'), { timeout: 16000 })
-    expect(pay.result.show).toBe(false)
-    requestDefaults.timeout = timeout
+    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+    expect(pay.unclear.value).toBe(true)
+    // kept for another page and a reload of this one
+    expect(attempts.get(userMoneyKey(payKey('1', no)))).toMatchObject({ note: { no, payType: 0, step: 'start' } })
+    late.release!()
+    await sent
+    await vi.waitFor(() => expect(T().orders.find((o) => o.no === no)!.status).toBe(1))
     await pay.handlerPay()
     expect(pay.result.kind).toBe('paid')
-    expect(T().orders.find((o) => o.no === no)!.status).toBe(1)
-  }, 30000)
+    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+  })
 })

@@ -1,7 +1,8 @@
 // Paying an order that exists, as the pay pages hold it: starting a payment, quick payment and the
 // result, wired together.
+import { computed } from 'vue'
 import type { OrderType } from '@/types/trade'
-import type { CheckPolicy } from '@/domain/payment/statusCheck'
+import type { StatusCheck, StatusCheckEvents } from '@/domain/payment/statusCheck'
 import { usePayResult } from './usePayResult'
 import { usePayStart, type PayTarget } from './usePayStart'
 import { useQuickPay } from './useQuickPay'
@@ -10,31 +11,43 @@ export type { PayTarget }
 
 export interface PaymentOptions {
   /** How the status is checked after the payment app: the order-pay page's or the pay page's. */
-  checks: CheckPolicy
+  createCheck: (ev: StatusCheckEvents) => StatusCheck
   target: () => PayTarget
   /** The plug-in's callback message (the pay page shows it). */
   onPluginMessage?: (message: string) => void
-  /** A not-paid status answer after the buyer came back. */
+  /** A not-paid status answer. */
   onUnpaid?: () => void
 }
 
 export function usePayment(opts: PaymentOptions) {
   const orderType = (): OrderType => opts.target().orderType
-  const result = usePayResult({ checks: opts.checks, orderType, onUnpaid: opts.onUnpaid })
+  const result = usePayResult({ createCheck: opts.createCheck, orderType, onUnpaid: opts.onUnpaid })
+  const quick = useQuickPay()
   const start = usePayStart({
     target: opts.target,
     result,
     onQuick: () => quick.openCardSheet(),
+    onQuickStarted: (data) => quick.started(data),
+    onConfirmed: () => quick.confirmed(),
     onPluginMessage: opts.onPluginMessage,
   })
-  const quick = useQuickPay({ orderType, start, result })
+  quick.bind(start)
 
   return {
     payType: start.payType, payTradeNo: start.payTradeNo, paidOrCancelled: result.paidOrCancelled, result: result.result, pending: result.pending,
     cards: quick.cards, mCard: quick.mCard, cardSheet: quick.cardSheet, sms: quick.sms, countdown: quick.countdown,
     handlerPay: start.handlerPay, onPay: quick.onPay, toBind: quick.toBind, getCode: quick.getCode, onSubmitSms: quick.onSubmitSms,
-    /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen, the result left. */
-    setCardSheet: quick.setCardSheet, chooseCard: quick.chooseCard, setSmsShown: quick.setSmsShown, stay: result.stay,
-    recheck: result.recheck,
+    /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen. */
+    setCardSheet: quick.setCardSheet, chooseCard: quick.chooseCard, setSmsShown: quick.setSmsShown,
+    /** The order is known to be paid (its amount check found it so): the result as after a payment. */
+    succeeded: result.succeeded,
+    /** A payment whose answer never came and that the automatic checks could not tell: "结果确认中". */
+    unclear: computed(() => start.charge.open.value),
+    /** A payment of the order is under way or unclear. */
+    busy: () => start.charge.busy(),
+    /** Learns an unclear payment left by an earlier page or before a reload. */
+    resume: () => start.charge.resume(),
+    /** "刷新结果" / "刷新支付结果": asks about whatever is open. */
+    recheck: () => (start.charge.busy() ? start.charge.recheck() : result.recheck()),
   }
 }

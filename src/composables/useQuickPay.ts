@@ -1,33 +1,24 @@
 // UnionPay quick payment of an order: the bank-card sheet with the cards of the acting role, the
-// payment start with the chosen card, the SMS code and the confirmation. A confirmation whose
-// answer never came is found out from the payment's status before anything is confirmed again.
+// payment start with the chosen card, the SMS code and its confirmation (money writes of the
+// order's payment, sent through usePayStart).
 import { computed, reactive, ref } from 'vue'
 import { session } from '@/store/session'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
-import { bankCardLists, confirmQuick, quickVerifyCode } from '@/api/trade'
-import type { BankCard, OrderType } from '@/types/trade'
-import { isNoAnswer } from '@/utils/request'
-import { statusOutcome, statusQueryFor } from '@/domain/payment/payOutcome'
+import { bankCardLists, quickVerifyCode } from '@/api/trade'
+import type { BankCard, PaymentStart } from '@/types/trade'
 import { routes } from '@/routes'
 import { requestCode, useCodeCountdown } from './useCodeCountdown'
-import type { PayResultState } from './usePayResult'
 import type { PayStartState } from './usePayStart'
 
-export interface QuickPayOptions {
-  orderType: () => OrderType
-  start: Pick<PayStartState, 'merTrace' | 'payTradeNo' | 'send' | 'began'>
-  result: PayResultState
-}
-
-export function useQuickPay(opts: QuickPayOptions) {
-  const { start, result } = opts
+export function useQuickPay() {
   const role = computed(session.roleCode)
   const cards = ref<BankCard[]>([])
   const mCard = ref<number | string>('')
   const cardSheet = ref(false)
   const sms = reactive({ show: false, phone: '' })
   const countdown = useCodeCountdown()
+  let start!: Pick<PayStartState, 'charge' | 'held' | 'quickBody'>
 
   // back from binding a card: the sheet lists it
   onShow(() => {
@@ -54,58 +45,39 @@ export function useQuickPay(opts: QuickPayOptions) {
     void routes.bindCard.open({ userType: role.value })
   }
 
-  /** "确定支付" of the card sheet. */
+  /** "确定支付" of the card sheet: the payment start with the chosen card. */
   async function onPay(): Promise<void> {
-    if (result.busy()) return
+    if (await start.held()) return
     if (mCard.value === '') {
       showToast('请选择银行卡')
       return
     }
     cardSheet.value = false
-    result.checker.stop()
-    const answer = await start.send({ bankCardId: mCard.value })
-    if (!answer || !start.began(answer.data)) return
-    sms.phone = String(answer.data.bank_mobile_id ?? '')
+    await start.charge.run({ step: 'start', payType: 3, bankCardId: mCard.value })
+  }
+
+  function started(data: PaymentStart) {
+    sms.phone = String(data.bank_mobile_id ?? '')
     countdown.reset()
     sms.show = true
   }
 
-  const quickBody = () => ({
-    bankCardId: mCard.value,
-    payType: 3 as const,
-    tradeNo: start.payTradeNo.value,
-    merTrace: start.merTrace.value,
-    orderType: opts.orderType(),
-  })
-
   async function getCode(): Promise<void> {
-    await requestCode(countdown, sms.phone, () => quickVerifyCode(quickBody()))
+    await requestCode(countdown, sms.phone, () => quickVerifyCode(start.quickBody(mCard.value)))
   }
 
-  /** The SMS dialog's confirm, with a code that passed its checks. */
+  /** The SMS dialog's confirm: it closes, and the typed code is confirmed. */
   async function onSubmitSms(code: string): Promise<void> {
-    if (result.busy()) return
-    showLoading('正在支付')
-    try {
-      await confirmQuick({ ...quickBody(), verfyCode: code })
-    } catch (e) {
-      hideLoading()
-      if (isNoAnswer(e)) {
-        sms.show = false
-        const query = statusQueryFor(opts.orderType())
-        const no = start.payTradeNo.value
-        result.chargeUnknown(() => statusOutcome(query, no))
-      }
-      return
-    }
-    hideLoading()
     sms.show = false
-    countdown.stop()
-    result.succeeded()
+    if (start.charge.busy()) return
+    await start.charge.run({ step: 'confirm', code, bankCardId: mCard.value })
   }
 
   return {
-    cards, mCard, cardSheet, sms, countdown, openCardSheet, onPay, toBind, getCode, onSubmitSms,
+    cards, mCard, cardSheet, sms, countdown, openCardSheet, onPay, toBind, getCode, onSubmitSms, started,
+    confirmed: () => countdown.stop(),
+    /** The payment start it confirms (set once, by usePayment). */
+    bind: (s: typeof start) => void (start = s),
     setCardSheet: (v: boolean) => void (cardSheet.value = v),
     chooseCard: (id: number | string) => void (mCard.value = id),
     setSmsShown: (v: boolean) => void (sms.show = v),

@@ -110,7 +110,7 @@ describe('money you can trust', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('after "支付已经取消" a late payment of the first try is found before paying another way', async () => {
+  it('after "支付已经取消" a late payment of the first try is found when the app shows again; nothing is charged twice', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const balance = buyer().balance
@@ -122,18 +122,15 @@ describe('money you can trust', () => {
     await cashier.getByRole('button', { name: '取消' }).click()
     const result = p.page.locator('[data-test="pay-result"]')
     await result.getByText('支付已经取消').waitFor({ timeout: 10000 })
-    await result.getByRole('button', { name: '重新支付' }).click()
-    await result.waitFor({ state: 'hidden' })
+    // the dialog offers its confirm only
+    assert.equal(await result.getByRole('button').count(), 1)
 
+    // the first payment went through after all, in the payment app; the buyer comes back to the app
     const o = newestOrder(h.server)
-    // the first payment went through after all: a status answer still on its way may tell so by
-    // itself, else the question asked before paying by balance does
     assert.equal(settleTrade(h.server.state, payments(o.no)[0].tradeNo), true)
-    const told = result.getByText('支付成功')
-    const blocked = () => told.isVisible()
-    await page.getByText('余额支付').click({ timeout: 5000 }).catch(async (e) => assert.ok(await blocked(), e))
-    await page.getByRole('button', { name: '提交订单' }).click({ timeout: 5000 }).catch(async (e) => assert.ok(await blocked(), e))
-    await told.waitFor()
+    await setHidden(p, true)
+    await setHidden(p, false)
+    await result.getByText('支付成功').waitFor()
     assert.equal(buyer().balance, balance, 'not paid a second time')
     assert.deepEqual(payments(o.no).map((x) => [x.payType, x.status]), [[2, 1]])
     await result.getByRole('button', { name: '确认' }).click()

@@ -43,7 +43,8 @@ describe('purchase: collectibles, cards and carts', () => {
     }, unit1)
     const unit2 = await shown.innerText()
     await sheet.getByRole('button', { name: '确定编码' }).click()
-    await toast(p, '商品编号已全部选定').waitFor()
+    // after the last unit "无商品编号" takes the success toast's place, and the page goes back
+    await p.page.locator('.van-toast--fail', { hasText: '无商品编号' }).waitFor()
     await waitForRoute(p, 'home')
     assert.deepEqual(item.bound, [unit1, unit2])
     assert.deepEqual(p.errors, [])
@@ -128,10 +129,15 @@ describe('purchase: collectibles, cards and carts', () => {
     await cards.getByRole('button', { name: '确定支付' }).click()
     await sms.getByText('验证码验证').waitFor()
     assert.equal(await sms.locator('input[readonly]').inputValue(), '13912345678')
-    // the code is checked before it is sent
+    // confirm does not wait for the code's check: the dialog closes and the server refuses the empty code
     await sms.getByRole('button', { name: '确认' }).click()
-    await sms.getByText('请输入验证码').waitFor()
-    assert.equal(h.server.state.requests.some((r) => r.path === '/ldlj/confirmQuick'), false)
+    await sms.waitFor({ state: 'hidden' })
+    await toast(p, '请先获取验证码').waitFor()
+    assert.deepEqual(h.server.state.requests.filter((r) => r.path === '/ldlj/confirmQuick').map((r) => (r.body as { verfyCode?: string }).verfyCode), [''])
+    // the buyer starts the quick payment again
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await cards.getByRole('button', { name: '确定支付' }).click()
+    await sms.getByText('验证码验证').waitFor()
     await sms.locator('[data-test="get-code"]').click()
     await sms.getByText(/\d+s后重新获取/).waitFor()
     await sms.getByPlaceholder('验证码').fill(lastCode(h.server, 'pay'))

@@ -110,7 +110,7 @@ describe('purchase', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('WeChat Pay cancelled in the payment app reads "支付已经取消"; paying again on the same page pays the same order', async () => {
+  it('WeChat Pay cancelled in the payment app reads "支付已经取消" and leads back; the order card pays the same order', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const before = orders(h.server).length
@@ -127,13 +127,21 @@ describe('purchase', () => {
     const o = newestOrder(h.server)
     assert.equal(orders(h.server).length, before + 1)
     assert.equal(o.status, 0)
-
     // quantities are locked once the order exists
     assert.equal(await page.getByRole('button', { name: '增加' }).isDisabled(), true)
-    await result.getByRole('button', { name: '重新支付' }).click()
-    await result.waitFor({ state: 'hidden' })
-    assert.equal(await p.route(), ORDER_PAY)
-    await page.getByRole('button', { name: '提交订单' }).click()
+    // the dialog has its confirm only, which goes back one page
+    assert.equal(await result.getByRole('button').count(), 1)
+    await result.getByRole('button', { name: '确认' }).click()
+    await waitForRoute(p, 'home')
+
+    // the unpaid order is paid from its card: no second order
+    await p.typeAddress('orders')
+    const list = top(p, 'orders')
+    await list.locator(`[data-test="order-card"][data-no="${o.no}"]`).getByRole('button', { name: '去支付' }).click()
+    await waitForRoute(p, ORDER_PAY)
+    const again = top(p, ORDER_PAY)
+    await again.getByText('微信支付').click()
+    await again.getByRole('button', { name: '提交订单' }).click()
     await cashier.getByText('微信支付').waitFor()
     await cashier.getByRole('button', { name: '确认支付' }).click()
     await result.getByText('支付成功').waitFor()
@@ -141,8 +149,6 @@ describe('purchase', () => {
     assert.equal(o.status, 1)
     const payments = tradeTables(h.server.state).payments.filter((x) => x.no === o.no)
     assert.deepEqual(payments.map((x) => [x.payType, x.status]), [[2, 0], [2, 1]])
-    await result.getByRole('button', { name: '确认' }).click()
-    await waitForRoute(p, 'home')
     assert.equal(await toast(p, '订单创建失败').count(), 0)
     assert.deepEqual(p.errors, [])
   })

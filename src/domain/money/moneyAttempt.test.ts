@@ -130,6 +130,17 @@ describe('an unclear write', () => {
     expect(attempts.get(spec.key())).toMatchObject({ key: 'pay:1:CV1', note: 'before', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
+  it('a recheck asks once and never sends, also when the records say it was not done', async () => {
+    const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, NOT_DONE] })
+    void action.run('')
+    await vi.advanceTimersByTimeAsync(20000)
+    await action.recheck()
+    expect(log.slice(-2)).toEqual(['phase:idle', 'notDone'])
+    await action.recheck()
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('learn'))).toHaveLength(6)
+  })
+
   it('a late answer learnt on a later tap is done; nothing was sent twice', async () => {
     const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, learntDone('late')] })
     void action.run('')

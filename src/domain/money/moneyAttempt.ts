@@ -110,6 +110,8 @@ export interface MoneyAction<I> {
   run(input: I): Promise<void>
   /** On load: an unclear attempt left by another page or before a reload is asked about now. */
   resume(): void
+  /** Asks once about an unclear attempt on the key, if there is one and nothing is under way; sends nothing. */
+  recheck(): Promise<void>
   readonly phase: MoneyPhase
   /** This action, or any other on the same key, is under way or unclear. */
   busy(): boolean
@@ -196,7 +198,8 @@ export function createMoneyAction<I, N, R, V>(
     } catch (e) {
       underWay.delete(key)
       if (isUnclear(e)) {
-        if (!destroyed) await check(a, pace.checks)
+        // the checks go on by themselves; the tap has done its part
+        if (!destroyed) void check(a, pace.checks)
         return
       }
       attempts.drop(key)
@@ -224,6 +227,12 @@ export function createMoneyAction<I, N, R, V>(
         setPhase('idle')
       }
       if (!destroyed && !underWay.has(key)) await send(key, input)
+    },
+    async recheck() {
+      if (destroyed || phase === 'sending' || phase === 'checking') return
+      const key = spec.key()
+      const open = attempts.get<N>(key)
+      if (open && !underWay.has(key)) await check(open, 1)
     },
     resume() {
       if (destroyed || phase !== 'idle') return

@@ -1,18 +1,16 @@
-// A charge whose answer never came (a balance payment, a quick-payment confirmation) may have gone
-// through: its outcome is asked of the server, a few times, before the buyer can pay again.
-import { findMzOrderStatus, findOrderStatus, findVipOrderStatus, getOrderList, queryOrderStatus } from '@/api/trade'
-import { clearTimer, setTimer } from '@/platform/timers'
+// What the server's records say about a payment whose answer never came, and finding an order in
+// the user's order list wherever it is.
 import type Big from 'big.js'
+import { findMzOrderStatus, findOrderStatus, findVipOrderStatus, getOrderList, queryOrderStatus } from '@/api/trade'
 import type { ApiReply } from '@/types/api'
-import type { OrderRecord, PayStatus } from '@/types/trade'
+import type { OrderRecord, OrderType, PayStatus, PayType } from '@/types/trade'
 import { dec } from '@/domain/money/money'
+import { learntDone, NOT_DONE, UNKNOWN, type Attempt, type Learnt } from '@/domain/money/moneyAttempt'
+import { clearTimer, setTimer } from '@/platform/timers'
 import { readPayStatus } from './payStatus'
 
-export type Outcome = 'paid' | 'unpaid'
-
-const RESOLVE = { tries: 5, everyMs: 2000 } as const
-
-const PAID_STATUSES = [1, 2, 9]
+/** Order statuses of a paid order: paid, completed, under way. */
+export const PAID_STATUSES: readonly number[] = [1, 2, 9]
 
 /** The status query of an order type. */
 export function statusQueryFor(orderType: string): (tradeNo: string) => Promise<ApiReply<PayStatus>> {
@@ -22,29 +20,68 @@ export function statusQueryFor(orderType: string): (tradeNo: string) => Promise<
   return findOrderStatus
 }
 
-/** The user's unpaid goods order of this trade number, from the order list; none when it is not there. */
-export async function findUnpaidOrder(no: string): Promise<OrderRecord | undefined> {
-  return (await getOrderList({ pageNum: 1, pageSize: 50, status: 0 })).rows.find((o) => o.no === no)
+const PAGE = 50
+/** Enough pages for any buyer's orders; a list that never ends is not read for ever. */
+const MAX_PAGES = 40
+
+/** The user's order of this trade number, read page by page from the newest; none when it is not there. */
+export async function findOrder(no: string): Promise<OrderRecord | undefined> {
+  for (let pageNum = 1; pageNum <= MAX_PAGES; pageNum++) {
+    const res = await getOrderList({ pageNum, pageSize: PAGE })
+    const hit = res.rows.find((o) => o.no === no)
+    if (hit) return hit
+    const total = Number(res.total)
+    if (res.rows.length < PAGE || (Number.isFinite(total) && pageNum * PAGE >= total)) return undefined
+  }
+  return undefined
 }
 
 /** What the server will charge for an order before any coupon. */
-export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>): Big =>
-  dec(o.totalPrice ?? o.discountPrice)
+export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>): Big => dec(o.totalPrice ?? o.discountPrice)
 
-/** A goods order's state from the user's order list; fails when the list cannot tell. */
-export async function goodsOrderOutcome(no: string): Promise<Outcome> {
-  if (await findUnpaidOrder(no)) return 'unpaid'
-  const o = (await getOrderList({ pageNum: 1, pageSize: 50 })).rows.find((x) => x.no === no)
-  if (!o) throw new Error('the order is not in the list')
-  return PAID_STATUSES.includes(Number(o.status)) ? 'paid' : 'unpaid'
+/** A payment of an order as it is kept while its outcome is unclear. */
+export interface PayNote {
+  orderType: OrderType
+  /** The order's trade number. */
+  no: string
+  payType: PayType
+  /** 'start': the payment start (a balance payment charges with it); 'confirm': the quick-payment code. */
+  step: 'start' | 'confirm'
+  /** The payment's own number, once its start answered. */
+  tradeNo?: string
 }
 
-/** A payment status answer as an outcome; an answer that says neither fails. */
-export async function statusOutcome(query: (no: string) => Promise<ApiReply<unknown>>, no: string): Promise<Outcome> {
-  const a = readPayStatus((await query(no)).data)
-  if (a === 'other') throw new Error('the status answer says nothing')
-  return a
+/** The money key of paying an order: every button that pays it shares it. */
+export const payKey = (orderType: string, no: string) => `pay:${orderType}:${no}`
+
+/** Whether the order is paid by what the server's records say; fails when none of them could be read. */
+async function paidNow(n: PayNote): Promise<boolean> {
+  const asks: Array<Promise<boolean>> = []
+  const status = (no: string) => statusQueryFor(n.orderType)(no).then((r) => readPayStatus(r.data) === 'paid')
+  if (n.tradeNo) asks.push(status(n.tradeNo))
+  asks.push(n.orderType === '1' ? findOrder(n.no).then((o) => !!o && PAID_STATUSES.includes(Number(o.status))) : status(n.no))
+  const told = await Promise.allSettled(asks)
+  if (told.some((t) => t.status === 'fulfilled' && t.value)) return true
+  if (told.every((t) => t.status === 'rejected')) throw new Error('the payment status could not be read')
+  return false
 }
+
+/**
+ * An unclear payment: paid when the records say so. A start by the payment app or for quick
+ * payment moves no money by itself (the payment app or the code does), so unpaid it was not done;
+ * an unpaid balance charge or code confirmation may still land: unknown.
+ */
+export async function learnPayment(a: Attempt<PayNote>): Promise<Learnt<'paid'>> {
+  if (await paidNow(a.note)) return learntDone('paid')
+  return a.note.step === 'start' && a.note.payType !== 0 ? NOT_DONE : UNKNOWN
+}
+
+// ---------------------------------------------------------------- withdrawal page's resolver
+// (the withdrawal page still asks its records this way)
+
+export type Outcome = 'paid' | 'unpaid'
+
+const RESOLVE = { tries: 5, everyMs: 2000 } as const
 
 export interface OutcomeEvents {
   /** The blocking indicator "结果确认中". */

@@ -1,7 +1,7 @@
-// Where the two pages' checks differ, side by side, and a made-up policy to show each rule is read
-// from the policy and not from either page.
+// The pay page's check beside a made-up policy, to show each rule is read from the policy and not
+// from the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStatusCheck, ORDER_PAY_CHECK, PAY_PAGE_CHECK, type CheckPolicy } from './statusCheck'
+import { createStatusCheck, PAY_PAGE_CHECK, type CheckPolicy } from './statusCheck'
 
 type Reply = { data?: unknown }
 
@@ -30,7 +30,9 @@ function setup(policy: CheckPolicy, reply: () => Promise<Reply> = () => Promise.
 const never = () => new Promise<Reply>(() => undefined)
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
-const MADE_UP: CheckPolicy = { ...ORDER_PAY_CHECK, everyMs: 500, reasks: 1, cancelAfter: 2, cancelTextMs: 0, endOnCancel: true }
+const MADE_UP: CheckPolicy = {
+  pace: 'answer', everyMs: 500, reasks: 1, askOnStart: true, cancelAfter: 2, cancelTextMs: 0, endOnCancel: true, afterFailure: 'countOn',
+}
 
 interface Expected {
   /** Asks before the buyer is back (payment started, 10 s in the payment app). */
@@ -51,7 +53,6 @@ interface Expected {
 }
 
 const table: Array<[string, CheckPolicy, Expected]> = [
-  ['order-pay page', ORDER_PAY_CHECK, { asksInApp: 6, firstAskAfterShow: 0, asksWhileUnanswered: 1, asksInRound: 6, cancelAt: 3, textAfter: 1000, onAfterCancel: true, failureThenUnpaidEnds: false }],
   ['pay page', PAY_PAGE_CHECK, { asksInApp: 0, firstAskAfterShow: 1000, asksWhileUnanswered: 5, asksInRound: 4, cancelAt: 4, textAfter: 0, onAfterCancel: false, failureThenUnpaidEnds: true }],
   ['made-up policy', MADE_UP, { asksInApp: 2, firstAskAfterShow: 0, asksWhileUnanswered: 1, asksInRound: 2, cancelAt: 2, textAfter: 0, onAfterCancel: false, failureThenUnpaidEnds: false }],
 ]

@@ -1,5 +1,5 @@
 // The payment status check after a hand-over to the payment app: one machine, with the pace and the
-// cancellation rule of each page as its policy. A paid answer always wins, also one about an earlier
+// cancellation rule as its policy (the pay page's; the order-pay page has its own, orderPayCheck). A paid answer always wins, also one about an earlier
 // payment of the order or one after a cancellation was told, and once paid nothing changes any more.
 // Not-paid answers count only once the buyer is back from the payment app.
 import { clearRepeating, clearTimer, setRepeating, setTimer } from '@/platform/timers'
@@ -28,18 +28,6 @@ export interface CheckPolicy {
    * without a dialog, so the buyer can pay again.
    */
   afterFailure: 'countOn' | 'payAgain'
-}
-
-/** The order-pay page: at once and on every show, re-asked 2 s after a not-paid answer. */
-export const ORDER_PAY_CHECK: CheckPolicy = {
-  pace: 'answer',
-  everyMs: 2000,
-  reasks: 5,
-  askOnStart: true,
-  cancelAfter: 3,
-  cancelTextMs: 1000,
-  endOnCancel: false,
-  afterFailure: 'countOn',
 }
 
 /** The pay page: every second once the buyer is back. */

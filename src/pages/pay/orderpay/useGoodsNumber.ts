@@ -1,9 +1,12 @@
 // Goods numbers of a paid limited collectible: a number is drawn for each unit in turn, the buyer
-// confirms it (or draws another while refreshes last), and the confirmed number is bound.
+// confirms it (or draws another while refreshes last), and the confirmed number is bound. A page
+// opened again with the order's trade number (a reload while the sheet was open) offers the
+// numbering again where it stopped, for every item of the order still without its numbers.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { refreshCiShu, refreshCode, refreshNo, refreshNum } from '@/api/mine'
 import type { NumberingItem } from '@/types/mine'
+import { findOrder, PAID_STATUSES } from '@/domain/payment/payOutcome'
 import { goBack } from '@/routes'
 
 export interface GoodsNumberOptions {
@@ -13,11 +16,17 @@ export interface GoodsNumberOptions {
   numbered: () => boolean
 }
 
+/** Units of the item numbered already, when the server tells. */
+const boundOf = (item: NumberingItem): number | null => {
+  const n = Number(item.boundNum)
+  return item.boundNum !== undefined && item.boundNum !== null && item.boundNum !== '' && Number.isInteger(n) && n >= 0 ? n : null
+}
+
 export function useGoodsNumber(opts: GoodsNumberOptions) {
   const show = ref(false)
   const batchNo = ref('')
   const busy = ref(false)
-  /** The unit being numbered, from 1; it carries on where it stopped when the sheet opens again. */
+  /** The unit being numbered, from 1; never reset on the page, so the sheet goes on where it stopped. */
   const nums = ref(1)
   const goodsNum = ref(0)
   const itemNos = ref('')
@@ -26,30 +35,43 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
   const leave = () => void goBack()
 
   async function draw(): Promise<void> {
-    batchNo.value = ''
     try {
       const res = await refreshNum(itemNos.value, nums.value)
       batchNo.value = String(res.data?.batchNo ?? '')
     } catch (e) {
+      // the sheet keeps the number it showed before
       console.warn('goods number draw failed', e)
     }
   }
 
-  async function loadItem(): Promise<void> {
-    batchNo.value = ''
+  /** The order's numbering item; another item of the order (the last one numbered) goes on from its own start. */
+  async function loadItem(): Promise<boolean> {
+    let item: NumberingItem | undefined
     try {
-      const res = await refreshNo(opts.tradeNo())
-      const item = res.data
-      if (!item || !item.itemNo) return
-      if (item.itemNo !== itemNos.value) nums.value = 1
-      dataList.value = item
-      goodsNum.value = Number(item.goodsNum) || 0
-      itemNos.value = String(item.itemNo)
+      item = (await refreshNo(opts.tradeNo())).data
     } catch (e) {
       console.warn('numbering item failed', e)
-      return
+      return false
     }
-    await draw()
+    if (!item || item.itemNo === undefined || item.itemNo === null || item.itemNo === '') return false
+    // a server may send the item number as a number: it is the same item as its text
+    const no = String(item.itemNo)
+    const bound = boundOf(item)
+    if (itemNos.value !== no && (itemNos.value !== '' || bound !== null)) nums.value = (bound ?? 0) + 1
+    dataList.value = item
+    goodsNum.value = Number(item.goodsNum) || 0
+    itemNos.value = no
+    return true
+  }
+
+  async function open(): Promise<void> {
+    show.value = true
+    busy.value = true
+    try {
+      if (await loadItem()) await draw()
+    } finally {
+      busy.value = false
+    }
   }
 
   /** The step after the result dialog: the number sheet for a collectible, else back one page. */
@@ -58,13 +80,22 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
       leave()
       return
     }
-    show.value = true
-    busy.value = true
+    await open()
+  }
+
+  /** A page opened with the trade number of a paid order: the sheet again for an item with units left. */
+  async function resume(): Promise<void> {
+    if (!opts.numbered()) return
     try {
-      await loadItem()
-    } finally {
-      busy.value = false
+      const order = await findOrder(opts.tradeNo())
+      if (!order || !PAID_STATUSES.includes(Number(order.status))) return
+      const item = (await refreshNo(opts.tradeNo())).data
+      const bound = item && boundOf(item)
+      if (!item || bound === null || bound === undefined || bound >= (Number(item.goodsNum) || 0)) return
+    } catch {
+      return
     }
+    await open()
   }
 
   async function sure(): Promise<void> {
@@ -73,29 +104,30 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     try {
       await refreshCode({ itemNo: itemNos.value, num: nums.value, batchNos: [{ ...dataList.value, batchNo: batchNo.value }] })
     } catch {
+      // the same number stays shown and can be confirmed again
       busy.value = false
       return
     }
     showToast({ title: '商品编号选中成功', icon: 'success', duration: 2000 })
     nums.value++
     if (nums.value <= goodsNum.value) {
-      await loadItem()
+      if (await loadItem()) await draw()
       busy.value = false
       return
     }
     busy.value = false
     show.value = false
-    showToast({ title: '商品编号已全部选定', icon: 'success', duration: 2000 })
+    showToast({ title: '无商品编号', icon: 'error', duration: 2000 })
     leave()
   }
 
-  /** Another number for the same unit while refreshes last; a unit without a number draws one freely. */
+  /** "刷新编码": asks what is left; with none, "您无刷新次数", else another number for the same unit. */
   async function refresh(): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
       if (!itemNos.value) {
-        await loadItem()
+        if (await loadItem()) await draw()
         return
       }
       if (batchNo.value) {
@@ -113,5 +145,5 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     }
   }
 
-  return { show, batchNo, busy, nums, goodsNum, run, sure, refresh, close: () => void (show.value = false) }
+  return { show, batchNo, busy, nums, goodsNum, run, resume, sure, refresh, close: () => void (show.value = false) }
 }

@@ -1,22 +1,28 @@
 // The order-pay page: the buy list with its address and coupon, the total, order creation, then
-// payment on the same page and the goods-number choice after it. What is paid is what the server
-// holds: before paying, the order's amount is read back, and a different one is shown and confirmed.
-// Once the order exists its trade number is in the page's address, so a reload pays that order.
-import type Big from 'big.js'
+// payment on the same page and the goods-number choice after it. Order creation is a money write:
+// one at a time, and one whose answer never came is found among the newest unpaid orders before
+// another is created. What is paid is what the server holds: before paying, the order's amount is
+// read back, and a different one is shown and confirmed. Once the order exists its trade number is
+// in the page's address (while it is being created, the attempt's), so a reload pays that order.
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/router'
 import { generateOrder } from '@/api/trade'
+import type { ApiReply } from '@/types/api'
 import type { CouponRecord } from '@/types/mine'
+import type { OrderCreateLine } from '@/types/trade'
+import { newRequestId } from '@/utils/request'
 import { useOrderAddress } from '@/components/order-address/useOrderAddress'
 import { needsAddress, orderLines, readBuyList, readOrderAnswer, type BuyItem } from '@/domain/cart/buyList'
 import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
-import { dec, fixed2, lessCoupon, plain, sumOf } from '@/domain/money/money'
-import { findUnpaidOrder, orderAmount } from '@/domain/payment/payOutcome'
+import { dec, lessCoupon, plain, sumOf } from '@/domain/money/money'
+import { learnOrder, orderNote, type OrderNote } from '@/domain/payment/orderOutcome'
 import { usePayment } from '@/composables/usePayment'
-import { ORDER_PAY_CHECK } from '@/domain/payment/statusCheck'
+import { useMoneyAction } from '@/composables/useMoneyAction'
+import { createOrderPayCheck } from '@/domain/payment/orderPayCheck'
 import { useGoodsNumber } from './useGoodsNumber'
+import { useAmountCheck } from './useAmountCheck'
 import { routes, goBack } from '@/routes'
 
 export function useOrderPay() {
@@ -28,13 +34,14 @@ export function useOrderPay() {
   const couponItem = ref<Partial<CouponRecord>>({})
   const orderType = ref<'1' | ''>('')
   const submitting = ref(false)
+  /** Names this page's order creation, in the address while one is out: a reload asks about it. */
+  let attempt = newRequestId()
 
   const needAddress = computed(() => needsAddress(buyLists.value))
   const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
   const reduction = computed(() => dec(couponChosen.value ? couponItem.value.reductionAmount : 0))
-  /** The order's amount before any coupon as the server holds it, once read back. */
-  const serverSum = ref<Big | null>(null)
-  const sum = computed(() => serverSum.value ?? sumOf(buyLists.value))
+  const amounts = useAmountCheck({ tradeNo: () => mTradeNo.value, reduction: () => reduction.value })
+  const sum = computed(() => amounts.serverSum.value ?? sumOf(buyLists.value))
   const writeQuery = routes.orderPay.useQueryWriter()
   const reductionText = computed(() => {
     const r: unknown = couponItem.value.reductionAmount
@@ -45,7 +52,7 @@ export function useOrderPay() {
   const locked = computed(() => !!mTradeNo.value)
 
   const pay = usePayment({
-    checks: ORDER_PAY_CHECK,
+    createCheck: createOrderPayCheck,
     target: () => ({ no: mTradeNo.value, orderType: '1', couponId: couponChosen.value ? couponItem.value.id : undefined }),
     onUnpaid: () => (isHashShow.value = 0),
   })
@@ -54,15 +61,66 @@ export function useOrderPay() {
     numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
   })
 
+  /** The order exists: from here on the page pays it, also after a reload. */
+  function adopt(no: string) {
+    mTradeNo.value = no
+    writeQuery({ tradeNo: no })
+    orderType.value = '1'
+  }
+
+  // a tap waits for the order and goes on to pay it; a reload only takes it over
+  let payOnLearnt = false
+  const creating = useMoneyAction<OrderCreateLine[], OrderNote, ApiReply<string | number | null>, string>(
+    {
+      key: () => `order:${attempt}`,
+      note: async (lines) => {
+        const n = await orderNote(lines, plain(sumOf(buyLists.value)))
+        writeQuery({ attempt })
+        return n
+      },
+      send: (lines, _note, requestId) => generateOrder(lines, { requestId }),
+      learn: learnOrder,
+      askAgain: () => confirmDialog({ content: '上一笔订单结果未知，是否重新下单？', confirmText: '重新下单', cancelText: '取消' }),
+    },
+    {
+      done: (o) => void ('learnt' in o ? learnt(o.learnt) : created(o.sent)),
+    },
+  )
+
+  async function learnt(no: string) {
+    adopt(no)
+    if (payOnLearnt) await payOrder()
+  }
+
+  async function created(reply: ApiReply<string | number | null>) {
+    const answer = readOrderAnswer(reply)
+    if (answer.kind === 'needCard') {
+      void showBindCardPrompt(answer.msg)
+    } else if (answer.kind === 'trade') {
+      adopt(answer.no)
+      await payOrder()
+    } else {
+      showToast({ title: '订单创建失败', icon: 'none', duration: 2500 })
+    }
+  }
+
   const onCoupon = (c: CouponRecord) => {
     if (c && typeof c === 'object') couponItem.value = c
   }
 
   routes.orderPay.onLoad((q) => {
     isHashShow.value = q.isHashShow
-    if (q.tradeNo) mTradeNo.value = q.tradeNo
     buyLists.value = readBuyList(q.buyList)
     types.value = q.types ?? ''
+    if (q.tradeNo) {
+      mTradeNo.value = q.tradeNo
+      // a payment of it left unclear, or a paid collectible still without its numbers
+      pay.resume()
+      void numbers.resume()
+    } else if (q.attempt) {
+      attempt = q.attempt
+      creating.resume()
+    }
     loadAddress()
     $on('chooseCoupon', onCoupon)
   })
@@ -78,14 +136,26 @@ export function useOrderPay() {
 
   function step(i: number, by: 1 | -1) {
     const item = buyLists.value[i]
-    if (!item || locked.value) return
+    if (!item || locked.value || creating.busy()) return
     if (by < 0 && item.num <= 1) return
     item.num += by
   }
 
   // the chooser judges each coupon by the sum before any coupon
-  const chooseCoupon = () =>
-    void routes.coupons.open({ type: 'choose', amount: plain(sum.value) })
+  const chooseCoupon = () => void routes.coupons.open({ type: 'choose', amount: plain(sum.value) })
+
+  /** Pays the order once its amount is agreed. */
+  async function payOrder(): Promise<void> {
+    submitting.value = true
+    let agreed
+    try {
+      agreed = await amounts.agreed(sum.value)
+    } finally {
+      submitting.value = false
+    }
+    if (agreed === 'paid') pay.succeeded()
+    else if (agreed) await pay.handlerPay()
+  }
 
   async function handlerBuy(): Promise<void> {
     if (submitting.value) return
@@ -94,75 +164,25 @@ export function useOrderPay() {
       backPopup()
       return
     }
-    if (pay.pending.value) {
-      // the outcome of the last payment is still open: find it out before paying again
-      pay.recheck()
-      return
-    }
     if (mTradeNo.value) {
+      // a payment under way or unclear is asked about first; a status left open by a failed query too
+      if (pay.busy()) return void pay.recheck()
+      if (pay.pending.value) return void pay.recheck()
       orderType.value = '1'
-      if (await amountAgreed()) await pay.handlerPay()
+      await payOrder()
       return
     }
-    if (needAddress.value && addressInfo.value.id === undefined) {
+    if (needAddress.value && addressInfo.value.id === undefined && !creating.busy()) {
       showToast('请先选择收货地址')
       return
     }
-    submitting.value = true
-    let answer
-    try {
-      const lines = orderLines(buyLists.value, {
-        storeCode: true,
-        receiptId: needAddress.value ? addressInfo.value.id : undefined,
-        payTypes: pay.payType.value,
-      })
-      answer = readOrderAnswer(await generateOrder(lines))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
-    if (answer.kind === 'needCard') {
-      void showBindCardPrompt(answer.msg)
-    } else if (answer.kind === 'trade') {
-      mTradeNo.value = answer.no
-      // a reload from here on pays this order and creates none
-      writeQuery({ tradeNo: answer.no })
-      orderType.value = '1'
-      if (await amountAgreed()) await pay.handlerPay()
-    } else {
-      showToast({ title: '订单创建失败', icon: 'none', duration: 2500 })
-    }
-  }
-
-  /**
-   * Reads the order's amount back from the server. When it differs from what the page showed, the
-   * page shows the server's amount and the buyer confirms it before anything is charged.
-   */
-  async function amountAgreed(): Promise<boolean> {
-    submitting.value = true
-    let order
-    try {
-      order = await findUnpaidOrder(mTradeNo.value)
-    } catch {
-      return false
-    } finally {
-      submitting.value = false
-    }
-    // no unpaid order to read an amount from: nothing is charged unseen
-    if (!order) {
-      showToast({ title: '订单状态已变更，请在我的订单中查看', icon: 'none', duration: 2500 })
-      return false
-    }
-    const server = orderAmount(order)
-    if (server.eq(sum.value)) return true
-    serverSum.value = server
-    return confirmDialog({
-      title: '订单金额已更新',
-      content: `订单金额为￥${fixed2(lessCoupon(server, reduction.value))}，与下单时显示的金额不同，确认按此金额支付吗？`,
-      confirmText: '确认支付',
-      cancelText: '取消',
+    const lines = orderLines(buyLists.value, {
+      storeCode: true,
+      receiptId: needAddress.value ? addressInfo.value.id : undefined,
+      payTypes: pay.payType.value,
     })
+    payOnLearnt = true
+    await creating.run(lines)
   }
 
   /** The result dialog's confirm. */
@@ -172,8 +192,11 @@ export function useOrderPay() {
     else void goBack()
   }
 
+  /** "结果确认中": an order or a payment whose outcome the automatic checks could not tell. */
+  const unclear = computed(() => creating.open.value || pay.unclear.value)
+
   return reactive({
     buyLists, types, mTradeNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
-    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting,
+    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting, unclear,
   })
 }
