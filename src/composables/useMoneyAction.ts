@@ -1,9 +1,9 @@
 // A money write as a page holds it (see domain/money/moneyAttempt): one attempt at a time on the
-// money it moves, for the logged-in user; while an unclear one is asked about, the blocking
-// indicator "结果确认中"; once the automatic checks did not tell, `open` is true and the page shows
-// "结果确认中" with its button reading "刷新结果" (a tap asks again).
+// money it moves, for the logged-in user. While an unclear one is asked about (`confirming`) the
+// page says "结果确认中" — on the page, not with a blocking indicator, which would hide the toast of
+// the failure that made it unclear; once the automatic checks did not tell, `open` is true and the
+// button reads "刷新结果" (a tap asks again).
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { onUnload } from '@/platform/router'
 import { session } from '@/store/session'
 import {
@@ -25,25 +25,21 @@ export function useMoneyAction<I, N, R, V>(spec: MoneyActionSpec<I, N, R, V>, ev
     {
       ...events,
       phase: (p) => {
-        const was = phase.value
         phase.value = p
-        if (p === 'checking') showLoading(CONFIRMING_TEXT)
-        else if (was === 'checking') hideLoading()
         events.phase?.(p)
       },
     },
     pace,
   )
-  const end = () => {
-    if (phase.value === 'checking') hideLoading()
-    action.destroy()
-  }
+  const end = () => action.destroy()
   onUnload(end)
   onBeforeUnmount(end)
 
   return {
     phase,
-    /** The automatic checks did not tell: "结果确认中", and a tap asks again. */
+    /** An unclear attempt is being asked about, or the checks did not tell: "结果确认中". */
+    confirming: computed(() => phase.value === 'checking' || phase.value === 'open'),
+    /** The automatic checks did not tell: the button reads "刷新结果", and a tap asks again. */
     open: computed(() => phase.value === 'open'),
     run: (input: I) => action.run(input),
     resume: () => action.resume(),

@@ -212,7 +212,9 @@ describe('quick payment', () => {
     const sent = pay.onSubmitSms(code)
     // the dialog closes with the confirmation
     expect(pay.sms.show).toBe(false)
-    await vi.waitFor(() => expect(said()).toEqual(['loading:正在支付', 'loading:结果确认中', 'toast:后端接口连接异常']), { timeout: 5000 })
+    // the failure's toast shows; "结果确认中" is the page's to say
+    await vi.waitFor(() => expect(said()).toEqual(['loading:正在支付', 'toast:后端接口连接异常']), { timeout: 5000 })
+    expect(pay.confirming.value).toBe(true)
     // every further tap of any button that pays the order sends nothing
     await pay.onSubmitSms(code)
     await pay.handlerPay()
@@ -245,7 +247,8 @@ describe('balance payment without an answer in time', () => {
     requestDefaults.timeout = 1000
     h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 2500, times: 1 })
     await pay.handlerPay()
-    expect(said()).toEqual(['loading:正在提交支付', 'loading:结果确认中', 'toast:后端接口连接异常'])
+    expect(said()).toEqual(['loading:正在提交支付', 'toast:后端接口连接异常'])
+    expect(pay.confirming.value).toBe(true)
     expect(pay.result.show).toBe(false)
     await pay.handlerPay()
     await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })

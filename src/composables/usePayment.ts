@@ -41,7 +41,9 @@ export function usePayment(opts: PaymentOptions) {
     setCardSheet: quick.setCardSheet, chooseCard: quick.chooseCard, setSmsShown: quick.setSmsShown,
     /** The order is known to be paid (its amount check found it so): the result as after a payment. */
     succeeded: result.succeeded,
-    /** A payment whose answer never came and that the automatic checks could not tell: "结果确认中". */
+    /** A payment whose answer never came is being asked about: "结果确认中". */
+    confirming: computed(() => start.charge.confirming.value),
+    /** … and the automatic checks could not tell: "刷新结果". */
     unclear: computed(() => start.charge.open.value),
     /** A payment of the order is under way or unclear. */
     busy: () => start.charge.busy(),

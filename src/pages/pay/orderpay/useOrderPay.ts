@@ -192,11 +192,13 @@ export function useOrderPay() {
     else void goBack()
   }
 
-  /** "结果确认中": an order or a payment whose outcome the automatic checks could not tell. */
+  /** "结果确认中": an order or a payment whose answer never came is being asked about. */
+  const confirming = computed(() => creating.confirming.value || pay.confirming.value)
+  /** … and the automatic checks could not tell: "刷新结果". */
   const unclear = computed(() => creating.open.value || pay.unclear.value)
 
   return reactive({
     buyLists, types, mTradeNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
-    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting, unclear,
+    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting, unclear, confirming,
   })
 }

@@ -1,0 +1,114 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, waitForRoute, until } from './harness'
+import { buyListOf, newestOrder, openAboveHome, orders, toast, top } from './purchase-helpers'
+import { tradeTables } from '../../dev-backend/seed-trade'
+import { createOrder } from '../../dev-backend/routes/trade'
+import type { Fault } from '../../dev-backend/state'
+
+const h = useHarness()
+const PAY = 'pay'
+const ORDER_PAY = 'orderPay'
+const CHARGE = '/ldlj/appPayment'
+const CREATE = '/order/app/generateOrder'
+
+const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
+const sent = (path: string) => h.server.state.requests.filter((r) => r.path === path)
+const paid = (no: string) => tradeTables(h.server.state).payments.filter((x) => x.no === no && x.status === 1)
+
+/** An unpaid goods order of the buyer, made on the server, and the buyer's balance to pay it. */
+function freshOrder() {
+  buyer().balance = 1000
+  const r = createOrder(h.server.state, buyer(), [{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }])
+  if (!('order' in r)) throw new Error('seed order not created')
+  return r.order
+}
+
+describe('money moves once on the pay pages', () => {
+  it('three quick taps on "确认交易" send one charge', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const o = freshOrder()
+    await openAboveHome(p, PAY, { tradeNo: o.no, orderType: '1' })
+    const page = top(p, PAY)
+    await page.getByText('余额支付').waitFor()
+    h.server.state.requests.length = 0
+    // three taps within one frame, before anything on screen can change
+    await page.getByRole('button', { name: '确认交易' }).evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+      b.click()
+    })
+    await p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor()
+    assert.equal(sent(CHARGE).length, 1)
+    assert.equal(paid(o.no).length, 1)
+    assert.equal(buyer().balance, 1000 - o.totalPrice)
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a charge answered only after the automatic checks: "结果确认中" with "刷新结果", nothing charged twice, then the late charge is learnt', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const o = freshOrder()
+    await openAboveHome(p, PAY, { tradeNo: o.no, orderType: '1' })
+    const page = top(p, PAY)
+    await page.getByText('余额支付').waitFor()
+    h.server.state.requests.length = 0
+    const held: Fault = { path: CHARGE, kind: 'slow', ms: 120_000, times: 1 }
+    h.server.state.faults.unshift(held)
+    try {
+      await page.getByRole('button', { name: '确认交易' }).click()
+      // the call times out; the page asks the order's payment status, then waits for the buyer
+      await toast(p, '后端接口连接异常').waitFor({ timeout: 20000 })
+      await page.locator('[data-test="money-unclear"]', { hasText: '结果确认中' }).waitFor()
+      const refresh = page.getByRole('button', { name: '刷新结果' })
+      await refresh.waitFor({ timeout: 30000 })
+      await refresh.click()
+      await page.getByRole('button', { name: '刷新结果' }).and(page.locator(':enabled')).waitFor({ timeout: 10000 })
+      assert.equal(sent(CHARGE).length, 1)
+      assert.equal(await p.page.getByText('支付未完成').count(), 0)
+      assert.equal(paid(o.no).length, 0)
+
+      // the charge lands late; a tap learns it and charges nothing more
+      held.release!()
+      await until(() => paid(o.no).length === 1, 10000)
+      await refresh.click()
+      await p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor()
+    } finally {
+      held.release?.()
+      h.server.state.faults.length = 0
+    }
+    assert.equal(sent(CHARGE).length, 1)
+    assert.equal(paid(o.no).length, 1)
+    assert.equal(buyer().balance, 1000 - o.totalPrice)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+  })
+
+  it('an order whose creation answer was lost after the server acted is found and paid: no second order', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    buyer().balance = 1000
+    await openAboveHome(p, ORDER_PAY, { types: '1', buyList: buyListOf(h.server, 4) })
+    const page = top(p, ORDER_PAY)
+    await page.getByText('合计:').waitFor()
+    const before = orders(h.server).length
+    h.server.state.requests.length = 0
+    // every answer is lost after the server acted, the browser's own re-sends too
+    h.server.state.faults.unshift({ path: CREATE, kind: 'drop', when: 'after', times: 20 })
+    try {
+      await page.getByRole('button', { name: '提交订单' }).click()
+      await p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor({ timeout: 20000 })
+    } finally {
+      h.server.state.faults.length = 0
+    }
+    const o = newestOrder(h.server)
+    assert.equal(orders(h.server).length, before + 1, 'one order')
+    assert.equal(o.status, 1)
+    // whatever the browser re-sent went out under one request id
+    assert.equal(new Set(sent(CREATE).map((r) => r.requestId)).size, 1)
+    assert.equal(sent(CHARGE).length, 1)
+    await p.page.locator('[data-test="pay-result"]').getByRole('button', { name: '确认' }).click()
+    await waitForRoute(p, 'home')
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+  })
+})
