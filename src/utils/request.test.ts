@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, isNoAnswer, isRefused, isUnclear, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isNoAnswer, isRefused, isUnclear, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
@@ -143,6 +143,17 @@ describe('money writes', () => {
     ['no request failure', new Error('x'), false, false],
   ])('an outcome test tells %s', (_n, e, unclearWant, refusedWant) => {
     expect([isUnclear(e), isRefused(e)]).toEqual([unclearWant, refusedWant])
+  })
+
+  it.each([
+    ['code 500', new ApiError('code', '余额不足', { code: 500 }), '500'],
+    ['another code as sent', new ApiError('code', '奇怪', { code: '200' }), '200'],
+    ['code 401', new ApiError('code', SESSION_EXPIRED, { code: 401 }), SESSION_EXPIRED],
+    ['a money write without code', new ApiError('code', '系统未知错误，请反馈给管理员', { code: '' }), '系统未知错误，请反馈给管理员'],
+    ['no connection', new ApiError('transport', TRANSPORT_FAILED), TRANSPORT_FAILED],
+    ['an error status', new ApiError('status', '系统接口502异常', { status: 502 }), '系统接口502异常'],
+  ])('the value a call failed with: %s', (_n, e, want) => {
+    expect(failureValue(e)).toBe(want)
   })
 })
 

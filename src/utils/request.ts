@@ -8,8 +8,9 @@ import { noteAnswer, noteNoAnswer } from '@/platform/network'
 import { dotSegmentIn, encodeQueryParams } from './query'
 import { takeEarly } from './earlyAnswers'
 
-// the request function's own toasts stay 2 s
-const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
+/** How long the request function's own toasts stay. */
+export const REQUEST_TOAST_MS = 2000
+const toast = (text: string) => showToast({ title: text, icon: 'none', duration: REQUEST_TOAST_MS })
 
 export interface RequestOptions {
   url: string
@@ -111,6 +112,16 @@ export class ApiError extends Error {
 
 /** No answer came, so a write may have happened all the same. */
 export const isNoAnswer = (e: unknown): boolean => e instanceof ApiError && (e.kind === 'transport' || e.kind === 'timeout')
+
+/**
+ * The value a call failed with, as the protocol names it: "500" or the code as sent for a refusal,
+ * the expired-login text for 401, otherwise the text that was shown.
+ */
+export function failureValue(e: unknown): string {
+  if (!(e instanceof ApiError)) return e instanceof Error ? e.message : String(e)
+  if (e.kind === 'code' && e.code !== 401 && e.code !== '' && e.code !== undefined) return String(e.code)
+  return e.message
+}
 
 /** A failed write that may have been done: its outcome is to be learnt from the server. */
 export const isUnclear = (e: unknown): boolean => e instanceof ApiError && e.outcome === 'unclear'

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageSelector, useHarness, waitForRoute } from './harness'
+import { pageSelector, until, useHarness, waitForRoute } from './harness'
 import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchase-helpers'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { cartOf } from '../../dev-backend/seed-catalogue'
@@ -47,6 +47,36 @@ describe('purchase: collectibles, cards and carts', () => {
     await p.page.locator('.van-toast--fail', { hasText: '无商品编号' }).waitFor()
     await waitForRoute(p, 'home')
     assert.deepEqual(item.bound, [unit1, unit2])
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('numbering cut short by a reload goes on where it stopped: the page with the trade number offers the sheet again', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await openAboveHome(p, ORDER_PAY, { types: '3', buyList: buyListOf(h.server, 3, 2) })
+    const page = top(p, ORDER_PAY)
+    await page.locator('[data-test="address"]').waitFor()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await result(p).getByText('支付成功').waitFor()
+    await result(p).getByRole('button', { name: '确认' }).click()
+    const sheet = p.page.locator('[data-test="number-sheet"]')
+    const numberShown = () => p.page.waitForFunction(() => /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''))
+    await numberShown()
+    const item = tradeTables(h.server.state).numbering.find((n) => n.orderNo === newestOrder(h.server).no)!
+    await sheet.getByRole('button', { name: '确定编码' }).click()
+    await toast(p, '商品编号选中成功').waitFor()
+    await until(() => item.bound.length === 1)
+
+    // the app is reloaded with the sheet open: the page of the order offers the second unit
+    await p.page.reload()
+    await top(p, ORDER_PAY).getByText('合计:').waitFor()
+    await sheet.getByText('商品编号:').waitFor()
+    await numberShown()
+    assert.equal(Object.keys(item.drawn).map(Number).join(), '2')
+    await sheet.getByRole('button', { name: '确定编码' }).click()
+    await p.page.locator('.van-toast--fail', { hasText: '无商品编号' }).waitFor()
+    assert.equal(item.bound.length, 2)
+    await sheet.waitFor({ state: 'hidden' })
     assert.deepEqual(p.errors, [])
   })
 
@@ -229,7 +259,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('the goods-number refresh page draws numbers once, binds them, and then shows them as allocated', async () => {
+  it('the goods-number refresh page draws numbers once, binds them, and shows them as allocated when opened again', async () => {
     const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1 && n.bound.length === 0 && !Object.keys(n.drawn).length)!
     const p = await h.newPage()
     await p.login('buyer')
@@ -246,9 +276,13 @@ describe('purchase: collectibles, cards and carts', () => {
     const drawn = await page.locator('[data-test="code"]').allInnerTexts()
     await page.getByRole('button', { name: '选中号码' }).click()
     await toast(p, '绑定号码成功').waitFor()
-    // reloaded after the binding: the numbers are the item's now, the buttons are gone
-    await page.getByRole('button', { name: '刷新号码' }).waitFor({ state: 'detached' })
-    assert.deepEqual((await page.locator('[data-test="code"]').allInnerTexts()).sort(), [...drawn].sort())
+    assert.deepEqual([...item.bound].sort(), [...drawn].sort())
+    // nothing on the page reloads: the buttons stay until the page is opened again
+    assert.equal(await page.getByRole('button', { name: '刷新号码' }).isVisible(), true)
+    await p.page.reload()
+    await top(p, 'refreshNumber').locator('[data-test="code"]').first().waitFor()
+    assert.equal(await top(p, 'refreshNumber').getByRole('button', { name: '刷新号码' }).count(), 0)
+    assert.deepEqual((await top(p, 'refreshNumber').locator('[data-test="code"]').allInnerTexts()).sort(), [...drawn].sort())
     assert.deepEqual([...item.bound].sort(), [...drawn].sort())
     assert.deepEqual(p.errors, [])
   })

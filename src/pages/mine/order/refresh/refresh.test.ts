@@ -57,4 +57,31 @@ describe('goods-number refresh page', () => {
     expect(h.requests().length).toBe(asked)
     expect(page.find('[data-test="code"]').text()).toBe(drawn)
   })
+
+  it('binding reloads nothing: the numbers and both buttons stay until the page is opened again', async () => {
+    const page = await open(1)
+    await button('刷新号码').trigger('click')
+    await vi.waitFor(() => expect(page.text()).toContain('剩0次'))
+    h.clear()
+    await button('选中号码').trigger('click')
+    await vi.waitFor(() => expect(shownToasts()).toContain('绑定号码成功'))
+    await flushPromises()
+    expect(h.requests().map((r) => r.path)).toEqual(['/goodsBatchNo/bind'])
+    expect(button('选中号码')).toBeDefined()
+    expect(button('刷新号码')).toBeDefined()
+  })
+
+  it.each([
+    ['a refusal', { kind: 'code', code: 500, msg: '号码已被占用' } as const, '号码已被占用', '500'],
+    ['another code', { kind: 'code', code: 601, msg: '请稍后再试' } as const, '请稍后再试', '601'],
+    ['no connection', { kind: 'drop' } as const, '后端接口连接异常', '后端接口连接异常'],
+  ])('a failed binding (%s): the request\'s toast, then the value it failed with', async (_n, f, first, value) => {
+    const page = await open(1)
+    await button('刷新号码').trigger('click')
+    await vi.waitFor(() => expect(page.findAll('[data-test="code"]')).toHaveLength(1))
+    h.server.state.faults.unshift({ path: '/goodsBatchNo/bind', ...f, times: 1 })
+    await button('选中号码').trigger('click')
+    await vi.waitFor(() => expect(shownToasts()).toEqual([first]))
+    await vi.waitFor(() => expect(shownToasts()).toEqual([value]), { timeout: 5000 })
+  })
 })
