@@ -70,32 +70,15 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
 
     const fault = matchFault(state, c.req.method, path)
     if (fault && fault.when !== 'after') {
-      switch (fault.kind) {
-        case 'code':
-          return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
-        case 'body':
-          return c.json(fault.body as object, (fault.status ?? 200) as 200)
-        case 'slow':
-          await held(fault)
-          break
-        case 'drop':
-          // an abrupt close of the connection, as a crashed proxy would do
-          dropSocket(c.env)
-          return new Response(null)
-        case 'html':
-          return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 502) as 502)
-        case 'nonjson':
-          return c.text('this is not json', 200)
-        case 'null':
-          return c.text('null', 200, { 'content-type': 'application/json' })
-      }
+      const instead = await faultAnswer(c, fault)
+      if (instead) return instead
     }
     const request = `${c.req.method} ${path}?${q < 0 ? '' : c.req.url.slice(q + 1)} ${JSON.stringify(body ?? null)}`
     const res = await once(c, state, request, async () => {
       await next()
       return c.res
     })
-    c.res = fault?.when === 'after' ? await afterHandled(c, fault, res) : res
+    c.res = (fault?.when === 'after' && (await faultAnswer(c, fault))) || res
     return c.res
   })
 
@@ -148,8 +131,11 @@ function held(fault: Fault): Promise<void> {
   })
 }
 
-/** What an 'after' fault makes of the answer of a request that was handled. */
-async function afterHandled(c: Ctx, fault: Fault, res: Response): Promise<Response> {
+/**
+ * The answer a fault gives instead of the real one; "slow" waits and gives none, so the real answer
+ * follows late (before the server acted: the request is handled late).
+ */
+async function faultAnswer(c: Ctx, fault: Fault): Promise<Response | null> {
   switch (fault.kind) {
     case 'code':
       return c.json({ code: fault.code ?? 500, msg: fault.msg ?? '服务器内部错误' })
@@ -157,8 +143,9 @@ async function afterHandled(c: Ctx, fault: Fault, res: Response): Promise<Respon
       return c.json(fault.body as object, (fault.status ?? 200) as 200)
     case 'slow':
       await held(fault)
-      return res
+      return null
     case 'drop':
+      // an abrupt close of the connection, as a crashed proxy would do
       dropSocket(c.env)
       return new Response(null)
     case 'html':

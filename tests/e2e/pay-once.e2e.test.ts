@@ -24,15 +24,21 @@ function freshOrder() {
   return r.order
 }
 
+/** The pay page of a fresh goods order, the balance chosen; the request log starts empty. */
+async function payPage() {
+  const p = await h.newPage()
+  await p.login('buyer')
+  const o = freshOrder()
+  await openAboveHome(p, PAY, { tradeNo: o.no, orderType: '1' })
+  const page = top(p, PAY)
+  await page.getByText('余额支付').waitFor()
+  h.server.state.requests.length = 0
+  return { p, o, page }
+}
+
 describe('money moves once on the pay pages', () => {
   it('three quick taps on "确认交易" send one charge', async () => {
-    const p = await h.newPage()
-    await p.login('buyer')
-    const o = freshOrder()
-    await openAboveHome(p, PAY, { tradeNo: o.no, orderType: '1' })
-    const page = top(p, PAY)
-    await page.getByText('余额支付').waitFor()
-    h.server.state.requests.length = 0
+    const { p, o, page } = await payPage()
     // three taps within one frame, before anything on screen can change
     await page.getByRole('button', { name: '确认交易' }).evaluate((b: HTMLElement) => {
       b.click()
@@ -47,13 +53,7 @@ describe('money moves once on the pay pages', () => {
   })
 
   it('a charge answered only after the automatic checks: "结果确认中" with "刷新结果", nothing charged twice, then the late charge is learnt', async () => {
-    const p = await h.newPage()
-    await p.login('buyer')
-    const o = freshOrder()
-    await openAboveHome(p, PAY, { tradeNo: o.no, orderType: '1' })
-    const page = top(p, PAY)
-    await page.getByText('余额支付').waitFor()
-    h.server.state.requests.length = 0
+    const { p, o, page } = await payPage()
     const held: Fault = { path: CHARGE, kind: 'slow', ms: 120_000, times: 1 }
     h.server.state.faults.unshift(held)
     try {
@@ -110,5 +110,43 @@ describe('money moves once on the pay pages', () => {
     await p.page.locator('[data-test="pay-result"]').getByRole('button', { name: '确认' }).click()
     await waitForRoute(p, 'home')
     assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+  })
+
+  it('an order creation that nothing can tell survives a reload; the buyer is asked before another is created', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    buyer().balance = 1000
+    await openAboveHome(p, ORDER_PAY, { types: '1', buyList: buyListOf(h.server, 4) })
+    const page = () => top(p, ORDER_PAY)
+    await page().getByText('合计:').waitFor()
+    const before = orders(h.server).length
+    h.server.state.requests.length = 0
+    // a proxy's error page before the server saw the request: no order exists
+    h.server.state.faults.unshift({ path: CREATE, kind: 'html', status: 502, times: 1 })
+    await page().getByRole('button', { name: '提交订单' }).click()
+    await toast(p, '系统接口502异常').waitFor()
+    await page().locator('[data-test="money-unclear"]', { hasText: '结果确认中' }).waitFor()
+    await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
+
+    // a reload asks again and creates nothing
+    await p.page.reload()
+    await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
+    assert.equal(sent(CREATE).length, 1)
+    assert.equal(orders(h.server).length, before)
+
+    // a tap asks once more, then the buyer decides
+    await page().getByRole('button', { name: '刷新结果' }).click()
+    const ask = p.page.locator('.van-dialog', { hasText: '上一笔订单结果未知，是否重新下单？' })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    assert.equal(sent(CREATE).length, 1)
+    await page().getByRole('button', { name: '刷新结果' }).click()
+    await ask.getByRole('button', { name: '重新下单' }).click()
+    await p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor()
+    assert.equal(orders(h.server).length, before + 1)
+    assert.equal(sent(CREATE).length, 2)
+    assert.notEqual(sent(CREATE)[0].requestId, sent(CREATE)[1].requestId)
+    assert.equal(newestOrder(h.server).status, 1)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('502')), [])
   })
 })

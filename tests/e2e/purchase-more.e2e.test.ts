@@ -10,16 +10,22 @@ const h = useHarness()
 const ORDER_PAY = 'orderPay'
 const result = (p: { page: import('playwright-core').Page }) => p.page.locator('[data-test="pay-result"]')
 
+/** A collectible of 2 units bought by balance on the order-pay page; the result confirmed. */
+async function boughtCollectible() {
+  const p = await h.newPage()
+  await p.login('buyer')
+  await openAboveHome(p, ORDER_PAY, { types: '3', buyList: buyListOf(h.server, 3, 2) })
+  const page = top(p, ORDER_PAY)
+  await page.locator('[data-test="address"]').waitFor()
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await result(p).getByText('支付成功').waitFor()
+  await result(p).getByRole('button', { name: '确认' }).click()
+  return p
+}
+
 describe('purchase: collectibles, cards and carts', () => {
   it('a limited collectible of 2 units: one goods number per unit, one drawn anew, both bound', async () => {
-    const p = await h.newPage()
-    await p.login('buyer')
-    await openAboveHome(p, ORDER_PAY, { types: '3', buyList: buyListOf(h.server, 3, 2) })
-    const page = top(p, ORDER_PAY)
-    await page.locator('[data-test="address"]').waitFor()
-    await page.getByRole('button', { name: '提交订单' }).click()
-    await result(p).getByText('支付成功').waitFor()
-    await result(p).getByRole('button', { name: '确认' }).click()
+    const p = await boughtCollectible()
 
     const sheet = p.page.locator('[data-test="number-sheet"]')
     const shown = sheet.locator('[data-test="batch-no"]')
@@ -51,14 +57,7 @@ describe('purchase: collectibles, cards and carts', () => {
   })
 
   it('numbering cut short by a reload goes on where it stopped: the page with the trade number offers the sheet again', async () => {
-    const p = await h.newPage()
-    await p.login('buyer')
-    await openAboveHome(p, ORDER_PAY, { types: '3', buyList: buyListOf(h.server, 3, 2) })
-    const page = top(p, ORDER_PAY)
-    await page.locator('[data-test="address"]').waitFor()
-    await page.getByRole('button', { name: '提交订单' }).click()
-    await result(p).getByText('支付成功').waitFor()
-    await result(p).getByRole('button', { name: '确认' }).click()
+    const p = await boughtCollectible()
     const sheet = p.page.locator('[data-test="number-sheet"]')
     const numberShown = () => p.page.waitForFunction(() => /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''))
     await numberShown()

@@ -6,7 +6,7 @@
 // answer and no dialog is open. A paid answer always wins and is final.
 import { clearTimer, setTimer } from '@/platform/timers'
 import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
-import type { StatusCheck, StatusCheckEvents } from './statusCheck'
+import { switchOf, type StatusCheck, type StatusCheckEvents } from './statusCheck'
 
 export const ORDER_PAY_PACE = { reaskMs: 2000, reasks: 5, cancelAfter: 3, cancelTextMs: 1000 } as const
 
@@ -20,21 +20,12 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
   let notPaid = 0
   let outcome: PayResult | null = null
   let waiting = 0
-  let loadingOn = false
-  let pendingOn = false
   const planned = new Set<ReturnType<typeof setTimeout>>()
   let textTimer: ReturnType<typeof setTimeout> | undefined
 
-  const setLoading = (on: boolean) => {
-    if (loadingOn === on || destroyed) return
-    loadingOn = on
-    ev.loading(on)
-  }
-  const setPending = (on: boolean) => {
-    if (pendingOn === on) return
-    pendingOn = on
-    ev.pending(on)
-  }
+  const loading = switchOf(ev.loading)
+  const setLoading = (on: boolean) => !destroyed && loading(on)
+  const setPending = switchOf(ev.pending)
   const clearPlanned = () => {
     for (const t of planned) clearTimer(t)
     planned.clear()

@@ -70,6 +70,16 @@ export interface StatusCheck {
   readonly outcome: PayResult | null
 }
 
+/** A flag that tells `tell` only when it changes (from off at start). */
+export function switchOf(tell: (on: boolean) => void): (on: boolean) => void {
+  let now = false
+  return (on) => {
+    if (now === on) return
+    now = on
+    tell(on)
+  }
+}
+
 export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): StatusCheck {
   let tradeNo = ''
   let active = false
@@ -82,23 +92,13 @@ export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): S
   let payment = 0
   let round = 0
   let destroyed = false
-  let loadingOn = false
-  let pendingOn = false
   /** The last query failed and the next answer decides ('payAgain'). */
   let afterFailure = false
   let askTimer: ReturnType<typeof setTimeout> | undefined
   let textTimer: ReturnType<typeof setTimeout> | undefined
 
-  const setLoading = (on: boolean) => {
-    if (loadingOn === on) return
-    loadingOn = on
-    ev.loading(on)
-  }
-  const setPending = (on: boolean) => {
-    if (pendingOn === on) return
-    pendingOn = on
-    ev.pending(on)
-  }
+  const setLoading = switchOf(ev.loading)
+  const setPending = switchOf(ev.pending)
   const stopAsking = () => {
     if (policy.pace === 'steady') clearRepeating(askTimer)
     else clearTimer(askTimer)
