@@ -7,7 +7,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/router'
 import { session } from '@/store/session'
 import {
-  createMoneyAction, moneyBusy, type CheckPace, type MoneyActionEvents, type MoneyActionSpec, type MoneyPhase,
+  createMoneyAction, type CheckPace, type MoneyActionEvents, type MoneyActionSpec, type MoneyPhase,
 } from '@/domain/money/moneyAttempt'
 
 export const CONFIRMING_TEXT = '结果确认中'
@@ -49,6 +49,3 @@ export function useMoneyAction<I, N, R, V>(spec: MoneyActionSpec<I, N, R, V>, ev
     busy: () => action.busy(),
   }
 }
-
-/** Another write on this money (of this user) is under way or unclear. */
-export const userMoneyBusy = (key: string) => moneyBusy(userMoneyKey(key))
