@@ -422,10 +422,12 @@ if (part('lighthouse')) await lighthouseRuns()
 
 async function lighthouseRuns() {
   const { default: lighthouse } = await import('lighthouse')
-  const { launch } = await import('chrome-launcher')
   const puppeteer = await import('puppeteer-core')
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  // a browser of its own with a debugging port, which Lighthouse drives
+  const port = 20000 + Math.floor(Math.random() * 20000)
+  const own = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`] })
+  const chrome = { port, kill: () => own.close() }
+  const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
   type Score = { lcp: number; tbt: number; score: number; mainThread: number }
   /** One run; the stored token stays (the cache is emptied by hand, as Lighthouse would). */
   const audit = async (url: string, withToken: boolean): Promise<Score> => {
@@ -453,7 +455,7 @@ async function lighthouseRuns() {
   const LH_RUNS = 3
   for (let i = 0; i < LH_RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) runs[k].push(await cases[k]())
   await driver.disconnect()
-  chrome.kill()
+  await chrome.kill()
   const med = (k: keyof typeof cases, f: keyof Score) => median(runs[k].map((x) => x[f]))
   console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${LH_RUNS})`)
   row('', 'ours', 'bare', 'ratio', 'aim')
