@@ -6,7 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legal-documents'
-import { chunkLoader, compileHints, iconFontFile, precompress, rootVariablesFirst, startChunks } from './scripts/build-plugins'
+import { chunkLoader, compileHints, iconFontFile, noStoreDevtools, precompress, rootVariablesFirst, startChunks } from './scripts/build-plugins'
 import { contentSecurityPolicy } from './src/content-policy'
 import { entryPage } from './src/pages.config'
 
@@ -57,6 +57,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [kitParts()], dts: 'src/components.d.ts', dirs: [] }),
     chunkLoader(fileURLToPath(new URL('./src/platform/chunks.ts', import.meta.url))),
+    noStoreDevtools(),
     iconFontFile(),
     legalDocuments(),
     // the start routes each in one script and one stylesheet, asked for by the page's first script

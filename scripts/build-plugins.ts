@@ -59,6 +59,22 @@ export function chunkLoader(file: string): Plugin {
   }
 }
 
+const STORE_DEVTOOLS = '@vue/devtools-api'
+
+/**
+ * The store library hooks itself into the browser's developer tools through their helper, which
+ * the app's build never calls (the production devtools flag is off) but carried in the entry.
+ */
+export function noStoreDevtools(): Plugin {
+  return {
+    name: 'cv-no-store-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === STORE_DEVTOOLS ? `\0${STORE_DEVTOOLS}` : null),
+    load: (id) => (id === `\0${STORE_DEVTOOLS}` ? 'export function setupDevtoolsPlugin() {}' : null),
+  }
+}
+
 /** The page route of a chunk made from a page file, as the route table names it. */
 export function routeOfModule(id: string | null): string | undefined {
   const m = id && !id.includes('/components/') ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null
