@@ -58,7 +58,8 @@ function start() {
   }
   const path = startRoute() || table.entry
   const [name, route] = Object.entries(table.routes).find(([, r]) => r.path === path) ?? []
-  for (const f of route?.files ?? []) link(f.endsWith('.css') ? 'stylesheet' : 'modulepreload', f, { crossorigin: '' })
+  // marked for the app's loader, which waits for a stylesheet of these that is still loading
+  for (const f of route?.files ?? []) link(f.endsWith('.css') ? 'stylesheet' : 'modulepreload', f, { crossorigin: '', 'data-early': '' })
   // on the phone the token comes out of secure storage later, and the files are on the device
   if (name !== 'home' || isNativeShell()) return
   const token = getToken()

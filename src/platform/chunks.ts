@@ -22,13 +22,17 @@ const scripts = new Set<string>()
 let scanned = false
 let fetchOnly = false
 
-/** What the page linked before this ran (its own stylesheet, the start route's files): read once. */
+/**
+ * What the page linked before this ran, read once: its own stylesheet (loaded before any module
+ * runs) and the start route's files the first script linked (`data-early`), which may still load.
+ */
 function scanPage() {
   if (scanned) return
   scanned = true
   for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"],link[rel="modulepreload"]')) {
     if (l.rel === 'modulepreload') scripts.add(l.href)
-    else styles.set(l.href, l.sheet ? Promise.resolve() : styleLoaded(l))
+    else if (l.sheet) styles.set(l.href, Promise.resolve())
+    else if (l.hasAttribute('data-early')) styles.set(l.href, styleLoaded(l))
   }
 }
 
