@@ -3,6 +3,8 @@
 
 /** Pictures whose last load failed, by element; an element that loads or leaves the page drops out. */
 const failed = new Set<HTMLImageElement>()
+/** Failed pictures that their component took off the page, each with the way to draw it again. */
+const dropped = new Set<() => void>()
 
 const isPicture = (t: EventTarget | null): t is HTMLImageElement => typeof HTMLImageElement !== 'undefined' && t instanceof HTMLImageElement
 
@@ -23,9 +25,23 @@ export function followPictures(doc: Document = document): () => void {
   }
 }
 
+/**
+ * A picture failed and its component took the element off the page: `again` draws it anew on the
+ * next retry (once). Returns the function that forgets it (the picture loaded or left the page).
+ */
+export function noteDroppedPicture(again: () => void): () => void {
+  dropped.add(again)
+  return () => void dropped.delete(again)
+}
+
 /** Asks again for every failed picture still on a page; tells how many were asked for. */
 export function retryFailedPictures(): number {
   let asked = 0
+  for (const again of [...dropped]) {
+    dropped.delete(again)
+    again()
+    asked++
+  }
   for (const img of [...failed]) {
     failed.delete(img)
     const src = img.getAttribute('src')
@@ -38,4 +54,4 @@ export function retryFailedPictures(): number {
 }
 
 /** How many failed pictures wait for a retry (for tests and diagnostics). */
-export const failedPictureCount = (): number => failed.size
+export const failedPictureCount = (): number => failed.size + dropped.size

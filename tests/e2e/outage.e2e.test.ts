@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
 import { startDevServer } from '../../dev-backend/server'
 import { imArea } from '../../dev-backend/im'
-import { toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { pageSelector, toast, top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
 const OUTAGE_MS = 10_000
@@ -63,6 +63,21 @@ const mineTabLoaded = (p: AppPage) =>
     const names = performance.getEntriesByType('resource').map((e) => e.name)
     return names.some((n) => /\/assets\/me-[\w-]+\.js$/.test(n)) && names.some((n) => /\/assets\/me-[\w-]+\.css$/.test(n))
   })
+
+/** Holds back every request to addresses matching `pattern` until `release()`; later ones pass. */
+async function holdRequests(p: AppPage, pattern: string) {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const sent = new Promise<void>((r) => (asked = r))
+  await p.page.route(pattern, async (route) => {
+    asked()
+    await held
+    // the backend may be gone by now: the request then fails in the page, as the test means
+    await route.continue().catch(() => undefined)
+  })
+  return { sent, release }
+}
 
 const tab = (p: AppPage, name: string) => p.page.locator('.cv-tabbar__item', { hasText: name })
 
@@ -168,6 +183,42 @@ describe('the backend stops for 10 s and starts again', () => {
       p.errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|WebSocket/.test(e)),
       [],
     )
+  })
+
+  it('an exchange cover drawn by the kit that failed during the outage loads once the backend is back', async () => {
+    const p = await connectedBuyer()
+    // the covers are asked for before the backend stops and reach it only after: their loads fail
+    const covers = await holdRequests(p, '**/profile/goods/**')
+    await p.typeAddress('exchange')
+    await waitForRoute(p, 'exchange')
+    await top(p, 'exchange').locator('.fx-item__cover').first().waitFor()
+    await covers.sent
+    const coversOf = `${pageSelector('exchange')} .fx-item__cover`
+
+    const startAgain = await stopBackend()
+    try {
+      covers.release()
+      // every cover shows the kit's error mark in place of its picture
+      await p.page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((c) => c.querySelector('.van-image__error') && !c.querySelector('img')), coversOf, {
+        timeout: 10_000,
+      })
+      await startAgain()
+    } finally {
+      if (!h.server.server.listening) await startAgain()
+    }
+
+    // nothing tapped: once the chat is back, every cover is drawn again and loads
+    await imState(p, 'open', 30_000)
+    await p.page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll(sel)].every((c) => {
+          const img = c.querySelector('img')
+          return img !== null && img.complete && img.naturalWidth > 0 && !c.querySelector('.van-image__error')
+        }),
+      coversOf,
+      { timeout: 15_000 },
+    )
+    assert.deepEqual(await brokenPictures(p), [])
   })
 
   it('a text typed while the chat is cut shows failed, the chat reconnects by itself, and the text is sent again', async () => {
