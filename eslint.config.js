@@ -45,7 +45,14 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
     },
   },
-  { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS] } },
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
+      // the kit's image drops a picture that failed for good; ours draws it again when the network is back
+      'vue/no-restricted-html-elements': ['error', { element: ['van-image', 'VanImage'], message: 'Use CvImage from @/platform/CvImage: it asks again for a picture that failed.' }],
+    },
+  },
   {
     // the router sits at the bottom: the app hands it its pages
     files: ['src/platform/router/**'],
