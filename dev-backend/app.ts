@@ -45,7 +45,8 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
       text = await c.req.text()
       try {
         body = text ? JSON.parse(text) : undefined
-      } catch {
+      } catch (e) {
+        if (!(e instanceof SyntaxError)) throw e
         return fail(c, '请求体不是JSON', 400)
       }
     }

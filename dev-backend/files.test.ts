@@ -24,8 +24,10 @@ function pdfCharacters(pdf: Buffer): string {
     let body: Buffer
     try {
       body = inflateSync(pdf.subarray(start, end))
-    } catch {
-      continue
+    } catch (e) {
+      // a stream that is no deflated text (a picture)
+      if ((e as NodeJS.ErrnoException).code === 'Z_DATA_ERROR') continue
+      throw e
     }
     const s = body.toString('latin1')
     if (!s.includes('beginbfrange') && !s.includes('beginbfchar')) continue

@@ -26,7 +26,8 @@ function addTrail(l: Parcel, ...entries: TrailEntry[]) {
   try {
     const v: unknown = JSON.parse(l.logistics.logisticsTrail || '[]')
     if (Array.isArray(v)) past = v as TrailEntry[]
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     /* a broken trail starts afresh */
   }
   l.logistics.logisticsTrail = JSON.stringify([...entries.reverse(), ...past])
@@ -78,7 +79,10 @@ export function createDevOrders(): Hono<Env> {
     const state = c.get('state')
     const uid = bearerUserId(c)
     if (uid === undefined) return c.json({ code: 401, msg: NO_LOGIN_MSG })
-    const body = (await c.req.json().catch(() => ({}))) as { no?: unknown } | null
+    const body = (await c.req.json().catch((e: unknown) => {
+      if (e instanceof SyntaxError) return {}
+      throw e
+    })) as { no?: unknown } | null
     const o = tradeTables(state).orders.find((x) => x.no === String(body?.no ?? ''))
     const shop = state.users.find((u) => u.userId === uid)?.storeCode
     const mayAct = o && (o.userId === uid || (!!shop && o.lines.some((l) => l.storeCode === shop)))

@@ -154,7 +154,8 @@ function serveSocket(s: DevState, ws: WebSocket) {
     let f: Record<string, unknown>
     try {
       f = JSON.parse(String(raw)) as Record<string, unknown>
-    } catch {
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e
       return
     }
     if (!user) {

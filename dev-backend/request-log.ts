@@ -43,7 +43,8 @@ export function redactRequest(r: LoggedRequest): LoggedRequest {
 function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof URIError)) throw e
     return s
   }
 }

@@ -36,8 +36,10 @@ const cacheControl = (rel: string) => (rel.startsWith('/assets/') ? 'public, max
 async function fileBytes(file: string): Promise<Buffer | undefined> {
   try {
     return (await stat(file)).isFile() ? await readFile(file) : undefined
-  } catch {
-    return undefined
+  } catch (e) {
+    // no such file, or a part of the path is a file
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'ENOTDIR') return undefined
+    throw e
   }
 }
 
@@ -49,7 +51,8 @@ export function serveBuiltApp(root: string) {
     let rel: string
     try {
       rel = decodeURIComponent(new URL(c.req.url).pathname)
-    } catch {
+    } catch (e) {
+      if (!(e instanceof URIError || e instanceof TypeError)) throw e
       return c.notFound()
     }
     const file = normalize(join(base, rel === '/' ? 'index.html' : rel))

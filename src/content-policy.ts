@@ -18,7 +18,8 @@ export const isLocalHost = (hostname: string) => LOCAL_HOSTS.has(hostname.toLowe
 function parse(url: string): URL | undefined {
   try {
     return new URL(url)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return undefined
   }
 }

@@ -46,7 +46,8 @@ async function pickImage(c: Ctx, field: string): Promise<Picked> {
   let form: Record<string, string | File | (string | File)[]>
   try {
     form = await c.req.parseBody({ all: true })
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return { error: '上传内容无法解析' }
   }
   const value = form[field]

@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { shownToasts } from '@test/toasts'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { CODE_AGAIN_TEXT, CODE_START_TEXT, requestCode, useCodeCountdown } from './useCodeCountdown'
+import { ApiError } from '@/utils/request'
 
 function clock(t0 = 1_000_000) {
   const c = { t: t0, now: () => c.t }
@@ -79,7 +80,7 @@ describe('asking for a code', () => {
     const send = vi.fn(async () => {
       await settle()
       during = shownToasts()
-      if (outcome === 'fail') throw new Error('refused')
+      if (outcome === 'fail') throw new ApiError('code', '验证码发送失败', { code: 500 })
       return 'answer'
     })
     expect(await requestCode(cd, phone, send)).toBe(want)

@@ -2,6 +2,7 @@
 // the page (the end time is kept for the app's lifetime); without one it starts fresh each visit.
 import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { passUnlessShown } from '@/utils/request'
 
 export const CODE_START_TEXT = '获取验证码'
 export const CODE_AGAIN_TEXT = '重新获取'
@@ -84,7 +85,8 @@ export async function requestCode<T>(countdown: Pick<CodeCountdown, 'counting' |
     const answer = await send()
     countdown.start()
     return answer
-  } catch {
+  } catch (e) {
+    passUnlessShown(e)
     return undefined
   } finally {
     hideLoading()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { ListFailure, usePagedList } from './usePagedList'
+import { ApiError } from '@/utils/request'
 import type { PageReply } from '@/types/api'
 
 type Row = { id: number; tag: string }
@@ -76,7 +77,7 @@ describe('paged list', () => {
   it('a failed page shows the error state and keeps what was loaded', async () => {
     let fail = false
     const p = usePagedList<Row>(async ({ pageNum }) => {
-      if (fail) throw '500'
+      if (fail) throw new ApiError('status', '系统接口500异常', { status: 500 })
       return { rows: rowsOf('a', pageNum * 10, 10), total: 30 }
     })
     await p.load()
@@ -86,6 +87,23 @@ describe('paged list', () => {
     fail = false
     await p.load()
     expect([p.error.value, p.list.value.length]).toEqual([false, 20])
+  })
+
+  it('a page the page itself cannot list ends in the error state', async () => {
+    const p = usePagedList<Row>(async () => {
+      throw new ListFailure('closed for comments')
+    })
+    await p.load()
+    expect([p.error.value, p.loading.value]).toEqual([true, false])
+  })
+
+  it('a fault of the page code is no failed page: it goes on to the caller', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'rows')")
+    const p = usePagedList<Row>(async () => {
+      throw fault
+    })
+    await expect(p.load()).rejects.toBe(fault)
+    expect([p.error.value, p.loading.value]).toEqual([false, false])
   })
 
   it('an answer without rows is an empty, finished page', async () => {

@@ -4,6 +4,15 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { onNetworkBack } from '@/platform/network'
 import type { PageReply } from '@/types/api'
+import { passUnlessShown } from '@/utils/request'
+
+/** A page the page itself cannot list (no post, closed for comments): the list ends in its error state. */
+export class ListFailure extends Error {
+  constructor(why: string) {
+    super(why)
+    this.name = 'ListFailure'
+  }
+}
 
 export interface PageRequest {
   pageNum: number
@@ -59,7 +68,8 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
       // anyway, so a total the rows never reach cannot ask for pages forever
       finished.value = rows.length === 0 || list.value.length >= total.value
       error.value = false
-    } catch {
+    } catch (e) {
+      if (!(e instanceof ListFailure)) passUnlessShown(e)
       if (gen !== generation) return
       error.value = true
     } finally {

@@ -117,7 +117,7 @@ describe('dev IM: opening', () => {
 
   it('REST calls with a wrong token are refused with the authentication error', async () => {
     const c = client()
-    await c.open({ user: buyer, accessToken: 'wrong' }).catch(() => undefined)
+    await expect(c.open({ user: buyer, accessToken: 'wrong' })).rejects.toMatchObject({ type: imErrorCodes.authError })
     await expect(c.getServerConversations({ pageSize: 50, cursor: '' })).rejects.toMatchObject({ type: imErrorCodes.authError })
   })
 })

@@ -17,6 +17,12 @@ import {
   type ImUserAttributes,
 } from './types'
 
+/** A body that is no JSON reads as none; any other failure goes on. */
+function nullUnlessJsonFault(e: unknown): null {
+  if (e instanceof SyntaxError) return null
+  throw e
+}
+
 /** The part of the browser's WebSocket the client uses (node's `ws` package fits it too). */
 export interface WsLike {
   readonly readyState: number
@@ -109,11 +115,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
       const s = ws
       ws = null
       s.onopen = s.onmessage = s.onclose = s.onerror = null
-      try {
-        s.close(1000)
-      } catch {
-        /* already gone */
-      }
+      s.close(1000)
     }
     pendingOpen?.reject(err(imErrorCodes.openError, 'connection closed before it opened'))
     pendingOpen = null
@@ -156,7 +158,8 @@ export function createDevImClient(o: DevImOptions): ImClient {
       let f: Frame
       try {
         f = JSON.parse(String(ev.data)) as Frame
-      } catch {
+      } catch (e) {
+        if (!(e instanceof SyntaxError)) throw e
         return
       }
       if (f.op === 'opened') {
@@ -235,7 +238,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
     } catch (e) {
       throw err(imErrorCodes.requestError, String(e))
     }
-    const body = (await res.json().catch(() => null)) as (T & { type?: number | string; message?: string }) | null
+    const body = (await res.json().catch(nullUnlessJsonFault)) as (T & { type?: number | string; message?: string }) | null
     if (!res.ok || body == null) {
       throw err(res.status === 401 ? imErrorCodes.authError : imErrorCodes.requestError, body?.message ?? `HTTP ${res.status}`)
     }

@@ -95,7 +95,6 @@ export function subscribeUnreadEvents(users: ImUsers): void {
   let opening: Promise<ImConversation[]> | null = null
   imDispatcher.on('em.mian.profile.update', () => {
     const listed = getConversationLists('')
-    listed.catch(() => undefined)
     opening = listed
     queueMicrotask(() => {
       if (opening === listed) opening = null

@@ -52,7 +52,8 @@ const holds: Promise<unknown>[] = []
 
 /** A page that wants its first content painted before the IM start (the home tab's first goods). */
 export function holdImStart(until: Promise<unknown>): void {
-  holds.push(Promise.race([until.catch(() => undefined), delay(HOLD_MAX_MS)]))
+  // the hold waits for the page's content, whichever way it ends; its failure is the page's own
+  holds.push(Promise.race([Promise.allSettled([until]), delay(HOLD_MAX_MS)]))
 }
 
 /** True from the moment a session start is scheduled until that start has run. */

@@ -24,7 +24,9 @@ export async function settle(tradeNo: string): Promise<boolean> {
     })
     const body = (await res.json()) as { code?: number }
     return body.code === 200
-  } catch {
+  } catch (e) {
+    // no connection, or an answer that is no JSON
+    if (!(e instanceof TypeError || e instanceof SyntaxError)) throw e
     return false
   }
 }

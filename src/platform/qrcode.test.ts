@@ -25,7 +25,7 @@ describe('QR drawing', () => {
     expect([f.canvas.width, f.canvas.height]).toEqual([200, 200])
     const [bg, ...dark] = f.rects
     expect(bg).toEqual([0, 0, 200, 200, '#ffffff'])
-    const m = qrMatrix('https://www.corvane.example/consult')
+    const m = qrMatrix('https://www.corvane.example/consult')!
     let count = 0
     for (let r = 0; r < m.count; r++) for (let c = 0; c < m.count; c++) if (m.dark(r, c)) count++
     expect(dark).toHaveLength(count)

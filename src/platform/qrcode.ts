@@ -1,7 +1,7 @@
 // Draws a text as a QR code onto a canvas element: `size` CSS pixels square, a light `margin` of
 // pixels around the code. The qrcode package encodes; the modules are painted here, so the margin
 // is in pixels and the code fills the rest whatever its version.
-import QRCode from 'qrcode'
+import QRCode, { type BitMatrix } from 'qrcode'
 
 export interface QrDrawOptions {
   size: number
@@ -11,9 +11,16 @@ export interface QrDrawOptions {
   light?: string
 }
 
-/** The module matrix of a text; throws on an empty or too long text. */
-export function qrMatrix(text: string, level: QrDrawOptions['errorCorrectionLevel'] = 'M'): { count: number; dark(row: number, col: number): boolean } {
-  const m = QRCode.create(text, { errorCorrectionLevel: level }).modules
+/** The module matrix of a text; null for an empty text or one too long for any code. */
+export function qrMatrix(text: string, level: QrDrawOptions['errorCorrectionLevel'] = 'M'): { count: number; dark(row: number, col: number): boolean } | null {
+  if (!text) return null
+  let m: BitMatrix
+  try {
+    m = QRCode.create(text, { errorCorrectionLevel: level }).modules
+  } catch (e) {
+    if (e instanceof Error && /too big/.test(e.message)) return null
+    throw e
+  }
   return { count: m.size, dark: (r, c) => Boolean(m.get(r, c)) }
 }
 
@@ -35,24 +42,22 @@ function paint(canvas: HTMLCanvasElement, text: string, opts: QrDrawOptions): bo
   canvas.height = size * ratio
   const ctx = canvas.getContext('2d')
   if (!ctx) return false
-  try {
-    const matrix = qrMatrix(text, opts.errorCorrectionLevel)
-    const inner = size - 2 * opts.margin
-    if (inner < matrix.count) throw new Error('canvas too small for the code')
-    // whole device pixels per module, the code centred in what the margin leaves
-    const cell = Math.floor((inner * ratio) / matrix.count)
-    const offset = Math.floor((size * ratio - cell * matrix.count) / 2)
-    ctx.fillStyle = opts.light ?? '#ffffff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.fillStyle = opts.dark ?? '#000000'
-    for (let r = 0; r < matrix.count; r++) {
-      for (let c = 0; c < matrix.count; c++) {
-        if (matrix.dark(r, c)) ctx.fillRect(offset + c * cell, offset + r * cell, cell, cell)
-      }
-    }
-    return true
-  } catch {
+  const matrix = qrMatrix(text, opts.errorCorrectionLevel)
+  const inner = size - 2 * opts.margin
+  if (!matrix || inner < matrix.count) {
     ctx.clearRect(0, 0, canvas.width, canvas.height)
     return false
   }
+  // whole device pixels per module, the code centred in what the margin leaves
+  const cell = Math.floor((inner * ratio) / matrix.count)
+  const offset = Math.floor((size * ratio - cell * matrix.count) / 2)
+  ctx.fillStyle = opts.light ?? '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.fillStyle = opts.dark ?? '#000000'
+  for (let r = 0; r < matrix.count; r++) {
+    for (let c = 0; c < matrix.count; c++) {
+      if (matrix.dark(r, c)) ctx.fillRect(offset + c * cell, offset + r * cell, cell, cell)
+    }
+  }
+  return true
 }

@@ -4,7 +4,7 @@ const toasts: string[] = []
 vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { consumeBack } from './router/back'
-import { cameraFailureText, scanCode, ScanCancelled } from './scanner'
+import { cameraFailureText, passUnlessScanEnded, scanCode, ScanCancelled } from './scanner'
 
 const nav = globalThis.navigator as unknown as { mediaDevices?: unknown }
 const original = Object.getOwnPropertyDescriptor(globalThis.navigator, 'mediaDevices')
@@ -52,9 +52,18 @@ describe('scanner in the browser', () => {
   ])('a camera failing with %s says "%s"', async (name, text) => {
     expect(cameraFailureText({ name })).toBe(text)
     fakeCamera(() => Promise.reject(Object.assign(new Error('x'), { name })))
-    await expect(scanCode()).rejects.toMatchObject({ name })
+    const failure = await scanCode().catch((e: unknown) => e)
+    expect(failure).toMatchObject({ name })
     expect(toasts).toEqual([text])
+    // said already: a caller that needs no result has nothing more to do
+    expect(() => passUnlessScanEnded(failure)).not.toThrow()
     expect(document.querySelector('.cv-scanner')).toBeNull()
+  })
+
+  it('a caller that needs no result still hears of a fault the scanner never said', () => {
+    expect(() => passUnlessScanEnded(new ScanCancelled())).not.toThrow()
+    const fault = new TypeError('x is not a function')
+    expect(() => passUnlessScanEnded(fault)).toThrow(fault)
   })
 
   it('says so where the browser has no media API', async () => {

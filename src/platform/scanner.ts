@@ -19,6 +19,25 @@ interface CodeDetector {
 }
 type DetectorClass = new (o?: { formats?: string[] }) => CodeDetector
 
+/** A failure a browser interface reports as a DOMException; every other error goes on. */
+function passUnlessDomFailure(e: unknown): void {
+  if (!(e instanceof DOMException)) throw e
+}
+
+const said = new WeakSet<object>()
+
+/** A failure the scanner has told the user about: it needs nothing more from the caller. */
+export function told<E>(e: E): E {
+  if (typeof e === 'object' && e !== null) said.add(e)
+  return e
+}
+
+/** For a scan whose result is not needed: a cancel or a failure already said ends it; every other error goes on. */
+export function passUnlessScanEnded(e: unknown): void {
+  if (e instanceof ScanCancelled || (typeof e === 'object' && e !== null && said.has(e))) return
+  throw e
+}
+
 export class ScanCancelled extends Error {
   constructor() {
     super('scan cancelled')
@@ -56,14 +75,14 @@ const browserScan: ScanProvider = async () => {
   const media = globalThis.navigator?.mediaDevices
   if (!media?.getUserMedia) {
     showToast({ title: '当前设备不支持摄像头，无法扫码', icon: 'none' })
-    throw new Error('no media API')
+    throw told(new Error('no media API'))
   }
   let stream: MediaStream
   try {
     stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   } catch (e) {
     showToast({ title: cameraFailureText(e), icon: 'none' })
-    throw e
+    throw told(e)
   }
   const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   const ui = overlay()
@@ -74,10 +93,11 @@ const browserScan: ScanProvider = async () => {
     // the camera must not stay on behind a view that never opened
     for (const t of stream.getTracks()) t.stop()
     showToast({ title: '摄像头画面无法显示，无法扫码', icon: 'none' })
-    throw e
+    throw told(e)
   }
   document.body.appendChild(ui.root)
-  void ui.video.play()?.catch(() => undefined)
+  // a play the browser refuses or breaks off leaves the view still; the user can still close it
+  void ui.video.play()?.catch(passUnlessDomFailure)
 
   return new Promise<ScanResult>((resolve, reject) => {
     let done = false
@@ -101,7 +121,9 @@ const browserScan: ScanProvider = async () => {
     let detector: CodeDetector
     try {
       detector = new Detector()
-    } catch {
+    } catch (e) {
+      // no detector for these formats in this browser
+      if (!(e instanceof TypeError || e instanceof DOMException)) throw e
       ui.hint.textContent = '当前浏览器无法识别条码，仅能预览摄像头画面'
       return
     }
@@ -112,12 +134,13 @@ const browserScan: ScanProvider = async () => {
           const [hit] = await detector.detect(ui.video)
           if (hit) return finish({ result: hit.rawValue, scanType: hit.format })
         }
-      } catch {
+      } catch (e) {
         // a frame that cannot be read: try the next one
+        passUnlessDomFailure(e)
       }
-      if (!done) timer = setTimeout(look, 300)
+      if (!done) timer = setTimeout(() => void look(), 300)
     }
-    timer = setTimeout(look, 300)
+    timer = setTimeout(() => void look(), 300)
   })
 }
 

@@ -20,6 +20,14 @@ export function setClipboardWriter(w: ((text: string) => Promise<void>) | undefi
   clipboardWriter = w
 }
 
+/** Neither the clipboard nor the older copy command took the text. */
+export class CopyRefused extends Error {
+  constructor() {
+    super('copy refused')
+    this.name = 'CopyRefused'
+  }
+}
+
 /** Puts text on the clipboard; the older copy command serves where the clipboard API is refused. */
 export async function copyText(text: string): Promise<void> {
   if (clipboardWriter) return clipboardWriter(text)
@@ -36,7 +44,7 @@ export async function copyText(text: string): Promise<void> {
     area.select()
     const ok = document.execCommand?.('copy') ?? false
     area.remove()
-    if (!ok) throw new Error('copy refused')
+    if (!ok) throw new CopyRefused()
   }
 }
 

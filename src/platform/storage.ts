@@ -6,7 +6,9 @@ const PREFIX = ''
 function backend(): Storage | undefined {
   try {
     return globalThis.localStorage
-  } catch {
+  } catch (e) {
+    // storage the browser refuses to this page (its settings)
+    if (!(e instanceof DOMException)) throw e
     return undefined
   }
 }
@@ -69,7 +71,8 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   try {
     const box = JSON.parse(raw) as { v: T }
     return box && typeof box === 'object' && 'v' in box ? box.v : ''
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     return ''
   }
 }

@@ -138,7 +138,8 @@ export function dispositionName(header: string | null): string {
   if (star) {
     try {
       return decodeURIComponent(star[1].trim().replace(/^"|"$/g, ''))
-    } catch {
+    } catch (e) {
+      if (!(e instanceof URIError)) throw e
       /* fall through to the plain form */
     }
   }
@@ -164,7 +165,8 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   let target: URL
   try {
     target = new URL(opts.url, globalThis.location?.href)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return Promise.reject(new TransferError('下载地址无效', 'input'))
   }
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))

@@ -9,11 +9,14 @@ vi.mock('@/platform/router', async () => {
 
 import { $emit, listenerCount } from '@/platform/events'
 import { splitUrl } from '@/platform/router/query'
-import { MODAL_CANCEL, MODAL_CONFIRM, mergeModalOptions, showModal } from './showModal'
+import { MODAL_CANCEL, MODAL_CONFIRM, ModalCancelled, mergeModalOptions, passUnlessCancelled, showModal } from './showModal'
 
 const settled = async (p: Promise<void>) => {
   let state = 'pending'
-  p.then(() => (state = 'confirmed'), () => (state = 'cancelled'))
+  p.then(
+    () => (state = 'confirmed'),
+    (e: unknown) => (state = e instanceof ModalCancelled ? 'cancelled' : 'failed'),
+  )
   await Promise.resolve()
   await Promise.resolve()
   return state
@@ -29,7 +32,7 @@ describe('showModal', () => {
   })
 
   it('opens the modal page with every option intact, the colours included', () => {
-    void showModal({ model: 'role', isManage: 'shop' }).catch(() => undefined)
+    showModal({ model: 'role', isManage: 'shop' }).catch(passUnlessCancelled)
     const { path, query } = splitUrl(navigateTo.mock.calls[0][0])
     expect(path).toBe(routeUrl('modal'))
     expect(query).toMatchObject({ confirmColor: '#FFAD15', cancelColor: '#8F8F8F', showCancel: 'true', model: 'role', isManage: 'shop' })
@@ -48,6 +51,12 @@ describe('showModal', () => {
     expect(await settled(p)).toBe(want)
     expect(heard).toEqual([want === 'confirmed'])
     expect(listenerCount(MODAL_CONFIRM) + listenerCount(MODAL_CANCEL)).toBe(0)
+  })
+
+  it('lets through every failure but the cancel', () => {
+    expect(() => passUnlessCancelled(new ModalCancelled())).not.toThrow()
+    const other = new TypeError('x is undefined')
+    expect(() => passUnlessCancelled(other)).toThrow(other)
   })
 
   it('a later event reaches no earlier caller', async () => {

@@ -15,6 +15,19 @@ export interface ModalOptions {
   isManage?: 'shop' | 'user'
 }
 
+/** The modal was answered with its cancel button. */
+export class ModalCancelled extends Error {
+  constructor() {
+    super('cancel')
+    this.name = 'ModalCancelled'
+  }
+}
+
+/** For a modal whose cancel needs nothing done: lets every other failure through. */
+export function passUnlessCancelled(e: unknown): void {
+  if (!(e instanceof ModalCancelled)) throw e
+}
+
 export const MODAL_CONFIRM = 'AppModalConfrim'
 export const MODAL_CANCEL = 'AppModalCancle'
 
@@ -53,7 +66,7 @@ export function showModal(options: ModalOptions = {}, onChoice?: (confirmed: boo
     const onCancel = () => {
       $off(MODAL_CONFIRM, onConfirm)
       onChoice?.(false)
-      reject(new Error('cancel'))
+      reject(new ModalCancelled())
     }
     $once(MODAL_CONFIRM, onConfirm)
     $once(MODAL_CANCEL, onCancel)

@@ -129,6 +129,22 @@ export const isUnclear = (e: unknown): boolean => e instanceof ApiError && e.out
 /** A write the server explicitly refused: nothing was done. */
 export const isRefused = (e: unknown): boolean => e instanceof ApiError && e.outcome === 'refused'
 
+/**
+ * Lets every failure through but the request function's own, which the user has been shown already:
+ * `catch (e) { passUnlessShown(e); … }` handles exactly the request's failure.
+ */
+export function passUnlessShown(e: unknown): asserts e is ApiError {
+  if (!(e instanceof ApiError)) throw e
+}
+
+/**
+ * Lets a request go without waiting for it: its failure is the request function's, shown to the user
+ * already; any other failure stays an unhandled rejection, so a programming error is still reported.
+ */
+export function discardShown(work: Promise<unknown>): void {
+  work.catch(passUnlessShown)
+}
+
 type Transport = { ok: true; status: number; body: unknown; text: string } | { ok: false; timedOut: boolean }
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<Transport> {
@@ -147,11 +163,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
     let parsed = true
     try {
       body = text === '' ? undefined : JSON.parse(text)
-    } catch {
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e
       parsed = false
     }
     return parsed ? { ok: true, status: res.status, body, text } : { ok: true, status: res.status, body: NON_JSON, text }
-  } catch {
+  } catch (e) {
+    // fetch fails with a TypeError when no answer came, and with the abort's DOMException on the time-out
+    if (!(e instanceof TypeError || e instanceof DOMException)) throw e
     return { ok: false, timedOut }
   } finally {
     clearTimeout(timer)

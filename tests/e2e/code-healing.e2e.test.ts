@@ -20,7 +20,8 @@ const stylesFor = (page: Page, selectors: string[]) =>
     const rules = [...document.styleSheets].flatMap((s) => {
       try {
         return [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? '')
-      } catch {
+      } catch (e) {
+        if (!(e instanceof DOMException)) throw e
         return []
       }
     })

@@ -19,8 +19,9 @@ export function findChromium(): string {
     try {
       const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
       if (p) return p
-    } catch {
-      /* try the next name */
+    } catch (e) {
+      // `which` ends with a status of its own when it finds no such program: try the next name
+      if (typeof (e as { status?: unknown }).status !== 'number') throw e
     }
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
@@ -72,7 +73,7 @@ export function useHarness(): Harness {
       if (failed) {
         mkdirSync(results, { recursive: true })
         const name = String((t as { name?: string }).name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
-        await p.page.screenshot({ path: `${results}/${name}.png` }).catch(() => undefined)
+        await p.page.screenshot({ path: `${results}/${name}.png` }).catch((e: unknown) => console.warn(`no screenshot of ${name}`, e))
       }
       await p.context.close()
     }

@@ -6,6 +6,7 @@ import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/router'
 import type { AddressRecord } from '@/types/mine'
 import { routes } from '@/routes'
+import { discardShown } from '@/utils/request'
 
 /** The user's default address: `isDefault` "1", text or number. */
 export const isDefaultAddress = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
@@ -22,12 +23,12 @@ export function useOrderAddress() {
 
   /** From the page's load: asks for the address book and listens to the chooser until unload. */
   function load() {
-    getAddressList({})
-      .then((res) => {
+    discardShown(
+      getAddressList({}).then((res) => {
         const rows = res.rows
         if (rows.length && !chosen.value) info.value = rows.find(isDefaultAddress) ?? rows[0]
-      })
-      .catch(() => undefined)
+      }),
+    )
     $on('chooseAddress', onPick)
   }
   onUnload(() => $off('chooseAddress', onPick))

@@ -66,7 +66,8 @@ export function cleanStyle(style: string): Array<[string, string]> {
 function fileOrigin(): string {
   try {
     return new URL(appConfig.baseUrl || '/', location.href).origin
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return location.origin
   }
 }
@@ -78,7 +79,8 @@ function pictureSrc(raw: string): string | undefined {
   try {
     const u = new URL(src)
     return u.origin === fileOrigin() && !u.username && !u.password ? u.href : undefined
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return undefined
   }
 }
@@ -88,7 +90,8 @@ function linkHref(raw: string): string | undefined {
   try {
     const u = new URL(raw.trim())
     return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : undefined
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return undefined
   }
 }

@@ -25,7 +25,8 @@ export function checkWebUrl(raw: unknown, policy: WebViewPolicy = webViewPolicy)
   let url: URL
   try {
     url = new URL(text)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
     return { ok: false, reason: 'not an absolute web address' }
   }
   if (url.username || url.password) return { ok: false, reason: 'addresses with a user name or password are not opened' }

@@ -7,7 +7,8 @@ export function parseUserRecord(raw: unknown): Partial<UserRecord> {
   try {
     const u = JSON.parse(raw) as unknown
     return u && typeof u === 'object' && !Array.isArray(u) ? (u as Partial<UserRecord>) : {}
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     return {}
   }
 }

@@ -1,6 +1,6 @@
 // Rules of the goods detail pages: licences and prices, stock text, the buy item, the chat target
 // and the share link.
-import Big from 'big.js'
+import { readDecimal } from '@/domain/money/money'
 import { buildQueryText } from '@/platform/router/query'
 import { appConfig } from '@/config'
 import { LICENCE_TYPES, type LicenceType } from '@/domain/goods/licence'
@@ -21,12 +21,8 @@ export function kindOf(v: unknown): GoodsKind | undefined {
 /** Money with two decimals; absent, zero or not a number gives "0.00". */
 export function money(v: unknown): string {
   if (v === undefined || v === null || v === '') return '0.00'
-  try {
-    const b = new Big(v as number | string)
-    return b.eq(0) ? '0.00' : b.toFixed(2)
-  } catch {
-    return '0.00'
-  }
+  const b = readDecimal(v)
+  return b === null || b.eq(0) ? '0.00' : b.toFixed(2)
 }
 
 /** The price shown and bought: a licence's price for copyright works, `price` otherwise. */

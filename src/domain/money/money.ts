@@ -12,6 +12,16 @@ export function dec(v: unknown): Big {
   return new Big(0)
 }
 
+// the decimal forms big.js reads
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
+
+/** An exact decimal of a number or a text, or null when it holds none. */
+export function readDecimal(v: unknown): Big | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Big(v) : null
+  if (typeof v === 'string' && DECIMAL.test(v.trim())) return new Big(v.trim())
+  return null
+}
+
 /** The plain figure without trailing zeros (10.5, 25, 0), rounded to the cent. */
 export const plain = (b: Big): string => b.round(2).toString()
 

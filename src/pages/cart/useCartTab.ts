@@ -10,6 +10,7 @@ import type { CartLine } from '@/types/catalogue'
 import type { LicenceType } from '@/domain/goods/licence'
 import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/domain/cart/cartSelection'
 import { routes } from '@/routes'
+import { passUnlessShown } from '@/utils/request'
 
 export function useCartTab() {
   const groups = ref<CartRow[]>([])
@@ -59,7 +60,8 @@ export function useCartTab() {
       await cartUpdate(line.id, next)
       line.num = next
       recompute()
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the line keeps its quantity */
     } finally {
       busy.delete(line.id)
@@ -78,7 +80,8 @@ export function useCartTab() {
     if (!line || id === licence.type) return
     try {
       await updateAuthorizeType(line.id, id)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     }
     line.authorizeType = id
@@ -93,7 +96,8 @@ export function useCartTab() {
   async function removeCartId(line: CartLine) {
     try {
       await removeCart(line.id)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     }
     showToast({ title: '删除成功', icon: 'none', duration: 2500 })

@@ -8,6 +8,7 @@ import { routes } from '@/routes'
 import { session } from '@/store/session'
 import { setInfoUserId } from '@/utils/auth'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
+import { passUnlessShown } from '@/utils/request'
 
 
 export function useLoginPage() {
@@ -29,7 +30,8 @@ export function useLoginPage() {
     showLoading('登录中，请耐心等待...')
     try {
       await session.login(loginForm)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function's toast has taken the place of the loading indicator
       busy.login = false
       return
@@ -39,7 +41,8 @@ export function useLoginPage() {
       const res = await session.loadUser()
       setInfoUserId(res.data?.userId ?? '')
       await routes.home.relaunch()
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // logged in, but without the user record; a new tap logs in again
     } finally {
       busy.login = false
@@ -57,7 +60,8 @@ export function useLoginPage() {
       hideLoading()
       code.start()
       registerFrom.uuid = typeof res.uuid === 'string' ? res.uuid : ''
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // uuid keeps its value, the countdown does not start
     } finally {
       busy.code = false
@@ -73,7 +77,8 @@ export function useLoginPage() {
       await register({ ...registerFrom })
       showToast('注册成功，请登陆')
       switchLogin.value = true
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the failure toast is shown; both forms keep their values
     } finally {
       busy.register = false

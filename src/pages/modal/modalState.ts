@@ -19,7 +19,8 @@ export function readModalQuery(q: ReadQuery<'modal'>): ModalPageState {
   if (q.showCancel !== undefined) {
     try {
       showCancel = JSON.parse(q.showCancel) !== false
-    } catch {
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e
       showCancel = true
     }
   }

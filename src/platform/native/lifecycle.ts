@@ -17,7 +17,11 @@ export async function followNativeApp(app: AppLike): Promise<void> {
   await app.addListener('appUrlOpen', ({ url }) => {
     if (!openAppLink(url)) console.warn('app link names no page')
   })
-  const launch = await app.getLaunchUrl().catch(() => undefined)
+  const launch = await app.getLaunchUrl().catch((e: unknown) => {
+    // the app runs on without the link it was opened by
+    console.warn('launch link not read', e)
+    return undefined
+  })
   if (launch?.url) openAppLink(launch.url)
 }
 

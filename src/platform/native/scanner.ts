@@ -1,7 +1,7 @@
 // The scanner on the phone: the barcode-scanning plug-in's own full-screen camera view.
 import type { CapacitorBarcodeScannerPlugin } from '@capacitor/barcode-scanner'
 import { showToast } from '../feedback'
-import { ScanCancelled, type ScanProvider } from '../scanner'
+import { ScanCancelled, told, type ScanProvider } from '../scanner'
 import { pluginErrorCode } from './errors'
 
 const ALL_FORMATS = 17
@@ -17,7 +17,7 @@ export function nativeScanner(plugin: Pick<CapacitorBarcodeScannerPlugin, 'scanB
       const code = pluginErrorCode(e)
       if (code === CANCELLED) throw new ScanCancelled()
       showToast({ title: code === DENIED ? '未获得摄像头权限，无法扫码' : '无法打开扫码，请重试', icon: 'none' })
-      throw e
+      throw told(e)
     }
   }
 }

@@ -25,7 +25,8 @@ export function parseCartSummary(mCart: unknown): CartSummaryGroup[] {
   try {
     const v = JSON.parse(mCart) as unknown
     return Array.isArray(v) ? (v as CartSummaryGroup[]) : []
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     return []
   }
 }

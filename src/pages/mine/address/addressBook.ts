@@ -11,6 +11,6 @@ const isChooseMode = (type: unknown) => type === 'choose'
 export function chooseRow(type: unknown, row: AddressRecord, back: () => Promise<unknown> = () => goBack()): boolean {
   if (!isChooseMode(type)) return false
   $emit(CHOOSE_ADDRESS, row)
-  void back().catch(() => undefined)
+  void back()
   return true
 }

@@ -7,6 +7,7 @@ import { bindCard, confirmBindCard, createPersonMember, getIsSettleIn } from '@/
 import type { BankCardBinding } from '@/types/mine'
 import { requestCode, useCodeCountdown } from '@/composables/useCodeCountdown'
 import { routes, goBack } from '@/routes'
+import { passUnlessShown, discardShown } from '@/utils/request'
 
 export type BindForm = 'full' | 'short' | 'merchant'
 
@@ -26,13 +27,9 @@ export function useBindCard() {
     // without a role the page binds for the merchant
     role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value
-    getDictList('GATE_ID_TYPE')
-      .then((res) => (gates.value = res.data.map((d) => ({ text: d.dictLabel, value: d.dictValue }))))
-      .catch(() => undefined)
+    discardShown(getDictList('GATE_ID_TYPE').then((res) => (gates.value = res.data.map((d) => ({ text: d.dictLabel, value: d.dictValue })))))
     if (role.value === '1') {
-      getIsSettleIn()
-        .then((res) => (settled.value = res.data === undefined || res.data === null ? null : String(res.data)))
-        .catch(() => undefined)
+      discardShown(getIsSettleIn().then((res) => (settled.value = res.data === undefined || res.data === null ? null : String(res.data))))
     }
   })
 
@@ -72,7 +69,8 @@ export function useBindCard() {
       sms.phone = kind.value === 'full' ? form.phone : String(member.data?.phone ?? '')
       countdown.reset()
       sms.show = true
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the request function has told why */
     } finally {
       busy.value = false
@@ -89,7 +87,8 @@ export function useBindCard() {
     busy.value = true
     try {
       await confirmBindCard({ ...record(), verifyCode: code })
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     } finally {
       busy.value = false

@@ -15,6 +15,7 @@ import { buyItemOf } from '@/domain/cart/cartSelection'
 import type { LicenceType } from '@/domain/goods/licence'
 import { dec, getGoodPrice, plain } from '@/domain/money/money'
 import { routes } from '@/routes'
+import { passUnlessShown, discardShown } from '@/utils/request'
 
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
@@ -34,7 +35,8 @@ export function useOldCart() {
       await cartSummary.refresh()
       const res = await shoppingCartList()
       mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the list keeps what it shows */
     }
   }
@@ -56,11 +58,12 @@ export function useOldCart() {
     if (!line || Number(line.authorizeType) === id) return
     try {
       await updateAuthorizeType(line.id, id)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     }
     line.authorizeType = id
-    void cartSummary.refresh().catch(() => undefined)
+    discardShown(cartSummary.refresh())
   }
 
   const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
@@ -68,11 +71,12 @@ export function useOldCart() {
   async function remove(line: OldCartLine) {
     try {
       await removeCart(line.id)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
-    void cartSummary.refresh().catch(() => undefined)
+    discardShown(cartSummary.refresh())
   }
 
   async function buy() {
@@ -88,7 +92,8 @@ export function useOldCart() {
     let answer
     try {
       answer = readOrderAnswer(await generateOrder(orderLines(items)))
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return
     } finally {
       ordering.value = false

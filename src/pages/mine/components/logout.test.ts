@@ -5,6 +5,7 @@ import { conn } from '@/im/conn'
 import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getToken } from '@/utils/auth'
+import { ApiError } from '@/utils/request'
 import { AFTER_LOGOUT, appLogoutDeps, logoutSequence, type LogoutDeps } from './logout'
 
 function fakeDeps(o: { confirmed?: boolean; serverAgrees?: boolean } = {}) {
@@ -16,7 +17,7 @@ function fakeDeps(o: { confirmed?: boolean; serverAgrees?: boolean } = {}) {
     },
     logOut: async () => {
       calls.push('LogOut')
-      if (o.serverAgrees === false) throw new Error('500')
+      if (o.serverAgrees === false) throw new ApiError('code', '操作失败', { code: 500 })
     },
     clearNotices: () => void calls.push('INFORM=[]'),
     closeIm: () => void calls.push('conn.close'),

@@ -6,6 +6,7 @@ import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
 import { relaunchAddress, routes } from '@/routes'
 import { session } from '@/store/session'
+import { passUnlessShown } from '@/utils/request'
 
 export const AFTER_LOGOUT = routes.index.url()
 
@@ -31,13 +32,14 @@ export async function logoutSequence(confirmText: string, deps: LogoutDeps = app
   if (!(await deps.confirm(confirmText))) return false
   try {
     await deps.logOut()
-  } catch {
+  } catch (e) {
+    passUnlessShown(e)
     // the request function has shown why; nothing was cleared
     return false
   }
   deps.clearNotices()
   deps.closeIm()
   // no token any more: the guard turns this restart into the login page
-  await deps.restart(AFTER_LOGOUT).catch(() => undefined)
+  await deps.restart(AFTER_LOGOUT)
   return true
 }

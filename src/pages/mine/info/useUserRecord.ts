@@ -6,6 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { session } from '@/store/session'
 import type { UserRecord } from '@/types/user'
 import { mergeLate } from '@/utils/lateRecord'
+import { passUnlessShown } from '@/utils/request'
 
 export interface RecordForm<F extends object> {
   get(): F
@@ -27,7 +28,10 @@ export function useUserRecord<F extends object>(form: RecordForm<F>) {
         form.set(mergeLate(form.from(session.user()), form.get(), atLoad))
         state.value = 'loaded'
       },
-      () => (state.value = 'failed'),
+      (e: unknown) => {
+        passUnlessShown(e)
+        state.value = 'failed'
+      },
     )
   }
 

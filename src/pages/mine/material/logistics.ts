@@ -29,7 +29,8 @@ export function parseTrail(raw: unknown): LogisticsTrailEntry[] {
   let parsed: unknown
   try {
     parsed = JSON.parse(raw)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     return []
   }
   if (!Array.isArray(parsed)) return []

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ModalOptions } from '@/plugins/showModal'
+import { ModalCancelled, type ModalOptions } from '@/plugins/showModal'
+import { ApiError } from '@/utils/request'
 import { switchRole, type Role } from './role'
 
 type Choice = 'personal' | 'merchant' | 'ignored'
@@ -16,7 +17,7 @@ function run(current: string, isStore: unknown, choice: Choice) {
     showModal: (o: ModalOptions) => {
       modals.push(o)
       if (choice === 'merchant') return Promise.resolve()
-      if (choice === 'personal') return Promise.reject(new Error('cancel'))
+      if (choice === 'personal') return Promise.reject(new ModalCancelled())
       return new Promise<void>(() => undefined)
     },
     setRole: (r: Role) => void roles.push(r),
@@ -62,7 +63,7 @@ describe('role decision table', () => {
       getIsStore: async () => ({ code: 200, data: 1 }),
       showModal: (_o, onChoice) =>
         new Promise<void>((resolve, reject) => {
-          settle = ok ? resolve : () => reject(new Error('cancel'))
+          settle = ok ? resolve : () => reject(new ModalCancelled())
           // the page sends its event while it closes; the result settles afterwards
           setTimeout(() => onChoice?.(ok), 0)
         }),
@@ -76,9 +77,20 @@ describe('role decision table', () => {
   })
 
   it('a failed shop check opens no modal and changes nothing', async () => {
-    const r = await run('manage', new Error('500'), 'merchant')
+    const r = await run('manage', new ApiError('status', '系统接口500异常', { status: 500 }), 'merchant')
     expect(r.modals).toEqual([])
     expect(r.roles).toEqual([])
     expect(r.result).toBeNull()
+  })
+
+  it('a fault that is no failure of the request or the modal is not taken for one', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'data')")
+    await expect(run('manage', fault, 'merchant')).rejects.toBe(fault)
+    const broken = switchRole('user', {
+      getIsStore: async () => ({ code: 200, data: 1 }),
+      showModal: () => Promise.reject(fault),
+      setRole: () => undefined,
+    })
+    await expect(broken).rejects.toBe(fault)
   })
 })

@@ -2,7 +2,8 @@
 // version; everybody else is told to apply for a shop first, and the role stays.
 import type { ApiReply } from '@/types/api'
 import type { Role } from '@/domain/account/roles'
-import type { ModalOptions } from '@/plugins/showModal'
+import { passUnlessCancelled, type ModalOptions } from '@/plugins/showModal'
+import { passUnlessShown } from '@/utils/request'
 
 export type { Role }
 
@@ -17,12 +18,13 @@ export async function switchRole(current: string, deps: RoleSwitchDeps): Promise
   let res: ApiReply<string | number>
   try {
     res = await deps.getIsStore()
-  } catch {
+  } catch (e) {
+    passUnlessShown(e)
     return null
   }
   if (String(res.data ?? '') !== '1') {
     // "取消" settles nothing and "去入驻" replaces the modal: this result is not waited for
-    deps.showModal({ model: 'manage' }).catch(() => undefined)
+    deps.showModal({ model: 'manage' }).catch(passUnlessCancelled)
     return null
   }
   // the choice is recorded as the modal closes, so the tab's next show already acts in the new role
@@ -35,7 +37,8 @@ export async function switchRole(current: string, deps: RoleSwitchDeps): Promise
   try {
     await deps.showModal({ model: 'role', isManage: current === 'manage' ? 'shop' : 'user' }, (ok) => void record(ok))
     confirmed = true
-  } catch {
+  } catch (e) {
+    passUnlessCancelled(e)
     confirmed = false
   }
   if (recorded === null) await record(confirmed)

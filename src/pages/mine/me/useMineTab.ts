@@ -8,13 +8,14 @@ import { findWallet } from '@/api/trade'
 import { imUnreadTotal } from '@/im/state'
 import { afterPaint } from '@/platform/idle'
 import { onShow } from '@/platform/router'
-import { showModal } from '@/plugins/showModal'
+import { showModal, passUnlessCancelled } from '@/plugins/showModal'
 import { session } from '@/store/session'
 import type { DictEntry } from '@/types/catalogue'
 import { roleCode } from '@/domain/account/roles'
 import { manageMenus, menuAction, settingMenus } from './menus'
 import { switchRole } from './role'
 import { openAddress, switchToAddress } from '@/routes'
+import { discardShown } from '@/utils/request'
 
 export function useMineTab() {
   const user = computed(session.user)
@@ -35,8 +36,6 @@ export function useMineTab() {
   /** The grid "平台功能" has nothing to show because the user menu never arrived. */
   const menusFailed = computed(() => !isManage.value && menus.failed.value)
 
-  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
-
   function loadWallet(asRole: string) {
     walletRole = asRole
     // only the latest answer counts: an earlier one (perhaps for the other role) may arrive later
@@ -44,11 +43,11 @@ export function useMineTab() {
   }
 
   function reload(asRole: string) {
-    quiet(session.loadUser())
-    quiet(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
+    discardShown(session.loadUser())
+    discardShown(countUnread().then((r) => (noticeUnread.value = Number(r.data) || 0)))
     loadWallet(asRole)
     void menus.load()
-    quiet(getDictList('UPGRADE_VIP').then((r) => (vipData.value = r.data[0] || null)))
+    discardShown(getDictList('UPGRADE_VIP').then((r) => (vipData.value = r.data[0] || null)))
   }
   // the tab is drawn first: its loads go out once that frame is on screen, for the role of the show
   onShow(() => {
@@ -74,7 +73,7 @@ export function useMineTab() {
       case 'change':
         return void changeRole()
       case 'call':
-        return void showModal({ model: 'call' }).catch(() => undefined)
+        return void showModal({ model: 'call' }).catch(passUnlessCancelled)
       case 'refuse':
         console.warn(`menu entry not opened: ${a.reason}`)
     }

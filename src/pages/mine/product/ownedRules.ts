@@ -58,7 +58,8 @@ export function decodeLink(text: unknown): string {
   const s = typeof text === 'string' ? text.trim() : ''
   try {
     return decodeURIComponent(s)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof URIError)) throw e
     return s
   }
 }

@@ -9,6 +9,7 @@ import { session } from '@/store/session'
 import type { MzMonitorRecord } from '@/types/mine'
 import { readUpload } from './monitorRules'
 import { routes } from '@/routes'
+import { passUnlessShown } from '@/utils/request'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */
 export interface PictureEntry {
@@ -37,7 +38,8 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
     try {
       const res = await mzMonitorRecordList(role.value)
       records.value = res.rows
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the previous records stay on screen
     }
   }
@@ -85,7 +87,8 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
       const no = res.data?.no
       if (!no) return toast('监测订单创建失败')
       void routes.pay.open({ tradeNo: no, orderType: '3' })
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function has shown its toast; the picture stays for another try
     }
   }

@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { downloadFile, openDocument } from '@/platform/transfer'
 import { imageUrl } from '@/utils/image'
 import type { MonitorResult, MzMonitorRecord } from '@/types/mine'
+import { passUnlessShown } from '@/utils/request'
 
 export function useMonitorResult() {
   const record = ref<MzMonitorRecord | null>(null)
@@ -17,10 +18,10 @@ export function useMonitorResult() {
     searchId = typeof q.searchId === 'string' ? q.searchId : ''
     const id = typeof q.id === 'string' ? q.id : ''
     const detail = id
-      ? mzMonitorRecordDetail(id).then((r) => void (record.value = r.data ?? null), () => undefined)
+      ? mzMonitorRecordDetail(id).then((r) => void (record.value = r.data ?? null), passUnlessShown)
       : Promise.resolve()
     const list = searchId
-      ? mzMonitorRecordInfoList(searchId).then((r) => void (results.value = r.data), () => undefined)
+      ? mzMonitorRecordInfoList(searchId).then((r) => void (results.value = r.data), passUnlessShown)
       : Promise.resolve()
     return Promise.all([detail, list]).then(() => undefined)
   }

@@ -6,7 +6,7 @@ import { getNoPerDetail, selectInfoAndBatchNos, selectInfoHash } from '@/api/cat
 import { getGoodsDetail } from '@/api/exchange'
 import { downCheck, downLoadFn } from '@/api/trade'
 import { showToast } from '@/platform/feedback'
-import { copyText } from '@/platform/share'
+import { copyText, CopyRefused } from '@/platform/share'
 import { downloadFile, openDocument } from '@/platform/transfer'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { kindOf } from '@/domain/goods/goodsRules'
@@ -15,6 +15,7 @@ import { imageUrl } from '@/utils/image'
 import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
 import type { DownloadBody } from '@/types/trade'
 import { decodeLink, downCheckOutcome, type DownState } from './ownedRules'
+import { passUnlessShown } from '@/utils/request'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -55,7 +56,8 @@ export function useOwnedDetail() {
       if (!res.data) return
       goods.value = res.data
       numbers.value = Array.isArray(res.data.allocationBatchNos) ? res.data.allocationBatchNos : []
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function has shown its toast; the page keeps its empty values
     }
   }
@@ -65,7 +67,8 @@ export function useOwnedDetail() {
       const res = await selectInfoHash(goodsId.value, itemNo.value, batchNosText.value)
       const first = res.data[0]
       hash.value = text(first?.bchainTxHash)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // no hash yet: the page says the item is still being minted
     }
   }
@@ -95,7 +98,8 @@ export function useOwnedDetail() {
       const res = await downLoadFn(b)
       link.value = decodeLink(res.data)
       downState.value = 'link'
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the link text stays as it was
     }
   }
@@ -111,7 +115,8 @@ export function useOwnedDetail() {
       toast(out.toast)
       downState.value = out.state
       if (out.fetchLink) await fetchLink()
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the popup keeps its previous state
     }
   }
@@ -120,8 +125,9 @@ export function useOwnedDetail() {
     try {
       await copyText(link.value)
       toast('剪贴成功')
-    } catch {
+    } catch (e) {
       // the clipboard refused: nothing to say
+      if (!(e instanceof CopyRefused)) throw e
     }
   }
 

@@ -11,6 +11,7 @@ import { mergeLate } from '@/utils/lateRecord'
 import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
 import { routes, goBack } from '@/routes'
+import { passUnlessShown, discardShown } from '@/utils/request'
 
 type DetailState = 'loading' | 'loaded' | 'failed'
 
@@ -49,15 +50,14 @@ export function useAddressEditor() {
       } else {
         detail.value = 'failed'
       }
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       detail.value = 'failed'
     }
   }
 
   onReady(() => {
-    getTags({ type: 99 })
-      .then((r) => (tags.value = r.rows))
-      .catch(() => undefined)
+    discardShown(getTags({ type: 99 }).then((r) => (tags.value = r.rows)))
     void region.init()
     if (editMode.value) void loadDetail()
   })
@@ -93,7 +93,8 @@ export function useAddressEditor() {
         await addAddress(newAddressBody(address.value))
         showToast('添加成功')
       }
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the editor keeps its values; the list is not asked to reload
       busy = false
       return

@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { getPositionList } from '@/api/mine'
 import type { RowsReply } from '@/types/api'
 import type { RegionEntry, RegionQuery } from '@/types/mine'
+import { passUnlessShown } from '@/utils/request'
 
 const REGION_PAGE = 99
 
@@ -26,7 +27,8 @@ export function useRegionCascade(fetch: Fetch = getPositionList) {
     try {
       const res = await fetch(q)
       return Number(res.code) === 200 ? res.rows : null
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       return null
     }
   }

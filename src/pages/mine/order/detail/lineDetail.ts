@@ -1,5 +1,6 @@
 // The order line detail, read from its query: every value arrives as text.
-import Big from 'big.js'
+import type Big from 'big.js'
+import { readDecimal } from '@/domain/money/money'
 import type { ReadQuery } from '@/pages.config'
 
 export interface LineDetail {
@@ -19,13 +20,7 @@ export interface LineDetail {
   logisticsNo: string
 }
 
-const num = (t: string): Big | null => {
-  try {
-    return t.trim() === '' ? null : new Big(t.trim())
-  } catch {
-    return null
-  }
-}
+const num = (t: string): Big | null => readDecimal(t)
 
 export function readLineDetail(q: ReadQuery<'orderLine'>): LineDetail {
   const v = (k: keyof ReadQuery<'orderLine'>) => (typeof q[k] === 'string' ? q[k] : '')
