@@ -3,7 +3,7 @@
 import { apiRequest } from '@/utils/request'
 import { queryString, seg, type QueryRecord } from '@/utils/query'
 import type { ApiReply, ListReply, RowsReply } from '@/types/api'
-import { getList, getRows, withRows } from './lists'
+import { getList, getRows, ListMissing, withRows } from './lists'
 import type { GoodsRecord, ShopApplication } from '@/types/goods'
 import type {
   AddCartBody,
@@ -47,7 +47,7 @@ export const shoppingCartList = (): Promise<RowsReply<CartGroup>> => withRows(ca
 /** The same groups for the stored cart summary: an answer without rows fails, so the summary keeps its value. */
 export async function cartSummaryGroups(): Promise<CartGroup[]> {
   const res = await cartGroups()
-  if (!Array.isArray(res.rows)) throw new Error('cart answer has no rows')
+  if (!Array.isArray(res.rows)) throw new ListMissing('cart')
   return res.rows
 }
 

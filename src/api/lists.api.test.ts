@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
+import { ListMissing } from './lists'
 import { cartSummaryGroups, getDictList, shoppingCartList, bannerList, selectInfoHash } from './catalogue'
 import { userPlatform } from './account'
 import { exchangeList } from './exchange'
@@ -74,7 +75,7 @@ describe('list answers are lists for every caller', () => {
 describe('the cart groups of the stored summary', () => {
   it('fail on an answer without rows, where the cart page lists none', async () => {
     answer('/shoppingCart/app/groupList', { code: 200 })
-    await expect(cartSummaryGroups()).rejects.toThrow('cart answer has no rows')
+    await expect(cartSummaryGroups()).rejects.toBeInstanceOf(ListMissing)
     expect((await shoppingCartList()).rows).toEqual([])
   })
 

@@ -8,6 +8,14 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 // answers whose list was missing: a page that must tell "nothing arrived" from "an empty list" asks
 const listless = new WeakSet<object>()
 
+/** An answer without the list its caller cannot do without (the cart summary's groups). */
+export class ListMissing extends Error {
+  constructor(what: string) {
+    super(`${what} answer has no rows`)
+    this.name = 'ListMissing'
+  }
+}
+
 /** The answer came without its list (the page got an empty one in its place). */
 export const listMissing = (reply: object): boolean => listless.has(reply)
 

@@ -133,7 +133,7 @@ describe('paged list', () => {
     void p.restart()
     void p.reset()
     expect(p.quiet.value).toBe(false)
-    answers[2].reject(new Error('stale'))
+    answers[2].reject(new ApiError('timeout', '后端接口连接异常'))
     answers[3].resolve({ rows: [], total: 0 })
   })
 })

@@ -1,5 +1,7 @@
 // The cart summary behind the goods pages' badge and their "already in the cart" test, as pages
 // read and refresh it. The store keeps it under its own action and field names.
+import { ListMissing } from '@/api/lists'
+import { passUnlessShown } from '@/utils/request'
 import { store } from './index'
 import { parseCartSummary, type CartSummaryGroup } from './modules/cart'
 
@@ -8,4 +10,10 @@ export const cartSummary = {
   groups: (): CartSummaryGroup[] => parseCartSummary(store.state.cart.mCart),
   /** Asks the server for the cart again; rejects when it cannot, and the stored summary stays. */
   refresh: (): Promise<CartSummaryGroup[]> => store.dispatch('CartInfo'),
+  /** Asks again without waiting: a failed request has been shown, an answer without rows keeps the stored summary. */
+  update(): void {
+    cartSummary.refresh().catch((e: unknown) => {
+      if (!(e instanceof ListMissing)) passUnlessShown(e)
+    })
+  },
 }

@@ -14,6 +14,7 @@ import { renderedKey, storageKeys } from '@/storage-keys'
 import { createAppStore, store as appStore } from './index'
 import { NO_TOKEN_TEXT } from './modules/user'
 import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
+import { cartSummary } from './cartSummary'
 
 const h = useDevBackend()
 
@@ -186,6 +187,29 @@ describe('cart summary', () => {
     h.server.state.faults.push({ path: '/shoppingCart/app/groupList', kind: 'body', body: { code: 200 } })
     await expect(store.dispatch('CartInfo')).rejects.toThrow()
     expect(store.state.cart.mCart).toBe(JSON.stringify(list))
+  })
+
+  it('an update let go keeps the stored summary on an answer without rows, and on a failed request', async () => {
+    await h.login()
+    const list = await cartSummary.refresh()
+    const stored = appStore.state.cart.mCart
+    expect(stored).toBe(JSON.stringify(list))
+    const real = cartSummary.refresh
+    const asked: Promise<unknown>[] = []
+    vi.spyOn(cartSummary, 'refresh').mockImplementation(() => {
+      const p = real()
+      asked.push(p)
+      return p
+    })
+    for (const fault of [{ kind: 'body', body: { code: 200 } }, { kind: 'code', code: 500 }] as const) {
+      h.server.state.faults.push({ path: '/shoppingCart/app/groupList', times: 1, ...fault })
+      cartSummary.update()
+      await Promise.allSettled(asked)
+      // the failure is handled in the turn after: an unhandled rejection would fail this file
+      await new Promise((r) => setTimeout(r, 0))
+      expect(appStore.state.cart.mCart).toBe(stored)
+    }
+    expect(asked).toHaveLength(2)
   })
 })
 

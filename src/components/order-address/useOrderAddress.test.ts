@@ -12,6 +12,7 @@ import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import OrderAddress from './order-address.vue'
 import { useOrderAddress } from './useOrderAddress'
+import { ApiError } from '@/utils/request'
 
 const addr = (id: number, isDefault: number | string, over: Partial<AddressRecord> = {}): AddressRecord => ({
   id, receiptPerson: `收货人${id}`, receiptMobile: '13800000001', receiptArea: '浙江省杭州市西湖区', receiptAreaId: '330106',
@@ -62,7 +63,7 @@ describe('the delivery address of an order page', () => {
   it.each([
     { name: 'an empty address book', reply: () => Promise.resolve({ rows: [] }) },
     { name: 'an answer without rows', reply: () => Promise.resolve({}) },
-    { name: 'a failed request', reply: () => Promise.reject(new Error('500')) },
+    { name: 'a failed request', reply: () => Promise.reject(new ApiError('status', '系统接口500异常', { status: 500 })) },
   ])('stays without an address after $name', async ({ reply }) => {
     answer.mockImplementation(reply)
     const { w, state } = openPage()

@@ -15,7 +15,8 @@ import { buyItemOf } from '@/domain/cart/cartSelection'
 import type { LicenceType } from '@/domain/goods/licence'
 import { dec, getGoodPrice, plain } from '@/domain/money/money'
 import { routes } from '@/routes'
-import { passUnlessShown, discardShown } from '@/utils/request'
+import { passUnlessShown } from '@/utils/request'
+import { ListMissing } from '@/api/lists'
 
 export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo> }
 
@@ -36,8 +37,8 @@ export function useOldCart() {
       const res = await shoppingCartList()
       mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
     } catch (e) {
-      passUnlessShown(e)
-      /* the list keeps what it shows */
+      // the list keeps what it shows
+      if (!(e instanceof ListMissing)) passUnlessShown(e)
     }
   }
   onShow(() => void load())
@@ -63,7 +64,7 @@ export function useOldCart() {
       return
     }
     line.authorizeType = id
-    discardShown(cartSummary.refresh())
+    cartSummary.update()
   }
 
   const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
@@ -76,7 +77,7 @@ export function useOldCart() {
       return
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
-    discardShown(cartSummary.refresh())
+    cartSummary.update()
   }
 
   async function buy() {
