@@ -3,14 +3,40 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { readFileSync } from 'node:fs'
+
+// files other branches are changing now: the type-aware rules reach them once those have landed
+const pending = JSON.parse(readFileSync(new URL('./scripts/checks-pending.json', import.meta.url), 'utf8')).paths
 
 const PAGE_PATH_LITERALS = [
-  { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.' },
-  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.' },
+  {
+    selector: 'Literal[value=/^\\/?pages\\//]',
+    message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^\\/?pages\\//]',
+    message: 'Name the route (routes.<name> from @/routes) instead of spelling its path.',
+  },
 ]
 
+const LAYOUT_OFF = Object.fromEntries(
+  Object.entries(vue.rules)
+    .filter(([, rule]) => rule.meta?.type === 'layout')
+    .map(([name]) => [`vue/${name}`, 'off']),
+)
+
 export default tseslint.config(
-  { ignores: ['src/components.d.ts', 'dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
+  {
+    ignores: [
+      'src/components.d.ts',
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // the Vue rules judge single-file components; render functions in plain modules are ordinary code
@@ -22,18 +48,15 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // Layout and wording are the formatter's and the designers' business, not the linter's.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/first-attribute-linebreak': 'off',
+      // layout is the formatter's business (prettier), wording the designers'
+      ...LAYOUT_OFF,
       'vue/multi-word-component-names': 'off',
       // a handle read by a callback that runs only after it is set
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
@@ -41,7 +64,18 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/pages.config.ts', 'src/routes.ts', 'src/main.ts', 'src/platform/**', '**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@/platform/router', importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'], message: 'Navigate through @/routes.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/router',
+              importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'],
+              message: 'Navigate through @/routes.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
     },
   },
@@ -56,6 +90,47 @@ export default tseslint.config(
   {
     // the router sits at the bottom: the app hands it its pages
     files: ['src/platform/router/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/platform', '!@/platform/*', '../../*'], message: 'The platform layer imports nothing above it.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/*', '../../*'],
+              message: 'The platform layer imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // type-aware rules: every promise is awaited, handed on, or let go on purpose (`void`, discardShown)
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['capacitor.config.ts', 'scripts/bench-bare/**', ...pending],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // the test runner's own calls return promises it awaits itself
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // a condition the types already decide is dead code; elsewhere the types do not yet say that an
+    // index may miss (noUncheckedIndexedAccess) or that a server's field may be absent, so the rule
+    // would ask for real guards to go
+    files: ['src/utils/**'],
+    ignores: ['**/*.test.ts', ...pending],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
 )

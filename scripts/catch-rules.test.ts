@@ -9,7 +9,9 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 
 describe('caught failures in the tree', () => {
   it('every catch and failure handler looks at the error or throws it on', () => {
-    const found = swallowsUnder(root, ['src', 'dev-backend', 'scripts', 'tests']).filter((s) => !isPending(s.split(':')[0]))
+    const found = swallowsUnder(root, ['src', 'dev-backend', 'scripts', 'tests']).filter(
+      (s) => !isPending(s.split(':')[0]),
+    )
     expect(found).toEqual([])
   })
 })
@@ -24,7 +26,11 @@ describe('the check', () => {
     ['a discarding .catch', 'p.catch(() => undefined)', ['1 .catch handler']],
     ['a .catch whose error is not read', 'p.catch((e) => { done = true })', ['1 .catch handler']],
     ['a failure handler of then', 'p.then(ok, () => null)', ['1 .then failure handler']],
-    ['an error read only in a nested function of another name', 'try { a() } catch (e) { f((x) => x) }', ['1 catch block']],
+    [
+      'an error read only in a nested function of another name',
+      'try { a() } catch (e) { f((x) => x) }',
+      ['1 catch block'],
+    ],
   ])('finds %s', (_what, text, want) => {
     expect(lines(text)).toEqual(want)
   })
@@ -42,7 +48,8 @@ describe('the check', () => {
   })
 
   it("reads a component's script blocks only, with the component's line numbers", () => {
-    const vue = '<template>\n  <p>try { a() } catch {}</p>\n</template>\n<script setup lang="ts">\ntry { a() } catch {}\n</script>\n'
+    const vue =
+      '<template>\n  <p>try { a() } catch {}</p>\n</template>\n<script setup lang="ts">\ntry { a() } catch {}\n</script>\n'
     expect(lines(vue, 'x.vue')).toEqual(['5 catch block'])
   })
 

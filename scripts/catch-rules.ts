@@ -64,7 +64,8 @@ export function swallowsIn(file: string, text: string): Swallow[] {
   const at = (node: ts.Node, what: Swallow['what']) =>
     out.push({ file, line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1, what })
   const visit = (node: ts.Node) => {
-    if (ts.isCatchClause(node) && !handles(node.block, bindingNames(node.variableDeclaration?.name))) at(node, 'catch block')
+    if (ts.isCatchClause(node) && !handles(node.block, bindingNames(node.variableDeclaration?.name)))
+      at(node, 'catch block')
     if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression)) {
       const method = node.expression.name.text
       if (method === 'catch' && handlerSwallows(node.arguments[0])) at(node.expression.name, '.catch handler')
