@@ -74,7 +74,7 @@ async function holdRequests(p: AppPage, pattern: string) {
     asked()
     await held
     // the backend may be gone by now: the request then fails in the page, as the test means
-    await route.continue().catch(() => undefined)
+    await route.continue().catch((e: unknown) => console.info('a held request was not let go', e))
   })
   return { sent, release }
 }
