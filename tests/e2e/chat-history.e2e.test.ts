@@ -35,7 +35,7 @@ describe('chat history', () => {
     assert.deepEqual(await texts(), [...Array.from({ length: 19 }, (_, i) => `早先的消息${i + 7}`), '在吗'])
 
     // the older page goes above the shown ones, and the list keeps its order
-    await pullDown(buyer.page, chat.locator('.chat__list'))
+    await pullDown(buyer.page, chat.locator('.chat__list'), '释放加载')
     await chat.locator('.ci__bubble', { hasText: /^早先的消息1$/ }).waitFor()
     assert.deepEqual(await texts(), [...Array.from({ length: 25 }, (_, i) => `早先的消息${i + 1}`), '在吗'])
 

@@ -31,7 +31,7 @@ describe('favourites and followed shops', () => {
 
     // page 1 of the pull-down held back: the waterfall is empty meanwhile
     const page1 = await holdNextRequest(p.page, '**/api/collect/app/list?*')
-    await pullDown(p.page, page.locator('.collect__fall'))
+    await pullDown(p.page, page.locator('.collect__fall'), '释放即可刷新...')
     await page1.sent
     await cards.first().waitFor({ state: 'detached' })
     page1.release()

@@ -179,22 +179,71 @@ export async function swipeLeft(page: Page, target: Locator) {
   await cdp.detach()
 }
 
-/** A real downward touch pull from the top of a list, as a finger pulls a pull-down loader (its scroller first back at the top). */
-export async function pullDown(page: Page, target: Locator) {
-  await target.evaluate((el) => {
-    for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) n.scrollTop = 0
-    document.scrollingElement?.scrollTo(0, 0)
-  })
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = Math.max(box.y, 0) + 20
+/**
+ * A real downward touch pull on a pull-to-refresh list, let go only once the list shows
+ * `releaseText` (pulled far enough to load). The list is first brought to rest at its top; a pull
+ * that did not reach that state (the page was still scrolling, the touch missed the list) is let go
+ * and made again, so the list loads exactly once.
+ */
+export async function pullDown(page: Page, target: Locator, releaseText: string, timeout = 15000) {
+  const end = Date.now() + timeout
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+  try {
+    for (;;) {
+      const from = await restAtTop(target)
+      if (from) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+        for (let i = 1; i <= 10; i++) {
+          const to = { x: from.x, y: from.y + i * 25 }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
+        }
+        const state = await pullState(target, releaseText)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        if (state === 'release' || (await pullState(target, releaseText)) === 'loading') return
+      }
+      if (Date.now() > end) throw new Error(`pull-down: the list never showed "${releaseText}"`)
+    }
+  } finally {
+    await cdp.detach()
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+}
+
+/**
+ * Scrolls the list's scrollers to their top and waits until they stay there (a smooth scroll the
+ * page started may still be running and carry them down again); gives a point on the list, below
+ * whatever covers its top, or undefined when no such point shows yet.
+ */
+async function restAtTop(target: Locator): Promise<{ x: number; y: number } | undefined> {
+  return target.evaluate(async (el) => {
+    const scrollers: Element[] = []
+    for (let n: Element | null = el; n; n = n.parentElement) scrollers.push(n)
+    if (document.scrollingElement) scrollers.push(document.scrollingElement)
+    for (let tries = 0; tries < 50; tries++) {
+      for (const s of scrollers) if (s.scrollTop) s.scrollTo({ top: 0, behavior: 'instant' })
+      for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r))
+      if (scrollers.every((s) => s.scrollTop === 0)) break
+    }
+    const track = el.closest('.van-pull-refresh')?.querySelector('.van-pull-refresh__track')
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    // room below the point for the whole pull
+    for (let y = Math.max(box.top, 0) + 10; y < Math.min(box.bottom, innerHeight - 300); y += 10) {
+      const hit = document.elementFromPoint(x, y)
+      if (hit && track?.contains(hit)) return { x, y }
+    }
+    return undefined
+  })
+}
+
+/** What the list's pull-to-refresh head shows once the touches sent so far have been handled. */
+async function pullState(target: Locator, releaseText: string): Promise<'release' | 'loading' | 'other'> {
+  return target.evaluate(async (el, releaseText) => {
+    // touch moves are handled at the start of a frame
+    for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r))
+    const head = el.closest('.van-pull-refresh')?.querySelector('.van-pull-refresh__head')
+    if (head?.querySelector('.van-pull-refresh__loading')) return 'loading'
+    return head?.textContent?.trim() === releaseText ? 'release' : 'other'
+  }, releaseText)
 }
 
 /**
