@@ -275,7 +275,9 @@ export function createImRest(): Hono<Env> {
     const me = c.get('imUser')
     const peer = c.req.param('peer')
     const size = Math.min(50, Math.max(1, Number(c.req.query('pageSize')) || 20))
-    const cursor = Number(c.req.query('cursor')) || Infinity
+    // -1 (or no cursor) asks for the newest page; any other cursor is the id the older page ends before
+    const asked = c.req.query('cursor')
+    const cursor = !asked || asked === '-1' ? Infinity : Number(asked)
     const older = im.messages.filter(
       (m) => Number(m.id) < cursor && ((m.from === me && m.to === peer) || (m.from === peer && m.to === me)),
     )

@@ -15,11 +15,11 @@ const SHOP = '13800000002'
 const target = (unReadCount = 0) => ({ myName: ME, your: SHOP, yourNickName: '小店', unReadCount })
 const msg = (id: number, from = SHOP, to = ME): ImMessage => ({ id: String(id), type: 'txt', chatType: 'singleChat', from, to, time: id, msg: `m${id}` })
 
-/** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does. */
+/** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does: -1 asks for the newest page. */
 function withHistory(fake: FakeImClient, n: number) {
   const all = Array.from({ length: n }, (_, i) => msg(i + 1))
   vi.mocked(fake.getHistoryMessages).mockImplementation(({ cursor, pageSize = 20 }) => {
-    const older = all.filter((m) => Number(m.id) < (Number(cursor) || Infinity))
+    const older = all.filter((m) => Number(m.id) < (cursor === -1 ? Infinity : Number(cursor)))
     const page = older.slice(-pageSize).reverse()
     const isLast = older.length <= pageSize
     return Promise.resolve({ messages: page, cursor: isLast ? '' : page[page.length - 1].id, isLast })
@@ -53,9 +53,10 @@ describe('chat page list', () => {
     chat.start(target())
     await flush()
     expect(chat.lists.value.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(26 + i)))
-    expect(fake.getHistoryMessages).toHaveBeenLastCalledWith(expect.objectContaining({ targetId: SHOP, pageSize: 20, cursor: null, chatType: 'singleChat' }))
+    expect(fake.getHistoryMessages).toHaveBeenLastCalledWith({ targetId: SHOP, pageSize: 20, cursor: -1, chatType: 'singleChat' })
     await chat.downCallback()
     await chat.downCallback()
+    expect(vi.mocked(fake.getHistoryMessages).mock.calls.map(([q]) => q.cursor)).toEqual([-1, '26', '6'])
     expect(chat.lists.value).toHaveLength(45)
     expect(chat.lists.value[0].id).toBe('1')
     expect(chat.locked.value).toBe(true)

@@ -19,8 +19,8 @@ export function useChat(scrollToEnd: () => void) {
   const marginBottom = ref(spacerHeight(false))
   const peer = ref('')
   let target: ChatTarget | undefined
-  // null until the first answer: the newest page
-  let cursor: string | null = null
+  // -1 until the first answer: the newest page
+  let cursor: string | -1 = -1
   let isLast = false
 
   const afterRender = () => void nextTick(() => scrollToEnd())
@@ -53,11 +53,16 @@ export function useChat(scrollToEnd: () => void) {
       loading.value = false
       return
     }
-    const first = cursor === null
+    const first = cursor === -1
     try {
       await whenImReady()
       const c = await loadImClient()
-      const page = await c.getHistoryMessages({ targetId: target.your, chatType: 'singleChat', pageSize: PAGE_SIZE, cursor })
+      const page = await c.getHistoryMessages({
+        targetId: target.your,
+        chatType: 'singleChat',
+        pageSize: PAGE_SIZE,
+        cursor: cursor || -1,
+      })
       isLast = !!page.isLast
       lists.value = prependHistory(lists.value, page.messages)
       if (first) afterRender()

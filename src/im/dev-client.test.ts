@@ -174,7 +174,7 @@ describe('dev IM: pictures', () => {
     const later = await connected(away)
     await vi.waitFor(() => expect(later.pictures().map((m) => m.from)).toEqual([buyer]))
 
-    const history = await o.c.getHistoryMessages({ targetId: buyer, chatType: 'singleChat', pageSize: 20 })
+    const history = await o.c.getHistoryMessages({ targetId: buyer, chatType: 'singleChat', pageSize: 20, cursor: -1 })
     expect(history.messages[0]).toMatchObject({ type: 'img', url: sent.url, msg: '' })
     const conv = (await o.c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === buyer)
     expect(conv?.lastMessage?.type).toBe('img')
@@ -271,13 +271,13 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
 })
 
 describe('dev IM: history, conversations, read acknowledgement, attributes', () => {
-  it('a history of 45 messages pages 20, 20 and 5 backwards with cursor and last flag', async () => {
+  it('a history of 45 messages pages 20, 20 and 5 backwards from the cursor -1, with cursor and last flag', async () => {
     const peer = '13911110045'
     for (let i = 1; i <= 45; i++) postImMessage(server.state, i % 2 ? buyer : peer, i % 2 ? peer : buyer, `m${i}`, 1000 + i)
     postImMessage(server.state, buyer, '13911119999', 'another conversation')
     const { c } = await connected(buyer)
     const pages = []
-    let cursor = ''
+    let cursor: string | -1 = -1
     for (let i = 0; i < 3; i++) {
       const p = await c.getHistoryMessages({ targetId: peer, chatType: 'singleChat', pageSize: 20, cursor })
       pages.push(p)
@@ -296,7 +296,7 @@ describe('dev IM: history, conversations, read acknowledgement, attributes', () 
     const peer = '13911110020'
     for (let i = 1; i <= 20; i++) postImMessage(server.state, peer, buyer, `x${i}`)
     const { c } = await connected(buyer)
-    const p = await c.getHistoryMessages({ targetId: peer, chatType: 'singleChat', pageSize: 20 })
+    const p = await c.getHistoryMessages({ targetId: peer, chatType: 'singleChat', pageSize: 20, cursor: -1 })
     expect([p.messages.length, p.isLast, p.cursor]).toEqual([20, true, ''])
   })
 

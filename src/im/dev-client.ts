@@ -341,7 +341,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
       return rest<ImResult<ImConversationPage>>(`/conversations${queryString({ pageSize, cursor })}`)
     },
     getHistoryMessages({ targetId, pageSize = 20, cursor }) {
-      return rest<ImHistoryPage>(`/history/${seg(targetId)}${queryString({ pageSize, cursor: cursor ?? '' })}`)
+      return rest<ImHistoryPage>(`/history/${seg(targetId)}${queryString({ pageSize, cursor })}`)
     },
     fetchUserInfoById(user) {
       return rest<ImResult<Record<string, ImUserAttributes>>>(`/users/${seg(user)}`)

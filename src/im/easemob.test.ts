@@ -234,7 +234,7 @@ describe('Easemob adapter', () => {
     })
     expect(s.connection.getServerConversations).toHaveBeenCalledWith({ pageSize: 50, cursor: '' })
 
-    const h = await s.client.getHistoryMessages({ targetId: 'shop', chatType: 'singleChat' })
+    const h = await s.client.getHistoryMessages({ targetId: 'shop', chatType: 'singleChat', cursor: -1 })
     expect(s.connection.getHistoryMessages).toHaveBeenCalledWith({ targetId: 'shop', chatType: 'singleChat', pageSize: 20, cursor: -1, searchDirection: 'up' })
     expect(h).toEqual({ messages: [{ id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' }], cursor: 'c2', isLast: false })
     await s.client.getHistoryMessages({ targetId: 'shop', chatType: 'singleChat', cursor: 'c2' })

@@ -108,7 +108,7 @@ export interface EmConnection<B extends EmBody = EmBody> {
     targetId: string
     chatType: ImChatType
     pageSize: number
-    cursor: string | number
+    cursor: string | -1
     searchDirection: 'up'
   }): Promise<{ messages?: EmMessage[]; cursor?: string; isLast?: boolean }>
   fetchUserInfoById(user: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
@@ -344,7 +344,7 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
       return { data: { conversations: (res?.data?.conversations ?? []).map(toImConversation), cursor: String(res?.data?.cursor ?? '') } }
     },
     async getHistoryMessages({ targetId, chatType, pageSize = 20, cursor }) {
-      const res = await c.getHistoryMessages({ targetId, chatType, pageSize, cursor: cursor || -1, searchDirection: 'up' })
+      const res = await c.getHistoryMessages({ targetId, chatType, pageSize, cursor, searchDirection: 'up' })
       return {
         messages: (res?.messages ?? []).map((m) => toImMessage(m, 'txt')),
         cursor: String(res?.cursor ?? ''),

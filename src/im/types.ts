@@ -154,8 +154,8 @@ export interface ImHistoryQuery {
   targetId: string
   chatType: ImChatType
   pageSize?: number
-  /** Empty or absent: start at the newest message. */
-  cursor?: string | null
+  /** -1: start at the newest message; otherwise the cursor of the page before. */
+  cursor: string | -1
 }
 
 export interface ImHistoryPage {

@@ -18,10 +18,13 @@ describe('chat history', () => {
     const buyer = await h.connected('buyer')
     // the first history page is held back until the text has been sent and confirmed
     const history = await holdNextRequest(buyer.page, '**/im/rest/history/**')
+    const firstAsk = buyer.page.waitForRequest('**/im/rest/history/**')
 
     await buyer.typeAddress('chat', { username: { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: shop.name, unReadCount: 0 } })
     const chat = top(buyer, 'chat')
     await history.sent
+    // the newest page is asked for with the cursor -1
+    assert.equal(new URL((await firstAsk).url()).searchParams.get('cursor'), '-1')
     await chat.getByRole('textbox', { name: '新消息' }).fill('在吗')
     await chat.getByRole('button', { name: '发送' }).click()
     const mine = chat.locator('.ci--mine', { hasText: '在吗' })
