@@ -148,10 +148,10 @@ describe('chat page list', () => {
     })
   })
 
-  it('the spacer grows while the input bar is enlarged: room for its emoji panel of 145 px (290 layout units)', () => {
+  it('the spacer under the last bubble is 146 layout units, 346 while the input bar is enlarged', () => {
     expect(chat.marginBottom.value).toBe(146)
     chat.onResized(true)
-    expect(chat.marginBottom.value).toBe(436)
+    expect(chat.marginBottom.value).toBe(346)
     chat.onResized(false)
     expect(chat.marginBottom.value).toBe(146)
   })

@@ -2,7 +2,7 @@
 // that page, which holds it too, arrives; a pull-down brings the older page above the shown ones.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { holdNextRequest, pullDown, top, useHarness } from './harness'
+import { holdNextRequest, pageSelector, pullDown, top, useHarness } from './harness'
 import { postImMessage } from '../../dev-backend/im'
 
 const h = useHarness()
@@ -42,13 +42,52 @@ describe('chat history', () => {
     await chat.locator('.ci__bubble', { hasText: /^早先的消息1$/ }).waitFor()
     assert.deepEqual(await texts(), [...Array.from({ length: 25 }, (_, i) => `早先的消息${i + 1}`), '在吗'])
 
-    // with the emoji panel open the newest bubble still shows above the input bar
-    await chat.getByRole('button', { name: '表情' }).click()
-    await buyer.page.waitForFunction(() => {
-      const bubbles = document.querySelectorAll('.ci__bubble')
-      const bar = document.querySelector('.inputbar')
-      return !!bar && bubbles.length > 0 && bubbles[bubbles.length - 1].getBoundingClientRect().bottom <= bar.getBoundingClientRect().top
+    // an open panel gives the list 200 layout units more at its end (346 in all, 173 px on this
+    // 375 px wide phone) and the list scrolls to its end; closed, the spacer is 146 (73 px) again
+    const spacerIs = (px: number) =>
+      buyer.page.waitForFunction(
+        ({ sel, px }) => {
+          const body = document.querySelector(`${sel} .cv-page__body`)
+          const end = document.querySelector(`${sel} .chat__end`)
+          if (!body || !end) return false
+          const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 1
+          return Math.abs(end.getBoundingClientRect().height - px) < 0.5 && atEnd
+        },
+        { sel: pageSelector('chat'), px },
+      )
+    const newestAboveBar = () =>
+      chat.evaluate((el) => {
+        const bubbles = el.querySelectorAll('.ci__bubble')
+        const bar = el.querySelector('.inputbar')!
+        return bubbles[bubbles.length - 1].getBoundingClientRect().bottom <= bar.getBoundingClientRect().top
+      })
+    assert.equal(await chat.locator('.chat__end').evaluate((el) => el.getBoundingClientRect().height), 73)
+
+    // the function panel fits that room: the newest bubble stays above the bar
+    const more = chat.getByRole('button', { name: '更多功能' })
+    await more.click()
+    await chat.getByRole('button', { name: '相册' }).waitFor()
+    await spacerIs(173)
+    assert.equal(await newestAboveBar(), true)
+    await more.click()
+    await chat.getByRole('button', { name: '相册' }).waitFor({ state: 'detached' })
+    await spacerIs(73)
+
+    // the emoji panel: 145 px high, faces of 26 px
+    const emoji = chat.getByRole('button', { name: '表情' })
+    await emoji.click()
+    const face = chat.getByRole('button', { name: '[微笑]' })
+    await face.waitFor()
+    await spacerIs(173)
+    assert.equal(await chat.locator('.emoji-panel').evaluate((el) => el.getBoundingClientRect().height), 145)
+    const faceBox = await face.locator('img').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return [r.width, r.height]
     })
+    assert.deepEqual(faceBox, [26, 26])
+    await emoji.click()
+    await face.waitFor({ state: 'detached' })
+    await spacerIs(73)
     assert.deepEqual(buyer.errors, [])
   })
 })

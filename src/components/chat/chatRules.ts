@@ -61,5 +61,5 @@ export function prependHistory(list: ChatMessage[], page: ImMessage[] | undefine
   return [...older, ...list]
 }
 
-/** Spacer under the last bubble, in layout units: room for the input bar, and for its open emoji panel (145 px). */
-export const spacerHeight = (enlarged: boolean) => (enlarged ? 436 : 146)
+/** Spacer under the last bubble, in layout units: room for the input bar, and 200 more (its function panel) while enlarged. */
+export const spacerHeight = (enlarged: boolean) => (enlarged ? 346 : 146)
