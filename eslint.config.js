@@ -6,7 +6,7 @@ import globals from 'globals'
 import { readFileSync } from 'node:fs'
 
 // files other branches are changing now: the type-aware rules reach them once those have landed
-const pending = JSON.parse(readFileSync(new URL('./scripts/checks-pending.json', import.meta.url), 'utf8')).paths
+const pending = JSON.parse(readFileSync(new URL('./scripts/checksPending.json', import.meta.url), 'utf8')).paths
 
 const PAGE_PATH_LITERALS = [
   {

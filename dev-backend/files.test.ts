@@ -5,7 +5,7 @@ import { readSettings } from './settings'
 import { createState, issueSession } from './state'
 import { mineTables } from './seed-mine'
 import { iconNames } from './pictures'
-import { userMenu } from './routes/account-extra'
+import { userMenu } from './routes/accountExtra'
 
 function setup() {
   const state = createState({ ...readSettings(), logSms: false })

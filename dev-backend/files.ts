@@ -23,7 +23,7 @@ const svg = (body: string): ServedFile => ({ type: 'image/svg+xml', body })
 const kindOf: Record<number, PictureKind> = { 1: 'copyright', 2: 'physical', 3: 'collectible' }
 
 let clip: Uint8Array | undefined
-/** The sample clip every goods video plays (made by scripts/sample-video.ts). */
+/** The sample clip every goods video plays (made by scripts/sampleVideo.ts). */
 function sampleClip(): Uint8Array {
   // a text, not a URL object: browser-like test environments bring URL classes of their own
   const here = dirname(fileURLToPath(import.meta.url))

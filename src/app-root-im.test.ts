@@ -4,9 +4,9 @@ import type { FakeImClient } from '@test/fakeImClient'
 import { currentImClient, loadImClient } from '@/im/client'
 import { imConnectionState } from '@/im/conn'
 import { imDispatcher } from '@/im/dispatcher'
-import { onLaunch } from './app-root'
+import { onLaunch } from './appRoot'
 
-vi.mock('@/im/dev-client', async () => {
+vi.mock('@/im/devClient', async () => {
   const { fakeImClient, conversation } = await import('@test/fakeImClient')
   return { createDevImClient: () => fakeImClient([conversation('u1', 2), conversation('u2', 3)]) }
 })

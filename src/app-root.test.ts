@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/plugins/showModal', () => ({ showModal: vi.fn() }))
 import { appConfig } from './config'
-import { getStorageSync } from './platform/storage'
-import { globalData, isIPhoneXModel, onAppShow, onLaunch, recordLaunch, LOGS_MAX } from './app-root'
+import { getStorageSync } from './platform/deviceStorage'
+import { globalData, isIPhoneXModel, onAppShow, onLaunch, recordLaunch, LOGS_MAX } from './appRoot'
 import { showModal } from '@/plugins/showModal'
 
 describe('application root', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { imMessageStore, myUsername, setMyUsername } from '@/im/message-store'
 import { imRoster } from '@/im/state'
 import * as auth from '@/utils/auth'
-import { homeRefresh, storePersistence } from '@/utils/storage'
+import { homeRefresh, storePersistence } from '@/utils/storePersistence'
 import { SECURE_KEYS, storageKeys } from './storage-keys'
 
 const raw = (key: string) => localStorage.getItem(key)

@@ -9,7 +9,7 @@ import { registerMine } from './mine'
 import { registerCommunity } from './community'
 import { registerNews } from './news'
 import { registerUpload } from './upload'
-import { registerAccountExtra } from './account-extra'
+import { registerAccountExtra } from './accountExtra'
 
 export function registerAreas(api: App) {
   registerDict(api)

@@ -6,7 +6,7 @@ import { imMessageKinds } from '@/im/kinds'
 import { imMessageStore } from '@/im/message-store'
 import { storageKeys } from '@/storage-keys'
 import type { ImMessage } from '@/im/types'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/deviceStorage'
 import { sendTextMessage } from '@/components/chat/inputbar/sendMessage'
 import { useChat } from './useChat'
 

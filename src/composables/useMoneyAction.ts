@@ -5,7 +5,7 @@
 // button reads "刷新结果" (a tap asks again).
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/router'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import {
   createMoneyAction, type CheckPace, type MoneyActionEvents, type MoneyActionSpec, type MoneyPhase,
 } from '@/domain/money/moneyAttempt'

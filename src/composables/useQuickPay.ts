@@ -2,7 +2,7 @@
 // payment start with the chosen card, the SMS code and its confirmation (money writes of the
 // order's payment, sent through usePayStart).
 import { computed, reactive, ref } from 'vue'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import { showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { bankCardLists, quickVerifyCode } from '@/api/trade'

@@ -2,7 +2,7 @@
 import { appConfig, imConfig, type ImConfig } from '@/config'
 import { isAppActive } from '@/platform/app-state'
 import { isOnline } from '@/platform/network'
-import type { DevImOptions } from './dev-client'
+import type { DevImOptions } from './devClient'
 import type { ImClient, ImListeners } from './types'
 
 let client: ImClient | null = null
@@ -41,7 +41,7 @@ async function create(): Promise<ImClient> {
   await prepare()
   // an app key selects the IM cloud; without one the stand-in of the dev backend serves
   if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
-  return (await import('./dev-client')).createDevImClient({
+  return (await import('./devClient')).createDevImClient({
     ...devImOptions(imConfig),
     uploadPicture: uploadChatPicture,
     // a hidden or offline app does not knock on the service: the network's return wakes it

@@ -5,7 +5,7 @@ import WebSocket from 'ws'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
 import { dropImSockets, imArea, postImMessage } from '../../dev-backend/im'
 import { MAX_UPLOAD_BYTES } from '../../dev-backend/routes/upload'
-import { createDevImClient, type WsConstructor } from './dev-client'
+import { createDevImClient, type WsConstructor } from './devClient'
 import { imErrorCodes, type ImClient, type ImError, type ImListeners, type ImMessage } from './types'
 
 let server: DevServer

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { imMessageKinds } from './kinds'
 import { renderedKey, storageKeys } from '@/storage-keys'
 import { HISTORY_MAX, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from './message-store'

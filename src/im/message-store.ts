@@ -1,5 +1,5 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
-import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { historyKey, renderedKey, storageKeys } from '@/storage-keys'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'

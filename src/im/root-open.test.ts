@@ -1,6 +1,6 @@
 // Opening the connection: the recount and the partner walk share one listing of the conversations.
 import { afterAll, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/deviceStorage'
 import { provideImClient } from './client'
 import { conn } from './conn'
 import { conversation, fakeImClient } from '@test/fakeImClient'

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn(), hideLoading: vi.fn() }))
 import { hideLoading, showToast } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/deviceStorage'
 import { store } from '@/store'
 import { getIMunReadNum } from '@/utils/auth'
 import { provideImClient } from './client'

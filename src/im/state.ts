@@ -1,7 +1,7 @@
 // What the app knows of the IM users it chats with, and the unread chat total of the badges. Pages
 // read and change these through the functions here, not through the store's action names.
 import { reactive, shallowReactive } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { storageKeys } from '@/storage-keys'
 import { store } from '@/store'
 import type { ImContact, ImGroup, ImUserAttributes } from './types'

@@ -32,7 +32,7 @@ export async function settle(tradeNo: string): Promise<boolean> {
 }
 
 // the sheet loads with the first payment: no page needs it to show
-const sheet = () => import('./PayCashier.vue').then((m) => m.default)
+const sheet = () => import('./cashier-sheet.vue').then((m) => m.default)
 
 export const cashierPlugin: PayPlugin = {
   CVXPay(params, callback) {

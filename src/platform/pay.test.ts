@@ -8,7 +8,7 @@ import { openCashier, registerCashier, settleUrl } from './pay-cashier'
 
 const h = useDevBackend()
 // the sheet loads lazily; its first transform belongs to the collecting, not to a test's time
-await import('./PayCashier.vue')
+await import('./cashier-sheet.vue')
 
 const params = (over: Partial<PayParams> = {}): PayParams => ({ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', ...over })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorageKeys, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './deviceStorage'
 import { $emit, $off, $on, $once } from './events'
 import { detectModel, detectPlatform, upx2px } from './system'
 

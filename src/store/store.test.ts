@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false) }))
 
 import { useDevBackend } from '@test/devBackend'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { conn } from '@/im/conn'
 import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/auth'
-import { storeStorageKeys } from '@/utils/storage'
+import { storeStorageKeys } from '@/utils/storePersistence'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getInfo } from '@/api/login'
 import { chatHistoryKey, imMessageStore } from '@/im/message-store'

@@ -1,5 +1,5 @@
 // Login keys in device storage. A getter gives '' when nothing is stored.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { storageKeys } from '@/storage-keys'
 
 const { token: TOKEN, imToken: IM_TOKEN, imUnread: IM_UNREAD, role: USER_TYPE } = storageKeys

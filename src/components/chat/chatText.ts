@@ -1,7 +1,7 @@
 // Chat text as pieces (plain text and face pictures from our own table): never as markup.
 import dayjs from 'dayjs'
 import { parseEmoji } from '@/im/emoji'
-import { emojiPath } from '@/im/emoji-path'
+import { emojiPath } from '@/im/emojiPath'
 import type { ImTextPiece } from '@/im/types'
 
 export interface ShownPiece {

@@ -8,7 +8,7 @@
 // each time the buyer taps again. No time turns it into "try again": only the server's records do
 // (or, where a spec allows it, the buyer's consent).
 import { newRequestId, isUnclear } from '@/utils/request'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { clearTimer, setTimer } from '@/platform/timers'
 import { storageKeys } from '@/storage-keys'
 

@@ -3,7 +3,7 @@
 // before another one is created, also after a reload. The same order asked for again goes out
 // under the first one's request id, so a server that honours it answers with the first order.
 import { confirmDialog, hideLoading, showLoading } from '@/platform/feedback'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import type { ApiReply, MoneyWrite } from '@/types/api'
 import { isRefused, newRequestId } from '@/utils/request'
 import { pendingWrites } from './pendingWrite'

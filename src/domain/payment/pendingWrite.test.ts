@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/deviceStorage'
 import { pendingWriteKey } from '@/storage-keys'
 import { pendingWrites } from './pendingWrite'
 

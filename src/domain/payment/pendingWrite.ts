@@ -1,7 +1,7 @@
 // A money write whose outcome the app does not know yet (under way, or answered unclearly). It is
 // kept in device storage from just before the request goes out until the outcome is known, so a
 // reload, or the page opened again, learns the outcome before the same money can move again.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { pendingWriteKey } from '@/storage-keys'
 
 export interface PendingWrite<T extends object> {

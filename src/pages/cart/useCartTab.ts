@@ -2,7 +2,7 @@
 // deletion and the hand-over of the selection to the order-pay page.
 import { reactive, ref, watch } from 'vue'
 import { requiredList, useLoad } from '@/composables/useLoad'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'

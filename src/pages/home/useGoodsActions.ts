@@ -6,7 +6,7 @@ import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalo
 import { myUsername } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
 import { shareWebPage } from '@/platform/share'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'

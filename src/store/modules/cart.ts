@@ -1,7 +1,7 @@
 // The cart summary the goods pages use for the badge and the "already in the cart" test.
 import type { Module } from 'vuex'
 import { cartSummaryGroups } from '@/api/catalogue'
-import { storePersistence } from '@/utils/storage'
+import { storePersistence } from '@/utils/storePersistence'
 
 export interface CartSummaryGroup {
   listItem: Array<{ goodsId: unknown; id: unknown }>

@@ -6,7 +6,7 @@ import { chatHistoryKey, imMessageStore, type NewChatMsgHandler } from '@/im/mes
 import { storageKeys } from '@/storage-keys'
 import { outbox } from '@/im/outbox'
 import { imErrorCodes } from '@/im/types'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/deviceStorage'
 import { CHAT_PICTURE_MAX_BYTES, pictureRefusal, resendMessage, sendPictureMessage, sendTextMessage } from './sendMessage'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

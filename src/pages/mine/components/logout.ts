@@ -5,7 +5,7 @@ import { conn } from '@/im/conn'
 import { imMessageStore } from '@/im/message-store'
 import { confirmDialog } from '@/platform/feedback'
 import { relaunchAddress, routes } from '@/routes'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import { passUnlessShown } from '@/utils/request'
 
 export const AFTER_LOGOUT = routes.index.url()

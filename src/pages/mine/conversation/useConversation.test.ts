@@ -5,7 +5,7 @@ import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/f
 import { storageKeys } from '@/storage-keys'
 import type { ImConversationPage, ImResult } from '@/im/types'
 import { confirmDialog, showToast } from '@/platform/feedback'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { useConversation } from './useConversation'
 
 vi.mock('@/platform/feedback', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))

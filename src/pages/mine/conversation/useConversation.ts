@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { loadImClient } from '@/im/client'
 import { getConversationLists } from '@/im/root'
-import { whenImReady } from '@/im/session'
+import { whenImReady } from '@/im/imSession'
 import { imDispatcher, type ImEventHandler } from '@/im/dispatcher'
 import { myUsername } from '@/im/message-store'
 import { imRoster } from '@/im/state'

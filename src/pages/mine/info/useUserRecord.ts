@@ -3,7 +3,7 @@
 // arrives late keeps what the user typed meanwhile.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import type { UserRecord } from '@/types/user'
 import { mergeLate } from '@/utils/lateRecord'
 import { passUnlessShown } from '@/utils/request'

@@ -2,7 +2,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { saveOrUpdate } from '@/api/work'
 import { showToast } from '@/platform/feedback'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import type { CommentRecord } from '@/types/community'
 import { isEmpty, replyBody, replyPlaceholder, sameUser } from './commentLogic'
 

@@ -2,7 +2,7 @@
 // The import rules hold for src, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findCycles, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './import-rules'
+import { findCycles, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './importRules'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))

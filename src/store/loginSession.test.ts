@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { store } from './index'
-import { session } from './session'
+import { session } from './loginSession'
 
 const record = (over: Record<string, unknown> = {}) => JSON.stringify({ userId: 5, mobile: '13800000001', nickName: '小柯', ...over })
 

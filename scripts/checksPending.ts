@@ -1,7 +1,10 @@
-// The files the code checks leave aside for now (checks-pending.json says why).
+// The files the code checks leave aside for now (checksPending.json says why).
 import { readFileSync } from 'node:fs'
 
-const list = JSON.parse(readFileSync(new URL('./checks-pending.json', import.meta.url), 'utf8')) as { paths: string[] }
+const list = JSON.parse(readFileSync(new URL('./checksPending.json', import.meta.url), 'utf8')) as {
+  paths: string[]
+  names: { paths: string[] }
+}
 
 /** A glob of `*`, `**` and `{a,b}` as a regular expression over a path relative to the repository. */
 export function globPattern(glob: string): RegExp {
@@ -28,4 +31,7 @@ const pending = list.paths.map(globPattern)
 /** Whether a check leaves this file (relative to the repository, with "/") aside for now. */
 export const isPending = (file: string): boolean => pending.some((p) => p.test(file))
 
-export const pendingGlobs: readonly string[] = list.paths
+const unnamed = list.names.paths.map(globPattern)
+
+/** Whether a file keeps a name of before the naming convention for now. */
+export const isNamePending = (file: string): boolean => unnamed.some((p) => p.test(file))

@@ -1,6 +1,6 @@
 // storePersistence: the three store fields written through to device storage; and the home tab's
 // reload request.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { storageKeys } from '@/storage-keys'
 
 export const storeStorageKeys = {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appManifest } from '../src/manifest'
-import { iosInfoPlist, projectFiles } from './shell-projects'
+import { iosInfoPlist, projectFiles } from './shellProjects'
 import { precompress } from './build-plugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -54,6 +54,6 @@ describe('web build of the phone app', () => {
     expect(apply({}, { command: 'build', mode: 'production' })).toBe(true)
     expect(apply({}, { command: 'serve', mode: 'development' })).toBe(false)
     const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> }
-    expect(pkg.scripts['build:app']).toMatch(/^vite build --mode app && .*scripts\/shell-projects\.ts && npm run cap -- sync$/)
+    expect(pkg.scripts['build:app']).toMatch(/^vite build --mode app && .*scripts\/shellProjects\.ts && npm run cap -- sync$/)
   })
 })

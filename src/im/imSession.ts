@@ -4,7 +4,7 @@
 import { ref, watch } from 'vue'
 import { afterPaint, whenIdle } from '@/platform/idle'
 import { clearTimer, delay, setTimer } from '@/platform/timers'
-import { session } from '@/store/session'
+import { session } from '@/store/loginSession'
 import { getToken } from '@/utils/auth'
 import { currentImClient } from './client'
 import { conn, imConnectionState } from './conn'

@@ -1,7 +1,7 @@
 // The application root's global data and its launch steps.
 import { shallowReactive } from 'vue'
 import { appConfig, type AppConfig } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { getSystemInfo } from '@/platform/system'
 import { storageKeys } from '@/storage-keys'
 import { showModal } from '@/plugins/showModal'

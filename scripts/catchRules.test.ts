@@ -2,8 +2,8 @@
 // No failure disappears unseen in the tree, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { swallowsIn, swallowsUnder } from './catch-rules'
-import { globPattern, isPending } from './checks-pending'
+import { swallowsIn, swallowsUnder } from './catchRules'
+import { globPattern, isPending } from './checksPending'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
