@@ -14,12 +14,12 @@ const FONTS: Array<[string, string | undefined]> = [
 
 let found: [string, string | undefined] | null | undefined
 /** The first CJK font present, or null (the documents then cannot be drawn). */
-export function cjkFont(): [string, string | undefined] | null {
+function cjkFont(): [string, string | undefined] | null {
   if (found === undefined) found = FONTS.find(([f]) => f && existsSync(f)) ?? null
   return found
 }
 
-export const NO_FONT_MSG = '服务器缺少中文字体（请安装 fonts-noto-cjk 或设置 CV_CJK_FONT），无法生成文档'
+const NO_FONT_MSG = '服务器缺少中文字体（请安装 fonts-noto-cjk 或设置 CV_CJK_FONT），无法生成文档'
 
 function render(title: string, draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   const font = cjkFont()

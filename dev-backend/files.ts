@@ -32,7 +32,7 @@ function sampleClip(): Uint8Array {
 }
 
 /** The contact card's QR code: the platform's contact page on the maker's site. */
-export const contactQrText = (s: DevState) => `${s.settings.siteUrl}/contact`
+const contactQrText = (s: DevState) => `${s.settings.siteUrl}/contact`
 
 const goodsOf = (s: DevState, id: string): Goods | undefined => allGoods(s).find((g) => g.id === Number(id))
 

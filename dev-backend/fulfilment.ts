@@ -37,7 +37,7 @@ function addTrail(l: Parcel, ...entries: TrailEntry[]) {
  * Moves an order one step: a paid order's parcels ship, an order in transit is signed for.
  * False when the order has no parcel or nothing is left to do.
  */
-export function advanceOrder(s: DevState, o: OrderRow, now = new Date()): boolean {
+function advanceOrder(s: DevState, o: OrderRow, now = new Date()): boolean {
   const lines = parcels(o)
   if (!lines.length || (o.status !== 1 && o.status !== 9)) return false
   const when = fmt(now)

@@ -9,10 +9,10 @@ import type { Env } from './lib'
 import { area, type DevState } from './state'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 
-export const IM_WS_PATH = '/im/ws'
+const IM_WS_PATH = '/im/ws'
 /** The error codes the app's IM listeners know. */
-export const IM_OPEN_ERROR = 1
-export const IM_AUTH_ERROR = 2
+const IM_OPEN_ERROR = 1
+const IM_AUTH_ERROR = 2
 
 const MAX_TEXT = 5000
 const MAX_NAME = 64
@@ -38,7 +38,7 @@ export interface ImStoredMessage {
   delivered: boolean
 }
 
-export interface ImGroupEntry {
+interface ImGroupEntry {
   groupid: string
   groupname: string
   members: string[]
@@ -115,10 +115,10 @@ export function dropImSockets(s: DevState, user?: string) {
 }
 
 /** The IM user an access token belongs to. */
-export const imUserOfToken = (s: DevState, token: string | undefined) => (token ? s.imTokens.get(token) : undefined)
+const imUserOfToken = (s: DevState, token: string | undefined) => (token ? s.imTokens.get(token) : undefined)
 
 /** Nickname and avatar of an IM user: a shop's mobile is the shop, else an account's mobile is the account. */
-export function imAttributes(s: DevState, name: string): { nickname?: string; avatarurl?: string } {
+function imAttributes(s: DevState, name: string): { nickname?: string; avatarurl?: string } {
   const store = s.stores.find((x) => x.mobile === name)
   const user = s.users.find((u) => u.mobile === name && !u.cancelled)
   const nickname = store?.name || user?.nickName
@@ -127,7 +127,7 @@ export function imAttributes(s: DevState, name: string): { nickname?: string; av
 }
 
 /** Why a picture address is refused, or '' when it names a picture uploaded through the app. */
-export function pictureRefusal(s: DevState, url: unknown): string {
+function pictureRefusal(s: DevState, url: unknown): string {
   if (typeof url !== 'string' || !url.startsWith(UPLOAD_DIR) || url.length > 200) return '图片地址无效'
   const f = s.files.get(url)
   if (!f || !/^image\/(png|jpeg|gif|webp)$/.test(f.type)) return '图片不存在或不是图片'

@@ -42,11 +42,6 @@ export function page<T>(c: Ctx, all: T[]): { rows: T[]; total: number } {
   return { rows: all.slice((num - 1) * size, num * size), total: all.length }
 }
 
-export const pagedRows = <T>(c: Ctx, all: T[]) => {
-  const { rows, total } = page(c, all)
-  return okRows(c, rows, total)
-}
-
 /** Sorts newest first by a date-text field when the query asks for it. */
 export function sorted<T extends Record<string, unknown>>(c: Ctx, rows: T[]): T[] {
   const col = c.req.query('orderByColumn')
@@ -59,12 +54,6 @@ export function sorted<T extends Record<string, unknown>>(c: Ctx, rows: T[]): T[
   })
 }
 
-export const num = (v: unknown, fallback = 0) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
-
-export const now = () => new Date()
 export function fmt(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`

@@ -233,4 +233,4 @@ export function drawIcon(name: string, size = 96): string | undefined {
 </svg>`
 }
 
-export { lines as wrapText }
+

@@ -18,7 +18,7 @@ const SECRET_KEY = /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verify
 // the same keys inside a body text that was cut short and no longer parses
 const SECRET_IN_TEXT = /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
 
-export function redactValue(v: unknown): unknown {
+function redactValue(v: unknown): unknown {
   if (typeof v === 'string') return v.replace(SECRET_IN_TEXT, `$1"${HIDDEN}"`)
   if (Array.isArray(v)) return v.map(redactValue)
   if (v && typeof v === 'object') {

@@ -18,7 +18,7 @@ export interface CartRow {
   authorizeType: number
 }
 
-export interface RemindRow {
+interface RemindRow {
   userId: number
   goodsId: number
   type: GoodsKind
@@ -26,7 +26,7 @@ export interface RemindRow {
   createTime: string
 }
 
-export interface Banner {
+interface Banner {
   id: number
   title: string
   /** The line under the title on the drawn picture. */
@@ -202,10 +202,10 @@ export function remindsToday(s: DevState, userId: number): number {
   return catalogue(s).reminds.filter((r) => r.userId === userId && r.createTime.startsWith(today)).length
 }
 
-export const isCollected = (s: DevState, userId: number, goodsId: number) =>
+const isCollected = (s: DevState, userId: number, goodsId: number) =>
   mineTables(s).collects.some((r) => r.userId === userId && r.goodsId === goodsId)
 
-export const isFollowing = (s: DevState, userId: number, storeCode: string) =>
+const isFollowing = (s: DevState, userId: number, storeCode: string) =>
   mineTables(s).storeFollows.some((r) => r.userId === userId && r.storeCode === storeCode)
 
 // Record views as the server sends them

@@ -16,7 +16,7 @@ export interface ExchangeOffer {
   exchangeRate: string
 }
 
-export interface ExchangeRecord {
+interface ExchangeRecord {
   id: number
   userId: number
   exchangeGoodsId: number

@@ -16,20 +16,20 @@ export interface AddressRow {
   createTime: string
 }
 
-export interface RegionRow {
+interface RegionRow {
   areaCode: string
   areaName: string
   parentAreaCode: string
   level: 1 | 2 | 3
 }
 
-export interface TagRow {
+interface TagRow {
   id: number
   name: string
   type: number
 }
 
-export interface NoticeRow {
+interface NoticeRow {
   noticeId: number
   noticeTitle: string
   noticeContent: string
@@ -37,7 +37,7 @@ export interface NoticeRow {
   readBy: Set<number>
 }
 
-export interface CollectRow {
+interface CollectRow {
   id: number
   userId: number
   goodsId: number
@@ -46,14 +46,14 @@ export interface CollectRow {
   createTime: string
 }
 
-export interface StoreFollowRow {
+interface StoreFollowRow {
   id: number
   userId: number
   storeCode: string
   createTime: string
 }
 
-export interface MonitorResultRow {
+interface MonitorResultRow {
   id: number
   searchResultId: string
   referLink: string

@@ -91,7 +91,7 @@ export interface SimpleOrderRow {
   check?: { name: string; url: string }
 }
 
-export interface CardRow {
+interface CardRow {
   id: number
   userId: number
   role: Role
@@ -104,14 +104,14 @@ export interface CardRow {
 }
 
 /** The gateway's personal member record of a user (name, identity and phone known to the gateway). */
-export interface MemberRow {
+interface MemberRow {
   userId: number
   name: string
   identityNo: string
   phone: string
 }
 
-export interface BindingRow {
+interface BindingRow {
   tradeNo: string
   userId: number
   role: Role
@@ -122,7 +122,7 @@ export interface BindingRow {
   createTime: string
 }
 
-export interface WalletRow {
+interface WalletRow {
   id: number
   userId: number
   role: Role
@@ -132,7 +132,7 @@ export interface WalletRow {
   createTime: string
 }
 
-export interface WithdrawalRow {
+interface WithdrawalRow {
   id: number
   no: string
   userId: number
@@ -156,7 +156,7 @@ export interface CouponRow {
   heldFor?: string
 }
 
-export interface EarningRow {
+interface EarningRow {
   id: number
   storeCode: string
   goodsImg: string
@@ -230,10 +230,8 @@ export function newNo(s: DevState, prefix: string): string {
   return `${prefix}${stamp(new Date())}${s.nextId()}`
 }
 
-export const cover = (imgs: string) => imgs.split(',')[0] ?? ''
-
 /** Goods numbers look like "0042": the place in the collectible's batch. */
-export const batchNoText = (n: number) => String(n).padStart(4, '0')
+const batchNoText = (n: number) => String(n).padStart(4, '0')
 
 /** Builds order lines from goods, pricing each by the backend's own goods. */
 export function makeLine(s: DevState, g: Goods, num: number, authorizeType: number, when: string): LineRow {
@@ -415,7 +413,7 @@ export function boundBatchNos(s: DevState, itemNo: string): Array<{ id: string; 
 }
 
 /** Numbers of a collectible that are bound or proposed to some item. */
-export function takenNumbers(t: TradeTables, goodsId: number): Set<string> {
+function takenNumbers(t: TradeTables, goodsId: number): Set<string> {
   const out = new Set<string>()
   for (const n of t.numbering) {
     if (n.goodsId !== goodsId) continue

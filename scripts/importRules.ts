@@ -111,7 +111,7 @@ export function findCycles(graph: ImportGraph): string[][] {
   return cycles
 }
 
-export const PLATFORM = 'platform/'
+const PLATFORM = 'platform/'
 
 /** "from → to" for each import by which a platform module reaches a module above the platform. */
 export function platformBreaches(graph: ImportGraph): string[] {

@@ -9,7 +9,7 @@ import { userAgreement } from '../src/legal/userAgreement'
 
 const css = new URL('../src/components/legal-doc/legal-doc.css', import.meta.url)
 
-export const LEGAL_DOCUMENTS = {
+const LEGAL_DOCUMENTS = {
   user: { fileName: 'static/html/user.html', title: '用户服务', blocks: userAgreement },
   privacy: { fileName: 'static/html/privacy.html', title: '隐私政策', blocks: privacyStatement },
 } as const

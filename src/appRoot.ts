@@ -31,7 +31,7 @@ export const isIPhoneX = (): boolean => globalData.isIPX
 /** The launch list is only read by the launch itself; a bound keeps it from growing for ever. */
 export const LOGS_MAX = 100
 
-export function initConfig() {
+function initConfig() {
   globalData.config = appConfig
 }
 
@@ -44,7 +44,7 @@ export function recordLaunch(now = Date.now()) {
 
 export const isIPhoneXModel = (model: string | undefined) => !!model && model.includes('iPhone X')
 
-export function checkIsIPhoneX(): Promise<void> {
+function checkIsIPhoneX(): Promise<void> {
   return getSystemInfo().then((info) => {
     if (isIPhoneXModel(info.model)) globalData.isIPX = true
   })

@@ -1,13 +1,12 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
 import { imOverTls, secureUrl } from './content-policy'
 import { siteUrlOf } from './siteUrl'
-import { appManifest } from './manifest'
 
 const env = import.meta.env
 
 const siteUrl = siteUrlOf(env)
 
-export interface AppInfo {
+interface AppInfo {
   readonly name: string
   readonly version: string
   readonly logo: string
@@ -71,12 +70,3 @@ export const imConfig: ImConfig = {
   isWebRTC: false,
   isAutoLogin: true,
 }
-
-export const manifest = {
-  ...appManifest,
-  splash: {
-    ...appManifest.splash,
-    adAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
-    adSlot: env.VITE_SPLASH_AD_SLOT || '',
-  },
-} as const

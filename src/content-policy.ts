@@ -8,7 +8,7 @@ export const DEFAULT_ALIPAY_PRIVACY_URL = 'https://opendocs.alipay.com/open/54/0
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
 
-export const setting = (env: SettingsEnv, key: string): string => {
+const setting = (env: SettingsEnv, key: string): string => {
   const v = env[key]
   return typeof v === 'string' ? v.trim() : ''
 }

@@ -4,7 +4,7 @@
 import { routeIndex, type RouteDef, type TabBarConfig } from './platform/router/table'
 import { withQuery, type QueryInput } from './platform/router/query'
 
-export { hasFlag, type RouteDef, type RouteFlag, type TabItem } from './platform/router/table'
+export { hasFlag, type RouteDef,   } from './platform/router/table'
 
 /** A query value: text as it stands, or a value carried as JSON text (a buy list, a chat target). */
 const text = 'text'
@@ -156,4 +156,4 @@ export function routeNameOf(url: string): RouteName | undefined {
   return r?.name as RouteName | undefined
 }
 
-export const { findRoute, routeByPath } = routeIndex(routeTable)
+export const { findRoute } = routeIndex(routeTable)

@@ -34,8 +34,6 @@ export const storageKeys = {
   moneyAttempts: 'moneyAttempts',
 } as const
 
-export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
-
 /** The keys a phone keeps in its keychain / keystore instead of device storage. */
 export const SECURE_KEYS = [storageKeys.token, storageKeys.imToken] as const
 
@@ -43,7 +41,7 @@ export const SECURE_KEYS = [storageKeys.token, storageKeys.imToken] as const
 export const pendingWriteKey = (action: string) => `cvx-pending-${action}`
 
 /** Read messages of a conversation are kept under this prefix followed by the conversation's key. */
-export const RENDERED_PREFIX = 'rendered_'
+const RENDERED_PREFIX = 'rendered_'
 
 /** The key of a conversation's history: the peer's IM user name followed by the own one. */
 export const historyKey = (peer: string, me: string) => `${peer}${me}`

@@ -52,7 +52,7 @@ export interface CommunityTables {
 }
 
 /** Texts containing one of these are refused by the comment moderation. */
-export const BANNED_WORDS = ['赌博', '诈骗', '色情', '毒品', '代开发票']
+const BANNED_WORDS = ['赌博', '诈骗', '色情', '毒品', '代开发票']
 
 const MAX_COMMENT = 500
 const MAX_POST = 2000

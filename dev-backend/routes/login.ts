@@ -12,7 +12,7 @@ const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_CODE_TRIES = 5
 
 /** The UserRecord as the server sends it: never the password. */
-export function userRecord(u: User, s?: DevState) {
+function userRecord(u: User, s?: DevState) {
   const { password: _pw, cancelled: _c, storeCode: _s, ...rest } = u
   return {
     ...rest,

@@ -22,7 +22,7 @@ const limit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) =>
  * The picture type read from the bytes themselves; the name and type the client declares are not
  * trusted. SVG is refused on purpose: it can carry script and is served from our own origin.
  */
-export function sniffImage(b: Uint8Array): { type: string; ext: string } | undefined {
+function sniffImage(b: Uint8Array): { type: string; ext: string } | undefined {
   const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x)
   if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: 'image/png', ext: 'png' }
   if (at(0, 0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' }

@@ -12,5 +12,3 @@ export const userPlatform = (): Promise<ListReply<MenuEntry>> => getList('/user/
 export const getCodeImg = (): Promise<ApiReply<never> & CaptchaReply> =>
   apiRequest({ url: '/captchaImage', headers: { isToken: false } }) as Promise<ApiReply<never> & CaptchaReply>
 
-const accountApi = { userPlatform, getCodeImg }
-export default accountApi

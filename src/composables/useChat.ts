@@ -10,7 +10,7 @@ import { showToast } from '@/platform/feedback'
 import type { ChatTarget } from '@/types/goods'
 import { type ChatMessage, historyEntry, liveEntry, prependHistory, spacerHeight } from '@/components/chat/chatRules'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 export function useChat(scrollToEnd: () => void) {
   const lists = ref<ChatMessage[]>([])

@@ -23,7 +23,7 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
 }
 
 /** A chat picture through the app's own upload; its server path, or a failure with the server's text. */
-export async function uploadChatPicture(file: Blob): Promise<string> {
+async function uploadChatPicture(file: Blob): Promise<string> {
   // the upload code is only needed once a picture is sent, not at start
   const { uploadJson } = await import('@/platform/transfer')
   const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })

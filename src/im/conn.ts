@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { currentImClient, loadImClient } from './client'
 import { imDispatcher } from './dispatcher'
 
-export interface ConnectionOptions {
+interface ConnectionOptions {
   user: string
   accessToken: string
 }

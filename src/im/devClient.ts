@@ -24,7 +24,7 @@ function nullUnlessJsonFault(e: unknown): null {
 }
 
 /** The part of the browser's WebSocket the client uses (node's `ws` package fits it too). */
-export interface WsLike {
+interface WsLike {
   readonly readyState: number
   send(data: string): void
   close(code?: number, reason?: string): void

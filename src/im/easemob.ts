@@ -18,7 +18,7 @@ import {
 } from './types'
 
 /** A message body as the SDK hands it over (the members this adapter reads). */
-export interface EmMessage {
+interface EmMessage {
   id?: string
   type?: string
   chatType?: string
@@ -34,7 +34,7 @@ export interface EmMessage {
   errorText?: string
 }
 
-export interface EmConversation {
+interface EmConversation {
   conversationId: string
   unReadCount?: number
   lastMessage?: EmMessage | Record<string, never> | null
@@ -46,7 +46,7 @@ export interface EmErrorEvent {
   data?: unknown
 }
 
-export interface EmGroupEvent {
+interface EmGroupEvent {
   operation?: string
   id?: string
   name?: string
@@ -68,7 +68,7 @@ export type EmHandlers = {
 }
 
 /** The SDK's upload answer: the file's address is `url` followed by the entity's id. */
-export interface EmUploadResult {
+interface EmUploadResult {
   url?: string
   entities?: Array<{ uuid?: string }>
 }
@@ -125,7 +125,7 @@ export interface EmSdk<B extends EmBody = EmBody> {
 
 const kinds: ReadonlySet<string> = new Set(['txt', 'emoji', 'img', 'audio', 'video', 'file', 'cmd', 'error'])
 
-export function toImMessage(m: EmMessage, fallbackType: ImMessageType): ImMessage {
+function toImMessage(m: EmMessage, fallbackType: ImMessageType): ImMessage {
   const type = (m.type && kinds.has(m.type) ? m.type : fallbackType) as ImMessageType
   const out: ImMessage = {
     id: String(m.id ?? ''),
@@ -156,7 +156,7 @@ export function toImError(e: EmErrorEvent | undefined): ImError {
   return { type, message: String(e?.message ?? ''), data: e?.data }
 }
 
-export function toImConversation(c: EmConversation): ImConversation {
+function toImConversation(c: EmConversation): ImConversation {
   const lm = c.lastMessage as EmMessage | null | undefined
   return {
     conversationId: c.conversationId,
@@ -176,7 +176,7 @@ function toAttributes(r: { nickname?: unknown; avatarurl?: unknown } | undefined
 }
 
 /** Groups as the service lists them; entries without an id are dropped. */
-export function toImGroups(data: unknown): ImGroup[] {
+function toImGroups(data: unknown): ImGroup[] {
   if (!Array.isArray(data)) return []
   return data.flatMap((g: { groupid?: unknown; groupId?: unknown; groupname?: unknown; groupName?: unknown }) => {
     const id = g?.groupid ?? g?.groupId
@@ -201,7 +201,7 @@ export function toImContacts(data: unknown): ImContact[] {
 }
 
 /** The address of an uploaded file from the SDK's answer. */
-export const uploadedUrl = (d: EmUploadResult | undefined) => {
+const uploadedUrl = (d: EmUploadResult | undefined) => {
   const uuid = d?.entities?.[0]?.uuid
   return d?.url ? (uuid ? `${d.url.replace(/\/$/, '')}/${uuid}` : d.url) : ''
 }

@@ -11,7 +11,7 @@ import { conn, imConnectionState } from './conn'
 import { setMyUsername } from './message-store'
 
 /** How long a page may hold the start back for its own first content. */
-export const HOLD_MAX_MS = 5000
+const HOLD_MAX_MS = 5000
 
 /** Resolves true when the connection is being opened; any failure is only logged. */
 export async function startImSession(): Promise<boolean> {
@@ -35,7 +35,7 @@ export async function startImSession(): Promise<boolean> {
 let starting: Promise<boolean> | null = null
 
 /** True while a connection of the logged-in user is opening, open or reconnecting. */
-export function hasImSession(): boolean {
+function hasImSession(): boolean {
   const live = imConnectionState.value === 'connecting' || imConnectionState.value === 'open' || imConnectionState.value === 'reconnecting'
   return live && !!conn.curOpenOpt.user && conn.curOpenOpt.user === session.mobile()
 }
@@ -78,7 +78,7 @@ export async function scheduleImSession(openFirstPage?: () => Promise<unknown>):
 }
 
 /** How long a page's IM request waits for the session before it goes ahead anyway. */
-export const READY_WAIT_MS = 15000
+const READY_WAIT_MS = 15000
 
 const settling = () =>
   imConnectionState.value === 'connecting' || imConnectionState.value === 'reconnecting' || (imConnectionState.value === 'idle' && pending.value > 0)

@@ -13,7 +13,7 @@ import { setImUnreadTotal, type ImUsers } from './state'
 import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
 
 /** The service's first page; the total counts only these. */
-export const CONVERSATION_PAGE = 50
+const CONVERSATION_PAGE = 50
 
 /** The first page of the user's server conversations, as a copy. */
 export async function getConversationLists(cursor = ''): Promise<ImConversation[]> {
@@ -129,7 +129,7 @@ export async function fetchNewPartner(users: ImUsers, user: string): Promise<voi
 }
 
 /** A message the client could not receive: its text is shown, and it is not stored. */
-export const isErrorMessage = (m: ImMessage) => m.type === 'error'
+const isErrorMessage = (m: ImMessage) => m.type === 'error'
 
 function received(users: ImUsers, kind: ImMessageKind) {
   return (m: ImMessage) => {

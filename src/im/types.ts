@@ -48,7 +48,7 @@ export interface ImConversation {
   lastMessage: ImLastMessage | null
 }
 
-export interface ImGroupInvitation {
+interface ImGroupInvitation {
   groupId: string
   groupName?: string
   from?: string
@@ -92,12 +92,12 @@ export interface ImListeners {
   onError?(e: ImError): void
 }
 
-export interface ImOpenOptions {
+interface ImOpenOptions {
   user: string
   accessToken: string
 }
 
-export interface ImOutgoingText {
+interface ImOutgoingText {
   /** From getUniqueId(); one is made when absent. */
   id?: string
   to: string
@@ -113,7 +113,7 @@ export interface ImSent {
 }
 
 /** A picture to send: the picked file; the client uploads it and sends its address. */
-export interface ImOutgoingPicture {
+interface ImOutgoingPicture {
   /** From getUniqueId(); one is made when absent. */
   id?: string
   to: string
@@ -150,7 +150,7 @@ export interface ImConversationPage {
   cursor: string
 }
 
-export interface ImHistoryQuery {
+interface ImHistoryQuery {
   targetId: string
   chatType: ImChatType
   pageSize?: number

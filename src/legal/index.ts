@@ -13,4 +13,4 @@ export const legalTexts = {
   contract: () => merchantContract(legalSettings),
   pay: () => paymentAgreement(legalSettings),
 }
-export type { Block, Run } from './types'
+

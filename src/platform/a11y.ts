@@ -55,7 +55,7 @@ function mendOne(el: Element) {
 }
 
 /** Mends the kit's elements in and under `root`. */
-export function mendKitA11y(root: Element) {
+function mendKitA11y(root: Element) {
   if (root.matches(KIT)) mendOne(root)
   root.querySelectorAll(KIT).forEach(mendOne)
 }

@@ -15,7 +15,7 @@ export function settleUrl(basePath = platformSettings.apiRoot()): string {
   return `${basePath.replace(/\/api\/?$/, '')}/__dev/pay/settle`
 }
 
-export async function settle(tradeNo: string): Promise<boolean> {
+async function settle(tradeNo: string): Promise<boolean> {
   try {
     const res = await fetch(settleUrl(), {
       method: 'POST',
@@ -34,7 +34,7 @@ export async function settle(tradeNo: string): Promise<boolean> {
 // the sheet loads with the first payment: no page needs it to show
 const sheet = () => import('./cashier-sheet.vue').then((m) => m.default)
 
-export const cashierPlugin: PayPlugin = {
+const cashierPlugin: PayPlugin = {
   CVXPay(params, callback) {
     openCashier(params, callback).catch((e) => {
       console.error('cashier sheet failed to open', e)

@@ -4,10 +4,10 @@
 // a phone: the app shows again (app-state).
 
 /** "ZFB" Alipay, "WX" WeChat Pay. */
-export type CommPayType = 'ZFB' | 'WX'
+type CommPayType = 'ZFB' | 'WX'
 
 /** The backend's payment-start answer, every field of it, as the payment app takes it. */
-export interface PayStart {
+interface PayStart {
   mer_trace: string
   trade_no: string
   [field: string]: unknown

@@ -20,13 +20,6 @@ export interface BannerRecord {
   status?: number
 }
 
-/** The answer of a multipart upload. */
-export interface UploadReply {
-  fileName: string
-  name?: string
-  amount?: number
-}
-
 /** One cart line; the goods sit under the key of their kind. */
 export interface CartLine {
   id: number

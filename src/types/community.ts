@@ -2,7 +2,7 @@
 // community operations send.
 
 /** The author of a post or timeline entry. */
-export interface PostAuthor {
+interface PostAuthor {
   nickName: string
   /** Server path of the author's picture; may be empty. */
   avatar: string
@@ -74,7 +74,7 @@ export interface ExpertRecord {
 
 // ---- what the operations send (type aliases so they fit the query-string builder) ----
 
-export type SortDesc = { orderByColumn: string; isAsc: 'DESC' | 'ASC' }
+type SortDesc = { orderByColumn: string; isAsc: 'DESC' | 'ASC' }
 
 /** `getNoPerList`: the latest feed (no `userId`) or one author's posts. */
 export type NoPerListQuery = {

@@ -77,7 +77,7 @@ export interface CollectQuery extends PageQuery {
   beforeDay: number | ''
 }
 
-export interface FollowUser {
+interface FollowUser {
   userId: number
   nickName: string
   avatar: string

@@ -32,7 +32,7 @@ export interface DirectOrderBody {
 }
 
 /** The shop of an order group. */
-export interface OrderStore {
+interface OrderStore {
   id: number
   code: string
   name: string
@@ -87,13 +87,13 @@ export interface OrderLine {
   logisticsOrder?: LogisticsOrder
 }
 
-export interface OrderGroup {
+interface OrderGroup {
   store: OrderStore
   items: OrderLine[]
 }
 
 /** Order status: 0 unpaid, 1 paid, 2 completed, 3 cancelled, 4 deleted, 9 in transit. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 9
+type OrderStatus = 0 | 1 | 2 | 3 | 4 | 9
 
 /** One order of the signed-in user. */
 export interface OrderRecord {

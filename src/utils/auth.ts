@@ -31,9 +31,3 @@ export function getInfoUserId(): number | string {
 }
 export const setInfoUserId = (id: number | string) => setStorageSync(storageKeys.userId, id)
 
-export const authStorage = {
-  getToken, setToken, removeToken,
-  getIMToken, setIMToken, removeIMToken,
-  getIMunReadNum, setIMunReadNum, clearIMunReadNum,
-  getUserType, setUserType,
-}

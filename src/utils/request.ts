@@ -34,7 +34,7 @@ export interface RequestOptions {
 }
 
 /** The header that carries a money write's client request id. */
-export const REQUEST_ID_HEADER = 'Idempotency-Key'
+const REQUEST_ID_HEADER = 'Idempotency-Key'
 
 /** A new client request id: 32 hex digits from the platform's random source. */
 export function newRequestId(): string {
@@ -250,4 +250,3 @@ function shown(e: ApiError): ApiError {
   return e
 }
 
-export default apiRequest

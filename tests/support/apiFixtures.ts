@@ -50,7 +50,7 @@ export function addAddress(h: DevBackendHandle, userId: number): number {
 }
 
 /** What failed, as callers test it: the kind, with the code or the HTTP status where there is one. */
-export const failure = (e: ApiError) =>
+const failure = (e: ApiError) =>
   e.kind === 'code' ? { kind: e.kind, code: e.code } : e.kind === 'status' ? { kind: e.kind, status: e.status } : { kind: e.kind }
 
 /** The backend refused the call (code 500). */
@@ -66,7 +66,7 @@ export const outcome = (p: Promise<unknown>) =>
   )
 
 /** The request the backend should receive. `query` is the text after "?"; without it there is no "?". */
-export interface Want {
+interface Want {
   method: string
   path: string
   query?: string

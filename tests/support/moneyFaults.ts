@@ -51,14 +51,14 @@ export interface MoneyWriteRow {
 }
 
 /** The call's outcome by the request layer's rule. */
-export const outcomeOf = (p: Promise<unknown>): Promise<Outcome | unknown> =>
+const outcomeOf = (p: Promise<unknown>): Promise<Outcome | unknown> =>
   p.then(
     () => 'done' as const,
     (e: unknown) => (e instanceof ApiError ? e.outcome : e),
   )
 
 /** Sends a logged request again as the browser's network stack does: same address, body, token and request id. */
-export async function resend(h: DevBackendHandle, r: LoggedRequest): Promise<unknown> {
+async function resend(h: DevBackendHandle, r: LoggedRequest): Promise<unknown> {
   const headers: Record<string, string> = {}
   if (r.authorization) headers.authorization = r.authorization
   if (r.requestId) headers['idempotency-key'] = r.requestId

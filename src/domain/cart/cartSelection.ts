@@ -8,7 +8,7 @@ import { dec, fixed2, getGoodPrice, lineGoods } from '@/domain/money/money'
 import Big from 'big.js'
 
 export type CartShop = Partial<StoreInfo> & { storeChecked: boolean }
-export type CartRowLine = CartLine & { goodChecked: boolean }
+type CartRowLine = CartLine & { goodChecked: boolean }
 export interface CartRow {
   mapStore: CartShop
   mapItems: CartRowLine[]
@@ -29,7 +29,7 @@ export function cartRows(groups: readonly CartGroup[] | undefined): CartRow[] {
 }
 
 /** The picture a line shows and hands on: the prefix and the first path of the goods' pictures. */
-export const linePicture = (line: CartLine) => appConfig.baseUrl + (imagePaths(lineGoods(line)?.goodsImg)[0] ?? '')
+const linePicture = (line: CartLine) => appConfig.baseUrl + (imagePaths(lineGoods(line)?.goodsImg)[0] ?? '')
 
 export function buyItemOf(shop: CartShop, line: CartLine): BuyItem {
   return {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { CouponRecord } from '@/types/mine'
 import { dec } from '@/domain/money/money'
 
-export type CouponLook = 'normal' | 'faded'
+type CouponLook = 'normal' | 'faded'
 
 export interface CouponView {
   /** The button text. */
@@ -15,7 +15,7 @@ export interface CouponView {
   tappable: boolean
 }
 
-export const isUsed = (c: Pick<CouponRecord, 'isUsed'>) => Number(c.isUsed) === 1
+const isUsed = (c: Pick<CouponRecord, 'isUsed'>) => Number(c.isUsed) === 1
 
 /** Past its expiry time; a time that cannot be read counts as not expired (the server decides). */
 export function isExpired(c: Pick<CouponRecord, 'expiredTime'>, now: Date = new Date()): boolean {

@@ -19,7 +19,7 @@ export function kindOf(v: unknown): GoodsKind | undefined {
 }
 
 /** Money with two decimals; absent, zero or not a number gives "0.00". */
-export function money(v: unknown): string {
+function money(v: unknown): string {
   if (v === undefined || v === null || v === '') return '0.00'
   const b = readDecimal(v)
   return b === null || b.eq(0) ? '0.00' : b.toFixed(2)

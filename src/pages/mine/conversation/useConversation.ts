@@ -13,10 +13,10 @@ import { confirmDialog, showToast } from '@/platform/feedback'
 import { forgetHistories } from './conversationRules'
 
 /** The joined groups asked for: the service's first page. */
-export const GROUP_PAGE = 50
+const GROUP_PAGE = 50
 
 /** The contacts with a two-way subscription. */
-export const twoWayContacts = (list: ImContact[] | undefined): ImContact[] => (Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : [])
+const twoWayContacts = (list: ImContact[] | undefined): ImContact[] => (Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : [])
 
 export function useConversation() {
   const conversationList = ref<ImConversation[]>([])

@@ -1,0 +1,29 @@
+// The dead-code finder, run by `npm run lint`: no file, export, type or dependency that nothing
+// uses (a test counts as a user). An export kept on purpose without a user (an API client function
+// for a backend operation no page calls yet) is tagged `@operation` in its comment.
+import { readFileSync } from 'node:fs'
+import type { KnipConfig } from 'knip'
+
+// files other branches are changing now (scripts/checksPending.json): their findings wait for them
+const pending = (
+  JSON.parse(readFileSync(new URL('./scripts/checksPending.json', import.meta.url), 'utf8')) as { paths: string[] }
+).paths
+
+const config: KnipConfig = {
+  entry: [
+    'src/boot.ts!',
+    'src/main.ts!',
+    'dev-backend/server.ts',
+    'scripts/{start,e2e,cap,appIcons,shellProjects,sampleVideo,bench}.ts',
+    'tests/e2e/*.e2e.test.ts',
+  ],
+  project: ['src/**/*.{ts,vue}!', 'dev-backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.ts'],
+  tags: ['-operation'],
+  // the accessibility journey injects the checker's script file into the page
+  ignoreDependencies: ['axe-core'],
+  ignoreIssues: Object.fromEntries(
+    pending.map((glob) => [glob, ['exports', 'types', 'duplicates', 'files', 'unlisted']]),
+  ),
+}
+
+export default config
