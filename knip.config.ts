@@ -1,6 +1,6 @@
 // The dead-code finder, run by `npm run lint`: no file, export, type or dependency that nothing
-// uses (a test counts as a user). An export kept on purpose without a user (an API client function
-// for a backend operation no page calls yet) is tagged `@operation` in its comment.
+// uses (a test counts as a user). An export kept on purpose without a user (a record or an API client
+// function of the backend protocol that no page uses yet) is tagged `@protocol` in its comment.
 import { readFileSync } from 'node:fs'
 import type { KnipConfig } from 'knip'
 
@@ -18,7 +18,7 @@ const config: KnipConfig = {
     'tests/e2e/*.e2e.test.ts',
   ],
   project: ['src/**/*.{ts,vue}!', 'dev-backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.ts'],
-  tags: ['-operation'],
+  tags: ['-protocol'],
   // the accessibility journey injects the checker's script file into the page
   ignoreDependencies: ['axe-core'],
   ignoreIssues: Object.fromEntries(

@@ -33,13 +33,13 @@ export const addRecharge = (body: TopupBody, write: MoneyWrite = {}): Reply<stri
 
 export const bindCard = (body: BankCardBinding): Reply<BindCardStart> => post('/ldlj/bindCard', body)
 
-export const confirmBindCard = (body: BankCardBinding): Reply<unknown> => post('/ldlj/confirmBindCard', body)
+export const confirmBindCard = (body: BankCardBinding): Reply<never> => post('/ldlj/confirmBindCard', body)
 
 export const countUnread = (): Reply<number> => get('/notice/app/countUnread')
 
 export const createPersonMember = (body: BankCardBinding): Reply<MemberPhone> => post('/ldlj/createPersonMember', body)
 
-export const editAddress = (body: AddressRecord): Reply<unknown> => post('/receiptAddress/app/edit', body)
+export const editAddress = (body: AddressRecord): Reply<never> => post('/receiptAddress/app/edit', body)
 
 export const findByExternalId = (externalId: string, source: string | number): Reply<LogisticsOrder> =>
   get(`/logisticsOrder/app/findByExternalId/${seg(externalId)}/${seg(source)}`)
@@ -93,7 +93,7 @@ export const getWalletList = (query: WalletQuery): Rows<WalletDetail> => getRows
 export const getWithdrawalList = (query: WalletQuery): Rows<WithdrawalRecord> => getRows(`/withdrawal/app/list${queryString({ ...query })}`)
 
 /** Top-level `filePath` of the answer: the report document. */
-export const mzExport = (body: MzExportBody): Reply<unknown> => post('/mzMonitorRecord/app/export', body)
+export const mzExport = (body: MzExportBody): Reply<never> => post('/mzMonitorRecord/app/export', body)
 
 export const mzMonitorRecordDetail = (id: string | number): Reply<MzMonitorRecord> => get(`/mzMonitorRecord/app/getInfo/${seg(id)}`)
 
@@ -109,16 +109,16 @@ export const noticeInfo = (noticeId: string | number): Reply<NoticeRecord> => ge
 export const refreshCiShu = (itemNo: string, unit: string | number): Reply<number> =>
   get(`/goodsBatchNoNew/app/findRefreshNum/${seg(itemNo)}/${seg(unit)}`)
 
-export const refreshCode = (body: RefreshCodeBody): Reply<unknown> => post('/goodsBatchNoNew/bind', body)
+export const refreshCode = (body: RefreshCodeBody): Reply<never> => post('/goodsBatchNoNew/bind', body)
 
 export const refreshNo = (tradeNo: string): Reply<NumberingItem> => get(`/goodsBatchNoNew/app/findOrderItem/${seg(tradeNo)}`)
 
 export const refreshNum = (itemNo: string, unit: string | number): Reply<DrawnNumber> =>
   get(`/goodsBatchNoNew/app/refresh/${seg(itemNo)}/${seg(unit)}`)
 
-export const removeAddress = (id: string | number): Reply<unknown> => get(`/receiptAddress/app/remove/${seg(id)}`)
+export const removeAddress = (id: string | number): Reply<never> => get(`/receiptAddress/app/remove/${seg(id)}`)
 
-export const updateUser = (body: UpdateUserBody): Reply<unknown> => post('/user/app/updateUser', body)
+export const updateUser = (body: UpdateUserBody): Reply<never> => post('/user/app/updateUser', body)
 
 export const mineApi = {
   addAddress, addMzMonitorRecord, addRecharge, bindCard, confirmBindCard, countUnread, createPersonMember, editAddress,

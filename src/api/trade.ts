@@ -29,19 +29,19 @@ const writePost = <T>(url: string, data: unknown, write: MoneyWrite = {}): Reply
 export const addTopup = (body: TopupBody, write?: MoneyWrite): TradeNo => writePost('/recharge/app/add', body, write)
 
 /** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
-export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode, write?: MoneyWrite): Reply<unknown> =>
+export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode, write?: MoneyWrite): Reply<never> =>
   writeGet(`/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`, write)
 
 export const bankCardLists = (query: BankCardQuery): List<BankCard> => getList(`/bankCard/list${queryString({ ...query })}`)
 
-export const bindGoodsNo = (body: BindGoodsNoBody): Reply<unknown> => post('/goodsBatchNo/bind', body)
+export const bindGoodsNo = (body: BindGoodsNoBody): Reply<never> => post('/goodsBatchNo/bind', body)
 
-export const cancelOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/cancel', body)
+export const cancelOrder = (body: OrderIdBody): Reply<never> => post('/order/app/cancel', body)
 
-export const confirmQuick = (body: QuickConfirmBody, write?: MoneyWrite): Reply<unknown> => writePost('/ldlj/confirmQuick', body, write)
+export const confirmQuick = (body: QuickConfirmBody, write?: MoneyWrite): Reply<never> => writePost('/ldlj/confirmQuick', body, write)
 
-export const copyrightGoodsDown = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/down/${seg(id)}`)
-export const copyrightGoodsUp = (id: string | number): Reply<unknown> => get(`/copyrightGoods/app/up/${seg(id)}`)
+export const copyrightGoodsDown = (id: string | number): Reply<never> => get(`/copyrightGoods/app/down/${seg(id)}`)
+export const copyrightGoodsUp = (id: string | number): Reply<never> => get(`/copyrightGoods/app/up/${seg(id)}`)
 
 /** Always 198 yuan, membership type 2, whatever the caller passes. */
 export const createVipOrder = (_query?: Partial<VipOrderQuery>, write?: MoneyWrite): TradeNo => {
@@ -49,10 +49,10 @@ export const createVipOrder = (_query?: Partial<VipOrderQuery>, write?: MoneyWri
   return writeGet(`/member/app/generateMember${queryString({ ...query })}`, write)
 }
 
-export const deleteOrder = (body: OrderIdBody): Reply<unknown> => post('/order/app/delete', body)
+export const deleteOrder = (body: OrderIdBody): Reply<never> => post('/order/app/delete', body)
 
 /** `msg` of the answer: "first_down" allows the download, "over_time" means too late, else none left. */
-export const downCheck = (body: DownloadBody): Reply<unknown> => post('/external/app/check', body)
+export const downCheck = (body: DownloadBody): Reply<never> => post('/external/app/check', body)
 
 /** The answer is a bare text, the percent-encoded download link, handed over as `data`. */
 export const downLoadFn = (body: DownloadBody): Reply<string> =>
@@ -95,15 +95,15 @@ export const orderPay = (body: OrderPayBody, write?: MoneyWrite): Reply<PaymentS
 
 export const orderPayNow = (body: Record<string, unknown>, write?: MoneyWrite): Reply<PaymentStart> => writePost('/order/app/pay', body, write)
 
-export const physicalGoodsDown = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/down/${seg(id)}`)
-export const physicalGoodsUp = (id: string | number): Reply<unknown> => get(`/physicalGoods/app/up/${seg(id)}`)
+export const physicalGoodsDown = (id: string | number): Reply<never> => get(`/physicalGoods/app/down/${seg(id)}`)
+export const physicalGoodsUp = (id: string | number): Reply<never> => get(`/physicalGoods/app/up/${seg(id)}`)
 
-export const quickVerifyCode = (body: QuickPayBody): Reply<unknown> => post('/ldlj/quickVerifyCode', body)
+export const quickVerifyCode = (body: QuickPayBody): Reply<never> => post('/ldlj/quickVerifyCode', body)
 
-export const unbindCard = (body: { bankCardId: string | number }): Reply<unknown> => post('/ldlj/unbindCard', body)
+export const unbindCard = (body: { bankCardId: string | number }): Reply<never> => post('/ldlj/unbindCard', body)
 
-export const virtualPictureDown = (id: string | number): Reply<unknown> => get(`/virtualPicture/app/down/${seg(id)}`)
-export const virtualPictureUp = (id: string | number): Reply<unknown> => get(`/virtualPicture/app/up/${seg(id)}`)
+export const virtualPictureDown = (id: string | number): Reply<never> => get(`/virtualPicture/app/down/${seg(id)}`)
+export const virtualPictureUp = (id: string | number): Reply<never> => get(`/virtualPicture/app/up/${seg(id)}`)
 
 export const tradeApi = {
   addTopup, applyWithdrawal, bankCardLists, bindGoodsNo, cancelOrder, confirmQuick, copyrightGoodsDown, copyrightGoodsUp,

@@ -20,6 +20,17 @@ export interface BannerRecord {
   status?: number
 }
 
+/**
+ * The answer of a multipart upload to /common/upload: the stored file's path, and for the
+ * monitoring upload its name and amount.
+ * @protocol
+ */
+export interface UploadReply {
+  fileName: string
+  name?: string
+  amount?: number
+}
+
 /** One cart line; the goods sit under the key of their kind. */
 export interface CartLine {
   id: number

@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isNoAnswer, isRefused, isUnclear, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isNoAnswer, isRefused, isUnclear, ODD_ANSWER, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
@@ -47,6 +47,11 @@ describe('apiRequest over HTTP', () => {
     ['an error status with a code-200 envelope', { kind: 'body', status: 503, body: { code: 200, data: 1 } }, { ok: false, e: status(503) }, ['系统接口503异常']],
     ['an error status with a 401 envelope', { kind: 'body', status: 404, body: { code: 401 } }, { ok: false, e: status(404) }, ['系统接口404异常']],
     ['a JSON null body', { kind: 'null' }, { ok: false, e: { kind: 'answer', text: '服务器返回了空的应答' } }, ['服务器返回了空的应答']],
+    ['a total that is text', { kind: 'body', body: { code: 200, rows: [], total: '12' } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
+    ['a msg that is no text', { kind: 'body', body: { code: 200, msg: { text: 'ok' } } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
+    ['a token that is no text', { kind: 'body', body: { code: 200, token: 42 } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
+    ['members sent as null', { kind: 'body', body: { code: 200, msg: null, rows: null, total: null } }, { ok: true, v: { code: 200, msg: null, rows: null, total: null } }, []],
+    ['a bare list', { kind: 'body', body: ['a', 'b'] }, { ok: true, v: { code: 200, data: ['a', 'b'] } }, []],
     ['a dropped connection', { kind: 'drop' }, { ok: false, e: transport }, [TRANSPORT_FAILED]],
   ])('%s', async (_name, f, want, shown) => {
     if (f) fault(f)

@@ -49,6 +49,7 @@ export const requestDefaults = { timeout: 10000 }
 export const TRANSPORT_FAILED = '后端接口连接异常'
 export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 export const BAD_PATH_VALUE = '请求参数无效'
+export const ODD_ANSWER = '服务器返回了无法识别的应答'
 export const EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 
 type ExpiredHandler = () => Promise<unknown>
@@ -189,6 +190,26 @@ const NON_JSON = Symbol('non-json')
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+// the envelope's members and the type each has when present (null counts as absent); a list that is
+// none (`rows`, or `data` of a list operation) lists nothing, as the list clients read it (api/lists.ts)
+const MEMBER_TYPES: Record<string, (v: unknown) => boolean> = {
+  msg: (v) => typeof v === 'string',
+  total: (v) => typeof v === 'number' && Number.isFinite(v),
+  token: (v) => typeof v === 'string',
+  userToken: (v) => typeof v === 'string',
+  uuid: (v) => typeof v === 'string',
+  filePath: (v) => typeof v === 'string',
+}
+
+/** The first envelope member of a body that has not the type an ApiReply gives it; '' when none. */
+function oddMember(body: Record<string, unknown>): string {
+  for (const [name, fits] of Object.entries(MEMBER_TYPES)) {
+    const v = body[name]
+    if (v !== undefined && v !== null && !fits(v)) return name
+  }
+  return ''
+}
+
 export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<ApiReply<T>> {
   const withToken = !(opts.headers && opts.headers.isToken === false)
   const header: Record<string, string> = { ...(opts.header ?? {}) }
@@ -242,7 +263,12 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
     const msg = errorCode[String(code)] || (isRecord(body) && typeof body.msg === 'string' && body.msg) || errorCode.default
     throw shown(new ApiError('code', msg, { code }))
   }
-  return (isRecord(body) ? body : { code: 200, data: body }) as ApiReply<T>
+  // a bare value is the answer's data
+  if (!isRecord(body)) return { code: 200, data: body as T }
+  // an envelope whose members are of other types cannot be read: a page would take them for what they are not
+  if (oddMember(body)) throw shown(new ApiError('answer', ODD_ANSWER))
+  // the data is the operation's own: its client function names its type
+  return body as ApiReply<T>
 }
 
 function shown(e: ApiError): ApiError {
