@@ -2,7 +2,8 @@
 // The import rules hold for src, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findCycles, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './importRules'
+import { findCycles, floorBreaches, floorPackages, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './importRules'
+import { isPending } from './checksPending'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
@@ -22,6 +23,17 @@ describe('the import rules of src', () => {
 
   it('the platform imports nothing above it', () => {
     expect(platformBreaches(graph)).toEqual([])
+  })
+
+  // the domain rules that still reach above their floor: the route table and the pictures' host
+  // in the goods and cart rules, the dates of the coupon and sale-time rules; they move when the
+  // pages that import them have landed
+  const DOMAIN_NOT_YET = /^domain\/(goods\/(cardRules|goodsRules|cover)|cart\/(buyList|cartSelection)|coupons\/couponRules|goods\/saleTime)\.ts /
+  const settled = (breach: string) => !isPending(`src/${breach.split(' ')[0]}`) && !DOMAIN_NOT_YET.test(breach)
+
+  it('the domain imports only the domain, the types and the decimal library; the store nothing of the chat', () => {
+    expect(floorBreaches(graph).filter(settled)).toEqual([])
+    expect(floorPackages(src).filter(settled)).toEqual([])
   })
 
   it("pages and components reach the kit's toasts, dialogs and previews only through the platform", () => {
@@ -77,6 +89,22 @@ describe('the check', () => {
     ['a circle off the first path', { a: ['b'], b: [], c: ['d'], d: ['e'], e: ['c'] }, ['c → d → e → c']],
   ])('finds the circles of %s', (_what, edges, want) => {
     expect(findCycles(graphOf(edges)).map((c) => c.join(' → '))).toEqual(want)
+  })
+
+  it('names the floor modules that reach what their floor may not, and only those', () => {
+    const graph = graphOf({
+      'domain/goods/cardRules.ts': ['domain/money/money.ts', 'types/goods.ts', 'pages.config.ts'],
+      'domain/payment/bindPrompt.ts': ['platform/feedback.ts', 'routes.ts'],
+      'store/modules/user.ts': ['api/login.ts', 'im/conn.ts', 'utils/auth.ts'],
+      'im/state.ts': ['store/index.ts'],
+      'domainer.ts': ['api/trade.ts'],
+    })
+    expect(floorBreaches(graph)).toEqual([
+      'domain/goods/cardRules.ts → pages.config.ts',
+      'domain/payment/bindPrompt.ts → platform/feedback.ts',
+      'domain/payment/bindPrompt.ts → routes.ts',
+      'store/modules/user.ts → im/conn.ts',
+    ])
   })
 
   it('names the platform modules that reach above the platform, and only those', () => {

@@ -122,3 +122,37 @@ export function platformBreaches(graph: ImportGraph): string[] {
   }
   return out.sort()
 }
+
+// Floors above the platform: what each may import besides itself. The domain rules hold no
+// dialogs, navigation, route table or API calls; the login store sits below the chat, which ends
+// with the account through a hook the store offers (store/modules/user.ts, onAccountEnd).
+const FLOORS: Record<string, { may: string[]; packages: RegExp }> = {
+  'domain/': { may: ['domain/', 'types/'], packages: /^big\.js$/ },
+  'store/': { may: ['store/', 'api/', 'domain/', 'types/', 'platform/', 'utils/', 'static/', 'config.ts', 'storage-keys.ts', 'routes.ts', 'pages.config.ts'], packages: /./ },
+}
+
+/** "from → to" for each import by which a module of a floor reaches what the floor may not. */
+export function floorBreaches(graph: ImportGraph): string[] {
+  const out: string[] = []
+  for (const [file, targets] of graph) {
+    const floor = Object.keys(FLOORS).find((f) => file.startsWith(f))
+    if (!floor) continue
+    for (const to of targets) if (!FLOORS[floor].may.some((m) => to.startsWith(m))) out.push(`${file} → ${to}`)
+  }
+  return out.sort()
+}
+
+/** "file → package" for each package a module of a floor takes that the floor may not. */
+export function floorPackages(root: string): string[] {
+  const out: string[] = []
+  for (const path of moduleFiles(root)) {
+    const file = relative(root, path)
+    const floor = Object.keys(FLOORS).find((f) => file.startsWith(f))
+    if (!floor) continue
+    for (const spec of importsOf(file, readFileSync(path, 'utf8'))) {
+      const isPackage = !spec.startsWith('.') && !spec.startsWith('@/')
+      if (isPackage && !FLOORS[floor].packages.test(spec)) out.push(`${file} → ${spec}`)
+    }
+  }
+  return out.sort()
+}

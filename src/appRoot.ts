@@ -8,6 +8,7 @@ import { showModal } from '@/plugins/showModal'
 import { beforeImClient } from '@/im/client'
 import { conn, type ConnectionWrapper } from '@/im/conn'
 import { imUsers } from '@/im/state'
+import { endChatsWithAccount } from '@/im/accountEnd'
 
 export interface GlobalData {
   config: AppConfig | null
@@ -71,8 +72,9 @@ function installImRoot(): Promise<void> {
   return imRoot
 }
 
-/** Launch, in order: config, the launch log, the chat root (with the IM client), the device test. */
+/** Launch, in order: the chats tied to the account's end, config, the launch log, the chat root (with the IM client), the device test. */
 export function onLaunch() {
+  endChatsWithAccount()
   initConfig()
   recordLaunch()
   beforeImClient(installImRoot)

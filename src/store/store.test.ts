@@ -10,6 +10,7 @@ import { storeStorageKeys } from '@/utils/storePersistence'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getInfo } from '@/api/login'
 import { chatHistoryKey, imMessageStore } from '@/im/message-store'
+import { endChatsWithAccount } from '@/im/accountEnd'
 import { renderedKey, storageKeys } from '@/storage-keys'
 import { createAppStore, store as appStore } from './index'
 import { NO_TOKEN_TEXT } from './modules/user'
@@ -17,6 +18,8 @@ import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
 import { cartSummary } from './cartSummary'
 
 const h = useDevBackend()
+// as the launch does: the chats end with the account
+endChatsWithAccount()
 
 async function loggedIn() {
   const store = createAppStore()

@@ -3,8 +3,6 @@ import type { Module } from 'vuex'
 import { appConfig } from '@/config'
 import { getIMtoken, getInfo, login, logout } from '@/api/login'
 import { mobileOf, parseUserRecord } from '@/domain/account/userRecord'
-import { conn } from '@/im/conn'
-import { imMessageStore } from '@/im/message-store'
 import { showToast } from '@/platform/feedback'
 import { removeStorageSync } from '@/platform/deviceStorage'
 import { storageKeys } from '@/storage-keys'
@@ -28,12 +26,20 @@ export interface UserState {
 
 export const NO_TOKEN_TEXT = '登录失败，请稍后重试'
 
+/** How an account ends here: the user logged out, or confirmed that the expired login ends. */
+export type AccountEnd = 'logout' | 'expired'
+
+const endHooks: ((how: AccountEnd) => void)[] = []
+
+/** What sits above the store and keeps the account's own data (the chat) ends with the account. */
+export function onAccountEnd(hook: (how: AccountEnd) => void): void {
+  endHooks.push(hook)
+}
+
 /** The account's identity and private chats that the next login on this device must not inherit. */
-function forgetIdentity() {
-  // the histories come back from the IM service for the same account
-  imMessageStore.forgetAccount()
-  // the service's notices were sent to this account, like its chats
-  imMessageStore.clearNotices()
+function forgetIdentity(how: AccountEnd) {
+  // the chat forgets the account while its user name is still stored
+  for (const hook of endHooks) hook(how)
   for (const key of [storageKeys.imUsername, storageKeys.userId]) removeStorageSync(key)
   auth.clearIMunReadNum()
 }
@@ -111,19 +117,18 @@ export const userModule: Module<UserState, unknown> = {
       auth.removeIMToken()
       auth.clearIMunReadNum()
       storePersistence.clean()
-      forgetIdentity()
+      forgetIdentity('logout')
     },
     ExitSystem({ commit }) {
       commit('SET_TOKEN', '')
       commit('SET_USER_TYPE', '')
       commit('SET_USER', {})
       auth.removeToken()
-      conn.close()
       commit('SET_IM_TOKEN', '')
       commit('SET_IM_UNREAD', 0)
       auth.removeIMToken()
       storePersistence.clean()
-      forgetIdentity()
+      forgetIdentity('expired')
     },
   },
   getters: {},
