@@ -25,10 +25,10 @@ describe('the import rules of src', () => {
     expect(platformBreaches(graph)).toEqual([])
   })
 
-  // the domain rules that still reach above their floor: the route table and the pictures' host
-  // in the goods and cart rules, the dates of the coupon and sale-time rules; they move when the
-  // pages that import them have landed
-  const DOMAIN_NOT_YET = /^domain\/(goods\/(cardRules|goodsRules|cover)|cart\/(buyList|cartSelection)|coupons\/couponRules|goods\/saleTime)\.ts /
+  // the domain rules that still reach above their floor: the pictures' host and the query reader
+  // in the cart rules and the card cover, the date library in the coupon and sale-time rules; they
+  // move when the pages that import them have landed
+  const DOMAIN_NOT_YET = /^domain\/(goods\/cover|cart\/(buyList|cartSelection)|coupons\/couponRules|goods\/saleTime)\.ts /
   const settled = (breach: string) => !isPending(`src/${breach.split(' ')[0]}`) && !DOMAIN_NOT_YET.test(breach)
 
   it('the domain imports only the domain, the types and the decimal library; the store nothing of the chat', () => {

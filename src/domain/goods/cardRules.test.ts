@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
-import {
-  canRemind, cardCover, cardLabels, exchangeLine, goodsListRoute, homeCardRoute, listPrice, listTitle, menuLines, menuOfDict,
-} from './cardRules'
+import { canRemind, cardCover, cardLabels, exchangeLine, listPrice, listTitle, menuLines, menuOfDict } from './cardRules'
 import { shelvesTag } from './saleTime'
+import { goodsListRoute, homeCardRoute } from '@/goodsLinks'
 
 describe('card cover', () => {
   it.each([

@@ -1,8 +1,7 @@
-// Rules of the goods cards and lists: covers, labels, advert rows, the goods lists' kinds and the
-// routes a card opens.
+// Rules of the goods cards and lists: covers, labels, advert rows and the goods lists' kinds (the
+// addresses a card opens are the route table's: goodsLinks.ts).
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
-import { routeUrl } from '@/pages.config'
 
 export { cardCover, cardCoverUrl } from './cover'
 
@@ -16,15 +15,6 @@ export function cardLabels(row: Pick<GoodsRecord, 'type' | 'inventory'>): { kind
   if (t === '2') return { kind: '实物作品', stock: `${row.inventory ?? 0}份` }
   if (t === '3') return { kind: '限量作品', stock: `${row.inventory ?? 0}份` }
   return { kind: '', stock: '' }
-}
-
-export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
-  return routeUrl('product', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
-}
-
-/** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */
-export function homeCardRoute(row: Pick<GoodsRecord, 'type' | 'goodsId'>): string | undefined {
-  return isAdvert(row) ? undefined : productUrl(row.goodsId, row.type, false)
 }
 
 export type ListKindCode = 'SZ' | 'SW' | 'BQ'
@@ -70,18 +60,6 @@ export function menuLines(label: string): string {
     if (i % 2 === 1 && i < chars.length - 1) out += '\n'
   })
   return out
-}
-
-/** What a goods-list card opens, by the list's kind code. */
-export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isDerivative'>): string | undefined {
-  if (code === 'SZ') return productUrl(row.id, 3, false)
-  if (code === 'BQ') return productUrl(row.id, 1, false)
-  if (code === 'SW') {
-    return String(row.isDerivative) === '1'
-      ? routeUrl('goodsDetail', { id: row.id })
-      : routeUrl('exchangeDetail', { id: row.id })
-  }
-  return undefined
 }
 
 /** The exchange line of an exchange card: held / needed, and whether that is enough. */

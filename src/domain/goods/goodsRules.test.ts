@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import type { GoodsRecord } from '@/types/goods'
-import { buildBuyItem, buyUrl, chatTarget, chatUrl, kindOf, priceParts, priceText, productShareLink, stockText } from './goodsRules'
+import { buildBuyItem, chatTarget, kindOf, priceParts, priceText, stockText } from './goodsRules'
+import { buyUrl, chatUrl, productShareLink } from '@/goodsLinks'
 
 const work: GoodsRecord = {
   id: 7,

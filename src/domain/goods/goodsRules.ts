@@ -1,11 +1,8 @@
-// Rules of the goods detail pages: licences and prices, stock text, the buy item, the chat target
-// and the share link.
+// Rules of the goods detail pages: licences and prices, stock text, the buy item and the chat target
+// (the addresses they open and share: goodsLinks.ts).
 import { readDecimal } from '@/domain/money/money'
-import { buildQueryText } from '@/platform/router/query'
-import { appConfig } from '@/config'
 import { LICENCE_TYPES, type LicenceType } from '@/domain/goods/licence'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord, StoreInfo } from '@/types/goods'
-import { routeUrl } from '@/pages.config'
 
 /** The price field of each licence type of a copyright work. */
 const PRICE_FIELD = { 1: 'personalPrice', 2: 'businessPrice', 3: 'buyoutPrice' } as const
@@ -66,11 +63,6 @@ export function buildBuyItem(goods: GoodsRecord, kind: GoodsKind, authorizeType:
   }
 }
 
-/** The order page address; names with "&", "#" or "%" survive because every value is encoded. */
-export function buyUrl(items: BuyItem[], types?: GoodsKind): string {
-  return routeUrl('orderPay', { types: types === undefined ? undefined : String(types), buyList: items })
-}
-
 export function chatTarget(myName: unknown, store: Partial<StoreInfo> | undefined): ChatTarget {
   return {
     myName: typeof myName === 'string' ? myName : '',
@@ -78,29 +70,4 @@ export function chatTarget(myName: unknown, store: Partial<StoreInfo> | undefine
     yourNickName: store?.name ?? '',
     unReadCount: 0,
   }
-}
-
-export const chatUrl = (t: ChatTarget) => routeUrl('chat', { username: t })
-
-const env = import.meta.env as Record<string, string | undefined>
-
-/** The app's own address of a page, so a shared link opens that page in the web build. */
-function ownPageLink(route: string): string {
-  const here = globalThis.location
-  return here ? `${here.origin}${here.pathname}#${route}` : `${appConfig.appInfo.site_url}/#${route}`
-}
-
-function joinQuery(base: string, q: Record<string, string | number | undefined>): string {
-  const qs = buildQueryText(q)
-  return qs ? `${base}${base.includes('?') ? '&' : '?'}${qs}` : base
-}
-
-/** Share links are settings; each carries the goods it shows. */
-export function productShareLink(id: number | string, type: GoodsKind | undefined): string {
-  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routeUrl('product')), { id, type })
-}
-
-/** The goods share link; without an id it is the one fixed address the owned goods share. */
-export function goodsShareLink(id?: number | string): string {
-  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routeUrl('goodsDetail')), { id })
 }

@@ -9,8 +9,9 @@ import { shareWebPage } from '@/platform/share'
 import { session } from '@/store/loginSession'
 import { coverUrl } from '@/utils/image'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
-import { buildBuyItem, buyUrl, chatTarget, chatUrl } from '@/domain/goods/goodsRules'
+import { buildBuyItem, chatTarget } from '@/domain/goods/goodsRules'
 import { openAddress } from '@/routes'
+import { buyUrl, chatUrl } from '@/goodsLinks'
 
 export interface GoodsActionsOptions {
   goods: Ref<GoodsRecord | null>

@@ -1,8 +1,9 @@
 // Tiles of the trading hub and what the trading cards show.
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
-import { productUrl } from '@/domain/goods/cardRules'
+
 import { routeUrl } from '@/pages.config'
+import { productUrl } from '@/goodsLinks'
 
 export const PAGE_SIZE = 10
 

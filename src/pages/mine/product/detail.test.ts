@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
 import { namedRoute } from '@/pages.config'
-import { goodsShareLink } from '@/domain/goods/goodsRules'
+
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
 import { store } from '@/store'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
 import DetailPage from './detail.vue'
+import { goodsShareLink } from '@/goodsLinks'
 
 const h = useDevBackend()
 

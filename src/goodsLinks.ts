@@ -1,0 +1,58 @@
+// The addresses the goods open, built from the route table: a card's product page, the order page
+// with its buy list, the chat with a shop, and the links a goods page shares.
+import { appConfig } from '@/config'
+import { isAdvert } from '@/domain/goods/cardRules'
+import { routeUrl } from '@/pages.config'
+import { buildQueryText } from '@/platform/router/query'
+import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord } from '@/types/goods'
+
+export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
+  return routeUrl('product', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
+}
+
+/** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */
+export function homeCardRoute(row: Pick<GoodsRecord, 'type' | 'goodsId'>): string | undefined {
+  return isAdvert(row) ? undefined : productUrl(row.goodsId, row.type, false)
+}
+
+/** What a goods-list card opens, by the list's kind code. */
+export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isDerivative'>): string | undefined {
+  if (code === 'SZ') return productUrl(row.id, 3, false)
+  if (code === 'BQ') return productUrl(row.id, 1, false)
+  if (code === 'SW') {
+    return String(row.isDerivative) === '1'
+      ? routeUrl('goodsDetail', { id: row.id })
+      : routeUrl('exchangeDetail', { id: row.id })
+  }
+  return undefined
+}
+
+/** The order page address; names with "&", "#" or "%" survive because every value is encoded. */
+export function buyUrl(items: BuyItem[], types?: GoodsKind): string {
+  return routeUrl('orderPay', { types: types === undefined ? undefined : String(types), buyList: items })
+}
+
+export const chatUrl = (t: ChatTarget) => routeUrl('chat', { username: t })
+
+const env = import.meta.env as Record<string, string | undefined>
+
+/** The app's own address of a page, so a shared link opens that page in the web build. */
+function ownPageLink(route: string): string {
+  const here = globalThis.location
+  return here ? `${here.origin}${here.pathname}#${route}` : `${appConfig.appInfo.site_url}/#${route}`
+}
+
+function joinQuery(base: string, q: Record<string, string | number | undefined>): string {
+  const qs = buildQueryText(q)
+  return qs ? `${base}${base.includes('?') ? '&' : '?'}${qs}` : base
+}
+
+/** Share links are settings; each carries the goods it shows. */
+export function productShareLink(id: number | string, type: GoodsKind | undefined): string {
+  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routeUrl('product')), { id, type })
+}
+
+/** The goods share link; without an id it is the one fixed address the owned goods share. */
+export function goodsShareLink(id?: number | string): string {
+  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routeUrl('goodsDetail')), { id })
+}
