@@ -30,15 +30,26 @@ export const storageKeys = {
   homeRefresh: 'shop',
   /** True once the service agreement popup was accepted. */
   privacyRead: 'has_read_privacy',
-  /** Money writes whose outcome is still to be learnt, by the money they move. */
+  /**
+   * Money writes whose outcome is still to be learnt, by the user and the money they move:
+   * "<user>|pay:<orderType>:<order number>", "<user>|order:<attempt>", "<user>|withdraw",
+   * "<user>|topup", "<user>|vip".
+   */
   moneyAttempts: 'moneyAttempts',
 } as const
 
 /** The keys a phone keeps in its keychain / keystore instead of device storage. */
 export const SECURE_KEYS = [storageKeys.token, storageKeys.imToken] as const
 
-/** A money write of one action ("withdraw", "topup", "vip") whose outcome is not known yet. */
-export const pendingWriteKey = (action: string) => `cvx-pending-${action}`
+/**
+ * Where an earlier build kept the open withdrawal, top-up and VIP order, one per action; read once
+ * and carried over into `moneyAttempts` under the action's money key.
+ */
+export const legacyPendingWriteKeys = {
+  withdraw: 'cvx-pending-withdraw',
+  topup: 'cvx-pending-topup',
+  vip: 'cvx-pending-vip',
+} as const
 
 /** Read messages of a conversation are kept under this prefix followed by the conversation's key. */
 const RENDERED_PREFIX = 'rendered_'

@@ -3,8 +3,8 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/router'
-import { statusQueryFor } from '@/domain/payment/payOutcome'
-import type { StatusCheck, StatusCheckEvents } from '@/domain/payment/statusCheck'
+import { statusQueryFor } from '@/flows/payment/payOutcome'
+import type { StatusCheck, StatusCheckEvents } from '@/flows/payment/statusCheck'
 import { PAID_TEXT, type PayResult } from '@/domain/payment/payStatus'
 import type { OrderType } from '@/types/trade'
 

@@ -9,7 +9,8 @@ import { CVXPay } from '@/platform/pay'
 import { confirmQuick, orderPay } from '@/api/trade'
 import type { ApiReply } from '@/types/api'
 import type { OrderPayBody, OrderType, PaymentStart, PayType } from '@/types/trade'
-import { learnPayment, payKey, statusQueryFor, type PayNote } from '@/domain/payment/payOutcome'
+import { payKey, type PayNote } from '@/domain/payment/payAttempt'
+import { learnPayment, statusQueryFor } from '@/flows/payment/payOutcome'
 import { readPayStatus } from '@/domain/payment/payStatus'
 import { useMoneyAction } from './useMoneyAction'
 import type { PayResultState } from './usePayResult'
@@ -111,8 +112,8 @@ export function usePayStart(opts: PayStartOptions) {
       note: (input) => {
         const t = opts.target()
         return input.step === 'start'
-          ? { orderType: t.orderType, no: t.no, payType: input.payType, step: 'start' }
-          : { orderType: t.orderType, no: t.no, payType: 3, step: 'confirm', tradeNo: payTradeNo.value }
+          ? { orderType: t.orderType, orderNo: t.no, payType: input.payType, step: 'start' }
+          : { orderType: t.orderType, orderNo: t.no, payType: 3, step: 'confirm', paymentNo: payTradeNo.value }
       },
       send: (input, _note, requestId) =>
         input.step === 'start'

@@ -21,10 +21,10 @@ import type { OrderType } from '@/types/trade'
 import type { Fault } from '../../dev-backend/state'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seed-trade'
-import { createOrderPayCheck } from '@/domain/payment/orderPayCheck'
-import { attempts } from '@/domain/money/moneyAttempt'
-import { payKey } from '@/domain/payment/payOutcome'
-import { userMoneyKey } from './useMoneyAction'
+import { createOrderPayCheck } from '@/flows/payment/orderPayCheck'
+import { attempts } from '@/flows/money/moneyAttempt'
+import { payKey } from '@/domain/payment/payAttempt'
+import { ownMoneyKey } from './useMoneyAction'
 import { usePayment, type PayTarget } from './usePayment'
 
 const h = useDevBackend()
@@ -270,7 +270,7 @@ describe('balance payment without an answer in time', () => {
     expect(bodies('/ldlj/appPayment')).toHaveLength(1)
     expect(pay.unclear.value).toBe(true)
     // kept for another page and a reload of this one
-    expect(attempts.get(userMoneyKey(payKey('1', no)))).toMatchObject({ note: { no, payType: 0, step: 'start' } })
+    expect(attempts.get(ownMoneyKey(payKey('1', no)))).toMatchObject({ note: { orderNo: no, payType: 0, step: 'start' } })
     late.release!()
     await sent
     await vi.waitFor(() => expect(T().orders.find((o) => o.no === no)!.status).toBe(1))

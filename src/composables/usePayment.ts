@@ -2,7 +2,7 @@
 // result, wired together.
 import { computed } from 'vue'
 import type { OrderType } from '@/types/trade'
-import type { StatusCheck, StatusCheckEvents } from '@/domain/payment/statusCheck'
+import type { StatusCheck, StatusCheckEvents } from '@/flows/payment/statusCheck'
 import { usePayResult } from './usePayResult'
 import { usePayStart, type PayTarget } from './usePayStart'
 import { useQuickPay } from './useQuickPay'

@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isNoAnswer, isRefused, isUnclear, ODD_ANSWER, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isRefused, isUnclear, ODD_ANSWER, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
@@ -73,27 +73,6 @@ describe('apiRequest over HTTP', () => {
     } finally {
       ;(appConfig as { basePath: string }).basePath = saved
     }
-  })
-})
-
-describe('isNoAnswer', () => {
-  // only a call that got no answer may have been done on the server; an unreadable or refused answer was one
-  it.each<[string, Omit<Fault, 'path'>, boolean]>([
-    ['a dropped connection', { kind: 'drop' }, true],
-    ['a time-out', { kind: 'slow', ms: 600 }, true],
-    ['a body that is not JSON', { kind: 'nonjson' }, false],
-    ['an HTML error page', { kind: 'html', status: 502 }, false],
-    ['code 500', { kind: 'code', code: 500 }, false],
-    ['code 401', { kind: 'code', code: 401 }, false],
-  ])('%s', async (_name, f, want) => {
-    fault(f)
-    const e = await apiRequest({ url: PATH, timeout: 100 }).then(() => 'resolved', (err: unknown) => err)
-    expect(e).toBeInstanceOf(ApiError)
-    expect(isNoAnswer(e)).toBe(want)
-  })
-
-  it.each([['a text', TRANSPORT_FAILED], ['a plain Error', new Error(TRANSPORT_FAILED)], ['nothing', undefined]])('%s is no request failure', (_n, e) => {
-    expect(isNoAnswer(e)).toBe(false)
   })
 })
 

@@ -111,9 +111,6 @@ export class ApiError extends Error {
   }
 }
 
-/** No answer came, so a write may have happened all the same. */
-export const isNoAnswer = (e: unknown): boolean => e instanceof ApiError && (e.kind === 'transport' || e.kind === 'timeout')
-
 /**
  * The value a call failed with, as the protocol names it: "500" or the code as sent for a refusal,
  * the expired-login text for 401, otherwise the text that was shown.

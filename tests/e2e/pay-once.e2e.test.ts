@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute, until } from './harness'
-import { buyListOf, newestOrder, openAboveHome, orders, toast, top } from './purchase-helpers'
+import { useHarness, waitForRoute, until, type AppPage } from './harness'
+import { buyListOf, newestOrder, openAboveHome, orders, setCart, toast, top } from './purchase-helpers'
 import { tradeTables } from '../../dev-backend/seed-trade'
 import { createOrder } from '../../dev-backend/routes/trade'
 import type { Fault } from '../../dev-backend/state'
@@ -13,6 +13,8 @@ const CHARGE = '/ldlj/appPayment'
 const CREATE = '/order/app/generateOrder'
 
 const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
+/** The query in the address of the page on top. */
+const hashQuery = async (p: AppPage) => new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1] ?? '')
 const sent = (path: string) => h.server.state.requests.filter((r) => r.path === path)
 const paid = (no: string) => tradeTables(h.server.state).payments.filter((x) => x.no === no && x.status === 1)
 
@@ -112,41 +114,105 @@ describe('money moves once on the pay pages', () => {
     assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
   })
 
-  it('an order creation that nothing can tell survives a reload; the buyer is asked before another is created', async () => {
+  const selectAll = (p: AppPage) => top(p, 'oldCart').locator('[data-test="check-all"]').click()
+  // the order pages that create an order themselves, each as a buyer reaches it
+  const creators = [
+    {
+      name: 'the order-pay page',
+      route: ORDER_PAY,
+      button: '提交订单',
+      async open(p: AppPage) {
+        await openAboveHome(p, ORDER_PAY, { types: '1', buyList: buyListOf(h.server, 4) })
+        await top(p, ORDER_PAY).getByText('合计:').waitFor()
+      },
+      /** What the buyer does on the page after a reload before tapping again. */
+      async again() {},
+      // the order is paid on the page
+      created: (p: AppPage) => p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor(),
+      paid: true,
+    },
+    {
+      name: 'the older cart',
+      route: 'oldCart',
+      button: '立即结算',
+      async open(p: AppPage) {
+        setCart(h.server, [[4, 1, 1]])
+        await openAboveHome(p, 'oldCart')
+        await selectAll(p)
+      },
+      // the list comes again, nothing selected
+      again: (p: AppPage) => selectAll(p),
+      // the pay page goes on with it
+      created: (p: AppPage) => waitForRoute(p, PAY),
+      paid: false,
+    },
+  ] as const
+
+  for (const c of creators) {
+    it(`${c.name}: an order creation that nothing can tell survives a reload; the buyer is asked before another is created`, async () => {
+      const p = await h.newPage()
+      await p.login('buyer')
+      buyer().balance = 1000
+      await c.open(p)
+      const page = () => top(p, c.route)
+      const before = orders(h.server).length
+      h.server.state.requests.length = 0
+      // a proxy's error page before the server saw the request: no order exists
+      h.server.state.faults.unshift({ path: CREATE, kind: 'html', status: 502, times: 1 })
+      await page().getByRole('button', { name: c.button }).click()
+      await toast(p, '系统接口502异常').waitFor()
+      await page().locator('[data-test="money-unclear"]', { hasText: '结果确认中' }).waitFor()
+      await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
+
+      // a reload asks again and creates nothing
+      await p.page.reload()
+      await page().locator('[data-test="money-unclear"]', { hasText: '结果确认中' }).waitFor()
+      await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
+      assert.equal(sent(CREATE).length, 1)
+      assert.equal(orders(h.server).length, before)
+
+      // a tap asks once more, then the buyer decides
+      await c.again(p)
+      await page().getByRole('button', { name: '刷新结果' }).click()
+      const ask = p.page.locator('.van-dialog', { hasText: '上一笔订单结果未知，是否重新下单？' })
+      await ask.getByRole('button', { name: '取消' }).click()
+      await ask.waitFor({ state: 'hidden' })
+      assert.equal(sent(CREATE).length, 1)
+      await page().getByRole('button', { name: '刷新结果' }).click()
+      await ask.getByRole('button', { name: '重新下单' }).click()
+      await c.created(p)
+      assert.equal(orders(h.server).length, before + 1)
+      assert.equal(sent(CREATE).length, 2)
+      assert.notEqual(sent(CREATE)[0].requestId, sent(CREATE)[1].requestId)
+      assert.equal(newestOrder(h.server).status, c.paid ? 1 : 0)
+      if (!c.paid) assert.equal((await hashQuery(p)).get('tradeNo'), newestOrder(h.server).no)
+      assert.deepEqual(p.errors.filter((e) => !e.includes('502')), [])
+    })
+  }
+
+  it('the fill-in order page: creation answers lost after the server acted; the order is found and handed to the pay page, no second one', async () => {
     const p = await h.newPage()
     await p.login('buyer')
-    buyer().balance = 1000
-    await openAboveHome(p, ORDER_PAY, { types: '1', buyList: buyListOf(h.server, 4) })
-    const page = () => top(p, ORDER_PAY)
-    await page().getByText('合计:').waitFor()
+    await openAboveHome(p, 'confirmOrder', { buyList: buyListOf(h.server, 5) })
+    const page = top(p, 'confirmOrder')
+    await page.getByText('常用').waitFor()
     const before = orders(h.server).length
     h.server.state.requests.length = 0
-    // a proxy's error page before the server saw the request: no order exists
-    h.server.state.faults.unshift({ path: CREATE, kind: 'html', status: 502, times: 1 })
-    await page().getByRole('button', { name: '提交订单' }).click()
-    await toast(p, '系统接口502异常').waitFor()
-    await page().locator('[data-test="money-unclear"]', { hasText: '结果确认中' }).waitFor()
-    await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
-
-    // a reload asks again and creates nothing
-    await p.page.reload()
-    await page().getByRole('button', { name: '刷新结果' }).waitFor({ timeout: 30000 })
-    assert.equal(sent(CREATE).length, 1)
-    assert.equal(orders(h.server).length, before)
-
-    // a tap asks once more, then the buyer decides
-    await page().getByRole('button', { name: '刷新结果' }).click()
-    const ask = p.page.locator('.van-dialog', { hasText: '上一笔订单结果未知，是否重新下单？' })
-    await ask.getByRole('button', { name: '取消' }).click()
-    await ask.waitFor({ state: 'hidden' })
-    assert.equal(sent(CREATE).length, 1)
-    await page().getByRole('button', { name: '刷新结果' }).click()
-    await ask.getByRole('button', { name: '重新下单' }).click()
-    await p.page.locator('[data-test="pay-result"]').getByText('支付成功').waitFor()
-    assert.equal(orders(h.server).length, before + 1)
-    assert.equal(sent(CREATE).length, 2)
-    assert.notEqual(sent(CREATE)[0].requestId, sent(CREATE)[1].requestId)
-    assert.equal(newestOrder(h.server).status, 1)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('502')), [])
+    // every answer is lost after the server acted, the browser's own re-sends too
+    h.server.state.faults.unshift({ path: CREATE, kind: 'drop', when: 'after', times: 20 })
+    try {
+      const submit = page.getByRole('button', { name: '提交订单' })
+      await submit.click()
+      // taps while it is learnt create nothing
+      await submit.dispatchEvent('click')
+      await submit.dispatchEvent('click')
+      await waitForRoute(p, PAY)
+    } finally {
+      h.server.state.faults.length = 0
+    }
+    assert.equal(orders(h.server).length, before + 1, 'one order')
+    assert.equal(new Set(sent(CREATE).map((r) => r.requestId)).size, 1)
+    assert.equal((await hashQuery(p)).get('tradeNo'), newestOrder(h.server).no)
+    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
   })
 })

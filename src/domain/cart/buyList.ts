@@ -66,9 +66,9 @@ export function orderLines(items: readonly BuyItem[], opts: LineOptions = {}): O
   })
 }
 
-export type OrderAnswer = { kind: 'needCard'; msg: string } | { kind: 'trade'; no: string } | { kind: 'none' }
+export type OrderAnswer = { kind: 'needCard'; msg: string } | { kind: 'order'; orderNo: string } | { kind: 'none' }
 
-/** "99" (text or number) asks for a bank card first; another value is the trade number; empty is no order. */
+/** "99" (text or number) asks for a bank card first; another value is the new order's number; empty is no order. */
 export function readOrderAnswer(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>): OrderAnswer {
   const d = reply.data
   if (d === 99 || d === '99') return { kind: 'needCard', msg: text(reply.msg) }
@@ -76,7 +76,7 @@ export function readOrderAnswer(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>):
     return { kind: 'none' }
   }
   if (typeof d !== 'string' && typeof d !== 'number') return { kind: 'none' }
-  return { kind: 'trade', no: String(d).trim() }
+  return { kind: 'order', orderNo: String(d).trim() }
 }
 
 /**

@@ -1,19 +1,19 @@
 // The older cart: one flat list of the cart's lines, selection, licence, deletion, and an order made
-// straight from the selection (lines that need a delivery address go through the fill-in order page).
+// straight from the selection (lines that need a delivery address go through the fill-in order page),
+// a money write like every order creation: one at a time, one whose answer never came learnt first.
 import { computed, reactive, ref } from 'vue'
 import Big from 'big.js'
 import { cartSummary } from '@/store/cartSummary'
-import { confirmDialog, showToast } from '@/platform/feedback'
+import { confirmDialog } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
-import { generateOrder } from '@/api/trade'
 import type { CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
-import { needsAddress, orderLines, readOrderAnswer } from '@/domain/cart/buyList'
-import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
+import { needsAddress, orderLines } from '@/domain/cart/buyList'
 import { buyItemOf } from '@/domain/cart/cartSelection'
 import type { LicenceType } from '@/domain/goods/licence'
 import { dec, getGoodPrice, plain } from '@/domain/money/money'
+import { useOrderCreation } from '@/composables/useOrderCreation'
 import { routes } from '@/routes'
 import { passUnlessShown } from '@/utils/request'
 import { ListMissing } from '@/api/lists'
@@ -23,13 +23,23 @@ export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo
 export function useOldCart() {
   const mCartList = ref<OldCartLine[]>([])
   const licence = reactive({ show: false, selectedId: undefined as CartLine['id'] | undefined })
-  const ordering = ref(false)
 
   const checkAll = computed(() => mCartList.value.every((l) => l.checked))
   const allPrice = computed(() =>
     plain(mCartList.value.filter((l) => l.checked).reduce((acc, l) => acc.plus(dec(getGoodPrice(l)).times(dec(l.num))), new Big(0))),
   )
   const selectedLine = computed(() => mCartList.value.find((l) => l.id === licence.selectedId))
+
+  const writeQuery = routes.oldCart.useQueryWriter()
+  const creating = useOrderCreation({
+    writeAttempt: (attempt) => writeQuery({ attempt }),
+    amount: () => allPrice.value,
+    // the pay page goes on top, also for the order a reload found
+    created: (orderNo) => void routes.pay.open({ tradeNo: orderNo, orderType: 1 }),
+    failed: { title: '订单创建失败', icon: 'error' },
+  })
+  // an order this page left open before a reload is asked about instead of creating another
+  routes.oldCart.onLoad((q) => q.attempt && creating.resume(q.attempt))
 
   async function load() {
     try {
@@ -82,27 +92,23 @@ export function useOldCart() {
 
   async function buy() {
     const selected = mCartList.value.filter((l) => l.checked)
-    if (!selected.length || ordering.value) return
+    if (!selected.length) {
+      // an order of this page under way or unclear is asked about again; nothing is created
+      if (creating.busy()) await creating.recheck()
+      return
+    }
     const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l))
     if (needsAddress(items)) {
       // goods delivered by post or numbered need an address, which the fill-in order page asks for
       void routes.confirmOrder.open({ buyList: items })
       return
     }
-    ordering.value = true
-    let answer
-    try {
-      answer = readOrderAnswer(await generateOrder(orderLines(items)))
-    } catch (e) {
-      passUnlessShown(e)
-      return
-    } finally {
-      ordering.value = false
-    }
-    if (answer.kind === 'needCard') void showBindCardPrompt(answer.msg)
-    else if (answer.kind === 'trade') void routes.pay.open({ tradeNo: answer.no, orderType: 1 })
-    else showToast({ title: '订单创建失败', icon: 'error' })
+    await creating.run(orderLines(items))
   }
 
-  return { mCartList, licence, checkAll, allPrice, selectedLine, allSelect, showType, chooseType, showTip, remove, buy }
+  return {
+    mCartList, licence, checkAll, allPrice, selectedLine, allSelect, showType, chooseType, showTip, remove, buy,
+    /** "结果确认中", and the button's "刷新结果" once the automatic checks did not tell. */
+    confirming: creating.confirming, unclear: creating.open, checking: computed(() => creating.phase.value === 'checking'),
+  }
 }

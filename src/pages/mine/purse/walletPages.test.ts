@@ -29,6 +29,9 @@ import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
+import { applyWithdrawal } from '@/api/trade'
+import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
+import { legacyPendingWriteKeys, storageKeys } from '@/storage-keys'
 import { tradeTables } from '../../../../dev-backend/seed-trade'
 import type { Fault } from '../../../../dev-backend/state'
 import PursePage from './index.vue'
@@ -270,7 +273,8 @@ describe('a withdrawal whose outcome is unclear', () => {
     expect(asked(APPLY)).toHaveLength(1)
     expect(mine().length).toBe(before + 1)
     expect(buyer().balance).toBe(70)
-    expect(localStorage.length && Object.keys(localStorage).filter((key) => key.includes('cvx-pending-withdraw'))).toEqual([])
+    // nothing is kept open on the device any more
+    expect(Object.keys(getStorageSync<object>(storageKeys.moneyAttempts) || {})).toEqual([])
   })
 
   it('a refusal is no unclear outcome: the page keeps amount and card, and the next tap applies', async () => {
@@ -324,6 +328,61 @@ describe('a withdrawal whose outcome is unclear', () => {
     await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
     expect(asked(APPLY)).toHaveLength(1)
     expect(buyer().balance).toBe(70)
+  })
+})
+
+describe('money writes an earlier build kept open on the device', () => {
+  const APPLY = '/withdrawal/app/applyWithdrawal/'
+  const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
+  let withdrawals = 0
+  beforeEach(() => (withdrawals = tradeTables(h.server.state).withdrawals.length))
+  afterEach(() => {
+    tradeTables(h.server.state).withdrawals.splice(withdrawals)
+    store.commit('SET_USER', undefined)
+  })
+  /** The buyer logged in with the user record the app keeps. */
+  async function asBuyer() {
+    await as('user')
+    store.commit('SET_USER', JSON.stringify({ userId: 1 }))
+  }
+
+  it('a withdrawal is asked about on opening the page and nothing is applied until the records tell', async () => {
+    await asBuyer()
+    buyer().balance = 100
+    const card = tradeTables(h.server.state).cards.find((c) => c.userId === 1 && c.role === '1')!
+    const requestId = 'f'.repeat(32)
+    // no record of 37.5 yet: its answer was lost, the server has not seen it
+    setStorageSync(legacyPendingWriteKeys.withdraw, { user: '1', requestId, data: { role: '1', amount: '37.5', bankId: String(card.id), before: [] } })
+    const page = open(WithdrawPage, 'withdraw')
+    const pending = () => page.find('[data-test="withdraw-pending"]')
+    await vi.waitFor(() => expect(pending().text()).toContain('结果确认中'), LONG)
+    await vi.waitFor(() => expect(pending().find('button').attributes('disabled')).toBeUndefined(), LONG)
+    await page.find('[data-test="amount"] input').setValue('30')
+    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await vi.waitFor(() => expect(pending().find('button').attributes('disabled')).toBeUndefined(), LONG)
+    expect(asked(APPLY)).toHaveLength(0)
+
+    // the old application lands late, under its own request id; asking again learns it
+    await applyWithdrawal('37.5', card.id, '1', { requestId })
+    vi.mocked(feedback.confirmDialog).mockClear()
+    await pending().find('button').trigger('click')
+    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'), LONG)
+    expect(asked(APPLY)).toHaveLength(1)
+    expect(buyer().balance).toBe(62.5)
+  })
+
+  it('a top-up order is asked about before another is made; the same order goes out under its request id', async () => {
+    await asBuyer()
+    const requestId = 'e'.repeat(32)
+    setStorageSync(legacyPendingWriteKeys.topup, { user: '1', requestId, data: { amount: 20, source: '1' } })
+    vi.mocked(feedback.confirmDialog).mockClear()
+    vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => true)
+    const page = open(TopupPage, 'topUp')
+    await flushPromises()
+    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
+    expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toEqual(['上一笔订单结果未知，是否重新下单？'])
+    expect(asked('/recharge/app/add').map((r) => r.requestId)).toEqual([requestId])
   })
 })
 

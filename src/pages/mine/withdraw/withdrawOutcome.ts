@@ -1,11 +1,23 @@
 // A withdrawal whose answer never came may have been paid out all the same. The newest withdrawal
-// records are read before applying; afterwards a record that was not there, of the amount applied
-// for, says it went through.
+// records are read before applying and kept with the application; afterwards a record that was not
+// there, of the amount applied for, says it went through.
 import { getWithdrawalList } from '@/api/mine'
 import type { RoleCode } from '@/types/api'
 import type { WithdrawalRecord } from '@/types/mine'
-import type { Outcome } from '@/domain/payment/payOutcome'
-import { amountOf, type AmountValue } from '@/pages/mine/purse/amount'
+import { amountOf } from '@/pages/mine/purse/amount'
+
+/** What a tap applies for. */
+export interface WithdrawalInput {
+  role: RoleCode
+  amount: string
+  bankId: string
+}
+
+/** An application as it is kept while its outcome is unclear. */
+export interface Application extends WithdrawalInput {
+  /** The newest records before the application. */
+  before: string[]
+}
 
 const recordKey = (r: WithdrawalRecord) => `${r.no ?? ''}|${r.id ?? ''}`
 
@@ -14,17 +26,15 @@ async function newest(type: RoleCode): Promise<WithdrawalRecord[]> {
   return res.rows
 }
 
-/** The records there are before applying; fails when they cannot be read. */
-export async function recordsBefore(type: RoleCode): Promise<Set<string>> {
-  return new Set((await newest(type)).map(recordKey))
+/** The application with the records there are before it; fails when they cannot be read. */
+export async function withRecordsBefore(input: WithdrawalInput): Promise<Application> {
+  return { ...input, before: (await newest(input.role)).map(recordKey) }
 }
 
-/** Asks the records whether the application went through: "paid" when it did. */
-export function appliedSince(type: RoleCode, before: Set<string>, amount: AmountValue): () => Promise<Outcome> {
-  const want = amountOf(amount)
-  return async () => {
-    const rows = await newest(type)
-    const found = rows.some((r) => !before.has(recordKey(r)) && want !== null && !!amountOf(r.withdrawalPrice)?.eq(want))
-    return found ? 'paid' : 'unpaid'
-  }
+/** Whether the records show the application: a record not there before, of the amount applied for. */
+export async function appliedSince(a: Application): Promise<boolean> {
+  const want = amountOf(a.amount)
+  if (want === null) return false
+  const before = new Set(a.before)
+  return (await newest(a.role)).some((r) => !before.has(recordKey(r)) && !!amountOf(r.withdrawalPrice)?.eq(want))
 }

@@ -6,7 +6,8 @@ import type Big from 'big.js'
 import { ref } from 'vue'
 import { confirmDialog } from '@/platform/feedback'
 import { fixed2, lessCoupon } from '@/domain/money/money'
-import { findOrder, orderAmount, PAID_STATUSES } from '@/domain/payment/payOutcome'
+import { isPaidOrder, orderAmount } from '@/domain/payment/payAttempt'
+import { findOrder } from '@/flows/payment/payOutcome'
 
 export interface AmountCheckOptions {
   tradeNo: () => string
@@ -31,10 +32,9 @@ export function useAmountCheck(opts: AmountCheckOptions) {
         order = undefined
       }
       if (order) {
-        const status = Number(order.status)
-        if (PAID_STATUSES.includes(status)) return 'paid'
+        if (isPaidOrder(order)) return 'paid'
         // cancelled or gone: the payment start is refused with the server's message
-        if (status !== 0) return true
+        if (Number(order.status) !== 0) return true
         const server = orderAmount(order)
         const charged = lessCoupon(server, opts.reduction())
         if (charged.eq(lessCoupon(shownSum, opts.reduction()))) return true

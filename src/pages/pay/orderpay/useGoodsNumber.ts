@@ -6,7 +6,8 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { refreshCiShu, refreshCode, refreshNo, refreshNum } from '@/api/mine'
 import type { NumberingItem } from '@/types/mine'
-import { findOrder, PAID_STATUSES } from '@/domain/payment/payOutcome'
+import { isPaidOrder } from '@/domain/payment/payAttempt'
+import { findOrder } from '@/flows/payment/payOutcome'
 import { goBack } from '@/routes'
 
 export interface GoodsNumberOptions {
@@ -88,7 +89,7 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     if (!opts.numbered()) return
     try {
       const order = await findOrder(opts.tradeNo())
-      if (!order || !PAID_STATUSES.includes(Number(order.status))) return
+      if (!order || !isPaidOrder(order)) return
       const item = (await refreshNo(opts.tradeNo())).data
       const bound = item && boundOf(item)
       if (!item || bound === null || bound === undefined || bound >= (Number(item.goodsNum) || 0)) return

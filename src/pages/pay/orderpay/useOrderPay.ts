@@ -6,21 +6,15 @@
 // in the page's address (while it is being created, the attempt's), so a reload pays that order.
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
-import { confirmDialog, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/router'
-import { generateOrder } from '@/api/trade'
-import type { ApiReply } from '@/types/api'
 import type { CouponRecord } from '@/types/mine'
-import type { OrderCreateLine } from '@/types/trade'
-import { newRequestId } from '@/utils/request'
 import { useOrderAddress } from '@/components/order-address/useOrderAddress'
-import { needsAddress, orderLines, readBuyList, readOrderAnswer, type BuyItem } from '@/domain/cart/buyList'
-import { showBindCardPrompt } from '@/domain/payment/bindPrompt'
+import { needsAddress, orderLines, readBuyList, type BuyItem } from '@/domain/cart/buyList'
 import { dec, lessCoupon, plain, sumOf } from '@/domain/money/money'
-import { learnOrder, orderNote, type OrderNote } from '@/domain/payment/orderOutcome'
 import { usePayment } from '@/composables/usePayment'
-import { useMoneyAction } from '@/composables/useMoneyAction'
-import { createOrderPayCheck } from '@/domain/payment/orderPayCheck'
+import { useOrderCreation } from '@/composables/useOrderCreation'
+import { createOrderPayCheck } from '@/flows/payment/orderPayCheck'
 import { useGoodsNumber } from './useGoodsNumber'
 import { useAmountCheck } from './useAmountCheck'
 import { routes, goBack } from '@/routes'
@@ -34,8 +28,6 @@ export function useOrderPay() {
   const couponItem = ref<Partial<CouponRecord>>({})
   const orderType = ref<'1' | ''>('')
   const submitting = ref(false)
-  /** Names this page's order creation, in the address while one is out: a reload asks about it. */
-  let attempt = newRequestId()
 
   const needAddress = computed(() => needsAddress(buyLists.value))
   const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
@@ -68,41 +60,16 @@ export function useOrderPay() {
     orderType.value = '1'
   }
 
-  // a tap waits for the order and goes on to pay it; a reload only takes it over
-  let payOnLearnt = false
-  const creating = useMoneyAction<OrderCreateLine[], OrderNote, ApiReply<string | number | null>, string>(
-    {
-      key: () => `order:${attempt}`,
-      note: async (lines) => {
-        const n = await orderNote(lines, plain(sumOf(buyLists.value)))
-        writeQuery({ attempt })
-        return n
-      },
-      send: (lines, _note, requestId) => generateOrder(lines, { requestId }),
-      learn: learnOrder,
-      askAgain: () => confirmDialog({ content: '上一笔订单结果未知，是否重新下单？', confirmText: '重新下单', cancelText: '取消' }),
+  const creating = useOrderCreation({
+    writeAttempt: (attempt) => writeQuery({ attempt }),
+    amount: () => plain(sumOf(buyLists.value)),
+    // a tap goes on to pay the order; a reload only takes it over
+    created: async (no, tapped) => {
+      adopt(no)
+      if (tapped) await payOrder()
     },
-    {
-      done: (o) => void ('learnt' in o ? learnt(o.learnt) : created(o.sent)),
-    },
-  )
-
-  async function learnt(no: string) {
-    adopt(no)
-    if (payOnLearnt) await payOrder()
-  }
-
-  async function created(reply: ApiReply<string | number | null>) {
-    const answer = readOrderAnswer(reply)
-    if (answer.kind === 'needCard') {
-      void showBindCardPrompt(answer.msg)
-    } else if (answer.kind === 'trade') {
-      adopt(answer.no)
-      await payOrder()
-    } else {
-      showToast({ title: '订单创建失败', icon: 'none', duration: 2500 })
-    }
-  }
+    failed: { title: '订单创建失败', icon: 'none', duration: 2500 },
+  })
 
   const onCoupon = (c: CouponRecord) => {
     if (c && typeof c === 'object') couponItem.value = c
@@ -118,8 +85,7 @@ export function useOrderPay() {
       pay.resume()
       void numbers.resume()
     } else if (q.attempt) {
-      attempt = q.attempt
-      creating.resume()
+      creating.resume(q.attempt)
     }
     loadAddress()
     $on('chooseCoupon', onCoupon)
@@ -181,7 +147,6 @@ export function useOrderPay() {
       receiptId: needAddress.value ? addressInfo.value.id : undefined,
       payTypes: pay.payType.value,
     })
-    payOnLearnt = true
     await creating.run(lines)
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '@/utils/request'
 import { createStatusCheck, PAY_PAGE_CHECK, type StatusCheck, type StatusCheckEvents } from './statusCheck'
 
 type Deferred = { promise: Promise<{ data?: unknown }>; resolve(v: { data?: unknown }): void; reject(e: Error): void }
@@ -95,7 +96,7 @@ describe('pay page polling', () => {
     t.poll.start('PT1')
     t.poll.shown()
     await vi.advanceTimersByTimeAsync(1000)
-    t.asks[0].d.reject(new Error('500'))
+    t.asks[0].d.reject(new ApiError('code', '系统繁忙', { code: 500 }))
     await flush()
     return t
   }
@@ -116,22 +117,25 @@ describe('pay page polling', () => {
   it.each([
     ['the next show', (poll: StatusCheck) => poll.shown()],
     ['"刷新支付结果"', (poll: StatusCheck) => poll.recheck()],
-  ])('after a failed query, a not-paid answer on %s ends the polling: no dialog, the buyer can pay again', async (_n, again) => {
-    const { poll, asks, log } = await afterFailedQuery()
-    again(poll)
-    await vi.advanceTimersByTimeAsync(1000)
-    asks[1].d.resolve({ data: 0 })
-    await flush()
-    expect(log).toEqual(['loading', 'loaded', 'pending', 'loading', 'loaded', 'settled'])
-    expect(poll.active).toBe(false)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(asks).toHaveLength(2)
-    // paying again starts a new round of its own
-    poll.start('PT2')
-    poll.shown()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(asks.at(-1)?.no).toBe('PT2')
-  })
+  ])(
+    'after a failed query, a not-paid answer on %s ends the polling: no dialog, the buyer can pay again',
+    async (_n, again) => {
+      const { poll, asks, log } = await afterFailedQuery()
+      again(poll)
+      await vi.advanceTimersByTimeAsync(1000)
+      asks[1].d.resolve({ data: 0 })
+      await flush()
+      expect(log).toEqual(['loading', 'loaded', 'pending', 'loading', 'loaded', 'settled'])
+      expect(poll.active).toBe(false)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(asks).toHaveLength(2)
+      // paying again starts a new round of its own
+      poll.start('PT2')
+      poll.shown()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(asks.at(-1)?.no).toBe('PT2')
+    },
+  )
 
   it('one timer only: showing again while polling adds none', async () => {
     const { poll, asks } = setup()

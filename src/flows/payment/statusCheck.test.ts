@@ -1,6 +1,7 @@
 // The pay page's check beside a made-up policy, to show each rule is read from the policy and not
 // from the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '@/utils/request'
 import { createStatusCheck, PAY_PAGE_CHECK, type CheckPolicy } from './statusCheck'
 
 type Reply = { data?: unknown }
@@ -31,7 +32,14 @@ const never = () => new Promise<Reply>(() => undefined)
 const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 const MADE_UP: CheckPolicy = {
-  pace: 'answer', everyMs: 500, reasks: 1, askOnStart: true, cancelAfter: 2, cancelTextMs: 0, endOnCancel: true, afterFailure: 'countOn',
+  pace: 'answer',
+  everyMs: 500,
+  reasks: 1,
+  askOnStart: true,
+  cancelAfter: 2,
+  cancelTextMs: 0,
+  endOnCancel: true,
+  afterFailure: 'countOn',
 }
 
 interface Expected {
@@ -53,8 +61,34 @@ interface Expected {
 }
 
 const table: Array<[string, CheckPolicy, Expected]> = [
-  ['pay page', PAY_PAGE_CHECK, { asksInApp: 0, firstAskAfterShow: 1000, asksWhileUnanswered: 5, asksInRound: 4, cancelAt: 4, textAfter: 0, onAfterCancel: false, failureThenUnpaidEnds: true }],
-  ['made-up policy', MADE_UP, { asksInApp: 2, firstAskAfterShow: 0, asksWhileUnanswered: 1, asksInRound: 2, cancelAt: 2, textAfter: 0, onAfterCancel: false, failureThenUnpaidEnds: false }],
+  [
+    'pay page',
+    PAY_PAGE_CHECK,
+    {
+      asksInApp: 0,
+      firstAskAfterShow: 1000,
+      asksWhileUnanswered: 5,
+      asksInRound: 4,
+      cancelAt: 4,
+      textAfter: 0,
+      onAfterCancel: false,
+      failureThenUnpaidEnds: true,
+    },
+  ],
+  [
+    'made-up policy',
+    MADE_UP,
+    {
+      asksInApp: 2,
+      firstAskAfterShow: 0,
+      asksWhileUnanswered: 1,
+      asksInRound: 2,
+      cancelAt: 2,
+      textAfter: 0,
+      onAfterCancel: false,
+      failureThenUnpaidEnds: false,
+    },
+  ],
 ]
 
 describe('status check policies', () => {
@@ -102,7 +136,9 @@ describe('status check policies', () => {
 
   it.each(table)('%s: a failed query, then a not-paid answer on the next show', async (_n, policy, x) => {
     let fail = true
-    const t = setup(policy, () => (fail ? Promise.reject(new Error('500')) : Promise.resolve({ data: 0 })))
+    const t = setup(policy, () =>
+      fail ? Promise.reject(new ApiError('code', '系统繁忙', { code: 500 })) : Promise.resolve({ data: 0 }),
+    )
     t.check.start('PT1')
     t.check.shown()
     await elapse(x.firstAskAfterShow)
@@ -115,14 +151,17 @@ describe('status check policies', () => {
     expect(t.log.map(([, l]) => l)).not.toContain('dialog:cancelled')
   })
 
-  it.each(table)('%s: a new payment while the indicator is up drops it, so the next show raises it again', async (_n, policy) => {
-    const t = setup(policy, never)
-    t.check.start('PT1')
-    t.check.shown()
-    expect(t.count('loading')).toBe(1)
-    t.check.start('PT2')
-    expect(t.log.at(-1)?.[1]).toBe('loaded')
-    t.check.shown()
-    expect(t.count('loading')).toBe(2)
-  })
+  it.each(table)(
+    '%s: a new payment while the indicator is up drops it, so the next show raises it again',
+    async (_n, policy) => {
+      const t = setup(policy, never)
+      t.check.start('PT1')
+      t.check.shown()
+      expect(t.count('loading')).toBe(1)
+      t.check.start('PT2')
+      expect(t.log.at(-1)?.[1]).toBe('loaded')
+      t.check.shown()
+      expect(t.count('loading')).toBe(2)
+    },
+  )
 })

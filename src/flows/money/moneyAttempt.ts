@@ -1,16 +1,16 @@
 // One money write per money at a time, and an unclear one learnt before that money moves again.
 //
 // A money write (a charge, a confirmation, a withdrawal, an order) is an attempt on a key that names
-// the money it moves ("pay:1:CV123", "withdraw:1" …). From the tap until its outcome is known every
+// the money it moves ("pay:1:CV123", "withdraw" …). From the tap until its outcome is known every
 // further run on the key does nothing. Its outcome is done (code 200), refused (the server said no:
 // nothing moved) or unclear; an unclear attempt stays recorded in device storage, so another page
 // or a reload of this one learns it first, and it is asked about automatically a few times, then
 // each time the buyer taps again. No time turns it into "try again": only the server's records do
-// (or, where a spec allows it, the buyer's consent).
-import { newRequestId, isUnclear } from '@/utils/request'
-import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
+// (or, where nothing can tell, the buyer's consent).
+import { ApiError, newRequestId, isUnclear } from '@/utils/request'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { clearTimer, setTimer } from '@/platform/timers'
-import { storageKeys } from '@/storage-keys'
+import { legacyPendingWriteKeys, storageKeys } from '@/storage-keys'
 
 /** What the server's records say about an unclear attempt. */
 export type Learnt<V> = { kind: 'done'; value: V } | { kind: 'notDone' } | { kind: 'unknown' }
@@ -23,24 +23,52 @@ export const UNKNOWN: Learnt<never> = { kind: 'unknown' }
 export interface Attempt<N = unknown> {
   key: string
   requestId: string
-  /** When it was first sent (ms since 1970, this device's clock). */
+  /** When it was first sent (ms since 1970, this device's clock; 0 when an earlier build did not keep it). */
   at: number
   /** What the learning compares with, read before the write was sent. */
   note: N
 }
 
+/** The key of a money write of one user ("7|withdraw"): another user on the device is other money. */
+export const userMoneyKey = (user: string, key: string) => `${user}|${key}`
+
 type Kept = Record<string, Attempt>
+
+const isAttempt = (a: unknown): a is Attempt =>
+  !!a && typeof a === 'object' && typeof (a as Attempt).requestId === 'string'
+
+/**
+ * An earlier build kept the open withdrawal, top-up and VIP order one per action, under a key of
+ * its own ({ user, requestId, data }). Each is carried over once into the attempts, with its data
+ * as the note, so a device that updates keeps holding that money.
+ */
+function carryOver(all: Kept): boolean {
+  let moved = false
+  for (const [action, legacy] of Object.entries(legacyPendingWriteKeys)) {
+    const w = getStorageSync<{ user?: unknown; requestId?: unknown; data?: unknown }>(legacy)
+    if (w === '') continue
+    removeStorageSync(legacy)
+    if (!w || typeof w !== 'object' || typeof w.requestId !== 'string' || typeof w.user !== 'string') continue
+    const key = userMoneyKey(w.user, action)
+    // one kept by this build already is the newer
+    if (!all[key]) all[key] = { key, requestId: w.requestId, at: 0, note: w.data ?? {} }
+    moved = true
+  }
+  return moved
+}
 
 const kept = (): Kept => {
   const v = getStorageSync<Kept>(storageKeys.moneyAttempts)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  const all = v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  if (carryOver(all)) setStorageSync(storageKeys.moneyAttempts, all)
+  return all
 }
 
 /** The unclear attempts of every money key, kept across pages and restarts. */
 export const attempts = {
   get<N>(key: string): Attempt<N> | null {
     const a = kept()[key]
-    return a && typeof a === 'object' && typeof a.requestId === 'string' ? (a as Attempt<N>) : null
+    return isAttempt(a) ? (a as Attempt<N>) : null
   },
   put(a: Attempt): void {
     setStorageSync(storageKeys.moneyAttempts, { ...kept(), [a.key]: a })
@@ -61,7 +89,7 @@ export const moneyBusy = (key: string): boolean => underWay.has(key) || attempts
 
 /**
  * idle — nothing under way; sending — the write is out; checking — asking the server about an
- * unclear attempt; open — the automatic checks did not tell: "结果确认中" until a tap asks again.
+ * unclear attempt; open — the checks did not tell (or nothing can): "结果确认中" until a tap asks again.
  */
 export type MoneyPhase = 'idle' | 'sending' | 'checking' | 'open'
 
@@ -78,13 +106,20 @@ export interface MoneyActionSpec<I, N, R, V> {
   /**
    * Asks the server's records what came of an unclear attempt, from its note alone: an attempt
    * left by another page or before a reload is learnt the same way. A failure counts as unknown.
+   * Without it nothing can tell: no automatic checks, the attempt is open at once.
    */
-  learn(a: Attempt<N>): Promise<Learnt<V>>
+  learn?(a: Attempt<N>): Promise<Learnt<V>>
   /**
    * Where the records cannot tell: asked when the buyer taps again after a check that did not
    * tell; true lets a new attempt replace the unclear one. Without it the attempt stays open.
    */
   askAgain?(): Promise<boolean>
+  /**
+   * With the buyer's consent: whether the new write is the unclear one asked for again. It then
+   * goes out under the first one's request id, so a server that honours the id answers with the
+   * first outcome instead of acting twice.
+   */
+  sameWrite?(open: Attempt<N>, note: N): boolean
 }
 
 export interface MoneyActionEvents<I, R, V> {
@@ -103,7 +138,7 @@ export interface CheckPace {
   everyMs: number
 }
 
-export const MONEY_CHECKS: CheckPace = { checks: 5, everyMs: 2000 }
+const MONEY_CHECKS: CheckPace = { checks: 5, everyMs: 2000 }
 
 export interface MoneyAction<I> {
   /** The tap: sends the write, or asks about the unclear attempt first; does nothing while busy. */
@@ -125,6 +160,8 @@ export function createMoneyAction<I, N, R, V>(
 ): MoneyAction<I> {
   let phase: MoneyPhase = 'idle'
   let destroyed = false
+  // a tap is asking about the open attempt, then the buyer whether to send another: other taps wait
+  let deciding = false
   let timer: ReturnType<typeof setTimeout> | undefined
   // a new round of checks makes answers of an older one stale
   let round = 0
@@ -135,10 +172,12 @@ export function createMoneyAction<I, N, R, V>(
     if (!destroyed) ev.phase(p)
   }
 
-  async function ask(a: Attempt<N>): Promise<Learnt<V>> {
+  async function ask(learn: NonNullable<typeof spec.learn>, a: Attempt<N>): Promise<Learnt<V>> {
     try {
-      return await spec.learn(a)
-    } catch {
+      return await learn(a)
+    } catch (e) {
+      // what cannot be read tells nothing; the money stays held either way
+      if (!(e instanceof ApiError)) console.error('learning a money write failed', e)
       return UNKNOWN
     }
   }
@@ -158,12 +197,17 @@ export function createMoneyAction<I, N, R, V>(
   function check(a: Attempt<N>, times: number): Promise<Learnt<V>> {
     clearTimer(timer)
     const r = ++round
+    const learn = spec.learn
+    if (!learn) {
+      setPhase('open')
+      return Promise.resolve(UNKNOWN)
+    }
     setPhase('checking')
     return new Promise((resolve) => {
       let left = times
       const once = async () => {
         left--
-        const l = await ask(a)
+        const l = await ask(learn, a)
         if (destroyed || r !== round) return resolve(UNKNOWN)
         // another page may have learnt it meanwhile
         if (l.kind === 'unknown' && !attempts.get(a.key)) return resolve(l)
@@ -178,19 +222,21 @@ export function createMoneyAction<I, N, R, V>(
     })
   }
 
-  async function send(key: string, input: I): Promise<void> {
+  async function send(key: string, input: I, replacing: Attempt<N> | null): Promise<void> {
     underWay.add(key)
     setPhase('sending')
     let note: N
     try {
       note = await spec.note(input)
-    } catch {
-      // the request has told why; nothing was sent
+    } catch (e) {
+      // nothing was sent; a failed request has told why
       underWay.delete(key)
-      setPhase('idle')
-      return
+      setPhase(replacing ? 'open' : 'idle')
+      if (e instanceof ApiError) return
+      throw e
     }
-    const a: Attempt<N> = { key, requestId: newRequestId(), at: Date.now(), note }
+    const again = replacing && spec.sameWrite?.(replacing, note)
+    const a: Attempt<N> = again ? { ...replacing, note } : { key, requestId: newRequestId(), at: Date.now(), note }
     attempts.put(a)
     let answer: R
     try {
@@ -213,23 +259,29 @@ export function createMoneyAction<I, N, R, V>(
     if (!destroyed) ev.done({ sent: answer, input })
   }
 
+  /** Asks about the open attempt; true when the buyer lets another write replace it. */
+  async function replaceable(key: string, open: Attempt<N>): Promise<boolean> {
+    deciding = true
+    try {
+      const l = await check(open, 1)
+      if (l.kind !== 'unknown' || destroyed || !attempts.get(key) || !spec.askAgain) return false
+      return (await spec.askAgain()) && !destroyed
+    } finally {
+      deciding = false
+    }
+  }
+
   return {
     async run(input: I) {
-      if (destroyed || phase === 'sending' || phase === 'checking') return
+      if (destroyed || deciding || phase === 'sending' || phase === 'checking') return
       const key = spec.key()
       if (underWay.has(key)) return
       const open = attempts.get<N>(key)
-      if (open) {
-        const l = await check(open, 1)
-        if (l.kind !== 'unknown' || destroyed || !spec.askAgain || !attempts.get(key)) return
-        if (!(await spec.askAgain())) return
-        attempts.drop(key)
-        setPhase('idle')
-      }
-      if (!destroyed && !underWay.has(key)) await send(key, input)
+      if (open && !(await replaceable(key, open))) return
+      if (!underWay.has(key)) await send(key, input, open && attempts.get<N>(key))
     },
     async recheck() {
-      if (destroyed || phase === 'sending' || phase === 'checking') return
+      if (destroyed || deciding || phase === 'sending' || phase === 'checking') return
       const key = spec.key()
       const open = attempts.get<N>(key)
       if (open && !underWay.has(key)) await check(open, 1)

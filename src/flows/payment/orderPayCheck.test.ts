@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '@/utils/request'
 import { createOrderPayCheck } from './orderPayCheck'
 import type { StatusCheckEvents } from './statusCheck'
 
@@ -12,7 +13,7 @@ function setup(script: Answer[] = []) {
     query: (no) => {
       asked.push(no)
       const a = script.shift() ?? { data: 0 }
-      if (a === 'fail') return Promise.reject(new Error('500'))
+      if (a === 'fail') return Promise.reject(new ApiError('code', '系统繁忙', { code: 500 }))
       return Promise.resolve(a)
     },
     loading: (on) => log.push(on ? 'loading' : 'loaded'),
@@ -73,7 +74,14 @@ describe('order-pay status check', () => {
     expect(log).not.toContain('dialog:cancelled')
     // both chains re-ask 2 s later: the first of their answers is the 3rd
     await vi.advanceTimersByTimeAsync(2000)
-    expect(log.filter((l) => l === 'unpaid' || l.startsWith('dialog'))).toEqual(['unpaid', 'unpaid', 'unpaid', 'dialog:cancelled', 'unpaid', 'dialog:cancelled'])
+    expect(log.filter((l) => l === 'unpaid' || l.startsWith('dialog'))).toEqual([
+      'unpaid',
+      'unpaid',
+      'unpaid',
+      'dialog:cancelled',
+      'unpaid',
+      'dialog:cancelled',
+    ])
     await vi.advanceTimersByTimeAsync(60000)
     // 2 first checks and 5 re-asks for the page as a whole
     expect(asked).toHaveLength(7)
@@ -94,7 +102,9 @@ describe('order-pay status check', () => {
     const { check, log, script } = setup()
     check.start('PT1')
     await vi.advanceTimersByTimeAsync(ms)
-    script.splice(0, script.length, { data: '1' })
+    // the next answer says paid
+    script.length = 0
+    script.push({ data: '1' })
     check.shown()
     await flush()
     expect(log.slice(-2)).toEqual(['text:支付成功', 'dialog:paid'])

@@ -5,10 +5,11 @@
 // turns to "支付已经取消" 1 s later. The indicator "订单支付中" shows while a check waits for its
 // answer and no dialog is open. A paid answer always wins and is final.
 import { clearTimer, setTimer } from '@/platform/timers'
-import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
+import { passUnlessShown } from '@/utils/request'
+import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 import { switchOf, type StatusCheck, type StatusCheckEvents } from './statusCheck'
 
-export const ORDER_PAY_PACE = { reaskMs: 2000, reasks: 5, cancelAfter: 3, cancelTextMs: 1000 } as const
+const ORDER_PAY_PACE = { reaskMs: 2000, reasks: 5, cancelAfter: 3, cancelTextMs: 1000 } as const
 
 export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
   const P = ORDER_PAY_PACE
@@ -42,7 +43,11 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
     const no = tradeNo
     ev.query(no).then(
       (res) => answer(no, res?.data),
-      () => failed(),
+      (e: unknown) => {
+        // a failed query leaves the outcome open; any other failure is a fault of ours
+        passUnlessShown(e)
+        failed()
+      },
     )
   }
 

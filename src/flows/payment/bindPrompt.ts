@@ -10,10 +10,10 @@ export async function showBindCardPrompt(msg: string): Promise<void> {
   if (ok) await routes.bankCards.open({ userType: '1' })
 }
 
-/** After a top-up or VIP order: the pay page for its trade number, the card prompt on "99", else a failure. */
+/** After a top-up or VIP order: the pay page for the order's number, the card prompt on "99", else a failure. */
 export async function payForOrder(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>, orderType: '2' | '4'): Promise<void> {
   const answer = readOrderAnswer(reply)
   if (answer.kind === 'needCard') await showBindCardPrompt(answer.msg)
-  else if (answer.kind === 'trade') await routes.pay.open({ tradeNo: answer.no, orderType })
+  else if (answer.kind === 'order') await routes.pay.open({ tradeNo: answer.orderNo, orderType })
   else showToast({ title: '订单创建失败', icon: 'error' })
 }

@@ -3,7 +3,8 @@
 // payment of the order or one after a cancellation was told, and once paid nothing changes any more.
 // Not-paid answers count only once the buyer is back from the payment app.
 import { clearRepeating, clearTimer, setRepeating, setTimer } from '@/platform/timers'
-import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from './payStatus'
+import { passUnlessShown } from '@/utils/request'
+import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'
 
 export interface CheckPolicy {
   /**
@@ -118,7 +119,11 @@ export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): S
     if (destroyed || !active) return
     ev.query(tradeNo).then(
       (res) => answer(p, r, res?.data),
-      () => failed(p, r),
+      (e: unknown) => {
+        // a failed query leaves the outcome open; any other failure is a fault of ours
+        passUnlessShown(e)
+        failed(p, r)
+      },
     )
   }
 
