@@ -48,14 +48,17 @@ const bareServer = await new Promise<{ url: string; close(): void }>((resolve) =
 })
 
 const server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false } })
+// CV_AGAINST: an earlier build whose start-up is measured in the same turns, for an A/B on a busy machine
+const against = process.env.CV_AGAINST
+const otherServer = against ? await startDevServer({ port: 0, staticDir: against, settings: { logSms: false } }) : undefined
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const gz = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length / 1024 : 0)
 
-async function buyerToken(): Promise<string> {
-  const st = server.state.settings
-  const res = await fetch(`${server.url}/api/app/passwordLogin`, {
+async function buyerToken(at = server): Promise<string> {
+  const st = at.state.settings
+  const res = await fetch(`${at.url}/api/app/passwordLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: st.buyerMobile, password: st.buyerPassword }),
@@ -63,6 +66,7 @@ async function buyerToken(): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 const token = await buyerToken()
+const otherToken = otherServer ? await buyerToken(otherServer) : ''
 
 async function slowPage(opts: { token?: string; rate?: number } = {}) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -100,8 +104,8 @@ interface Load {
  * quiet, JS asked for before `ready` painted, render-blocking CSS, and the requests that went out
  * before the first API request (all of them when the page asks for none).
  */
-async function load(base: string, root: string, hash: string, ready: string, withToken: boolean): Promise<Load> {
-  const { ctx, page, cdp } = await slowPage({ token: withToken ? token : undefined })
+async function load(base: string, root: string, hash: string, ready: string, withToken: string | false): Promise<Load> {
+  const { ctx, page, cdp } = await slowPage({ token: withToken || undefined })
   await cdp.send('Performance.enable')
   await page.addInitScript(paintWatch(ready))
   // Asked over CDP, not through Playwright's page functions: those first install Playwright's own
@@ -149,15 +153,21 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
 if (part('startup')) {
-  const cases = {
+  const HOME_READY = '.cv-page[data-route="pages/home/index"] [data-test="home-card"]'
+  const LOGIN_READY = '.cv-page[data-route="pages/login"] input'
+  const cases: Record<string, () => Promise<Load>> = {
     bare: () => load(bareServer.url, bareDist, '', '[data-test="bare-card"] img', false),
-    home: () => load(server.url, dist, '', '.cv-page[data-route="pages/home/index"] [data-test="home-card"]', true),
-    login: () => load(server.url, dist, '#/pages/login', '.cv-page[data-route="pages/login"] input', false),
+    home: () => load(server.url, dist, '', HOME_READY, token),
+    login: () => load(server.url, dist, '#/pages/login', LOGIN_READY, false),
   }
-  const loads: Record<keyof typeof cases, Load[]> = { bare: [], home: [], login: [] }
+  if (otherServer && against) {
+    cases.homeB = () => load(otherServer.url, against, '', HOME_READY, otherToken)
+    cases.loginB = () => load(otherServer.url, against, '#/pages/login', LOGIN_READY, false)
+  }
+  const loads: Record<string, Load[]> = Object.fromEntries(Object.keys(cases).map((k) => [k, []]))
   // taken in turns, so that a slow moment of the machine falls on all of them alike
-  for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) loads[k].push(await cases[k]())
-  const med = (k: keyof typeof cases, f: keyof Load) => median(loads[k].map((l) => l[f]))
+  for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases)) loads[k].push(await cases[k]())
+  const med = (k: string, f: keyof Load) => median(loads[k].map((l) => l[f]))
 
   console.log(`\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`)
   row('', 'ours', 'bare', 'ratio', 'aim')
@@ -172,6 +182,11 @@ if (part('startup')) {
     row('  of it the page\'s scripts (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '')
     row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), `${ratio('css').toFixed(2)}x`, '<= 15 KB', med(k, 'css') <= 15)
     if (k === 'home') row('requests before the first API call', String(med(k, 'beforeApi')), '', '', '<= 6', med(k, 'beforeApi') <= 6)
+    if (against) {
+      const b = `${k}B`
+      for (const [name, f] of [['largest paint', 'lcp'], ['main-thread work until quiet', 'mainThread']] as const)
+        row(`  ${name}, CV_AGAINST`, ms(med(b, f)), ms(med('bare', f)), `${(med(b, f) / med('bare', f)).toFixed(2)}x`, '')
+    }
   }
 }
 
@@ -471,5 +486,6 @@ async function lighthouseRuns() {
 
 await browser.close()
 await server.close()
+await otherServer?.close()
 bareServer.close()
 rmSync(bareDist, { recursive: true, force: true })
