@@ -41,39 +41,32 @@ export function iconFontFile(): Plugin {
   }
 }
 
-// the module through which the bundler's code loads a chunk and the files it needs
-const PRELOAD_HELPER = '\0vite/preload-helper.js'
-
-/**
- * The chunks the app loads on demand come in through our own loader (`file`, which exports
- * `loadChunk`) instead of the bundler's: it links each file once without searching the page for
- * it, links a stylesheet that failed anew the next time, and can fetch a page without running it.
- */
-export function chunkLoader(file: string): Plugin {
+/** In the build, the module `id` is `code` of ours (its id marked as made here, not a file). */
+function ownModule(name: string, id: string, code: string): Plugin {
+  const own = id.startsWith('\0') ? id : `\0${id}`
   return {
-    name: 'cv-chunk-loader',
+    name,
     apply: 'build',
     enforce: 'pre',
-    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
-    load: (id) => (id === PRELOAD_HELPER ? { code: `export { loadChunk as __vitePreload } from ${JSON.stringify(file)}`, moduleSideEffects: false } : null),
+    resolveId: (i) => (i === id ? own : null),
+    load: (i) => (i === own ? { code, moduleSideEffects: false } : null),
   }
 }
 
-const STORE_DEVTOOLS = '@vue/devtools-api'
+/**
+ * The chunks the app loads on demand come in through our own loader (`file`, which exports
+ * `loadChunk`) instead of the bundler's (its module is the one the bundler's code imports): it
+ * links each file once without searching the page for it, links a stylesheet that failed anew the
+ * next time, and can fetch a page without running it.
+ */
+export const chunkLoader = (file: string): Plugin =>
+  ownModule('cv-chunk-loader', '\0vite/preload-helper.js', `export { loadChunk as __vitePreload } from ${JSON.stringify(file)}`)
 
 /**
  * The store library hooks itself into the browser's developer tools through their helper, which
  * the app's build never calls (the production devtools flag is off) but carried in the entry.
  */
-export function noStoreDevtools(): Plugin {
-  return {
-    name: 'cv-no-store-devtools',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (id) => (id === STORE_DEVTOOLS ? `\0${STORE_DEVTOOLS}` : null),
-    load: (id) => (id === `\0${STORE_DEVTOOLS}` ? 'export function setupDevtoolsPlugin() {}' : null),
-  }
-}
+export const noStoreDevtools = (): Plugin => ownModule('cv-no-store-devtools', '@vue/devtools-api', 'export function setupDevtoolsPlugin() {}')
 
 /** The page route of a chunk made from a page file, as the route table names it. */
 export function routeOfModule(id: string | null): string | undefined {
