@@ -15,8 +15,8 @@ import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/imSession'
 import { setUpPlatform } from '@/platform-setup'
 import { prepareFeedback } from '@/platform/feedback'
-import { whenIdle } from '@/platform/idle'
-import { dropEarly } from '@/utils/earlyAnswers'
+import { afterPaint, whenIdle } from '@/platform/idle'
+import { dropEarly, earlyAnswersIn } from '@/utils/earlyAnswers'
 
 setUpPlatform()
 
@@ -42,10 +42,12 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
   })
   .finally(() => {
     firstPageShown()
-    // the toast and dialog work offline from the first tap, made ready once the first page is there
     // by then the first page has asked for what it needs: an answer it did not take is not kept
-    void whenIdle().then(() => {
-      dropEarly()
-      return prepareFeedback()
-    })
+    void whenIdle().then(dropEarly)
+    // the toast and dialog work offline from the first tap: made ready once the first page has
+    // drawn what it asked for at start, so that their loading does not hold that drawing back
+    void earlyAnswersIn()
+      .then(afterPaint)
+      .then(() => whenIdle())
+      .then(prepareFeedback)
   })

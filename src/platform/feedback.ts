@@ -53,11 +53,12 @@ function withKit(run: (k: ToastKit) => void): void {
 }
 
 /**
- * Loads the toast's and the confirm dialog's code and styles and makes the loading indicator, so
- * that feedback needs no network later. A part that fails to load is asked for again on its use.
+ * Loads the toast's and the confirm dialog's code and styles (the loading indicator is a toast),
+ * so that feedback needs no network later. A part that fails to load is asked for again on its use.
  */
 export async function prepareFeedback(): Promise<void> {
-  loadingReady()
+  // the indicator itself is made on its first use, from the code already here
+  withKit(() => undefined)
   await Promise.all([kitLoading, dialogKit()]).catch(() => undefined)
 }
 

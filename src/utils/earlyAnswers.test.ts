@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { askEarly, dropEarly } from './earlyAnswers'
+import { askEarly, dropEarly, earlyAnswersIn } from './earlyAnswers'
 import { apiRequest, TRANSPORT_FAILED } from './request'
 import { getToken } from './auth'
 
@@ -43,6 +43,20 @@ describe('an answer the first script asked for', () => {
     dropEarly()
     await apiRequest({ url: PATH })
     expect(asked()).toBe(4)
+  })
+
+  it('tells when every early request has its answer', async () => {
+    // the backend holds the answer until the test lets it go
+    const hold = { path: '/banner/app/list', kind: 'slow' as const }
+    h.server.state.faults.unshift(hold)
+    const answer = askEarly(appConfig.basePath + PATH, {})
+    let inNow = false
+    const settled = earlyAnswersIn().then(() => (inNow = true))
+    await vi.waitUntil(() => asked() === 1)
+    expect(inNow).toBe(false)
+    ;(hold as { release?: () => void }).release?.()
+    await settled
+    await expect(answer).resolves.toMatchObject({ status: 200 })
   })
 
   it('fails as any request does when it got no answer', async () => {

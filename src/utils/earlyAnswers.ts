@@ -2,6 +2,8 @@
 // instead of sending the same request again, once.
 
 const early = new Map<string, Promise<Response>>()
+// every one asked for, taken or not
+const asked: Promise<Response>[] = []
 
 const keyOf = (url: string, headers: Record<string, string>) =>
   `${url}\n${Object.entries(headers)
@@ -15,6 +17,7 @@ export function askEarly(url: string, headers: Record<string, string>): Promise<
   // a failure is the taker's to see; nobody taking it is no failure
   answer.catch(() => undefined)
   early.set(keyOf(url, headers), answer)
+  asked.push(answer)
   return answer
 }
 
@@ -25,6 +28,11 @@ export function takeEarly(url: string, init: RequestInit): Promise<Response> | u
   const answer = early.get(key)
   early.delete(key)
   return answer
+}
+
+/** Resolves once every early request has its answer or has failed (at once when there was none). */
+export function earlyAnswersIn(): Promise<void> {
+  return Promise.allSettled(asked).then(() => undefined)
 }
 
 /** Answers nobody has taken by now are dropped: a later request asks the backend afresh. */
