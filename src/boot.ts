@@ -44,7 +44,8 @@ function pictures(answer: Promise<Response>, urls: (body: { rows?: unknown }) =>
   void answer
     .then((r) => (r.ok ? r.clone().json() : undefined))
     .then((body: { rows?: unknown } | undefined) => {
-      for (const u of body && Array.isArray(body.rows) ? urls(body) : []) link('preload', u, { as: 'image', fetchpriority: 'high' })
+      for (const u of body && Array.isArray(body.rows) ? urls(body) : [])
+        link('preload', u, { as: 'image', fetchpriority: 'high' })
     })
     .catch(() => undefined)
 }
@@ -59,14 +60,23 @@ function start() {
   const path = startRoute() || table.entry
   const [name, route] = Object.entries(table.routes).find(([, r]) => r.path === path) ?? []
   // marked for the app's loader, which waits for a stylesheet of these that is still loading
-  for (const f of route?.files ?? []) link(f.endsWith('.css') ? 'stylesheet' : 'modulepreload', f, { crossorigin: '', 'data-early': '' })
+  for (const f of route?.files ?? [])
+    link(f.endsWith('.css') ? 'stylesheet' : 'modulepreload', f, { crossorigin: '', 'data-early': '' })
   // on the phone the token comes out of secure storage later, and the files are on the device
   if (name !== 'home' || isNativeShell()) return
   const token = getToken()
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
   const rows = (b: { rows?: unknown }) => b.rows as Record<string, unknown>[]
-  pictures(askEarly(appConfig.basePath + HOME_FIRST_GOODS, headers), (b) => rows(b).slice(0, EAGER_CARDS).map((g) => cardCoverUrl(g.goodsImg)))
-  pictures(askEarly(appConfig.basePath + HOME_BANNERS, headers), (b) => rows(b).slice(0, 1).map((x) => imageUrl(x.pictureUrl)))
+  pictures(askEarly(appConfig.basePath + HOME_FIRST_GOODS, headers), (b) =>
+    rows(b)
+      .slice(0, EAGER_CARDS)
+      .map((g) => cardCoverUrl(g.goodsImg)),
+  )
+  pictures(askEarly(appConfig.basePath + HOME_BANNERS, headers), (b) =>
+    rows(b)
+      .slice(0, 1)
+      .map((x) => imageUrl(x.pictureUrl)),
+  )
 }
 
 start()

@@ -32,7 +32,10 @@ const stylesFor = (page: Page, selectors: string[]) =>
 const stylesheetLinks = (page: Page) =>
   page.evaluate(() => {
     const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    return { missing: links.filter((l) => !l.sheet).map((l) => l.href), twice: links.length - new Set(links.map((l) => l.href)).size }
+    return {
+      missing: links.filter((l) => !l.sheet).map((l) => l.href),
+      twice: links.length - new Set(links.map((l) => l.href)).size,
+    }
   })
 
 describe('the app on a dropped network', () => {
@@ -70,10 +73,19 @@ describe('a new build deployed under an open app', () => {
     const root = mkdtempSync(join(tmpdir(), 'cv-build-'))
     cpSync(dist, root, { recursive: true })
     const server = await startDevServer({ port: 0, staticDir: root, settings: { logSms: false } })
-    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     // logged in, so that the message centre opens and is a page nothing has loaded ahead
     const { buyerMobile: mobile, buyerPassword: password } = server.state.settings
-    const login = await fetch(`${server.url}/api/app/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })
+    const login = await fetch(`${server.url}/api/app/passwordLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, password }),
+    })
     const { token } = (await login.json()) as { token: string }
     await context.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), token)
     try {
@@ -83,19 +95,28 @@ describe('a new build deployed under an open app', () => {
         if (r.resourceType() === 'document') documents++
       })
       await page.goto(`${server.url}/`)
-      await page.locator(`${pageSelector('home')} [data-test="home-card"]`).first().waitFor()
+      await page
+        .locator(`${pageSelector('home')} [data-test="home-card"]`)
+        .first()
+        .waitFor()
       await page.waitForLoadState('networkidle')
 
       // the next build: the same app under other file names, the old files gone
       cpSync(join(root, 'assets'), join(root, 'next'), { recursive: true })
       rmSync(join(root, 'assets'), { recursive: true })
       for (const f of readdirSync(root).filter((f) => /^index\.html\.(br|gz)$/.test(f))) rmSync(join(root, f))
-      writeFileSync(join(root, 'index.html'), readFileSync(join(root, 'index.html'), 'utf8').replaceAll('./assets/', './next/'))
+      writeFileSync(
+        join(root, 'index.html'),
+        readFileSync(join(root, 'index.html'), 'utf8').replaceAll('./assets/', './next/'),
+      )
 
       // a page of the old build is asked for: the app starts again from the new build
       await page.locator(pageSelector('home')).getByRole('button', { name: '消息' }).click()
       await page.waitForFunction(() => !!document.querySelector('script[type="module"][src^="./next/"]'))
-      await page.locator(`${pageSelector('home')} [data-test="home-card"]`).first().waitFor()
+      await page
+        .locator(`${pageSelector('home')} [data-test="home-card"]`)
+        .first()
+        .waitFor()
       await page.locator(pageSelector('home')).getByRole('button', { name: '消息' }).click()
       await page.locator(`${pageSelector('messages')} .msg-centre`).waitFor()
       assert.equal(documents, 2)
