@@ -21,13 +21,13 @@ import type {
 
 type Id = number | string
 
-export const addUserFollow = (body: FollowBody): Promise<ApiReply<unknown>> =>
+export const addUserFollow = (body: FollowBody): Promise<ApiReply<never>> =>
   apiRequest({ url: '/userFollow/app/addFollow', method: 'post', data: body })
 
-export const cancelUserFollow = (body: FollowBody): Promise<ApiReply<unknown>> =>
+export const cancelUserFollow = (body: FollowBody): Promise<ApiReply<never>> =>
   apiRequest({ url: '/userFollow/app/cancelFollow', method: 'post', data: body })
 
-export const dislike = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
+export const dislike = (first: Id, second: Id): Promise<ApiReply<never>> =>
   apiRequest({ url: `/communityMessage/app/dislike/${seg(first)}/${seg(second)}` })
 
 export const getCommentList = (query: CommentListQuery): Promise<RowsReply<CommentRecord>> =>
@@ -49,16 +49,16 @@ export const getPerList = (query: PerListQuery): Promise<RowsReply<TimelineEntry
   getRows(`/communityTimeline/app/perList${queryString(query)}`)
 
 /** JSON upload of the caller's data; pages upload pictures as multipart files instead. */
-export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<unknown>> =>
+export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<never>> =>
   apiRequest({ url: '/common/upload', method: 'post', data })
 
-export const like = (first: Id, second: Id): Promise<ApiReply<unknown>> =>
+export const like = (first: Id, second: Id): Promise<ApiReply<never>> =>
   apiRequest({ url: `/communityMessage/app/like/${seg(first)}/${seg(second)}` })
 
 /** The cart's own request: the cart pages call it through the catalogue client. */
 export { removeCart } from './catalogue'
 
-export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<unknown>> =>
+export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<never>> =>
   apiRequest({ url: '/communityMessage/app/saveOrUpdate', method: 'post', data: body })
 
 /** A comment or reply; `data.status` 1 = accepted, anything else = refused by moderation. */

@@ -12,6 +12,7 @@ import type { GoodsKind, GoodsRecord } from '@/types/goods'
 import { buildBuyItem, chatTarget } from '@/domain/goods/goodsRules'
 import { openAddress } from '@/routes'
 import { buyUrl, chatUrl } from '@/goodsLinks'
+import { passUnlessShown } from '@/utils/request'
 
 export interface GoodsActionsOptions {
   goods: Ref<GoodsRecord | null>
@@ -49,7 +50,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
         g.isCollect = 1
         showToast('收藏成功')
       }
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function has shown why; the flag stays
     }
   }
@@ -68,7 +70,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
         if (g.store) g.store.isFollow = 0
         showToast('已取消关注')
       }
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function has shown why; the button text stays
     }
   }

@@ -4,6 +4,7 @@ import { bannerList } from '@/api/catalogue'
 import { exchangeList, getDailyTask, userSign } from '@/api/exchange'
 import type { BannerRecord } from '@/types/catalogue'
 import type { DailyTask, ExchangeGoods } from '@/types/exchange'
+import { passUnlessShown, discardShown } from '@/utils/request'
 
 const STRIP_SIZE = 3
 
@@ -23,7 +24,8 @@ export function useFindTj() {
     try {
       const res = await getDailyTask()
       if (res.data && typeof res.data === 'object') task.value = res.data
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the previous task stays */
     }
   }
@@ -32,17 +34,18 @@ export function useFindTj() {
   async function refresh() {
     loading.value = true
     error.value = false
-    bannerList({})
-      .then((res) => {
+    discardShown(
+      bannerList({}).then((res) => {
         banners.value = res.rows
-      })
-      .catch(() => undefined)
+      }),
+    )
     void getTask()
     try {
       const res = await exchangeList({})
       strip.value = res.rows.slice(0, STRIP_SIZE)
       finished.value = true
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       error.value = true
       finished.value = false
     } finally {
@@ -57,7 +60,8 @@ export function useFindTj() {
     try {
       await userSign()
       await getTask()
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* a failed sign-in leaves the button */
     } finally {
       signing = false

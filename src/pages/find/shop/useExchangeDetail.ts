@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import type { ExchangeGoods } from '@/types/exchange'
 import type { AddressRecord } from '@/types/mine'
 import { clampQuantity, progressText, quantityEntries, unitsOf } from '../exchangeRules'
+import { passUnlessShown } from '@/utils/request'
 
 export function useExchangeDetail() {
   const id = ref('')
@@ -35,7 +36,8 @@ export function useExchangeDetail() {
     try {
       const res = await getGoodsDetail(id.value)
       if (res.data && typeof res.data === 'object') detail.value = res.data
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the page stays as it was: without a rate nothing can be exchanged */
     }
   }
@@ -74,7 +76,8 @@ export function useExchangeDetail() {
       showToast('兑换成功')
       await reload()
       picked.value = clampQuantity(picked.value, units.value)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       /* the request function has shown why */
     } finally {
       sending.value = false

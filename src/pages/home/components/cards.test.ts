@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { homeCard } from './home-card'
+import { homeCard } from './homeCard'
 import GoodsWaterfallItem from './goods-waterfall-item.vue'
 import type { GoodsRecord } from '@/types/goods'
 

@@ -6,7 +6,7 @@ import type { PageReply } from '@/types/api'
 import type { GoodsRecord } from '@/types/goods'
 import { DERIVATIVE_MENU, listKindOf, menuOfDict, type ListKindCode, type MenuEntry } from '@/domain/goods/cardRules'
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 type Category = string | number
 

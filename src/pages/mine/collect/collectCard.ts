@@ -9,7 +9,7 @@ const KIND = {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function goodsOf(r: CollectRecord): EmbeddedGoods | undefined {
+function goodsOf(r: CollectRecord): EmbeddedGoods | undefined {
   const k = KIND[Number(r.type) as 1 | 2 | 3]
   return k ? r[k.key] : undefined
 }

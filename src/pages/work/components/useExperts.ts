@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { addUserFollow, cancelUserFollow, getExpertList } from '@/api/work'
 import type { ExpertRecord } from '@/types/community'
 import { recommended } from './feeds'
+import { passUnlessShown } from '@/utils/request'
 
 export function useExperts() {
   const experts = shallowRef<ExpertRecord[]>([])
@@ -16,7 +17,8 @@ export function useExperts() {
       const res = await getExpertList({ isExpert: 1 })
       // only the newest answer counts, so a slow older one cannot undo a follow change
       if (mine === asked) experts.value = recommended(res.rows)
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // the request function has shown its toast; the cards stay
     }
   }
@@ -28,7 +30,8 @@ export function useExperts() {
     try {
       const body = { followUserId: e.userId }
       await (Number(e.isFollow) === 1 ? cancelUserFollow(body) : addUserFollow(body))
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       busy.value = null
       return
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fileNameOf, publishBody, publishCheck, uploadInOrder, type PictureEntry } from './publishForm'
+import { TransferError } from '@/platform/transfer'
 
 const done = (url: string): PictureEntry => ({ url, status: 'success', message: '' })
 
@@ -51,10 +52,21 @@ describe('uploads', () => {
       log.push(`start ${n}`)
       await new Promise((r) => setTimeout(r, 5 - n))
       running--
-      if (n === 2) throw new Error('broken')
+      if (n === 2) throw new TransferError('上传失败', 'network')
       return { fileName: `/f${n}.png` }
     }
     await uploadInOrder([1, 2, 3], upload, (n, name) => log.push(`done ${n} ${name}`))
     expect(log).toEqual(['start 1', 'done 1 /f1.png', 'start 2', 'done 2 undefined', 'start 3', 'done 3 /f3.png'])
+  })
+
+  it('a fault that is no failed transfer stops the batch and reaches the caller', async () => {
+    const fault = new TypeError('entry.file is undefined')
+    const done: number[] = []
+    const upload = async (n: number) => {
+      if (n === 2) throw fault
+      return { fileName: `/f${n}.png` }
+    }
+    await expect(uploadInOrder([1, 2, 3], upload, (n) => done.push(n))).rejects.toBe(fault)
+    expect(done).toEqual([1])
   })
 })

@@ -1,6 +1,7 @@
 // The publish form's rules: the checks before sending, the body, and the picture uploads one by one.
 import { appConfig } from '@/config'
 import type { SaveCommunityBody } from '@/types/community'
+import { TransferError } from '@/platform/transfer'
 
 export const MAX_PICTURES = 9
 
@@ -64,7 +65,9 @@ export async function uploadInOrder<E>(
     let name: string | undefined
     try {
       name = fileNameOf(await upload(entry))
-    } catch {
+    } catch (e) {
+      // the transfer has said why; the entry is marked as failed
+      if (!(e instanceof TransferError)) throw e
       name = undefined
     }
     done(entry, name)

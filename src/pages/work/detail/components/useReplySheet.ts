@@ -5,6 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { session } from '@/store/loginSession'
 import type { CommentRecord } from '@/types/community'
 import { isEmpty, replyBody, replyPlaceholder, sameUser } from './commentLogic'
+import { passUnlessShown } from '@/utils/request'
 
 export interface ReplySheet {
   toggleMask(state: 'show' | 'hide'): void
@@ -33,7 +34,8 @@ export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
         sheet.value?.toggleMask('hide')
         onSaved()
       } else showToast('内容违规，评论失败')
-    } catch {
+    } catch (e) {
+      passUnlessShown(e)
       // toast shown by the request function; the sheet keeps the text
     } finally {
       sending = false

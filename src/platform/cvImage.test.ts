@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import CvImage from './CvImage'
+import CvImage from './cvImage'
 import { failedPictureCount, followPictures, retryFailedPictures } from './pictures'
 
 // as in the app: the document-wide follower notes the <img> elements the kit drops
