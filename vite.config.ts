@@ -5,9 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { legalDocuments } from './scripts/legal-documents'
+import { legalDocuments } from './scripts/legalDocuments'
 import { chunkLoader, compileHints, iconFontFile, noStoreDevtools, precompress, rootVariablesFirst, startChunks } from './scripts/build-plugins'
-import { contentSecurityPolicy } from './src/content-policy'
+import { contentSecurityPolicy } from './src/contentPolicy'
 import { entryPage } from './src/pages.config'
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
@@ -96,7 +96,7 @@ export default defineConfig({
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
     restoreMocks: true,
-    setupFiles: ['tests/support/unit-setup.ts'],
+    setupFiles: ['tests/support/unitSetup.ts'],
     // the kit's per-component style imports must go through the bundler's CSS handling
     server: { deps: { inline: [/vant/] } },
   },

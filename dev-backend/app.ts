@@ -8,9 +8,9 @@ import { registerAreas } from './routes'
 import { createImRest } from './im'
 import { createDevPay } from './dev-pay'
 import { capBodies, createDevSwitches } from './dev-switches'
-import { loggedBody } from './request-log'
+import { loggedBody } from './requestLog'
 import { createDevOrders } from './fulfilment'
-import { serveBuiltApp } from './static-files'
+import { serveBuiltApp } from './staticFiles'
 import { once, REQUEST_ID_HEADER } from './idempotency'
 
 function matchFault(state: DevState, method: string, path: string): Fault | undefined {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDevApp } from './app'
 import { readSettings } from './settings'
 import { createState, issueSession } from './state'
-import { tradeTables } from './seed-trade'
+import { tradeTables } from './seedTrade'
 
 function setup() {
   const state = createState({ ...readSettings(), logSms: false })

@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import { bearerUserId, NO_LOGIN_MSG, type Env } from './lib'
 import { settleTrade } from './routes/trade'
-import { tradeTables } from './seed-trade'
+import { tradeTables } from './seedTrade'
 
 export function createDevPay(): Hono<Env> {
   const r = new Hono<Env>()

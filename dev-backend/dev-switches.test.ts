@@ -4,7 +4,7 @@ import { startDevServer } from './server'
 import { createDevApp } from './app'
 import { readSettings } from './settings'
 import { createState, issueSession, type Fault } from './state'
-import { LOG_BODY_PREFIX, MAX_JSON_BYTES } from './request-log'
+import { LOG_BODY_PREFIX, MAX_JSON_BYTES } from './requestLog'
 
 function setup(devSwitches: boolean) {
   const state = createState({ ...readSettings({}), logSms: false, devSwitches })

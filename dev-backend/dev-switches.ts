@@ -2,7 +2,7 @@
 import { Hono, type MiddlewareHandler } from 'hono'
 import type { Ctx, Env } from './lib'
 import type { DevState, Fault, FaultKind } from './state'
-import { MAX_JSON_BYTES, redactRequest } from './request-log'
+import { MAX_JSON_BYTES, redactRequest } from './requestLog'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 
 const FAULT_KINDS: ReadonlySet<string> = new Set<FaultKind>(['code', 'body', 'slow', 'drop', 'html', 'nonjson', 'null'])

@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib'
 import { createDevApp } from './app'
 import { readSettings } from './settings'
 import { createState, issueSession } from './state'
-import { mineTables } from './seed-mine'
+import { mineTables } from './seedMine'
 import { iconNames } from './pictures'
 import { userMenu } from './routes/accountExtra'
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDevApp } from './app'
 import { readSettings } from './settings'
 import { createState, issueSession } from './state'
-import { tradeTables } from './seed-trade'
-import { mineTables } from './seed-mine'
+import { tradeTables } from './seedTrade'
+import { mineTables } from './seedMine'
 
 type Reply = { code: number; msg?: string; data?: unknown; rows?: Array<Record<string, unknown>> }
 

@@ -4,7 +4,7 @@
 // by themselves after the set delays; a dev switch moves any order one step at once.
 import { Hono } from 'hono'
 import { bearerUserId, fmt, NO_LOGIN_MSG, type Env } from './lib'
-import { tradeTables, type LineRow, type LogisticsRow, type OrderRow } from './seed-trade'
+import { tradeTables, type LineRow, type LogisticsRow, type OrderRow } from './seedTrade'
 import { storeByCode, type DevState } from './state'
 
 const COURIERS: Array<[string, string]> = [['顺丰速运', 'SF'], ['中通快递', 'ZT'], ['圆通速递', 'YT'], ['京东物流', 'JD']]

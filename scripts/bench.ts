@@ -15,7 +15,7 @@ import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
 import { startDevServer } from '../dev-backend/server'
 import { drawRecord } from '../dev-backend/pictures'
-import { serveBuiltApp } from '../dev-backend/static-files'
+import { serveBuiltApp } from '../dev-backend/staticFiles'
 import { findChromium } from '../tests/e2e/harness'
 import { precompress } from './build-plugins'
 

@@ -3,7 +3,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { installPages, type PageLoader } from '@/platform/router/table'
 import { routeTable, tabBar } from '@/pages.config'
-import { staticLookup } from '@/utils/static-lookup'
+import { staticLookup } from '@/utils/staticLookup'
 
 // Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it.
 const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])

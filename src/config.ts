@@ -1,5 +1,5 @@
 // Every address is a build-time setting; the defaults make the web build talk to its own origin.
-import { imOverTls, secureUrl } from './content-policy'
+import { imOverTls, secureUrl } from './contentPolicy'
 import { siteUrlOf } from './siteUrl'
 
 const env = import.meta.env

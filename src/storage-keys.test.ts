@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { imMessageStore, myUsername, setMyUsername } from '@/im/message-store'
+import { imMessageStore, myUsername, setMyUsername } from '@/im/messageStore'
 import { imRoster } from '@/im/state'
 import * as auth from '@/utils/auth'
 import { homeRefresh, storePersistence } from '@/utils/storePersistence'

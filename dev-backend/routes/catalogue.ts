@@ -6,10 +6,10 @@ import type { DevState, Goods, GoodsKind, User } from '../state'
 import {
   allGoods, cartOf, catalogue, chainHash, comingSoon, findGoods, goodsView, isKind, nowText, numberingOf, onSale,
   stockOf, storeView, tradingTags, type Application, type CartRow,
-} from '../seed-catalogue'
-import { offerOfGoods, offerView } from '../seed-exchange'
-import { mineTables } from '../seed-mine'
-import { boundBatchNos } from '../seed-trade'
+} from '../seedCatalogue'
+import { offerOfGoods, offerView } from '../seedExchange'
+import { mineTables } from '../seedMine'
+import { boundBatchNos } from '../seedTrade'
 
 const MAX_NUM = 999
 

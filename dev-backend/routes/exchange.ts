@@ -2,9 +2,9 @@
 import type { App, Ctx } from '../lib'
 import { authed, bodyOf, currentUser, fail, ok, okData, page, okRows } from '../lib'
 import type { User } from '../state'
-import { mineTables } from '../seed-mine'
-import { findGoods, goodsView, nowText, remindsToday, takeStock, todayText } from '../seed-catalogue'
-import { exchangeTables, heldForExchange, itemsPerUnit, MAX_SUBSCRIBE, offerOfGoods, offerView } from '../seed-exchange'
+import { mineTables } from '../seedMine'
+import { findGoods, goodsView, nowText, remindsToday, takeStock, todayText } from '../seedCatalogue'
+import { exchangeTables, heldForExchange, itemsPerUnit, MAX_SUBSCRIBE, offerOfGoods, offerView } from '../seedExchange'
 
 const int = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN

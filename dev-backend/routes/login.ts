@@ -4,7 +4,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { App, Ctx } from '../lib'
 import { authed, bodyOf, fail, ok, okData } from '../lib'
 import { area, issueSession, newToken, type DevState, type User } from '../state'
-import { mineTables } from '../seed-mine'
+import { mineTables } from '../seedMine'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TTL_MS = 5 * 60 * 1000

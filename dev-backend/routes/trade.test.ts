@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../settings'
 import { createState } from '../state'
-import { drawNumber, makeLine, shareReduction, tradeTables, type NumberingRow } from '../seed-trade'
+import { drawNumber, makeLine, shareReduction, tradeTables, type NumberingRow } from '../seedTrade'
 import { createOrder, markPaid, settleTrade } from './trade'
 
 const fresh = () => createState(readSettings({}))

@@ -5,13 +5,13 @@ import { randomInt } from 'node:crypto'
 import type { App, Ctx } from '../lib'
 import { authed, bodyOf, fail, fmt, ok, okData, page, okRows } from '../lib'
 import { advanceDue, scheduleAfterPayment } from '../fulfilment'
-import { removeCartLines, takeStock } from '../seed-catalogue'
-import { mineTables, fileMonitorRecord } from '../seed-mine'
+import { removeCartLines, takeStock } from '../seedCatalogue'
+import { mineTables, fileMonitorRecord } from '../seedMine'
 import {
   DOWNLOAD_DAYS, DOWNLOADS_PER_GOODS, REFRESHES_PER_ITEM, VIP_EXTRA_REFRESHES, VIP_PRICE, VIP_VOUCHERS,
   drawNumber, makeLine, newNo, shareReduction, tradeTables, unitPrice, waitingParcel, yuan,
   type CouponRow, type LineRow, type OrderRow, type PaymentRow, type Role, type SimpleOrderRow, type TradeTables,
-} from '../seed-trade'
+} from '../seedTrade'
 import { goodsById, storeByCode, userById, type DevState, type User } from '../state'
 
 type Rec = Record<string, unknown>

@@ -6,7 +6,7 @@ import type { Next } from 'hono'
 import type { App, Ctx } from '../lib'
 import { authed, fail, fmt, ok } from '../lib'
 import type { User } from '../state'
-import { MONITOR_FEE } from '../seed-mine'
+import { MONITOR_FEE } from '../seedMine'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Picture kinds of the shop application: 0 licence, 1 account permit, 2/3 identity card front/back. */

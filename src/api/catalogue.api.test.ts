@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import type { ShopApplication } from '@/types/goods'
-import { reviewApplication } from '../../dev-backend/seed-catalogue'
+import { reviewApplication } from '../../dev-backend/seedCatalogue'
 import { apiRequestTable, bindNumbers, buy, loginNewUser, EXPIRED, REFUSED, type ApiRow } from '@test/apiFixtures'
 import { getInfo } from './login'
 import * as api from './catalogue'

@@ -10,8 +10,8 @@ import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/a
 import * as mine from './mine'
 import { bankCardLists, orderPay, findMzOrderStatus } from './trade'
 import { createOrder } from '../../dev-backend/routes/trade'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useDevBackend()
 const state = () => h.server.state

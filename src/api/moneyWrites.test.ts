@@ -14,7 +14,7 @@ import { moneyFaultTable, type MoneyWriteRow } from '@test/moneyFaults'
 import { addTopup, applyWithdrawal, confirmQuick, createVipOrder, generateOrder, orderPay, quickVerifyCode } from './trade'
 import { addRecharge } from './mine'
 import { createOrder } from '../../dev-backend/routes/trade'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { tradeTables } from '../../dev-backend/seedTrade'
 
 const h = useDevBackend()
 const T = () => tradeTables(h.server.state)

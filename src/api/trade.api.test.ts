@@ -9,8 +9,8 @@ import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/a
 import * as trade from './trade'
 import { addRecharge, getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useDevBackend()
 const state = () => h.server.state

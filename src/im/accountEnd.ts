@@ -3,7 +3,7 @@
 // login also closes the connection (a log-out page closes it itself).
 import { onAccountEnd } from '@/store/modules/user'
 import { conn } from './conn'
-import { imMessageStore } from './message-store'
+import { imMessageStore } from './messageStore'
 
 let tied = false
 

@@ -1,6 +1,6 @@
 // The cloud adapter over a fake SDK object: what it asks of the SDK and what it makes of the answers.
 import { describe, expect, it, vi } from 'vitest'
-import { imOverTls, secureUrl } from '@/content-policy'
+import { imOverTls, secureUrl } from '@/contentPolicy'
 import { imConfig } from '@/config'
 import { connectionOptions, createEasemobClient, toImContacts, toImError, type EmBody, type EmConnection, type EmCreate, type EmCreatePicture, type EmHandlers, type EmSdk } from './easemob'
 import { imErrorCodes, type ImListeners } from './types'

@@ -10,7 +10,7 @@ import { imDispatcher } from './dispatcher'
 import { conversation, deferred, fakeImClient, type FakeImClient } from '@test/fakeImClient'
 import { imMessageKinds } from './kinds'
 import { createImUsers, imUnreadTotal, setImUnreadTotal } from './state'
-import { chatHistoryKey, imMessageStore } from './message-store'
+import { chatHistoryKey, imMessageStore } from './messageStore'
 import {
   fetchConversationFromServer,
   fetchNewPartner,

@@ -1,7 +1,7 @@
 // The operator's names and contact data in the legal texts: settings of the product, read from the
 // build's environment (the app's and the standalone documents' alike).
 import { siteUrlOf } from '../siteUrl'
-import { DEFAULT_ALIPAY_PRIVACY_URL, DEFAULT_WECHAT_PAY_PRIVACY_URL } from '../content-policy'
+import { DEFAULT_ALIPAY_PRIVACY_URL, DEFAULT_WECHAT_PAY_PRIVACY_URL } from '../contentPolicy'
 
 export interface LegalSettings {
   /** The platform's name as the texts call it. */

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { tradeTables } from '../../dev-backend/seedTrade'
 import { CVXPay, NO_PAY_PLUGIN, registerPayPlugin, type PayParams } from './pay'
 import { isAppActive, onAppStateChange, setAppActive } from './app-state'
-import { openCashier, registerCashier, settleUrl } from './pay-cashier'
+import { openCashier, registerCashier, settleUrl } from './payCashier'
 
 const h = useDevBackend()
 // the sheet loads lazily; its first transform belongs to the collecting, not to a test's time

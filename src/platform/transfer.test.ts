@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { mineTables } from '../../dev-backend/seedMine'
 import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
 
 const h = useDevBackend()

@@ -9,7 +9,7 @@ import { getIMunReadNum, getToken, getUserType, setIMunReadNum } from '@/utils/a
 import { storeStorageKeys } from '@/utils/storePersistence'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { getInfo } from '@/api/login'
-import { chatHistoryKey, imMessageStore } from '@/im/message-store'
+import { chatHistoryKey, imMessageStore } from '@/im/messageStore'
 import { endChatsWithAccount } from '@/im/accountEnd'
 import { renderedKey, storageKeys } from '@/storage-keys'
 import { createAppStore, store as appStore } from './index'

@@ -1,5 +1,5 @@
 // Files of src/static, addressed as "static/…" or "/static/…", resolved to their built URLs.
-import { staticLookup } from './static-lookup'
+import { staticLookup } from './staticLookup'
 
 const files = import.meta.glob<string>('../static/**/*.{svg,png,jpg,jpeg,gif,webp}', {
   eager: true,

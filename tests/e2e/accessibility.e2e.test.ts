@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
-import { openAboveHome, setCart } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { openAboveHome, setCart } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
 
 const h = useHarness()
 const auditScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute, type AppPage } from './harness'
-import { lastCode, openAboveHome, toast, top } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { lastCode, openAboveHome, toast, top } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
 
 const h = useHarness()
 const LIST = 'bankCards'

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute, type AppPage } from './harness'
-import { openAboveHome, setCart, toast, top } from './purchase-helpers'
+import { openAboveHome, setCart, toast, top } from './purchaseHelpers'
 
 const h = useHarness()
 const COUPON = 'coupons'

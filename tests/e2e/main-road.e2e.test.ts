@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute } from './harness'
 import { acceptPrivacy, loginThroughUi } from './account'
-import { newestOrder, top } from './purchase-helpers'
+import { newestOrder, top } from './purchaseHelpers'
 
 const h = useHarness()
 const HOME = 'home'

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { top, toast, until, useHarness } from './harness'
-import { reviewApplication } from '../../dev-backend/seed-catalogue'
+import { reviewApplication } from '../../dev-backend/seedCatalogue'
 
 const h = useHarness()
 

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute, type AppPage } from './harness'
-import { buyListOf, newestOrder, openAboveHome, orders, top } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { buyListOf, newestOrder, openAboveHome, orders, top } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
 import { settleTrade } from '../../dev-backend/routes/trade'
 
 const h = useHarness()

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { holdNextRequest, top, until, useHarness, waitForRoute } from './harness'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useHarness()
 

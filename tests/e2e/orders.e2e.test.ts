@@ -2,8 +2,8 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { pageSelector, toast, top, useHarness, waitForRoute, type AppPage } from './harness'
 import { routePath } from '../../src/pages.config'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useHarness()
 

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { top, toast, useHarness, waitForRoute } from './harness'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useHarness()
 

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { useHarness, type AppPage } from './harness'
 import { startDevServer } from '../../dev-backend/server'
-import { contentSecurityPolicy } from '../../src/content-policy'
+import { contentSecurityPolicy } from '../../src/contentPolicy'
 
 const h = useHarness()
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute, until, type AppPage } from './harness'
-import { buyListOf, newestOrder, openAboveHome, orders, setCart, toast, top } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { buyListOf, newestOrder, openAboveHome, orders, setCart, toast, top } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
 import { createOrder } from '../../dev-backend/routes/trade'
 import type { Fault } from '../../dev-backend/state'
 

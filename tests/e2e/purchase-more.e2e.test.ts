@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { pageSelector, until, useHarness, waitForRoute } from './harness'
-import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { cartOf } from '../../dev-backend/seed-catalogue'
+import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { cartOf } from '../../dev-backend/seedCatalogue'
 import { goodsById } from '../../dev-backend/state'
 
 const h = useHarness()

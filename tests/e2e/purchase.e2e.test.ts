@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute } from './harness'
-import { buyListOf, newestOrder, openAboveHome, orders, setCart, toast, top } from './purchase-helpers'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { mineTables } from '../../dev-backend/seed-mine'
+import { buyListOf, newestOrder, openAboveHome, orders, setCart, toast, top } from './purchaseHelpers'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useHarness()
 const ORDER_PAY = 'orderPay'

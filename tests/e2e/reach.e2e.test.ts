@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { pageSelector, top, useHarness, waitForRoute, type AppPage } from './harness'
 import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp } from './account'
-import { setCart } from './purchase-helpers'
+import { setCart } from './purchaseHelpers'
 import { routeTable as routes, type RouteName } from '../../src/pages.config'
 
 const h = useHarness()

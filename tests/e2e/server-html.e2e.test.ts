@@ -2,8 +2,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { toast, top, useHarness, waitForRoute } from './harness'
-import { exchangeTables } from '../../dev-backend/seed-exchange'
-import { findGoods } from '../../dev-backend/seed-catalogue'
+import { exchangeTables } from '../../dev-backend/seedExchange'
+import { findGoods } from '../../dev-backend/seedCatalogue'
 
 const h = useHarness()
 

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { pageSelector, top, until, useHarness, waitForRoute } from './harness'
-import { tradeTables } from '../../dev-backend/seed-trade'
+import { tradeTables } from '../../dev-backend/seedTrade'
 import type { Fault } from '../../dev-backend/state'
 
 const h = useHarness()

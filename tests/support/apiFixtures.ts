@@ -5,8 +5,8 @@ import { appConfig } from '@/config'
 import { setToken } from '@/utils/auth'
 import { ApiError } from '@/utils/request'
 import type { DevBackendHandle } from './devBackend'
-import { mineTables } from '../../dev-backend/seed-mine'
-import { makeLine, newNo, tradeTables } from '../../dev-backend/seed-trade'
+import { mineTables } from '../../dev-backend/seedMine'
+import { makeLine, newNo, tradeTables } from '../../dev-backend/seedTrade'
 import { issueSession } from '../../dev-backend/state'
 
 /** A new account, logged in (token stored), so a test leaves the seed accounts as they were. */

@@ -4,7 +4,7 @@ import { appConfig } from '@/config'
 import { startDevServer, type DevServer } from '../../dev-backend/server'
 import type { LoggedRequest } from '../../dev-backend/state'
 import { setToken, removeToken } from '@/utils/auth'
-import { setUpPlatform } from '@/platform-setup'
+import { setUpPlatform } from '@/platformSetup'
 
 export interface DevBackendHandle {
   readonly server: DevServer

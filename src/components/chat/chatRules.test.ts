@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StoredMessage } from '@/im/message-store'
+import type { StoredMessage } from '@/im/messageStore'
 import type { ImMessage } from '@/im/types'
 import { chatTitle, entryPieces, liveEntry, prependHistory, readTarget } from './chatRules'
 

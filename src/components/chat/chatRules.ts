@@ -1,6 +1,6 @@
 // The chat page's rules: list entries from the history and from the message store, and their text.
 import { textPieces } from '@/components/chat/chatText'
-import type { StoredMessage } from '@/im/message-store'
+import type { StoredMessage } from '@/im/messageStore'
 import type { ImMessage, ImTextPiece } from '@/im/types'
 import type { ChatTarget } from '@/types/goods'
 

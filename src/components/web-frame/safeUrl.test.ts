@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webViewHosts } from '@/content-policy'
+import { webViewHosts } from '@/contentPolicy'
 import { checkWebUrl, mayBeOwnOrigin, webViewPolicy, type WebViewPolicy } from './safeUrl'
 
 const dev: WebViewPolicy = { hosts: ['www.example.com', 'example.com', '*.pay.example'], local: true }

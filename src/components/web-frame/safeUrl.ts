@@ -1,7 +1,7 @@
 // Which addresses the embedded web view opens: https pages of the allowed hosts (the setting
 // VITE_WEBVIEW_HOSTS), and this machine only in development. Other web addresses are offered to
 // the system browser; anything else is refused.
-import { hostAllowed, isLocalHost, webViewHosts } from '@/content-policy'
+import { hostAllowed, isLocalHost, webViewHosts } from '@/contentPolicy'
 
 export type UrlVerdict =
   | { ok: true; href: string }

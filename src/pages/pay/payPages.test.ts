@@ -19,7 +19,7 @@ import { useDevBackend } from '@test/devBackend'
 import { namedRoute, type RouteName } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
-import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seed-trade'
+import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seedTrade'
 import OrderPayPage from './orderpay/orderpay.vue'
 import PayPage from './pay.vue'
 

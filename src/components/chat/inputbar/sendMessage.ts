@@ -3,7 +3,7 @@
 import { loadImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
 import { imMessageKinds } from '@/im/kinds'
-import { imMessageStore } from '@/im/message-store'
+import { imMessageStore } from '@/im/messageStore'
 import { outbox } from '@/im/outbox'
 import type { ImChatType, ImMessage } from '@/im/types'
 import { setTimer } from '@/platform/timers'

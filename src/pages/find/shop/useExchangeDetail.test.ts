@@ -8,8 +8,8 @@ vi.mock('@/platform/feedback', async (original) => ({
 
 import { useDevBackend } from '@test/devBackend'
 import { $emit } from '@/platform/events'
-import { exchangeTables, heldForExchange, itemsPerUnit } from '../../../../dev-backend/seed-exchange'
-import { mineTables } from '../../../../dev-backend/seed-mine'
+import { exchangeTables, heldForExchange, itemsPerUnit } from '../../../../dev-backend/seedExchange'
+import { mineTables } from '../../../../dev-backend/seedMine'
 import { goodsById } from '../../../../dev-backend/state'
 import type { AddressRecord } from '@/types/mine'
 import { useExchangeDetail } from './useExchangeDetail'

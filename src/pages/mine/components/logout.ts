@@ -2,7 +2,7 @@
 // connection closed only once the server has agreed: a refused log-out leaves the user logged in
 // and connected.
 import { conn } from '@/im/conn'
-import { imMessageStore } from '@/im/message-store'
+import { imMessageStore } from '@/im/messageStore'
 import { confirmDialog } from '@/platform/feedback'
 import { relaunchAddress, routes } from '@/routes'
 import { session } from '@/store/loginSession'

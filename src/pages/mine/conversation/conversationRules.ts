@@ -1,5 +1,5 @@
 // The conversation list's rules: where the press menu opens, and what a deletion forgets.
-import { chatHistoryKey, imMessageStore } from '@/im/message-store'
+import { chatHistoryKey, imMessageStore } from '@/im/messageStore'
 
 export interface WinSize {
   width: number

@@ -7,7 +7,7 @@ import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
 import { store } from '@/store'
-import { tradeTables } from '../../../../dev-backend/seed-trade'
+import { tradeTables } from '../../../../dev-backend/seedTrade'
 import DetailPage from './detail.vue'
 import { goodsShareLink } from '@/goodsLinks'
 

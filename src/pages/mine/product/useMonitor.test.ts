@@ -9,7 +9,7 @@ vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/
 import { useDevBackend } from '@test/devBackend'
 import { store } from '@/store'
 import { parseQuery } from '@/platform/router/query'
-import { mineTables } from '../../../../dev-backend/seed-mine'
+import { mineTables } from '../../../../dev-backend/seedMine'
 import { useMonitor, type MonitorUploader } from './useMonitor'
 import { roleCode } from '@/domain/account/roles'
 import { monitorStatus, readUpload, resultUrl } from './monitorRules'

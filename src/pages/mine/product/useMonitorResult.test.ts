@@ -6,7 +6,7 @@ const transfer = vi.hoisted(() => ({ downloadFile: vi.fn(), openDocument: vi.fn(
 vi.mock('@/platform/transfer', () => transfer)
 
 import { useDevBackend } from '@test/devBackend'
-import { mineTables } from '../../../../dev-backend/seed-mine'
+import { mineTables } from '../../../../dev-backend/seedMine'
 import { useMonitorResult } from './useMonitorResult'
 
 const h = useDevBackend()

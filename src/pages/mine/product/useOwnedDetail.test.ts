@@ -4,7 +4,7 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(as
 vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
-import { tradeTables } from '../../../../dev-backend/seed-trade'
+import { tradeTables } from '../../../../dev-backend/seedTrade'
 import { useOwnedDetail } from './useOwnedDetail'
 
 const h = useDevBackend()

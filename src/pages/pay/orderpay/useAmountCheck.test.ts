@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 import * as feedback from '@/platform/feedback'
 import { useDevBackend } from '@test/devBackend'
 import { createOrder } from '../../../../dev-backend/routes/trade'
-import { tradeTables } from '../../../../dev-backend/seed-trade'
+import { tradeTables } from '../../../../dev-backend/seedTrade'
 import { AMOUNT_CHECK_FAILED, useAmountCheck } from './useAmountCheck'
 
 const h = useDevBackend()

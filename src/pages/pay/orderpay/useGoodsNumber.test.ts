@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { shownToasts } from '@test/toasts'
 import { buy, loginNewUser } from '@test/apiFixtures'
-import { tradeTables } from '../../../../dev-backend/seed-trade'
+import { tradeTables } from '../../../../dev-backend/seedTrade'
 import { useGoodsNumber } from './useGoodsNumber'
 
 const h = useDevBackend()

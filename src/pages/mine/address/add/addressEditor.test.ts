@@ -12,7 +12,7 @@ import { useDevBackend } from '@test/devBackend'
 import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
-import { mineTables } from '../../../../../dev-backend/seed-mine'
+import { mineTables } from '../../../../../dev-backend/seedMine'
 import AddressEditor from './index.vue'
 
 const h = useDevBackend()

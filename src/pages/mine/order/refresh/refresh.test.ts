@@ -6,7 +6,7 @@ import { shownToasts } from '@test/toasts'
 import { buy, loginNewUser } from '@test/apiFixtures'
 import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
-import { tradeTables } from '../../../../../dev-backend/seed-trade'
+import { tradeTables } from '../../../../../dev-backend/seedTrade'
 import RefreshPage from './refresh.vue'
 
 const h = useDevBackend()

@@ -3,8 +3,8 @@
 // tables, orders and goods numbers in the trade tables; the views read them there.
 import { createHash } from 'node:crypto'
 import { fmt } from './lib'
-import { mineTables } from './seed-mine'
-import { tradeTables } from './seed-trade'
+import { mineTables } from './seedMine'
+import { tradeTables } from './seedTrade'
 import { COPYRIGHT_LICENCES, pricesOf, stockFields } from './seed'
 import { area, type DevState, type Goods, type GoodsKind, type Store, type User } from './state'
 

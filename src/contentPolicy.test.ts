@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './content-policy'
+import { contentSecurityPolicy } from './contentPolicy'
 
 const directives = (env: Record<string, string>) =>
   Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]))

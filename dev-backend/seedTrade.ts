@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { randomInt } from 'node:crypto'
 import { fmt } from './lib'
-import { mineTables } from './seed-mine'
+import { mineTables } from './seedMine'
 import { area, goodsById, storeByCode, type DevState, type Goods } from './state'
 
 export type Role = '1' | '2'

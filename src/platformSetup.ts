@@ -3,7 +3,7 @@
 import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { configurePlatform } from '@/platform/settings'
-import { registerCashier } from '@/platform/pay-cashier'
+import { registerCashier } from '@/platform/payCashier'
 
 export function setUpPlatform(): void {
   configurePlatform({ apiRoot: () => appConfig.basePath, token: getToken })

@@ -5,8 +5,8 @@ import type { OpenQuery, RouteName } from '../../src/pages.config'
 
 export { top, toast } from './harness'
 import type { DevServer } from '../../dev-backend/server'
-import { tradeTables } from '../../dev-backend/seed-trade'
-import { catalogue } from '../../dev-backend/seed-catalogue'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import { catalogue } from '../../dev-backend/seedCatalogue'
 
 /** A one-item buy list as a product page builds it, from the backend's own goods. */
 export function buyListOf(server: DevServer, goodsId: number, num = 1, authorizeType = 1) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { imMessageKinds } from './kinds'
 import { renderedKey, storageKeys } from '@/storage-keys'
-import { HISTORY_MAX, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from './message-store'
+import { HISTORY_MAX, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from './messageStore'
 import type { ImMessage } from './types'
 
 const ME = '13800000001'

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { get } from 'node:http'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { startDevServer, type DevServer } from './server'
-import { acceptedEncodings } from './static-files'
+import { acceptedEncodings } from './staticFiles'
 
 // A built app as the build leaves it: files with their brotli and gzip copies next to them.
 const js = 'export const answer = 42;\n'.repeat(200)

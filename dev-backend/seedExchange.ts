@@ -2,7 +2,7 @@
 // exchanges made, and the daily sign-ins.
 import { area, type DevState, type GoodsKind, type User } from './state'
 import { exchangeGoods } from './seed'
-import { boughtCount, findGoods, goodsBrief, goodsView } from './seed-catalogue'
+import { boughtCount, findGoods, goodsBrief, goodsView } from './seedCatalogue'
 
 export interface ExchangeOffer {
   /** `exchangeGoodsId` of the offer. */
