@@ -2,7 +2,7 @@
 // The import rules hold for src, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findCycles, floorBreaches, floorPackages, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, platformBreaches, resolveImport, type ImportGraph } from './importRules'
+import { findCycles, floorBreaches, floorPackages, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, packageBreaches, platformBreaches, resolveImport, type ImportGraph } from './importRules'
 import { isPending } from './checksPending'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
@@ -25,13 +25,10 @@ describe('the import rules of src', () => {
     expect(platformBreaches(graph)).toEqual([])
   })
 
-  // the domain rules that still reach above their floor: the pictures' host and the query reader
-  // in the cart rules and the card cover, the date library in the coupon and sale-time rules; they
-  // move when the pages that import them have landed
-  const DOMAIN_NOT_YET = /^domain\/(goods\/cover|cart\/(buyList|cartSelection)|coupons\/couponRules|goods\/saleTime)\.ts /
-  const settled = (breach: string) => !isPending(`src/${breach.split(' ')[0]}`) && !DOMAIN_NOT_YET.test(breach)
+  // a store module other branches are changing waits for them; the domain has no such leave
+  const settled = (breach: string) => breach.startsWith('domain/') || !isPending(`src/${breach.split(' ')[0]}`)
 
-  it('the domain imports only the domain, the types and the decimal library; the store nothing of the chat', () => {
+  it('the domain imports only the domain, the types and the decimal library; the flows no Vue and no page; the store nothing of the chat', () => {
     expect(floorBreaches(graph).filter(settled)).toEqual([])
     expect(floorPackages(src).filter(settled)).toEqual([])
   })
@@ -98,12 +95,32 @@ describe('the check', () => {
       'store/modules/user.ts': ['api/login.ts', 'im/conn.ts', 'utils/auth.ts'],
       'im/state.ts': ['store/index.ts'],
       'domainer.ts': ['api/trade.ts'],
+      'flows/payment/payOutcome.ts': ['api/trade.ts', 'domain/payment/payAttempt.ts', 'flows/money/moneyAttempt.ts', 'routes.ts'],
+      'flows/money/moneyAttempt.ts': ['composables/useMoneyAction.ts', 'platform/deviceStorage.ts'],
     })
     expect(floorBreaches(graph)).toEqual([
       'domain/goods/cardRules.ts → pages.config.ts',
       'domain/payment/bindPrompt.ts → platform/feedback.ts',
       'domain/payment/bindPrompt.ts → routes.ts',
+      'flows/money/moneyAttempt.ts → composables/useMoneyAction.ts',
       'store/modules/user.ts → im/conn.ts',
+    ])
+  })
+
+  it('names the floor modules that take a package their floor may not, and only those', () => {
+    const imports = new Map(Object.entries({
+      'domain/coupons/couponRules.ts': ['dayjs', 'big.js', '@/types/mine', './money'],
+      'domain/money/money.ts': ['big.js', 'big.js/extra'],
+      'flows/money/moneyAttempt.ts': ['vue', 'dayjs'],
+      'flows/payment/statusCheck.ts': ['vant/es/toast', 'vuex-like'],
+      'store/modules/user.ts': ['vuex', 'dayjs'],
+      'pages/mine/coupon/couponExpiry.ts': ['dayjs'],
+    }))
+    expect(packageBreaches(imports)).toEqual([
+      'domain/coupons/couponRules.ts → dayjs',
+      'domain/money/money.ts → big.js/extra',
+      'flows/money/moneyAttempt.ts → vue',
+      'flows/payment/statusCheck.ts → vant/es/toast',
     ])
   })
 

@@ -124,10 +124,15 @@ export function platformBreaches(graph: ImportGraph): string[] {
 }
 
 // Floors above the platform: what each may import besides itself. The domain rules hold no
-// dialogs, navigation, route table or API calls; the login store sits below the chat, which ends
-// with the account through a hook the store offers (store/modules/user.ts, onAccountEnd).
+// dialogs, navigation, route table or API calls; the flows call the API and the platform but hold
+// no Vue and know no page; the login store sits below the chat, which ends with the account
+// through a hook the store offers (store/modules/user.ts, onAccountEnd).
 const FLOORS: Record<string, { may: string[]; packages: RegExp }> = {
   'domain/': { may: ['domain/', 'types/'], packages: /^big\.js$/ },
+  'flows/': {
+    may: ['flows/', 'domain/', 'types/', 'api/', 'platform/', 'utils/', 'store/', 'config.ts', 'storage-keys.ts', 'routes.ts', 'pages.config.ts'],
+    packages: /^(?!(vue|vant)(\/|$))/,
+  },
   'store/': { may: ['store/', 'api/', 'domain/', 'types/', 'platform/', 'utils/', 'static/', 'config.ts', 'storage-keys.ts', 'routes.ts', 'pages.config.ts'], packages: /./ },
 }
 
@@ -143,16 +148,21 @@ export function floorBreaches(graph: ImportGraph): string[] {
 }
 
 /** "file → package" for each package a module of a floor takes that the floor may not. */
-export function floorPackages(root: string): string[] {
+export function packageBreaches(imports: ReadonlyMap<string, readonly string[]>): string[] {
   const out: string[] = []
-  for (const path of moduleFiles(root)) {
-    const file = relative(root, path)
+  for (const [file, specs] of imports) {
     const floor = Object.keys(FLOORS).find((f) => file.startsWith(f))
     if (!floor) continue
-    for (const spec of importsOf(file, readFileSync(path, 'utf8'))) {
+    for (const spec of specs) {
       const isPackage = !spec.startsWith('.') && !spec.startsWith('@/')
       if (isPackage && !FLOORS[floor].packages.test(spec)) out.push(`${file} → ${spec}`)
     }
   }
   return out.sort()
+}
+
+/** The same for the modules of `root` (tests and declaration files aside). */
+export function floorPackages(root: string): string[] {
+  const files = moduleFiles(root).map((path) => relative(root, path))
+  return packageBreaches(new Map(files.map((file) => [file, importsOf(file, readFileSync(join(root, file), 'utf8'))])))
 }

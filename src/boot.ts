@@ -5,8 +5,7 @@
 import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { queryString } from '@/utils/query'
-import { imageUrl } from '@/utils/image'
-import { cardCoverUrl } from '@/domain/goods/cover'
+import { cardCoverUrl, imageUrl } from '@/utils/image'
 import { askEarly } from '@/utils/earlyAnswers'
 import { isNativeShell } from '@/platform/native-shell'
 

@@ -1,5 +1,6 @@
 // Server pictures: paths separated by ",", the first is the cover, shown behind baseUrl.
 import { appConfig } from '@/config'
+import { cardCover } from '@/domain/goods/cardRules'
 // the one picture of its own, not the table of every app picture: the home tab and the login page use this
 import defaultPicture from '@/static/images/default.svg?url'
 
@@ -24,4 +25,17 @@ export function imageUrl(path: unknown): string {
 }
 
 export const coverUrl = (field: unknown) => imageUrl(imagePaths(field)[0])
+/** The cover of a goods card (see cardCover) as an address. */
+export const cardCoverUrl = (goodsImg: unknown) => imageUrl(cardCover(goodsImg))
 export const imageUrls = (field: unknown) => imagePaths(field).map(imageUrl)
+
+/**
+ * The address to show a picture of a buy item at. Builders put the prefix in front of `goodsImg`
+ * already; an address that has it (or is absolute) is not prefixed a second time.
+ */
+export function shownOnce(path: unknown): string {
+  const p = path === undefined || path === null ? '' : String(path).trim()
+  const base = appConfig.baseUrl
+  if (p && base && p.startsWith(base)) return p
+  return p.includes(',') ? coverUrl(p) : imageUrl(p)
+}

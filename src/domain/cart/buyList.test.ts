@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/config'
-import * as feedback from '@/platform/feedback'
-import { needsAddress, orderLines, readBuyList, readOrderAnswer, shownOnce, type BuyItem } from './buyList'
+import { describe, expect, it } from 'vitest'
+import { buyItemsOf, needsAddress, orderLines, readOrderAnswer, type BuyItem } from './buyList'
 
 const item = (over: Partial<BuyItem> = {}): BuyItem => ({
   logoImg: '/profile/store/1.svg', price: '20.00', name: '青山版权作品·1号', goodsImg: '/profile/goods/1.svg', storeName: '墨韵文创',
@@ -56,49 +54,17 @@ describe('order lines', () => {
   })
 })
 
-describe('reading a buy list', () => {
-  afterEach(() => vi.restoreAllMocks())
-
+describe('the items of a buy list', () => {
   it('reads items and makes every quantity a whole number from 1', () => {
-    const text = JSON.stringify([item({ num: 2 }), { ...item(), num: 0 }, { ...item(), num: 'x' }, 'junk', { ...item(), id: '' }])
-    const list = readBuyList(text)
+    const list = buyItemsOf([item({ num: 2 }), { ...item(), num: 0 }, { ...item(), num: 'x' }, 'junk', { ...item(), id: '' }])
     expect(list.map((i) => i.num)).toEqual([2, 1, 1, 1])
     expect('id' in list[3]).toBe(false)
   })
 
   it.each([
-    ['missing', undefined, '商品清单缺失'],
-    ['broken JSON', '[{"name":', '商品清单有误，请返回重试'],
-  ])('%s: an empty list and a clear message', (_n, raw, msg) => {
-    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
-    expect(readBuyList(raw)).toEqual([])
-    expect(toast).toHaveBeenCalledWith(msg)
-  })
-
-  it('a record instead of a list gives an empty list; a missing list can be quiet', () => {
-    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
-    expect(readBuyList('{"a":1}')).toEqual([])
-    expect(readBuyList(undefined, true)).toEqual([])
-    expect(toast).not.toHaveBeenCalled()
-  })
-})
-
-describe('a picture gets the prefix once', () => {
-  const cfg = appConfig as { baseUrl: string }
-  afterEach(() => (cfg.baseUrl = ''))
-
-  it.each([
-    ['a server path', '/profile/goods/1.svg', 'https://cdn.example/profile/goods/1.svg'],
-    ['a path that has the prefix already', 'https://cdn.example/profile/goods/1.svg', 'https://cdn.example/profile/goods/1.svg'],
-    ['a list of paths shows its first', '/profile/a.svg,/profile/b.svg', 'https://cdn.example/profile/a.svg'],
-  ])('%s', (_n, path, want) => {
-    cfg.baseUrl = 'https://cdn.example'
-    expect(shownOnce(path)).toBe(want)
-  })
-
-  it('a relative prefix is not doubled either', () => {
-    cfg.baseUrl = '/files'
-    expect(shownOnce('/files/profile/goods/1.svg')).toBe('/files/profile/goods/1.svg')
-    expect(shownOnce('/profile/goods/1.svg')).toBe('/files/profile/goods/1.svg')
+    ['a record instead of a list', { a: 1 }],
+    ['nothing', undefined],
+  ])('%s gives an empty list', (_n, parsed) => {
+    expect(buyItemsOf(parsed)).toEqual([])
   })
 })

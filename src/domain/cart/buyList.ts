@@ -1,8 +1,5 @@
 // The buy list handed to the order pages, the order lines built from it and the reading of the
 // order-creation answer.
-import { appConfig } from '@/config'
-import { parseJsonParam } from '@/platform/router'
-import { coverUrl, imageUrl } from '@/utils/image'
 import type { ApiReply } from '@/types/api'
 import type { OrderCreateLine, PayType } from '@/types/trade'
 
@@ -19,11 +16,8 @@ function wholeNum(v: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-/** The items of a `buyList` text; anything unreadable gives an empty list (with its message). */
-export function readBuyList(raw: string | undefined, quietWhenMissing = false): BuyItem[] {
-  if (quietWhenMissing && !raw) return []
-  const parsed = parseJsonParam<unknown>(raw, '商品清单')
-  if (parsed === undefined) return []
+/** The items of a buy list as its JSON text holds them; anything that is not a list of records gives none. */
+export function buyItemsOf(parsed: unknown): BuyItem[] {
   if (!Array.isArray(parsed)) return []
   return parsed.filter(isRecord).map((r) => ({
     logoImg: text(r.logoImg),
@@ -77,15 +71,4 @@ export function readOrderAnswer(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>):
   }
   if (typeof d !== 'string' && typeof d !== 'number') return { kind: 'none' }
   return { kind: 'order', orderNo: String(d).trim() }
-}
-
-/**
- * The address to show a picture of a buy item at. Builders put the prefix in front of `goodsImg`
- * already; an address that has it (or is absolute) is not prefixed a second time.
- */
-export function shownOnce(path: unknown): string {
-  const p = text(path).trim()
-  const base = appConfig.baseUrl
-  if (p && base && p.startsWith(base)) return p
-  return p.includes(',') ? coverUrl(p) : imageUrl(p)
 }

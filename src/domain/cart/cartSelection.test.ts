@@ -16,13 +16,13 @@ const cart = () =>
 
 describe('cart selection', () => {
   it('starts with nothing selected, total "0.00", the all mark off', () => {
-    expect(statistics(cart())).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
+    expect(statistics(cart(), '')).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   })
 
   it('an empty cart keeps the all mark off even after "全选"', () => {
     const rows = cartRows([])
-    toggleAll(rows, statistics(rows).isCheckAll)
-    expect(statistics(rows)).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
+    toggleAll(rows, statistics(rows, '').isCheckAll)
+    expect(statistics(rows, '')).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   })
 
   it('selecting every line of a shop one by one sets the shop; every shop sets all; clearing one clears both', () => {
@@ -31,12 +31,12 @@ describe('cart selection', () => {
     expect(rows[0].mapStore.storeChecked).toBe(false)
     toggleLine(rows, 0, 1)
     expect(rows[0].mapStore.storeChecked).toBe(true)
-    expect(statistics(rows).isCheckAll).toBe(false)
+    expect(statistics(rows, '').isCheckAll).toBe(false)
     toggleLine(rows, 1, 0)
-    expect(statistics(rows).isCheckAll).toBe(true)
+    expect(statistics(rows, '').isCheckAll).toBe(true)
     toggleLine(rows, 0, 1)
     expect(rows[0].mapStore.storeChecked).toBe(false)
-    expect(statistics(rows).isCheckAll).toBe(false)
+    expect(statistics(rows, '').isCheckAll).toBe(false)
   })
 
   it('a shop mark selects and clears all its lines', () => {
@@ -52,7 +52,7 @@ describe('cart selection', () => {
     const rows = cart()
     toggleAll(rows, false)
     expect(rows.flatMap((r) => r.mapItems.map((l) => l.goodChecked))).toEqual([true, true, true])
-    expect(statistics(rows).isCheckAll).toBe(true)
+    expect(statistics(rows, '').isCheckAll).toBe(true)
     toggleAll(rows, true)
     expect(rows.flatMap((r) => [r.mapStore.storeChecked, ...r.mapItems.map((l) => l.goodChecked)]).some(Boolean)).toBe(false)
   })
@@ -60,7 +60,7 @@ describe('cart selection', () => {
   it('totals the selection exactly with two decimals and builds the buy list in order', () => {
     const rows = cart()
     toggleAll(rows, false)
-    const t = statistics(rows)
+    const t = statistics(rows, 'https://cdn.example')
     // 12.5 × 1 + 6.5 × 2 + 60 (business licence) × 1
     expect(t.allPrice).toBe('85.50')
     expect(t.buyGoods.map((b) => [b.id, b.price, b.num, b.storeName])).toEqual([
@@ -68,13 +68,14 @@ describe('cart selection', () => {
       [2, 6.5, 2, '店S001'],
       [3, 60, 1, '店S002'],
     ])
-    expect(t.buyGoods[0]).toMatchObject({ logoImg: '/profile/store/S001.svg', goodsImg: '/profile/goods/1.svg', storeCode: 'S001', type: 2, authorizeType: 1 })
+    // the cover behind the prefix; the shop logo stays a server path
+    expect(t.buyGoods[0]).toMatchObject({ logoImg: '/profile/store/S001.svg', goodsImg: 'https://cdn.example/profile/goods/1.svg', storeCode: 'S001', type: 2, authorizeType: 1 })
   })
 
   it('two selected lines of 12.50 give 25.00', () => {
     const rows = cartRows([group('S001', [line(1), line(2)])])
     toggleShop(rows, 0)
-    expect(statistics(rows).allPrice).toBe('25.00')
+    expect(statistics(rows, '').allPrice).toBe('25.00')
   })
 
   it('deleting the last line of a shop removes the shop; the last line of the cart empties it', () => {
@@ -84,7 +85,7 @@ describe('cart selection', () => {
     dropLine(rows, 1)
     dropLine(rows, 2)
     expect(rows).toEqual([])
-    expect(statistics(rows)).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
+    expect(statistics(rows, '')).toEqual({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
   })
 
   it('after a deletion the shop mark follows the lines that are left', () => {

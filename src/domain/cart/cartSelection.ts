@@ -1,10 +1,10 @@
-// Selection and totals of the grouped cart: lines, whole shops and everything.
-import { appConfig } from '@/config'
+// Selection and totals of the grouped cart: lines, whole shops and everything. Buy items carry
+// their picture behind the prefix of server paths (`baseUrl`), as the order pages expect.
 import type { CartGroup, CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
-import { imagePaths } from '@/utils/image'
 import type { BuyItem } from './buyList'
 import { dec, fixed2, getGoodPrice, lineGoods } from '@/domain/money/money'
+import { firstPath } from '@/domain/goods/goodsRules'
 import Big from 'big.js'
 
 export type CartShop = Partial<StoreInfo> & { storeChecked: boolean }
@@ -28,15 +28,15 @@ export function cartRows(groups: readonly CartGroup[] | undefined): CartRow[] {
   }))
 }
 
-/** The picture a line shows and hands on: the prefix and the first path of the goods' pictures. */
-const linePicture = (line: CartLine) => appConfig.baseUrl + (imagePaths(lineGoods(line)?.goodsImg)[0] ?? '')
+/** The picture a line hands on: the prefix and the first path of the goods' pictures. */
+const linePicture = (line: CartLine, baseUrl: string) => baseUrl + firstPath(lineGoods(line)?.goodsImg)
 
-export function buyItemOf(shop: CartShop, line: CartLine): BuyItem {
+export function buyItemOf(shop: CartShop, line: CartLine, baseUrl: string): BuyItem {
   return {
     logoImg: shop.logoImg ?? '',
     price: getGoodPrice(line),
     name: lineGoods(line)?.name ?? '',
-    goodsImg: linePicture(line),
+    goodsImg: linePicture(line, baseUrl),
     storeName: shop.name ?? '',
     storeCode: line.storeCode,
     authorizeType: line.authorizeType,
@@ -50,14 +50,14 @@ export function buyItemOf(shop: CartShop, line: CartLine): BuyItem {
 const allShopsChecked = (rows: readonly CartRow[]) => rows.length > 0 && rows.every((r) => r.mapStore.storeChecked)
 
 /** The total (two decimals), the buy list of the selected lines and the all-select mark. */
-export function statistics(rows: readonly CartRow[]): CartTotals {
+export function statistics(rows: readonly CartRow[], baseUrl: string): CartTotals {
   let total = new Big(0)
   const buyGoods: BuyItem[] = []
   for (const r of rows) {
     for (const l of r.mapItems) {
       if (!l.goodChecked) continue
       total = total.plus(dec(getGoodPrice(l)).times(dec(l.num)))
-      buyGoods.push(buyItemOf(r.mapStore, l))
+      buyGoods.push(buyItemOf(r.mapStore, l, baseUrl))
     }
   }
   return { allPrice: fixed2(total), buyGoods, isCheckAll: allShopsChecked(rows) }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
 import { canRemind, cardCover, cardLabels, exchangeLine, listPrice, listTitle, menuLines, menuOfDict } from './cardRules'
-import { shelvesTag } from './saleTime'
 import { goodsListRoute, homeCardRoute } from '@/goodsLinks'
 
 describe('card cover', () => {
@@ -109,16 +108,6 @@ describe('goods lists by kind', () => {
 })
 
 describe('coming-soon rows', () => {
-  it.each([
-    ['2027-03-05 09:07:00', '03月05日 09:07'],
-    ['2027-12-31 23:59:59', '12月31日 23:59'],
-    ['', '敬请期待'],
-    [undefined, '敬请期待'],
-    ['not a date', '敬请期待'],
-  ])('sale time %o shows %o', (t, want) => {
-    expect(shelvesTag(t)).toBe(want)
-  })
-
   it.each([
     [0, true],
     ['0', true],

@@ -9,6 +9,7 @@ import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@
 import type { CartLine } from '@/types/catalogue'
 import type { LicenceType } from '@/domain/goods/licence'
 import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/domain/cart/cartSelection'
+import { appConfig } from '@/config'
 import { routes } from '@/routes'
 import { passUnlessShown } from '@/utils/request'
 
@@ -19,7 +20,7 @@ export function useCartTab() {
   const licence = reactive({ show: false, gi: -1, li: -1, type: 0 as number })
 
   function recompute() {
-    Object.assign(totals, statistics(groups.value))
+    Object.assign(totals, statistics(groups.value, appConfig.baseUrl))
   }
 
   // a cart shown before stays when a reload fails (the request function has said why); one that never

@@ -14,6 +14,7 @@ import { buyItemOf } from '@/domain/cart/cartSelection'
 import type { LicenceType } from '@/domain/goods/licence'
 import { dec, getGoodPrice, plain } from '@/domain/money/money'
 import { useOrderCreation } from '@/composables/useOrderCreation'
+import { appConfig } from '@/config'
 import { routes } from '@/routes'
 import { passUnlessShown } from '@/utils/request'
 import { ListMissing } from '@/api/lists'
@@ -97,7 +98,7 @@ export function useOldCart() {
       if (creating.busy()) await creating.recheck()
       return
     }
-    const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l))
+    const items = selected.map((l) => buyItemOf({ ...l.shop, storeChecked: true }, l, appConfig.baseUrl))
     if (needsAddress(items)) {
       // goods delivered by post or numbered need an address, which the fill-in order page asks for
       void routes.confirmOrder.open({ buyList: items })

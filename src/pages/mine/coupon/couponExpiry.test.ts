@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isExpired } from './couponRules'
+import { isExpired } from './couponExpiry'
 
 const now = new Date('2026-06-01T12:00:00')
 
