@@ -14,8 +14,8 @@ type Reply<T> = Promise<ApiReply<T>>
 /** A paged list: `rows` of the record and `total`. */
 type Rows<T> = Promise<RowsReply<T>>
 type List<T> = Promise<ListReply<T>>
-/** An order-creating answer: the trade number, "99" (bind a card first, see `msg`), or empty. */
-type TradeNo = Reply<string | number | null>
+/** An order-creating answer: the new order's number, "99" (bind a card first, see `msg`), or empty. */
+type OrderNoReply = Reply<string | number | null>
 
 const get = <T>(url: string): Reply<T> => apiRequest<T>({ url })
 const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, method: 'post', data })
@@ -26,7 +26,7 @@ const writeGet = <T>(url: string, write: MoneyWrite = {}): Reply<T> => apiReques
 const writePost = <T>(url: string, data: unknown, write: MoneyWrite = {}): Reply<T> =>
   apiRequest<T>({ url, method: 'post', data, moneyWrite: true, requestId: write.requestId })
 
-export const addTopup = (body: TopupBody, write?: MoneyWrite): TradeNo => writePost('/recharge/app/add', body, write)
+export const addTopup = (body: TopupBody, write?: MoneyWrite): OrderNoReply => writePost('/recharge/app/add', body, write)
 
 /** The query is built by hand after "/"; each value is encoded so none can add a parameter. */
 export const applyWithdrawal = (amount: string | number, bankId: string | number, type: RoleCode, write?: MoneyWrite): Reply<never> =>
@@ -44,7 +44,7 @@ export const copyrightGoodsDown = (id: string | number): Reply<never> => get(`/c
 export const copyrightGoodsUp = (id: string | number): Reply<never> => get(`/copyrightGoods/app/up/${seg(id)}`)
 
 /** Always 198 yuan, membership type 2, whatever the caller passes. */
-export const createVipOrder = (_query?: Partial<VipOrderQuery>, write?: MoneyWrite): TradeNo => {
+export const createVipOrder = (_query?: Partial<VipOrderQuery>, write?: MoneyWrite): OrderNoReply => {
   const query: VipOrderQuery = { amount: 198, type: 2 }
   return writeGet(`/member/app/generateMember${queryString({ ...query })}`, write)
 }
@@ -62,10 +62,10 @@ export const findEshopGoodsList = (query: EshopGoodsQuery): Rows<EshopGoodsRecor
   getRows(`/store/app/findGoodsList${queryString({ ...query })}`)
 
 /** The status queries take the payment number (`trade_no` of `orderPay`). */
-export const findMzOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/monitor/app/findOrderStatus/${seg(tradeNo)}`)
-export const findOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/order/app/findOrderStatus/${seg(tradeNo)}`)
-export const findVipOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/member/app/findMemberStatus/${seg(tradeNo)}`)
-export const queryOrderStatus = (tradeNo: string): Reply<PayStatus> => get(`/recharge/app/findOrderStatus/${seg(tradeNo)}`)
+export const findMzOrderStatus = (paymentNo: string): Reply<PayStatus> => get(`/monitor/app/findOrderStatus/${seg(paymentNo)}`)
+export const findOrderStatus = (paymentNo: string): Reply<PayStatus> => get(`/order/app/findOrderStatus/${seg(paymentNo)}`)
+export const findVipOrderStatus = (paymentNo: string): Reply<PayStatus> => get(`/member/app/findMemberStatus/${seg(paymentNo)}`)
+export const queryOrderStatus = (paymentNo: string): Reply<PayStatus> => get(`/recharge/app/findOrderStatus/${seg(paymentNo)}`)
 
 export const findRefreshNum = (itemNo: string): Reply<number> => get(`/goodsBatchNo/app/findRefreshNum/${seg(itemNo)}`)
 
@@ -75,12 +75,12 @@ export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
 /** `data`: the balance in yuan (absent counts as 0). */
 export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
 
-export const generateDirectOrder = (body: DirectOrderBody, write?: MoneyWrite): TradeNo => writePost('/order/app/generateDirectOrder', body, write)
+export const generateDirectOrder = (body: DirectOrderBody, write?: MoneyWrite): OrderNoReply => writePost('/order/app/generateDirectOrder', body, write)
 
 /** The body is a JSON list, one line per goods. */
-export const generateOrder = (lines: OrderCreateLine[], write?: MoneyWrite): TradeNo => writePost('/order/app/generateOrder', lines, write)
+export const generateOrder = (lines: OrderCreateLine[], write?: MoneyWrite): OrderNoReply => writePost('/order/app/generateOrder', lines, write)
 
-export const generateOrderAgain = (body: Record<string, unknown>, write?: MoneyWrite): TradeNo =>
+export const generateOrderAgain = (body: Record<string, unknown>, write?: MoneyWrite): OrderNoReply =>
   writePost('/order/app/generateOrderAgain', body, write)
 
 export const getEshopOrderList = (query: StoreOrderQuery): Rows<StoreOrderRecord> =>

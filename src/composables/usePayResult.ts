@@ -4,34 +4,36 @@ import { onBeforeUnmount, reactive, ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/router'
 import { statusQueryFor } from '@/flows/payment/payOutcome'
-import type { StatusCheck, StatusCheckEvents } from '@/flows/payment/statusCheck'
+import { createPayCheck, type PayPage } from '@/flows/payment/payCheck'
 import { PAID_TEXT, type PayResult } from '@/domain/payment/payStatus'
-import type { OrderType } from '@/types/trade'
+import type { PayOrder } from '@/domain/payment/payAttempt'
 
 export interface PayResultOptions {
-  /** The page's status check after the payment app (the order-pay page's or the pay page's). */
-  createCheck: (ev: StatusCheckEvents) => StatusCheck
-  orderType: () => OrderType
+  /** Whose status check follows the payment app: the pay page's or the order-pay page's. */
+  check: PayPage
+  /** The order being paid. */
+  order: () => PayOrder
   /** A not-paid status answer. */
   onUnpaid?: () => void
 }
 
 export function usePayResult(opts: PayResultOptions) {
-  /** How the last payment ended: 0 paid, 1 cancelled, null before any result. */
-  const paidOrCancelled = ref<0 | 1 | null>(null)
+  /** How the last payment ended ('paid' or 'cancelled'); kept when another payment starts. */
+  const lastOutcome = ref<PayResult | null>(null)
   const result = reactive({ show: false, text: '', kind: null as PayResult | null })
   /** A status query failed: the outcome of the payment app is open until the next check. */
   const pending = ref(false)
 
-  const checker = opts.createCheck({
-    query: (no: string) => statusQueryFor(opts.orderType())(no),
+  // the status query of the order's type, asked with the payment's number
+  const checker = createPayCheck(opts.check, {
+    query: (paymentNo: string) => statusQueryFor(opts.order().orderType)(paymentNo),
     loading: (on: boolean) => (on ? showLoading('订单支付中') : hideLoading()),
     result: (kind: PayResult) => {
       // paid is final: a late answer of another payment changes nothing
       if (result.kind === 'paid' && kind !== 'paid') return
       if (result.kind === 'paid' && result.show) return
       result.kind = kind
-      paidOrCancelled.value = kind === 'paid' ? 0 : 1
+      lastOutcome.value = kind
       result.show = true
     },
     text: (t: string) => (result.text = t),
@@ -52,18 +54,18 @@ export function usePayResult(opts: PayResultOptions) {
     result.text = PAID_TEXT
     result.kind = 'paid'
     // counts as paid for what follows (the goods-number choice)
-    paidOrCancelled.value = 0
+    lastOutcome.value = 'paid'
     result.show = true
   }
 
   return {
-    paidOrCancelled, result, pending, checker, succeeded,
+    lastOutcome, result, pending, checker, succeeded,
     /** A plug-in payment goes to the payment app (`open`): its result is still to come. */
-    handOver(tradeNo: string, open: () => void) {
+    handOver(paymentNo: string, open: () => void) {
       result.text = ''
       result.kind = null
       open()
-      checker.start(tradeNo)
+      checker.start(paymentNo)
     },
     /** "刷新支付结果": asks the status again. */
     recheck: () => checker.recheck(),

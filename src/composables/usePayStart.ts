@@ -8,19 +8,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { CVXPay } from '@/platform/pay'
 import { confirmQuick, orderPay } from '@/api/trade'
 import type { ApiReply } from '@/types/api'
-import type { OrderPayBody, OrderType, PaymentStart, PayType } from '@/types/trade'
-import { payKey, type PayNote } from '@/domain/payment/payAttempt'
+import type { OrderPayBody, PaymentStart, PayType } from '@/types/trade'
+import { payKey, type PayNote, type PayOrder } from '@/domain/payment/payAttempt'
 import { learnPayment, statusQueryFor } from '@/flows/payment/payOutcome'
 import { readPayStatus } from '@/domain/payment/payStatus'
 import { useMoneyAction } from './useMoneyAction'
 import type { PayResultState } from './usePayResult'
-
-export interface PayTarget {
-  /** The order's trade number. */
-  no: string
-  orderType: OrderType
-  couponId?: number | string
-}
 
 /** What a tap sends: a payment start (with the card for quick payment) or the SMS code. */
 export type PayInput =
@@ -28,7 +21,7 @@ export type PayInput =
   | { step: 'confirm'; code: string; bankCardId: number | string }
 
 export interface PayStartOptions {
-  target: () => PayTarget
+  order: () => PayOrder
   result: PayResultState
   /** Quick payment goes on with the card sheet. */
   onQuick: () => void
@@ -44,14 +37,15 @@ export function usePayStart(opts: PayStartOptions) {
   const { result } = opts
   const payType = ref<PayType>(0)
   const merTrace = ref('')
-  const payTradeNo = ref('')
+  /** The payment's own number (`trade_no` of the start), which the status checks and quick payment use. */
+  const paymentNo = ref('')
   /** Plug-in payment numbers of this order started on the page, oldest first. */
   const started: string[] = []
 
   function body(input: Extract<PayInput, { step: 'start' }>): OrderPayBody {
-    const t = opts.target()
-    const b: OrderPayBody = { payType: input.payType, no: t.no, orderType: t.orderType }
-    if (t.couponId !== undefined && t.couponId !== null && t.couponId !== '') b.userCouponId = t.couponId
+    const o = opts.order()
+    const b: OrderPayBody = { payType: input.payType, no: o.orderNo, orderType: o.orderType }
+    if (o.couponId !== undefined && o.couponId !== null && o.couponId !== '') b.userCouponId = o.couponId
     if (input.bankCardId !== undefined) b.bankCardId = input.bankCardId
     return b
   }
@@ -59,9 +53,9 @@ export function usePayStart(opts: PayStartOptions) {
   const quickBody = (bankCardId: number | string) => ({
     bankCardId,
     payType: 3 as const,
-    tradeNo: payTradeNo.value,
+    tradeNo: paymentNo.value,
     merTrace: merTrace.value,
-    orderType: opts.target().orderType,
+    orderType: opts.order().orderType,
   })
 
   async function under<T>(text: string, call: () => Promise<T>): Promise<T> {
@@ -80,7 +74,7 @@ export function usePayStart(opts: PayStartOptions) {
       return false
     }
     merTrace.value = String(data.mer_trace ?? '')
-    payTradeNo.value = String(data.trade_no)
+    paymentNo.value = String(data.trade_no)
     return true
   }
 
@@ -101,19 +95,19 @@ export function usePayStart(opts: PayStartOptions) {
       opts.onQuickStarted(data)
       return
     }
-    started.push(payTradeNo.value)
+    started.push(paymentNo.value)
     const app = input.payType === 1 ? 'ZFB' : 'WX'
-    result.handOver(payTradeNo.value, () => CVXPay({ ...data, comm_pay_type: app }, (msg) => opts.onPluginMessage?.(msg)))
+    result.handOver(paymentNo.value, () => CVXPay({ ...data, comm_pay_type: app }, (msg) => opts.onPluginMessage?.(msg)))
   }
 
   const charge = useMoneyAction<PayInput, PayNote, ApiReply<unknown>, 'paid'>(
     {
-      key: () => payKey(opts.target().orderType, opts.target().no),
+      key: () => payKey(opts.order().orderType, opts.order().orderNo),
       note: (input) => {
-        const t = opts.target()
+        const { orderType, orderNo } = opts.order()
         return input.step === 'start'
-          ? { orderType: t.orderType, orderNo: t.no, payType: input.payType, step: 'start' }
-          : { orderType: t.orderType, orderNo: t.no, payType: 3, step: 'confirm', paymentNo: payTradeNo.value }
+          ? { orderType, orderNo, payType: input.payType, step: 'start' }
+          : { orderType, orderNo, payType: 3, step: 'confirm', paymentNo: paymentNo.value }
       },
       send: (input, _note, requestId) =>
         input.step === 'start'
@@ -134,7 +128,7 @@ export function usePayStart(opts: PayStartOptions) {
     if (!started.length) return true
     showLoading('正在确认支付结果')
     try {
-      const answers = await Promise.all(started.map((no) => statusQueryFor(opts.target().orderType)(no)))
+      const answers = await Promise.all(started.map((paymentNo) => statusQueryFor(opts.order().orderType)(paymentNo)))
       hideLoading()
       if (!answers.some((a) => readPayStatus(a.data) === 'paid')) return true
       result.succeeded()
@@ -147,7 +141,7 @@ export function usePayStart(opts: PayStartOptions) {
 
   /** Nothing else may pay the order now: a payment of it is under way or unclear (then it is asked about). */
   async function held(): Promise<boolean> {
-    if (!opts.target().no || result.result.kind === 'paid') return true
+    if (!opts.order().orderNo || result.result.kind === 'paid') return true
     if (!charge.busy()) return false
     await charge.recheck()
     return true
@@ -163,7 +157,7 @@ export function usePayStart(opts: PayStartOptions) {
     await charge.run({ step: 'start', payType: payType.value })
   }
 
-  return { payType, merTrace, payTradeNo, charge, handlerPay, held, quickBody }
+  return { payType, merTrace, paymentNo, charge, handlerPay, held, quickBody }
 }
 
 export type PayStartState = ReturnType<typeof usePayStart>

@@ -21,11 +21,11 @@ import type { OrderType } from '@/types/trade'
 import type { Fault } from '../../dev-backend/state'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seedTrade'
-import { createOrderPayCheck } from '@/flows/payment/orderPayCheck'
 import { attempts } from '@/flows/money/moneyAttempt'
 import { payKey } from '@/domain/payment/payAttempt'
 import { ownMoneyKey } from './useMoneyAction'
-import { usePayment, type PayTarget } from './usePayment'
+import type { PayOrder } from '@/domain/payment/payAttempt'
+import { usePayment } from './usePayment'
 
 const h = useDevBackend()
 const T = () => tradeTables(h.server.state)
@@ -46,10 +46,10 @@ function freshOrder(num = 1): string {
   return r.order.no
 }
 
-function host(target: PayTarget) {
+function host(order: PayOrder) {
   const Host = defineComponent({
     setup() {
-      pay = usePayment({ createCheck: createOrderPayCheck, target: () => target })
+      pay = usePayment({ check: 'orderPay', order: () => order })
       return () => render('div')
     },
   })
@@ -87,14 +87,14 @@ describe('plug-in payment', () => {
     const no = freshOrder(2)
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
     cp.isUsed = 0
-    host({ no, orderType: '1', couponId: cp.id })
+    host({ orderNo: no, orderType: '1', couponId: cp.id })
     pay.payType.value = payType
     await pay.handlerPay()
     expect(bodies('/ldlj/appPayment')).toEqual([{ payType, no, orderType: '1', userCouponId: cp.id }])
     const started = T().payments.find((p) => p.no === no)!
     expect(plugin).toHaveBeenCalledTimes(1)
     expect(plugin.mock.calls[0][0]).toMatchObject({ trade_no: started.tradeNo, mer_trace: started.merTrace, comm_pay_type: app })
-    expect(pay.payTradeNo.value).toBe(started.tradeNo)
+    expect(pay.paymentNo.value).toBe(started.tradeNo)
     // the status is asked by the payment number at once
     await vi.waitFor(() => expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${started.tradeNo}`)).toBe(true))
     cp.heldFor = undefined
@@ -104,7 +104,7 @@ describe('plug-in payment', () => {
     await as('user')
     const no = freshOrder()
     h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'body', body: { code: 200, data: { mer_trace: 'M' } }, times: 1 })
-    host({ no, orderType: '1' })
+    host({ orderNo: no, orderType: '1' })
     pay.payType.value = 1
     await pay.handlerPay()
     expect(plugin).not.toHaveBeenCalled()
@@ -123,10 +123,10 @@ describe('paying again another way', () => {
     await as('user')
     const no = freshOrder()
     const before = buyer().balance
-    host({ no, orderType: '1' })
+    host({ orderNo: no, orderType: '1' })
     pay.payType.value = 2
     await pay.handlerPay()
-    const first = pay.payTradeNo.value
+    const first = pay.paymentNo.value
     await firstCheck(first)
     // paid in the payment app after the page was told it was cancelled
     expect(settleTrade(h.server.state, first)).toBe(true)
@@ -141,10 +141,10 @@ describe('paying again another way', () => {
   it('an earlier payment still unpaid lets the new one go ahead; without an answer nothing is paid', async () => {
     await as('user')
     const no = freshOrder()
-    host({ no, orderType: '1' })
+    host({ orderNo: no, orderType: '1' })
     pay.payType.value = 1
     await pay.handlerPay()
-    const first = pay.payTradeNo.value
+    const first = pay.paymentNo.value
     await firstCheck(first)
     pay.payType.value = 0
     h.server.state.faults.unshift({ path: `/order/app/findOrderStatus/${first}`, kind: 'code', code: 500, times: 1 })
@@ -163,7 +163,7 @@ describe('quick payment', () => {
     ['manage', '2'],
   ] as const)('acting as %s the card sheet lists the cards of role %s', async (role, type) => {
     await as(role)
-    host({ no: freshOrder(), orderType: '1' })
+    host({ orderNo: freshOrder(), orderType: '1' })
     pay.payType.value = 3
     await pay.handlerPay()
     await vi.waitFor(() => expect(h.requests().filter((r) => r.path === '/bankCard/list').map((r) => r.query)).toEqual([`type=${type}`]))
@@ -176,7 +176,7 @@ describe('quick payment', () => {
   async function toSmsStep(orderType: OrderType = '1') {
     await as('user')
     const no = freshOrder()
-    host({ no, orderType })
+    host({ orderNo: no, orderType })
     pay.payType.value = 3
     await pay.handlerPay()
     await vi.waitFor(() => expect(pay.cards.value.length).toBeGreaterThan(0))
@@ -243,7 +243,7 @@ describe('balance payment without an answer in time', () => {
     const no = freshOrder()
     const before = buyer().balance
     const price = T().orders.find((o) => o.no === no)!.totalPrice
-    host({ no, orderType: '1' })
+    host({ orderNo: no, orderType: '1' })
     requestDefaults.timeout = 1000
     h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'slow', ms: 2500, times: 1 })
     await pay.handlerPay()
@@ -259,7 +259,7 @@ describe('balance payment without an answer in time', () => {
   it('a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing; a late landing is learnt', { timeout: 30000 }, async () => {
     await as('user')
     const no = freshOrder()
-    host({ no, orderType: '1' })
+    host({ orderNo: no, orderType: '1' })
     requestDefaults.timeout = 1000
     const late = { path: '/ldlj/appPayment', kind: 'slow' as const, ms: 120000, times: 1 } as Fault
     h.server.state.faults.unshift(late)

@@ -1,18 +1,17 @@
 // Paying an order that exists, as the pay pages hold it: starting a payment, quick payment and the
 // result, wired together.
 import { computed } from 'vue'
-import type { OrderType } from '@/types/trade'
-import type { StatusCheck, StatusCheckEvents } from '@/flows/payment/statusCheck'
+import type { PayOrder } from '@/domain/payment/payAttempt'
+import type { PayPage } from '@/flows/payment/payCheck'
 import { usePayResult } from './usePayResult'
-import { usePayStart, type PayTarget } from './usePayStart'
+import { usePayStart } from './usePayStart'
 import { useQuickPay } from './useQuickPay'
 
-export type { PayTarget }
-
 export interface PaymentOptions {
-  /** How the status is checked after the payment app: the order-pay page's or the pay page's. */
-  createCheck: (ev: StatusCheckEvents) => StatusCheck
-  target: () => PayTarget
+  /** Whose status check follows the payment app: the pay page's or the order-pay page's. */
+  check: PayPage
+  /** The order being paid. */
+  order: () => PayOrder
   /** The plug-in's callback message (the pay page shows it). */
   onPluginMessage?: (message: string) => void
   /** A not-paid status answer. */
@@ -20,11 +19,10 @@ export interface PaymentOptions {
 }
 
 export function usePayment(opts: PaymentOptions) {
-  const orderType = (): OrderType => opts.target().orderType
-  const result = usePayResult({ createCheck: opts.createCheck, orderType, onUnpaid: opts.onUnpaid })
+  const result = usePayResult({ check: opts.check, order: opts.order, onUnpaid: opts.onUnpaid })
   const quick = useQuickPay()
   const start = usePayStart({
-    target: opts.target,
+    order: opts.order,
     result,
     onQuick: () => quick.openCardSheet(),
     onQuickStarted: (data) => quick.started(data),
@@ -34,7 +32,7 @@ export function usePayment(opts: PaymentOptions) {
   quick.bind(start)
 
   return {
-    payType: start.payType, payTradeNo: start.payTradeNo, paidOrCancelled: result.paidOrCancelled, result: result.result, pending: result.pending,
+    payType: start.payType, paymentNo: start.paymentNo, lastOutcome: result.lastOutcome, result: result.result, pending: result.pending,
     cards: quick.cards, mCard: quick.mCard, cardSheet: quick.cardSheet, sms: quick.sms, countdown: quick.countdown,
     handlerPay: start.handlerPay, onPay: quick.onPay, toBind: quick.toBind, getCode: quick.getCode, onSubmitSms: quick.onSubmitSms,
     /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen. */

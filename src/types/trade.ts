@@ -98,7 +98,7 @@ type OrderStatus = 0 | 1 | 2 | 3 | 4 | 9
 /** One order of the signed-in user. */
 export interface OrderRecord {
   id: number
-  /** The trade number. */
+  /** The order's number. */
   no: string
   status: OrderStatus
   /** Sum of the lines before any coupon, yuan. */
@@ -117,7 +117,7 @@ export interface OrderListQuery extends PageQuery {
 export interface OrderPayBody {
   userCouponId?: number | string
   payType: PayType
-  /** The order's trade number. */
+  /** The order's number. */
   no: string
   orderType: OrderType
   /** Quick payment only. */
@@ -138,7 +138,7 @@ export interface PaymentStart {
 export interface QuickPayBody {
   bankCardId: number | string
   payType: PayType
-  /** The `trade_no` of `orderPay`. */
+  /** The payment's number: `trade_no` of `orderPay`. */
   tradeNo: string
   /** The `mer_trace` of `orderPay`. */
   merTrace: string

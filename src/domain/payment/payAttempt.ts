@@ -13,6 +13,15 @@ export const isPaidOrder = (o: Pick<OrderRecord, 'status'>) => PAID_STATUSES.inc
 export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>): Big =>
   dec(o.totalPrice ?? o.discountPrice)
 
+/** An order a pay page pays. */
+export interface PayOrder {
+  /** The order's number (sent as `no`). */
+  orderNo: string
+  orderType: OrderType
+  /** The chosen coupon, when there is one (the order-pay page only). */
+  couponId?: number | string
+}
+
 /** A payment of an order as it is kept while its outcome is unclear. */
 export interface PayNote {
   orderType: OrderType

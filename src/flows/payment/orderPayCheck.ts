@@ -13,7 +13,7 @@ const ORDER_PAY_PACE = { reaskMs: 2000, reasks: 5, cancelAfter: 3, cancelTextMs:
 
 export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
   const P = ORDER_PAY_PACE
-  let tradeNo = ''
+  let paymentNo = ''
   let active = false
   let destroyed = false
   /** Re-asks fired on this page, and not-paid answers: never reset on the page. */
@@ -40,7 +40,7 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
     if (destroyed || !active) return
     if (outcome === null) setLoading(true)
     waiting++
-    const no = tradeNo
+    const no = paymentNo
     ev.query(no).then(
       (res) => answer(no, res?.data),
       (e: unknown) => {
@@ -78,7 +78,7 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
     const a = readPayStatus(data)
     // a paid answer counts whichever payment of the order it is about: the order is paid
     if (a === 'paid') return paid()
-    if (no !== tradeNo || !active) return settle()
+    if (no !== paymentNo || !active) return settle()
     if (a === 'unpaid' && reasks + planned.size < P.reasks) plan()
     notPaid++
     ev.unpaid?.()
@@ -115,7 +115,7 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
   return {
     start(no: string) {
       if (destroyed) return
-      tradeNo = no
+      paymentNo = no
       active = !!no
       outcome = null
       clearTimer(textTimer)

@@ -7,8 +7,8 @@ import { readPayStatus } from '@/domain/payment/payStatus'
 import { isPaidOrder, readPayNote, unpaidMeans, type PayNote } from '@/domain/payment/payAttempt'
 import { learntDone, NOT_DONE, UNKNOWN, type Attempt, type Learnt } from '@/flows/money/moneyAttempt'
 
-/** The status query of an order type, asked with a payment's number or an order's. */
-export function statusQueryFor(orderType: string): (no: string) => Promise<ApiReply<PayStatus>> {
+/** The status query of an order type, asked with a payment's number. */
+export function statusQueryFor(orderType: string): (paymentNo: string) => Promise<ApiReply<PayStatus>> {
   if (orderType === '2') return queryOrderStatus
   if (orderType === '3') return findMzOrderStatus
   if (orderType === '4') return findVipOrderStatus
@@ -36,6 +36,8 @@ async function paidNow(n: PayNote): Promise<boolean> {
   const asks: Array<Promise<boolean>> = []
   const status = (no: string) => statusQueryFor(n.orderType)(no).then((r) => readPayStatus(r.data) === 'paid')
   if (n.paymentNo) asks.push(status(n.paymentNo))
+  // a goods order is in the order list; the others are asked by the order's own number too (a server
+  // that knows only payment numbers refuses that, which tells nothing)
   asks.push(n.orderType === '1' ? findOrder(n.orderNo).then((o) => !!o && isPaidOrder(o)) : status(n.orderNo))
   const told = await Promise.allSettled(asks)
   if (told.some((t) => t.status === 'fulfilled' && t.value)) return true

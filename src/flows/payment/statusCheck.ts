@@ -44,7 +44,8 @@ export const PAY_PAGE_CHECK: CheckPolicy = {
 }
 
 export interface StatusCheckEvents {
-  query(tradeNo: string): Promise<{ data?: unknown }>
+  /** The status query of the order's type, asked with the payment's number. */
+  query(paymentNo: string): Promise<{ data?: unknown }>
   /** The blocking indicator "订单支付中". */
   loading(on: boolean): void
   /** The result dialog opens (or, for a late paid answer, turns into a success). */
@@ -59,7 +60,7 @@ export interface StatusCheckEvents {
 
 export interface StatusCheck {
   /** A plug-in payment started with this payment number: counters reset, checks on. */
-  start(tradeNo: string): void
+  start(paymentNo: string): void
   /** A payment of another kind started: no more checks. */
   stop(): void
   /** The page shows again: the buyer is back from the payment app. */
@@ -82,7 +83,7 @@ export function switchOf(tell: (on: boolean) => void): (on: boolean) => void {
 }
 
 export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): StatusCheck {
-  let tradeNo = ''
+  let paymentNo = ''
   let active = false
   let back = false
   /** The current round still asks, and its answers still count. */
@@ -117,7 +118,7 @@ export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): S
 
   function ask(p: number, r: number) {
     if (destroyed || !active) return
-    ev.query(tradeNo).then(
+    ev.query(paymentNo).then(
       (res) => answer(p, r, res?.data),
       (e: unknown) => {
         // a failed query leaves the outcome open; any other failure is a fault of ours
@@ -235,7 +236,7 @@ export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): S
       if (destroyed) return
       payment++
       clearTimers()
-      tradeNo = no
+      paymentNo = no
       active = !!no
       back = false
       notPaid = 0

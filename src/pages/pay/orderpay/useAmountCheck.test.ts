@@ -45,7 +45,7 @@ describe('the amount before paying', () => {
     ['another amount: the server\'s is asked for', 0, 1, false, ['订单金额为￥40.00，与下单时显示的金额不同，确认按此金额支付吗？']],
   ])('%s', async (_n, newer, off, want, dialogs) => {
     const o = orderUnder(newer)
-    const check = useAmountCheck({ tradeNo: () => o.no, reduction: () => new Big(1) })
+    const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(1) })
     // the page showed the order's sum, or one yuan more
     expect(await check.agreed(new Big(o.totalPrice).plus(off))).toBe(want)
     expect(asked()).toEqual(dialogs.map((d) => d.replace('40.00', new Big(o.totalPrice).minus(1).toFixed(2))))
@@ -54,7 +54,7 @@ describe('the amount before paying', () => {
   it('a paid order is told as paid, nothing is charged', async () => {
     const o = orderUnder(0)
     o.status = 1
-    const check = useAmountCheck({ tradeNo: () => o.no, reduction: () => new Big(0) })
+    const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(0) })
     expect(await check.agreed(new Big(o.totalPrice))).toBe('paid')
   })
 
@@ -63,7 +63,7 @@ describe('the amount before paying', () => {
     ['an order not in the list', (no: string) => void (tradeTables(h.server.state).orders.find((x) => x.no === no)!.userId = 2)],
   ])('%s says "订单金额确认失败，请重试": a retry that finds it goes on; declined, nothing is paid', async (_n, spoil) => {
     const o = orderUnder(0)
-    const check = useAmountCheck({ tradeNo: () => o.no, reduction: () => new Big(0) })
+    const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(0) })
     spoil(o.no)
     vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => {
       o.userId = 1

@@ -10,7 +10,8 @@ import { isPaidOrder, orderAmount } from '@/domain/payment/payAttempt'
 import { findOrder } from '@/flows/payment/payOutcome'
 
 export interface AmountCheckOptions {
-  tradeNo: () => string
+  /** The order's number. */
+  orderNo: () => string
   /** The chosen coupon's reduction. */
   reduction: () => Big
 }
@@ -26,7 +27,7 @@ export function useAmountCheck(opts: AmountCheckOptions) {
     for (;;) {
       let order
       try {
-        order = await findOrder(opts.tradeNo())
+        order = await findOrder(opts.orderNo())
       } catch {
         // the request has told why
         order = undefined

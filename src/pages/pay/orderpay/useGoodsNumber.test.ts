@@ -27,7 +27,7 @@ describe('goods-number refresh after payment', () => {
     [0, 1, true],
   ])('with %i refreshes left a refresh makes %i draws in all; "您无刷新次数" shown: %s', async (left, drawsAfter, refused) => {
     const no = paidOrder(left)
-    const n = useGoodsNumber({ tradeNo: () => no, numbered: () => true })
+    const n = useGoodsNumber({ orderNo: () => no, numbered: () => true })
     await n.run()
     const first = n.batchNo.value
     expect(first).not.toBe('')

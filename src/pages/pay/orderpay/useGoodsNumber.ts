@@ -1,6 +1,6 @@
 // Goods numbers of a paid limited collectible: a number is drawn for each unit in turn, the buyer
 // confirms it (or draws another while refreshes last), and the confirmed number is bound. A page
-// opened again with the order's trade number (a reload while the sheet was open) offers the
+// opened again with the order's number (a reload while the sheet was open) offers the
 // numbering again where it stopped, for every item of the order still without its numbers.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
@@ -11,8 +11,8 @@ import { findOrder } from '@/flows/payment/payOutcome'
 import { goBack } from '@/routes'
 
 export interface GoodsNumberOptions {
-  /** The order's trade number. */
-  tradeNo: () => string
+  /** The order's number. */
+  orderNo: () => string
   /** Whether the purchase holds a collectible to number. */
   numbered: () => boolean
 }
@@ -49,7 +49,7 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
   async function loadItem(): Promise<boolean> {
     let item: NumberingItem | undefined
     try {
-      item = (await refreshNo(opts.tradeNo())).data
+      item = (await refreshNo(opts.orderNo())).data
     } catch (e) {
       console.warn('numbering item failed', e)
       return false
@@ -84,13 +84,13 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     await open()
   }
 
-  /** A page opened with the trade number of a paid order: the sheet again for an item with units left. */
+  /** A page opened with the number of a paid order: the sheet again for an item with units left. */
   async function resume(): Promise<void> {
     if (!opts.numbered()) return
     try {
-      const order = await findOrder(opts.tradeNo())
+      const order = await findOrder(opts.orderNo())
       if (!order || !isPaidOrder(order)) return
-      const item = (await refreshNo(opts.tradeNo())).data
+      const item = (await refreshNo(opts.orderNo())).data
       const bound = item && boundOf(item)
       if (!item || bound === null || bound === undefined || bound >= (Number(item.goodsNum) || 0)) return
     } catch {

@@ -1,9 +1,8 @@
 // The order-pay page: the buy list with its address and coupon, the total, order creation, then
-// payment on the same page and the goods-number choice after it. Order creation is a money write:
-// one at a time, and one whose answer never came is found among the newest unpaid orders before
-// another is created. What is paid is what the server holds: before paying, the order's amount is
-// read back, and a different one is shown and confirmed. Once the order exists its trade number is
-// in the page's address (while it is being created, the attempt's), so a reload pays that order.
+// payment on the same page and the goods-number choice after it (useOrderPayment). Order creation
+// is a money write: one at a time, and one whose answer never came is found among the newest unpaid
+// orders before another is created. Once the order exists its number is in the page's address
+// (while it is being created, the attempt's), so a reload pays that order.
 import { computed, reactive, ref, watch } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -13,28 +12,32 @@ import { useOrderAddress } from '@/components/order-address/useOrderAddress'
 import { needsAddress, orderLines, type BuyItem } from '@/domain/cart/buyList'
 import { readBuyList } from '@/components/buy-line/buyPage'
 import { dec, lessCoupon, plain, sumOf } from '@/domain/money/money'
-import { usePayment } from '@/composables/usePayment'
 import { useOrderCreation } from '@/composables/useOrderCreation'
-import { createOrderPayCheck } from '@/flows/payment/orderPayCheck'
-import { useGoodsNumber } from './useGoodsNumber'
-import { useAmountCheck } from './useAmountCheck'
-import { routes, goBack } from '@/routes'
+import { useOrderPayment } from './useOrderPayment'
+import { routes } from '@/routes'
 
 export function useOrderPay() {
   const buyLists = ref<BuyItem[]>([])
   const types = ref('')
-  const mTradeNo = ref('')
+  /** The number of the order the page pays, once it exists. */
+  const orderNo = ref('')
   const isHashShow = ref<string | number | undefined>(undefined)
   const { info: addressInfo, text: address, load: loadAddress, choose: chooseAddress } = useOrderAddress()
   const couponItem = ref<Partial<CouponRecord>>({})
   const orderType = ref<'1' | ''>('')
-  const submitting = ref(false)
 
   const needAddress = computed(() => needsAddress(buyLists.value))
   const couponChosen = computed(() => couponItem.value.id !== undefined && couponItem.value.id !== null)
   const reduction = computed(() => dec(couponChosen.value ? couponItem.value.reductionAmount : 0))
-  const amounts = useAmountCheck({ tradeNo: () => mTradeNo.value, reduction: () => reduction.value })
-  const sum = computed(() => amounts.serverSum.value ?? sumOf(buyLists.value))
+  const payment = useOrderPayment(orderNo, {
+    couponId: () => (couponChosen.value ? couponItem.value.id : undefined),
+    reduction: () => reduction.value,
+    shownSum: () => sum.value,
+    numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
+    isHashShow,
+  })
+  const { pay, numbers, submitting, payOrder, backPopup } = payment
+  const sum = computed(() => payment.serverSum.value ?? sumOf(buyLists.value))
   const writeQuery = routes.orderPay.useQueryWriter()
   const reductionText = computed(() => {
     const r: unknown = couponItem.value.reductionAmount
@@ -42,21 +45,11 @@ export function useOrderPay() {
   })
   const allPrice = computed(() => plain(lessCoupon(sum.value, reduction.value)))
   /** Once an order exists its quantities are what it was created with. */
-  const locked = computed(() => !!mTradeNo.value)
-
-  const pay = usePayment({
-    createCheck: createOrderPayCheck,
-    target: () => ({ no: mTradeNo.value, orderType: '1', couponId: couponChosen.value ? couponItem.value.id : undefined }),
-    onUnpaid: () => (isHashShow.value = 0),
-  })
-  const numbers = useGoodsNumber({
-    tradeNo: () => mTradeNo.value,
-    numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
-  })
+  const locked = computed(() => !!orderNo.value)
 
   /** The order exists: from here on the page pays it, also after a reload. */
   function adopt(no: string) {
-    mTradeNo.value = no
+    orderNo.value = no
     writeQuery({ tradeNo: no })
     orderType.value = '1'
   }
@@ -81,10 +74,8 @@ export function useOrderPay() {
     buyLists.value = readBuyList(q.buyList)
     types.value = q.types ?? ''
     if (q.tradeNo) {
-      mTradeNo.value = q.tradeNo
-      // a payment of it left unclear, or a paid collectible still without its numbers
-      pay.resume()
-      void numbers.resume()
+      orderNo.value = q.tradeNo
+      payment.resume()
     } else if (q.attempt) {
       creating.resume(q.attempt)
     }
@@ -111,19 +102,6 @@ export function useOrderPay() {
   // the chooser judges each coupon by the sum before any coupon
   const chooseCoupon = () => void routes.coupons.open({ type: 'choose', amount: plain(sum.value) })
 
-  /** Pays the order once its amount is agreed. */
-  async function payOrder(): Promise<void> {
-    submitting.value = true
-    let agreed
-    try {
-      agreed = await amounts.agreed(sum.value)
-    } finally {
-      submitting.value = false
-    }
-    if (agreed === 'paid') pay.succeeded()
-    else if (agreed) await pay.handlerPay()
-  }
-
   async function handlerBuy(): Promise<void> {
     if (submitting.value) return
     if (pay.result.kind === 'paid') {
@@ -131,7 +109,7 @@ export function useOrderPay() {
       backPopup()
       return
     }
-    if (mTradeNo.value) {
+    if (orderNo.value) {
       // a payment under way or unclear is asked about first; a status left open by a failed query too
       if (pay.busy()) return void pay.recheck()
       if (pay.pending.value) return void pay.recheck()
@@ -151,20 +129,13 @@ export function useOrderPay() {
     await creating.run(lines)
   }
 
-  /** The result dialog's confirm. */
-  function backPopup() {
-    pay.result.show = false
-    if (pay.paidOrCancelled.value === 0 || String(isHashShow.value) === '1') void numbers.run()
-    else void goBack()
-  }
-
   /** "结果确认中": an order or a payment whose answer never came is being asked about. */
   const confirming = computed(() => creating.confirming.value || pay.confirming.value)
   /** … and the automatic checks could not tell: "刷新结果". */
   const unclear = computed(() => creating.open.value || pay.unclear.value)
 
   return reactive({
-    buyLists, types, mTradeNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
+    buyLists, types, orderNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
     locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting, unclear, confirming,
   })
 }
