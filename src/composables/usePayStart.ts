@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { CVXPay } from '@/platform/pay'
 import { confirmQuick, orderPay } from '@/api/trade'
+import { passUnlessShown } from '@/utils/request'
 import type { ApiReply } from '@/types/api'
 import type { OrderPayBody, PaymentStart, PayType } from '@/types/trade'
 import { payKey, type PayNote, type PayOrder } from '@/domain/payment/payAttempt'
@@ -132,9 +133,10 @@ export function usePayStart(opts: PayStartOptions) {
       hideLoading()
       if (!answers.some((a) => readPayStatus(a.data) === 'paid')) return true
       result.succeeded()
-    } catch {
+    } catch (e) {
       // the request has told why: without an answer nothing is paid again
       hideLoading()
+      passUnlessShown(e)
     }
     return false
   }

@@ -6,6 +6,7 @@ import { session } from '@/store/loginSession'
 import { showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
 import { bankCardLists, quickVerifyCode } from '@/api/trade'
+import { passUnlessShown } from '@/utils/request'
 import type { BankCard, PaymentStart } from '@/types/trade'
 import { routes } from '@/routes'
 import { requestCode, useCodeCountdown } from './useCodeCountdown'
@@ -30,8 +31,9 @@ export function useQuickPay() {
       const res = await bankCardLists({ type: role.value })
       cards.value = res.data
       mCard.value = cards.value[0]?.id ?? ''
-    } catch {
-      /* the list stays as it was */
+    } catch (e) {
+      // the list stays as it was
+      passUnlessShown(e)
     }
   }
 

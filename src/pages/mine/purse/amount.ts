@@ -1,20 +1,14 @@
 // Amount field of the top-up and withdrawal forms: typed text is tidied as it is typed, and the
 // field shows the message of its first failing check.
 import Big from 'big.js'
+import { readDecimal } from '@/domain/money/money'
 
 /** A typed amount as text, or a number set by the page (a preset tile, the whole balance). */
 export type AmountValue = string | number
 
 /** Exact value of an amount, or null when it is empty or not a number. */
 export function amountOf(v: AmountValue | null | undefined): Big | null {
-  if (v === null || v === undefined) return null
-  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : v.trim()
-  if (!t) return null
-  try {
-    return new Big(t)
-  } catch {
-    return null
-  }
+  return v === null || v === undefined ? null : readDecimal(v)
 }
 
 /**

@@ -11,7 +11,7 @@ import { learntDone, UNKNOWN } from '@/flows/money/moneyAttempt'
 import { ApiError } from '@/utils/request'
 import { appliedSince, withRecordsBefore, type Application, type WithdrawalInput } from './withdrawOutcome'
 
-export const RECORDS_UNREAD = '提现记录读取失败，提现未提交'
+const RECORDS_UNREAD = '提现记录读取失败，提现未提交'
 
 /** The records before applying; when they cannot be read the buyer may try again, or nothing is sent. */
 async function recordsFirst(input: WithdrawalInput): Promise<Application> {

@@ -8,6 +8,7 @@ import { confirmDialog } from '@/platform/feedback'
 import { fixed2, lessCoupon } from '@/domain/money/money'
 import { isPaidOrder, orderAmount } from '@/domain/payment/payAttempt'
 import { findOrder } from '@/flows/payment/payOutcome'
+import { passUnlessShown } from '@/utils/request'
 
 export interface AmountCheckOptions {
   /** The order's number. */
@@ -28,8 +29,9 @@ export function useAmountCheck(opts: AmountCheckOptions) {
       let order
       try {
         order = await findOrder(opts.orderNo())
-      } catch {
+      } catch (e) {
         // the request has told why
+        passUnlessShown(e)
         order = undefined
       }
       if (order) {

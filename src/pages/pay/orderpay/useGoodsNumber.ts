@@ -8,6 +8,7 @@ import { refreshCiShu, refreshCode, refreshNo, refreshNum } from '@/api/mine'
 import type { NumberingItem } from '@/types/mine'
 import { isPaidOrder } from '@/domain/payment/payAttempt'
 import { findOrder } from '@/flows/payment/payOutcome'
+import { passUnlessShown } from '@/utils/request'
 import { goBack } from '@/routes'
 
 export interface GoodsNumberOptions {
@@ -93,7 +94,9 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
       const item = (await refreshNo(opts.orderNo())).data
       const bound = item && boundOf(item)
       if (!item || bound === null || bound === undefined || bound >= (Number(item.goodsNum) || 0)) return
-    } catch {
+    } catch (e) {
+      // the request has told why; the numbers wait for the next opening
+      passUnlessShown(e)
       return
     }
     await open()
@@ -104,9 +107,10 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     busy.value = true
     try {
       await refreshCode({ itemNo: itemNos.value, num: nums.value, batchNos: [{ ...dataList.value, batchNo: batchNo.value }] })
-    } catch {
+    } catch (e) {
       // the same number stays shown and can be confirmed again
       busy.value = false
+      passUnlessShown(e)
       return
     }
     showToast({ title: '商品编号选中成功', icon: 'success', duration: 2000 })
@@ -139,8 +143,9 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
         }
       }
       await draw()
-    } catch {
-      /* the request function has told why */
+    } catch (e) {
+      // the request function has told why
+      passUnlessShown(e)
     } finally {
       busy.value = false
     }
