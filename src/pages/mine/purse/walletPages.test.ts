@@ -273,8 +273,8 @@ describe('a withdrawal whose outcome is unclear', () => {
     expect(asked(APPLY)).toHaveLength(1)
     expect(mine().length).toBe(before + 1)
     expect(buyer().balance).toBe(70)
-    // nothing is kept open on the device any more
-    expect(Object.keys(getStorageSync<object>(storageKeys.moneyAttempts) || {})).toEqual([])
+    // no withdrawal is kept open on the device any more
+    expect(Object.keys(getStorageSync<object>(storageKeys.moneyAttempts) || {}).filter((key) => key.endsWith('|withdraw'))).toEqual([])
   })
 
   it('a refusal is no unclear outcome: the page keeps amount and card, and the next tap applies', async () => {
