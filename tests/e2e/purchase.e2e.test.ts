@@ -28,7 +28,7 @@ describe('purchase', () => {
     await page.getByText('合计:').waitFor()
     assert.equal(await page.locator('[data-test="address"]').count(), 0, 'a copyright work needs no address')
     // the business licence of goods 4 costs 41 × 3
-    assert.match(await page.locator('.op-bar__sum').innerText(), /￥123$/)
+    await page.locator('.op-bar__sum', { hasText: /￥123$/ }).waitFor()
     await page.getByText('线上传递').waitFor()
     await page.getByText('余额支付').click()
     await page.getByRole('button', { name: '提交订单' }).click()
@@ -42,7 +42,11 @@ describe('purchase', () => {
   })
 
   it('physical goods from the cart with another address and a coupon, paid through the Alipay cashier', async () => {
-    setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [4, 1, 1],
+      [2, 2, 1],
+    ])
     const p = await h.newPage()
     await p.login('buyer')
     await p.open(CART)
@@ -51,8 +55,8 @@ describe('purchase', () => {
     await line.waitFor()
     assert.equal(await cart.locator('[data-test="all-price"]').innerText(), '0.00')
     await line.locator('.van-checkbox').click()
-    // 27.90 × 2
-    assert.equal(await cart.locator('[data-test="all-price"]').innerText(), '55.80')
+    // 27.90 × 2, once the tick has been drawn into the total
+    await cart.locator('[data-test="all-price"]', { hasText: /^55\.80$/ }).waitFor()
     await cart.getByRole('button', { name: '立即结算' }).click()
     await waitForRoute(p, ORDER_PAY)
     const page = top(p, ORDER_PAY)
@@ -82,7 +86,7 @@ describe('purchase', () => {
     await waitForRoute(p, ORDER_PAY)
     await page.getByText('-￥5').waitFor()
     await page.getByText('已优惠￥5').waitFor()
-    assert.match(await page.locator('.op-bar__sum').innerText(), /￥50\.8$/)
+    await page.locator('.op-bar__sum', { hasText: /￥50\.8$/ }).waitFor()
 
     await page.getByText('支付宝支付').click()
     await page.getByRole('button', { name: '提交订单' }).click()
@@ -148,7 +152,13 @@ describe('purchase', () => {
     assert.equal(orders(h.server).length, before + 1, 'no second order')
     assert.equal(o.status, 1)
     const payments = tradeTables(h.server.state).payments.filter((x) => x.no === o.no)
-    assert.deepEqual(payments.map((x) => [x.payType, x.status]), [[2, 0], [2, 1]])
+    assert.deepEqual(
+      payments.map((x) => [x.payType, x.status]),
+      [
+        [2, 0],
+        [2, 1],
+      ],
+    )
     assert.equal(await toast(p, '订单创建失败').count(), 0)
     assert.deepEqual(p.errors, [])
   })
