@@ -3,7 +3,9 @@
 // once, a stylesheet that failed is linked anew the next time it is needed (a failed stylesheet
 // left in the page would count as loaded and its page would open bare), the next pages can be
 // fetched without running them, and a failure on a build that has been replaced reloads the app.
+// While the browser is offline, what failed is asked for again at most once a short back-off.
 // No dynamic import here: the bundler would route it through this very module.
+import { isOnline, onNetworkBack } from './network'
 
 type LoadModule<T> = () => Promise<T>
 
@@ -85,8 +87,21 @@ export function fetchOnlyDuring<T>(fn: () => T): T {
   }
 }
 
+// ---- while the network is down
+
+/** While the browser is offline, a failed load is asked for again at most this often. */
+export const OFFLINE_BACKOFF_MS = 2000
+// when a load last failed; forgotten on every sign that the network may be back
+let failedAt = -Infinity
+onNetworkBack(() => (failedAt = -Infinity))
+
+/** Offline and soon after a failed load: the need fails at once, without a request (and with no timer). */
+const backingOff = () => !isOnline() && Date.now() - failedAt < OFFLINE_BACKOFF_MS
+
 /** The bundler's loader of a chunk and its files (`deps`, relative to `importer`). */
 export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: string): Promise<T> {
+  if (backingOff())
+    return fetchOnly ? Promise.resolve(undefined as T) : Promise.reject(new ChunkLoadError(deps?.[0] ?? 'a chunk'))
   // a chunk the bundler names no files for cannot be fetched without running it
   if (fetchOnly && !deps?.length) return Promise.resolve(undefined as T)
   if (!deps?.length || typeof document === 'undefined') return load().catch(failed)
@@ -114,7 +129,9 @@ export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: st
 }
 
 function failed(e: unknown): never {
-  void checkBuild()
+  failedAt = Date.now()
+  // offline, the served page cannot be read either
+  if (isOnline()) void checkBuild()
   throw e instanceof ChunkLoadError ? e : new ChunkLoadError(String((e as Error)?.message ?? e))
 }
 
@@ -145,7 +162,10 @@ function checkBuild(): Promise<void> {
       sessionStorage.setItem(RELOADED_FOR, served)
       location.reload()
     })
-    .catch(() => undefined)
+    // no answer: the network is down, and the next need asks again
+    .catch((e: unknown) => {
+      if (!(e instanceof TypeError || e instanceof DOMException)) throw e
+    })
     .finally(() => (checking = null))
   return checking
 }

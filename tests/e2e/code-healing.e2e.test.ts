@@ -1,5 +1,6 @@
 // The app's own files on a bad network: feedback that needs no network, pages whose files failed
-// to load that open fully styled on the next tap, and a build replaced under an open app.
+// to load that open fully styled on the next tap (offline, once the browser is online again), and a
+// build replaced under an open app.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -63,6 +64,30 @@ describe('the app on a dropped network', () => {
     const centre = top(p, 'messages').locator('.msg-centre')
     await centre.waitFor()
     assert.equal(await centre.evaluate((el) => getComputedStyle(el).minHeight), '100%')
+    assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
+  })
+})
+
+describe('the app offline', () => {
+  it('a page that failed to load while offline opens on the first tap once the browser is online again', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    const home = top(p, 'home')
+    await home.locator('[data-test="home-card"]').first().waitFor()
+    await stylesFor(p.page, ['.van-toast'])
+
+    await p.context.setOffline(true)
+    await home.getByRole('button', { name: '消息' }).click()
+    await toast(p, PAGE_LOAD_FAILED).waitFor()
+    assert.equal(await p.route(), 'home')
+
+    // online again: the next tap asks for the page at once, with no back-off left to sit out
+    await p.context.setOffline(false)
+    await p.page.waitForFunction(() => navigator.onLine)
+    await home.getByRole('button', { name: '消息' }).click()
+    await waitForRoute(p, 'messages')
+    await top(p, 'messages').locator('.msg-centre').waitFor()
     assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
   })
 })
