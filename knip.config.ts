@@ -15,6 +15,8 @@ const config: KnipConfig = {
     'src/main.ts!',
     'dev-backend/server.ts',
     'scripts/{start,e2e,cap,appIcons,shellProjects,sampleVideo,bench}.ts',
+    // the bare page's script, named by its index.html
+    'scripts/bench-bare/main.ts',
     'tests/e2e/*.e2e.test.ts',
   ],
   project: ['src/**/*.{ts,vue}!', 'dev-backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.ts'],

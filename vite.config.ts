@@ -6,7 +6,15 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { legalDocuments } from './scripts/legalDocuments'
-import { chunkLoader, compileHints, iconFontFile, noStoreDevtools, precompress, rootVariablesFirst, startChunks } from './scripts/build-plugins'
+import {
+  chunkLoader,
+  compileHints,
+  iconFontFile,
+  noStoreDevtools,
+  precompress,
+  rootVariablesFirst,
+  startChunks,
+} from './scripts/buildPlugins'
 import { contentSecurityPolicy } from './src/contentPolicy'
 import { entryPage } from './src/pages.config'
 
@@ -20,7 +28,9 @@ function pagePolicy(): Plugin {
     configResolved(c) {
       policy = contentSecurityPolicy(loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_'))
     },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
     // The kit's icon font names an outside host as a second source; our own file serves, and the
     // page would ask that host for nothing but a CSP refusal.
     transform(code, id) {
@@ -44,7 +54,9 @@ function kitParts(): ComponentResolver {
     resolve(name) {
       const found = kit.resolve(name)
       const style = found && typeof found === 'object' && typeof found.sideEffects === 'string' ? found.sideEffects : ''
-      return style && name.startsWith('Van') ? { ...(found as object), from: style.replace(/\/style\/index$/, '') } : found
+      return style && name.startsWith('Van')
+        ? { ...(found as object), from: style.replace(/\/style\/index$/, '') }
+        : found
     },
   }
 }
@@ -61,7 +73,11 @@ export default defineConfig({
     iconFontFile(),
     legalDocuments(),
     // the start routes each in one script and one stylesheet, asked for by the page's first script
-    startChunks({ early: 'src/boot.ts', entryRoute: entryPage, routes: { home: 'pages/home/index', login: 'pages/login' } }),
+    startChunks({
+      early: 'src/boot.ts',
+      entryRoute: entryPage,
+      routes: { home: 'pages/home/index', login: 'pages/login' },
+    }),
     compileHints(),
     rootVariablesFirst(),
     precompress(),
@@ -78,7 +94,10 @@ export default defineConfig({
   // npm run dev: the dev backend (npm start, or CV_PORT) answers the API, the IM stand-in and files
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/im', '/profile', '/__dev'].map((p) => [p, { target: `http://127.0.0.1:${process.env.CV_PORT || 8080}`, ws: p === '/im' }]),
+      ['/api', '/im', '/profile', '/__dev'].map((p) => [
+        p,
+        { target: `http://127.0.0.1:${process.env.CV_PORT || 8080}`, ws: p === '/im' },
+      ]),
     ),
   },
   build: {

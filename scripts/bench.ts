@@ -17,7 +17,7 @@ import { startDevServer } from '../dev-backend/server'
 import { drawRecord } from '../dev-backend/pictures'
 import { serveBuiltApp } from '../dev-backend/staticFiles'
 import { findChromium } from '../tests/e2e/harness'
-import { precompress } from './build-plugins'
+import { precompress } from './buildPlugins'
 
 const RUNS = 5
 // `npm run bench -- waterfall` (or startup, taps, lighthouse): only those parts; Lighthouse runs
@@ -39,7 +39,12 @@ await build({
 })
 // served the way the app's server serves the app, with the dev backend's drawn pictures
 const bareApp = new Hono()
-bareApp.get('/profile/*', (c) => c.body(drawRecord('physical', c.req.path, '商品'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
+bareApp.get('/profile/*', (c) =>
+  c.body(drawRecord('physical', c.req.path, '商品'), 200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'max-age=3600',
+  }),
+)
 bareApp.get('*', serveBuiltApp(bareDist))
 const bareServer = await new Promise<{ url: string; close(): void }>((resolve) => {
   const s = serve({ fetch: bareApp.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
@@ -50,8 +55,13 @@ const bareServer = await new Promise<{ url: string; close(): void }>((resolve) =
 const server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false } })
 // CV_AGAINST: an earlier build whose start-up is measured in the same turns, for an A/B on a busy machine
 const against = process.env.CV_AGAINST
-const otherServer = against ? await startDevServer({ port: 0, staticDir: against, settings: { logSms: false } }) : undefined
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const otherServer = against
+  ? await startDevServer({ port: 0, staticDir: against, settings: { logSms: false } })
+  : undefined
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+})
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const gz = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length / 1024 : 0)
@@ -69,8 +79,14 @@ const token = await buyerToken()
 const otherToken = otherServer ? await buyerToken(otherServer) : ''
 
 async function slowPage(opts: { token?: string; rate?: number } = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  if (opts.token) await ctx.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), opts.token)
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
+  if (opts.token)
+    await ctx.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), opts.token)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.rate ?? 4 })
@@ -112,43 +128,61 @@ async function load(base: string, root: string, hash: string, ready: string, wit
   // script in the page, ~50 ms of main thread at 4x CPU landing in the middle of the load.
   const ask = async <T>(expression: string) => {
     let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`${ready} not painted within 30 s`)), 30000)))
+    const late = new Promise<never>(
+      (_, fail) => (timer = setTimeout(() => fail(new Error(`${ready} not painted within 30 s`)), 30000)),
+    )
     const answer = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
-    return ((await Promise.race([answer, late]).finally(() => clearTimeout(timer))) as { result: { value: T } }).result.value
+    return ((await Promise.race([answer, late]).finally(() => clearTimeout(timer))) as { result: { value: T } }).result
+      .value
   }
   await page.goto(`${base}/${hash}`, { waitUntil: 'commit' })
   await ask('window.__painted')
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const r = await ask<{ painted: number; lcp: number; res: { name: string; start: number; blocking?: string }[] }>(`window.__painted.then((painted) => ({
+  const r = await ask<{
+    painted: number
+    lcp: number
+    res: { name: string; start: number; blocking?: string }[]
+  }>(`window.__painted.then((painted) => ({
     painted, lcp: window.__lcp,
     res: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, blocking: e.renderBlockingStatus })),
   }))`)
   await ctx.close()
   const file = (u: string) => join(root, decodeURIComponent(new URL(u).pathname))
   const own = r.res.filter((e) => e.name.startsWith(base))
-  const api = own.filter((e) => new URL(e.name).pathname.startsWith('/api/')).reduce((t, e) => Math.min(t, e.start), Infinity)
+  const api = own
+    .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+    .reduce((t, e) => Math.min(t, e.start), Infinity)
   return {
     beforeApi: 1 + r.res.filter((e) => e.start < api && !new URL(e.name).pathname.startsWith('/api/')).length,
     painted: r.painted,
     lcp: r.lcp,
     mainThread: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000,
-    js: own.filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.start < r.painted).reduce((n, e) => n + gz(file(e.name)), 0),
-    css: own.filter((e) => /\.css$/.test(new URL(e.name).pathname) && e.blocking === 'blocking').reduce((n, e) => n + gz(file(e.name)), 0),
+    js: own
+      .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.start < r.painted)
+      .reduce((n, e) => n + gz(file(e.name)), 0),
+    css: own
+      .filter((e) => /\.css$/.test(new URL(e.name).pathname) && e.blocking === 'blocking')
+      .reduce((n, e) => n + gz(file(e.name)), 0),
   }
 }
 
 /** The chunks the page's own module scripts name (its first script and the entry). */
 const entryKb = (root: string) =>
-  [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)].reduce((n, m) => n + gz(join(root, m[1])), 0)
+  [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)].reduce(
+    (n, m) => n + gz(join(root, m[1])),
+    0,
+  )
 
 // Chinese characters take two columns of a terminal
 const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
 /** A figure's line; `met` false marks it as short of its aim. */
 const row = (name: string, ours: string, bare: string, ratio: string, aim: string, met?: boolean) =>
-  console.log(`  ${pad(name, 37)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${pad(aim, 11)}${met === false ? '<< short' : ''}`.trimEnd())
+  console.log(
+    `  ${pad(name, 37)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${pad(aim, 11)}${met === false ? '<< short' : ''}`.trimEnd(),
+  )
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
@@ -169,23 +203,60 @@ if (part('startup')) {
   for (let i = 0; i < RUNS; i++) for (const k of Object.keys(cases)) loads[k].push(await cases[k]())
   const med = (k: string, f: keyof Load) => median(loads[k].map((l) => l[f]))
 
-  console.log(`\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`)
+  console.log(
+    `\nstart-up (4x CPU, 375x812, median of ${RUNS}; bare = Vue + kit page with nav bar, tab bar and 10 cards)`,
+  )
   row('', 'ours', 'bare', 'ratio', 'aim')
   for (const k of ['home', 'login'] as const) {
     console.log(k === 'home' ? ' home tab, logged in, with goods' : ' login page')
     const ratio = (f: keyof Load) => med(k, f) / med('bare', f)
     const vs = (f: keyof Load, aim: number) => [`${ratio(f).toFixed(2)}x`, `<= ${aim}x`, ratio(f) <= aim] as const
     row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), ...vs('lcp', 1.15))
-    row('main-thread work until quiet', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), ...vs('mainThread', 1.3))
+    row(
+      'main-thread work until quiet',
+      ms(med(k, 'mainThread')),
+      ms(med('bare', 'mainThread')),
+      ...vs('mainThread', 1.3),
+    )
     row('page painted', ms(med(k, 'painted')), ms(med('bare', 'painted')), `${ratio('painted').toFixed(2)}x`, '')
-    row('JS before it painted (gzip)', kb(med(k, 'js')), kb(med('bare', 'js')), `${ratio('js').toFixed(2)}x`, '<= 60 KB', med(k, 'js') <= 60)
-    row('  of it the page\'s scripts (gzip)', kb(entryKb(dist)), kb(entryKb(bareDist)), `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`, '')
-    row('render-blocking CSS (gzip)', kb(med(k, 'css')), kb(med('bare', 'css')), `${ratio('css').toFixed(2)}x`, '<= 15 KB', med(k, 'css') <= 15)
-    if (k === 'home') row('requests before the first API call', String(med(k, 'beforeApi')), '', '', '<= 6', med(k, 'beforeApi') <= 6)
+    row(
+      'JS before it painted (gzip)',
+      kb(med(k, 'js')),
+      kb(med('bare', 'js')),
+      `${ratio('js').toFixed(2)}x`,
+      '<= 60 KB',
+      med(k, 'js') <= 60,
+    )
+    row(
+      "  of it the page's scripts (gzip)",
+      kb(entryKb(dist)),
+      kb(entryKb(bareDist)),
+      `${(entryKb(dist) / entryKb(bareDist)).toFixed(2)}x`,
+      '',
+    )
+    row(
+      'render-blocking CSS (gzip)',
+      kb(med(k, 'css')),
+      kb(med('bare', 'css')),
+      `${ratio('css').toFixed(2)}x`,
+      '<= 15 KB',
+      med(k, 'css') <= 15,
+    )
+    if (k === 'home')
+      row('requests before the first API call', String(med(k, 'beforeApi')), '', '', '<= 6', med(k, 'beforeApi') <= 6)
     if (against) {
       const b = `${k}B`
-      for (const [name, f] of [['largest paint', 'lcp'], ['main-thread work until quiet', 'mainThread']] as const)
-        row(`  ${name}, CV_AGAINST`, ms(med(b, f)), ms(med('bare', f)), `${(med(b, f) / med('bare', f)).toFixed(2)}x`, '')
+      for (const [name, f] of [
+        ['largest paint', 'lcp'],
+        ['main-thread work until quiet', 'mainThread'],
+      ] as const)
+        row(
+          `  ${name}, CV_AGAINST`,
+          ms(med(b, f)),
+          ms(med('bare', f)),
+          `${(med(b, f) / med('bare', f)).toFixed(2)}x`,
+          '',
+        )
     }
   }
 }
@@ -256,21 +327,33 @@ const TABS = [
   ['我的', 'pages/mine/me/me'],
 ] as const
 
-async function quietHome() {
-  const s = await slowPage({ token })
-  await s.page.goto(`${server.url}/`)
+/** A build under test: the app's, or the one CV_AGAINST names, each with its server and buyer. */
+interface Build {
+  url: string
+  token: string
+}
+const builds: Build[] = [
+  { url: server.url, token },
+  ...(otherServer ? [{ url: otherServer.url, token: otherToken }] : []),
+]
+
+async function quietHome(b: Build) {
+  const s = await slowPage({ token: b.token })
+  await s.page.goto(`${b.url}/`)
   await s.page.waitForSelector(`${HOME} [data-test="home-card"] >> nth=5`)
   await s.page.waitForLoadState('networkidle')
   await s.page.waitForTimeout(500)
   return s
 }
 
-async function productTaps(taps: number): Promise<number[]> {
-  const { ctx, page, cdp } = await quietHome()
+async function productTaps(b: Build, taps: number): Promise<number[]> {
+  const { ctx, page, cdp } = await quietHome(b)
   // as a user would: the feed scrolled up to its cards, then the cards in sight tapped (the
   // columns' cards are in the page column by column)
   const cards = `document.querySelectorAll('${HOME} [data-test="home-card"]')`
-  await page.evaluate(`document.querySelector('${HOME} .cv-page__body').scrollTop += ${cards}[0].getBoundingClientRect().top - 100`)
+  await page.evaluate(
+    `document.querySelector('${HOME} .cv-page__body').scrollTop += ${cards}[0].getBoundingClientRect().top - 100`,
+  )
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const onScreen = (await page.evaluate(
@@ -278,7 +361,15 @@ async function productTaps(taps: number): Promise<number[]> {
   )) as number[]
   const out: number[] = []
   for (let i = 0; i < taps; i++) {
-    out.push(await timedTap(page, cdp, `${HOME} [data-test="home-card"]`, onScreen[i % onScreen.length], `${PRODUCT} .goods-head__name:not(:empty)`))
+    out.push(
+      await timedTap(
+        page,
+        cdp,
+        `${HOME} [data-test="home-card"]`,
+        onScreen[i % onScreen.length],
+        `${PRODUCT} .goods-head__name:not(:empty)`,
+      ),
+    )
     await page.goBack()
     await page.waitForFunction((sel) => !document.querySelector(sel), PRODUCT)
     await page.waitForTimeout(200)
@@ -287,8 +378,8 @@ async function productTaps(taps: number): Promise<number[]> {
   return out
 }
 
-async function tabVisits(): Promise<{ first: number[]; later: number[] }> {
-  const { ctx, page, cdp } = await quietHome()
+async function tabVisits(b: Build): Promise<{ first: number[]; later: number[] }> {
+  const { ctx, page, cdp } = await quietHome(b)
   const item = (text: string) => `.cv-tabbar__item:nth-child(${['首页', ...TABS.map((t) => t[0])].indexOf(text) + 1})`
   const first: number[] = []
   const later: number[] = []
@@ -304,25 +395,42 @@ async function tabVisits(): Promise<{ first: number[]; later: number[] }> {
   return { first, later }
 }
 
-if (part('taps')) {
-  const firstTaps: number[] = []
-  const laterTaps: number[] = []
-  for (let i = 0; i < 3; i++) {
-    const [first, ...later] = await productTaps(4)
-    firstTaps.push(first)
-    laterTaps.push(...later)
-  }
-  const tabRuns: { first: number[]; later: number[] }[] = []
-  for (let i = 0; i < 3; i++) tabRuns.push(await tabVisits())
+// CV_TAP_SESSIONS: more sessions for an A/B of the taps on a busy machine
+const TAP_SESSIONS = Number(process.env.CV_TAP_SESSIONS) || 3
 
-  console.log('\ntaps (4x CPU, a touch through the input protocol, home tab painted and quiet first; median of 3 sessions)')
-  row('', 'ours', '', '', 'aim')
-  const within = (name: string, xs: number[], aim: number) => row(name, ms(median(xs)), '', '', `<= ${aim} ms`, median(xs) <= aim)
+if (part('taps')) {
+  // per build, sessions taken in turns with the other build's
+  const firstTaps = builds.map((): number[] => [])
+  const laterTaps = builds.map((): number[] => [])
+  const tabRuns = builds.map((): { first: number[]; later: number[] }[] => [])
+  for (let i = 0; i < TAP_SESSIONS; i++) {
+    for (const [n, b] of builds.entries()) {
+      const [first, ...later] = await productTaps(b, 4)
+      firstTaps[n].push(first)
+      laterTaps[n].push(...later)
+    }
+  }
+  for (let i = 0; i < TAP_SESSIONS; i++) for (const [n, b] of builds.entries()) tabRuns[n].push(await tabVisits(b))
+
+  console.log(
+    `\ntaps (4x CPU, a touch through the input protocol, home tab painted and quiet first; median of ${TAP_SESSIONS} sessions)`,
+  )
+  row('', 'ours', against ? 'CV_AGAINST' : '', '', 'aim')
+  const within = (name: string, xs: number[][], aim: number) =>
+    row(name, ms(median(xs[0])), xs[1] ? ms(median(xs[1])) : '', '', `<= ${aim} ms`, median(xs[0]) <= aim)
   within('goods card -> product page, first', firstTaps, 60)
   within('goods card -> product page, later', laterTaps, 40)
   TABS.forEach(([text], i) => {
-    within(`tab ${text}, first visit`, tabRuns.map((r) => r.first[i]), 60)
-    within(`tab ${text}, later visit`, tabRuns.map((r) => r.later[i]), 40)
+    within(
+      `tab ${text}, first visit`,
+      tabRuns.map((runs) => runs.map((r) => r.first[i])),
+      60,
+    )
+    within(
+      `tab ${text}, later visit`,
+      tabRuns.map((runs) => runs.map((r) => r.later[i])),
+      40,
+    )
   })
 }
 
@@ -354,7 +462,10 @@ async function waterfall() {
   const placed = () =>
     page.evaluate(() => {
       const fall = document.querySelector('.cv-page[data-route="pages/home/index"] .cv-waterfall')
-      return Math.max(Number(fall?.getAttribute('data-count') ?? 0), fall?.querySelectorAll('[data-test="home-card"]').length ?? 0)
+      return Math.max(
+        Number(fall?.getAttribute('data-count') ?? 0),
+        fall?.querySelectorAll('[data-test="home-card"]').length ?? 0,
+      )
     })
   const fill = async (n: number) => {
     for (let have = await placed(); ; have = await placed()) {
@@ -393,10 +504,16 @@ async function waterfall() {
   const distance = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
   // wheel: this headless build ignores synthetic touch scrolls
   await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8), yDistance: -Math.min(distance, 30000),
-    speed: FLING, gestureSourceType: 'mouse', preventFling: true,
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -Math.min(distance, 30000),
+    speed: FLING,
+    gestureSourceType: 'mouse',
+    preventFling: true,
   })
-  const r = (await page.evaluate('window.__stop = true, { frames: window.__frames.slice(1), long: window.__long }')) as { frames: number[]; long: number[] }
+  const r = (await page.evaluate(
+    'window.__stop = true, { frames: window.__frames.slice(1), long: window.__long }',
+  )) as { frames: number[]; long: number[] }
   const scrolled = await body.evaluate((el) => el.scrollTop)
   // deep in the feed: a card opened, and back to the feed
   await page.waitForTimeout(500)
@@ -411,14 +528,26 @@ async function waterfall() {
   const sorted = [...r.frames].sort((a, b) => a - b)
   const spent = r.frames.reduce((a, b) => a + b, 0)
   return {
-    total, inPage, scrolled, heap100, heap500, open, back, fps: (r.frames.length / spent) * 1000,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, worst: sorted[sorted.length - 1] ?? NaN, long: r.long.length, longMs: r.long.reduce((a, b) => a + b, 0),
+    total,
+    inPage,
+    scrolled,
+    heap100,
+    heap500,
+    open,
+    back,
+    fps: (r.frames.length / spent) * 1000,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
+    worst: sorted[sorted.length - 1] ?? NaN,
+    long: r.long.length,
+    longMs: r.long.reduce((a, b) => a + b, 0),
   }
 }
 
 if (part('waterfall')) {
   const fall = await waterfall()
-  console.log(`\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; a fling of ${fall.scrolled.toFixed(0)} px at ${FLING} px/s, 4x CPU)`)
+  console.log(
+    `\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; a fling of ${fall.scrolled.toFixed(0)} px at ${FLING} px/s, 4x CPU)`,
+  )
   row('', 'ours', '', '', 'aim')
   row('frames per second', fall.fps.toFixed(1), '', '', '>= 58', fall.fps >= 58)
   row('p95 frame', `${fall.p95.toFixed(1)} ms`, '', '', '<= 17 ms', fall.p95 <= 17)
@@ -427,7 +556,14 @@ if (part('waterfall')) {
   // the session's first product tap
   row('a card of it -> product page', ms(fall.open), '', '', '<= 60 ms', fall.open <= 60)
   row('back to the 500 cards', ms(fall.back), '', '', '<= 50 ms', fall.back <= 50)
-  row('heap at 500 / at 100 cards', `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`, '', `${(fall.heap500 / fall.heap100).toFixed(2)}x`, '<= 1.5x', fall.heap500 / fall.heap100 <= 1.5)
+  row(
+    'heap at 500 / at 100 cards',
+    `${fall.heap500.toFixed(1)} / ${fall.heap100.toFixed(1)} MB`,
+    '',
+    `${(fall.heap500 / fall.heap100).toFixed(2)}x`,
+    '<= 1.5x',
+    fall.heap500 / fall.heap100 <= 1.5,
+  )
 }
 
 if (part('lighthouse')) await lighthouseRuns()
@@ -440,7 +576,10 @@ async function lighthouseRuns() {
   const puppeteer = await import('puppeteer-core')
   // a browser of its own with a debugging port, which Lighthouse drives
   const port = 20000 + Math.floor(Math.random() * 20000)
-  const own = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`] })
+  const own = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`],
+  })
   const chrome = { port, kill: () => own.close() }
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
   type Score = { lcp: number; tbt: number; score: number; mainThread: number }
@@ -448,10 +587,25 @@ async function lighthouseRuns() {
   const audit = async (url: string, withToken: boolean): Promise<Score> => {
     const page = await driver.newPage()
     const cdp = await page.createCDPSession()
-    await page.goto(new URL('/favicon.ico', url).href).catch(() => undefined)
-    await page.evaluate((t) => (localStorage.clear(), t ? localStorage.setItem('App-Token', JSON.stringify({ v: t })) : undefined), withToken ? token : '')
+    // any page of the origin, for its storage
+    await page.goto(new URL('/favicon.ico', url).href)
+    await page.evaluate(
+      (t) => (localStorage.clear(), t ? localStorage.setItem('App-Token', JSON.stringify({ v: t })) : undefined),
+      withToken ? token : '',
+    )
     await cdp.send('Network.clearBrowserCache')
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page)
+    const r = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    )
     await page.close()
     const a = r!.lhr.audits
     return {
@@ -468,7 +622,8 @@ async function lighthouseRuns() {
   }
   const runs: Record<keyof typeof cases, Score[]> = { bare: [], home: [], login: [] }
   const LH_RUNS = 3
-  for (let i = 0; i < LH_RUNS; i++) for (const k of Object.keys(cases) as (keyof typeof cases)[]) runs[k].push(await cases[k]())
+  for (let i = 0; i < LH_RUNS; i++)
+    for (const k of Object.keys(cases) as (keyof typeof cases)[]) runs[k].push(await cases[k]())
   await driver.disconnect()
   await chrome.kill()
   const med = (k: keyof typeof cases, f: keyof Score) => median(runs[k].map((x) => x[f]))
@@ -478,9 +633,22 @@ async function lighthouseRuns() {
     console.log(k === 'home' ? ' home tab, logged in' : ' login page')
     const lcp = med(k, 'lcp') / med('bare', 'lcp')
     row('largest paint', ms(med(k, 'lcp')), ms(med('bare', 'lcp')), `${lcp.toFixed(2)}x`, '<= 1.25x', lcp <= 1.25)
-    row('main-thread work', ms(med(k, 'mainThread')), ms(med('bare', 'mainThread')), `${(med(k, 'mainThread') / med('bare', 'mainThread')).toFixed(2)}x`, '')
+    row(
+      'main-thread work',
+      ms(med(k, 'mainThread')),
+      ms(med('bare', 'mainThread')),
+      `${(med(k, 'mainThread') / med('bare', 'mainThread')).toFixed(2)}x`,
+      '',
+    )
     row('total blocking time', ms(med(k, 'tbt')), ms(med('bare', 'tbt')), '', '')
-    row('performance score', med(k, 'score').toFixed(0), med('bare', 'score').toFixed(0), '', '100', med(k, 'score') >= 100)
+    row(
+      'performance score',
+      med(k, 'score').toFixed(0),
+      med('bare', 'score').toFixed(0),
+      '',
+      '100',
+      med(k, 'score') >= 100,
+    )
   }
 }
 

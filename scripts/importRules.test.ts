@@ -13,7 +13,7 @@ describe('the import rules of src', () => {
 
   it('reads the app: pages, components and the platform are in the graph', () => {
     expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['App.vue', 'platform/router/index.ts']))
-    expect(graph.get('platform/router/TabBar.vue')).toContain('platform/router/table.ts')
+    expect(graph.get('platform/router/tab-bar.vue')).toContain('platform/router/table.ts')
     expect(graph.has('platform/pay.test.ts')).toBe(false)
   })
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appManifest } from '../src/manifest'
 import { iosInfoPlist, projectFiles } from './shellProjects'
-import { precompress } from './build-plugins'
+import { precompress } from './buildPlugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const read = (file: string) => readFileSync(root + file, 'utf8')
@@ -22,15 +22,23 @@ describe('phone projects', () => {
     expect(gradle).toContain(`versionCode ${appManifest.versionCode}`)
     expect(gradle).toContain(`versionName "${appManifest.versionName}"`)
     const manifest = read('android/app/src/main/AndroidManifest.xml')
-    for (const p of ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET']) expect(manifest).toContain(`android.permission.${p}"`)
+    for (const p of ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'])
+      expect(manifest).toContain(`android.permission.${p}"`)
     expect(manifest).toContain('android:scheme="@string/custom_url_scheme"')
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="custom_url_scheme">${appManifest.urlScheme}</string>`)
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="custom_url_scheme">${appManifest.urlScheme}</string>`,
+    )
 
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj')
     expect(pbx.match(/MARKETING_VERSION = ([^;]+);/g)?.every((l) => l.includes(appManifest.versionName))).toBe(true)
     expect(pbx).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${appManifest.appId};`)
     const plist = read('ios/App/App/Info.plist')
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription']) {
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]) {
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>用于[^<]+</string>`))
     }
     expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>corvane<\/string>/)
@@ -54,6 +62,8 @@ describe('web build of the phone app', () => {
     expect(apply({}, { command: 'build', mode: 'production' })).toBe(true)
     expect(apply({}, { command: 'serve', mode: 'development' })).toBe(false)
     const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> }
-    expect(pkg.scripts['build:app']).toMatch(/^vite build --mode app && .*scripts\/shellProjects\.ts && npm run cap -- sync$/)
+    expect(pkg.scripts['build:app']).toMatch(
+      /^vite build --mode app && .*scripts\/shellProjects\.ts && npm run cap -- sync$/,
+    )
   })
 })

@@ -34,7 +34,8 @@ function link(rel: string, href: string, extra: Record<string, string> = {}) {
 const startRoute = () => {
   try {
     return decodeURIComponent(location.hash.slice(1).split('?')[0]).replace(/^\//, '')
-  } catch {
+  } catch (e) {
+    if (!(e instanceof URIError)) throw e
     return ''
   }
 }
@@ -46,15 +47,19 @@ function pictures(answer: Promise<Response>, urls: (body: { rows?: unknown }) =>
       for (const u of body && Array.isArray(body.rows) ? urls(body) : [])
         link('preload', u, { as: 'image', fetchpriority: 'high' })
     })
-    .catch(() => undefined)
+    // no answer (fetch's TypeError, or DOMException), or no JSON: the pictures load with the page as usual
+    .catch((e: unknown) => {
+      if (!(e instanceof TypeError || e instanceof DOMException || e instanceof SyntaxError)) throw e
+    })
 }
 
 function start() {
   let table: StartFiles = { entry: '', routes: {} }
   try {
     table = JSON.parse(document.getElementById('cv-start-files')?.textContent || '') as StartFiles
-  } catch {
+  } catch (e) {
     // no table: the entry loads the route's files itself
+    if (!(e instanceof SyntaxError)) throw e
   }
   const path = startRoute() || table.entry
   const [name, route] = Object.entries(table.routes).find(([, r]) => r.path === path) ?? []

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { findRoute, hasFlag, routeNameOf, routeTable as routes, routeUrl, tabBar } from './pages.config'
-import TabBar from './platform/router/TabBar.vue'
+import TabBar from './platform/router/tab-bar.vue'
 import { installAppPages } from './appPages'
 import { publicPages } from './permission'
 
@@ -22,7 +22,12 @@ describe('route table', () => {
     const items = w.findAll('.cv-tabbar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '资讯', '购物车', '我的'])
     expect(items.map((i) => i.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false'])
-    expect(items.map((i) => (i.element as HTMLElement).style.color.toUpperCase())).toEqual(['#999999', '#999999', '#FFA100', '#999999'])
+    expect(items.map((i) => (i.element as HTMLElement).style.color.toUpperCase())).toEqual([
+      '#999999',
+      '#999999',
+      '#FFA100',
+      '#999999',
+    ])
     await items[3].trigger('click')
     expect(w.emitted('select')).toEqual([['pages/mine/me/me']])
     for (const t of tabBar.list) expect(hasFlag(findRoute(`/${t.pagePath}`)!, 'T'), t.pagePath).toBe(true)
@@ -31,7 +36,11 @@ describe('route table', () => {
 
   it('draws the modal page and the four community pages natively, and no other', () => {
     expect(routes.filter((r) => hasFlag(r, 'N')).map((r) => r.path)).toEqual([
-      'pages/work/index', 'pages/work/news/news', 'pages/work/follow/follow', 'pages/work/self/self', 'pages/modal/modal',
+      'pages/work/index',
+      'pages/work/news/news',
+      'pages/work/follow/follow',
+      'pages/work/self/self',
+      'pages/modal/modal',
     ])
   })
 

@@ -1,5 +1,5 @@
 // The reference page of npm run bench: what a bare Vue + kit app costs to start.
 import { createApp } from 'vue'
-import App from './App.vue'
+import App from './app.vue'
 
 createApp(App).mount('#app')

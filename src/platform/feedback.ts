@@ -4,11 +4,14 @@
 // gone. The action sheet's loads with its first use.
 import { createApp, h, reactive, ref } from 'vue'
 import { pushBackHandler } from './router/back'
+import { ChunkLoadError } from './chunks'
 
 // the kit's own modules, not its index: importing that at run time would pull in every component
 const toastKit = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([v]) => v)
-const dialogKit = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([v]) => v)
-const sheetKit = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([v]) => v)
+const dialogKit = () =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([v]) => v)
+const sheetKit = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([v]) => v)
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -59,7 +62,9 @@ function withKit(run: (k: ToastKit) => void): void {
 export async function prepareFeedback(): Promise<void> {
   // the indicator itself is made on its first use, from the code already here
   withKit(() => undefined)
-  await Promise.all([kitLoading, dialogKit()]).catch(() => undefined)
+  await Promise.all([kitLoading, dialogKit()]).catch((e: unknown) => {
+    if (!(e instanceof ChunkLoadError)) throw e
+  })
 }
 
 /** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */
@@ -68,7 +73,14 @@ function loadingReady() {
     if (!loadingHost) {
       loadingHost = document.createElement('div')
       createApp({
-        render: () => h(Toast, { show: loading.show, type: 'loading', message: loading.title, forbidClick: loading.blockTouches, duration: 0 }),
+        render: () =>
+          h(Toast, {
+            show: loading.show,
+            type: 'loading',
+            message: loading.title,
+            forbidClick: loading.blockTouches,
+            duration: 0,
+          }),
       }).mount(loadingHost)
     }
     if (!loadingHost.isConnected) document.body.appendChild(loadingHost)
@@ -125,7 +137,11 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
   })
     .then(
       () => true,
-      () => false,
+      // the kit declines with the action that closed the dialog ("cancel")
+      (action: unknown) => {
+        if (typeof action !== 'string') throw action
+        return false
+      },
     )
     .finally(() => {
       done = true
@@ -133,7 +149,15 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
     })
 }
 
-/** Resolves with the tapped index; rejects when the sheet is dismissed. */
+/** The action sheet was closed without a choice. */
+export class SheetDismissed extends Error {
+  constructor() {
+    super('cancel')
+    this.name = 'SheetDismissed'
+  }
+}
+
+/** Resolves with the tapped index; rejects with SheetDismissed when the sheet is dismissed. */
 export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
   const { ActionSheet } = await sheetKit()
   return new Promise((resolve, reject) => {
@@ -150,7 +174,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
         app.unmount()
         host.remove()
       }, 300)
-      if (index === null) reject(new Error('cancel'))
+      if (index === null) reject(new SheetDismissed())
       else resolve(index)
     }
     const release = pushBackHandler(() => {

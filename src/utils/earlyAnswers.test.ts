@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', () => feedback)
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
 import { askEarly, dropEarly, earlyAnswersIn } from './earlyAnswers'
-import { apiRequest, TRANSPORT_FAILED } from './request'
+import { apiRequest, passUnlessShown, TRANSPORT_FAILED } from './request'
 import { getToken } from './auth'
 
 const h = useDevBackend()
@@ -30,7 +30,7 @@ describe('an answer the first script asked for', () => {
     await h.login()
     await askEarly(appConfig.basePath + PATH, headers())
     // the backend has no write of that path: what counts is that it was asked
-    await apiRequest<unknown>({ url: PATH, method }).catch(() => undefined)
+    await apiRequest<unknown>({ url: PATH, method }).catch(passUnlessShown)
     expect(asked()).toBe(requests)
   })
 
@@ -61,7 +61,8 @@ describe('an answer the first script asked for', () => {
 
   it('fails as any request does when it got no answer', async () => {
     h.server.state.faults.unshift({ path: '/banner/app/list', kind: 'drop' })
-    void askEarly(appConfig.basePath + PATH, {}).catch(() => undefined)
+    // its failure is the request function's to see, which takes it
+    void askEarly(appConfig.basePath + PATH, {})
     await expect(apiRequest({ url: PATH })).rejects.toMatchObject({ kind: 'transport' })
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: TRANSPORT_FAILED }))
     expect(asked()).toBe(1)

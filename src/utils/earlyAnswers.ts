@@ -14,8 +14,10 @@ const keyOf = (url: string, headers: Record<string, string>) =>
 /** Sends a GET as the request function would send it, for it to take later. */
 export function askEarly(url: string, headers: Record<string, string>): Promise<Response> {
   const answer = fetch(url, { method: 'GET', headers })
-  // a failure is the taker's to see; nobody taking it is no failure
-  answer.catch(() => undefined)
+  // no answer (fetch's TypeError, or DOMException) is the taker's to see; nobody taking it is no failure
+  answer.catch((e: unknown) => {
+    if (!(e instanceof TypeError || e instanceof DOMException)) throw e
+  })
   early.set(keyOf(url, headers), answer)
   asked.push(answer)
   return answer

@@ -3,9 +3,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const toasts: string[] = []
+// the action sheet's dismissal, as the feedback module has it
+const { SheetDismissed } = vi.hoisted(() => ({ SheetDismissed: class SheetDismissed extends Error {} }))
 vi.mock('../feedback', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
   showActionSheet: vi.fn(),
+  SheetDismissed,
 }))
 
 import { isAppActive, onAppStateChange, setAppActive } from '../app-state'
@@ -136,7 +139,9 @@ describe('app lifecycle on the phone', () => {
 describe('keyboard on the phone', () => {
   it('brings the focused input into view when the keyboard is up, and nothing else', async () => {
     let shown: (() => void) | undefined
-    await followKeyboard({ addListener: vi.fn(async (_: string, fn: () => void) => ((shown = fn), { remove: async () => undefined })) } as never)
+    await followKeyboard({
+      addListener: vi.fn(async (_: string, fn: () => void) => ((shown = fn), { remove: async () => undefined })),
+    } as never)
     document.body.innerHTML = '<textarea id="t"></textarea><input id="c" type="checkbox"><button id="b">发送</button>'
     const seen: string[] = []
     const scroll = vi.fn(function (this: HTMLElement) {
@@ -159,7 +164,9 @@ describe('pictures on the phone', () => {
   function fakeCamera() {
     return {
       takePhoto: vi.fn(async () => ({ webPath: png })),
-      chooseFromGallery: vi.fn(async (o: { limit?: number }) => ({ results: Array.from({ length: o.limit ?? 1 }, () => ({ webPath: png })) })),
+      chooseFromGallery: vi.fn(async (o: { limit?: number }) => ({
+        results: Array.from({ length: o.limit ?? 1 }, () => ({ webPath: png })),
+      })),
     }
   }
   const media = { savePhoto: vi.fn(), getAlbums: vi.fn(async () => ({ albums: [] })), createAlbum: vi.fn() }
@@ -171,7 +178,9 @@ describe('pictures on the phone', () => {
     const ask = vi.fn(async () => 1)
     const files = await pictures(camera, ask).choose({ count: 3, sourceType: ['album', 'camera'] })
     expect(ask).toHaveBeenCalledWith(['拍照', '从相册选择'])
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ allowMultipleSelection: true, limit: 3 }))
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ allowMultipleSelection: true, limit: 3 }),
+    )
     expect(files).toHaveLength(3)
     expect(files[0]).toBeInstanceOf(File)
     expect(files[0].name).toMatch(/\.png$/)
@@ -189,7 +198,9 @@ describe('pictures on the phone', () => {
     const camera = fakeCamera()
     camera.takePhoto.mockRejectedValue(pluginError(code))
     camera.chooseFromGallery.mockRejectedValue(pluginError(code))
-    const err = await pictures(camera).choose({ count: 1, sourceType: [from] }).catch((e: unknown) => e)
+    const err = await pictures(camera)
+      .choose({ count: 1, sourceType: [from] })
+      .catch((e: unknown) => e)
     expect(err).not.toBeInstanceOf(PickCancelled)
     expect(toasts).toEqual([text])
   })
@@ -200,9 +211,16 @@ describe('pictures on the phone', () => {
     camera.chooseFromGallery.mockRejectedValue(pluginError('OS-PLUG-CAMR-0020'))
     await expect(pictures(camera).choose({ count: 1, sourceType: ['camera'] })).rejects.toBeInstanceOf(PickCancelled)
     await expect(pictures(camera).choose({ count: 1, sourceType: ['album'] })).rejects.toBeInstanceOf(PickCancelled)
-    const closed = vi.fn(async () => Promise.reject(new Error('closed')))
-    await expect(pictures(camera, closed).choose({ count: 1, sourceType: ['album', 'camera'] })).rejects.toBeInstanceOf(PickCancelled)
+    const closed = vi.fn(async () => Promise.reject(new SheetDismissed()))
+    await expect(pictures(camera, closed).choose({ count: 1, sourceType: ['album', 'camera'] })).rejects.toBeInstanceOf(
+      PickCancelled,
+    )
     expect(toasts).toEqual([])
+    // a sheet that failed for another reason is no cancel
+    const broken = vi.fn(async () => Promise.reject(new TypeError('sheet code missing')))
+    await expect(pictures(camera, broken).choose({ count: 1, sourceType: ['album', 'camera'] })).rejects.toThrow(
+      'sheet code missing',
+    )
   })
 
   it('saves to a named album on Android, made on first use', async () => {
@@ -279,8 +297,13 @@ describe('documents on the phone', () => {
   it('an HTTP error answers its status; a lost connection fails', async () => {
     const transfer = { downloadFile: vi.fn() }
     const docs = nativeDocuments(transfer as never, files as never, {} as never)
-    transfer.downloadFile.mockRejectedValueOnce(Object.assign(pluginError('OS-PLUG-FLTR-0010'), { data: { httpStatus: 404 } }))
-    await expect(docs.download('https://files.example/a.pdf', { url: '' })).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+    transfer.downloadFile.mockRejectedValueOnce(
+      Object.assign(pluginError('OS-PLUG-FLTR-0010'), { data: { httpStatus: 404 } }),
+    )
+    await expect(docs.download('https://files.example/a.pdf', { url: '' })).resolves.toEqual({
+      statusCode: 404,
+      tempFilePath: '',
+    })
     transfer.downloadFile.mockRejectedValueOnce(pluginError('OS-PLUG-FLTR-0008'))
     await expect(docs.download('https://files.example/a.pdf', { url: '' })).rejects.toThrow('下载失败，网络连接异常')
   })

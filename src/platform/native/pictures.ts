@@ -1,7 +1,7 @@
 // Album and camera through the camera plug-in; saving to the album through the media plug-in.
 import { MediaTypeSelection, type CameraPlugin, type MediaResult } from '@capacitor/camera'
 import type { MediaPlugin } from '@capacitor-community/media'
-import { showActionSheet, showToast } from '../feedback'
+import { SheetDismissed, showActionSheet, showToast } from '../feedback'
 import { PickCancelled, type PictureProvider, type PictureSource } from '../media'
 import { pluginErrorCode } from './errors'
 
@@ -13,7 +13,12 @@ const GALLERY_DENIED = 5
 const CANCELLED = [6, 20]
 const NO_CAMERA = 7
 
-const extOf: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' }
+const extOf: Record<string, string> = {
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+}
 
 async function toFile(r: MediaResult, i: number): Promise<File> {
   if (!r.webPath) throw new Error('picture without a path')
@@ -32,10 +37,18 @@ function failure(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e))
 }
 
-export function nativePictures(camera: Camera, media: Media, platform: string, askSource = showActionSheet): PictureProvider {
+export function nativePictures(
+  camera: Camera,
+  media: Media,
+  platform: string,
+  askSource = showActionSheet,
+): PictureProvider {
   async function source(sources: PictureSource[]): Promise<PictureSource> {
     if (sources.length === 1) return sources[0]
-    const i = await askSource(['拍照', '从相册选择']).catch(() => -1)
+    const i = await askSource(['拍照', '从相册选择']).catch((e: unknown) => {
+      if (!(e instanceof SheetDismissed)) throw e
+      return -1
+    })
     if (i < 0) throw new PickCancelled()
     return i === 0 ? 'camera' : 'album'
   }
@@ -58,7 +71,13 @@ export function nativePictures(camera: Camera, media: Media, platform: string, a
         results =
           from === 'camera'
             ? [await camera.takePhoto({ quality: 90, correctOrientation: true, saveToGallery: false })]
-            : (await camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: o.count > 1, limit: o.count })).results
+            : (
+                await camera.chooseFromGallery({
+                  mediaType: MediaTypeSelection.Photo,
+                  allowMultipleSelection: o.count > 1,
+                  limit: o.count,
+                })
+              ).results
       } catch (e) {
         throw failure(e)
       }
@@ -67,9 +86,14 @@ export function nativePictures(camera: Camera, media: Media, platform: string, a
     },
     async saveToAlbum(url, name) {
       try {
-        await media.savePhoto({ path: url, albumIdentifier: await albumId(), fileName: name?.replace(/\.\w{2,5}$/, '') })
+        await media.savePhoto({
+          path: url,
+          albumIdentifier: await albumId(),
+          fileName: name?.replace(/\.\w{2,5}$/, ''),
+        })
       } catch (e) {
-        if (/denied|permission/i.test(String((e as Error)?.message ?? ''))) showToast({ title: '未获得相册权限，请在系统设置中允许保存图片', icon: 'none' })
+        if (/denied|permission/i.test(String((e as Error)?.message ?? '')))
+          showToast({ title: '未获得相册权限，请在系统设置中允许保存图片', icon: 'none' })
         throw e
       }
     },

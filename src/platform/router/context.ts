@@ -3,12 +3,17 @@ import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteDef } from './table'
 import type { Query } from './query'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
 type Hook = (arg?: any) => unknown // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export class PageContext {
   readonly hooks: Record<HookName, Hook[]> = {
-    load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [],
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    backPress: [],
   }
   readonly title: Ref<string | undefined>
   /** The page may hide the frame's navigation bar at run time. */
@@ -63,7 +68,5 @@ export const onShow = (fn: () => unknown) => register('show', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
-export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
-export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
 /** Return true to keep the page open on a back key, back gesture or navigation-bar back. */
 export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

@@ -1,7 +1,7 @@
 // The app's page stack, wired to the URL hash and the browser's back button.
 import { routeByPath, entryPath, hasFlag } from './table'
 import { consumeBack } from './back'
-import { createPageStack, type PageEntry } from './stack'
+import { createPageStack, NavigationError, type PageEntry } from './stack'
 import { resolvePage } from './pages'
 import { buildQueryText } from './query'
 import { onAppStateChange } from '../app-state'
@@ -60,7 +60,10 @@ export function backAction(): boolean {
   if (!t) return false
   if (t.ctx.fire('backPress').some((r) => r === true)) return true
   if (pageStack.state.stack.length <= 1) return false
-  void pageStack.navigateBack(1).catch(() => undefined)
+  // a back already on its way may have closed the page this one would
+  void pageStack.navigateBack(1).catch((e: unknown) => {
+    if (!(e instanceof NavigationError)) throw e
+  })
   return true
 }
 
@@ -75,7 +78,9 @@ export function appLinkHash(link: string): string {
   let u: URL
   try {
     u = new URL(link)
-  } catch {
+  } catch (e) {
+    // not an address at all
+    if (!(e instanceof TypeError)) throw e
     return ''
   }
   let want = u.hash.startsWith('#/') ? u.hash.slice(1) : ''
@@ -146,7 +151,7 @@ export function startRouter(): Promise<void> {
   })
 }
 
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePageContext } from './context'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePageContext } from './context'
 export { parseQuery } from './query'
 export { parseJsonParam } from './jsonParam'
 export { pushBackHandler } from './back'

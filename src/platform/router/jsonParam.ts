@@ -12,7 +12,8 @@ export function parseJsonParam<T>(text: string | undefined, what = '页面参数
   }
   try {
     return JSON.parse(text) as T
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     showToast(`${what}有误，请返回重试`)
     return undefined
   }

@@ -4,7 +4,7 @@ import { pageLoader, pagePlaceholder, type RouteDef } from './table'
 import { fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
-export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
+const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 
 /** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {

@@ -5,8 +5,9 @@ export type QueryInput = Record<string, string | number | boolean | null | undef
 function decode(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '))
-  } catch {
+  } catch (e) {
     // a malformed escape arrives as the raw text
+    if (!(e instanceof URIError)) throw e
     return s
   }
 }

@@ -4,7 +4,7 @@ import { findRoute, hasFlag, type RouteDef } from './table'
 import { PageContext } from './context'
 import { splitUrl, type Query } from './query'
 
-export type NavType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+type NavType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 export interface Navigation {
   type: NavType
@@ -109,7 +109,8 @@ export function createPageStack(resolve: ComponentResolver) {
 
   function run<T>(task: () => Promise<T>): Promise<T> {
     const p = queue.then(task)
-    queue = p.catch(() => undefined)
+    // the next navigation waits for this one however it ends; its failure is its caller's
+    queue = Promise.allSettled([p])
     return p
   }
 
@@ -124,7 +125,8 @@ export function createPageStack(resolve: ComponentResolver) {
     const isTab = hasFlag(route, 'T')
     if ((nav.type === 'navigateTo' || nav.type === 'redirectTo') && isTab)
       throw new NavigationError(nav.type, 'can not navigateTo a tabbar page')
-    if (nav.type === 'switchTab' && !isTab) throw new NavigationError(nav.type, 'can not switch to a page that is not a tab')
+    if (nav.type === 'switchTab' && !isTab)
+      throw new NavigationError(nav.type, 'can not switch to a page that is not a tab')
     return { route, query: nav.type === 'switchTab' ? {} : query }
   }
 
@@ -280,5 +282,3 @@ export function createPageStack(resolve: ComponentResolver) {
     settled: () => queue.then(() => undefined),
   }
 }
-
-export type PageStack = ReturnType<typeof createPageStack>

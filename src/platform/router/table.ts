@@ -19,7 +19,7 @@ export interface RouteDef {
   readonly animation?: 'fade'
 }
 
-export interface TabItem {
+interface TabItem {
   readonly text: string
   readonly pagePath: string
   readonly iconPath: string

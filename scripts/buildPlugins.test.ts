@@ -4,10 +4,9 @@ import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { OutputAsset, OutputBundle, OutputChunk, RollupOutput } from 'rollup'
-import { build } from 'vite'
+import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileHints, rootVariablesFirst, routeFiles, startChunks } from './build-plugins'
+import { compileHints, rootVariablesFirst, routeFiles, startChunks } from './buildPlugins'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -29,37 +28,59 @@ const graph: Record<string, [string | null, string[]]> = {
   'sdk.js': [null, ['vue.js']],
 }
 
-function bundle(): OutputBundle {
-  const b: Record<string, Partial<OutputChunk>> = {}
+function bundle(): Rollup.OutputBundle {
+  const b: Record<string, Partial<Rollup.OutputChunk>> = {}
   for (const [fileName, [facadeModuleId, imports]] of Object.entries(graph)) {
-    b[fileName] = { type: 'chunk', fileName, facadeModuleId, imports, isEntry: fileName === 'entry.js', code: `/* ${fileName} */` }
+    b[fileName] = {
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      imports,
+      isEntry: fileName === 'entry.js',
+      code: `/* ${fileName} */`,
+    }
   }
   b['style.css'] = { type: 'asset', fileName: 'style.css' } as never
-  return b as OutputBundle
+  return b as Rollup.OutputBundle
 }
 
-const hinted = (b: OutputBundle) =>
+const hinted = (b: Rollup.OutputBundle) =>
   Object.values(b)
-    .filter((f): f is OutputChunk => f.type === 'chunk' && f.code.startsWith(HINT))
+    .filter((f): f is Rollup.OutputChunk => f.type === 'chunk' && f.code.startsWith(HINT))
     .map((f) => f.fileName)
     .sort()
 
-function run(b: OutputBundle) {
-  ;(compileHints().generateBundle as { handler: (this: unknown, o: unknown, b: OutputBundle) => void }).handler.call({}, {}, b)
+function run(b: Rollup.OutputBundle) {
+  ;(
+    compileHints().generateBundle as { handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void }
+  ).handler.call({}, {}, b)
 }
 
 describe('compileHints', () => {
   it("marks the entry's chunks and every page's, not the chunks loaded on demand from code", () => {
     const b = bundle()
     run(b)
-    expect(hinted(b)).toEqual(['cart.js', 'deep.js', 'entry.js', 'form.js', 'home.js', 'list.js', 'login.js', 'order-only.js', 'order.js', 'popup.js', 'product.js', 'vue.js'])
+    expect(hinted(b)).toEqual([
+      'cart.js',
+      'deep.js',
+      'entry.js',
+      'form.js',
+      'home.js',
+      'list.js',
+      'login.js',
+      'order-only.js',
+      'order.js',
+      'popup.js',
+      'product.js',
+      'vue.js',
+    ])
   })
 
   it('marks a chunk once, however many pages share it and however often it runs', () => {
     const b = bundle()
     run(b)
     run(b)
-    expect((b['popup.js'] as OutputChunk).code).toBe(`${HINT}/* popup.js */`)
+    expect((b['popup.js'] as Rollup.OutputChunk).code).toBe(`${HINT}/* popup.js */`)
   })
 })
 
@@ -70,9 +91,11 @@ describe('in a build', () => {
   const root = mkdtempSync(join(cache, 'cv-build-'))
   afterAll(() => rmSync(root, { recursive: true, force: true }))
   const files: Record<string, string> = {
-    'index.html': '<html><head><title>t</title></head><body><script type="module" src="/src/main.js"></script></body></html>',
+    'index.html':
+      '<html><head><title>t</title></head><body><script type="module" src="/src/main.js"></script></body></html>',
     // a page loaded with import() and its stylesheet: the bundler puts its own list of them at the top of the entry
-    'src/main.js': "import './main.css'\nimport { shared } from './shared.js'\nimport { tiny } from './tiny.js'\nshared(tiny)\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')\nvoid import('./pages/c.vue')",
+    'src/main.js':
+      "import './main.css'\nimport { shared } from './shared.js'\nimport { tiny } from './tiny.js'\nshared(tiny)\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')\nvoid import('./pages/c.vue')",
     'src/main.css': ':root { --own: 1px } body { margin: var(--own) }',
     // the page's first script, and what it shares with the entry
     'src/early.js': "import { tiny } from './tiny.js'\ndocument.title = tiny",
@@ -82,11 +105,14 @@ describe('in a build', () => {
     'src/a-only.js': 'export const aOnly = () => document.head',
     'src/sdk.js': 'export const sdk = () => 1',
     // as the kit's part stylesheets declare their variables
-    'src/pages/a.vue': "<script setup>\nimport { other } from '../other.js'\nimport { aOnly } from '../a-only.js'\nother(aOnly())\n</script>\n<template><p class=\"a\">a</p></template>\n<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>",
-    'src/pages/b.vue': "<script setup>\nimport { other } from '../other.js'\nother()\nconst later = () => import('../sdk.js')\n</script>\n<template><button @click=\"later\">b</button></template>",
-    'src/pages/c.vue': "<script setup>\nimport { aOnly } from '../a-only.js'\naOnly()\n</script>\n<template><i>c</i></template>",
+    'src/pages/a.vue':
+      "<script setup>\nimport { other } from '../other.js'\nimport { aOnly } from '../a-only.js'\nother(aOnly())\n</script>\n<template><p class=\"a\">a</p></template>\n<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>",
+    'src/pages/b.vue':
+      "<script setup>\nimport { other } from '../other.js'\nother()\nconst later = () => import('../sdk.js')\n</script>\n<template><button @click=\"later\">b</button></template>",
+    'src/pages/c.vue':
+      "<script setup>\nimport { aOnly } from '../a-only.js'\naOnly()\n</script>\n<template><i>c</i></template>",
   }
-  let out: RollupOutput
+  let out: Rollup.RollupOutput
   beforeAll(async () => {
     for (const [f, text] of Object.entries(files)) {
       mkdirSync(dirname(join(root, f)), { recursive: true })
@@ -94,11 +120,19 @@ describe('in a build', () => {
     }
     const start = startChunks({ early: 'src/early.js', entryRoute: 'pages/a', routes: { a: 'pages/a', b: 'pages/b' } })
     // relative addresses, as the app's
-    out = (await build({ root, base: './', configFile: false, logLevel: 'silent', plugins: [vue(), start, compileHints(), rootVariablesFirst()], build: { write: false } })) as RollupOutput
+    out = (await build({
+      root,
+      base: './',
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [vue(), start, compileHints(), rootVariablesFirst()],
+      build: { write: false },
+    })) as Rollup.RollupOutput
   }, 30000)
-  const asset = (test: RegExp) => out.output.find((f): f is OutputAsset => f.type === 'asset' && test.test(f.fileName))!
-  const text = (a: OutputAsset) => String(a.source)
-  const chunks = () => out.output.filter((f): f is OutputChunk => f.type === 'chunk')
+  const asset = (test: RegExp) =>
+    out.output.find((f): f is Rollup.OutputAsset => f.type === 'asset' && test.test(f.fileName))!
+  const text = (a: Rollup.OutputAsset) => String(a.source)
+  const chunks = () => out.output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
   const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((m) => m.endsWith(module)))!
   const entry = () => chunks().find((c) => c.isEntry && c.name === 'index')!
 
@@ -124,9 +158,18 @@ describe('in a build', () => {
     const html = text(asset(/index\.html$/))
     const table = JSON.parse(/<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1])
     const a = chunkOf('/src/pages/a.vue')
-    const aFiles = [...(a as unknown as { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss, a.fileName].map((f) => `./${f}`)
+    const aFiles = [
+      ...(a as unknown as { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss,
+      a.fileName,
+    ].map((f) => `./${f}`)
     expect(aFiles.map((f) => f.split('.').pop()).sort()).toEqual(['css', 'js'])
-    expect(table).toEqual({ entry: 'pages/a', routes: { a: { path: 'pages/a', files: aFiles }, b: { path: 'pages/b', files: [`./${chunkOf('/src/pages/b.vue').fileName}`] } } })
+    expect(table).toEqual({
+      entry: 'pages/a',
+      routes: {
+        a: { path: 'pages/a', files: aFiles },
+        b: { path: 'pages/b', files: [`./${chunkOf('/src/pages/b.vue').fileName}`] },
+      },
+    })
     const scripts = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1])
     expect(scripts).toEqual([chunkOf('/src/early.js').fileName, entry().fileName])
     expect(html).not.toMatch(/<link rel="modulepreload"[^>]*early/)
@@ -149,6 +192,12 @@ describe('in a build', () => {
 
 describe('routeFiles', () => {
   it("lists a route's chunks beyond the entry's", () => {
-    expect(routeFiles(bundle())['pages/home/product/index']).toEqual(['product.js', 'list.js', 'popup.js', 'form.js', 'deep.js'])
+    expect(routeFiles(bundle())['pages/home/product/index']).toEqual([
+      'product.js',
+      'list.js',
+      'popup.js',
+      'form.js',
+      'deep.js',
+    ])
   })
 })

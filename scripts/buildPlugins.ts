@@ -2,8 +2,7 @@
 // script and one stylesheet per start route asked for by the page's first script, the chunks of
 // the pages compiled whole, the kit's root variables in the page's own stylesheet, and compressed
 // copies of every text file.
-import type { GetModuleInfo, OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
@@ -35,7 +34,8 @@ export function iconFontFile(): Plugin {
       // stylesheets sit in assets/, next to the font
       const url = `./${this.getFileName(ref).replace(/^assets\//, '')}`
       for (const f of Object.values(bundle)) {
-        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string') f.source = f.source.replaceAll(mark(), url)
+        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string')
+          f.source = f.source.replaceAll(mark(), url)
       }
     },
   }
@@ -60,22 +60,27 @@ function ownModule(name: string, id: string, code: string): Plugin {
  * next time, and can fetch a page without running it.
  */
 export const chunkLoader = (file: string): Plugin =>
-  ownModule('cv-chunk-loader', '\0vite/preload-helper.js', `export { loadChunk as __vitePreload } from ${JSON.stringify(file)}`)
+  ownModule(
+    'cv-chunk-loader',
+    '\0vite/preload-helper.js',
+    `export { loadChunk as __vitePreload } from ${JSON.stringify(file)}`,
+  )
 
 /**
  * The store library hooks itself into the browser's developer tools through their helper, which
  * the app's build never calls (the production devtools flag is off) but carried in the entry.
  */
-export const noStoreDevtools = (): Plugin => ownModule('cv-no-store-devtools', '@vue/devtools-api', 'export function setupDevtoolsPlugin() {}')
+export const noStoreDevtools = (): Plugin =>
+  ownModule('cv-no-store-devtools', '@vue/devtools-api', 'export function setupDevtoolsPlugin() {}')
 
 /** The page route of a chunk made from a page file, as the route table names it. */
-export function routeOfModule(id: string | null): string | undefined {
+function routeOfModule(id: string | null): string | undefined {
   const m = id && !id.includes('/components/') ? /\/src\/(pages\/.+)\.vue$/.exec(id) : null
   return m ? m[1] : undefined
 }
 
 /** The chunks a chunk brings with it when it loads: itself and what it imports, less `skip`. */
-function closure(chunks: Map<string, OutputChunk>, file: string, skip = new Set<string>()): Set<string> {
+function closure(chunks: Map<string, Rollup.OutputChunk>, file: string, skip = new Set<string>()): Set<string> {
   const into = new Set<string>()
   const walk = (f: string) => {
     if (into.has(f) || skip.has(f)) return
@@ -86,13 +91,14 @@ function closure(chunks: Map<string, OutputChunk>, file: string, skip = new Set<
   return into
 }
 
-const entriesOf = (chunks: Map<string, OutputChunk>) => [...chunks.values()].filter((c) => c.isEntry)
+const entriesOf = (chunks: Map<string, Rollup.OutputChunk>) => [...chunks.values()].filter((c) => c.isEntry)
 
 /** The chunks the page's scripts load at start, whatever the route. */
-const startClosure = (chunks: Map<string, OutputChunk>) => new Set(entriesOf(chunks).flatMap((e) => [...closure(chunks, e.fileName)]))
+const startClosure = (chunks: Map<string, Rollup.OutputChunk>) =>
+  new Set(entriesOf(chunks).flatMap((e) => [...closure(chunks, e.fileName)]))
 
 /** Per route: the chunks its page needs beyond the entry's (its own, and the chunks it imports). */
-function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<string>> {
+function routeChunks(chunks: Map<string, Rollup.OutputChunk>): Record<string, Set<string>> {
   const atStart = startClosure(chunks)
   const out: Record<string, Set<string>> = {}
   for (const c of chunks.values()) {
@@ -105,16 +111,18 @@ function routeChunks(chunks: Map<string, OutputChunk>): Record<string, Set<strin
 }
 
 /** The stylesheets the bundler made for a chunk. */
-const cssOf = (c: OutputChunk | undefined) => (c as (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined)?.viteMetadata?.importedCss ?? []
+const cssOf = (c: Rollup.OutputChunk | undefined) =>
+  (c as (Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined)?.viteMetadata
+    ?.importedCss ?? []
 
-const chunksOf = (bundle: OutputBundle) =>
+const chunksOf = (bundle: Rollup.OutputBundle) =>
   new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
 
 /**
  * Per route: the files its page needs beyond the entry (its chunk, the chunks that chunk imports,
  * their stylesheets), in the order they are needed.
  */
-export function routeFiles(bundle: OutputBundle): Record<string, string[]> {
+export function routeFiles(bundle: Rollup.OutputBundle): Record<string, string[]> {
   const chunks = chunksOf(bundle)
   const out: Record<string, string[]> = {}
   for (const [route, js] of Object.entries(routeChunks(chunks))) {
@@ -155,7 +163,7 @@ export function compileHints(): Plugin {
 }
 
 /** The modules a module brings with it through its static imports, less `skip`. */
-function moduleClosure(info: GetModuleInfo, from: string[], skip: Set<string> = new Set()): Set<string> {
+function moduleClosure(info: Rollup.GetModuleInfo, from: string[], skip: Set<string> = new Set()): Set<string> {
   const into = new Set<string>()
   const todo = [...from]
   while (todo.length) {
@@ -175,7 +183,11 @@ function moduleClosure(info: GetModuleInfo, from: string[], skip: Set<string> = 
  * the first chunk that imports it. (A re-exporting index, such as the kit's, would bring every
  * module it names: the kit's parts are imported from their own modules.)
  */
-export function startPlan(info: GetModuleInfo, ids: Iterable<string>, opts: { early?: string; pages: Record<string, string> }): Map<string, string> {
+function startPlan(
+  info: Rollup.GetModuleInfo,
+  ids: Iterable<string>,
+  opts: { early?: string; pages: Record<string, string> },
+): Map<string, string> {
   const plan = new Map<string, string>()
   const place = (mods: Iterable<string>, chunk: (m: string) => string) => {
     for (const m of mods) if (!plan.has(m)) plan.set(m, chunk(m))
@@ -183,10 +195,15 @@ export function startPlan(info: GetModuleInfo, ids: Iterable<string>, opts: { ea
   const entries = [...ids].filter((id) => info(id)?.isEntry && id !== opts.early)
   if (opts.early) place(moduleClosure(info, [opts.early]), () => 'early')
   place(moduleClosure(info, entries, new Set(plan.keys())), () => 'index')
-  const own = Object.entries(opts.pages).map(([name, page]) => [name, moduleClosure(info, [page], new Set(plan.keys()))] as const)
+  const own = Object.entries(opts.pages).map(
+    ([name, page]) => [name, moduleClosure(info, [page], new Set(plan.keys()))] as const,
+  )
   const count = new Map<string, number>()
   for (const [, mods] of own) for (const m of mods) count.set(m, (count.get(m) ?? 0) + 1)
-  place([...count].filter(([, n]) => n > 1).map(([m]) => m), () => 'index')
+  place(
+    [...count].filter(([, n]) => n > 1).map(([m]) => m),
+    () => 'index',
+  )
   for (const [name, mods] of own) place(mods, () => name)
   return plan
 }
@@ -210,7 +227,10 @@ export function startChunks(opts: { early: string; entryRoute: string; routes: R
     config: (c) => ({
       build: {
         rollupOptions: {
-          input: { index: resolve(c.root ?? process.cwd(), 'index.html'), early: resolve(c.root ?? process.cwd(), opts.early) },
+          input: {
+            index: resolve(c.root ?? process.cwd(), 'index.html'),
+            early: resolve(c.root ?? process.cwd(), opts.early),
+          },
           output: {
             manualChunks(id, meta) {
               plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
@@ -231,10 +251,17 @@ export function startChunks(opts: { early: string; entryRoute: string; routes: R
       handler(_o, bundle) {
         const html = bundle['index.html']
         if (html?.type !== 'asset' || typeof html.source !== 'string') return
-        const early = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry && f.name === 'early')
+        const early = Object.values(bundle).find(
+          (f): f is Rollup.OutputChunk => f.type === 'chunk' && f.isEntry && f.name === 'early',
+        )
         if (!early) return
         const byRoute = routeFiles(bundle)
-        const routes = Object.fromEntries(Object.entries(opts.routes).map(([name, path]) => [name, { path, files: (byRoute[path] ?? []).map((f) => `./${f}`) }]))
+        const routes = Object.fromEntries(
+          Object.entries(opts.routes).map(([name, path]) => [
+            name,
+            { path, files: (byRoute[path] ?? []).map((f) => `./${f}`) },
+          ]),
+        )
         const table = { entry: opts.entryRoute, routes }
         const data = `<script type="application/json" id="${START_FILES_ID}">${JSON.stringify(table)}</script>`
         const script = `<script type="module" crossorigin src="./${early.fileName}"></script>`
@@ -282,11 +309,15 @@ export function rootVariablesFirst(): Plugin {
         if (!moved.size) return
         const source = [...moved].join('') + own.source
         // named by what it holds, like the other files, so that a cached copy is always the right one
-        const fileName = own.fileName.replace(/-[\w-]+\.css$/, `-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`)
+        const fileName = own.fileName.replace(
+          /-[\w-]+\.css$/,
+          `-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`,
+        )
         delete bundle[own.fileName]
         this.emitFile({ type: 'asset', fileName, source })
         for (const f of Object.values(bundle)) {
-          if (f.type === 'chunk') f.code = f.code.replaceAll(own.fileName.replace(/^assets\//, ''), fileName.replace(/^assets\//, ''))
+          if (f.type === 'chunk')
+            f.code = f.code.replaceAll(own.fileName.replace(/^assets\//, ''), fileName.replace(/^assets\//, ''))
           const css = f.type === 'chunk' ? cssOf(f) : undefined
           if (css instanceof Set && css.delete(own.fileName)) css.add(fileName)
         }
@@ -313,7 +344,9 @@ export function precompress(): Plugin {
           if (!COMPRESSIBLE.test(f.fileName)) return
           const raw = Buffer.from(f.type === 'chunk' ? f.code : f.source)
           if (raw.length < 1024) return
-          const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          const br = brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
           await writeFile(join(dir, `${f.fileName}.br`), br)
           await writeFile(join(dir, `${f.fileName}.gz`), gzipSync(raw, { level: 9 }))
         }),
