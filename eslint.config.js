@@ -84,7 +84,13 @@ export default tseslint.config(
     rules: {
       'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
       // the kit's image drops a picture that failed for good; ours draws it again when the network is back
-      'vue/no-restricted-html-elements': ['error', { element: ['van-image', 'VanImage'], message: 'Use CvImage from @/platform/cvImage: it asks again for a picture that failed.' }],
+      'vue/no-restricted-html-elements': [
+        'error',
+        {
+          element: ['van-image', 'VanImage'],
+          message: 'Use CvImage from @/platform/cvImage: it asks again for a picture that failed.',
+        },
+      ],
     },
   },
   {

@@ -104,11 +104,26 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
   app.get('/profile/*', async (c) => {
     const path = new URL(c.req.url).pathname
     const f = state.files.get(path)
-    if (f) return c.body(new Uint8Array(f.bytes), 200, { 'content-type': f.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' })
+    if (f)
+      return c.body(new Uint8Array(f.bytes), 200, {
+        'content-type': f.type,
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      })
     const seed = await seedFile(state, path)
     // a document the server names is handed out under that name
-    const named: Record<string, string> = seed?.name ? { 'content-disposition': `attachment; filename="document.${seed.name.split('.').pop()}"; filename*=UTF-8''${encodeURIComponent(seed.name)}` } : {}
-    if (seed) return c.body(typeof seed.body === 'string' ? seed.body : new Uint8Array(seed.body), 200, { 'content-type': seed.type, 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff', ...named })
+    const named: Record<string, string> = seed?.name
+      ? {
+          'content-disposition': `attachment; filename="document.${seed.name.split('.').pop()}"; filename*=UTF-8''${encodeURIComponent(seed.name)}`,
+        }
+      : {}
+    if (seed)
+      return c.body(typeof seed.body === 'string' ? seed.body : new Uint8Array(seed.body), 200, {
+        'content-type': seed.type,
+        'cache-control': 'max-age=3600',
+        'x-content-type-options': 'nosniff',
+        ...named,
+      })
     return c.notFound()
   })
 

@@ -18,7 +18,11 @@ function setup() {
   }
   /** A copyright work ordered and started with the given pay type; gives the payment number. */
   const startPayment = async (payType: number) => {
-    const created = await call('/api/order/app/generateOrder', [{ goodsId: 1, type: 1, authorizeType: 1, num: 1, payTypes: payType }], tokens.buyer)
+    const created = await call(
+      '/api/order/app/generateOrder',
+      [{ goodsId: 1, type: 1, authorizeType: 1, num: 1, payTypes: payType }],
+      tokens.buyer,
+    )
     const start = await call('/api/ldlj/appPayment', { payType, no: created.data, orderType: '1' }, tokens.buyer)
     return { no: String(created.data), tradeNo: String((start.data as Record<string, unknown>).trade_no) }
   }
@@ -26,12 +30,16 @@ function setup() {
 }
 
 describe('the payment stand-in settles a waiting plug-in payment', () => {
-  it('the buyer\'s own Alipay payment becomes paid and its status query answers 1', async () => {
+  it("the buyer's own Alipay payment becomes paid and its status query answers 1", async () => {
     const { state, call, tokens, startPayment } = setup()
     const { no, tradeNo } = await startPayment(1)
     expect(await call('/__dev/pay/settle', { tradeNo }, tokens.buyer)).toMatchObject({ code: 200 })
     expect(tradeTables(state).orders.find((o) => o.no === no)?.status).toBe(1)
-    const status = await (await createDevApp(state).request(`/api/order/app/findOrderStatus/${tradeNo}`, { headers: { authorization: `Bearer ${tokens.buyer}` } })).json()
+    const status = await (
+      await createDevApp(state).request(`/api/order/app/findOrderStatus/${tradeNo}`, {
+        headers: { authorization: `Bearer ${tokens.buyer}` },
+      })
+    ).json()
     expect(status).toMatchObject({ code: 200, data: 1 })
     // a second settle of the same payment finds nothing waiting
     expect(await call('/__dev/pay/settle', { tradeNo }, tokens.buyer)).toMatchObject({ code: 500 })
@@ -39,7 +47,7 @@ describe('the payment stand-in settles a waiting plug-in payment', () => {
 
   it.each([
     ['without a token', 'none', 401],
-    ['for another user\'s payment', 'owner', 500],
+    ["for another user's payment", 'owner', 500],
   ])('refuses %s', async (_n, who, code) => {
     const { state, call, tokens, startPayment } = setup()
     const { no, tradeNo } = await startPayment(2)

@@ -17,10 +17,13 @@ export function createDevPay(): Hono<Env> {
     } catch {
       body = undefined
     }
-    const tradeNo = typeof body === 'object' && body !== null ? String((body as { tradeNo?: unknown }).tradeNo ?? '') : ''
+    const tradeNo =
+      typeof body === 'object' && body !== null ? String((body as { tradeNo?: unknown }).tradeNo ?? '') : ''
     const p = tradeTables(state).payments.find((x) => x.tradeNo === tradeNo && x.userId === uid)
     if (!p || (p.payType !== 1 && p.payType !== 2)) return c.json({ code: 500, msg: '支付记录不存在' })
-    return settleTrade(state, tradeNo) ? c.json({ code: 200, msg: '支付成功' }) : c.json({ code: 500, msg: '该笔支付已结束' })
+    return settleTrade(state, tradeNo)
+      ? c.json({ code: 200, msg: '支付成功' })
+      : c.json({ code: 500, msg: '该笔支付已结束' })
   })
   return r
 }

@@ -42,12 +42,16 @@ describe('dev switches are served only where the setting turns them on', () => {
   ])('switched off, %s %s does not exist', async (method, path) => {
     const { app, state } = setup(false)
     state.faults.push({ path: '/app/getInfo', kind: 'code' })
-    const res = await app.request(path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{"path":"*","kind":"drop"}' : undefined })
+    const res = await app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? '{"path":"*","kind":"drop"}' : undefined,
+    })
     expect(res.status).toBe(404)
     expect(state.faults).toEqual([{ path: '/app/getInfo', kind: 'code' }])
   })
 
-  it('switched off, the cashier stand-in still settles the caller\'s payment route', async () => {
+  it("switched off, the cashier stand-in still settles the caller's payment route", async () => {
     const { post } = setup(false)
     const res = await post('/__dev/pay/settle', '{}')
     expect(res.status).toBe(200)
@@ -60,10 +64,24 @@ describe('the request log', () => {
     const { app, state, post } = setup(true)
     const s = state.settings
     await post('/api/app/passwordLogin', JSON.stringify({ mobile: s.buyerMobile, password: s.buyerPassword }))
-    await post('/api/app/register', JSON.stringify({ mobile: '13900000009', password: 'Secret-1', confirmPassword: 'Secret-1', code: '123456', uuid: 'u-1' }))
+    await post(
+      '/api/app/register',
+      JSON.stringify({
+        mobile: '13900000009',
+        password: 'Secret-1',
+        confirmPassword: 'Secret-1',
+        code: '123456',
+        uuid: 'u-1',
+      }),
+    )
     const token = issueSession(state, state.users[0])
     await app.request('/api/app/getInfo?token=abc&pageNum=1', { headers: { authorization: `Bearer ${token}` } })
-    await post('/api/user/app/updatePwd', JSON.stringify({ oldPassword: 'buyer123', password: 'x', storeCode: 'S1' }), 'application/json', { authorization: `Bearer ${token}` })
+    await post(
+      '/api/user/app/updatePwd',
+      JSON.stringify({ oldPassword: 'buyer123', password: 'x', storeCode: 'S1' }),
+      'application/json',
+      { authorization: `Bearer ${token}` },
+    )
 
     const text = await (await app.request('/__dev/requests')).text()
     for (const secret of [s.buyerPassword, 'Secret-1', '123456', token, 'abc']) expect(text).not.toContain(secret)
@@ -81,14 +99,37 @@ describe('the request log', () => {
     const { app, state, post } = setup(true)
     const token = issueSession(state, state.users[0])
     const auth = { authorization: `Bearer ${token}` }
-    const binding = { appUserType: '1', name: '张三', identityNo: '110101199003071234', identityType: 1, cardNo: '6222021234567890123', phone: '13800000001' }
+    const binding = {
+      appUserType: '1',
+      name: '张三',
+      identityNo: '110101199003071234',
+      identityType: 1,
+      cardNo: '6222021234567890123',
+      phone: '13800000001',
+    }
     await post('/api/ldlj/createPersonMember', JSON.stringify(binding), 'application/json', auth)
-    await post('/api/store/app/saveShopInfo', JSON.stringify({ legalPerson: '李四', idCard: '110101198001011235', idCardFront: '/profile/a.png' }), 'application/json', auth)
-    await post('/api/ldlj/bindCard', JSON.stringify({ cardNo: '6222029876543210987', note: 'x'.repeat(5000) }), 'application/json', auth)
+    await post(
+      '/api/store/app/saveShopInfo',
+      JSON.stringify({ legalPerson: '李四', idCard: '110101198001011235', idCardFront: '/profile/a.png' }),
+      'application/json',
+      auth,
+    )
+    await post(
+      '/api/ldlj/bindCard',
+      JSON.stringify({ cardNo: '6222029876543210987', note: 'x'.repeat(5000) }),
+      'application/json',
+      auth,
+    )
     await app.request('/api/x?cardNo=6222020000111122223&bankId=7', { headers: auth })
 
     const text = await (await app.request('/__dev/requests')).text()
-    for (const secret of ['110101199003071234', '6222021234567890123', '110101198001011235', '6222029876543210987', '6222020000111122223']) {
+    for (const secret of [
+      '110101199003071234',
+      '6222021234567890123',
+      '110101198001011235',
+      '6222029876543210987',
+      '6222020000111122223',
+    ]) {
       expect(text).not.toContain(secret)
     }
     const log = JSON.parse(text) as Array<{ body: unknown; query: string }>
@@ -123,11 +164,14 @@ describe('the fault switch', () => {
     expect(state.faults).toHaveLength(status === 200 ? 1 : 0)
   })
 
-  it.each([['not json'], ['[]'], ['{"path":"/x","kind":"explode"}'], ['{"kind":"code"}']])('refuses the body %s', async (body) => {
-    const { state, post } = setup(true)
-    expect((await post('/__dev/faults', body)).status).toBe(400)
-    expect(state.faults).toEqual([])
-  })
+  it.each([['not json'], ['[]'], ['{"path":"/x","kind":"explode"}'], ['{"kind":"code"}']])(
+    'refuses the body %s',
+    async (body) => {
+      const { state, post } = setup(true)
+      expect((await post('/__dev/faults', body)).status).toBe(400)
+      expect(state.faults).toEqual([])
+    },
+  )
 
   it('a switched fault answers the next matching request', async () => {
     const { post, app } = setup(true)
@@ -135,19 +179,26 @@ describe('the fault switch', () => {
     expect(await (await app.request('/api/app/getInfo')).json()).toEqual({ code: 503, msg: '维护中' })
   })
 
-  it.each(['before', 'after'] as const)('a slow fault (%s) holds every request it matched until released, not until its time', async (when) => {
-    const { state, app } = setup(true)
-    const token = issueSession(state, state.users[0])
-    const fault: Fault = { path: '/app/getInfo', kind: 'slow', ms: 60_000, when, times: 2 }
-    state.faults.unshift(fault)
-    const ended: number[] = []
-    const asks = [1, 2].map((n) => Promise.resolve(app.request('/api/app/getInfo', { headers: { authorization: `Bearer ${token}` } })).then((r) => (ended.push(n), r.json())))
-    await new Promise((r) => setTimeout(r, 50))
-    expect(ended).toEqual([])
-    fault.release!()
-    const answers = (await Promise.all(asks)) as Array<{ code: number }>
-    expect(answers.map((a) => a.code)).toEqual([200, 200])
-  })
+  it.each(['before', 'after'] as const)(
+    'a slow fault (%s) holds every request it matched until released, not until its time',
+    async (when) => {
+      const { state, app } = setup(true)
+      const token = issueSession(state, state.users[0])
+      const fault: Fault = { path: '/app/getInfo', kind: 'slow', ms: 60_000, when, times: 2 }
+      state.faults.unshift(fault)
+      const ended: number[] = []
+      const asks = [1, 2].map((n) =>
+        Promise.resolve(app.request('/api/app/getInfo', { headers: { authorization: `Bearer ${token}` } })).then(
+          (r) => (ended.push(n), r.json()),
+        ),
+      )
+      await new Promise((r) => setTimeout(r, 50))
+      expect(ended).toEqual([])
+      fault.release!()
+      const answers = (await Promise.all(asks)) as Array<{ code: number }>
+      expect(answers.map((a) => a.code)).toEqual([200, 200])
+    },
+  )
 })
 
 describe('request bodies are capped while they are read', () => {
@@ -197,7 +248,10 @@ describe('request bodies are capped while they are read', () => {
   it('a body under the cap passes', async () => {
     const { post, state } = setup(true)
     const s = state.settings
-    const res = await post('/api/app/passwordLogin', JSON.stringify({ mobile: s.buyerMobile, password: s.buyerPassword, pad: 'x'.repeat(900_000) }))
+    const res = await post(
+      '/api/app/passwordLogin',
+      JSON.stringify({ mobile: s.buyerMobile, password: s.buyerPassword, pad: 'x'.repeat(900_000) }),
+    )
     expect(await res.json()).toMatchObject({ code: 200, token: expect.any(String) })
   })
 })

@@ -20,7 +20,8 @@ function capBody(maxSize: number, msg: string): MiddlewareHandler<Env> {
     const raw = c.req.raw
     if (!raw.body) return next()
     const declared = raw.headers.get('content-length')
-    if (declared !== null && !raw.headers.has('transfer-encoding')) return Number(declared) > maxSize ? tooBig(c) : next()
+    if (declared !== null && !raw.headers.has('transfer-encoding'))
+      return Number(declared) > maxSize ? tooBig(c) : next()
     const reader = raw.body.getReader()
     const parts: Uint8Array[] = []
     let size = 0
@@ -34,7 +35,12 @@ function capBody(maxSize: number, msg: string): MiddlewareHandler<Env> {
       }
       parts.push(value)
     }
-    c.req.raw = new Request(raw.url, { method: raw.method, headers: raw.headers, body: Buffer.concat(parts), signal: raw.signal })
+    c.req.raw = new Request(raw.url, {
+      method: raw.method,
+      headers: raw.headers,
+      body: Buffer.concat(parts),
+      signal: raw.signal,
+    })
     return next()
   }
 }
@@ -44,12 +50,18 @@ const jsonCap = capBody(MAX_JSON_BYTES, '请求内容过大')
 const uploadCap = capBody(MAX_UPLOAD_BYTES + 64 * 1024, '文件大小不能超过5MB')
 
 /** Bodies are cut off while they arrive, never read whole first: uploads at the picture limit, anything else at 1 MB. */
-export const capBodies: MiddlewareHandler<Env> = (c, next) => (isMultipart(c.req.header('content-type')) ? uploadCap(c, next) : jsonCap(c, next))
+export const capBodies: MiddlewareHandler<Env> = (c, next) =>
+  isMultipart(c.req.header('content-type')) ? uploadCap(c, next) : jsonCap(c, next)
 
 function isFault(v: unknown): v is Fault {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const f = v as Record<string, unknown>
-  return typeof f.path === 'string' && typeof f.kind === 'string' && FAULT_KINDS.has(f.kind) && (f.method === undefined || typeof f.method === 'string')
+  return (
+    typeof f.path === 'string' &&
+    typeof f.kind === 'string' &&
+    FAULT_KINDS.has(f.kind) &&
+    (f.method === undefined || typeof f.method === 'string')
+  )
 }
 
 /** Mounted only where the setting turns it on: the log holds everybody's requests. */

@@ -42,7 +42,10 @@ function render(title: string, draw: (doc: PDFKit.PDFDocument) => void): Promise
 function rows(doc: PDFKit.PDFDocument, list: Array<[string, string]>) {
   for (const [k, v] of list) {
     doc.fontSize(12).fillColor('#888888').text(k, { continued: false })
-    doc.fontSize(14).fillColor('#222222').text(v || '—', { lineGap: 4 })
+    doc
+      .fontSize(14)
+      .fillColor('#222222')
+      .text(v || '—', { lineGap: 4 })
     doc.moveDown(0.4)
   }
 }
@@ -62,7 +65,11 @@ export interface CertificateData {
 export function certificatePdf(d: CertificateData): Promise<Buffer> {
   return render(`作品授权证书 ${d.goodsName}`, (doc) => {
     const w = doc.page.width
-    doc.rect(28, 28, w - 56, doc.page.height - 56).lineWidth(3).strokeColor('#c8a35a').stroke()
+    doc
+      .rect(28, 28, w - 56, doc.page.height - 56)
+      .lineWidth(3)
+      .strokeColor('#c8a35a')
+      .stroke()
     doc.moveDown(2)
     doc.fontSize(28).fillColor('#8a1c1c').text('作品授权证书', { align: 'center' })
     doc.fontSize(12).fillColor('#888888').text(`证书编号：${d.certNo}`, { align: 'center' })
@@ -77,9 +84,21 @@ export function certificatePdf(d: CertificateData): Promise<Buffer> {
       ['授权方式与价格', d.licences.map(([n, p]) => `${n} ￥${p.toFixed(2)}`).join('；')],
     ])
     doc.moveDown(1)
-    doc.fontSize(12).fillColor('#444444').text('兹证明上述作品已在 Corvane 版权交易平台完成版权登记，持证人可在所购授权方式约定的范围内使用该作品。', { lineGap: 6 })
-    doc.circle(w - 140, doc.page.height - 170, 52).lineWidth(4).strokeColor('#d3272b').stroke()
-    doc.fontSize(16).fillColor('#d3272b').text('版权认证', w - 180, doc.page.height - 180, { width: 80, align: 'center' })
+    doc
+      .fontSize(12)
+      .fillColor('#444444')
+      .text('兹证明上述作品已在 Corvane 版权交易平台完成版权登记，持证人可在所购授权方式约定的范围内使用该作品。', {
+        lineGap: 6,
+      })
+    doc
+      .circle(w - 140, doc.page.height - 170, 52)
+      .lineWidth(4)
+      .strokeColor('#d3272b')
+      .stroke()
+    doc
+      .fontSize(16)
+      .fillColor('#d3272b')
+      .text('版权认证', w - 180, doc.page.height - 180, { width: 80, align: 'center' })
   })
 }
 
@@ -103,7 +122,10 @@ export function reportPdf(d: ReportData): Promise<Buffer> {
     ])
     d.results.forEach((r, i) => {
       doc.moveDown(0.6)
-      doc.fontSize(15).fillColor('#FFA100').text(`结果 ${i + 1}`)
+      doc
+        .fontSize(15)
+        .fillColor('#FFA100')
+        .text(`结果 ${i + 1}`)
       rows(doc, [
         ['检测结果编号', r.searchResultId],
         ['网页链接', r.referLink],

@@ -10,7 +10,8 @@ import { userMenu } from './routes/accountExtra'
 function setup() {
   const state = createState({ ...readSettings(), logSms: false })
   const app = createDevApp(state)
-  const get = (path: string, token?: string) => app.request(path, { headers: token ? { authorization: `Bearer ${token}` } : {} })
+  const get = (path: string, token?: string) =>
+    app.request(path, { headers: token ? { authorization: `Bearer ${token}` } : {} })
   return { state, app, get, token: issueSession(state, state.users[0]) }
 }
 
@@ -36,7 +37,8 @@ function pdfCharacters(pdf: Buffer): string {
       for (let i = 0; i + 4 <= h.length; i += 4) out += String.fromCharCode(parseInt(h.slice(i, i + 4), 16))
     }
     for (const arr of s.matchAll(/\[((?:\s*<[0-9a-fA-F]+>)+)\s*\]/g)) {
-      for (const one of arr[1].matchAll(/<([0-9a-fA-F]+)>/g)) out += String.fromCharCode(parseInt(one[1].slice(0, 4), 16))
+      for (const one of arr[1].matchAll(/<([0-9a-fA-F]+)>/g))
+        out += String.fromCharCode(parseInt(one[1].slice(0, 4), 16))
     }
   }
   return out
@@ -73,11 +75,12 @@ describe('seed documents are PDF files with their record in them', () => {
     expect((await get('/profile/cert/99999.pdf')).status).toBe(404)
   })
 
-  it('monitoring results point at the maker\'s site, which the web view may open', () => {
+  it("monitoring results point at the maker's site, which the web view may open", () => {
     const { state } = setup()
     const results = mineTables(state).monitors.flatMap((m) => m.results)
     expect(results.length).toBeGreaterThan(0)
-    for (const r of results) for (const link of [r.referLink, r.imgLink, r.website]) expect(new URL(link).origin).toBe(state.settings.siteUrl)
+    for (const r of results)
+      for (const link of [r.referLink, r.imgLink, r.website]) expect(new URL(link).origin).toBe(state.settings.siteUrl)
   })
 })
 
@@ -98,7 +101,12 @@ describe('seed pictures', () => {
     // a collectible carries its own motif (the gem), a copyright work the framed picture with ©
     expect(pc).toContain('<polygon')
     expect(pa).toContain('©')
-    for (const p of [`/profile/store/1.svg`, '/profile/banner/1.svg', '/profile/avatar/2.svg', '/profile/store/license-1.svg']) {
+    for (const p of [
+      `/profile/store/1.svg`,
+      '/profile/banner/1.svg',
+      '/profile/avatar/2.svg',
+      '/profile/store/license-1.svg',
+    ]) {
       expect(await body(p)).toMatch(/[\u4e00-\u9fa5]/)
     }
     expect(await body('/profile/banner/2.svg')).toContain('数字藏品发售日历')
@@ -115,7 +123,7 @@ describe('seed pictures', () => {
     expect((await get('/profile/goods/99999.svg')).status).toBe(404)
   })
 
-  it('the contact card\'s QR code is a real code, and goods with a video play the sample clip', async () => {
+  it("the contact card's QR code is a real code, and goods with a video play the sample clip", async () => {
     const { state, get } = setup()
     const qr = await (await get('/profile/contact/qrcode.svg')).text()
     expect(qr).toMatch(/^<svg[^>]*viewBox/)
@@ -124,7 +132,11 @@ describe('seed pictures', () => {
     const clip = await get(g.videos)
     expect(clip.headers.get('content-type')).toBe('video/webm')
     // the WebM (EBML) signature
-    expect(Buffer.from(await clip.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+    expect(
+      Buffer.from(await clip.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex'),
+    ).toBe('1a45dfa3')
     expect((await get('/profile/video/2.webm')).status).toBe(404)
   })
 })

@@ -38,7 +38,11 @@ const goodsOf = (s: DevState, id: string): Goods | undefined => allGoods(s).find
 
 function tagNames(s: DevState, g: Goods): string {
   const dict = s.dicts.TAG_TYPE ?? []
-  return g.tags.split(',').map((t) => dict.find((d) => d.dictValue === t.trim())?.dictLabel).filter(Boolean).join('、')
+  return g.tags
+    .split(',')
+    .map((t) => dict.find((d) => d.dictValue === t.trim())?.dictLabel)
+    .filter(Boolean)
+    .join('、')
 }
 
 /** A seed file for a path, or undefined when the path names none. */
@@ -48,7 +52,8 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
   if (!m) return undefined
   const [, key, part, ext] = m
   const base = decodeURIComponent(file).replace(/\.\w+$/, '')
-  if (ext === 'webm') return dir === 'video' && goodsOf(s, key)?.videos ? { type: 'video/webm', body: sampleClip() } : undefined
+  if (ext === 'webm')
+    return dir === 'video' && goodsOf(s, key)?.videos ? { type: 'video/webm', body: sampleClip() } : undefined
 
   if (ext === 'pdf') {
     if (dir === 'cert') {
@@ -57,16 +62,30 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
       const store = storeByCode(s, g.storeCode)
       const app = store && catalogue(s).applications.get(store.ownerId)
       const body = await certificatePdf({
-        goodsName: g.name, goodsId: g.id, shopName: store?.name ?? '', companyName: app?.companyName ?? store?.name ?? '',
-        tags: tagNames(s, g), shelvesTime: g.shelvesTime, certNo: `CV-ZS-${String(g.id).padStart(6, '0')}`,
-        licences: [['个人授权', g.personalPrice], ['商业授权', g.businessPrice], ['买断制', g.buyoutPrice]],
+        goodsName: g.name,
+        goodsId: g.id,
+        shopName: store?.name ?? '',
+        companyName: app?.companyName ?? store?.name ?? '',
+        tags: tagNames(s, g),
+        shelvesTime: g.shelvesTime,
+        certNo: `CV-ZS-${String(g.id).padStart(6, '0')}`,
+        licences: [
+          ['个人授权', g.personalPrice],
+          ['商业授权', g.businessPrice],
+          ['买断制', g.buyoutPrice],
+        ],
       })
       return { type: 'application/pdf', body }
     }
     if (dir === 'report') {
       const r = mineTables(s).monitors.find((x) => x.searchId === key)
       if (!r || r.status !== '1') return undefined
-      const body = await reportPdf({ searchId: r.searchId, pictureName: r.name, checkedAt: r.updateTime, results: r.results })
+      const body = await reportPdf({
+        searchId: r.searchId,
+        pictureName: r.name,
+        checkedAt: r.updateTime,
+        results: r.results,
+      })
       return { type: 'application/pdf', body, name: `监测报告-${r.searchId}.pdf` }
     }
     return undefined
@@ -85,9 +104,18 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
       const licence = /^license$/.test(key) && s.stores.find((x) => String(x.id) === part)
       if (licence) {
         const app = catalogue(s).applications.get(licence.ownerId)
-        return svg(drawDocument('营业执照', app?.companyName ?? licence.name, [`统一社会信用代码：${app?.certNo ?? ''}`, `法定代表人：${app?.legalPerson ?? ''}`]))
+        return svg(
+          drawDocument('营业执照', app?.companyName ?? licence.name, [
+            `统一社会信用代码：${app?.certNo ?? ''}`,
+            `法定代表人：${app?.legalPerson ?? ''}`,
+          ]),
+        )
       }
-      const docs: Record<string, string> = { 'idcard-front': '居民身份证（人像面）', 'idcard-back': '居民身份证（国徽面）', permit: '开户许可证' }
+      const docs: Record<string, string> = {
+        'idcard-front': '居民身份证（人像面）',
+        'idcard-back': '居民身份证（国徽面）',
+        permit: '开户许可证',
+      }
       return docs[base] ? svg(drawDocument(docs[base], '墨韵文创文化有限公司')) : undefined
     }
     case 'banner': {
@@ -101,7 +129,9 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
     }
     case 'avatar': {
       const expert = /^expert-(\d+)$/.exec(base)
-      const name = expert ? communityAuthor(s, Number(expert[1]))?.nickName : s.users.find((u) => String(u.userId) === base)?.nickName
+      const name = expert
+        ? communityAuthor(s, Number(expert[1]))?.nickName
+        : s.users.find((u) => String(u.userId) === base)?.nickName
       return name ? svg(drawAvatar(path, name)) : undefined
     }
     case 'expert': {
@@ -110,7 +140,9 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
     }
     case 'post': {
       const p = communityPost(s, Number(key))
-      return p ? svg(drawRecord('post', path, [...p.content].slice(0, 10).join(''), p.location || '社区动态')) : undefined
+      return p
+        ? svg(drawRecord('post', path, [...p.content].slice(0, 10).join(''), p.location || '社区动态'))
+        : undefined
     }
     case 'news': {
       const n = newsItem(s, Number(key))
@@ -124,7 +156,9 @@ export async function seedFile(s: DevState, path: string): Promise<ServedFile | 
     case 'vip':
       return svg(drawVip())
     case 'contact':
-      return key === 'qrcode' ? svg(await QRCode.toString(contactQrText(s), { type: 'svg', margin: 2, width: 240 })) : undefined
+      return key === 'qrcode'
+        ? svg(await QRCode.toString(contactQrText(s), { type: 'svg', margin: 2, width: 240 }))
+        : undefined
     default:
       return undefined
   }

@@ -7,7 +7,9 @@ import { mineTables } from './seedMine'
 
 type Reply = { code: number; msg?: string; data?: unknown; rows?: Array<Record<string, unknown>> }
 
-function setup(delays: { shipAfterMs: number; deliverAfterMs: number } = { shipAfterMs: 60_000, deliverAfterMs: 120_000 }) {
+function setup(
+  delays: { shipAfterMs: number; deliverAfterMs: number } = { shipAfterMs: 60_000, deliverAfterMs: 120_000 },
+) {
   const state = createState({ ...readSettings(), logSms: false, ...delays })
   const app = createDevApp(state)
   const tokens = { buyer: issueSession(state, state.users[0]), owner: issueSession(state, state.users[1]) }
@@ -22,7 +24,9 @@ function setup(delays: { shipAfterMs: number; deliverAfterMs: number } = { shipA
   /** Buys the goods from the balance; gives the order number. */
   const buy = async (goodsId: number, type: number) => {
     const receiptId = mineTables(state).addresses.find((a) => a.userId === 1)!.id
-    const created = await call('/api/order/app/generateOrder', tokens.buyer, [{ goodsId, type, authorizeType: 1, num: 1, payTypes: 0, receiptId }])
+    const created = await call('/api/order/app/generateOrder', tokens.buyer, [
+      { goodsId, type, authorizeType: 1, num: 1, payTypes: 0, receiptId },
+    ])
     expect(created.code, created.msg).toBe(200)
     const paid = await call('/api/ldlj/appPayment', tokens.buyer, { payType: 0, no: created.data, orderType: '1' })
     expect(paid.code, paid.msg).toBe(200)
@@ -32,12 +36,17 @@ function setup(delays: { shipAfterMs: number; deliverAfterMs: number } = { shipA
   /** The status the buyer's list and the shop's list show for the order. */
   const seen = async (no: string) => {
     const mine = (await call('/api/order/app/list?pageNum=1&pageSize=50', tokens.buyer)).rows!.find((r) => r.no === no)
-    const shop = (await call('/api/store/app/findOrderList?pageNum=1&pageSize=50', tokens.owner)).rows!.find((r) => r.no === no)
+    const shop = (await call('/api/store/app/findOrderList?pageNum=1&pageSize=50', tokens.owner)).rows!.find(
+      (r) => r.no === no,
+    )
     return { buyer: mine?.status, shop: shop?.status }
   }
   const delivery = async (no: string) => {
     const lg = order(no).lines[0].logistics!
-    return (await call(`/api/logisticsOrder/app/findByExternalId/${lg.externalId}/1`, tokens.buyer)).data as Record<string, unknown>
+    return (await call(`/api/logisticsOrder/app/findByExternalId/${lg.externalId}/1`, tokens.buyer)).data as Record<
+      string,
+      unknown
+    >
   }
   return { state, call, tokens, buy, order, seen, delivery }
 }
@@ -63,9 +72,16 @@ describe('a paid physical order moves on as the shop ships it', () => {
     vi.advanceTimersByTime(2_000)
     expect(await seen(no)).toEqual({ buyer: 9, shop: 9 })
     const shipped = await delivery(no)
-    expect(shipped).toMatchObject({ status: 1, logisticsName: expect.stringMatching(/快递|速运|速递|物流/), logisticsNo: expect.stringMatching(/^[A-Z]{2}\d{13}$/) })
+    expect(shipped).toMatchObject({
+      status: 1,
+      logisticsName: expect.stringMatching(/快递|速运|速递|物流/),
+      logisticsNo: expect.stringMatching(/^[A-Z]{2}\d{13}$/),
+    })
     const trail = JSON.parse(String(shipped.logisticsTrail)) as Array<{ context: string }>
-    expect(trail.map((e) => e.context)).toEqual([expect.stringContaining(String(shipped.logisticsNo)), '订单已付款，等待商家发货'])
+    expect(trail.map((e) => e.context)).toEqual([
+      expect.stringContaining(String(shipped.logisticsNo)),
+      '订单已付款，等待商家发货',
+    ])
 
     vi.advanceTimersByTime(121_000)
     expect(await seen(no)).toEqual({ buyer: 2, shop: 2 })
@@ -82,9 +98,14 @@ describe('a paid physical order moves on as the shop ships it', () => {
     const { buy, order, call, tokens } = setup()
     const no = await buy(1, 1)
     vi.advanceTimersByTime(3_600_000)
-    expect((await call('/api/order/app/list?pageNum=1&pageSize=50', tokens.buyer)).rows!.find((r) => r.no === no)?.status).toBe(1)
+    expect(
+      (await call('/api/order/app/list?pageNum=1&pageSize=50', tokens.buyer)).rows!.find((r) => r.no === no)?.status,
+    ).toBe(1)
     expect(order(no).nextStepAt).toBeUndefined()
-    expect(await call('/__dev/orders/advance', tokens.buyer, { no })).toMatchObject({ code: 500, msg: '该订单没有待处理的物流' })
+    expect(await call('/__dev/orders/advance', tokens.buyer, { no })).toMatchObject({
+      code: 500,
+      msg: '该订单没有待处理的物流',
+    })
   })
 
   it('with the timer off only the dev switch moves it, one step at a time, for its buyer or its shop only', async () => {
@@ -96,7 +117,10 @@ describe('a paid physical order moves on as the shop ships it', () => {
     expect(await seen(no)).toEqual({ buyer: 1, shop: 1 })
 
     expect(await call('/__dev/orders/advance', undefined, { no })).toMatchObject({ code: 401 })
-    expect(await call('/__dev/orders/advance', tokens.buyer, { no: 'CV-none' })).toMatchObject({ code: 500, msg: '订单不存在' })
+    expect(await call('/__dev/orders/advance', tokens.buyer, { no: 'CV-none' })).toMatchObject({
+      code: 500,
+      msg: '订单不存在',
+    })
     expect(await call('/__dev/orders/advance', tokens.buyer, { no })).toMatchObject({ code: 200, data: 9 })
     expect(await seen(no)).toEqual({ buyer: 9, shop: 9 })
     expect(await call('/__dev/orders/advance', tokens.owner, { no })).toMatchObject({ code: 200, data: 2 })
@@ -108,7 +132,10 @@ describe('a paid physical order moves on as the shop ships it', () => {
     const no = await buy(PHYSICAL, 2)
     // the owner's shop sells no line of this order
     state.users[1].storeCode = 'S-other'
-    expect(await call('/__dev/orders/advance', issueSession(state, state.users[1]), { no })).toMatchObject({ code: 500, msg: '订单不存在' })
+    expect(await call('/__dev/orders/advance', issueSession(state, state.users[1]), { no })).toMatchObject({
+      code: 500,
+      msg: '订单不存在',
+    })
     expect(order(no).status).toBe(1)
   })
 })

@@ -7,13 +7,21 @@ import { bearerUserId, fmt, NO_LOGIN_MSG, type Env } from './lib'
 import { tradeTables, type LineRow, type LogisticsRow, type OrderRow } from './seedTrade'
 import { storeByCode, type DevState } from './state'
 
-const COURIERS: Array<[string, string]> = [['顺丰速运', 'SF'], ['中通快递', 'ZT'], ['圆通速递', 'YT'], ['京东物流', 'JD']]
+const COURIERS: Array<[string, string]> = [
+  ['顺丰速运', 'SF'],
+  ['中通快递', 'ZT'],
+  ['圆通速递', 'YT'],
+  ['京东物流', 'JD'],
+]
 const CITIES = ['杭州市', '上海市', '成都市', '广州市', '北京市']
 
 type Parcel = LineRow & { logistics: LogisticsRow }
 const parcels = (o: OrderRow) => o.lines.filter((l): l is Parcel => l.type === 2 && !!l.logistics)
 
-interface TrailEntry { context: string; ftime: string }
+interface TrailEntry {
+  context: string
+  ftime: string
+}
 
 /** The next step's time for an order just paid, when it has a parcel and the timer is on. */
 export function scheduleAfterPayment(s: DevState, o: OrderRow, now = Date.now()) {
@@ -51,13 +59,18 @@ function advanceOrder(s: DevState, o: OrderRow, now = new Date()): boolean {
       addTrail(l, { context: `【${from}】${shop}已发货，${name}已揽收，运单号 ${no}`, ftime: when })
     })
     o.status = 9
-    o.nextStepAt = o.nextStepAt !== undefined && s.settings.deliverAfterMs > 0 ? now.getTime() + s.settings.deliverAfterMs : undefined
+    o.nextStepAt =
+      o.nextStepAt !== undefined && s.settings.deliverAfterMs > 0
+        ? now.getTime() + s.settings.deliverAfterMs
+        : undefined
   } else {
     for (const l of lines) {
       l.logistics.status = 2
-      addTrail(l,
+      addTrail(
+        l,
         { context: '【收货地】快件已到达派送网点，快递员正在派送', ftime: when },
-        { context: `【收货地】已签收，签收人：本人。感谢使用${l.logistics.logisticsName}`, ftime: when })
+        { context: `【收货地】已签收，签收人：本人。感谢使用${l.logistics.logisticsName}`, ftime: when },
+      )
     }
     o.status = 2
     o.nextStepAt = undefined
@@ -69,7 +82,8 @@ function advanceOrder(s: DevState, o: OrderRow, now = new Date()): boolean {
 /** Moves on every order whose next step is due; the order and logistics reads call this first. */
 export function advanceDue(s: DevState, now = Date.now()) {
   // a step done late happens once per read; the next one waits its own delay
-  for (const o of tradeTables(s).orders) if (o.nextStepAt !== undefined && o.nextStepAt <= now) advanceOrder(s, o, new Date(now))
+  for (const o of tradeTables(s).orders)
+    if (o.nextStepAt !== undefined && o.nextStepAt <= now) advanceOrder(s, o, new Date(now))
 }
 
 /** Dev switch: POST /__dev/orders/advance {no} moves the order one step (its buyer or a shop in it may). */
@@ -87,7 +101,9 @@ export function createDevOrders(): Hono<Env> {
     const shop = state.users.find((u) => u.userId === uid)?.storeCode
     const mayAct = o && (o.userId === uid || (!!shop && o.lines.some((l) => l.storeCode === shop)))
     if (!o || !mayAct) return c.json({ code: 500, msg: '订单不存在' })
-    return advanceOrder(state, o) ? c.json({ code: 200, msg: '操作成功', data: o.status }) : c.json({ code: 500, msg: '该订单没有待处理的物流' })
+    return advanceOrder(state, o)
+      ? c.json({ code: 200, msg: '操作成功', data: o.status })
+      : c.json({ code: 500, msg: '该订单没有待处理的物流' })
   })
   return r
 }

@@ -7,13 +7,23 @@ import { tradeTables } from './seedTrade'
 function setup() {
   const state = createState({ ...readSettings({}), logSms: false, devSwitches: true })
   const app = createDevApp(state)
-  const buyer = issueSession(state, state.users.find((u) => u.userId === 1)!)
-  const owner = issueSession(state, state.users.find((u) => u.userId === 2)!)
+  const buyer = issueSession(
+    state,
+    state.users.find((u) => u.userId === 1)!,
+  )
+  const owner = issueSession(
+    state,
+    state.users.find((u) => u.userId === 2)!,
+  )
   const order = async (token: string, id: string | null, num = 1) =>
     Promise.resolve(
       app.request('/api/order/app/generateOrder', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...(id ? { 'idempotency-key': id } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          ...(id ? { 'idempotency-key': id } : {}),
+        },
         body: JSON.stringify([{ goodsId: 4, type: 1, authorizeType: 1, num }]),
       }),
     ).then((r) => r.json() as Promise<{ code: number; data?: string; msg?: string }>)
@@ -44,7 +54,7 @@ describe('client request ids', () => {
     expect(count(1)).toBe(before + made)
   })
 
-  it('ids are per user: another user\'s same id neither replays nor blocks', async () => {
+  it("ids are per user: another user's same id neither replays nor blocks", async () => {
     const { order, count, buyer, owner } = setup()
     const before = [count(1), count(2)]
     const mine = await order(buyer, 'shared')

@@ -15,10 +15,16 @@ async function stored(res: Response, request: string): Promise<StoredAnswer> {
   return { request, status: res.status, contentType: res.headers.get('content-type') ?? 'application/json', body }
 }
 
-const replay = (a: StoredAnswer) => new Response(a.body, { status: a.status, headers: { 'content-type': a.contentType } })
+const replay = (a: StoredAnswer) =>
+  new Response(a.body, { status: a.status, headers: { 'content-type': a.contentType } })
 
 /** Runs the handler once per request id; `request` names what the id was sent with. */
-export async function once(c: Ctx, state: DevState, request: string, handle: () => Promise<Response>): Promise<Response> {
+export async function once(
+  c: Ctx,
+  state: DevState,
+  request: string,
+  handle: () => Promise<Response>,
+): Promise<Response> {
   const id = c.req.header(REQUEST_ID_HEADER)?.trim()
   if (!id) return handle()
   if (id.length > 128) return c.json({ code: 500, msg: '请求编号不正确' })
@@ -35,7 +41,12 @@ export async function once(c: Ctx, state: DevState, request: string, handle: () 
   try {
     answer = await stored(await handle(), request)
   } catch (e) {
-    answer = { request, status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器内部错误' }) }
+    answer = {
+      request,
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, msg: '服务器内部错误' }),
+    }
     state.answered.set(key, answer)
     done(answer)
     throw e

@@ -76,13 +76,33 @@ function seedIm(s: DevState, im: ImArea): ImArea {
   im.contacts.set(owner, [{ name: buyer, subscription: 'both' }])
   if (otherShop) {
     const time = Date.now() - 86400000
-    im.messages.push({ id: String(++im.seq), type: 'txt', chatType: 'singleChat', from: otherShop.mobile, to: buyer, time, msg: `您好，欢迎光临${otherShop.name}，有问题随时问我[微笑]`, delivered: true })
+    im.messages.push({
+      id: String(++im.seq),
+      type: 'txt',
+      chatType: 'singleChat',
+      from: otherShop.mobile,
+      to: buyer,
+      time,
+      msg: `您好，欢迎光临${otherShop.name}，有问题随时问我[微笑]`,
+      delivered: true,
+    })
   }
   return im
 }
 
 export const imArea = (s: DevState): ImArea =>
-  area(s, 'im', () => seedIm(s, { seq: 0, messages: [], unread: new Map(), sockets: new Map(), groups: [], contacts: new Map(), refuseLogins: false, refuseSends: false }))
+  area(s, 'im', () =>
+    seedIm(s, {
+      seq: 0,
+      messages: [],
+      unread: new Map(),
+      sockets: new Map(),
+      groups: [],
+      contacts: new Map(),
+      refuseLogins: false,
+      refuseSends: false,
+    }),
+  )
 
 const pairKey = (owner: string, peer: string) => `${owner}\n${peer}`
 const wire = ({ delivered: _d, clientId: _c, ...m }: ImStoredMessage) => m
@@ -92,9 +112,25 @@ function send(ws: WebSocket, frame: unknown) {
 }
 
 /** Stores a text (or, with `url`, a picture) from one user to another and hands it to the receiver's open sockets. */
-export function postImMessage(s: DevState, from: string, to: string, msg: string, time = Date.now(), extra: { url?: string; clientId?: string } = {}): ImStoredMessage {
+export function postImMessage(
+  s: DevState,
+  from: string,
+  to: string,
+  msg: string,
+  time = Date.now(),
+  extra: { url?: string; clientId?: string } = {},
+): ImStoredMessage {
   const im = imArea(s)
-  const m: ImStoredMessage = { id: String(++im.seq), type: extra.url ? 'img' : 'txt', chatType: 'singleChat', from, to, time, msg, delivered: false }
+  const m: ImStoredMessage = {
+    id: String(++im.seq),
+    type: extra.url ? 'img' : 'txt',
+    chatType: 'singleChat',
+    from,
+    to,
+    time,
+    msg,
+    delivered: false,
+  }
   if (extra.url) m.url = extra.url
   if (extra.clientId) m.clientId = extra.clientId
   im.messages.push(m)
@@ -296,7 +332,9 @@ export function createImRest(): Hono<Env> {
     const size = Math.min(500, Math.max(1, Number(c.req.query('pageSize')) || 20))
     const num = Math.max(1, Number(c.req.query('pageNum')) || 1)
     const mine = imArea(c.get('state')).groups.filter((g) => g.members.includes(me))
-    return c.json({ data: mine.slice((num - 1) * size, num * size).map(({ groupid, groupname }) => ({ groupid, groupname })) })
+    return c.json({
+      data: mine.slice((num - 1) * size, num * size).map(({ groupid, groupname }) => ({ groupid, groupname })),
+    })
   })
 
   r.get('/contacts', (c) => c.json({ data: [...(imArea(c.get('state')).contacts.get(c.get('imUser')) ?? [])] }))

@@ -13,8 +13,18 @@ function hashOf(key: string): number {
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%)`
 
 export type PictureKind =
-  | 'copyright' | 'physical' | 'collectible' | 'store' | 'banner' | 'avatar' | 'expert' | 'post' | 'news'
-  | 'monitor' | 'document' | 'vip'
+  | 'copyright'
+  | 'physical'
+  | 'collectible'
+  | 'store'
+  | 'banner'
+  | 'avatar'
+  | 'expert'
+  | 'post'
+  | 'news'
+  | 'monitor'
+  | 'document'
+  | 'vip'
 
 interface KindLook {
   hue: number
@@ -39,7 +49,8 @@ const looks: Record<PictureKind, KindLook> = {
 }
 
 /** Font size that fits `text` on one line of `width`, at most `max`. */
-const fit = (text: string, width: number, max: number) => Math.max(12, Math.min(max, Math.floor(width / Math.max(1, [...text].length))))
+const fit = (text: string, width: number, max: number) =>
+  Math.max(12, Math.min(max, Math.floor(width / Math.max(1, [...text].length))))
 
 function label(text: string, x: number, y: number, width: number, max: number, color = '#fff', weight = 'bold') {
   return `<text x="${x}" y="${y}" font-size="${fit(text, width, max)}" text-anchor="middle" fill="${color}" font-weight="${weight}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">${esc(text)}</text>`
@@ -168,7 +179,10 @@ export function drawDocument(title: string, holder: string, rows: string[] = [])
 <rect x="20" y="20" width="560" height="380" fill="#fffdf7" stroke="#c8a35a" stroke-width="6"/>
 ${label(title, 300, 90, 480, 40, '#8a1c1c')}
 ${label(holder, 300, 150, 480, 30, '#333', 'normal')}
-${rows.slice(0, 4).map((r, i) => label(r, 260, 210 + i * 40, 400, 20, '#555', 'normal')).join('')}
+${rows
+  .slice(0, 4)
+  .map((r, i) => label(r, 260, 210 + i * 40, 400, 20, '#555', 'normal'))
+  .join('')}
 <circle cx="470" cy="320" r="56" fill="none" stroke="#d3272b" stroke-width="6"/>
 <text x="470" y="330" font-size="24" text-anchor="middle" fill="#d3272b" font-family="sans-serif" font-weight="bold">专用章</text>
 </svg>`
@@ -188,36 +202,65 @@ export function drawVip(): string {
 /** Symbols drawn in a 48 × 48 box, in white over the icon's colour. */
 const symbols: Record<string, string> = {
   order: '<rect x="12" y="8" width="24" height="32" rx="3"/><path d="M17 17h14M17 24h14M17 31h9" stroke-width="3"/>',
-  purse: '<rect x="8" y="14" width="32" height="24" rx="4"/><path d="M30 26h10" stroke-width="6"/><path d="M12 14l18-6 3 6" />',
+  purse:
+    '<rect x="8" y="14" width="32" height="24" rx="4"/><path d="M30 26h10" stroke-width="6"/><path d="M12 14l18-6 3 6" />',
   address: '<path d="M24 42s-12-12-12-22a12 12 0 0 1 24 0c0 10-12 22-12 22z"/><circle cx="24" cy="20" r="4"/>',
   coupon: '<path d="M8 14h32v7a3 3 0 0 0 0 6v7H8v-7a3 3 0 0 0 0-6z"/><path d="M22 14v20" stroke-dasharray="3 3"/>',
   product: '<path d="M24 6l16 9v18l-16 9-16-9V15z"/><path d="M8 15l16 9 16-9M24 24v18"/>',
-  admission: '<path d="M8 20l4-10h24l4 10z"/><rect x="11" y="20" width="26" height="20"/><rect x="20" y="28" width="8" height="12"/>',
+  admission:
+    '<path d="M8 20l4-10h24l4 10z"/><rect x="11" y="20" width="26" height="20"/><rect x="20" y="28" width="8" height="12"/>',
   card: '<rect x="6" y="12" width="36" height="24" rx="4"/><path d="M6 20h36" stroke-width="4"/><path d="M12 30h8"/>',
   change: '<path d="M10 18h26l-6-6M38 30H12l6 6" stroke-width="3.5"/>',
   trading: '<circle cx="24" cy="24" r="16"/><path d="M29 19a7 7 0 1 0 0 10" stroke-width="3.5"/>',
   consult: '<path d="M8 10h32v22H20l-8 7v-7H8z"/><path d="M15 19h18M15 25h12"/>',
   find: '<circle cx="24" cy="24" r="16"/><path d="M30 18l-4 8-8 4 4-8z"/>',
-  prize: '<circle cx="24" cy="24" r="16"/><path d="M24 8v32M8 24h32M13 13l22 22M35 13L13 35"/><circle cx="24" cy="24" r="4"/>',
-  community: '<circle cx="17" cy="18" r="6"/><circle cx="32" cy="18" r="6"/><path d="M6 38c1-8 21-8 22 0M21 38c1-8 21-8 22 0"/>',
+  prize:
+    '<circle cx="24" cy="24" r="16"/><path d="M24 8v32M8 24h32M13 13l22 22M35 13L13 35"/><circle cx="24" cy="24" r="4"/>',
+  community:
+    '<circle cx="17" cy="18" r="6"/><circle cx="32" cy="18" r="6"/><path d="M6 38c1-8 21-8 22 0M21 38c1-8 21-8 22 0"/>',
   conversation: '<path d="M6 10h24v16H14l-6 5v-5H6z"/><path d="M34 18h8v16h-2v5l-6-5H20v-4"/>',
   monitor: '<circle cx="21" cy="21" r="11"/><path d="M29 29l10 10" stroke-width="5"/>',
   home: '<path d="M8 22L24 8l16 14"/><path d="M12 20v20h24V20"/><rect x="20" y="28" width="8" height="12"/>',
-  copyright: '<rect x="8" y="10" width="32" height="28" rx="3"/><path d="M8 32l10-10 8 8 5-5 9 9"/><circle cx="32" cy="18" r="3"/>',
-  physical: '<rect x="10" y="18" width="28" height="22" rx="2"/><rect x="8" y="12" width="32" height="8" rx="2"/><path d="M24 12v28"/>',
+  copyright:
+    '<rect x="8" y="10" width="32" height="28" rx="3"/><path d="M8 32l10-10 8 8 5-5 9 9"/><circle cx="32" cy="18" r="3"/>',
+  physical:
+    '<rect x="10" y="18" width="28" height="22" rx="2"/><rect x="8" y="12" width="32" height="8" rx="2"/><path d="M24 12v28"/>',
   virtual: '<path d="M24 6l14 10-5 22H15l-5-22z"/><path d="M10 16h28M24 6l-5 10 5 22 5-22z"/>',
   feed: '<rect x="8" y="8" width="32" height="32" rx="3"/><path d="M14 16h20M14 23h20M14 30h12"/>',
   follows: '<path d="M24 38S8 28 8 18a8 8 0 0 1 16-2 8 8 0 0 1 16 2c0 10-16 20-16 20z"/>',
   posts: '<path d="M10 38l4-12L32 8l8 8-18 18z"/><path d="M28 12l8 8"/>',
   cart: '<path d="M6 10h6l4 20h20l4-14H14"/><circle cx="19" cy="37" r="3"/><circle cx="33" cy="37" r="3"/>',
   rules: '<path d="M12 6h18l6 6v30H12z"/><path d="M18 20h12M18 27h12M18 34h7"/>',
-  about: '<circle cx="24" cy="24" r="16"/><path d="M24 22v10" stroke-width="4"/><circle cx="24" cy="15" r="1.5" stroke-width="3"/>',
+  about:
+    '<circle cx="24" cy="24" r="16"/><path d="M24 22v10" stroke-width="4"/><circle cx="24" cy="15" r="1.5" stroke-width="3"/>',
 }
 
 const iconHue: Record<string, number> = {
-  order: 28, purse: 40, address: 200, coupon: 350, product: 260, admission: 10, card: 215, change: 180, trading: 20,
-  consult: 190, find: 140, prize: 330, community: 100, conversation: 230, monitor: 170, home: 30,
-  copyright: 28, physical: 160, virtual: 255, feed: 120, follows: 0, posts: 280, cart: 20, rules: 60, about: 210,
+  order: 28,
+  purse: 40,
+  address: 200,
+  coupon: 350,
+  product: 260,
+  admission: 10,
+  card: 215,
+  change: 180,
+  trading: 20,
+  consult: 190,
+  find: 140,
+  prize: 330,
+  community: 100,
+  conversation: 230,
+  monitor: 170,
+  home: 30,
+  copyright: 28,
+  physical: 160,
+  virtual: 255,
+  feed: 120,
+  follows: 0,
+  posts: 280,
+  cart: 20,
+  rules: 60,
+  about: 210,
 }
 
 export const iconNames = Object.keys(symbols)
@@ -232,5 +275,3 @@ export function drawIcon(name: string, size = 96): string | undefined {
 <g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${s}</g>
 </svg>`
 }
-
-

@@ -14,9 +14,11 @@ export function loggedBody(text: string, parsed: unknown): unknown {
 const HIDDEN = '***'
 // passwords of every form, one-time codes, tokens, identity-card and bank-card numbers; storeCode,
 // the card's id (bankId) and picture paths (idCardFront) are plain data
-const SECRET_KEY = /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)$/i
+const SECRET_KEY =
+  /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)$/i
 // the same keys inside a body text that was cut short and no longer parses
-const SECRET_IN_TEXT = /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
+const SECRET_IN_TEXT =
+  /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
 
 function redactValue(v: unknown): unknown {
   if (typeof v === 'string') return v.replace(SECRET_IN_TEXT, `$1"${HIDDEN}"`)
@@ -29,7 +31,10 @@ function redactValue(v: unknown): unknown {
 
 /** A logged request with its passwords, codes and bearer token blanked out. */
 export function redactRequest(r: LoggedRequest): LoggedRequest {
-  const auth = r.authorization === null ? null : r.authorization.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}${HIDDEN}`)
+  const auth =
+    r.authorization === null
+      ? null
+      : r.authorization.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}${HIDDEN}`)
   const query = r.query
     .split('&')
     .map((pair) => {

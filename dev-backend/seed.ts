@@ -14,14 +14,23 @@ export const COLLECTIBLE_ISSUE = 100
  * licence (the home card shows it), a collectible's personal and buy-out prices are its one price
  * (the favourites card shows them as a range).
  */
-export function pricesOf(type: GoodsKind, base: number): Pick<Goods, 'price' | 'personalPrice' | 'businessPrice' | 'buyoutPrice'> {
+export function pricesOf(
+  type: GoodsKind,
+  base: number,
+): Pick<Goods, 'price' | 'personalPrice' | 'businessPrice' | 'buyoutPrice'> {
   if (type === 1) return { price: base, personalPrice: base, businessPrice: base * 3, buyoutPrice: base * 10 }
   const price = base + 0.9
-  return type === 3 ? { price, personalPrice: price, businessPrice: 0, buyoutPrice: price } : { price, personalPrice: 0, businessPrice: 0, buyoutPrice: 0 }
+  return type === 3
+    ? { price, personalPrice: price, businessPrice: 0, buyoutPrice: price }
+    : { price, personalPrice: 0, businessPrice: 0, buyoutPrice: 0 }
 }
 
 /** Stock fields from the issue and what was sold of it; a collectible keeps its issue for numbering. */
-export function stockFields(type: GoodsKind, issue: number, sold: number): Pick<Goods, 'inventory' | 'residues' | 'issued'> {
+export function stockFields(
+  type: GoodsKind,
+  issue: number,
+  sold: number,
+): Pick<Goods, 'inventory' | 'residues' | 'issued'> {
   const left = Math.max(0, issue - sold)
   return { inventory: left, residues: left, ...(type === 3 ? { issued: issue } : {}) }
 }
@@ -35,14 +44,31 @@ export function seedCore(s: DevState) {
   const { settings } = s
   s.users.push(
     {
-      userId: 1, mobile: settings.buyerMobile, password: settings.buyerPassword, nickName: '小柯',
-      sex: '1', birthday: '1995-06-18', introduce: '喜欢收藏数字艺术', avatar: '', balance: 1000,
-      memberLevel: '1', expiredTime: '',
+      userId: 1,
+      mobile: settings.buyerMobile,
+      password: settings.buyerPassword,
+      nickName: '小柯',
+      sex: '1',
+      birthday: '1995-06-18',
+      introduce: '喜欢收藏数字艺术',
+      avatar: '',
+      balance: 1000,
+      memberLevel: '1',
+      expiredTime: '',
     },
     {
-      userId: 2, mobile: settings.ownerMobile, password: settings.ownerPassword, nickName: '墨韵店主',
-      sex: '0', birthday: '1990-02-02', introduce: '墨韵文创主理人', avatar: '/profile/avatar/2.svg', balance: 5000,
-      memberLevel: '2', expiredTime: '2027-12-31 23:59:59', storeCode: 'S001',
+      userId: 2,
+      mobile: settings.ownerMobile,
+      password: settings.ownerPassword,
+      nickName: '墨韵店主',
+      sex: '0',
+      birthday: '1990-02-02',
+      introduce: '墨韵文创主理人',
+      avatar: '/profile/avatar/2.svg',
+      balance: 5000,
+      memberLevel: '2',
+      expiredTime: '2027-12-31 23:59:59',
+      storeCode: 'S001',
     },
   )
   shopNames.forEach((name, i) => {

@@ -84,9 +84,33 @@ function seedCatalogue(s: DevState): CatalogueTables {
     cart: [],
     reminds: [],
     banners: [
-      { id: 1, title: 'Corvane版权交易平台', subtitle: '原创作品登记 · 授权 · 交易一站完成', pictureUrl: '/profile/banner/1.svg', jumpTo: `${s.settings.siteUrl}/about`, type: 0, status: 1 },
-      { id: 2, title: '数字藏品发售日历', subtitle: '敦煌、星河系列限量发售，开售提醒不错过', pictureUrl: '/profile/banner/2.svg', jumpTo: `${s.settings.siteUrl}/calendar`, type: 0, status: 1 },
-      { id: 3, title: '原创作者入驻计划', subtitle: '开店入驻享首年零佣金', pictureUrl: '/profile/banner/3.svg', jumpTo: `${s.settings.siteUrl}/join`, type: 0, status: 1 },
+      {
+        id: 1,
+        title: 'Corvane版权交易平台',
+        subtitle: '原创作品登记 · 授权 · 交易一站完成',
+        pictureUrl: '/profile/banner/1.svg',
+        jumpTo: `${s.settings.siteUrl}/about`,
+        type: 0,
+        status: 1,
+      },
+      {
+        id: 2,
+        title: '数字藏品发售日历',
+        subtitle: '敦煌、星河系列限量发售，开售提醒不错过',
+        pictureUrl: '/profile/banner/2.svg',
+        jumpTo: `${s.settings.siteUrl}/calendar`,
+        type: 0,
+        status: 1,
+      },
+      {
+        id: 3,
+        title: '原创作者入驻计划',
+        subtitle: '开店入驻享首年零佣金',
+        pictureUrl: '/profile/banner/3.svg',
+        jumpTo: `${s.settings.siteUrl}/join`,
+        type: 0,
+        status: 1,
+      },
     ],
     upcoming: seedUpcoming(s),
     applications: new Map(),
@@ -97,7 +121,16 @@ function seedCatalogue(s: DevState): CatalogueTables {
   if (buyer) {
     const line = (goodsId: number, num: number, authorizeType: number) => {
       const g = s.goods.find((x) => x.id === goodsId)
-      if (g) t.cart.push({ id: s.nextId(), userId: buyer.userId, goodsId, type: g.type, storeCode: g.storeCode, num, authorizeType })
+      if (g)
+        t.cart.push({
+          id: s.nextId(),
+          userId: buyer.userId,
+          goodsId,
+          type: g.type,
+          storeCode: g.storeCode,
+          num,
+          authorizeType,
+        })
     }
     line(1, 1, 2)
     line(4, 1, 1)
@@ -122,10 +155,25 @@ function seedUpcoming(s: DevState): Goods[] {
     const at = new Date(Date.now() + (i + 1) * day)
     at.setHours(10, 0, 0, 0)
     return {
-      id, type, name, goodsImg: `/profile/goods/${id}.svg`, picImg: `/profile/goods/${id}-b.svg`, videos: '',
-      ...pricesOf(type, type === 3 ? 59 + i : 30 + i), ...stockFields(type, type === 3 ? 200 : COPYRIGHT_LICENCES, 0), sales: 0,
-      tags: String((i % 4) + 1), ifRemind: 0, shelvesTime: fmt(at), shelvesStatus: 1, isDerivative: 0, isHot: 0,
-      isExclusive: 0, destription: `<p>${name}，即将开售。</p>`, storeCode: store?.code ?? 'S001', opusCertification: '',
+      id,
+      type,
+      name,
+      goodsImg: `/profile/goods/${id}.svg`,
+      picImg: `/profile/goods/${id}-b.svg`,
+      videos: '',
+      ...pricesOf(type, type === 3 ? 59 + i : 30 + i),
+      ...stockFields(type, type === 3 ? 200 : COPYRIGHT_LICENCES, 0),
+      sales: 0,
+      tags: String((i % 4) + 1),
+      ifRemind: 0,
+      shelvesTime: fmt(at),
+      shelvesStatus: 1,
+      isDerivative: 0,
+      isHot: 0,
+      isExclusive: 0,
+      destription: `<p>${name}，即将开售。</p>`,
+      storeCode: store?.code ?? 'S001',
+      opusCertification: '',
       oriGoodsImg: `/profile/goods/${id}.svg`,
     }
   })
@@ -133,12 +181,28 @@ function seedUpcoming(s: DevState): Goods[] {
 
 function applicationOfStore(store: Store, owner: User): Application {
   return {
-    userId: owner.userId, legalPerson: owner.nickName, idCard: '110101199002020000', mobile: store.mobile, name: store.name,
-    contactsName: owner.nickName, contactsMobile: owner.mobile, companyName: `${store.name}文化有限公司`,
-    certNo: '91110000MA00000000', certType: 2, companyType: 3, destription: store.destription, logoImg: store.logoImg,
-    idCardFront: '/profile/store/idcard-front.svg', idCardBack: '/profile/store/idcard-back.svg',
-    businessLicense: store.businessLicense, bankAccountLicence: '/profile/store/permit.svg', receiptArea: '', receiptAreaId: '',
-    auditeStatus: store.auditeStatus, auditeMemo: '', code: store.code,
+    userId: owner.userId,
+    legalPerson: owner.nickName,
+    idCard: '110101199002020000',
+    mobile: store.mobile,
+    name: store.name,
+    contactsName: owner.nickName,
+    contactsMobile: owner.mobile,
+    companyName: `${store.name}文化有限公司`,
+    certNo: '91110000MA00000000',
+    certType: 2,
+    companyType: 3,
+    destription: store.destription,
+    logoImg: store.logoImg,
+    idCardFront: '/profile/store/idcard-front.svg',
+    idCardBack: '/profile/store/idcard-back.svg',
+    businessLicense: store.businessLicense,
+    bankAccountLicence: '/profile/store/permit.svg',
+    receiptArea: '',
+    receiptAreaId: '',
+    auditeStatus: store.auditeStatus,
+    auditeMemo: '',
+    code: store.code,
   }
 }
 
@@ -214,8 +278,15 @@ export function storeView(s: DevState, store: Store | undefined, user: User | nu
   if (!store) return undefined
   const isFollow = user && isFollowing(s, user.userId, store.code) ? 1 : 0
   return {
-    id: store.id, code: store.code, name: store.name, mobile: store.mobile, logoImg: store.logoImg, storeImg: store.storeImg,
-    businessLicense: store.businessLicense, destription: store.destription, isFollow,
+    id: store.id,
+    code: store.code,
+    name: store.name,
+    mobile: store.mobile,
+    logoImg: store.logoImg,
+    storeImg: store.storeImg,
+    businessLicense: store.businessLicense,
+    destription: store.destription,
+    isFollow,
   }
 }
 
@@ -224,15 +295,36 @@ export function storeView(s: DevState, store: Store | undefined, user: User | nu
  * user who bought the goods: they are what the sale delivers.
  */
 export function goodsView(s: DevState, g: Goods, user: User | null) {
-  const reminded = !!user && catalogue(s).reminds.some((r) => r.userId === user.userId && r.goodsId === g.id && r.type === g.type)
+  const reminded =
+    !!user && catalogue(s).reminds.some((r) => r.userId === user.userId && r.goodsId === g.id && r.type === g.type)
   const holds = !!user && boughtCount(s, user.userId, g.type, g.id) > 0
   return {
-    id: g.id, type: g.type, name: g.name, goodsImg: g.goodsImg, picImg: g.picImg, videos: g.videos, price: g.price,
-    personalPrice: g.personalPrice, businessPrice: g.businessPrice, buyoutPrice: g.buyoutPrice, residues: g.residues,
-    inventory: g.inventory, sales: g.sales, tags: g.tags, isCollect: user && isCollected(s, user.userId, g.id) ? 1 : 0,
-    ifRemind: reminded ? 1 : 0, shelvesTime: g.shelvesTime, shelvesStatus: String(g.shelvesStatus),
-    isDerivative: String(g.isDerivative), destription: g.destription, storeCode: g.storeCode,
-    store: storeView(s, s.stores.find((x) => x.code === g.storeCode), user),
+    id: g.id,
+    type: g.type,
+    name: g.name,
+    goodsImg: g.goodsImg,
+    picImg: g.picImg,
+    videos: g.videos,
+    price: g.price,
+    personalPrice: g.personalPrice,
+    businessPrice: g.businessPrice,
+    buyoutPrice: g.buyoutPrice,
+    residues: g.residues,
+    inventory: g.inventory,
+    sales: g.sales,
+    tags: g.tags,
+    isCollect: user && isCollected(s, user.userId, g.id) ? 1 : 0,
+    ifRemind: reminded ? 1 : 0,
+    shelvesTime: g.shelvesTime,
+    shelvesStatus: String(g.shelvesStatus),
+    isDerivative: String(g.isDerivative),
+    destription: g.destription,
+    storeCode: g.storeCode,
+    store: storeView(
+      s,
+      s.stores.find((x) => x.code === g.storeCode),
+      user,
+    ),
     ...(holds ? { opusCertification: g.opusCertification, oriGoodsImg: g.oriGoodsImg } : {}),
   }
 }
@@ -240,9 +332,18 @@ export function goodsView(s: DevState, g: Goods, user: User | null) {
 /** The small goods record embedded in other records (cart lines, exchange offers). */
 export function goodsBrief(g: Goods) {
   return {
-    id: g.id, type: g.type, name: g.name, goodsImg: g.goodsImg, price: g.price, personalPrice: g.personalPrice,
-    businessPrice: g.businessPrice, buyoutPrice: g.buyoutPrice, inventory: g.inventory, residues: g.residues,
-    storeCode: g.storeCode, isDerivative: String(g.isDerivative),
+    id: g.id,
+    type: g.type,
+    name: g.name,
+    goodsImg: g.goodsImg,
+    price: g.price,
+    personalPrice: g.personalPrice,
+    businessPrice: g.businessPrice,
+    buyoutPrice: g.buyoutPrice,
+    inventory: g.inventory,
+    residues: g.residues,
+    storeCode: g.storeCode,
+    isDerivative: String(g.isDerivative),
   }
 }
 
@@ -260,8 +361,16 @@ export function reviewApplication(s: DevState, userId: number, auditeStatus: num
     const id = Math.max(0, ...s.stores.map((x) => x.id)) + 1
     const code = `S${String(id).padStart(3, '0')}`
     s.stores.push({
-      id, code, name: app.name, mobile: user.mobile, logoImg: app.logoImg, storeImg: app.logoImg,
-      businessLicense: app.businessLicense, destription: app.destription, ownerId: userId, auditeStatus,
+      id,
+      code,
+      name: app.name,
+      mobile: user.mobile,
+      logoImg: app.logoImg,
+      storeImg: app.logoImg,
+      businessLicense: app.businessLicense,
+      destription: app.destription,
+      ownerId: userId,
+      auditeStatus,
     })
     app.code = code
     user.storeCode = code
@@ -273,4 +382,5 @@ export function reviewApplication(s: DevState, userId: number, auditeStatus: num
  * Categories of a copyright work on the trading hub's fixed tiles ("0" 文字作品, "5" 美术作品),
  * beside its TAG_TYPE tags: every work is in one of them.
  */
-export const tradingTags = (g: Pick<Goods, 'id' | 'type'>): string[] => (g.type === 1 ? [g.id % 2 === 1 ? '0' : '5'] : [])
+export const tradingTags = (g: Pick<Goods, 'id' | 'type'>): string[] =>
+  g.type === 1 ? [g.id % 2 === 1 ? '0' : '5'] : []

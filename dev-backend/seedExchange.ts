@@ -54,10 +54,12 @@ function seedExchange(s: DevState): ExchangeTables {
     [3, 9, '1:10'],
     [1, 7, '2:3'],
   ]
-  const offers = exchangeGoods(s).slice(0, plan.length).map((g, k): ExchangeOffer => {
-    const [exchangeType, sourceGoodsId, exchangeRate] = plan[k]
-    return { id: 501 + k, goodsId: g.id, exchangeType, sourceGoodsId, exchangeRate }
-  })
+  const offers = exchangeGoods(s)
+    .slice(0, plan.length)
+    .map((g, k): ExchangeOffer => {
+      const [exchangeType, sourceGoodsId, exchangeRate] = plan[k]
+      return { id: 501 + k, goodsId: g.id, exchangeType, sourceGoodsId, exchangeRate }
+    })
   return { offers, exchanges: [], signs: new Map() }
 }
 
@@ -90,4 +92,5 @@ export function offerView(s: DevState, o: ExchangeOffer, user: User | null) {
   }
 }
 
-export const offerOfGoods = (s: DevState, goodsId: number) => exchangeTables(s).offers.find((o) => o.goodsId === goodsId)
+export const offerOfGoods = (s: DevState, goodsId: number) =>
+  exchangeTables(s).offers.find((o) => o.goodsId === goodsId)

@@ -101,9 +101,12 @@ const daysAgo = (d: number, h = 10) => {
 // (a city's code is its district codes' first four digits, a province's their first two)
 function regions(): RegionRow[] {
   const out: RegionRow[] = []
-  for (const [code, name] of Object.entries(areaList.province_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: '0', level: 1 })
-  for (const [code, name] of Object.entries(areaList.city_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 2)}0000`, level: 2 })
-  for (const [code, name] of Object.entries(areaList.county_list)) out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 4)}00`, level: 3 })
+  for (const [code, name] of Object.entries(areaList.province_list))
+    out.push({ areaCode: code, areaName: name, parentAreaCode: '0', level: 1 })
+  for (const [code, name] of Object.entries(areaList.city_list))
+    out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 2)}0000`, level: 2 })
+  for (const [code, name] of Object.entries(areaList.county_list))
+    out.push({ areaCode: code, areaName: name, parentAreaCode: `${code.slice(0, 4)}00`, level: 3 })
   return out
 }
 
@@ -148,10 +151,27 @@ function initMine(s: DevState): MineTables {
   }
   const buyer = s.settings.buyerMobile
   const owner = s.settings.ownerMobile
-  const addr = (userId: number, person: string, mobile: string, code: string, street: string, tag: string, isDefault: 0 | 1, d: number) =>
+  const addr = (
+    userId: number,
+    person: string,
+    mobile: string,
+    code: string,
+    street: string,
+    tag: string,
+    isDefault: 0 | 1,
+    d: number,
+  ) =>
     t.addresses.push({
-      id: id(), userId, receiptPerson: person, receiptMobile: mobile, receiptArea: areaNameOf(t, code) ?? '',
-      receiptAreaId: code, receiptAddress: street, tag, isDefault, createTime: daysAgo(d),
+      id: id(),
+      userId,
+      receiptPerson: person,
+      receiptMobile: mobile,
+      receiptArea: areaNameOf(t, code) ?? '',
+      receiptAreaId: code,
+      receiptAddress: street,
+      tag,
+      isDefault,
+      createTime: daysAgo(d),
     })
   addr(1, '张小柯', buyer, '330106', '文三路90号3幢501室', '家', 1, 40)
   addr(1, '张小柯', buyer, '440305', '科苑路15号A座8层', '公司', 0, 20)
@@ -165,15 +185,28 @@ function initMine(s: DevState): MineTables {
     ['VIP会员权益更新', 'VIP会员购买文创艺术品时新增2次刷新商品号码的机会。', 12, [2]],
   ]
   for (const [title, content, d, readers] of notices) {
-    t.notices.push({ noticeId: id(), noticeTitle: title, noticeContent: content, createTime: daysAgo(d, 9), readBy: new Set(readers) })
+    t.notices.push({
+      noticeId: id(),
+      noticeTitle: title,
+      noticeContent: content,
+      createTime: daysAgo(d, 9),
+      readBy: new Set(readers),
+    })
   }
 
   // favourites at several ages, so every day window of the favourites page has something to drop
-  for (const [goodsId, d] of [[1, 2], [2, 4], [3, 10], [5, 20], [9, 45]] as const) {
+  for (const [goodsId, d] of [
+    [1, 2],
+    [2, 4],
+    [3, 10],
+    [5, 20],
+    [9, 45],
+  ] as const) {
     t.collects.push({ id: id(), userId: 1, goodsId, createTime: daysAgo(d) })
   }
   t.collects.push({ id: id(), userId: 2, goodsId: 3, createTime: daysAgo(3) })
-  for (const code of ['S001', 'S002']) t.storeFollows.push({ id: id(), userId: 1, storeCode: code, createTime: daysAgo(7) })
+  for (const code of ['S001', 'S002'])
+    t.storeFollows.push({ id: id(), userId: 1, storeCode: code, createTime: daysAgo(7) })
 
   // places where a picture was found: pages of the maker's site, which the web view may open
   const site = s.settings.siteUrl
@@ -186,11 +219,26 @@ function initMine(s: DevState): MineTables {
       imgLink: `${site}/upload/2026/12/${searchId.toLowerCase()}-${i + 1}.jpg`,
       website: site,
     }))
-  const mon = (userId: number, role: '1' | '2', name: string, status: MonitorRow['status'], d: number, found: number) => {
+  const mon = (
+    userId: number,
+    role: '1' | '2',
+    name: string,
+    status: MonitorRow['status'],
+    d: number,
+    found: number,
+  ) => {
     const searchId = `MZ${String(id())}`
     t.monitors.push({
-      id: id(), userId, role, searchId, name, url: `/profile/monitor/${searchId}.svg`, status,
-      time: daysAgo(d), updateTime: daysAgo(d, 12), results: status === '1' ? results(found, searchId) : [],
+      id: id(),
+      userId,
+      role,
+      searchId,
+      name,
+      url: `/profile/monitor/${searchId}.svg`,
+      status,
+      time: daysAgo(d),
+      updateTime: daysAgo(d, 12),
+      results: status === '1' ? results(found, searchId) : [],
     })
   }
   mon(1, '1', '青山图.png', '1', 6, 3)
@@ -208,7 +256,16 @@ export function fileMonitorRecord(s: DevState, userId: number, role: '1' | '2', 
   const t = mineTables(s)
   const now = fmt(new Date())
   const row: MonitorRow = {
-    id: s.nextId(), userId, role, searchId: `MZ${s.nextId()}`, name, url, status: '0', time: now, updateTime: now, results: [],
+    id: s.nextId(),
+    userId,
+    role,
+    searchId: `MZ${s.nextId()}`,
+    name,
+    url,
+    status: '0',
+    time: now,
+    updateTime: now,
+    results: [],
   }
   t.monitors.unshift(row)
   return row

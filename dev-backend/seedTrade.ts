@@ -200,7 +200,12 @@ export interface TradeTables {
 
 export const VIP_PRICE = 198
 /** What the VIP page promises a new or renewed membership: ten ¥10 and five ¥20 vouchers. */
-export const VIP_VOUCHERS: ReadonlyArray<{ name: string; reductionAmount: number; startAmount: number; count: number }> = [
+export const VIP_VOUCHERS: ReadonlyArray<{
+  name: string
+  reductionAmount: number
+  startAmount: number
+  count: number
+}> = [
   { name: 'VIP会员10元代金券', reductionAmount: 10, startAmount: 50, count: 10 },
   { name: 'VIP会员20元代金券', reductionAmount: 20, startAmount: 100, count: 5 },
 ]
@@ -294,7 +299,14 @@ const daysAhead = (d: number) => fmt(new Date(Date.now() + d * 86400000))
 /** The delivery record of a physical line just paid: it waits for the shop to ship. */
 export function waitingParcel(id: number, l: LineRow, when: string): LogisticsRow {
   return {
-    id, externalId: l.no, source: 1, status: 0, goodsName: l.goodsName, goodsImg: l.goodsImg, logisticsName: '', logisticsNo: '',
+    id,
+    externalId: l.no,
+    source: 1,
+    status: 0,
+    goodsName: l.goodsName,
+    goodsImg: l.goodsImg,
+    logisticsName: '',
+    logisticsNo: '',
     logisticsTrail: JSON.stringify([{ context: '订单已付款，等待商家发货', ftime: when }]),
   }
 }
@@ -305,8 +317,20 @@ function trail(entries: Array<[string, number]>): string {
 
 function initTrade(s: DevState): TradeTables {
   const t: TradeTables = {
-    orders: [], payments: [], topups: [], vips: [], monitorOrders: [], cards: [], members: [], bindings: [],
-    wallet: [], withdrawals: [], coupons: [], earnings: [], numbering: [], downloads: new Map(),
+    orders: [],
+    payments: [],
+    topups: [],
+    vips: [],
+    monitorOrders: [],
+    cards: [],
+    members: [],
+    bindings: [],
+    wallet: [],
+    withdrawals: [],
+    coupons: [],
+    earnings: [],
+    numbering: [],
+    downloads: new Map(),
   }
   const id = () => s.nextId()
   const buyer = s.settings.buyerMobile
@@ -314,12 +338,38 @@ function initTrade(s: DevState): TradeTables {
 
   t.members.push({ userId: 1, name: '张小柯', identityNo: '330106199506180012', phone: buyer })
   t.cards.push(
-    { id: id(), userId: 1, role: '1', cardName: '招商银行', cardNo: '6225880012345678', phone: buyer, createTime: daysAgo(90) },
-    { id: id(), userId: 2, role: '2', cardName: '中国工商银行', cardNo: '6222020012345678901', phone: owner, gateId: 'ICBC', bankBranchName: '成都武侯支行', createTime: daysAgo(120) },
+    {
+      id: id(),
+      userId: 1,
+      role: '1',
+      cardName: '招商银行',
+      cardNo: '6225880012345678',
+      phone: buyer,
+      createTime: daysAgo(90),
+    },
+    {
+      id: id(),
+      userId: 2,
+      role: '2',
+      cardName: '中国工商银行',
+      cardNo: '6222020012345678901',
+      phone: owner,
+      gateId: 'ICBC',
+      bankBranchName: '成都武侯支行',
+      createTime: daysAgo(120),
+    },
   )
 
   const coupon = (userId: number, name: string, reduction: number, start: number, expired: string, isUsed: 0 | 1) =>
-    t.coupons.push({ id: id(), userId, name, reductionAmount: reduction, startAmount: start, expiredTime: expired, isUsed })
+    t.coupons.push({
+      id: id(),
+      userId,
+      name,
+      reductionAmount: reduction,
+      startAmount: start,
+      expiredTime: expired,
+      isUsed,
+    })
   coupon(1, '新人满减券', 5, 50, daysAhead(30), 0)
   coupon(1, '版权作品满减券', 10, 100, daysAhead(60), 0)
   coupon(1, '数字藏品大额券', 50, 500, daysAhead(90), 0)
@@ -330,11 +380,21 @@ function initTrade(s: DevState): TradeTables {
   const address = mineTables(s).addresses.find((a) => a.userId === 1 && a.isDefault === 1)
   const order = (status: number, d: number, items: Array<[number, number, number]>): OrderRow => {
     const when = daysAgo(d)
-    const lines = items.map(([goodsId, num, authorizeType]) => makeLine(s, goodsById(s, goodsId)!, num, authorizeType, when))
+    const lines = items.map(([goodsId, num, authorizeType]) =>
+      makeLine(s, goodsById(s, goodsId)!, num, authorizeType, when),
+    )
     const total = yuan(lines.reduce((a, l) => a.plus(l.price), new Big(0)))
     const o: OrderRow = {
-      id: id(), no: newNo(s, 'CV'), userId: 1, status, createTime: when, updateTime: when, totalPrice: total, discountPrice: total,
-      receiptId: lines.some((l) => l.type !== 1) ? address?.id : undefined, lines,
+      id: id(),
+      no: newNo(s, 'CV'),
+      userId: 1,
+      status,
+      createTime: when,
+      updateTime: when,
+      totalPrice: total,
+      discountPrice: total,
+      receiptId: lines.some((l) => l.type !== 1) ? address?.id : undefined,
+      lines,
     }
     if (status !== 0 && status !== 3) {
       o.payType = 0
@@ -345,17 +405,31 @@ function initTrade(s: DevState): TradeTables {
   }
 
   order(0, 0, [[1, 1, 1]])
-  const paid = order(1, 2, [[3, 2, 1], [4, 1, 1]])
+  const paid = order(1, 2, [
+    [3, 2, 1],
+    [4, 1, 1],
+  ])
   const moving = order(9, 4, [[2, 1, 1]])
-  const done = order(2, 12, [[5, 1, 1], [6, 1, 1], [10, 1, 2]])
+  const done = order(2, 12, [
+    [5, 1, 1],
+    [6, 1, 1],
+    [10, 1, 2],
+  ])
   // paid a day ago, its parcel still waiting to ship
   const waiting = order(1, 1, [[8, 1, 1]])
   order(3, 20, [[7, 1, 3]])
 
   const logistics = (line: LineRow, status: number, name: string, waybill: string, steps: Array<[string, number]>) => {
     line.logistics = {
-      id: id(), externalId: line.no, source: 1, status, goodsName: line.goodsName, goodsImg: line.goodsImg,
-      logisticsName: name, logisticsNo: waybill, logisticsTrail: trail(steps),
+      id: id(),
+      externalId: line.no,
+      source: 1,
+      status,
+      goodsName: line.goodsName,
+      goodsImg: line.goodsImg,
+      logisticsName: name,
+      logisticsNo: waybill,
+      logisticsTrail: trail(steps),
     }
   }
   logistics(moving.lines[0], 1, '顺丰速运', 'SF1402837465921', [
@@ -374,18 +448,40 @@ function initTrade(s: DevState): TradeTables {
 
   for (const o of [paid, moving, done, waiting]) {
     for (const l of o.lines) {
-      t.earnings.push({ id: id(), storeCode: l.storeCode, goodsImg: l.goodsImg, goodsName: l.goodsName, orderNo: o.no, amount: l.discountPrice, createTime: o.paidTime! })
+      t.earnings.push({
+        id: id(),
+        storeCode: l.storeCode,
+        goodsImg: l.goodsImg,
+        goodsName: l.goodsName,
+        orderNo: o.no,
+        amount: l.discountPrice,
+        createTime: o.paidTime!,
+      })
       if (l.type === 3) {
         t.numbering.push({
-          itemNo: l.itemNo, userId: o.userId, orderNo: o.no, goodsId: l.goodsId, goodsNum: l.goodsNum,
-          refreshesLeft: REFRESHES_PER_ITEM, drawn: {}, bound: o === done ? [batchNoText(12)] : [],
+          itemNo: l.itemNo,
+          userId: o.userId,
+          orderNo: o.no,
+          goodsId: l.goodsId,
+          goodsNum: l.goodsNum,
+          refreshesLeft: REFRESHES_PER_ITEM,
+          drawn: {},
+          bound: o === done ? [batchNoText(12)] : [],
         })
       }
     }
   }
 
   const wallet = (userId: number, role: Role, operateType: 1 | 2 | 3, amount: number, d: number) =>
-    t.wallet.push({ id: id(), userId, role, orderNo: newNo(s, operateType === 2 ? 'WD' : operateType === 1 ? 'RC' : 'ER'), operateType, amount, createTime: daysAgo(d) })
+    t.wallet.push({
+      id: id(),
+      userId,
+      role,
+      orderNo: newNo(s, operateType === 2 ? 'WD' : operateType === 1 ? 'RC' : 'ER'),
+      operateType,
+      amount,
+      createTime: daysAgo(d),
+    })
   wallet(1, '1', 1, 500, 30)
   wallet(1, '1', 1, 600, 25)
   wallet(1, '1', 2, 100, 18)
@@ -395,7 +491,16 @@ function initTrade(s: DevState): TradeTables {
 
   const wd = (userId: number, role: Role, status: WithdrawalRow['status'], amount: number, d: number) => {
     const card = t.cards.find((c) => c.userId === userId && c.role === role)
-    t.withdrawals.push({ id: id(), no: newNo(s, 'WD'), userId, role, bankId: card?.id ?? 0, status, withdrawalPrice: amount, withdrawalTime: daysAgo(d) })
+    t.withdrawals.push({
+      id: id(),
+      no: newNo(s, 'WD'),
+      userId,
+      role,
+      bankId: card?.id ?? 0,
+      status,
+      withdrawalPrice: amount,
+      withdrawalTime: daysAgo(d),
+    })
   }
   wd(1, '1', 1, 100, 18)
   wd(1, '1', 2, 30, 15)

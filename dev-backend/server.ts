@@ -23,21 +23,24 @@ export function startDevServer(
   const state = opts.state ?? createState(settings)
   const app = createDevApp(state, { staticDir: opts.staticDir })
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: opts.port ?? settings.port, hostname: host }, (info: AddressInfo) => {
-      const url = `http://${host}:${info.port}`
-      resolve({
-        url,
-        port: info.port,
-        state,
-        server,
-        close: () =>
-          new Promise<void>((r) => {
-            const s = server as unknown as { closeAllConnections?: () => void; close(cb: () => void): void }
-            s.closeAllConnections?.()
-            s.close(() => r())
-          }),
-      })
-    })
+    const server = serve(
+      { fetch: app.fetch, port: opts.port ?? settings.port, hostname: host },
+      (info: AddressInfo) => {
+        const url = `http://${host}:${info.port}`
+        resolve({
+          url,
+          port: info.port,
+          state,
+          server,
+          close: () =>
+            new Promise<void>((r) => {
+              const s = server as unknown as { closeAllConnections?: () => void; close(cb: () => void): void }
+              s.closeAllConnections?.()
+              s.close(() => r())
+            }),
+        })
+      },
+    )
     // the IM stand-in's WebSocket side shares the HTTP server
     attachIm(server, state)
   })

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { DevSettings } from './settings'
 import { seedCore } from './seed'
 
-export type { User, Store, GoodsKind, Goods,  LoggedRequest, FaultKind, Fault, StoredAnswer,  DevState } from './model'
+export type { User, Store, GoodsKind, Goods, LoggedRequest, FaultKind, Fault, StoredAnswer, DevState } from './model'
 import type { DevState, User } from './model'
 
 export function newToken(): string {

@@ -5,9 +5,20 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 
 const mime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.json': 'application/json', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
 }
 
 // copies the build writes next to a file, best first
@@ -20,7 +31,10 @@ const ENCODINGS = [
 export function acceptedEncodings(header: string | undefined): Set<string> {
   const out = new Set<string>()
   for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.toLowerCase().split(';').map((p) => p.trim())
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim())
     const q = params.find((p) => p.startsWith('q='))
     if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
   }
@@ -38,7 +52,8 @@ async function fileBytes(file: string): Promise<Buffer | undefined> {
     return (await stat(file)).isFile() ? await readFile(file) : undefined
   } catch (e) {
     // no such file, or a part of the path is a file
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'ENOTDIR') return undefined
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'ENOTDIR')
+      return undefined
     throw e
   }
 }
@@ -58,7 +73,11 @@ export function serveBuiltApp(root: string) {
     const file = normalize(join(base, rel === '/' ? 'index.html' : rel))
     if (file !== base && !file.startsWith(base + sep)) return c.notFound()
     const type = mime[extname(file)] ?? 'application/octet-stream'
-    const headers: Record<string, string> = { 'content-type': type, 'cache-control': cacheControl(rel), vary: 'accept-encoding' }
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': cacheControl(rel),
+      vary: 'accept-encoding',
+    }
     const accepted = acceptedEncodings(c.req.header('accept-encoding'))
     for (const e of ENCODINGS) {
       if (!accepted.has(e.name)) continue

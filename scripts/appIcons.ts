@@ -25,28 +25,95 @@ interface Picture {
 }
 
 const res = `${root}android/app/src/main/res`
-const densities: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]
+const densities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]
 const splashPort: Record<string, [number, number]> = {
-  mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920],
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
 }
 
 const pictures: Picture[] = []
 for (const [d, k] of densities) {
   const launcher = 48 * k
-  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher.png`, width: launcher, height: launcher, svg: logo, scale: 1, background: null })
-  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher_round.png`, width: launcher, height: launcher, svg: fullBleed, scale: 1, background: null, round: true })
+  pictures.push({
+    file: `${res}/mipmap-${d}/ic_launcher.png`,
+    width: launcher,
+    height: launcher,
+    svg: logo,
+    scale: 1,
+    background: null,
+  })
+  pictures.push({
+    file: `${res}/mipmap-${d}/ic_launcher_round.png`,
+    width: launcher,
+    height: launcher,
+    svg: fullBleed,
+    scale: 1,
+    background: null,
+    round: true,
+  })
   // adaptive icon: 108 dp layer of which the middle 66 dp are always seen
-  pictures.push({ file: `${res}/mipmap-${d}/ic_launcher_foreground.png`, width: 108 * k, height: 108 * k, svg: logo, scale: 66 / 108, background: null })
+  pictures.push({
+    file: `${res}/mipmap-${d}/ic_launcher_foreground.png`,
+    width: 108 * k,
+    height: 108 * k,
+    svg: logo,
+    scale: 66 / 108,
+    background: null,
+  })
   const [w, h] = splashPort[d]
-  pictures.push({ file: `${res}/drawable-port-${d}/splash.png`, width: w, height: h, svg: logo, scale: 0.3, background: '#ffffff' })
-  pictures.push({ file: `${res}/drawable-land-${d}/splash.png`, width: h, height: w, svg: logo, scale: 0.3, background: '#ffffff' })
+  pictures.push({
+    file: `${res}/drawable-port-${d}/splash.png`,
+    width: w,
+    height: h,
+    svg: logo,
+    scale: 0.3,
+    background: '#ffffff',
+  })
+  pictures.push({
+    file: `${res}/drawable-land-${d}/splash.png`,
+    width: h,
+    height: w,
+    svg: logo,
+    scale: 0.3,
+    background: '#ffffff',
+  })
 }
-pictures.push({ file: `${res}/drawable/splash.png`, width: 480, height: 320, svg: logo, scale: 0.3, background: '#ffffff' })
+pictures.push({
+  file: `${res}/drawable/splash.png`,
+  width: 480,
+  height: 320,
+  svg: logo,
+  scale: 0.3,
+  background: '#ffffff',
+})
 const xcassets = `${root}ios/App/App/Assets.xcassets`
 // the App Store refuses icons with transparency
-pictures.push({ file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, svg: fullBleed, scale: 1, background: '#ffffff' })
+pictures.push({
+  file: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  width: 1024,
+  height: 1024,
+  svg: fullBleed,
+  scale: 1,
+  background: '#ffffff',
+})
 for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
-  pictures.push({ file: `${xcassets}/Splash.imageset/${name}.png`, width: 2732, height: 2732, svg: logo, scale: 0.16, background: '#ffffff' })
+  pictures.push({
+    file: `${xcassets}/Splash.imageset/${name}.png`,
+    width: 2732,
+    height: 2732,
+    svg: logo,
+    scale: 0.16,
+    background: '#ffffff',
+  })
 
 // The pictures the first screens show are pictures, not SVG: every SVG picture is a document of
 // its own for the browser to build, four tab icons before the home tab's first paint, a dozen
@@ -60,7 +127,14 @@ for (const [folder, side] of Object.entries(drawnSize))
   for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg'))) {
     const name = `${folder}/${f.replace(/\.svg$/, '')}`
     const px = ownSize[name] ?? side
-    pictures.push({ file: `${root}src/static/images/${name}.png`, width: px, height: px, svg: readFileSync(`${drawings}/${name}.svg`, 'utf8'), scale: 1, background: null })
+    pictures.push({
+      file: `${root}src/static/images/${name}.png`,
+      width: px,
+      height: px,
+      svg: readFileSync(`${drawings}/${name}.svg`, 'utf8'),
+      scale: 1,
+      background: null,
+    })
   }
 // drawings of their own shape: the trading hub's tiles show half the screen wide (about 170 px), drawn
 // 340 wide, so one and a half times their drawn size serves screens of 3x
@@ -70,7 +144,15 @@ for (const folder of ['bg'])
     const svg = readFileSync(`${drawings}/${name}.svg`, 'utf8')
     const [w, h] = ['width', 'height'].map((a) => Number(new RegExp(`<svg[^>]* ${a}="(\\d+)"`).exec(svg)?.[1]))
     if (!w || !h) throw new Error(`${name}.svg names no width and height`)
-    pictures.push({ file: `${root}src/static/images/${name}.png`, width: w * 1.5, height: h * 1.5, svg, scale: 1, background: null, fill: true })
+    pictures.push({
+      file: `${root}src/static/images/${name}.png`,
+      width: w * 1.5,
+      height: h * 1.5,
+      svg,
+      scale: 1,
+      background: null,
+      fill: true,
+    })
   }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })

@@ -5,7 +5,9 @@ import { createRequire } from 'node:module'
 
 const require = createRequire(import.meta.url)
 const cli = require.resolve('@capacitor/cli/bin/capacitor')
-const wanted = Number(/\d+/.exec((require('@capacitor/cli/package.json') as { engines: { node: string } }).engines.node)?.[0] ?? 0)
+const wanted = Number(
+  /\d+/.exec((require('@capacitor/cli/package.json') as { engines: { node: string } }).engines.node)?.[0] ?? 0,
+)
 const have = Number(process.versions.node.split('.')[0])
 const NODE_FOR_CLI = 'node@22.22.0'
 

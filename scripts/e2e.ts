@@ -6,5 +6,9 @@ const files = readdirSync('tests/e2e')
   .filter((f) => f.endsWith('.e2e.test.ts'))
   .map((f) => `tests/e2e/${f}`)
 const only = process.argv.slice(2)
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...(only.length ? only : files)], { stdio: 'inherit' })
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...(only.length ? only : files)],
+  { stdio: 'inherit' },
+)
 process.exit(run.status ?? 1)

@@ -2,7 +2,19 @@
 // The import rules hold for src, and the check itself sees what it must.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findCycles, floorBreaches, floorPackages, importGraph, importsOf, kitUseAbovePlatform, kitValueImports, packageBreaches, platformBreaches, resolveImport, type ImportGraph } from './importRules'
+import {
+  findCycles,
+  floorBreaches,
+  floorPackages,
+  importGraph,
+  importsOf,
+  kitUseAbovePlatform,
+  kitValueImports,
+  packageBreaches,
+  platformBreaches,
+  resolveImport,
+  type ImportGraph,
+} from './importRules'
 import { isPending } from './checksPending'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
@@ -56,7 +68,11 @@ describe('the check', () => {
 
   it.each([
     ['a function', "import { showImagePreview } from 'vant'", ['showImagePreview from vant']],
-    ['a kit module', "import { showConfirmDialog, type DialogOptions } from 'vant/es/dialog/function-call'", ['showConfirmDialog from vant/es/dialog/function-call']],
+    [
+      'a kit module',
+      "import { showConfirmDialog, type DialogOptions } from 'vant/es/dialog/function-call'",
+      ['showConfirmDialog from vant/es/dialog/function-call'],
+    ],
     ['a lazy kit module', "const kit = () => import('vant/es/image-preview')", ['import() of vant/es/image-preview']],
     ['a whole kit', "import * as kit from 'vant'", ['* from vant']],
     ['types only', "import type { UploaderFileListItem } from 'vant'\nimport { type FormInstance } from 'vant'", []],
@@ -75,7 +91,13 @@ describe('the check', () => {
     ['vue', 'main.ts', ''],
     ['@/missing', 'main.ts', ''],
   ])('resolves %s from %s to %j', (spec, from, want) => {
-    const files = new Set(['/r/config.ts', '/r/platform/pay.ts', '/r/platform/Sheet.vue', '/r/im/index.ts', '/r/icon.svg'])
+    const files = new Set([
+      '/r/config.ts',
+      '/r/platform/pay.ts',
+      '/r/platform/Sheet.vue',
+      '/r/im/index.ts',
+      '/r/icon.svg',
+    ])
     expect(resolveImport('/r', from, spec, (p) => files.has(p))).toBe(want)
   })
 
@@ -95,7 +117,12 @@ describe('the check', () => {
       'store/modules/user.ts': ['api/login.ts', 'im/conn.ts', 'utils/auth.ts'],
       'im/state.ts': ['store/index.ts'],
       'domainer.ts': ['api/trade.ts'],
-      'flows/payment/payOutcome.ts': ['api/trade.ts', 'domain/payment/payAttempt.ts', 'flows/money/moneyAttempt.ts', 'routes.ts'],
+      'flows/payment/payOutcome.ts': [
+        'api/trade.ts',
+        'domain/payment/payAttempt.ts',
+        'flows/money/moneyAttempt.ts',
+        'routes.ts',
+      ],
       'flows/money/moneyAttempt.ts': ['composables/useMoneyAction.ts', 'platform/deviceStorage.ts'],
     })
     expect(floorBreaches(graph)).toEqual([
@@ -108,14 +135,16 @@ describe('the check', () => {
   })
 
   it('names the floor modules that take a package their floor may not, and only those', () => {
-    const imports = new Map(Object.entries({
-      'domain/coupons/couponRules.ts': ['dayjs', 'big.js', '@/types/mine', './money'],
-      'domain/money/money.ts': ['big.js', 'big.js/extra'],
-      'flows/money/moneyAttempt.ts': ['vue', 'dayjs'],
-      'flows/payment/statusCheck.ts': ['vant/es/toast', 'vuex-like'],
-      'store/modules/user.ts': ['vuex', 'dayjs'],
-      'pages/mine/coupon/couponExpiry.ts': ['dayjs'],
-    }))
+    const imports = new Map(
+      Object.entries({
+        'domain/coupons/couponRules.ts': ['dayjs', 'big.js', '@/types/mine', './money'],
+        'domain/money/money.ts': ['big.js', 'big.js/extra'],
+        'flows/money/moneyAttempt.ts': ['vue', 'dayjs'],
+        'flows/payment/statusCheck.ts': ['vant/es/toast', 'vuex-like'],
+        'store/modules/user.ts': ['vuex', 'dayjs'],
+        'pages/mine/coupon/couponExpiry.ts': ['dayjs'],
+      }),
+    )
     expect(packageBreaches(imports)).toEqual([
       'domain/coupons/couponRules.ts → dayjs',
       'domain/money/money.ts → big.js/extra',
@@ -131,6 +160,9 @@ describe('the check', () => {
       'pages/pay.vue': ['platform/pay.ts', 'config.ts'],
       'platformer.ts': ['config.ts'],
     })
-    expect(platformBreaches(graph)).toEqual(['platform/native/index.ts → config.ts', 'platform/pay.ts → types/trade.ts'])
+    expect(platformBreaches(graph)).toEqual([
+      'platform/native/index.ts → config.ts',
+      'platform/pay.ts → types/trade.ts',
+    ])
   })
 })

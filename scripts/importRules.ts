@@ -36,11 +36,14 @@ export function kitValueImports(file: string, text: string): string[] {
         if (c?.name) out.push(`${c.name.text} from ${from}`)
         const b = c?.namedBindings
         if (b && ts.isNamespaceImport(b)) out.push(`* from ${from}`)
-        if (b && ts.isNamedImports(b)) for (const e of b.elements) if (!e.isTypeOnly) out.push(`${e.name.text} from ${from}`)
+        if (b && ts.isNamedImports(b))
+          for (const e of b.elements) if (!e.isTypeOnly) out.push(`${e.name.text} from ${from}`)
       }
     }
-    const lazy = ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword ? node.arguments[0] : undefined
-    if (lazy && ts.isStringLiteral(lazy) && KIT.test(lazy.text) && !KIT_STYLE.test(lazy.text)) out.push(`import() of ${lazy.text}`)
+    const lazy =
+      ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword ? node.arguments[0] : undefined
+    if (lazy && ts.isStringLiteral(lazy) && KIT.test(lazy.text) && !KIT_STYLE.test(lazy.text))
+      out.push(`import() of ${lazy.text}`)
     ts.forEachChild(node, visit)
   }
   visit(ts.createSourceFile(file, scriptOf(file, text), ts.ScriptTarget.Latest, true))
@@ -130,10 +133,37 @@ export function platformBreaches(graph: ImportGraph): string[] {
 const FLOORS: Record<string, { may: string[]; packages: RegExp }> = {
   'domain/': { may: ['domain/', 'types/'], packages: /^big\.js$/ },
   'flows/': {
-    may: ['flows/', 'domain/', 'types/', 'api/', 'platform/', 'utils/', 'store/', 'config.ts', 'storage-keys.ts', 'routes.ts', 'pages.config.ts'],
+    may: [
+      'flows/',
+      'domain/',
+      'types/',
+      'api/',
+      'platform/',
+      'utils/',
+      'store/',
+      'config.ts',
+      'storage-keys.ts',
+      'routes.ts',
+      'pages.config.ts',
+    ],
     packages: /^(?!(vue|vant)(\/|$))/,
   },
-  'store/': { may: ['store/', 'api/', 'domain/', 'types/', 'platform/', 'utils/', 'static/', 'config.ts', 'storage-keys.ts', 'routes.ts', 'pages.config.ts'], packages: /./ },
+  'store/': {
+    may: [
+      'store/',
+      'api/',
+      'domain/',
+      'types/',
+      'platform/',
+      'utils/',
+      'static/',
+      'config.ts',
+      'storage-keys.ts',
+      'routes.ts',
+      'pages.config.ts',
+    ],
+    packages: /./,
+  },
 }
 
 /** "from → to" for each import by which a module of a floor reaches what the floor may not. */

@@ -10,7 +10,9 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const drawings = join(root, 'scripts/drawings')
 
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? filesUnder(join(dir, f)) : [join(dir, f)]))
+  return readdirSync(dir).flatMap((f) =>
+    statSync(join(dir, f)).isDirectory() ? filesUnder(join(dir, f)) : [join(dir, f)],
+  )
 }
 
 describe('app pictures', () => {
@@ -28,7 +30,8 @@ describe('app pictures', () => {
   it('every picture path written in the code is a file of the app', () => {
     const named = new Set<string>()
     for (const f of filesUnder(join(root, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))) {
-      for (const m of readFileSync(f, 'utf8').matchAll(/static\/images\/[\w/.-]+\.(?:svg|png|jpe?g|gif|webp)/g)) named.add(m[0])
+      for (const m of readFileSync(f, 'utf8').matchAll(/static\/images\/[\w/.-]+\.(?:svg|png|jpe?g|gif|webp)/g))
+        named.add(m[0])
     }
     for (const m of [...manageMenus, ...settingMenus]) named.add(m.icon)
     expect(named.size).toBeGreaterThan(20)

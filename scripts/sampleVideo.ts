@@ -6,7 +6,10 @@ import { findChromium } from '../tests/e2e/harness'
 
 const out = new URL('../dev-backend/assets/sample.webm', import.meta.url)
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--autoplay-policy=no-user-gesture-required'],
+})
 const page = await browser.newPage()
 // plain browser script text: the bundler's helpers do not exist in the page
 const recorder = `(async () => {

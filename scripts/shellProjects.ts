@@ -35,14 +35,15 @@ const LINKS_END = '<!-- /Links -->'
 
 export function androidManifest(xml: string): string {
   const names = [...new Set(appManifest.permissions.flatMap((p) => ANDROID[p]))]
-  const lines = [
-    'android.permission.INTERNET',
-    ...names,
-  ].map((n) => `    <uses-permission android:name="${n}" />`)
+  const lines = ['android.permission.INTERNET', ...names].map((n) => `    <uses-permission android:name="${n}" />`)
   // pictures saved to the album on Android 9 and older
-  lines.push('    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />')
-  if (names.some((n) => n.includes('LOCATION'))) lines.push('    <uses-feature android:name="android.hardware.location.gps" android:required="false" />')
-  if (names.includes('android.permission.CAMERA')) lines.push('    <uses-feature android:name="android.hardware.camera" android:required="false" />')
+  lines.push(
+    '    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />',
+  )
+  if (names.some((n) => n.includes('LOCATION')))
+    lines.push('    <uses-feature android:name="android.hardware.location.gps" android:required="false" />')
+  if (names.includes('android.permission.CAMERA'))
+    lines.push('    <uses-feature android:name="android.hardware.camera" android:required="false" />')
   const start = xml.indexOf(PERMISSIONS_START)
   const end = xml.lastIndexOf('</manifest>')
   if (start < 0 || end < start) throw new Error('AndroidManifest.xml: no permissions block')

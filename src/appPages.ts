@@ -11,14 +11,24 @@ const loaders: Record<string, PageLoader> = {}
 for (const [file, load] of Object.entries(files)) loaders[file.replace('./', '').replace(/\.vue$/, '')] = load
 
 // the tab icons alone: the map of every app picture stays out of the entry chunk
-const iconUrl = staticLookup(import.meta.glob<string>('./static/images/tabbar/*.png', { eager: true, import: 'default', query: '?url' }), './')
+const iconUrl = staticLookup(
+  import.meta.glob<string>('./static/images/tabbar/*.png', { eager: true, import: 'default', query: '?url' }),
+  './',
+)
 
 const UnderConstruction = defineAsyncComponent(() => import('@/components/under-construction/under-construction.vue'))
 
 export function installAppPages() {
   installPages({
     routes: routeTable,
-    tabBar: { ...tabBar, list: tabBar.list.map((t) => ({ ...t, iconPath: iconUrl(t.iconPath), selectedIconPath: iconUrl(t.selectedIconPath) })) },
+    tabBar: {
+      ...tabBar,
+      list: tabBar.list.map((t) => ({
+        ...t,
+        iconPath: iconUrl(t.iconPath),
+        selectedIconPath: iconUrl(t.selectedIconPath),
+      })),
+    },
     loaders,
     placeholder: UnderConstruction,
   })

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from './contentPolicy'
 
 const directives = (env: Record<string, string>) =>
-  Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]))
+  Object.fromEntries(
+    contentSecurityPolicy(env)
+      .split('; ')
+      .map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+  )
 
 describe('the page policy from the settings', () => {
   it('by default: own origin only, frames for the site and the payment providers', () => {
@@ -30,8 +34,12 @@ describe('the page policy from the settings', () => {
       VITE_IM_APP_KEY: '1#a',
       VITE_WEBVIEW_HOSTS: 'www.shop.example',
     })
-    expect(d['connect-src']).toBe("'self' https://api.shop.example https://files.shop.example https://im-api.shop.example wss://im.shop.example")
-    expect(d['img-src']).toBe("'self' data: blob: https://files.shop.example https://api.shop.example https://im-api.shop.example")
+    expect(d['connect-src']).toBe(
+      "'self' https://api.shop.example https://files.shop.example https://im-api.shop.example wss://im.shop.example",
+    )
+    expect(d['img-src']).toBe(
+      "'self' data: blob: https://files.shop.example https://api.shop.example https://im-api.shop.example",
+    )
     expect(d['frame-src']).toBe('https://www.shop.example')
     expect(d['script-src']).toBe("'self' 'unsafe-eval'")
   })

@@ -7,7 +7,11 @@ import { buildQueryText } from '@/platform/router/query'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord } from '@/types/goods'
 
 export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
-  return routeUrl('product', { id: String(id ?? ''), type: String(type ?? ''), hide: hide === undefined ? undefined : String(hide) })
+  return routeUrl('product', {
+    id: String(id ?? ''),
+    type: String(type ?? ''),
+    hide: hide === undefined ? undefined : String(hide),
+  })
 }
 
 /** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */

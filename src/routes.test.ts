@@ -32,7 +32,9 @@ describe('route addresses', () => {
     const url = routes.tradingList.url({ title: 'A&B #1 %', type: '5' })
     expect(url).toBe(`/pages/home/trading/list/index?title=${encodeURIComponent('A&B #1 %')}&type=5`)
     expect(splitUrl(url).query).toEqual({ title: 'A&B #1 %', type: '5' })
-    expect(routes.product.url({ id: 7, type: undefined, hide: null as unknown as undefined })).toBe('/pages/home/product/index?id=7')
+    expect(routes.product.url({ id: 7, type: undefined, hide: null as unknown as undefined })).toBe(
+      '/pages/home/product/index?id=7',
+    )
     expect(routes.product.url({ id: 0, hide: false })).toBe('/pages/home/product/index?id=0&hide=false')
   })
 
@@ -46,7 +48,8 @@ describe('route addresses', () => {
   })
 
   it('names no route for an address that is none of ours', () => {
-    for (const url of ['pages/home/index', '/pages/nowhere', 'https://a.example/pages/home/index', '']) expect(routeNameOf(url), url).toBeUndefined()
+    for (const url of ['pages/home/index', '/pages/nowhere', 'https://a.example/pages/home/index', ''])
+      expect(routeNameOf(url), url).toBeUndefined()
   })
 })
 
@@ -81,17 +84,26 @@ describe('navigating by name', () => {
 describe('a page reading its query', () => {
   function mountIn<N extends RouteName>(name: N, options: Record<string, string>, setup: () => void) {
     const ctx = new PageContext(1, namedRoute(name), options)
-    mount(defineComponent({ setup: () => (setup(), () => h('div')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    mount(defineComponent({ setup: () => (setup(), () => h('div')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
     return ctx
   }
 
   it('gets the declared fields as text at load, and nothing where the address had none', () => {
     const seen: unknown[] = []
-    const ctx = mountIn('refreshNumber', { id: '12', no: 'A 1' }, () => routes.refreshNumber.onLoad((q) => seen.push({ id: q.id, no: q.no })))
+    const ctx = mountIn('refreshNumber', { id: '12', no: 'A 1' }, () =>
+      routes.refreshNumber.onLoad((q) => seen.push({ id: q.id, no: q.no })),
+    )
     ctx.fire('load', { ...ctx.options })
-    const bare = mountIn('refreshNumber', {}, () => routes.refreshNumber.onLoad((q) => seen.push({ id: q.id, no: q.no })))
+    const bare = mountIn('refreshNumber', {}, () =>
+      routes.refreshNumber.onLoad((q) => seen.push({ id: q.id, no: q.no })),
+    )
     bare.fire('load', {})
-    expect(seen).toEqual([{ id: '12', no: 'A 1' }, { id: undefined, no: undefined }])
+    expect(seen).toEqual([
+      { id: '12', no: 'A 1' },
+      { id: undefined, no: undefined },
+    ])
   })
 
   it('reads its query while it is set up, and an empty one outside a page', () => {
@@ -107,7 +119,9 @@ describe('a page reading its query', () => {
     await routes.orderPay.open({ buyList: [] })
     const entry = pageStack.top()!
     let write: ReturnType<typeof routes.orderPay.useQueryWriter> = () => undefined
-    mount(defineComponent({ setup: () => ((write = routes.orderPay.useQueryWriter()), () => h('div')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: entry.ctx } } })
+    mount(defineComponent({ setup: () => ((write = routes.orderPay.useQueryWriter()), () => h('div')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: entry.ctx } },
+    })
     write({ tradeNo: 'CV1', isHashShow: 1, types: undefined, buyList: [{ goodsId: 2 }] })
     expect(top().options).toEqual({ buyList: '[{"goodsId":2}]', tradeNo: 'CV1', isHashShow: '1' })
   })

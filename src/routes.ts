@@ -56,7 +56,14 @@ function helper<N extends RouteName>(name: N): PageHelper<N> & TabHelper<N> {
     useQuery: () => (router.usePageContext()?.options ?? {}) as ReadQuery<N>,
     useQueryWriter() {
       const write = router.usePageQueryWriter()
-      return (values) => write(Object.fromEntries(Object.entries(queryValues(name, values)).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)])))
+      return (values) =>
+        write(
+          Object.fromEntries(
+            Object.entries(queryValues(name, values))
+              .filter(([, v]) => v !== undefined && v !== null)
+              .map(([k, v]) => [k, String(v)]),
+          ),
+        )
     },
   }
 }

@@ -24,7 +24,12 @@ describe('device storage keys', () => {
     ['the cart summary', () => storePersistence.set('mCart', '[]'), 'cvx-store-cart', '[]'],
     ['the home reload request', () => homeRefresh.ask(), 'shop', 'refresh'],
     ['the joined groups', () => imRoster.setGroups([]), 'listGroup', []],
-    ['the two-way contacts', () => imRoster.setContacts([{ name: 'shop', subscription: 'both' }]), 'member', [{ name: 'shop', subscription: 'both' }]],
+    [
+      'the two-way contacts',
+      () => imRoster.setContacts([{ name: 'shop', subscription: 'both' }]),
+      'member',
+      [{ name: 'shop', subscription: 'both' }],
+    ],
   ])('%s is written under its stored key', (_name, write, key, value) => {
     write()
     expect(JSON.parse(raw(key) ?? 'null')).toEqual({ v: value })

@@ -5,7 +5,8 @@ import { authed, ok, okData } from '../lib'
 import type { DevSettings } from '../settings'
 
 /** A route with its query, encoded as the app's own links are. */
-const withQuery = (path: string, q: Record<string, string>) => `${path}?${new URLSearchParams(q).toString().replace(/\+/g, '%20')}`
+const withQuery = (path: string, q: Record<string, string>) =>
+  `${path}?${new URLSearchParams(q).toString().replace(/\+/g, '%20')}`
 
 const PLATFORM_RULES =
   '平台上的版权作品按个人授权、商业授权与买断三种方式出售，价格以作品详情页为准。实物商品付款后由商家发货，' +
@@ -34,14 +35,27 @@ export const userMenu = (settings: Pick<DevSettings, 'siteUrl'>) => [
   { name: '购物清单', icon: '/profile/menu/cart.svg', badge: '', url: '/pages/mine/cart/index' },
   { name: '收货地址', icon: '/profile/menu/address.svg', badge: '', url: '/pages/mine/address/index' },
   { name: '申请入驻', icon: '/profile/menu/admission.svg', badge: '', url: '/pages/home/admission/index' },
-  { name: '平台规则', icon: '/profile/menu/rules.svg', badge: '', url: withQuery('/pages/common/textview/index', { title: '平台规则', content: PLATFORM_RULES }) },
-  { name: '关于我们', icon: '/profile/menu/about.svg', badge: '', url: withQuery('/pages/webview/webview', { url: `${settings.siteUrl}/about` }) },
+  {
+    name: '平台规则',
+    icon: '/profile/menu/rules.svg',
+    badge: '',
+    url: withQuery('/pages/common/textview/index', { title: '平台规则', content: PLATFORM_RULES }),
+  },
+  {
+    name: '关于我们',
+    icon: '/profile/menu/about.svg',
+    badge: '',
+    url: withQuery('/pages/webview/webview', { url: `${settings.siteUrl}/about` }),
+  },
   { name: '银行卡管理', icon: '/profile/menu/card.svg', badge: '', url: 'card' },
   { name: '角色切换', icon: '/profile/menu/change.svg', badge: '', url: 'change' },
 ]
 
 export function registerAccountExtra(api: App) {
-  api.get('/user/app/userPlatform', authed((c) => okData(c, userMenu(c.get('state').settings))))
+  api.get(
+    '/user/app/userPlatform',
+    authed((c) => okData(c, userMenu(c.get('state').settings))),
+  )
 
   // The stand-in checks no picture captcha: it says so, and the page leaves the code out.
   api.get('/captchaImage', (c) => ok(c, { captchaEnabled: false }))

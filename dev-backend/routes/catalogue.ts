@@ -4,8 +4,22 @@ import type { App, Ctx } from '../lib'
 import { authed, bodyOf, currentUser, fail, ok, okData, okRows, page } from '../lib'
 import type { DevState, Goods, GoodsKind, User } from '../state'
 import {
-  allGoods, cartOf, catalogue, chainHash, comingSoon, findGoods, goodsView, isKind, nowText, numberingOf, onSale,
-  stockOf, storeView, tradingTags, type Application, type CartRow,
+  allGoods,
+  cartOf,
+  catalogue,
+  chainHash,
+  comingSoon,
+  findGoods,
+  goodsView,
+  isKind,
+  nowText,
+  numberingOf,
+  onSale,
+  stockOf,
+  storeView,
+  tradingTags,
+  type Application,
+  type CartRow,
 } from '../seedCatalogue'
 import { offerOfGoods, offerView } from '../seedExchange'
 import { mineTables } from '../seedMine'
@@ -34,7 +48,13 @@ function nameMatches(c: Ctx, g: Goods) {
 /** Category filter of the per-kind lists: `type` is a TAG_TYPE value, matched against the tags. */
 function inCategory(c: Ctx, g: Goods) {
   const cat = (c.req.query('type') ?? '').trim()
-  return !cat || g.tags.split(',').map((t) => t.trim()).includes(cat)
+  return (
+    !cat ||
+    g.tags
+      .split(',')
+      .map((t) => t.trim())
+      .includes(cat)
+  )
 }
 
 const SORTABLE = new Set(['sales', 'price', 'id', 'shelvesTime', 'inventory'])
@@ -111,11 +131,22 @@ function addCart(c: Ctx, user: User) {
   if (authorizeType === undefined) return fail(c, '授权类型不正确')
   const num = b.num === undefined ? 1 : int(b.num)
   if (num === undefined || num < 1 || num > MAX_NUM) return fail(c, '数量不正确')
-  const same = cartOf(s, user.userId).find((l) => l.goodsId === g.id && l.type === kind && l.authorizeType === authorizeType)
+  const same = cartOf(s, user.userId).find(
+    (l) => l.goodsId === g.id && l.type === kind && l.authorizeType === authorizeType,
+  )
   const total = (same?.num ?? 0) + num
   if (total > stockOf(g)) return fail(c, '库存不足')
   if (same) same.num = total
-  else catalogue(s).cart.push({ id: s.nextId(), userId: user.userId, goodsId: g.id, type: kind, storeCode: g.storeCode, num, authorizeType })
+  else
+    catalogue(s).cart.push({
+      id: s.nextId(),
+      userId: user.userId,
+      goodsId: g.id,
+      type: kind,
+      storeCode: g.storeCode,
+      num,
+      authorizeType,
+    })
   return ok(c)
 }
 
@@ -128,7 +159,11 @@ function groupList(c: Ctx, user: User) {
     groups.set(line.storeCode, list)
   }
   const rows = [...groups].map(([code, lines]) => ({
-    store: storeView(s, s.stores.find((x) => x.code === code), user) ?? { code, name: '', logoImg: '' },
+    store: storeView(
+      s,
+      s.stores.find((x) => x.code === code),
+      user,
+    ) ?? { code, name: '', logoImg: '' },
     items: lines.map((l) => cartLineView(s, l, user)),
   }))
   return ok(c, { rows })
@@ -152,19 +187,41 @@ function storeTarget(c: Ctx) {
 // Shop application
 
 const TEXT_FIELDS = [
-  'legalPerson', 'idCard', 'mobile', 'name', 'contactsName', 'contactsMobile', 'companyName', 'certNo', 'destription',
-  'logoImg', 'idCardFront', 'idCardBack', 'businessLicense', 'bankAccountLicence',
+  'legalPerson',
+  'idCard',
+  'mobile',
+  'name',
+  'contactsName',
+  'contactsMobile',
+  'companyName',
+  'certNo',
+  'destription',
+  'logoImg',
+  'idCardFront',
+  'idCardBack',
+  'businessLicense',
+  'bankAccountLicence',
 ] as const
 
 const REQUIRED_MSG: Record<(typeof TEXT_FIELDS)[number], string> = {
-  legalPerson: '请输入法人姓名', idCard: '请输入法人身份证', mobile: '请输入法人手机号', name: '请输入商户名称',
-  contactsName: '请输入店铺联系人姓名', contactsMobile: '请输入店铺联系人手机号', companyName: '请输入企业名称',
-  certNo: '请输入统一社会信用代码', destription: '请输入企业简介', logoImg: '请先上传商家LOGO',
-  idCardFront: '请先上传法人身份证正面照', idCardBack: '请先上传法人身份证反面照', businessLicense: '请先上传执照/证明信息',
+  legalPerson: '请输入法人姓名',
+  idCard: '请输入法人身份证',
+  mobile: '请输入法人手机号',
+  name: '请输入商户名称',
+  contactsName: '请输入店铺联系人姓名',
+  contactsMobile: '请输入店铺联系人手机号',
+  companyName: '请输入企业名称',
+  certNo: '请输入统一社会信用代码',
+  destription: '请输入企业简介',
+  logoImg: '请先上传商家LOGO',
+  idCardFront: '请先上传法人身份证正面照',
+  idCardBack: '请先上传法人身份证反面照',
+  businessLicense: '请先上传执照/证明信息',
   bankAccountLicence: '请先上传开户许可信息',
 }
 
-const text = (v: unknown, max = 300) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : '')
+const text = (v: unknown, max = 300) =>
+  typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : ''
 
 function applicationView(a: Application) {
   const { userId: _u, ...fields } = a
@@ -178,7 +235,10 @@ function saveShopInfo(c: Ctx, user: User) {
   if (old && (old.auditeStatus === 0 || old.auditeStatus === 10)) return fail(c, '您的入驻申请正在审核中，请耐心等待')
   if (old && old.auditeStatus !== 2) return fail(c, '您已成功入驻平台，无需重复申请')
   const b = bodyOf<Record<string, unknown>>(c)
-  const fields = Object.fromEntries(TEXT_FIELDS.map((k) => [k, text(b[k])])) as Record<(typeof TEXT_FIELDS)[number], string>
+  const fields = Object.fromEntries(TEXT_FIELDS.map((k) => [k, text(b[k])])) as Record<
+    (typeof TEXT_FIELDS)[number],
+    string
+  >
   const missing = TEXT_FIELDS.find((k) => !fields[k])
   if (missing) return fail(c, REQUIRED_MSG[missing])
   if (!/^\d{1,11}$/.test(fields.mobile)) return fail(c, '请输入法人手机号')
@@ -186,8 +246,14 @@ function saveShopInfo(c: Ctx, user: User) {
   if (fields.idCard.length > 18) return fail(c, '请输入法人身份证')
   // The review state is the platform's: whatever the body says, a filed application waits for review.
   t.applications.set(user.userId, {
-    userId: user.userId, ...fields, certType: int(b.certType) ?? 2, companyType: int(b.companyType) ?? 3,
-    receiptArea: text(b.receiptArea), receiptAreaId: text(b.receiptAreaId, 20), auditeStatus: 0, auditeMemo: '',
+    userId: user.userId,
+    ...fields,
+    certType: int(b.certType) ?? 2,
+    companyType: int(b.companyType) ?? 3,
+    receiptArea: text(b.receiptArea),
+    receiptAreaId: text(b.receiptAreaId, 20),
+    auditeStatus: 0,
+    auditeMemo: '',
   })
   return ok(c)
 }
@@ -196,7 +262,9 @@ function saveShopInfo(c: Ctx, user: User) {
 
 function ownNumbering(c: Ctx, user: User) {
   const goodsId = int(c.req.param('goodsId'))
-  return goodsId === undefined ? undefined : numberingOf(c.get('state'), user.userId, goodsId, c.req.param('itemNo') ?? '')
+  return goodsId === undefined
+    ? undefined
+    : numberingOf(c.get('state'), user.userId, goodsId, c.req.param('itemNo') ?? '')
 }
 
 export function registerCatalogue(api: App) {
@@ -204,7 +272,9 @@ export function registerCatalogue(api: App) {
     const type = c.req.query('type')
     const status = c.req.query('status')
     const rows = catalogue(c.get('state')).banners.filter(
-      (b) => (type === undefined || type === '' || String(b.type) === type) && (status === undefined || status === '' || String(b.status) === status),
+      (b) =>
+        (type === undefined || type === '' || String(b.type) === type) &&
+        (status === undefined || status === '' || String(b.status) === status),
     )
     return okRows(c, rows)
   })
@@ -238,13 +308,18 @@ export function registerCatalogue(api: App) {
 
   api.get('/copyrightGoods/app/list', kindList(1, inCategory))
   // the trading lists also know the hub tiles' categories
-  api.get('/copyrightGoods/app/noPerList', kindList(1, (c, g) => inCategory(c, g) || tradingTags(g).includes((c.req.query('type') ?? '').trim())))
+  api.get(
+    '/copyrightGoods/app/noPerList',
+    kindList(1, (c, g) => inCategory(c, g) || tradingTags(g).includes((c.req.query('type') ?? '').trim())),
+  )
   api.get('/virtualPicture/app/list', kindList(3, inCategory))
   api.get('/physicalGoods/app/list', (c) => {
     const s = c.get('state')
     const user = currentUser(c)
     const d = c.req.query('isDerivative')
-    const list = s.goods.filter((g) => g.type === 2 && onSale(g) && nameMatches(c, g) && (!d || String(g.isDerivative) === d))
+    const list = s.goods.filter(
+      (g) => g.type === 2 && onSale(g) && nameMatches(c, g) && (!d || String(g.isDerivative) === d),
+    )
     // goods offered for exchange carry the offer's rate and the user's count
     return pageOfGoods(c, list, (g) => {
       const offer = offerOfGoods(s, g.id)
@@ -263,7 +338,11 @@ export function registerCatalogue(api: App) {
       const g = n && findGoods(s, 3, n.goodsId)
       if (!n || !g) return fail(c, '订单商品不存在')
       const bound = boundBatchNos(s, n.itemNo)
-      return okData(c, { ...goodsView(s, g, user), ...(bound.length ? { allocationBatchNos: bound } : {}), batchNos: bound })
+      return okData(c, {
+        ...goodsView(s, g, user),
+        ...(bound.length ? { allocationBatchNos: bound } : {}),
+        batchNos: bound,
+      })
     }),
   )
 
@@ -288,7 +367,10 @@ export function registerCatalogue(api: App) {
     '/shoppingCart/app/list',
     authed((c, user) => {
       const s = c.get('state')
-      return okRows(c, cartOf(s, user.userId).map((l) => cartLineView(s, l, user)))
+      return okRows(
+        c,
+        cartOf(s, user.userId).map((l) => cartLineView(s, l, user)),
+      )
     }),
   )
   api.get(
@@ -401,4 +483,3 @@ export function registerCatalogue(api: App) {
   )
   api.post('/store/saveOrUpdate', authed(saveShopInfo))
 }
-

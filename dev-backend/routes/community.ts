@@ -62,9 +62,30 @@ const DAY = 24 * 3600 * 1000
 // ---------------------------------------------------------------- seed
 
 const experts: Array<Omit<Author, 'isExpert'>> = [
-  { userId: 201, nickName: '林墨', avatar: '/profile/avatar/expert-201.svg', headImg: '/profile/expert/201-1.svg,/profile/expert/201-2.svg', introduce: '从事书画鉴定二十年，关注传统艺术的数字化保护。', post: '书画鉴定师' },
-  { userId: 202, nickName: '苏晴', avatar: '/profile/avatar/expert-202.svg', headImg: '/profile/expert/202-1.svg', introduce: '独立策展人，策划过多场数字艺术展。', post: '数字艺术策展人' },
-  { userId: 203, nickName: '周野', avatar: '/profile/avatar/expert-203.svg', headImg: '/profile/expert/203-1.svg,/profile/expert/203-2.svg,/profile/expert/203-3.svg', introduce: '知识产权律师，专注版权纠纷与维权。', post: '版权律师' },
+  {
+    userId: 201,
+    nickName: '林墨',
+    avatar: '/profile/avatar/expert-201.svg',
+    headImg: '/profile/expert/201-1.svg,/profile/expert/201-2.svg',
+    introduce: '从事书画鉴定二十年，关注传统艺术的数字化保护。',
+    post: '书画鉴定师',
+  },
+  {
+    userId: 202,
+    nickName: '苏晴',
+    avatar: '/profile/avatar/expert-202.svg',
+    headImg: '/profile/expert/202-1.svg',
+    introduce: '独立策展人，策划过多场数字艺术展。',
+    post: '数字艺术策展人',
+  },
+  {
+    userId: 203,
+    nickName: '周野',
+    avatar: '/profile/avatar/expert-203.svg',
+    headImg: '/profile/expert/203-1.svg,/profile/expert/203-2.svg,/profile/expert/203-3.svg',
+    introduce: '知识产权律师，专注版权纠纷与维权。',
+    post: '版权律师',
+  },
   // no photos and no avatar: the pages fall back to the default picture
   { userId: 204, nickName: '陈一舟', avatar: '', headImg: '', introduce: '用镜头记录江南。', post: '' },
 ]
@@ -96,7 +117,15 @@ function seedCommunity(s: DevState): CommunityTables {
     authors: [
       ...experts.map((e) => ({ ...e, isExpert: 1 as const })),
       // the seed shop owner is an expert too; the buyer is a plain author
-      { userId: 2, nickName: '', avatar: '', headImg: '/profile/expert/2-1.svg,/profile/expert/2-2.svg', introduce: '墨韵文创主理人，做有温度的原创文创。', post: '文创设计师', isExpert: 1 },
+      {
+        userId: 2,
+        nickName: '',
+        avatar: '',
+        headImg: '/profile/expert/2-1.svg,/profile/expert/2-2.svg',
+        introduce: '墨韵文创主理人，做有温度的原创文创。',
+        post: '文创设计师',
+        isExpert: 1,
+      },
     ],
     posts: [],
     comments: [],
@@ -112,11 +141,33 @@ function seedCommunity(s: DevState): CommunityTables {
   seedPosts.forEach(([userId, hoursAgo, content, pics, location, enableComment]) => {
     const id = s.nextId()
     const picture = Array.from({ length: pics }, (_, i) => `/profile/post/${id}${i ? `-${i}` : ''}.svg`).join(',')
-    t.posts.push({ id, timelineId: s.nextId(), userId, createTime: at(hoursAgo), picture, content, location, longitude: '', latitude: '', enableComment })
+    t.posts.push({
+      id,
+      timelineId: s.nextId(),
+      userId,
+      createTime: at(hoursAgo),
+      picture,
+      content,
+      location,
+      longitude: '',
+      latitude: '',
+      enableComment,
+    })
   })
 
   const add = (msgId: number, userId: number, content: string, hoursAgo: number, extra: Partial<Comment> = {}) => {
-    const c: Comment = { id: s.nextId(), msgId, parentId: null, userId, content, createTime: at(hoursAgo), auditeStatus: 1, targetUserId: null, targetCommentId: null, ...extra }
+    const c: Comment = {
+      id: s.nextId(),
+      msgId,
+      parentId: null,
+      userId,
+      content,
+      createTime: at(hoursAgo),
+      auditeStatus: 1,
+      targetUserId: null,
+      targetCommentId: null,
+      ...extra,
+    }
     t.comments.push(c)
     return c
   }
@@ -135,8 +186,13 @@ function seedCommunity(s: DevState): CommunityTables {
   add(p1.id, 204, '这条评论还在审核中。', 1.0, { auditeStatus: 0 })
   // seven comments, so a card that shows three has more than enough
   const voices: Array<[number, string]> = [
-    [1, '已经预约了周末的票。'], [201, '作品很有想象力。'], [203, '提醒一下，展品请注意版权声明。'],
-    [204, '灯光布置得很好。'], [2, '我们店也有同系列文创。'], [1, '求一张展厅平面图。'], [201, '祝开展顺利！'],
+    [1, '已经预约了周末的票。'],
+    [201, '作品很有想象力。'],
+    [203, '提醒一下，展品请注意版权声明。'],
+    [204, '灯光布置得很好。'],
+    [2, '我们店也有同系列文创。'],
+    [1, '求一张展厅平面图。'],
+    [201, '祝开展顺利！'],
   ]
   voices.forEach(([u, text], i) => add(p2.id, u, text, 4.9 - i * 0.1))
   return t
@@ -177,10 +233,20 @@ function authorOf(s: DevState, t: CommunityTables, userId: number): AuthorView |
     }
   }
   if (user) return undefined
-  return prof && { nickName: prof.nickName, avatar: prof.avatar, headImg: prof.headImg, introduce: prof.introduce, post: prof.post, isExpert: prof.isExpert }
+  return (
+    prof && {
+      nickName: prof.nickName,
+      avatar: prof.avatar,
+      headImg: prof.headImg,
+      introduce: prof.introduce,
+      post: prof.post,
+      isExpert: prof.isExpert,
+    }
+  )
 }
 
-const approved = (t: CommunityTables, msgId: number) => t.comments.filter((c) => c.msgId === msgId && c.auditeStatus === 1)
+const approved = (t: CommunityTables, msgId: number) =>
+  t.comments.filter((c) => c.msgId === msgId && c.auditeStatus === 1)
 /** Newest first; within one second the later id is the newer. */
 const newestFirst = <T extends { id: number; createTime: string }>(rows: T[]) =>
   [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
@@ -227,7 +293,15 @@ function commentView(s: DevState, t: CommunityTables, c: Comment): Record<string
 function expertView(c: Ctx, t: CommunityTables, userId: number, a: AuthorView) {
   const viewer = currentUser(c)
   const isFollow = viewer && t.follows.some((f) => f.userId === viewer.userId && f.followUserId === userId) ? 1 : 0
-  return { userId, nickName: a.nickName, avatar: a.avatar, isFollow, headImg: a.headImg, introduce: a.introduce, post: a.post }
+  return {
+    userId,
+    nickName: a.nickName,
+    avatar: a.avatar,
+    isFollow,
+    headImg: a.headImg,
+    introduce: a.introduce,
+    post: a.post,
+  }
 }
 
 // ---------------------------------------------------------------- helpers
@@ -249,12 +323,22 @@ function ordered(c: Ctx, posts: Post[]): Post[] {
 
 function pagedEntries(c: Ctx, s: DevState, t: CommunityTables, posts: Post[]) {
   const { rows, total } = page(c, ordered(c, posts))
-  return okRows(c, rows.map((p) => entryView(s, t, p)), total)
+  return okRows(
+    c,
+    rows.map((p) => entryView(s, t, p)),
+    total,
+  )
 }
 
 const cities: Array<[string, number, number]> = [
-  ['北京市', 116.4, 39.9], ['上海市', 121.47, 31.23], ['广州市', 113.26, 23.13], ['深圳市', 114.06, 22.54],
-  ['杭州市', 120.16, 30.27], ['苏州市', 120.58, 31.3], ['成都市', 104.07, 30.57], ['厦门市', 118.09, 24.48],
+  ['北京市', 116.4, 39.9],
+  ['上海市', 121.47, 31.23],
+  ['广州市', 113.26, 23.13],
+  ['深圳市', 114.06, 22.54],
+  ['杭州市', 120.16, 30.27],
+  ['苏州市', 120.58, 31.3],
+  ['成都市', 104.07, 30.57],
+  ['厦门市', 118.09, 24.48],
 ]
 
 /** The place name the server gives a post: the nearest known city within about 100 km. */
@@ -288,7 +372,12 @@ export function registerCommunity(api: App) {
     if (!given(userId)) return pagedEntries(c, s, t, t.posts)
     const uid = idOf(userId)
     if (uid === undefined) return fail(c, '用户编号无效')
-    return pagedEntries(c, s, t, t.posts.filter((p) => p.userId === uid))
+    return pagedEntries(
+      c,
+      s,
+      t,
+      t.posts.filter((p) => p.userId === uid),
+    )
   })
 
   // isOwner 1: the viewer's own posts; otherwise the posts of the authors the viewer follows
@@ -302,19 +391,27 @@ export function registerCommunity(api: App) {
       const since = given(before) ? fmt(new Date(Date.now() - Number(before) * DAY)) : ''
       const own = c.req.query('isOwner') === '1'
       const followed = new Set(t.follows.filter((f) => f.userId === user.userId).map((f) => f.followUserId))
-      const posts = t.posts.filter((p) => (own ? p.userId === user.userId : followed.has(p.userId)) && p.createTime >= since)
+      const posts = t.posts.filter(
+        (p) => (own ? p.userId === user.userId : followed.has(p.userId)) && p.createTime >= since,
+      )
       return pagedEntries(c, s, t, posts)
     }),
   )
 
-  api.get('/communityMessage/app/like/:first/:second', authed((c, user) => {
-    tables(c.get('state')).likes.add(`${user.userId}:${c.req.param('first')}/${c.req.param('second')}`)
-    return ok(c)
-  }))
-  api.get('/communityMessage/app/dislike/:first/:second', authed((c, user) => {
-    tables(c.get('state')).likes.delete(`${user.userId}:${c.req.param('first')}/${c.req.param('second')}`)
-    return ok(c)
-  }))
+  api.get(
+    '/communityMessage/app/like/:first/:second',
+    authed((c, user) => {
+      tables(c.get('state')).likes.add(`${user.userId}:${c.req.param('first')}/${c.req.param('second')}`)
+      return ok(c)
+    }),
+  )
+  api.get(
+    '/communityMessage/app/dislike/:first/:second',
+    authed((c, user) => {
+      tables(c.get('state')).likes.delete(`${user.userId}:${c.req.param('first')}/${c.req.param('second')}`)
+      return ok(c)
+    }),
+  )
 
   api.get('/communityMessage/app/:id', (c) => {
     const s = c.get('state')
@@ -376,7 +473,11 @@ export function registerCommunity(api: App) {
     }
     const newest = sorted(c, newestFirst(rows))
     const { rows: one, total } = page(c, newest)
-    return okRows(c, one.map((x) => commentView(s, t, x)), total)
+    return okRows(
+      c,
+      one.map((x) => commentView(s, t, x)),
+      total,
+    )
   })
 
   api.post(
@@ -397,7 +498,9 @@ export function registerCommunity(api: App) {
       let target: Comment | undefined
       if (given(b.parentId)) {
         const pid = idOf(b.parentId)
-        const parent = t.comments.find((x) => x.id === pid && x.msgId === post.id && x.parentId === null && x.auditeStatus === 1)
+        const parent = t.comments.find(
+          (x) => x.id === pid && x.msgId === post.id && x.parentId === null && x.auditeStatus === 1,
+        )
         if (!parent) return fail(c, '回复的评论不存在')
         parentId = parent.id
         if (given(b.targetCommentId)) {
@@ -467,7 +570,8 @@ export function registerCommunity(api: App) {
       const id = followTarget(c, user.userId)
       if (typeof id !== 'number') return id
       const t = tables(c.get('state'))
-      if (!t.follows.some((f) => f.userId === user.userId && f.followUserId === id)) t.follows.push({ userId: user.userId, followUserId: id })
+      if (!t.follows.some((f) => f.userId === user.userId && f.followUserId === id))
+        t.follows.push({ userId: user.userId, followUserId: id })
       return ok(c)
     }),
   )

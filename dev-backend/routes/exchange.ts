@@ -20,10 +20,19 @@ function exchangeList(c: Ctx) {
   const inStock = c.req.query('isAvailable') === '1'
   const list = exchangeTables(s).offers.filter((o) => {
     const g = findGoods(s, 2, o.goodsId)
-    return !!g && (!store || g.storeCode === store) && (!copyrightOnly || o.exchangeType === 1) && (!inStock || g.residues > 0)
+    return (
+      !!g &&
+      (!store || g.storeCode === store) &&
+      (!copyrightOnly || o.exchangeType === 1) &&
+      (!inStock || g.residues > 0)
+    )
   })
   const { rows, total } = page(c, list)
-  return okRows(c, rows.map((o) => offerView(s, o, user)), total)
+  return okRows(
+    c,
+    rows.map((o) => offerView(s, o, user)),
+    total,
+  )
 }
 
 function addExchange(c: Ctx, user: User) {
@@ -31,20 +40,31 @@ function addExchange(c: Ctx, user: User) {
   const b = bodyOf<Record<string, unknown>>(c)
   const t = exchangeTables(s)
   const offer = t.offers.find((o) => o.id === int(b.exchangeGoodsId))
-  if (!offer || offer.goodsId !== int(b.goodsId) || offer.exchangeType !== int(b.exchangeType)) return fail(c, '兑换商品不存在')
+  if (!offer || offer.goodsId !== int(b.goodsId) || offer.exchangeType !== int(b.exchangeType))
+    return fail(c, '兑换商品不存在')
   const num = int(b.num)
   if (num === undefined || num < 1) return fail(c, '兑换数量不正确')
   const receiptId = b.receiptId === undefined || b.receiptId === null ? '' : String(b.receiptId).trim()
-  if (!mineTables(s).addresses.some((a) => a.userId === user.userId && String(a.id) === receiptId)) return fail(c, '请先选择收货地址')
+  if (!mineTables(s).addresses.some((a) => a.userId === user.userId && String(a.id) === receiptId))
+    return fail(c, '请先选择收货地址')
   const per = itemsPerUnit(offer.exchangeRate)
   if (!per) return fail(c, '该商品暂不支持兑换')
-  if (heldForExchange(s, user.userId, offer.exchangeType, offer.sourceGoodsId) < num * per) return fail(c, '持有数量不足，无法兑换')
+  if (heldForExchange(s, user.userId, offer.exchangeType, offer.sourceGoodsId) < num * per)
+    return fail(c, '持有数量不足，无法兑换')
   const goods = findGoods(s, 2, offer.goodsId)
   if (!goods || goods.residues < num) return fail(c, '库存不足')
   takeStock(goods, num, false)
   t.exchanges.push({
-    id: s.nextId(), userId: user.userId, exchangeGoodsId: offer.id, goodsId: offer.goodsId, num,
-    gaveType: offer.exchangeType, gaveGoodsId: offer.sourceGoodsId, gave: num * per, receiptId, createTime: nowText(),
+    id: s.nextId(),
+    userId: user.userId,
+    exchangeGoodsId: offer.id,
+    goodsId: offer.goodsId,
+    num,
+    gaveType: offer.exchangeType,
+    gaveGoodsId: offer.sourceGoodsId,
+    gave: num * per,
+    receiptId,
+    createTime: nowText(),
   })
   return ok(c)
 }

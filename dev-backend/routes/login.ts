@@ -81,8 +81,17 @@ export function registerLogin(api: App) {
     const bad = passwordProblem(password, text(b.confirmPassword)) ?? takeCode(s, mobile, text(b.uuid), text(b.code))
     if (bad) return fail(c, bad)
     s.users.push({
-      userId: s.nextId(), mobile, password, nickName: `用户${mobile.slice(-4)}`, sex: '', birthday: '', introduce: '',
-      avatar: '', balance: 0, memberLevel: '1', expiredTime: '',
+      userId: s.nextId(),
+      mobile,
+      password,
+      nickName: `用户${mobile.slice(-4)}`,
+      sex: '',
+      birthday: '',
+      introduce: '',
+      avatar: '',
+      balance: 0,
+      memberLevel: '1',
+      expiredTime: '',
     })
     return ok(c, { msg: '注册成功' })
   })
@@ -126,7 +135,10 @@ export function registerLogin(api: App) {
     }),
   )
 
-  api.get('/app/getInfo', authed((c, user) => okData(c, userRecord(user, c.get('state')))))
+  api.get(
+    '/app/getInfo',
+    authed((c, user) => okData(c, userRecord(user, c.get('state')))),
+  )
 
   api.get(
     '/app/getUserToken/:mobile',

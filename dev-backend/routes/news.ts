@@ -42,7 +42,14 @@ function seed(s: DevState): News[] {
   const start = Date.now()
   const rows = seedNews.map(([title, type, daysAgo, text]): News => {
     const id = s.nextId()
-    return { id, title, type, headerImg: `/profile/news/${id}.svg`, createTime: fmt(new Date(start - daysAgo * 86400000)), content: body(title, text) }
+    return {
+      id,
+      title,
+      type,
+      headerImg: `/profile/news/${id}.svg`,
+      createTime: fmt(new Date(start - daysAgo * 86400000)),
+      content: body(title, text),
+    }
   })
   // an article without a card picture, one without a body, and one whose body carries markup that
   // must never run: the detail page has to sanitise what the server sends
@@ -63,10 +70,17 @@ export function registerNews(api: App) {
   api.get('/information/app/list', (c) => {
     const type = c.req.query('type')
     const all = news(c.get('state')).filter((n) => !type || n.type === type)
-    const newest = sorted(c, [...all].sort((a, b) => b.createTime.localeCompare(a.createTime)))
+    const newest = sorted(
+      c,
+      [...all].sort((a, b) => b.createTime.localeCompare(a.createTime)),
+    )
     const { rows, total } = page(c, newest)
     // list rows carry no body; the detail does
-    return okRows(c, rows.map(({ content: _c, ...row }) => row), total)
+    return okRows(
+      c,
+      rows.map(({ content: _c, ...row }) => row),
+      total,
+    )
   })
 
   api.get('/information/app/selectInfo/:id', (c) => {

@@ -33,7 +33,10 @@ describe('seed orders', () => {
     const t = tradeTables(fresh())
     const mine = t.orders.filter((o) => o.userId === 1)
     expect([...new Set(mine.map((o) => o.status))].sort()).toEqual([0, 1, 2, 3, 9])
-    const trails = mine.flatMap((o) => o.lines).filter((l) => l.logistics).map((l) => JSON.parse(l.logistics!.logisticsTrail))
+    const trails = mine
+      .flatMap((o) => o.lines)
+      .filter((l) => l.logistics)
+      .map((l) => JSON.parse(l.logistics!.logisticsTrail))
     expect(trails.length).toBeGreaterThan(0)
     for (const trail of trails) for (const e of trail) expect(Object.keys(e).sort()).toEqual(['context', 'ftime'])
   })
@@ -55,7 +58,18 @@ describe('settleTrade', () => {
     const buyer = s.users[0]
     const made = createOrder(s, buyer, [{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }])
     if (!('order' in made)) throw new Error('no order')
-    t.payments.push({ tradeNo: 'PT-A', merTrace: 'MT-A', orderType: '1', no: made.order.no, userId: 1, payType: 1, amount: 41, status: 0, createTime: '', wrongCodes: 0 })
+    t.payments.push({
+      tradeNo: 'PT-A',
+      merTrace: 'MT-A',
+      orderType: '1',
+      no: made.order.no,
+      userId: 1,
+      payType: 1,
+      amount: 41,
+      status: 0,
+      createTime: '',
+      wrongCodes: 0,
+    })
     expect(settleTrade(s, 'PT-NONE')).toBe(false)
     expect(settleTrade(s, made.order.no)).toBe(true)
     expect(made.order.status).toBe(1)
@@ -67,7 +81,18 @@ describe('settleTrade', () => {
     const t = tradeTables(s)
     const made = createOrder(s, s.users[0], [{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }])
     if (!('order' in made)) throw new Error('no order')
-    t.payments.push({ tradeNo: 'PT-Q', merTrace: 'MT-Q', orderType: '1', no: made.order.no, userId: 1, payType: 3, amount: 41, status: 0, createTime: '', wrongCodes: 0 })
+    t.payments.push({
+      tradeNo: 'PT-Q',
+      merTrace: 'MT-Q',
+      orderType: '1',
+      no: made.order.no,
+      userId: 1,
+      payType: 3,
+      amount: 41,
+      status: 0,
+      createTime: '',
+      wrongCodes: 0,
+    })
     expect(settleTrade(s, 'PT-Q')).toBe(false)
     expect(made.order.status).toBe(0)
   })
@@ -79,7 +104,18 @@ describe('settleTrade', () => {
     const before = owner.balance
     const made = createOrder(s, s.users[0], [{ goodsId: 1, type: 1, authorizeType: 2, num: 1 }]) // shop S001, 60
     if (!('order' in made)) throw new Error('no order')
-    const p = { tradeNo: 'PT-B', merTrace: 'MT-B', orderType: '1' as const, no: made.order.no, userId: 1, payType: 2, amount: 60, status: 0 as const, createTime: '', wrongCodes: 0 }
+    const p = {
+      tradeNo: 'PT-B',
+      merTrace: 'MT-B',
+      orderType: '1' as const,
+      no: made.order.no,
+      userId: 1,
+      payType: 2,
+      amount: 60,
+      status: 0 as const,
+      createTime: '',
+      wrongCodes: 0,
+    }
     t.payments.push(p)
     expect(markPaid(s, p)).toBe(true)
     expect(owner.balance).toBe(before + 60)
@@ -92,7 +128,16 @@ describe('goods numbers', () => {
     const s = fresh()
     const t = tradeTables(s)
     const g = { ...s.goods.find((x) => x.type === 3)!, id: 999, issued: 2 }
-    const row: NumberingRow = { itemNo: 'IT-X', userId: 1, orderNo: 'o', goodsId: 999, goodsNum: 3, refreshesLeft: 0, drawn: {}, bound: [] }
+    const row: NumberingRow = {
+      itemNo: 'IT-X',
+      userId: 1,
+      orderNo: 'o',
+      goodsId: 999,
+      goodsNum: 3,
+      refreshesLeft: 0,
+      drawn: {},
+      bound: [],
+    }
     t.numbering.push(row)
     row.drawn[1] = drawNumber(t, g)!
     row.drawn[2] = drawNumber(t, g)!

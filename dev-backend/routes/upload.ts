@@ -26,7 +26,8 @@ function sniffImage(b: Uint8Array): { type: string; ext: string } | undefined {
   const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x)
   if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: 'image/png', ext: 'png' }
   if (at(0, 0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' }
-  if (at(0, 0x47, 0x49, 0x46, 0x38) && (b[4] === 0x37 || b[4] === 0x39) && b[5] === 0x61) return { type: 'image/gif', ext: 'gif' }
+  if (at(0, 0x47, 0x49, 0x46, 0x38) && (b[4] === 0x37 || b[4] === 0x39) && b[5] === 0x61)
+    return { type: 'image/gif', ext: 'gif' }
   if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return { type: 'image/webp', ext: 'webp' }
   return undefined
 }
@@ -34,15 +35,19 @@ function sniffImage(b: Uint8Array): { type: string; ext: string } | undefined {
 /** A display name from the client's file name: its last part, plain characters, at most 80. */
 function displayName(raw: string, fallback: string): string {
   const base = raw.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f<>"'`]/g, '').trim().slice(0, 80)
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f<>"'`]/g, '')
+    .trim()
+    .slice(0, 80)
   return clean || fallback
 }
 
 type Picked = { bytes: Buffer; type: string; ext: string; clientName: string } | { error: string }
 
 async function pickImage(c: Ctx, field: string): Promise<Picked> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) return { error: '请选择要上传的文件' }
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data'))
+    return { error: '请选择要上传的文件' }
   let form: Record<string, string | File | (string | File)[]>
   try {
     form = await c.req.parseBody({ all: true })

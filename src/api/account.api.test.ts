@@ -21,7 +21,9 @@ describe('account operations against the dev backend', () => {
   })
 
   it('the user menu needs a login', async () => {
-    const res = await fetch(`${h.server.url}/api/user/app/userPlatform`).then((r) => r.json() as Promise<{ code: number }>)
+    const res = await fetch(`${h.server.url}/api/user/app/userPlatform`).then(
+      (r) => r.json() as Promise<{ code: number }>,
+    )
     expect(res.code).toBe(401)
   })
 

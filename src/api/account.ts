@@ -11,4 +11,3 @@ export const userPlatform = (): Promise<ListReply<MenuEntry>> => getList('/user/
 /** Top-level `captchaEnabled`, `img` and `uuid`; asked before any login. */
 export const getCodeImg = (): Promise<ApiReply<never> & CaptchaReply> =>
   apiRequest({ url: '/captchaImage', headers: { isToken: false } }) as Promise<ApiReply<never> & CaptchaReply>
-

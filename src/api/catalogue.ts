@@ -26,7 +26,8 @@ type Done = Promise<ApiReply<never>>
 
 // Cart lines
 
-export const addCart = (body: AddCartBody): Done => apiRequest({ url: '/shoppingCart/app/addCart', method: 'post', data: body })
+export const addCart = (body: AddCartBody): Done =>
+  apiRequest({ url: '/shoppingCart/app/addCart', method: 'post', data: body })
 
 export const cartList = (): Promise<RowsReply<CartLine>> => getRows('/shoppingCart/app/list')
 
@@ -53,16 +54,20 @@ export async function cartSummaryGroups(): Promise<CartGroup[]> {
 
 // Favourites, follows, reminders
 
-export const addCollect = (body: CollectBody): Done => apiRequest({ url: '/collect/app/addCollect', method: 'post', data: body })
+export const addCollect = (body: CollectBody): Done =>
+  apiRequest({ url: '/collect/app/addCollect', method: 'post', data: body })
 
 export const cancelCollect = (body: CollectBody): Done =>
   apiRequest({ url: '/collect/app/cancelCollect', method: 'post', data: body })
 
-export const addFollow = (body: FollowBody): Done => apiRequest({ url: '/follow/app/addFollow', method: 'post', data: body })
+export const addFollow = (body: FollowBody): Done =>
+  apiRequest({ url: '/follow/app/addFollow', method: 'post', data: body })
 
-export const cancelFollow = (body: FollowBody): Done => apiRequest({ url: '/follow/app/cancelFollow', method: 'post', data: body })
+export const cancelFollow = (body: FollowBody): Done =>
+  apiRequest({ url: '/follow/app/cancelFollow', method: 'post', data: body })
 
-export const openSaleRemind = (body: SaleRemindBody): Done => apiRequest({ url: '/openSaleRemind/app/add', method: 'post', data: body })
+export const openSaleRemind = (body: SaleRemindBody): Done =>
+  apiRequest({ url: '/openSaleRemind/app/add', method: 'post', data: body })
 
 // Banners and dictionaries
 
@@ -109,11 +114,16 @@ export const selectInfoAndBatchNos = (goodsId: number | string, itemNo: string):
   apiRequest({ url: `/virtualPicture/app/selectInfoAndBatchNos/${seg(goodsId)}/${seg(itemNo)}` })
 
 /** Chain records of the goods numbers (joined by ","); the first one's `bchainTxHash` is shown. */
-export const selectInfoHash = (goodsId: number | string, no: string, batchNos: string): Promise<ListReply<ChainRecord>> =>
+export const selectInfoHash = (
+  goodsId: number | string,
+  no: string,
+  batchNos: string,
+): Promise<ListReply<ChainRecord>> =>
   getList(`/virtualPicture/app/selectInfoAndBatchNo/${seg(goodsId)}/${seg(no)}/${seg(batchNos)}`)
 
 // The user's shop application
 
 export const getStoreInfo = (): Promise<ApiReply<ShopApplication>> => apiRequest({ url: '/store/getStoreInfo' })
 
-export const saveShopInfo = (body: ShopApplication): Done => apiRequest({ url: '/store/saveOrUpdate', method: 'post', data: body })
+export const saveShopInfo = (body: ShopApplication): Done =>
+  apiRequest({ url: '/store/saveOrUpdate', method: 'post', data: body })

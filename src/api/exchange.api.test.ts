@@ -9,17 +9,33 @@ const h = useDevBackend()
 const exchangeBody = { exchangeGoodsId: 501, num: 1, exchangeType: 3, goodsId: 5, receiptId: 9 }
 
 const requests: ApiRow[] = [
-  { name: 'addExchange', call: () => api.addExchange(exchangeBody), want: { method: 'POST', path: '/exchangePhysical/app/add', body: exchangeBody } },
+  {
+    name: 'addExchange',
+    call: () => api.addExchange(exchangeBody),
+    want: { method: 'POST', path: '/exchangePhysical/app/add', body: exchangeBody },
+  },
   // an empty query still ends the address in "?"
-  { name: 'exchangeList {}', call: () => api.exchangeList({}), want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: '' } },
+  {
+    name: 'exchangeList {}',
+    call: () => api.exchangeList({}),
+    want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: '' },
+  },
   {
     name: 'exchangeList of a shop',
     call: () => api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S 0&2=青', isDerivative: 0, isAvailable: 1 }),
-    want: { method: 'GET', path: '/physicalGoods/app/exchangeList', query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1' },
+    want: {
+      method: 'GET',
+      path: '/physicalGoods/app/exchangeList',
+      query: 'pageNum=1&pageSize=10&storeCode=S%200%262%3D%E9%9D%92&isDerivative=0&isAvailable=1',
+    },
   },
   { name: 'getDailyTask', call: () => api.getDailyTask(), want: { method: 'GET', path: '/user/app/getDailyTask' } },
   { name: 'getGoodsDetail', call: () => api.getGoodsDetail(5), want: { method: 'GET', path: '/physicalGoods/app/5' } },
-  { name: 'getGoodsDetail with "/" and "?"', call: () => api.getGoodsDetail('5/../list?x=1'), want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx=1' } },
+  {
+    name: 'getGoodsDetail with "/" and "?"',
+    call: () => api.getGoodsDetail('5/../list?x=1'),
+    want: { method: 'GET', path: '/physicalGoods/app/5%2F..%2Flist%3Fx=1' },
+  },
   { name: 'userSign', call: () => api.userSign(), want: { method: 'GET', path: '/user/app/sign' } },
 ]
 
@@ -44,18 +60,30 @@ describe('exchange on the dev backend', () => {
     expect(inStock.rows?.map((r) => r.id)).toEqual(every.rows?.filter((r) => Number(r.inventory) > 0).map((r) => r.id))
     expect(forCopyright.rows?.length).toBeGreaterThan(0)
     expect(forCopyright.rows?.every((r) => r.exchangeType === 1 && r.copyrightGoods?.name)).toBe(true)
-    await expect(api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S001' })).resolves.toMatchObject({ rows: [], total: 0 })
+    await expect(api.exchangeList({ pageNum: 1, pageSize: 10, storeCode: 'S001' })).resolves.toMatchObject({
+      rows: [],
+      total: 0,
+    })
 
     // the physical goods list shows the same offers with the user's count
     const offered = await physicalGoods({ isDerivative: 0, pageNum: 1, pageSize: 50 })
-    expect(offered.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum])).toEqual(every.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum]))
+    expect(offered.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum])).toEqual(
+      every.rows?.map((r) => [r.id, r.exchangeRate, r.haveNum]),
+    )
   })
 
   it('exchanges bought items for goods and counts them down', async () => {
     const { userId } = loginNewUser(h)
     const receiptId = addAddress(h, userId)
     const before = await api.getGoodsDetail(5)
-    expect(before.data).toMatchObject({ id: 5, exchangeRate: '1:2', haveNum: 0, exchangeGoodsId: 501, exchangeType: 3, virtualPicture: { id: 3 } })
+    expect(before.data).toMatchObject({
+      id: 5,
+      exchangeRate: '1:2',
+      haveNum: 0,
+      exchangeGoodsId: 501,
+      exchangeType: 3,
+      virtualPicture: { id: 3 },
+    })
     buy(h, userId, 3, 5)
     await expect(api.getGoodsDetail(5)).resolves.toMatchObject({ data: { haveNum: 5 } })
     const body = { exchangeGoodsId: 501, num: 2, exchangeType: 3, goodsId: 5, receiptId }
@@ -78,10 +106,12 @@ describe('exchange on the dev backend', () => {
     await expect(api.getGoodsDetail(1)).rejects.toMatchObject(REFUSED) // goods 1 is not physical
   })
 
-  it('signs in once a day and counts the day\'s sale reminders', async () => {
+  it("signs in once a day and counts the day's sale reminders", async () => {
     await expect(api.getDailyTask()).rejects.toMatchObject(EXPIRED)
     loginNewUser(h)
-    await expect(api.getDailyTask()).resolves.toMatchObject({ data: { isSign: 0, maxSubscribeNum: 3, subscribeNum: 0 } })
+    await expect(api.getDailyTask()).resolves.toMatchObject({
+      data: { isSign: 0, maxSubscribeNum: 3, subscribeNum: 0 },
+    })
     await api.userSign()
     await expect(api.userSign()).rejects.toMatchObject(REFUSED)
 

@@ -25,8 +25,16 @@ const inRows: [string, string, () => Promise<{ rows: unknown[] }>][] = [
   ['shoppingCartList', '/shoppingCart/app/groupList', () => shoppingCartList()],
   ['exchangeList', '/physicalGoods/app/exchangeList', () => exchangeList({})],
   ['getOrderList', '/order/app/list', () => getOrderList({ pageNum: 1, pageSize: 10 })],
-  ['getCommentList', '/communityComment/app/list', () => getCommentList({ msgId: 1, pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'DESC' })],
-  ['getNewsList', '/information/app/list', () => getNewsList({ pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'DESC', type: '1' })],
+  [
+    'getCommentList',
+    '/communityComment/app/list',
+    () => getCommentList({ msgId: 1, pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'DESC' }),
+  ],
+  [
+    'getNewsList',
+    '/information/app/list',
+    () => getNewsList({ pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'DESC', type: '1' }),
+  ],
 ]
 
 const inData: [string, string, () => Promise<{ data: unknown[] }>][] = [

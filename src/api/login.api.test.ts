@@ -11,21 +11,55 @@ beforeAll(() => {
 })
 
 const registerForm = {
-  code: '123456', confirmPassword: 'pw1234', invitationCode: '', mobile: '13700000009', password: 'pw1234', username: '', uuid: 'u-1',
+  code: '123456',
+  confirmPassword: 'pw1234',
+  invitationCode: '',
+  mobile: '13700000009',
+  password: 'pw1234',
+  username: '',
+  uuid: 'u-1',
 }
 const resetForm = { code: '123456', confirmPassword: 'pw1234', mobile: '13700000009', password: 'pw1234', uuid: 'u-1' }
 const updateForm = { oldPassword: 'old-pw', confirmPassword: 'new-pw1', password: 'new-pw1' }
 
 // every row runs logged in as the buyer: a stored token must stay off the calls made without a login
 const requests: ApiRow[] = [
-  { name: 'getIMtoken', call: () => api.getIMtoken('13800000001'), want: { method: 'GET', path: '/app/getUserToken/13800000001' } },
+  {
+    name: 'getIMtoken',
+    call: () => api.getIMtoken('13800000001'),
+    want: { method: 'GET', path: '/app/getUserToken/13800000001' },
+  },
   { name: 'getInfo', call: () => api.getInfo(), want: { method: 'GET', path: '/app/getInfo' } },
-  { name: 'getSmsCode', call: () => api.getSmsCode({ mobile: '13700000009' }), want: { method: 'POST', path: '/sms/code', body: { mobile: '13700000009' } }, anonymous: true },
-  { name: 'login', call: () => api.login('13700000009', ' p w '), want: { method: 'POST', path: '/app/passwordLogin', body: { mobile: '13700000009', password: ' p w ' } }, anonymous: true },
+  {
+    name: 'getSmsCode',
+    call: () => api.getSmsCode({ mobile: '13700000009' }),
+    want: { method: 'POST', path: '/sms/code', body: { mobile: '13700000009' } },
+    anonymous: true,
+  },
+  {
+    name: 'login',
+    call: () => api.login('13700000009', ' p w '),
+    want: { method: 'POST', path: '/app/passwordLogin', body: { mobile: '13700000009', password: ' p w ' } },
+    anonymous: true,
+  },
   { name: 'logout', call: () => api.logout(), want: { method: 'POST', path: '/app/loginOut' } },
-  { name: 'register', call: () => api.register(registerForm), want: { method: 'POST', path: '/app/register', body: registerForm }, anonymous: true },
-  { name: 'resetPwd', call: () => api.resetPwd(resetForm), want: { method: 'POST', path: '/user/app/forgetPwd', body: resetForm }, anonymous: true },
-  { name: 'updatePwd', call: () => api.updatePwd(updateForm), want: { method: 'POST', path: '/user/app/updatePwd', body: updateForm } },
+  {
+    name: 'register',
+    call: () => api.register(registerForm),
+    want: { method: 'POST', path: '/app/register', body: registerForm },
+    anonymous: true,
+  },
+  {
+    name: 'resetPwd',
+    call: () => api.resetPwd(resetForm),
+    want: { method: 'POST', path: '/user/app/forgetPwd', body: resetForm },
+    anonymous: true,
+  },
+  {
+    name: 'updatePwd',
+    call: () => api.updatePwd(updateForm),
+    want: { method: 'POST', path: '/user/app/updatePwd', body: updateForm },
+  },
 ]
 
 describe('loginApi requests as the backend receives them', () => {
@@ -43,7 +77,15 @@ describe('accounts on the dev backend', () => {
 
   async function registerUser(mobile: string, password: string) {
     const { uuid } = await api.getSmsCode({ mobile })
-    await api.register({ mobile, password, confirmPassword: password, code: smsCode(uuid), invitationCode: '', username: '', uuid: String(uuid) })
+    await api.register({
+      mobile,
+      password,
+      confirmPassword: password,
+      code: smsCode(uuid),
+      invitationCode: '',
+      username: '',
+      uuid: String(uuid),
+    })
   }
 
   async function rawLogin(mobile: string, password: string) {
@@ -59,9 +101,21 @@ describe('accounts on the dev backend', () => {
     const mobile = '13911110001'
     const { uuid } = await api.getSmsCode({ mobile })
     expect(uuid).toBeTruthy()
-    const form = { mobile, password: 'first-pw', confirmPassword: 'first-pw', code: '', invitationCode: '', username: '', uuid: String(uuid) }
-    await expect(api.register({ ...form, code: smsCode(uuid) === '000000' ? '111111' : '000000' })).rejects.toMatchObject(REFUSED)
-    await expect(api.register({ ...form, confirmPassword: 'other-pw', code: smsCode(uuid) })).rejects.toMatchObject(REFUSED)
+    const form = {
+      mobile,
+      password: 'first-pw',
+      confirmPassword: 'first-pw',
+      code: '',
+      invitationCode: '',
+      username: '',
+      uuid: String(uuid),
+    }
+    await expect(
+      api.register({ ...form, code: smsCode(uuid) === '000000' ? '111111' : '000000' }),
+    ).rejects.toMatchObject(REFUSED)
+    await expect(api.register({ ...form, confirmPassword: 'other-pw', code: smsCode(uuid) })).rejects.toMatchObject(
+      REFUSED,
+    )
     await expect(api.register({ ...form, code: smsCode(uuid) })).resolves.toMatchObject({ code: 200 })
 
     const { token } = await api.login(mobile, 'first-pw')
@@ -76,7 +130,13 @@ describe('accounts on the dev backend', () => {
 
   it('refuses registration with a code sent to another number or without a code request', async () => {
     const { uuid } = await api.getSmsCode({ mobile: '13911110002' })
-    const form = { password: 'pw-1234', confirmPassword: 'pw-1234', code: smsCode(uuid), invitationCode: '', username: '' }
+    const form = {
+      password: 'pw-1234',
+      confirmPassword: 'pw-1234',
+      code: smsCode(uuid),
+      invitationCode: '',
+      username: '',
+    }
     await expect(api.register({ ...form, mobile: '13911110003', uuid: String(uuid) })).rejects.toMatchObject(REFUSED)
     await expect(api.register({ ...form, mobile: '13911110002', uuid: '' })).rejects.toMatchObject(REFUSED)
     expect(h.server.state.users.some((u) => u.mobile === '13911110003')).toBe(false)
@@ -87,7 +147,14 @@ describe('accounts on the dev backend', () => {
     const { uuid } = await api.getSmsCode({ mobile })
     const right = smsCode(uuid)
     const wrong = right === '999999' ? '999998' : '999999'
-    const form = { mobile, password: 'pw-1234', confirmPassword: 'pw-1234', invitationCode: '', username: '', uuid: String(uuid) }
+    const form = {
+      mobile,
+      password: 'pw-1234',
+      confirmPassword: 'pw-1234',
+      invitationCode: '',
+      username: '',
+      uuid: String(uuid),
+    }
     for (let i = 0; i < 5; i++) await expect(api.register({ ...form, code: wrong })).rejects.toMatchObject(REFUSED)
     await expect(api.register({ ...form, code: right })).rejects.toMatchObject(REFUSED)
   })
@@ -103,7 +170,13 @@ describe('accounts on the dev backend', () => {
     await registerUser(mobile, 'before-1')
     const { token: oldToken } = await api.login(mobile, 'before-1')
     const { uuid } = await api.getSmsCode({ mobile })
-    await api.resetPwd({ mobile, code: smsCode(uuid), password: 'after-12', confirmPassword: 'after-12', uuid: String(uuid) })
+    await api.resetPwd({
+      mobile,
+      code: smsCode(uuid),
+      password: 'after-12',
+      confirmPassword: 'after-12',
+      uuid: String(uuid),
+    })
 
     expect((await rawLogin(mobile, 'before-1')).code).toBe(500)
     expect((await rawLogin(mobile, 'after-12')).token).toBeTruthy()
@@ -116,7 +189,9 @@ describe('accounts on the dev backend', () => {
     await registerUser(mobile, 'before-1')
     const { token } = await api.login(mobile, 'before-1')
     setToken(String(token))
-    await expect(api.updatePwd({ oldPassword: 'wrong-1', password: 'after-12', confirmPassword: 'after-12' })).rejects.toMatchObject(REFUSED)
+    await expect(
+      api.updatePwd({ oldPassword: 'wrong-1', password: 'after-12', confirmPassword: 'after-12' }),
+    ).rejects.toMatchObject(REFUSED)
     await api.updatePwd({ oldPassword: 'before-1', password: 'after-12', confirmPassword: 'after-12' })
 
     await expect(api.getInfo()).resolves.toMatchObject({ data: { mobile } })

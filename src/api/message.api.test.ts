@@ -21,13 +21,38 @@ beforeAll(async () => {
 
 describe('api/message requests as the backend receives them', () => {
   const rows: ApiRow[] = [
-    { name: 'getNewsList', call: () => message.getNewsList(news(2, '1')), want: { method: 'GET', path: '/information/app/list', query: 'pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=1' } },
-    { name: 'getNewsDetail', call: () => message.getNewsDetail(newsId), want: () => ({ method: 'GET', path: `/information/app/selectInfo/${newsId}` }) },
+    {
+      name: 'getNewsList',
+      call: () => message.getNewsList(news(2, '1')),
+      want: {
+        method: 'GET',
+        path: '/information/app/list',
+        query: 'pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=1',
+      },
+    },
+    {
+      name: 'getNewsDetail',
+      call: () => message.getNewsDetail(newsId),
+      want: () => ({ method: 'GET', path: `/information/app/selectInfo/${newsId}` }),
+    },
   ]
 
   // the community operations are those of api/work, whose own table sends each of them
-  const shared = ['addUserFollow', 'cancelUserFollow', 'dislike', 'getCommentList', 'getExpertDetail', 'getExpertList', 'getMessageDetail',
-    'getPerList', 'imageUpload', 'like', 'removeCart', 'saveCommunity', 'saveOrUpdate'] as const
+  const shared = [
+    'addUserFollow',
+    'cancelUserFollow',
+    'dislike',
+    'getCommentList',
+    'getExpertDetail',
+    'getExpertList',
+    'getMessageDetail',
+    'getPerList',
+    'imageUpload',
+    'like',
+    'removeCart',
+    'saveCommunity',
+    'saveOrUpdate',
+  ] as const
 
   it('holds the two news operations and the community operations but the latest-posts feed, as the very functions of api/work', () => {
     expect(Object.keys(message).sort()).toEqual([...rows.map((r) => r.name), ...shared].sort())

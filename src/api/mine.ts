@@ -7,11 +7,39 @@ import type { ApiReply, ListReply, MoneyWrite, PageQuery, RoleCode, RowsReply } 
 import { getList, getRows } from './lists'
 import type { LogisticsOrder } from '@/types/trade'
 import type {
-  AddressForm, AddressListQuery, AddressRecord, AddressTag, BankCardBinding, BindCardStart, CollectQuery, CollectRecord,
-  CouponRecord, DrawnNumber, MemberPhone, MonitorResult, MzExportBody, MzMonitorAdd, MzMonitorAddResult, MzMonitorRecord,
-  NoticeRecord, NumberingItem, OrderItemRecord, OwnedProduct, RefreshCodeBody, RegionEntry, RegionQuery,
-  StoreFollowRecord, TagQuery, UpdateUserBody, UserFollowRecord, UserInfoRecord, UserTypeInfo, WalletDetail,
-  WalletQuery, WalletRecord, WithdrawalRecord,
+  AddressForm,
+  AddressListQuery,
+  AddressRecord,
+  AddressTag,
+  BankCardBinding,
+  BindCardStart,
+  CollectQuery,
+  CollectRecord,
+  CouponRecord,
+  DrawnNumber,
+  MemberPhone,
+  MonitorResult,
+  MzExportBody,
+  MzMonitorAdd,
+  MzMonitorAddResult,
+  MzMonitorRecord,
+  NoticeRecord,
+  NumberingItem,
+  OrderItemRecord,
+  OwnedProduct,
+  RefreshCodeBody,
+  RegionEntry,
+  RegionQuery,
+  StoreFollowRecord,
+  TagQuery,
+  UpdateUserBody,
+  UserFollowRecord,
+  UserInfoRecord,
+  UserTypeInfo,
+  WalletDetail,
+  WalletQuery,
+  WalletRecord,
+  WithdrawalRecord,
 } from '@/types/mine'
 import type { TopupBody } from '@/types/trade'
 
@@ -25,7 +53,8 @@ const post = <T>(url: string, data: unknown): Reply<T> => apiRequest<T>({ url, m
 export const addAddress = (body: AddressForm): Reply<number> => post('/receiptAddress/app/add', body)
 
 /** `data.times` above 0: filed at once; otherwise `data.no` is the monitoring order to pay. */
-export const addMzMonitorRecord = (body: MzMonitorAdd): Reply<MzMonitorAddResult> => post('/mzMonitorRecord/app/add', body)
+export const addMzMonitorRecord = (body: MzMonitorAdd): Reply<MzMonitorAddResult> =>
+  post('/mzMonitorRecord/app/add', body)
 
 /** A top-up order, like `addTopup`: a money write. */
 export const addRecharge = (body: TopupBody, write: MoneyWrite = {}): Reply<string | number | null> =>
@@ -45,19 +74,25 @@ export const findByExternalId = (externalId: string, source: string | number): R
   get(`/logisticsOrder/app/findByExternalId/${seg(externalId)}/${seg(source)}`)
 
 /** This list answers its page in `data`, not in `rows`. */
-export const findGoodsList = (query: PageQuery): List<OwnedProduct> => getList(`/user/app/findGoodsList${queryString({ ...query })}`)
+export const findGoodsList = (query: PageQuery): List<OwnedProduct> =>
+  getList(`/user/app/findGoodsList${queryString({ ...query })}`)
 
 export const getAddressDetail = (id: string | number): Reply<AddressRecord> => get(`/receiptAddress/app/${seg(id)}`)
 
-export const getAddressList = (query: AddressListQuery = {}): Rows<AddressRecord> => getRows(`/receiptAddress/app/list${queryString({ ...query })}`)
+export const getAddressList = (query: AddressListQuery = {}): Rows<AddressRecord> =>
+  getRows(`/receiptAddress/app/list${queryString({ ...query })}`)
 
-export const getCollectList = (query: CollectQuery): Rows<CollectRecord> => getRows(`/collect/app/list${queryString({ ...query })}`)
+export const getCollectList = (query: CollectQuery): Rows<CollectRecord> =>
+  getRows(`/collect/app/list${queryString({ ...query })}`)
 
-export const getCouponList = (query: PageQuery): Rows<CouponRecord> => getRows(`/userCoupon/list${queryString({ ...query })}`)
+export const getCouponList = (query: PageQuery): Rows<CouponRecord> =>
+  getRows(`/userCoupon/list${queryString({ ...query })}`)
 
-export const getEshopFollowList = (query: PageQuery): Rows<StoreFollowRecord> => getRows(`/follow/app/list${queryString({ ...query })}`)
+export const getEshopFollowList = (query: PageQuery): Rows<StoreFollowRecord> =>
+  getRows(`/follow/app/list${queryString({ ...query })}`)
 
-export const getFollowList = (query: QueryRecord): Rows<UserFollowRecord> => getRows(`/userFollow/app/list${queryString({ ...query })}`)
+export const getFollowList = (query: QueryRecord): Rows<UserFollowRecord> =>
+  getRows(`/userFollow/app/list${queryString({ ...query })}`)
 
 /** `data`: "0" when the user is not yet known to the payment gateway. */
 export const getIsSettleIn = (): Reply<string> => get('/user/app/isSettleIn')
@@ -65,13 +100,16 @@ export const getIsSettleIn = (): Reply<string> => get('/user/app/isSettleIn')
 /** `data`: "1" when the user owns a shop. */
 export const getIsStore = (): Reply<string> => get('/user/app/isStore')
 
-export const getNoticeList = (query: PageQuery): Rows<NoticeRecord> => getRows(`/notice/app/list${queryString({ ...query })}`)
+export const getNoticeList = (query: PageQuery): Rows<NoticeRecord> =>
+  getRows(`/notice/app/list${queryString({ ...query })}`)
 
 /** The order lines of the user (`/orderItem`); the orders page uses `getOrderList` of the trade module. */
-export const getOrderList = (query: QueryRecord): Rows<OrderItemRecord> => getRows(`/orderItem/app/list${queryString({ ...query })}`)
+export const getOrderList = (query: QueryRecord): Rows<OrderItemRecord> =>
+  getRows(`/orderItem/app/list${queryString({ ...query })}`)
 
 /** Callers test the answer's `code` themselves. */
-export const getPositionList = (query: RegionQuery): Rows<RegionEntry> => getRows(`/position/app/list${queryString({ ...query })}`)
+export const getPositionList = (query: RegionQuery): Rows<RegionEntry> =>
+  getRows(`/position/app/list${queryString({ ...query })}`)
 
 /** Always the address tags (type 99). */
 export const getTags = (_query?: Partial<TagQuery>): Rows<AddressTag> => {
@@ -88,20 +126,24 @@ export const getWallet = (id: string | number): Reply<WalletRecord> => get(`/sys
 
 export const getWalletDetail = (id: string | number): Reply<WalletDetail> => get(`/walletDetail/app/${seg(id)}`)
 
-export const getWalletList = (query: WalletQuery): Rows<WalletDetail> => getRows(`/walletDetail/app/list${queryString({ ...query })}`)
+export const getWalletList = (query: WalletQuery): Rows<WalletDetail> =>
+  getRows(`/walletDetail/app/list${queryString({ ...query })}`)
 
-export const getWithdrawalList = (query: WalletQuery): Rows<WithdrawalRecord> => getRows(`/withdrawal/app/list${queryString({ ...query })}`)
+export const getWithdrawalList = (query: WalletQuery): Rows<WithdrawalRecord> =>
+  getRows(`/withdrawal/app/list${queryString({ ...query })}`)
 
 /** Top-level `filePath` of the answer: the report document. */
 export const mzExport = (body: MzExportBody): Reply<never> => post('/mzMonitorRecord/app/export', body)
 
-export const mzMonitorRecordDetail = (id: string | number): Reply<MzMonitorRecord> => get(`/mzMonitorRecord/app/getInfo/${seg(id)}`)
+export const mzMonitorRecordDetail = (id: string | number): Reply<MzMonitorRecord> =>
+  get(`/mzMonitorRecord/app/getInfo/${seg(id)}`)
 
 export const mzMonitorRecordInfoList = (searchId: string): List<MonitorResult> =>
   getList(`/mzMonitorRecord/app/getInfoList/${seg(searchId)}`)
 
 /** The query is joined by hand; the value is encoded so it cannot add a parameter. */
-export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> => getRows(`/mzMonitorRecord/app/list?type=${encodeURIComponent(type)}`)
+export const mzMonitorRecordList = (type: RoleCode): Rows<MzMonitorRecord> =>
+  getRows(`/mzMonitorRecord/app/list?type=${encodeURIComponent(type)}`)
 
 export const noticeInfo = (noticeId: string | number): Reply<NoticeRecord> => get(`/notice/app/${seg(noticeId)}`)
 
@@ -111,7 +153,8 @@ export const refreshCiShu = (itemNo: string, unit: string | number): Reply<numbe
 
 export const refreshCode = (body: RefreshCodeBody): Reply<never> => post('/goodsBatchNoNew/bind', body)
 
-export const refreshNo = (tradeNo: string): Reply<NumberingItem> => get(`/goodsBatchNoNew/app/findOrderItem/${seg(tradeNo)}`)
+export const refreshNo = (tradeNo: string): Reply<NumberingItem> =>
+  get(`/goodsBatchNoNew/app/findOrderItem/${seg(tradeNo)}`)
 
 export const refreshNum = (itemNo: string, unit: string | number): Reply<DrawnNumber> =>
   get(`/goodsBatchNoNew/app/refresh/${seg(itemNo)}/${seg(unit)}`)
@@ -121,11 +164,44 @@ export const removeAddress = (id: string | number): Reply<never> => get(`/receip
 export const updateUser = (body: UpdateUserBody): Reply<never> => post('/user/app/updateUser', body)
 
 export const mineApi = {
-  addAddress, addMzMonitorRecord, addRecharge, bindCard, confirmBindCard, countUnread, createPersonMember, editAddress,
-  findByExternalId, findGoodsList, getAddressDetail, getAddressList, getCollectList, getCouponList, getEshopFollowList,
-  getFollowList, getIsSettleIn, getIsStore, getNoticeList, getOrderList, getPositionList, getTags, getUserInfo,
-  getUserType, getWallet, getWalletDetail, getWalletList, getWithdrawalList, mzExport, mzMonitorRecordDetail,
-  mzMonitorRecordInfoList, mzMonitorRecordList, noticeInfo, refreshCiShu, refreshCode, refreshNo, refreshNum,
-  removeAddress, updateUser,
+  addAddress,
+  addMzMonitorRecord,
+  addRecharge,
+  bindCard,
+  confirmBindCard,
+  countUnread,
+  createPersonMember,
+  editAddress,
+  findByExternalId,
+  findGoodsList,
+  getAddressDetail,
+  getAddressList,
+  getCollectList,
+  getCouponList,
+  getEshopFollowList,
+  getFollowList,
+  getIsSettleIn,
+  getIsStore,
+  getNoticeList,
+  getOrderList,
+  getPositionList,
+  getTags,
+  getUserInfo,
+  getUserType,
+  getWallet,
+  getWalletDetail,
+  getWalletList,
+  getWithdrawalList,
+  mzExport,
+  mzMonitorRecordDetail,
+  mzMonitorRecordInfoList,
+  mzMonitorRecordList,
+  noticeInfo,
+  refreshCiShu,
+  refreshCode,
+  refreshNo,
+  refreshNum,
+  removeAddress,
+  updateUser,
 }
 export default mineApi

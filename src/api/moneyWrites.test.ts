@@ -11,7 +11,15 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import { useDevBackend } from '@test/devBackend'
 import { moneyFaultTable, type MoneyWriteRow } from '@test/moneyFaults'
-import { addTopup, applyWithdrawal, confirmQuick, createVipOrder, generateOrder, orderPay, quickVerifyCode } from './trade'
+import {
+  addTopup,
+  applyWithdrawal,
+  confirmQuick,
+  createVipOrder,
+  generateOrder,
+  orderPay,
+  quickVerifyCode,
+} from './trade'
 import { addRecharge } from './mine'
 import { createOrder } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seedTrade'
@@ -37,7 +45,10 @@ const rows: MoneyWriteRow[] = [
     async prepare() {
       await h.login('buyer')
       const mine = () => T().orders.filter((o) => o.userId === 1).length
-      return { send: () => generateOrder([{ authorizeType: 1, goodsId: 4, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }]), moved: mine }
+      return {
+        send: () => generateOrder([{ authorizeType: 1, goodsId: 4, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }]),
+        moved: mine,
+      }
     },
   },
   {
@@ -57,7 +68,13 @@ const rows: MoneyWriteRow[] = [
       const no = freshOrder()
       const card = T().cards.find((c) => c.userId === 1 && c.role === '1')!
       const start = (await orderPay({ payType: 3, no, orderType: '1', bankCardId: card.id })).data!
-      const body = { bankCardId: card.id, payType: 3 as const, tradeNo: start.trade_no, merTrace: start.mer_trace, orderType: '1' as const }
+      const body = {
+        bankCardId: card.id,
+        payType: 3 as const,
+        tradeNo: start.trade_no,
+        merTrace: start.mer_trace,
+        orderType: '1' as const,
+      }
       await quickVerifyCode(body)
       const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === start.trade_no).at(-1)!.code
       return { send: () => confirmQuick({ ...body, verfyCode: code }), moved: paid(no) }

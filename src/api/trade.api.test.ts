@@ -20,7 +20,9 @@ const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: 
 const balance = async () => (await getUserInfo()).data!.balance
 
 /** A new unpaid order of the buyer, made on the backend; returns its trade number. */
-function freshOrder(lines: Array<Record<string, unknown>> = [{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }]): string {
+function freshOrder(
+  lines: Array<Record<string, unknown>> = [{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }],
+): string {
   const r = createOrder(state(), user(1), lines)
   if (!('order' in r)) throw new Error('seed order not created')
   return r.order.no
@@ -44,29 +46,75 @@ beforeEach(() => {
 
 // answer '500': the backend refuses these sample arguments (nothing to act on); the request shape is still checked
 const rows: ApiRow[] = [
-  { name: 'addTopup', call: () => trade.addTopup({ amount: 20, source: '1' }), want: () => ({ method: 'POST', path: '/recharge/app/add', body: { amount: 20, source: '1' } }) },
+  {
+    name: 'addTopup',
+    call: () => trade.addTopup({ amount: 20, source: '1' }),
+    want: () => ({ method: 'POST', path: '/recharge/app/add', body: { amount: 20, source: '1' } }),
+  },
   {
     name: 'applyWithdrawal',
     call: () => trade.applyWithdrawal('10.5', ids.buyerCard, '1'),
-    want: () => ({ method: 'GET', path: '/withdrawal/app/applyWithdrawal/', query: `withdrawalPrice=10.5&bankId=${ids.buyerCard}&type=1` }),
+    want: () => ({
+      method: 'GET',
+      path: '/withdrawal/app/applyWithdrawal/',
+      query: `withdrawalPrice=10.5&bankId=${ids.buyerCard}&type=1`,
+    }),
   },
-  { name: 'bankCardLists', call: () => trade.bankCardLists({ type: '1' }), want: () => ({ method: 'GET', path: '/bankCard/list', query: 'type=1' }) },
+  {
+    name: 'bankCardLists',
+    call: () => trade.bankCardLists({ type: '1' }),
+    want: () => ({ method: 'GET', path: '/bankCard/list', query: 'type=1' }),
+  },
   {
     name: 'bindGoodsNo',
     answer: '500',
     call: () => trade.bindGoodsNo({ batchNos: [{ id: 'a', batchNo: '0001' }], itemNo: 'NO-SUCH' }),
-    want: () => ({ method: 'POST', path: '/goodsBatchNo/bind', body: { batchNos: [{ id: 'a', batchNo: '0001' }], itemNo: 'NO-SUCH' } }),
+    want: () => ({
+      method: 'POST',
+      path: '/goodsBatchNo/bind',
+      body: { batchNos: [{ id: 'a', batchNo: '0001' }], itemNo: 'NO-SUCH' },
+    }),
   },
-  { name: 'cancelOrder', call: () => trade.cancelOrder({ id: ids.pendingOrder }), want: () => ({ method: 'POST', path: '/order/app/cancel', body: { id: ids.pendingOrder } }) },
+  {
+    name: 'cancelOrder',
+    call: () => trade.cancelOrder({ id: ids.pendingOrder }),
+    want: () => ({ method: 'POST', path: '/order/app/cancel', body: { id: ids.pendingOrder } }),
+  },
   {
     name: 'confirmQuick',
     answer: '500',
-    call: () => trade.confirmQuick({ bankCardId: 1, payType: 3, tradeNo: 'PT0', verfyCode: '123456', merTrace: 'MT0', orderType: '1' }),
-    want: () => ({ method: 'POST', path: '/ldlj/confirmQuick', body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', verfyCode: '123456', merTrace: 'MT0', orderType: '1' } }),
+    call: () =>
+      trade.confirmQuick({
+        bankCardId: 1,
+        payType: 3,
+        tradeNo: 'PT0',
+        verfyCode: '123456',
+        merTrace: 'MT0',
+        orderType: '1',
+      }),
+    want: () => ({
+      method: 'POST',
+      path: '/ldlj/confirmQuick',
+      body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', verfyCode: '123456', merTrace: 'MT0', orderType: '1' },
+    }),
   },
-  { name: 'copyrightGoodsDown', who: 'owner', call: () => trade.copyrightGoodsDown(7), want: () => ({ method: 'GET', path: '/copyrightGoods/app/down/7' }) },
-  { name: 'copyrightGoodsUp', who: 'owner', call: () => trade.copyrightGoodsUp(7), want: () => ({ method: 'GET', path: '/copyrightGoods/app/up/7' }) },
-  { name: 'createVipOrder', call: () => trade.createVipOrder(), want: () => ({ method: 'GET', path: '/member/app/generateMember', query: 'amount=198&type=2' }) },
+  {
+    name: 'copyrightGoodsDown',
+    who: 'owner',
+    call: () => trade.copyrightGoodsDown(7),
+    want: () => ({ method: 'GET', path: '/copyrightGoods/app/down/7' }),
+  },
+  {
+    name: 'copyrightGoodsUp',
+    who: 'owner',
+    call: () => trade.copyrightGoodsUp(7),
+    want: () => ({ method: 'GET', path: '/copyrightGoods/app/up/7' }),
+  },
+  {
+    name: 'createVipOrder',
+    call: () => trade.createVipOrder(),
+    want: () => ({ method: 'GET', path: '/member/app/generateMember', query: 'amount=198&type=2' }),
+  },
   {
     name: 'deleteOrder',
     call: () => trade.deleteOrder({ id: T().orders.find((o) => o.userId === 1 && o.status === 3)!.id }),
@@ -75,12 +123,20 @@ const rows: ApiRow[] = [
   {
     name: 'downCheck',
     call: () => trade.downCheck({ userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' }),
-    want: () => ({ method: 'POST', path: '/external/app/check', body: { userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' } }),
+    want: () => ({
+      method: 'POST',
+      path: '/external/app/check',
+      body: { userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' },
+    }),
   },
   {
     name: 'downLoadFn',
     call: () => trade.downLoadFn({ userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' }),
-    want: () => ({ method: 'POST', path: '/external/app/add', body: { userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' } }),
+    want: () => ({
+      method: 'POST',
+      path: '/external/app/add',
+      body: { userId: 1, goodId: 4, oriGoodsImg: '/profile/goods/4.svg' },
+    }),
   },
   {
     name: 'findEshopGoodsList',
@@ -88,7 +144,12 @@ const rows: ApiRow[] = [
     call: () => trade.findEshopGoodsList({ pageNum: 1, pageSize: 10, type: '1' }),
     want: () => ({ method: 'GET', path: '/store/app/findGoodsList', query: 'pageNum=1&pageSize=10&type=1' }),
   },
-  { name: 'findMzOrderStatus', answer: '500', call: () => trade.findMzOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/monitor/app/findOrderStatus/PT9' }) },
+  {
+    name: 'findMzOrderStatus',
+    answer: '500',
+    call: () => trade.findMzOrderStatus('PT9'),
+    want: () => ({ method: 'GET', path: '/monitor/app/findOrderStatus/PT9' }),
+  },
   {
     name: 'findOrderStatus (a number cannot leave its segment)',
     answer: '500',
@@ -96,24 +157,46 @@ const rows: ApiRow[] = [
     // no "?" at all: the one in the value stays inside the segment
     want: () => ({ method: 'GET', path: '/order/app/findOrderStatus/a%2Fb%3Fc=1' }),
   },
-  { name: 'findRefreshNum', call: () => trade.findRefreshNum(ids.paidItem), want: () => ({ method: 'GET', path: `/goodsBatchNo/app/findRefreshNum/${ids.paidItem}` }) },
+  {
+    name: 'findRefreshNum',
+    call: () => trade.findRefreshNum(ids.paidItem),
+    want: () => ({ method: 'GET', path: `/goodsBatchNo/app/findRefreshNum/${ids.paidItem}` }),
+  },
   {
     name: 'findStoreEarnings',
     who: 'owner',
     call: () => trade.findStoreEarnings({ pageNum: 1, pageSize: 10 }),
     want: () => ({ method: 'GET', path: '/store/app/findStoreEarnings', query: 'pageNum=1&pageSize=10' }),
   },
-  { name: 'findVipOrderStatus', answer: '500', call: () => trade.findVipOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/member/app/findMemberStatus/PT9' }) },
-  { name: 'findWallet', call: () => trade.findWallet('2'), want: () => ({ method: 'GET', path: '/user/app/findWallet/2' }) },
+  {
+    name: 'findVipOrderStatus',
+    answer: '500',
+    call: () => trade.findVipOrderStatus('PT9'),
+    want: () => ({ method: 'GET', path: '/member/app/findMemberStatus/PT9' }),
+  },
+  {
+    name: 'findWallet',
+    call: () => trade.findWallet('2'),
+    want: () => ({ method: 'GET', path: '/user/app/findWallet/2' }),
+  },
   {
     name: 'generateDirectOrder',
     call: () => trade.generateDirectOrder({ authorizeType: 2, goodsId: 1, num: 1, type: 1 }),
-    want: () => ({ method: 'POST', path: '/order/app/generateDirectOrder', body: { authorizeType: 2, goodsId: 1, num: 1, type: 1 } }),
+    want: () => ({
+      method: 'POST',
+      path: '/order/app/generateDirectOrder',
+      body: { authorizeType: 2, goodsId: 1, num: 1, type: 1 },
+    }),
   },
   {
     name: 'generateOrder',
-    call: () => trade.generateOrder([{ authorizeType: 1, goodsId: 1, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }]),
-    want: () => ({ method: 'POST', path: '/order/app/generateOrder', body: [{ authorizeType: 1, goodsId: 1, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }] }),
+    call: () =>
+      trade.generateOrder([{ authorizeType: 1, goodsId: 1, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }]),
+    want: () => ({
+      method: 'POST',
+      path: '/order/app/generateOrder',
+      body: [{ authorizeType: 1, goodsId: 1, num: 1, type: 1, storeCode: 'S001', payTypes: 0 }],
+    }),
   },
   {
     name: 'generateOrderAgain',
@@ -126,8 +209,16 @@ const rows: ApiRow[] = [
     call: () => trade.getEshopOrderList({ pageNum: 1, pageSize: 10, status: 0 }),
     want: () => ({ method: 'GET', path: '/store/app/findOrderList', query: 'pageNum=1&pageSize=10&status=0' }),
   },
-  { name: 'getOrderList', call: () => trade.getOrderList({ pageNum: 2, pageSize: 5 }), want: () => ({ method: 'GET', path: '/order/app/list', query: 'pageNum=2&pageSize=5' }) },
-  { name: 'onRefreshCode', call: () => trade.onRefreshCode(ids.paidItem), want: () => ({ method: 'GET', path: `/goodsBatchNo/app/refresh/${ids.paidItem}` }) },
+  {
+    name: 'getOrderList',
+    call: () => trade.getOrderList({ pageNum: 2, pageSize: 5 }),
+    want: () => ({ method: 'GET', path: '/order/app/list', query: 'pageNum=2&pageSize=5' }),
+  },
+  {
+    name: 'onRefreshCode',
+    call: () => trade.onRefreshCode(ids.paidItem),
+    want: () => ({ method: 'GET', path: `/goodsBatchNo/app/refresh/${ids.paidItem}` }),
+  },
   (() => {
     let no = ''
     return {
@@ -144,14 +235,35 @@ const rows: ApiRow[] = [
       want: () => ({ method: 'POST', path: '/order/app/pay', body: { payType: 0, no } }),
     }
   })(),
-  { name: 'physicalGoodsDown', who: 'owner', answer: '500', call: () => trade.physicalGoodsDown(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/down/2' }) },
-  { name: 'physicalGoodsUp', who: 'owner', answer: '500', call: () => trade.physicalGoodsUp(2), want: () => ({ method: 'GET', path: '/physicalGoods/app/up/2' }) },
-  { name: 'queryOrderStatus', answer: '500', call: () => trade.queryOrderStatus('PT9'), want: () => ({ method: 'GET', path: '/recharge/app/findOrderStatus/PT9' }) },
+  {
+    name: 'physicalGoodsDown',
+    who: 'owner',
+    answer: '500',
+    call: () => trade.physicalGoodsDown(2),
+    want: () => ({ method: 'GET', path: '/physicalGoods/app/down/2' }),
+  },
+  {
+    name: 'physicalGoodsUp',
+    who: 'owner',
+    answer: '500',
+    call: () => trade.physicalGoodsUp(2),
+    want: () => ({ method: 'GET', path: '/physicalGoods/app/up/2' }),
+  },
+  {
+    name: 'queryOrderStatus',
+    answer: '500',
+    call: () => trade.queryOrderStatus('PT9'),
+    want: () => ({ method: 'GET', path: '/recharge/app/findOrderStatus/PT9' }),
+  },
   {
     name: 'quickVerifyCode',
     answer: '500',
     call: () => trade.quickVerifyCode({ bankCardId: 1, payType: 3, tradeNo: 'PT0', merTrace: 'MT0', orderType: '1' }),
-    want: () => ({ method: 'POST', path: '/ldlj/quickVerifyCode', body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', merTrace: 'MT0', orderType: '1' } }),
+    want: () => ({
+      method: 'POST',
+      path: '/ldlj/quickVerifyCode',
+      body: { bankCardId: 1, payType: 3, tradeNo: 'PT0', merTrace: 'MT0', orderType: '1' },
+    }),
   },
   (() => {
     let id = 0
@@ -159,14 +271,34 @@ const rows: ApiRow[] = [
       name: 'unbindCard',
       call: () => {
         id = state().nextId()
-        T().cards.push({ id, userId: 1, role: '1', cardName: '测试银行', cardNo: '6216000011112222', phone: '13800000001', createTime: '' })
+        T().cards.push({
+          id,
+          userId: 1,
+          role: '1',
+          cardName: '测试银行',
+          cardNo: '6216000011112222',
+          phone: '13800000001',
+          createTime: '',
+        })
         return trade.unbindCard({ bankCardId: id })
       },
       want: () => ({ method: 'POST', path: '/ldlj/unbindCard', body: { bankCardId: id } }),
     }
   })(),
-  { name: 'virtualPictureDown', who: 'owner', answer: '500', call: () => trade.virtualPictureDown(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/down/3' }) },
-  { name: 'virtualPictureUp', who: 'owner', answer: '500', call: () => trade.virtualPictureUp(3), want: () => ({ method: 'GET', path: '/virtualPicture/app/up/3' }) },
+  {
+    name: 'virtualPictureDown',
+    who: 'owner',
+    answer: '500',
+    call: () => trade.virtualPictureDown(3),
+    want: () => ({ method: 'GET', path: '/virtualPicture/app/down/3' }),
+  },
+  {
+    name: 'virtualPictureUp',
+    who: 'owner',
+    answer: '500',
+    call: () => trade.virtualPictureUp(3),
+    want: () => ({ method: 'GET', path: '/virtualPicture/app/up/3' }),
+  },
 ]
 
 describe('tradeApi requests as the backend receives them', () => {
@@ -203,12 +335,32 @@ describe('tradeApi requests as the backend receives them', () => {
 
 describe('money writes are done only on an explicit code 200', () => {
   const writes: Array<[string, string, () => Promise<unknown>]> = [
-    ['generateOrder', '/order/app/generateOrder', () => trade.generateOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }])],
-    ['generateDirectOrder', '/order/app/generateDirectOrder', () => trade.generateDirectOrder({ authorizeType: 1, goodsId: 4, num: 1, type: 1 })],
+    [
+      'generateOrder',
+      '/order/app/generateOrder',
+      () => trade.generateOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }]),
+    ],
+    [
+      'generateDirectOrder',
+      '/order/app/generateDirectOrder',
+      () => trade.generateDirectOrder({ authorizeType: 1, goodsId: 4, num: 1, type: 1 }),
+    ],
     ['generateOrderAgain', '/order/app/generateOrderAgain', () => trade.generateOrderAgain({ id: ids.paidOrder })],
     ['orderPay', '/ldlj/appPayment', () => trade.orderPay({ payType: 0, no: freshOrder(), orderType: '1' })],
     ['orderPayNow', '/order/app/pay', () => trade.orderPayNow({ payType: 0, no: freshOrder() })],
-    ['confirmQuick', '/ldlj/confirmQuick', () => trade.confirmQuick({ bankCardId: 1, payType: 3, tradeNo: 'PT', merTrace: 'MT', orderType: '1', verfyCode: '1' })],
+    [
+      'confirmQuick',
+      '/ldlj/confirmQuick',
+      () =>
+        trade.confirmQuick({
+          bankCardId: 1,
+          payType: 3,
+          tradeNo: 'PT',
+          merTrace: 'MT',
+          orderType: '1',
+          verfyCode: '1',
+        }),
+    ],
     ['addTopup', '/recharge/app/add', () => trade.addTopup({ amount: 20, source: '1' })],
     ['addRecharge', '/recharge/app/add', () => addRecharge({ amount: 20, source: '1' })],
     ['createVipOrder', '/member/app/generateMember', () => trade.createVipOrder()],
@@ -216,7 +368,11 @@ describe('money writes are done only on an explicit code 200', () => {
   ]
   it.each(writes)('%s fails on an answer without a code, with code 0 and with code ""', async (_n, path, call) => {
     await h.login()
-    for (const body of [{ data: 'CV-FAKE' }, { code: 0, data: { trade_no: 'PT-FAKE' } }, { code: '', data: 'CV-FAKE' }]) {
+    for (const body of [
+      { data: 'CV-FAKE' },
+      { code: 0, data: { trade_no: 'PT-FAKE' } },
+      { code: '', data: 'CV-FAKE' },
+    ]) {
       state().faults.unshift({ path, kind: 'body', body, times: 1 })
       expect(await outcome(call())).toMatchObject({ ok: false })
     }
@@ -245,7 +401,12 @@ describe('order creation', () => {
     expect(rec.status).toBe(0)
     expect(rec.totalPrice).toBe(423.7)
     const items = rec.groupItems.flatMap((g) => g.items)
-    expect(items.map((l) => [l.goodsPrice, l.goodsNum, l.price])).toEqual([[20, 1, 20], [60, 2, 120], [200, 1, 200], [27.9, 3, 83.7]])
+    expect(items.map((l) => [l.goodsPrice, l.goodsNum, l.price])).toEqual([
+      [20, 1, 20],
+      [60, 2, 120],
+      [200, 1, 200],
+      [27.9, 3, 83.7],
+    ])
     expect(rec.groupItems.map((g) => g.store.code)).toEqual(['S001', 'S002'])
   })
 
@@ -254,7 +415,11 @@ describe('order creation', () => {
     ['a kind that is not the goods’ kind', [{ goodsId: 1, type: 2, authorizeType: 1, num: 1 }], '商品不存在'],
     ['a quantity of 0', [{ goodsId: 1, type: 1, authorizeType: 1, num: 0 }], '购买数量不正确'],
     ['physical goods without an address', [{ goodsId: 2, type: 2, authorizeType: 1, num: 1 }], '请先选择收货地址'],
-    ['an address of another user', [{ goodsId: 2, type: 2, authorizeType: 1, num: 1, receiptId: -1 }], '请先选择收货地址'],
+    [
+      'an address of another user',
+      [{ goodsId: 2, type: 2, authorizeType: 1, num: 1, receiptId: -1 }],
+      '请先选择收货地址',
+    ],
     ['an empty list', [], '请选择要购买的商品'],
   ])('refuses %s', async (_n, lines, msg) => {
     await h.login()
@@ -272,14 +437,18 @@ describe('order creation', () => {
     expect(r.msg).toContain('绑定银行卡')
     expect(T().orders.length).toBe(before)
     // with another pay type the same lines make an order
-    expect((await trade.generateOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1, payTypes: 0 }])).data).toMatch(/^CV\d+$/)
+    expect((await trade.generateOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1, payTypes: 0 }])).data).toMatch(
+      /^CV\d+$/,
+    )
   })
 })
 
 describe('payment', () => {
   it('balance payment debits the exact amount, and the status query of its payment number turns 1', async () => {
     await h.login()
-    const no = freshOrder([{ goodsId: 2, type: 2, authorizeType: 1, num: 3, receiptId: mineTables(state()).addresses[0].id }])
+    const no = freshOrder([
+      { goodsId: 2, type: 2, authorizeType: 1, num: 3, receiptId: mineTables(state()).addresses[0].id },
+    ])
     const before = await balance()
     const start = (await trade.orderPay({ payType: 0, no, orderType: '1' })).data!
     expect(start.trade_no).not.toBe(no)
@@ -295,7 +464,10 @@ describe('payment', () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
     const small = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 1 }]) // 41 < 50
-    expect(await outcome(trade.orderPay({ payType: 0, no: small, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.orderPay({ payType: 0, no: small, orderType: '1', userCouponId: cp.id }))).toEqual({
+      ok: false,
+      e: REFUSED,
+    })
     expect(toasts()).toEqual(['未达到优惠券使用条件'])
     const no = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }]) // 82
     const before = await balance()
@@ -308,21 +480,33 @@ describe('payment', () => {
     expect(toasts()).toEqual(['优惠券已使用'])
   })
 
-  it('a coupon held by one order\'s started payment cannot discount another order, until that order is cancelled', async () => {
+  it("a coupon held by one order's started payment cannot discount another order, until that order is cancelled", async () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
     cp.isUsed = 0
     const first = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
     const second = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
     const start = (await trade.orderPay({ payType: 1, no: first, orderType: '1', userCouponId: cp.id })).data!
-    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toEqual({
+      ok: false,
+      e: REFUSED,
+    })
     expect(toasts()).toEqual(['优惠券已被其他订单使用'])
     // the same order may start again with its coupon (another way to pay)
     await trade.orderPay({ payType: 2, no: first, orderType: '1', userCouponId: cp.id })
     // both plug-in payments of the first order settle late: the coupon discounts one order once
     expect(settleTrade(state(), start.trade_no)).toBe(true)
-    expect(T().orders.filter((o) => [first, second].includes(o.no)).map((o) => [o.status, o.couponId])).toEqual([[1, cp.id], [0, undefined]])
-    expect(await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id }))).toMatchObject({ ok: false })
+    expect(
+      T()
+        .orders.filter((o) => [first, second].includes(o.no))
+        .map((o) => [o.status, o.couponId]),
+    ).toEqual([
+      [1, cp.id],
+      [0, undefined],
+    ])
+    expect(
+      await outcome(trade.orderPay({ payType: 0, no: second, orderType: '1', userCouponId: cp.id })),
+    ).toMatchObject({ ok: false })
     expect(toasts().at(-1)).toBe('优惠券已使用')
   })
 
@@ -344,7 +528,10 @@ describe('payment', () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '春节限时券')!
     const no = freshOrder([{ goodsId: 4, type: 1, authorizeType: 1, num: 2 }])
-    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1', userCouponId: cp.id }))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.orderPay({ payType: 0, no, orderType: '1', userCouponId: cp.id }))).toEqual({
+      ok: false,
+      e: REFUSED,
+    })
     expect(toasts()).toEqual(['优惠券已过期'])
   })
 
@@ -362,9 +549,16 @@ describe('payment', () => {
     await h.login()
     const no = freshOrder()
     const before = await balance()
-    const start = (await trade.orderPay({ payType: 3, no, orderType: '1', bankCardId: ids.buyerCard })).data as PaymentStart
+    const start = (await trade.orderPay({ payType: 3, no, orderType: '1', bankCardId: ids.buyerCard }))
+      .data as PaymentStart
     expect(start.bank_mobile_id).toBe(state().settings.buyerMobile)
-    const body = { bankCardId: ids.buyerCard, payType: 3 as const, tradeNo: start.trade_no, merTrace: start.mer_trace, orderType: '1' as const }
+    const body = {
+      bankCardId: ids.buyerCard,
+      payType: 3 as const,
+      tradeNo: start.trade_no,
+      merTrace: start.mer_trace,
+      orderType: '1' as const,
+    }
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(0)
     expect(await outcome(trade.confirmQuick({ ...body, verfyCode: '000000' }))).toEqual({ ok: false, e: REFUSED })
     expect(toasts()).toEqual(['请先获取验证码'])
@@ -377,7 +571,10 @@ describe('payment', () => {
     expect(await outcome(trade.confirmQuick({ ...body, verfyCode: wrong }))).toEqual({ ok: false, e: REFUSED })
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(0)
     // the code is bound to this payment's trade number and mer trace
-    expect(await outcome(trade.confirmQuick({ ...body, merTrace: 'MT-forged', verfyCode: sms[0].code }))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(trade.confirmQuick({ ...body, merTrace: 'MT-forged', verfyCode: sms[0].code }))).toEqual({
+      ok: false,
+      e: REFUSED,
+    })
 
     await trade.confirmQuick({ ...body, verfyCode: sms[0].code })
     expect((await trade.findOrderStatus(start.trade_no)).data).toBe(1)
@@ -419,7 +616,9 @@ describe('payment', () => {
     settleTrade(state(), start.trade_no)
     expect((await trade.queryOrderStatus(start.trade_no)).data).toBe(1)
     expect(await balance()).toBe(Number((before + 50.5).toFixed(2)))
-    const details = (await getWalletList({ pageNum: 1, pageSize: 10, type: '1', orderByColumn: 'createTime', isAsc: 'DESC' })).rows!
+    const details = (
+      await getWalletList({ pageNum: 1, pageSize: 10, type: '1', orderByColumn: 'createTime', isAsc: 'DESC' })
+    ).rows!
     expect(details.find((d) => d.orderNo === topup)).toMatchObject({ operateType: 1, amount: 50.5 })
 
     const coupons = async () => (await getCouponList({ pageNum: 1, pageSize: 100 })).rows!
@@ -434,7 +633,10 @@ describe('payment', () => {
     expect(member.memberLevel).toBe('2')
     // the membership brings what the VIP page promises: ten ¥10 and five ¥20 vouchers, valid while it lasts
     const granted = (await coupons()).filter((c) => !held.some((b) => b.id === c.id))
-    expect(granted.map((c) => c.reductionAmount).sort((a, b) => Number(a) - Number(b))).toEqual([...Array(10).fill(10), ...Array(5).fill(20)])
+    expect(granted.map((c) => c.reductionAmount).sort((a, b) => Number(a) - Number(b))).toEqual([
+      ...Array(10).fill(10),
+      ...Array(5).fill(20),
+    ])
     for (const c of granted) expect(c).toMatchObject({ isUsed: 0, expiredTime: member.expiredTime })
   })
 })
@@ -460,7 +662,9 @@ describe('withdrawal', () => {
     expect(toasts()).toEqual(['超出可提现金额', '请选择提现银行卡', '请选择提现银行卡'])
     await trade.applyWithdrawal('12.34', ids.buyerCard, '1')
     expect(await balance()).toBe(Number((before - 12.34).toFixed(2)))
-    const list = (await getWithdrawalList({ pageNum: 1, pageSize: 10, type: '1', orderByColumn: 'withdrawalTime', isAsc: 'DESC' })).rows!
+    const list = (
+      await getWithdrawalList({ pageNum: 1, pageSize: 10, type: '1', orderByColumn: 'withdrawalTime', isAsc: 'DESC' })
+    ).rows!
     expect(list[0]).toMatchObject({ withdrawalPrice: 12.34, status: 0 })
   })
 })

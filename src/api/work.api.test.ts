@@ -25,45 +25,109 @@ beforeAll(async () => {
 describe('api/work requests as the backend receives them', () => {
   // answer null: the answer belongs to another area's handler and is not checked here
   const rows: ApiRow[] = [
-    { name: 'addUserFollow', call: () => work.addUserFollow({ followUserId: 203 }), want: { method: 'POST', path: '/userFollow/app/addFollow', body: { followUserId: 203 } } },
-    { name: 'cancelUserFollow', call: () => work.cancelUserFollow({ followUserId: 203 }), want: { method: 'POST', path: '/userFollow/app/cancelFollow', body: { followUserId: 203 } } },
-    { name: 'dislike', call: () => work.dislike(7, 'a b'), want: { method: 'GET', path: '/communityMessage/app/dislike/7/a%20b' } },
+    {
+      name: 'addUserFollow',
+      call: () => work.addUserFollow({ followUserId: 203 }),
+      want: { method: 'POST', path: '/userFollow/app/addFollow', body: { followUserId: 203 } },
+    },
+    {
+      name: 'cancelUserFollow',
+      call: () => work.cancelUserFollow({ followUserId: 203 }),
+      want: { method: 'POST', path: '/userFollow/app/cancelFollow', body: { followUserId: 203 } },
+    },
+    {
+      name: 'dislike',
+      call: () => work.dislike(7, 'a b'),
+      want: { method: 'GET', path: '/communityMessage/app/dislike/7/a%20b' },
+    },
     {
       name: 'getCommentList',
       call: () => work.getCommentList({ msgId: postId, pageNum: 2, pageSize: 10, auditeStatus: 1, ...sort }),
       want: () => ({
-        method: 'GET', path: '/communityComment/app/list',
+        method: 'GET',
+        path: '/communityComment/app/list',
         query: `msgId=${postId}&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
       }),
     },
-    { name: 'getExpertDetail', call: () => work.getExpertDetail(201), want: { method: 'GET', path: '/user/app/expert/201' } },
-    { name: 'getExpertList', call: () => work.getExpertList({ isExpert: 1 }), want: { method: 'GET', path: '/user/app/expertList', query: 'isExpert=1' } },
-    { name: 'getMessageDetail', call: () => work.getMessageDetail(String(postId)), want: () => ({ method: 'GET', path: `/communityMessage/app/${postId}` }) },
+    {
+      name: 'getExpertDetail',
+      call: () => work.getExpertDetail(201),
+      want: { method: 'GET', path: '/user/app/expert/201' },
+    },
+    {
+      name: 'getExpertList',
+      call: () => work.getExpertList({ isExpert: 1 }),
+      want: { method: 'GET', path: '/user/app/expertList', query: 'isExpert=1' },
+    },
+    {
+      name: 'getMessageDetail',
+      call: () => work.getMessageDetail(String(postId)),
+      want: () => ({ method: 'GET', path: `/communityMessage/app/${postId}` }),
+    },
     {
       name: 'getNoPerList',
       call: () => work.getNoPerList({ userId: '201', isOwner: 1, pageNum: 1, pageSize: 3, ...sort }),
-      want: { method: 'GET', path: '/communityTimeline/app/noPerList', query: 'userId=201&isOwner=1&pageNum=1&pageSize=3&orderByColumn=createTime&isAsc=DESC' },
+      want: {
+        method: 'GET',
+        path: '/communityTimeline/app/noPerList',
+        query: 'userId=201&isOwner=1&pageNum=1&pageSize=3&orderByColumn=createTime&isAsc=DESC',
+      },
     },
     {
       name: 'getPerList',
       call: () => work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }),
       // an empty filter still travels as "beforeDay="
-      want: { method: 'GET', path: '/communityTimeline/app/perList', query: 'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC' },
+      want: {
+        method: 'GET',
+        path: '/communityTimeline/app/perList',
+        query: 'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC',
+      },
     },
     // a JSON body carries no file: the backend refuses it
-    { name: 'imageUpload', call: () => work.imageUpload({ a: 1 }), want: { method: 'POST', path: '/common/upload', body: { a: 1 } }, answer: '500' },
+    {
+      name: 'imageUpload',
+      call: () => work.imageUpload({ a: 1 }),
+      want: { method: 'POST', path: '/common/upload', body: { a: 1 } },
+      answer: '500',
+    },
     { name: 'like', call: () => work.like('7', 2), want: { method: 'GET', path: '/communityMessage/app/like/7/2' } },
     // no cart line 7 of the buyer's: refused (the cart's own tests remove real lines)
-    { name: 'removeCart', call: () => work.removeCart(7), want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/7' }, answer: '500' },
+    {
+      name: 'removeCart',
+      call: () => work.removeCart(7),
+      want: { method: 'DELETE', path: '/shoppingCart/app/removeCart/7' },
+      answer: '500',
+    },
     {
       name: 'saveCommunity',
-      call: () => work.saveCommunity({ longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' }),
-      want: { method: 'POST', path: '/communityMessage/app/saveOrUpdate', body: { longitude: 120.16, latitude: 30.27, enableComment: 1, picture: '/profile/post/a.svg,/profile/post/b.svg', content: '西湖边的早晨' } },
+      call: () =>
+        work.saveCommunity({
+          longitude: 120.16,
+          latitude: 30.27,
+          enableComment: 1,
+          picture: '/profile/post/a.svg,/profile/post/b.svg',
+          content: '西湖边的早晨',
+        }),
+      want: {
+        method: 'POST',
+        path: '/communityMessage/app/saveOrUpdate',
+        body: {
+          longitude: 120.16,
+          latitude: 30.27,
+          enableComment: 1,
+          picture: '/profile/post/a.svg,/profile/post/b.svg',
+          content: '西湖边的早晨',
+        },
+      },
     },
     {
       name: 'saveOrUpdate',
       call: () => work.saveOrUpdate({ msgId: postId, content: '好文' }),
-      want: () => ({ method: 'POST', path: '/communityComment/app/saveOrUpdate', body: { msgId: postId, content: '好文' } }),
+      want: () => ({
+        method: 'POST',
+        path: '/communityComment/app/saveOrUpdate',
+        body: { msgId: postId, content: '好文' },
+      }),
     },
   ]
 
@@ -91,7 +155,13 @@ describe('community behaviour on the dev backend', () => {
     expect(saved.data?.status).toBe(1)
     const listQuery = { msgId: post.msgId, pageNum: 1, pageSize: 10, auditeStatus: 1, ...sort }
     const top = (await work.getCommentList(listQuery)).rows![0]
-    expect(top).toMatchObject({ id: saved.data!.id, content: '请问登记要多久？', userName: '小柯', comments: 0, childs: [] })
+    expect(top).toMatchObject({
+      id: saved.data!.id,
+      content: '请问登记要多久？',
+      userName: '小柯',
+      comments: 0,
+      childs: [],
+    })
 
     // another user replies, then the buyer answers that reply with a forged target name
     await h.login('owner')
@@ -99,13 +169,25 @@ describe('community behaviour on the dev backend', () => {
     expect(reply.data?.status).toBe(1)
     await h.login('buyer')
     const answer = await work.saveOrUpdate({
-      parentId: top.id, msgId: post.msgId, targetUserId: 2, targetUserName: '<b>假名</b>', targetCommentId: reply.data!.id!, content: '谢谢',
+      parentId: top.id,
+      msgId: post.msgId,
+      targetUserId: 2,
+      targetUserName: '<b>假名</b>',
+      targetCommentId: reply.data!.id!,
+      content: '谢谢',
     })
     expect(answer.data?.status).toBe(1)
 
     const again = (await work.getCommentList(listQuery)).rows!.find((r) => r.id === top.id)!
     expect(again.comments).toBe(2)
-    const replies = await work.getCommentList({ parentId: top.id, msgId: post.msgId, pageNum: 1, auditeStatus: 1, ...sort, pageSize: 100 })
+    const replies = await work.getCommentList({
+      parentId: top.id,
+      msgId: post.msgId,
+      pageNum: 1,
+      auditeStatus: 1,
+      ...sort,
+      pageSize: 100,
+    })
     expect(replies.total).toBe(2)
     expect(replies.rows!.map((r) => [r.content, r.parentId, r.targetUserName])).toEqual([
       ['谢谢', top.id, '墨韵店主'],
@@ -121,7 +203,14 @@ describe('community behaviour on the dev backend', () => {
     expect(list.rows!.map((r) => r.content)).not.toContain('这条评论还在审核中。')
     const thread = list.rows!.find((r) => r.comments === 5)!
     expect(thread.childs).toHaveLength(2)
-    const all = await work.getCommentList({ parentId: thread.id, msgId: first.msgId, pageNum: 1, auditeStatus: 1, ...sort, pageSize: 100 })
+    const all = await work.getCommentList({
+      parentId: thread.id,
+      msgId: first.msgId,
+      pageNum: 1,
+      auditeStatus: 1,
+      ...sort,
+      pageSize: 100,
+    })
     expect(all.rows!.map((r) => r.createTime)).toEqual([...all.rows!.map((r) => r.createTime)].sort().reverse())
     expect(all.rows!.slice(0, 2).map((r) => r.id)).toEqual(thread.childs!.map((r) => r.id))
     expect(all.rows!.find((r) => r.targetCommentId)?.targetUserName).toBe('小柯')
@@ -143,7 +232,10 @@ describe('community behaviour on the dev backend', () => {
   it('refuses a comment on a post closed for comments', async () => {
     await h.login('buyer')
     const closed = (await latest()).rows!.find((r) => r.message?.enableComment === 0)!
-    expect(await outcome(work.saveOrUpdate({ msgId: closed.msgId, content: '你好' }))).toEqual({ ok: false, e: REFUSED })
+    expect(await outcome(work.saveOrUpdate({ msgId: closed.msgId, content: '你好' }))).toEqual({
+      ok: false,
+      e: REFUSED,
+    })
     expect(toasts()).toEqual(['该动态未开启评论'])
   })
 
@@ -178,7 +270,13 @@ describe('community behaviour on the dev backend', () => {
 
   it('publishes a post that leads the latest feed and the own feed, and refuses outside picture addresses', async () => {
     await h.login('buyer')
-    const body = { longitude: 121.47, latitude: 31.23, enableComment: 0, picture: '/profile/upload/x/1.png,/profile/upload/x/2.png', content: '外滩夜景' }
+    const body = {
+      longitude: 121.47,
+      latitude: 31.23,
+      enableComment: 0,
+      picture: '/profile/upload/x/1.png,/profile/upload/x/2.png',
+      content: '外滩夜景',
+    }
     await work.saveCommunity(body)
     const head = (await latest()).rows![0]
     expect(head.message).toMatchObject({ ...body, userId: 1, location: '上海市', comments: 0 })
@@ -202,6 +300,9 @@ describe('community behaviour on the dev backend', () => {
   it('needs a login for the followed feed and for writing', async () => {
     const feed = await outcome(work.getPerList({ isOwner: 0, pageNum: 1, pageSize: 10, beforeDay: '', ...sort }))
     const follow = await outcome(work.addUserFollow({ followUserId: 201 }))
-    expect([feed, follow]).toEqual([{ ok: false, e: EXPIRED }, { ok: false, e: EXPIRED }])
+    expect([feed, follow]).toEqual([
+      { ok: false, e: EXPIRED },
+      { ok: false, e: EXPIRED },
+    ])
   })
 })

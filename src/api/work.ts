@@ -64,4 +64,3 @@ export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<never>>
 /** A comment or reply; `data.status` 1 = accepted, anything else = refused by moderation. */
 export const saveOrUpdate = (body: CommentSaveBody): Promise<ApiReply<CommentSaveResult>> =>
   apiRequest({ url: '/communityComment/app/saveOrUpdate', method: 'post', data: body })
-

@@ -10,10 +10,13 @@ describe('the back key closes an open popup first', () => {
     let closed = 0
     const C = defineComponent({
       setup() {
-        useBackClose(() => open.value, () => {
-          closed++
-          open.value = false
-        })
+        useBackClose(
+          () => open.value,
+          () => {
+            closed++
+            open.value = false
+          },
+        )
         return () => h('div')
       },
     })

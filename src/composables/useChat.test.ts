@@ -13,7 +13,15 @@ import { useChat } from './useChat'
 const ME = '13800000001'
 const SHOP = '13800000002'
 const target = (unReadCount = 0) => ({ myName: ME, your: SHOP, yourNickName: '小店', unReadCount })
-const msg = (id: number, from = SHOP, to = ME): ImMessage => ({ id: String(id), type: 'txt', chatType: 'singleChat', from, to, time: id, msg: `m${id}` })
+const msg = (id: number, from = SHOP, to = ME): ImMessage => ({
+  id: String(id),
+  type: 'txt',
+  chatType: 'singleChat',
+  from,
+  to,
+  time: id,
+  msg: `m${id}`,
+})
 
 /** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does: -1 asks for the newest page. */
 function withHistory(fake: FakeImClient, n: number) {
@@ -53,7 +61,12 @@ describe('chat page list', () => {
     chat.start(target())
     await flush()
     expect(chat.lists.value.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(26 + i)))
-    expect(fake.getHistoryMessages).toHaveBeenLastCalledWith({ targetId: SHOP, pageSize: 20, cursor: -1, chatType: 'singleChat' })
+    expect(fake.getHistoryMessages).toHaveBeenLastCalledWith({
+      targetId: SHOP,
+      pageSize: 20,
+      cursor: -1,
+      chatType: 'singleChat',
+    })
     await chat.downCallback()
     await chat.downCallback()
     expect(vi.mocked(fake.getHistoryMessages).mock.calls.map(([q]) => q.cursor)).toEqual([-1, '26', '6'])

@@ -3,7 +3,13 @@
 import { computed, nextTick, ref, watch } from 'vue'
 import { loadImClient } from '@/im/client'
 import { imDispatcher } from '@/im/dispatcher'
-import { chatHistoryKey, imMessageStore, myUsername, type NewChatMsgHandler, type SentConfirmedHandler } from '@/im/messageStore'
+import {
+  chatHistoryKey,
+  imMessageStore,
+  myUsername,
+  type NewChatMsgHandler,
+  type SentConfirmedHandler,
+} from '@/im/messageStore'
 import { outbox } from '@/im/outbox'
 import { whenImReady } from '@/im/imSession'
 import { showToast } from '@/platform/feedback'

@@ -70,7 +70,15 @@ describe('asking for a code', () => {
   it.each([
     ['no number: nothing is sent, the buyer is told', '', false, 'ok', undefined, false, ['请先输入手机号']],
     ['a countdown runs: nothing is sent', '13800000000', true, 'ok', undefined, true, []],
-    ['the code is sent: the countdown starts and the answer comes back', '13800000000', false, 'ok', 'answer', true, []],
+    [
+      'the code is sent: the countdown starts and the answer comes back',
+      '13800000000',
+      false,
+      'ok',
+      'answer',
+      true,
+      [],
+    ],
     ['the request fails: no countdown, the indicator closes', '13800000000', false, 'fail', undefined, false, []],
   ] as const)('%s', async (_name, phone, running, outcome, want, countingAfter, toasts) => {
     const c = clock()

@@ -30,7 +30,9 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
 
   const left = computed(() => Math.max(0, Math.ceil((endAt.value - tick.value) / 1000)))
   const counting = computed(() => left.value > 0)
-  const label = computed(() => (counting.value ? `${left.value}s后重新获取` : used.value ? CODE_AGAIN_TEXT : CODE_START_TEXT))
+  const label = computed(() =>
+    counting.value ? `${left.value}s后重新获取` : used.value ? CODE_AGAIN_TEXT : CODE_START_TEXT,
+  )
 
   function run() {
     halt()
@@ -74,7 +76,11 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
  * runs. The countdown starts only once the request succeeded; the answer is handed back, or
  * undefined when nothing was sent or the request failed (the request function has told why).
  */
-export async function requestCode<T>(countdown: Pick<CodeCountdown, 'counting' | 'start'>, phone: string, send: () => Promise<T>): Promise<T | undefined> {
+export async function requestCode<T>(
+  countdown: Pick<CodeCountdown, 'counting' | 'start'>,
+  phone: string,
+  send: () => Promise<T>,
+): Promise<T | undefined> {
   if (!phone) {
     showToast('请先输入手机号')
     return undefined

@@ -19,19 +19,22 @@ describe('a value a page loads', () => {
   it.each([
     ['the request function failed', () => new ApiError('transport', '后端接口连接异常')],
     ['the answer lacked the value', () => new MissingValue('balance')],
-  ])('when %s before anything arrived, it is a load failure; the retry that answers shows the value', async (_name, failure) => {
-    const { fetch, answers } = scripted<number>()
-    const l = scope.run(() => useLoad(fetch))!
-    const first = l.load()
-    answers[0].reject(failure())
-    expect(await first).toBe(false)
-    expect([l.failed.value, l.data.value]).toEqual([true, undefined])
-    const again = l.load()
-    expect(l.loading.value).toBe(true)
-    answers[1].resolve(0)
-    expect(await again).toBe(true)
-    expect([l.failed.value, l.error.value, l.data.value]).toEqual([false, false, 0])
-  })
+  ])(
+    'when %s before anything arrived, it is a load failure; the retry that answers shows the value',
+    async (_name, failure) => {
+      const { fetch, answers } = scripted<number>()
+      const l = scope.run(() => useLoad(fetch))!
+      const first = l.load()
+      answers[0].reject(failure())
+      expect(await first).toBe(false)
+      expect([l.failed.value, l.data.value]).toEqual([true, undefined])
+      const again = l.load()
+      expect(l.loading.value).toBe(true)
+      answers[1].resolve(0)
+      expect(await again).toBe(true)
+      expect([l.failed.value, l.error.value, l.data.value]).toEqual([false, false, 0])
+    },
+  )
 
   it('a failed reload keeps what arrived; an answer without the value says so once, a request failure adds nothing', async () => {
     const { fetch, answers } = scripted<number>()

@@ -7,7 +7,12 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/router'
 import { session } from '@/store/loginSession'
 import {
-  createMoneyAction, userMoneyKey, type CheckPace, type MoneyActionEvents, type MoneyActionSpec, type MoneyPhase,
+  createMoneyAction,
+  userMoneyKey,
+  type CheckPace,
+  type MoneyActionEvents,
+  type MoneyActionSpec,
+  type MoneyPhase,
 } from '@/flows/money/moneyAttempt'
 
 export const CONFIRMING_TEXT = '结果确认中'
@@ -15,12 +20,18 @@ export const RECHECK_TEXT = '刷新结果'
 /** Asked before another order is made in place of one whose outcome nothing could tell. */
 export const UNKNOWN_ORDER_QUESTION = '上一笔订单结果未知，是否重新下单？'
 
-export type MoneyActionEventsOf<I, R, V> = Omit<MoneyActionEvents<I, R, V>, 'phase'> & { phase?: (p: MoneyPhase) => void }
+export type MoneyActionEventsOf<I, R, V> = Omit<MoneyActionEvents<I, R, V>, 'phase'> & {
+  phase?: (p: MoneyPhase) => void
+}
 
 /** The key of a money write of the logged-in user. */
 export const ownMoneyKey = (key: string) => userMoneyKey(session.userId() ?? '', key)
 
-export function useMoneyAction<I, N, R, V>(spec: MoneyActionSpec<I, N, R, V>, events: MoneyActionEventsOf<I, R, V>, pace?: CheckPace) {
+export function useMoneyAction<I, N, R, V>(
+  spec: MoneyActionSpec<I, N, R, V>,
+  events: MoneyActionEventsOf<I, R, V>,
+  pace?: CheckPace,
+) {
   const phase = ref<MoneyPhase>('idle')
   const action = createMoneyAction<I, N, R, V>(
     { ...spec, key: () => ownMoneyKey(spec.key()) },

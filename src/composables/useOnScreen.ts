@@ -5,7 +5,8 @@ import { onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } f
 
 type Target = Element | ComponentPublicInstance | null | undefined
 
-const elementOf = (t: Target): Element | null => (t instanceof Element ? t : ((t as ComponentPublicInstance | null | undefined)?.$el ?? null))
+const elementOf = (t: Target): Element | null =>
+  t instanceof Element ? t : ((t as ComponentPublicInstance | null | undefined)?.$el ?? null)
 
 /** True until the browser has said otherwise; always true where it cannot tell. */
 export function useOnScreen(target: Ref<Target>): Ref<boolean> {

@@ -4,7 +4,8 @@ import { ApiError } from '@/utils/request'
 import type { PageReply } from '@/types/api'
 
 type Row = { id: number; tag: string }
-const rowsOf = (tag: string, from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, tag }))
+const rowsOf = (tag: string, from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, tag }))
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -137,4 +138,3 @@ describe('paged list', () => {
     answers[3].resolve({ rows: [], total: 0 })
   })
 })
-

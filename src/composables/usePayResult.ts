@@ -59,7 +59,11 @@ export function usePayResult(opts: PayResultOptions) {
   }
 
   return {
-    lastOutcome, result, pending, checker, succeeded,
+    lastOutcome,
+    result,
+    pending,
+    checker,
+    succeeded,
     /** A plug-in payment goes to the payment app (`open`): its result is still to come. */
     handOver(paymentNo: string, open: () => void) {
       result.text = ''

@@ -98,7 +98,9 @@ export function usePayStart(opts: PayStartOptions) {
     }
     started.push(paymentNo.value)
     const app = input.payType === 1 ? 'ZFB' : 'WX'
-    result.handOver(paymentNo.value, () => CVXPay({ ...data, comm_pay_type: app }, (msg) => opts.onPluginMessage?.(msg)))
+    result.handOver(paymentNo.value, () =>
+      CVXPay({ ...data, comm_pay_type: app }, (msg) => opts.onPluginMessage?.(msg)),
+    )
   }
 
   const charge = useMoneyAction<PayInput, PayNote, ApiReply<unknown>, 'paid'>(
@@ -113,7 +115,9 @@ export function usePayStart(opts: PayStartOptions) {
       send: (input, _note, requestId) =>
         input.step === 'start'
           ? under('正在提交支付', () => orderPay(body(input), { requestId }))
-          : under('正在支付', () => confirmQuick({ ...quickBody(input.bankCardId), verfyCode: input.code }, { requestId })),
+          : under('正在支付', () =>
+              confirmQuick({ ...quickBody(input.bankCardId), verfyCode: input.code }, { requestId }),
+            ),
       learn: learnPayment,
     },
     {

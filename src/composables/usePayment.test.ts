@@ -7,7 +7,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the real feedback layer, its calls recorded
 vi.mock('@/platform/feedback', async (orig) => {
   const m = await orig<typeof import('@/platform/feedback')>()
-  return { ...m, showLoading: vi.fn(m.showLoading), showToast: vi.fn(m.showToast), confirmDialog: vi.fn(m.confirmDialog) }
+  return {
+    ...m,
+    showLoading: vi.fn(m.showLoading),
+    showToast: vi.fn(m.showToast),
+    confirmDialog: vi.fn(m.confirmDialog),
+  }
 })
 
 import * as feedback from '@/platform/feedback'
@@ -30,7 +35,11 @@ import { usePayment } from './usePayment'
 const h = useDevBackend()
 const T = () => tradeTables(h.server.state)
 const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
-const bodies = (path: string) => h.requests().filter((r) => r.path === path).map((r) => r.body)
+const bodies = (path: string) =>
+  h
+    .requests()
+    .filter((r) => r.path === path)
+    .map((r) => r.body)
 const said = () => [
   ...vi.mocked(feedback.showLoading).mock.calls.map((c) => `loading:${c[0]}`),
   ...vi.mocked(feedback.showToast).mock.calls.map((c) => `toast:${typeof c[0] === 'string' ? c[0] : c[0].title}`),
@@ -81,29 +90,43 @@ describe('plug-in payment', () => {
   it.each([
     [1, 'ZFB'],
     [2, 'WX'],
-  ] as const)('pay type %s: the start carries the coupon, the plug-in receives the whole answer with %s', async (payType, app) => {
-    await as('user')
-    // two licences reach the coupon's threshold
-    const no = freshOrder(2)
-    const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
-    cp.isUsed = 0
-    host({ orderNo: no, orderType: '1', couponId: cp.id })
-    pay.payType.value = payType
-    await pay.handlerPay()
-    expect(bodies('/ldlj/appPayment')).toEqual([{ payType, no, orderType: '1', userCouponId: cp.id }])
-    const started = T().payments.find((p) => p.no === no)!
-    expect(plugin).toHaveBeenCalledTimes(1)
-    expect(plugin.mock.calls[0][0]).toMatchObject({ trade_no: started.tradeNo, mer_trace: started.merTrace, comm_pay_type: app })
-    expect(pay.paymentNo.value).toBe(started.tradeNo)
-    // the status is asked by the payment number at once
-    await vi.waitFor(() => expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${started.tradeNo}`)).toBe(true))
-    cp.heldFor = undefined
-  })
+  ] as const)(
+    'pay type %s: the start carries the coupon, the plug-in receives the whole answer with %s',
+    async (payType, app) => {
+      await as('user')
+      // two licences reach the coupon's threshold
+      const no = freshOrder(2)
+      const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
+      cp.isUsed = 0
+      host({ orderNo: no, orderType: '1', couponId: cp.id })
+      pay.payType.value = payType
+      await pay.handlerPay()
+      expect(bodies('/ldlj/appPayment')).toEqual([{ payType, no, orderType: '1', userCouponId: cp.id }])
+      const started = T().payments.find((p) => p.no === no)!
+      expect(plugin).toHaveBeenCalledTimes(1)
+      expect(plugin.mock.calls[0][0]).toMatchObject({
+        trade_no: started.tradeNo,
+        mer_trace: started.merTrace,
+        comm_pay_type: app,
+      })
+      expect(pay.paymentNo.value).toBe(started.tradeNo)
+      // the status is asked by the payment number at once
+      await vi.waitFor(() =>
+        expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${started.tradeNo}`)).toBe(true),
+      )
+      cp.heldFor = undefined
+    },
+  )
 
   it('a start answer without a payment number hands nothing to the plug-in', async () => {
     await as('user')
     const no = freshOrder()
-    h.server.state.faults.unshift({ path: '/ldlj/appPayment', kind: 'body', body: { code: 200, data: { mer_trace: 'M' } }, times: 1 })
+    h.server.state.faults.unshift({
+      path: '/ldlj/appPayment',
+      kind: 'body',
+      body: { code: 200, data: { mer_trace: 'M' } },
+      times: 1,
+    })
     host({ orderNo: no, orderType: '1' })
     pay.payType.value = 1
     await pay.handlerPay()
@@ -115,7 +138,9 @@ describe('plug-in payment', () => {
 describe('paying again another way', () => {
   /** The check that starts with a plug-in payment has had its first answer. */
   const firstCheck = async (tradeNo: string) => {
-    await vi.waitFor(() => expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${tradeNo}`)).toBe(true))
+    await vi.waitFor(() =>
+      expect(h.requests().some((r) => r.path === `/order/app/findOrderStatus/${tradeNo}`)).toBe(true),
+    )
     await flushPromises()
   }
 
@@ -166,8 +191,17 @@ describe('quick payment', () => {
     host({ orderNo: freshOrder(), orderType: '1' })
     pay.payType.value = 3
     await pay.handlerPay()
-    await vi.waitFor(() => expect(h.requests().filter((r) => r.path === '/bankCard/list').map((r) => r.query)).toEqual([`type=${type}`]))
-    const own = T().cards.filter((c) => c.userId === 1 && c.role === type).map((c) => c.id)
+    await vi.waitFor(() =>
+      expect(
+        h
+          .requests()
+          .filter((r) => r.path === '/bankCard/list')
+          .map((r) => r.query),
+      ).toEqual([`type=${type}`]),
+    )
+    const own = T()
+      .cards.filter((c) => c.userId === 1 && c.role === type)
+      .map((c) => c.id)
     await vi.waitFor(() => expect(pay.cards.value.map((c) => c.id)).toEqual(own))
     expect(pay.cardSheet.value).toBe(true)
     expect(pay.mCard.value).toBe(own[0] ?? '')
@@ -185,7 +219,7 @@ describe('quick payment', () => {
     return { no, p, card: pay.mCard.value }
   }
 
-  it('sends the card with the start, then the code request and the confirmation with the payment\'s numbers', async () => {
+  it("sends the card with the start, then the code request and the confirmation with the payment's numbers", async () => {
     const { no, p, card } = await toSmsStep()
     expect(bodies('/ldlj/appPayment')).toEqual([{ payType: 3, no, orderType: '1', bankCardId: card }])
     expect(pay.sms.show).toBe(true)
@@ -201,33 +235,37 @@ describe('quick payment', () => {
     expect(plugin).not.toHaveBeenCalled()
   })
 
-  it('a confirmation answered after the time-out is "结果确认中", then paid from the status; nothing is confirmed twice', { timeout: 15000 }, async () => {
-    const { no, p } = await toSmsStep()
-    await pay.getCode()
-    const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === p.tradeNo).at(-1)!.code
-    requestDefaults.timeout = 1000
-    const late = { path: '/ldlj/confirmQuick', kind: 'slow' as const, ms: 60000, times: 1 } as Fault
-    h.server.state.faults.unshift(late)
-    for (const f of [feedback.showLoading, feedback.showToast]) vi.mocked(f).mockClear()
-    const sent = pay.onSubmitSms(code)
-    // the dialog closes with the confirmation
-    expect(pay.sms.show).toBe(false)
-    // the failure's toast shows; "结果确认中" is the page's to say
-    await vi.waitFor(() => expect(said()).toEqual(['loading:正在支付', 'toast:后端接口连接异常']), { timeout: 5000 })
-    expect(pay.confirming.value).toBe(true)
-    // every further tap of any button that pays the order sends nothing
-    await pay.onSubmitSms(code)
-    await pay.handlerPay()
-    await pay.onPay()
-    late.release!()
-    await sent
-    await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })
-    expect(bodies('/ldlj/confirmQuick')).toHaveLength(1)
-    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
-    expect(T().orders.find((o) => o.no === no)!.status).toBe(1)
-  })
+  it(
+    'a confirmation answered after the time-out is "结果确认中", then paid from the status; nothing is confirmed twice',
+    { timeout: 15000 },
+    async () => {
+      const { no, p } = await toSmsStep()
+      await pay.getCode()
+      const code = h.server.state.sms.filter((m) => m.purpose === 'pay' && m.uuid === p.tradeNo).at(-1)!.code
+      requestDefaults.timeout = 1000
+      const late = { path: '/ldlj/confirmQuick', kind: 'slow' as const, ms: 60000, times: 1 } as Fault
+      h.server.state.faults.unshift(late)
+      for (const f of [feedback.showLoading, feedback.showToast]) vi.mocked(f).mockClear()
+      const sent = pay.onSubmitSms(code)
+      // the dialog closes with the confirmation
+      expect(pay.sms.show).toBe(false)
+      // the failure's toast shows; "结果确认中" is the page's to say
+      await vi.waitFor(() => expect(said()).toEqual(['loading:正在支付', 'toast:后端接口连接异常']), { timeout: 5000 })
+      expect(pay.confirming.value).toBe(true)
+      // every further tap of any button that pays the order sends nothing
+      await pay.onSubmitSms(code)
+      await pay.handlerPay()
+      await pay.onPay()
+      late.release!()
+      await sent
+      await vi.waitFor(() => expect(pay.result.kind).toBe('paid'), { timeout: 8000 })
+      expect(bodies('/ldlj/confirmQuick')).toHaveLength(1)
+      expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+      expect(T().orders.find((o) => o.no === no)!.status).toBe(1)
+    },
+  )
 
-  it('the SMS dialog\'s confirm does not wait for the code: an empty one is sent and refused, the order stays payable', async () => {
+  it("the SMS dialog's confirm does not wait for the code: an empty one is sent and refused, the order stays payable", async () => {
     const { no } = await toSmsStep()
     await pay.onSubmitSms('')
     expect(bodies('/ldlj/confirmQuick')).toEqual([expect.objectContaining({ verfyCode: '' })])
@@ -256,26 +294,32 @@ describe('balance payment without an answer in time', () => {
     expect(buyer().balance).toBe(Number((before - Number(price)).toFixed(2)))
   })
 
-  it('a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing; a late landing is learnt', { timeout: 30000 }, async () => {
-    await as('user')
-    const no = freshOrder()
-    host({ orderNo: no, orderType: '1' })
-    requestDefaults.timeout = 1000
-    const late = { path: '/ldlj/appPayment', kind: 'slow' as const, ms: 120000, times: 1 } as Fault
-    h.server.state.faults.unshift(late)
-    const sent = pay.handlerPay()
-    await vi.waitFor(() => expect(pay.unclear.value).toBe(true), { timeout: 20000 })
-    expect(said()).not.toContain('toast:支付未完成，请重新支付')
-    await pay.handlerPay()
-    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
-    expect(pay.unclear.value).toBe(true)
-    // kept for another page and a reload of this one
-    expect(attempts.get(ownMoneyKey(payKey('1', no)))).toMatchObject({ note: { orderNo: no, payType: 0, step: 'start' } })
-    late.release!()
-    await sent
-    await vi.waitFor(() => expect(T().orders.find((o) => o.no === no)!.status).toBe(1))
-    await pay.handlerPay()
-    expect(pay.result.kind).toBe('paid')
-    expect(bodies('/ldlj/appPayment')).toHaveLength(1)
-  })
+  it(
+    'a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing; a late landing is learnt',
+    { timeout: 30000 },
+    async () => {
+      await as('user')
+      const no = freshOrder()
+      host({ orderNo: no, orderType: '1' })
+      requestDefaults.timeout = 1000
+      const late = { path: '/ldlj/appPayment', kind: 'slow' as const, ms: 120000, times: 1 } as Fault
+      h.server.state.faults.unshift(late)
+      const sent = pay.handlerPay()
+      await vi.waitFor(() => expect(pay.unclear.value).toBe(true), { timeout: 20000 })
+      expect(said()).not.toContain('toast:支付未完成，请重新支付')
+      await pay.handlerPay()
+      expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+      expect(pay.unclear.value).toBe(true)
+      // kept for another page and a reload of this one
+      expect(attempts.get(ownMoneyKey(payKey('1', no)))).toMatchObject({
+        note: { orderNo: no, payType: 0, step: 'start' },
+      })
+      late.release!()
+      await sent
+      await vi.waitFor(() => expect(T().orders.find((o) => o.no === no)!.status).toBe(1))
+      await pay.handlerPay()
+      expect(pay.result.kind).toBe('paid')
+      expect(bodies('/ldlj/appPayment')).toHaveLength(1)
+    },
+  )
 })

@@ -32,11 +32,25 @@ export function usePayment(opts: PaymentOptions) {
   quick.bind(start)
 
   return {
-    payType: start.payType, paymentNo: start.paymentNo, lastOutcome: result.lastOutcome, result: result.result, pending: result.pending,
-    cards: quick.cards, mCard: quick.mCard, cardSheet: quick.cardSheet, sms: quick.sms, countdown: quick.countdown,
-    handlerPay: start.handlerPay, onPay: quick.onPay, toBind: quick.toBind, getCode: quick.getCode, onSubmitSms: quick.onSubmitSms,
+    payType: start.payType,
+    paymentNo: start.paymentNo,
+    lastOutcome: result.lastOutcome,
+    result: result.result,
+    pending: result.pending,
+    cards: quick.cards,
+    mCard: quick.mCard,
+    cardSheet: quick.cardSheet,
+    sms: quick.sms,
+    countdown: quick.countdown,
+    handlerPay: start.handlerPay,
+    onPay: quick.onPay,
+    toBind: quick.toBind,
+    getCode: quick.getCode,
+    onSubmitSms: quick.onSubmitSms,
     /** What the payment dialogs change: the card sheet and the SMS step shown, the card chosen. */
-    setCardSheet: quick.setCardSheet, chooseCard: quick.chooseCard, setSmsShown: quick.setSmsShown,
+    setCardSheet: quick.setCardSheet,
+    chooseCard: quick.chooseCard,
+    setSmsShown: quick.setSmsShown,
     /** The order is known to be paid (its amount check found it so): the result as after a payment. */
     succeeded: result.succeeded,
     /** A payment whose answer never came is being asked about: "结果确认中". */

@@ -76,7 +76,17 @@ export function useQuickPay() {
   }
 
   return {
-    cards, mCard, cardSheet, sms, countdown, openCardSheet, onPay, toBind, getCode, onSubmitSms, started,
+    cards,
+    mCard,
+    cardSheet,
+    sms,
+    countdown,
+    openCardSheet,
+    onPay,
+    toBind,
+    getCode,
+    onSubmitSms,
+    started,
     confirmed: () => countdown.stop(),
     /** The payment start it confirms (set once, by usePayment). */
     bind: (s: typeof start) => void (start = s),

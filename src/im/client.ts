@@ -13,7 +13,10 @@ let prepare: () => Promise<unknown> = () => Promise.resolve()
 let detach: Array<() => void> = []
 
 /** Where the dev IM client connects: the configured endpoints, else the app's own origin. */
-export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 'host' | 'origin'> = location): DevImOptions {
+export function devImOptions(
+  cfg: ImConfig,
+  origin: Pick<Location, 'protocol' | 'host' | 'origin'> = location,
+): DevImOptions {
   return {
     wsUrl: cfg.xmppURL || `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/im/ws`,
     restUrl: cfg.apiURL || `${origin.origin}/im/rest`,
@@ -26,8 +29,13 @@ export function devImOptions(cfg: ImConfig, origin: Pick<Location, 'protocol' | 
 async function uploadChatPicture(file: Blob): Promise<string> {
   // the upload code is only needed once a picture is sent, not at start
   const { uploadJson } = await import('@/platform/transfer')
-  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({ url: `${appConfig.basePath}/common/upload`, file, name: 'file' })
-  if (res.code != null && Number(res.code) !== 200) throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
+  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({
+    url: `${appConfig.basePath}/common/upload`,
+    file,
+    name: 'file',
+  })
+  if (res.code != null && Number(res.code) !== 200)
+    throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
   if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')
   return res.fileName
 }

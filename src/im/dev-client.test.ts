@@ -32,7 +32,10 @@ function tokenFor(mobile: string) {
 }
 
 // a real 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** The app's upload, as the buyer: POST /common/upload with the bearer token; the server path. */
 async function uploadAsBuyer(file: Blob): Promise<string> {
@@ -45,7 +48,13 @@ async function uploadAsBuyer(file: Blob): Promise<string> {
   const { token } = (await login.json()) as { token: string }
   const form = new FormData()
   form.append('file', file, 'p.png')
-  const res = (await (await fetch(`${server.url}/api/common/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json()) as {
+  const res = (await (
+    await fetch(`${server.url}/api/common/upload`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    })
+  ).json()) as {
     code: number
     msg?: string
     fileName?: string
@@ -54,7 +63,14 @@ async function uploadAsBuyer(file: Blob): Promise<string> {
   return res.fileName
 }
 
-function client(opts: { reconnectMax?: number; reconnectIntervalMs?: number; mayReconnect?: () => boolean; uploadPicture?: (f: Blob) => Promise<string> } = {}) {
+function client(
+  opts: {
+    reconnectMax?: number
+    reconnectIntervalMs?: number
+    mayReconnect?: () => boolean
+    uploadPicture?: (f: Blob) => Promise<string>
+  } = {},
+) {
   const c = createDevImClient({
     wsUrl: `${server.url.replace('http', 'ws')}/im/ws`,
     restUrl: `${server.url}/im/rest`,
@@ -111,14 +127,22 @@ describe('dev IM: opening', () => {
   })
 
   it('an unreachable service fails with the open error', async () => {
-    const c = createDevImClient({ wsUrl: 'ws://127.0.0.1:1/im/ws', restUrl: 'http://127.0.0.1:1/im/rest', reconnectMax: 0, reconnectIntervalMs: 10, WebSocket: WebSocket as unknown as WsConstructor })
+    const c = createDevImClient({
+      wsUrl: 'ws://127.0.0.1:1/im/ws',
+      restUrl: 'http://127.0.0.1:1/im/rest',
+      reconnectMax: 0,
+      reconnectIntervalMs: 10,
+      WebSocket: WebSocket as unknown as WsConstructor,
+    })
     await expect(c.open({ user: buyer, accessToken: 'x' })).rejects.toMatchObject({ type: imErrorCodes.openError })
   })
 
   it('REST calls with a wrong token are refused with the authentication error', async () => {
     const c = client()
     await expect(c.open({ user: buyer, accessToken: 'wrong' })).rejects.toMatchObject({ type: imErrorCodes.authError })
-    await expect(c.getServerConversations({ pageSize: 50, cursor: '' })).rejects.toMatchObject({ type: imErrorCodes.authError })
+    await expect(c.getServerConversations({ pageSize: 50, cursor: '' })).rejects.toMatchObject({
+      type: imErrorCodes.authError,
+    })
   })
 })
 
@@ -130,7 +154,13 @@ describe('dev IM: messages', () => {
     const sent = await b.c.sendText({ to: owner, msg: '你好，在吗？[微笑]', chatType: 'singleChat', success })
     expect(success).toHaveBeenCalledWith(sent.id, sent.serverMsgId)
     await vi.waitFor(() => expect(o.texts()).toHaveLength(1))
-    expect(o.texts()[0]).toMatchObject({ type: 'txt', from: buyer, to: owner, msg: '你好，在吗？[微笑]', chatType: 'singleChat' })
+    expect(o.texts()[0]).toMatchObject({
+      type: 'txt',
+      from: buyer,
+      to: owner,
+      msg: '你好，在吗？[微笑]',
+      chatType: 'singleChat',
+    })
 
     await o.c.sendText({ to: buyer, msg: '在的', chatType: 'singleChat' })
     await vi.waitFor(() => expect(b.texts()).toHaveLength(1))
@@ -149,13 +179,17 @@ describe('dev IM: messages', () => {
   it('sending without a connection fails through the failure callback', async () => {
     const c = client()
     const fail = vi.fn()
-    await expect(c.sendText({ to: owner, msg: 'x', chatType: 'singleChat', fail })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await expect(c.sendText({ to: owner, msg: 'x', chatType: 'singleChat', fail })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+    })
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ type: imErrorCodes.sendError }))
   })
 
   it('the service refuses an empty text', async () => {
     const b = await connected(buyer)
-    await expect(b.c.sendText({ to: owner, msg: '', chatType: 'singleChat' })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await expect(b.c.sendText({ to: owner, msg: '', chatType: 'singleChat' })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+    })
   })
 })
 
@@ -163,7 +197,11 @@ describe('dev IM: pictures', () => {
   it('a picture goes through the app upload, reaches the peer live and offline, and stays in the history', async () => {
     const b = await connected(buyer)
     const o = await connected(owner)
-    const sent = await b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG], { type: 'image/png' }) })
+    const sent = await b.c.sendPicture({
+      to: owner,
+      chatType: 'singleChat',
+      file: new Blob([PNG], { type: 'image/png' }),
+    })
     expect(sent.url).toMatch(/^\/profile\/upload\/.+\.png$/)
     expect(server.state.files.get(sent.url)?.type).toBe('image/png')
     await vi.waitFor(() => expect(o.pictures()).toHaveLength(1))
@@ -176,7 +214,9 @@ describe('dev IM: pictures', () => {
 
     const history = await o.c.getHistoryMessages({ targetId: buyer, chatType: 'singleChat', pageSize: 20, cursor: -1 })
     expect(history.messages[0]).toMatchObject({ type: 'img', url: sent.url, msg: '' })
-    const conv = (await o.c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === buyer)
+    const conv = (await o.c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find(
+      (x) => x.conversationId === buyer,
+    )
     expect(conv?.lastMessage?.type).toBe('img')
   })
 
@@ -204,7 +244,9 @@ describe('dev IM: pictures', () => {
     const path = await address()
     const b = await connected(buyer, { uploadPicture: async () => path })
     const o = await connected(owner)
-    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+    })
     await new Promise((r) => setTimeout(r, 50))
     expect(o.pictures()).toEqual([])
   })
@@ -212,13 +254,18 @@ describe('dev IM: pictures', () => {
   it('without a connection nothing is uploaded and the send fails', async () => {
     const upload = vi.fn(async () => '/profile/upload/x.png')
     const c = client({ uploadPicture: upload })
-    await expect(c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await expect(c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+    })
     expect(upload).not.toHaveBeenCalled()
   })
 
   it('a failed upload fails the send with its text', async () => {
     const b = await connected(buyer, { uploadPicture: () => Promise.reject(new Error('文件大小不能超过5MB')) })
-    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({ type: imErrorCodes.sendError, message: '文件大小不能超过5MB' })
+    await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+      message: '文件大小不能超过5MB',
+    })
   })
 })
 
@@ -239,9 +286,14 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
   it('the seed buyer has an earlier, read conversation with a shop, whose attributes name it', async () => {
     const { c } = await connected(buyer)
     const shop = server.state.stores[1]
-    const conv = (await c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === shop.mobile)
+    const conv = (await c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find(
+      (x) => x.conversationId === shop.mobile,
+    )
     expect(conv).toMatchObject({ unReadCount: 0, lastMessage: { from: shop.mobile } })
-    expect((await c.fetchUserInfoById(shop.mobile)).data[shop.mobile]).toEqual({ nickname: shop.name, avatarurl: shop.logoImg })
+    expect((await c.fetchUserInfoById(shop.mobile)).data[shop.mobile]).toEqual({
+      nickname: shop.name,
+      avatarurl: shop.logoImg,
+    })
   })
 
   it('a send repeated with the same id is stored and delivered once', async () => {
@@ -261,7 +313,9 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
       dropImSockets(server.state, buyer)
       await vi.waitFor(() => expect(b.names().filter((n) => n === 'onReconnecting').length).toBeGreaterThan(1))
       expect(b.c.isOpened()).toBe(false)
-      await expect(b.c.sendText({ to: owner, msg: 'x', chatType: 'singleChat' })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+      await expect(b.c.sendText({ to: owner, msg: 'x', chatType: 'singleChat' })).rejects.toMatchObject({
+        type: imErrorCodes.sendError,
+      })
     } finally {
       imArea(server.state).refuseLogins = false
     }
@@ -273,7 +327,8 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
 describe('dev IM: history, conversations, read acknowledgement, attributes', () => {
   it('a history of 45 messages pages 20, 20 and 5 backwards from the cursor -1, with cursor and last flag', async () => {
     const peer = '13911110045'
-    for (let i = 1; i <= 45; i++) postImMessage(server.state, i % 2 ? buyer : peer, i % 2 ? peer : buyer, `m${i}`, 1000 + i)
+    for (let i = 1; i <= 45; i++)
+      postImMessage(server.state, i % 2 ? buyer : peer, i % 2 ? peer : buyer, `m${i}`, 1000 + i)
     postImMessage(server.state, buyer, '13911119999', 'another conversation')
     const { c } = await connected(buyer)
     const pages = []
@@ -309,7 +364,9 @@ describe('dev IM: history, conversations, read acknowledgement, attributes', () 
     const cb = (await connected(b)).c
     const ca = (await connected(a)).c
     const unread = async (c: ImClient, peer: string) =>
-      (await c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find((x) => x.conversationId === peer)?.unReadCount
+      (await c.getServerConversations({ pageSize: 50, cursor: '' })).data.conversations.find(
+        (x) => x.conversationId === peer,
+      )?.unReadCount
     expect(await unread(cb, a)).toBe(3)
     expect(await unread(ca, b)).toBe(2)
     await cb.sendReadAck(a)
@@ -319,7 +376,8 @@ describe('dev IM: history, conversations, read acknowledgement, attributes', () 
 
   it('conversations come newest first with their last message, at most one page of 50', async () => {
     const me = '13933330000'
-    for (let i = 0; i < 60; i++) postImMessage(server.state, `1390000${String(i).padStart(4, '0')}`, me, `hi ${i}`, 5000 + i)
+    for (let i = 0; i < 60; i++)
+      postImMessage(server.state, `1390000${String(i).padStart(4, '0')}`, me, `hi ${i}`, 5000 + i)
     const { c } = await connected(me)
     const res = await c.getServerConversations({ pageSize: 50, cursor: '' })
     expect(res.data.conversations).toHaveLength(50)
@@ -336,7 +394,9 @@ describe('dev IM: history, conversations, read acknowledgement, attributes', () 
   it('user attributes: a shop by its mobile, an account by its mobile, nothing for a stranger', async () => {
     const { c } = await connected(buyer)
     const shop = server.state.stores[1]
-    expect((await c.fetchUserInfoById(shop.mobile)).data).toEqual({ [shop.mobile]: { nickname: shop.name, avatarurl: shop.logoImg } })
+    expect((await c.fetchUserInfoById(shop.mobile)).data).toEqual({
+      [shop.mobile]: { nickname: shop.name, avatarurl: shop.logoImg },
+    })
     // the seed buyer has no avatar: only the nickname comes back
     expect((await c.fetchUserInfoById(buyer)).data).toEqual({ [buyer]: { nickname: '小柯' } })
     expect((await c.fetchUserInfoById('nobody/../x')).data).toEqual({ 'nobody/../x': {} })

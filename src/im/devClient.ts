@@ -171,7 +171,12 @@ export function createDevImClient(o: DevImOptions): ImClient {
       } else if (f.op === 'msg') {
         deliver(f.message)
       } else if (f.op === 'ack' || f.op === 'nack') {
-        sends.get(f.id)?.done(f.op === 'ack' ? null : err(imErrorCodes.sendError, f.message), f.op === 'ack' ? f.serverMsgId : undefined)
+        sends
+          .get(f.id)
+          ?.done(
+            f.op === 'ack' ? null : err(imErrorCodes.sendError, f.message),
+            f.op === 'ack' ? f.serverMsgId : undefined,
+          )
       }
     }
     sock.onclose = () => {
@@ -234,13 +239,20 @@ export function createDevImClient(o: DevImOptions): ImClient {
     if (dotSegmentIn(path) !== null) throw err(imErrorCodes.requestError, 'invalid user name')
     let res: Response
     try {
-      res = await doFetch(o.restUrl + path, { ...init, headers: { authorization: `Bearer ${session.token}`, accept: 'application/json' } })
+      res = await doFetch(o.restUrl + path, {
+        ...init,
+        headers: { authorization: `Bearer ${session.token}`, accept: 'application/json' },
+      })
     } catch (e) {
       throw err(imErrorCodes.requestError, String(e))
     }
-    const body = (await res.json().catch(nullUnlessJsonFault)) as (T & { type?: number | string; message?: string }) | null
+    const body = (await res.json().catch(nullUnlessJsonFault)) as
+      (T & { type?: number | string; message?: string }) | null
     if (!res.ok || body == null) {
-      throw err(res.status === 401 ? imErrorCodes.authError : imErrorCodes.requestError, body?.message ?? `HTTP ${res.status}`)
+      throw err(
+        res.status === 401 ? imErrorCodes.authError : imErrorCodes.requestError,
+        body?.message ?? `HTTP ${res.status}`,
+      )
     }
     return body
   }
@@ -253,7 +265,10 @@ export function createDevImClient(o: DevImOptions): ImClient {
         reject(err(imErrorCodes.sendError, 'not connected'))
         return
       }
-      const timer = setTimeout(() => sends.get(id)?.done(err(imErrorCodes.sendError, 'no answer in time')), sendTimeoutMs)
+      const timer = setTimeout(
+        () => sends.get(id)?.done(err(imErrorCodes.sendError, 'no answer in time')),
+        sendTimeoutMs,
+      )
       sends.set(id, {
         done(e, serverMsgId = '') {
           clearTimeout(timer)

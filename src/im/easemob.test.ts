@@ -2,7 +2,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { imOverTls, secureUrl } from '@/contentPolicy'
 import { imConfig } from '@/config'
-import { connectionOptions, createEasemobClient, toImContacts, toImError, type EmBody, type EmConnection, type EmCreate, type EmCreatePicture, type EmHandlers, type EmSdk } from './easemob'
+import {
+  connectionOptions,
+  createEasemobClient,
+  toImContacts,
+  toImError,
+  type EmBody,
+  type EmConnection,
+  type EmCreate,
+  type EmCreatePicture,
+  type EmHandlers,
+  type EmSdk,
+} from './easemob'
 import { imErrorCodes, type ImListeners } from './types'
 
 function fakeSdk() {
@@ -19,16 +30,32 @@ function fakeSdk() {
       Promise.resolve({
         data: {
           conversations: [
-            { conversationId: '13800000002', unReadCount: 2, lastMessage: { id: 'x', type: 'txt', msg: '在吗', time: '1700000000000', from: '13800000002', to: 'me' } },
+            {
+              conversationId: '13800000002',
+              unReadCount: 2,
+              lastMessage: { id: 'x', type: 'txt', msg: '在吗', time: '1700000000000', from: '13800000002', to: 'me' },
+            },
             { conversationId: 'empty', unReadCount: 0, lastMessage: {} },
           ],
           cursor: 'next',
         },
       }),
     ),
-    getHistoryMessages: vi.fn(() => Promise.resolve({ messages: [{ id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' }], cursor: 'c2', isLast: false })),
-    fetchUserInfoById: vi.fn((u: string) => Promise.resolve({ data: { [u]: { nickname: '店铺', avatarurl: '', sign: 'x' } } })),
-    getJoinedGroups: vi.fn(() => Promise.resolve({ data: [{ groupid: 'g1', groupname: '粉丝群' }, { groupname: 'no id' }] as unknown })),
+    getHistoryMessages: vi.fn(() =>
+      Promise.resolve({
+        messages: [
+          { id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' },
+        ],
+        cursor: 'c2',
+        isLast: false,
+      }),
+    ),
+    fetchUserInfoById: vi.fn((u: string) =>
+      Promise.resolve({ data: { [u]: { nickname: '店铺', avatarurl: '', sign: 'x' } } }),
+    ),
+    getJoinedGroups: vi.fn(() =>
+      Promise.resolve({ data: [{ groupid: 'g1', groupname: '粉丝群' }, { groupname: 'no id' }] as unknown }),
+    ),
     getContacts: vi.fn(() => Promise.resolve({ data: ['13800000002', ''] as unknown })),
   }
   const sdk: EmSdk = {
@@ -44,14 +71,33 @@ function fakeSdk() {
     },
     utils: { getUniqueId: () => 'uid-7' },
   }
-  return { sdk, connection, created, fire: <K extends keyof EmHandlers>(k: K, ...a: Parameters<NonNullable<EmHandlers[K]>>) => (handlers[k] as (...x: unknown[]) => void)(...a) }
+  return {
+    sdk,
+    connection,
+    created,
+    fire: <K extends keyof EmHandlers>(k: K, ...a: Parameters<NonNullable<EmHandlers[K]>>) =>
+      (handlers[k] as (...x: unknown[]) => void)(...a),
+  }
 }
 
 function setup() {
   const f = fakeSdk()
   const client = createEasemobClient({ ...imConfig, appkey: '1234567890123456#corvane' }, f.sdk)
   const seen: Array<[string, unknown?]> = []
-  const names: Array<keyof ImListeners> = ['onOpened', 'onReconnecting', 'onSocketConnected', 'onClosed', 'onInvite', 'onTextMessage', 'onPictureMessage', 'onAudioMessage', 'onVideoMessage', 'onFileMessage', 'onCmdMessage', 'onError']
+  const names: Array<keyof ImListeners> = [
+    'onOpened',
+    'onReconnecting',
+    'onSocketConnected',
+    'onClosed',
+    'onInvite',
+    'onTextMessage',
+    'onPictureMessage',
+    'onAudioMessage',
+    'onVideoMessage',
+    'onFileMessage',
+    'onCmdMessage',
+    'onError',
+  ]
   client.listen(Object.fromEntries(names.map((n) => [n, (a?: unknown) => seen.push([n, a])])) as ImListeners)
   return { ...f, client, seen }
 }
@@ -59,8 +105,17 @@ function setup() {
 describe('Easemob adapter', () => {
   it('connection settings come from imConfig; fixed endpoints switch the address lookup off', () => {
     const base = { ...imConfig, appkey: '1234567890123456#corvane' }
-    expect(connectionOptions(base)).toEqual({ appKey: '1234567890123456#corvane', isHttpDNS: true, https: true, autoReconnectNumMax: 15, isAutoLogin: true, delivery: false })
-    expect(connectionOptions({ ...base, xmppURL: 'wss://im.example/websocket', apiURL: 'https://im-api.example' })).toMatchObject({
+    expect(connectionOptions(base)).toEqual({
+      appKey: '1234567890123456#corvane',
+      isHttpDNS: true,
+      https: true,
+      autoReconnectNumMax: 15,
+      isAutoLogin: true,
+      delivery: false,
+    })
+    expect(
+      connectionOptions({ ...base, xmppURL: 'wss://im.example/websocket', apiURL: 'https://im-api.example' }),
+    ).toMatchObject({
       isHttpDNS: false,
       url: 'wss://im.example/websocket',
       apiUrl: 'https://im-api.example',
@@ -72,7 +127,15 @@ describe('Easemob adapter', () => {
   it('the SDK is told to use TLS unless the IM settings name this machine', () => {
     expect(imConfig.https).toBe(true)
     expect(connectionOptions({ ...imConfig, appkey: 'k#a' }).https).toBe(true)
-    expect(connectionOptions({ ...imConfig, appkey: 'k#a', https: false, xmppURL: 'ws://127.0.0.1:5280/ws', apiURL: 'http://127.0.0.1:8080' })).toMatchObject({ https: false, url: 'ws://127.0.0.1:5280/ws' })
+    expect(
+      connectionOptions({
+        ...imConfig,
+        appkey: 'k#a',
+        https: false,
+        xmppURL: 'ws://127.0.0.1:5280/ws',
+        apiURL: 'http://127.0.0.1:8080',
+      }),
+    ).toMatchObject({ https: false, url: 'ws://127.0.0.1:5280/ws' })
   })
 
   it.each([
@@ -151,14 +214,18 @@ describe('Easemob adapter', () => {
   it('sendText builds a text with the given id, sends it and calls success; a refusal calls fail', async () => {
     const s = setup()
     const success = vi.fn()
-    expect(await s.client.sendText({ id: 'mine-1', to: 'shop', msg: '你好', chatType: 'singleChat', success })).toEqual({ id: 'mine-1', serverMsgId: 'srv-1' })
+    expect(await s.client.sendText({ id: 'mine-1', to: 'shop', msg: '你好', chatType: 'singleChat', success })).toEqual(
+      { id: 'mine-1', serverMsgId: 'srv-1' },
+    )
     expect(s.created).toEqual([{ type: 'txt', chatType: 'singleChat', to: 'shop', msg: '你好' }])
     expect(s.connection.send).toHaveBeenCalledWith(expect.objectContaining({ id: 'mine-1', type: 'txt', to: 'shop' }))
     expect(success).toHaveBeenCalledWith('mine-1', 'srv-1')
 
     s.connection.send.mockRejectedValueOnce({ type: 508, message: 'blocked' })
     const fail = vi.fn()
-    await expect(s.client.sendText({ to: 'shop', msg: 'x', chatType: 'singleChat', fail })).rejects.toMatchObject({ type: imErrorCodes.sendError })
+    await expect(s.client.sendText({ to: 'shop', msg: 'x', chatType: 'singleChat', fail })).rejects.toMatchObject({
+      type: imErrorCodes.sendError,
+    })
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ type: imErrorCodes.sendError, message: 'blocked' }))
     expect(s.connection.send).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'uid-7' }))
   })
@@ -177,27 +244,51 @@ describe('Easemob adapter', () => {
       })
       const progress = vi.fn()
       const file = picture()
-      const sent = await s.client.sendPicture({ id: 'pic-1', to: 'shop', chatType: 'singleChat', file, onProgress: progress })
+      const sent = await s.client.sendPicture({
+        id: 'pic-1',
+        to: 'shop',
+        chatType: 'singleChat',
+        file,
+        onProgress: progress,
+      })
       expect(sent).toEqual({ id: 'pic-1', serverMsgId: 'srv-2', url: 'https://cloud.example/chatfiles/u-9' })
       expect(s.created).toEqual([
-        expect.objectContaining({ type: 'img', chatType: 'singleChat', to: 'shop', file_length: 4, file: { url: '', filename: 'shot.png', filetype: 'image/png', data: file } }),
+        expect.objectContaining({
+          type: 'img',
+          chatType: 'singleChat',
+          to: 'shop',
+          file_length: 4,
+          file: { url: '', filename: 'shot.png', filetype: 'image/png', data: file },
+        }),
       ])
       expect(s.connection.send).toHaveBeenCalledWith(expect.objectContaining({ id: 'pic-1', type: 'img' }))
       expect(progress).toHaveBeenCalledWith(0.5)
     })
 
     it.each([
-      ['the upload fails', (m: Sent) => (m.onFileUploadError?.({ type: 602, message: 'upload refused' }), new Promise<never>(() => undefined))],
+      [
+        'the upload fails',
+        (m: Sent) => (
+          m.onFileUploadError?.({ type: 602, message: 'upload refused' }),
+          new Promise<never>(() => undefined)
+        ),
+      ],
       ['the send is refused', () => Promise.reject({ type: 508, message: 'upload refused' })],
     ])('%s: the send fails as a send error', async (_n, send) => {
       const s = setup()
       s.connection.send.mockImplementationOnce(send as (m: EmBody) => Promise<{ serverMsgId: string }>)
-      await expect(s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: picture() })).rejects.toMatchObject({ type: imErrorCodes.sendError, message: 'upload refused' })
+      await expect(s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: picture() })).rejects.toMatchObject(
+        { type: imErrorCodes.sendError, message: 'upload refused' },
+      )
     })
 
     it('a bare picture blob travels as a file of its type', async () => {
       const s = setup()
-      await s.client.sendPicture({ to: 'shop', chatType: 'singleChat', file: new Blob([new Uint8Array(3)], { type: 'image/jpeg' }) })
+      await s.client.sendPicture({
+        to: 'shop',
+        chatType: 'singleChat',
+        file: new Blob([new Uint8Array(3)], { type: 'image/jpeg' }),
+      })
       const made = s.created[0] as EmCreatePicture
       expect([made.file.data instanceof File, made.file.filetype, made.file_length]).toEqual([true, 'image/jpeg', 3])
     })
@@ -205,8 +296,15 @@ describe('Easemob adapter', () => {
 
   it('groups and contacts: the listings are mapped, entries without an id or name dropped', async () => {
     const s = setup()
-    expect(await s.client.getJoinedGroups({ pageNum: 1, pageSize: 50 })).toEqual({ data: [{ groupid: 'g1', groupname: '粉丝群' }] })
-    expect(s.connection.getJoinedGroups).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, needAffiliations: false, needRole: false })
+    expect(await s.client.getJoinedGroups({ pageNum: 1, pageSize: 50 })).toEqual({
+      data: [{ groupid: 'g1', groupname: '粉丝群' }],
+    })
+    expect(s.connection.getJoinedGroups).toHaveBeenCalledWith({
+      pageNum: 1,
+      pageSize: 50,
+      needAffiliations: false,
+      needRole: false,
+    })
     expect(await s.client.getContacts()).toEqual({ data: [{ name: '13800000002', subscription: 'both' }] })
     expect(toImContacts([{ name: 'a', subscription: 'to' }, { name: 'b', subscription: 'odd' }, null])).toEqual([
       { name: 'a', subscription: 'to' },
@@ -226,7 +324,11 @@ describe('Easemob adapter', () => {
     expect(await s.client.getServerConversations({ pageSize: 50, cursor: '' })).toEqual({
       data: {
         conversations: [
-          { conversationId: '13800000002', unReadCount: 2, lastMessage: { type: 'txt', msg: '在吗', time: 1700000000000, from: '13800000002', to: 'me' } },
+          {
+            conversationId: '13800000002',
+            unReadCount: 2,
+            lastMessage: { type: 'txt', msg: '在吗', time: 1700000000000, from: '13800000002', to: 'me' },
+          },
           { conversationId: 'empty', unReadCount: 0, lastMessage: null },
         ],
         cursor: 'next',
@@ -235,8 +337,20 @@ describe('Easemob adapter', () => {
     expect(s.connection.getServerConversations).toHaveBeenCalledWith({ pageSize: 50, cursor: '' })
 
     const h = await s.client.getHistoryMessages({ targetId: 'shop', chatType: 'singleChat', cursor: -1 })
-    expect(s.connection.getHistoryMessages).toHaveBeenCalledWith({ targetId: 'shop', chatType: 'singleChat', pageSize: 20, cursor: -1, searchDirection: 'up' })
-    expect(h).toEqual({ messages: [{ id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' }], cursor: 'c2', isLast: false })
+    expect(s.connection.getHistoryMessages).toHaveBeenCalledWith({
+      targetId: 'shop',
+      chatType: 'singleChat',
+      pageSize: 20,
+      cursor: -1,
+      searchDirection: 'up',
+    })
+    expect(h).toEqual({
+      messages: [
+        { id: 'h1', type: 'img', url: 'https://x/1.png', from: 'a', to: 'b', time: 5, chatType: 'singleChat' },
+      ],
+      cursor: 'c2',
+      isLast: false,
+    })
     await s.client.getHistoryMessages({ targetId: 'shop', chatType: 'singleChat', cursor: 'c2' })
     expect(s.connection.getHistoryMessages).toHaveBeenLastCalledWith(expect.objectContaining({ cursor: 'c2' }))
 

@@ -103,7 +103,10 @@ export interface EmConnection<B extends EmBody = EmBody> {
   close(): void
   isOpened(): boolean
   send(m: B): Promise<{ serverMsgId?: string }>
-  getServerConversations(p: { pageSize: number; cursor: string }): Promise<{ data?: { conversations?: EmConversation[]; cursor?: string } }>
+  getServerConversations(p: {
+    pageSize: number
+    cursor: string
+  }): Promise<{ data?: { conversations?: EmConversation[]; cursor?: string } }>
   getHistoryMessages(p: {
     targetId: string
     chatType: ImChatType
@@ -112,7 +115,12 @@ export interface EmConnection<B extends EmBody = EmBody> {
     searchDirection: 'up'
   }): Promise<{ messages?: EmMessage[]; cursor?: string; isLast?: boolean }>
   fetchUserInfoById(user: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
-  getJoinedGroups(p: { pageNum: number; pageSize: number; needAffiliations: boolean; needRole: boolean }): Promise<{ data?: unknown }>
+  getJoinedGroups(p: {
+    pageNum: number
+    pageSize: number
+    needAffiliations: boolean
+    needRole: boolean
+  }): Promise<{ data?: unknown }>
   getContacts(): Promise<{ data?: unknown }>
 }
 
@@ -149,10 +157,13 @@ function toImMessage(m: EmMessage, fallbackType: ImMessageType): ImMessage {
 export function toImError(e: EmErrorEvent | undefined): ImError {
   const t = e?.type
   const type =
-    t === 1 ? imErrorCodes.openError
-    : t === 2 || t === 28 ? imErrorCodes.authError
-    : t === 16 ? imErrorCodes.socketError
-    : (t ?? imErrorCodes.openError)
+    t === 1
+      ? imErrorCodes.openError
+      : t === 2 || t === 28
+        ? imErrorCodes.authError
+        : t === 16
+          ? imErrorCodes.socketError
+          : (t ?? imErrorCodes.openError)
   return { type, message: String(e?.message ?? ''), data: e?.data }
 }
 
@@ -163,7 +174,13 @@ function toImConversation(c: EmConversation): ImConversation {
     unReadCount: Number(c.unReadCount) || 0,
     lastMessage:
       lm && Object.keys(lm).length
-        ? { type: String(lm.type ?? ''), msg: String(lm.msg ?? ''), time: Number(lm.time) || 0, from: String(lm.from ?? ''), to: String(lm.to ?? '') }
+        ? {
+            type: String(lm.type ?? ''),
+            msg: String(lm.msg ?? ''),
+            time: Number(lm.time) || 0,
+            from: String(lm.from ?? ''),
+            to: String(lm.to ?? ''),
+          }
         : null,
   }
 }
@@ -195,7 +212,10 @@ export function toImContacts(data: unknown): ImContact[] {
     const r = x as { name?: unknown; userId?: unknown; subscription?: unknown } | null
     const name = r?.name ?? r?.userId
     if (typeof name !== 'string' || !name) return []
-    const sub = typeof r?.subscription === 'string' && subs.has(r.subscription) ? (r.subscription as ImContact['subscription']) : 'both'
+    const sub =
+      typeof r?.subscription === 'string' && subs.has(r.subscription)
+        ? (r.subscription as ImContact['subscription'])
+        : 'both'
     return [{ name, subscription: sub }]
   })
 }
@@ -267,7 +287,8 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
     onFileMessage: relay('onFileMessage', 'file'),
     onCmdMessage: relay('onCmdMessage', 'cmd'),
     onGroupEvent: (e) => {
-      if (e?.operation === 'inviteToJoin') emit('onInvite', { groupId: String(e.id ?? ''), groupName: e.name, from: e.from })
+      if (e?.operation === 'inviteToJoin')
+        emit('onInvite', { groupId: String(e.id ?? ''), groupName: e.name, from: e.from })
     },
     onError: (e) => emit('onError', toImError(e)),
   })
@@ -332,7 +353,15 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
           onFileUploadError: failed,
         })
         body.id = id
-        c.send(body).then((r) => resolve({ id, serverMsgId: String(r?.serverMsgId ?? ''), url: url || String((body as { url?: unknown }).url ?? '') }), failed)
+        c.send(body).then(
+          (r) =>
+            resolve({
+              id,
+              serverMsgId: String(r?.serverMsgId ?? ''),
+              url: url || String((body as { url?: unknown }).url ?? ''),
+            }),
+          failed,
+        )
       })
     },
     async sendReadAck(to) {
@@ -341,7 +370,12 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
     },
     async getServerConversations({ pageSize, cursor }) {
       const res = await c.getServerConversations({ pageSize, cursor })
-      return { data: { conversations: (res?.data?.conversations ?? []).map(toImConversation), cursor: String(res?.data?.cursor ?? '') } }
+      return {
+        data: {
+          conversations: (res?.data?.conversations ?? []).map(toImConversation),
+          cursor: String(res?.data?.cursor ?? ''),
+        },
+      }
     },
     async getHistoryMessages({ targetId, chatType, pageSize = 20, cursor }) {
       const res = await c.getHistoryMessages({ targetId, chatType, pageSize, cursor, searchDirection: 'up' })

@@ -5,8 +5,23 @@ describe('parseEmoji', () => {
   it.each([
     ['plain text', '你好', [{ type: 'txt', data: '你好' }]],
     ['empty text', '', []],
-    ['one emoji between texts', '好[微笑]的', [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_1.png' }, { type: 'txt', data: '的' }]],
-    ['emoji side by side', '[礼物][OK]', [{ type: 'emoji', data: 'ee_35.png' }, { type: 'emoji', data: 'ee_28.png' }]],
+    [
+      'one emoji between texts',
+      '好[微笑]的',
+      [
+        { type: 'txt', data: '好' },
+        { type: 'emoji', data: 'ee_1.png' },
+        { type: 'txt', data: '的' },
+      ],
+    ],
+    [
+      'emoji side by side',
+      '[礼物][OK]',
+      [
+        { type: 'emoji', data: 'ee_35.png' },
+        { type: 'emoji', data: 'ee_28.png' },
+      ],
+    ],
     ['an unknown code stays text', '[不存在]a', [{ type: 'txt', data: '[不存在]a' }]],
     ['a broken code stays text', '[微笑', [{ type: 'txt', data: '[微笑' }]],
     ['markup is only text', '<img src=x onerror=1>', [{ type: 'txt', data: '<img src=x onerror=1>' }]],

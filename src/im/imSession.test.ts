@@ -25,7 +25,9 @@ describe('startImSession', () => {
       order.push(String(name))
       return { code: 200, msg: 'ok', userToken: 'im-tok' }
     })
-    const open = vi.spyOn(conn, 'open').mockImplementation(() => order.push(`open, myUsername=${getStorageSync('myUsername')}`))
+    const open = vi
+      .spyOn(conn, 'open')
+      .mockImplementation(() => order.push(`open, myUsername=${getStorageSync('myUsername')}`))
     expect(await startImSession()).toBe(true)
     expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
     expect(order).toEqual(['IMLogin', 'open, myUsername=13800000001'])

@@ -36,7 +36,10 @@ let starting: Promise<boolean> | null = null
 
 /** True while a connection of the logged-in user is opening, open or reconnecting. */
 function hasImSession(): boolean {
-  const live = imConnectionState.value === 'connecting' || imConnectionState.value === 'open' || imConnectionState.value === 'reconnecting'
+  const live =
+    imConnectionState.value === 'connecting' ||
+    imConnectionState.value === 'open' ||
+    imConnectionState.value === 'reconnecting'
   return live && !!conn.curOpenOpt.user && conn.curOpenOpt.user === session.mobile()
 }
 
@@ -81,7 +84,9 @@ export async function scheduleImSession(openFirstPage?: () => Promise<unknown>):
 const READY_WAIT_MS = 15000
 
 const settling = () =>
-  imConnectionState.value === 'connecting' || imConnectionState.value === 'reconnecting' || (imConnectionState.value === 'idle' && pending.value > 0)
+  imConnectionState.value === 'connecting' ||
+  imConnectionState.value === 'reconnecting' ||
+  (imConnectionState.value === 'idle' && pending.value > 0)
 
 /**
  * Resolves once the session that is on its way is open (or has failed), so a page opened first, before

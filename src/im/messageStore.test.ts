@@ -7,7 +7,16 @@ import type { ImMessage } from './types'
 
 const ME = '13800000001'
 const SHOP = '13800000002'
-const m = (over: Partial<ImMessage> = {}): ImMessage => ({ id: 'a', type: 'txt', chatType: 'singleChat', from: SHOP, to: ME, time: 1700000000000, msg: 'hi', ...over })
+const m = (over: Partial<ImMessage> = {}): ImMessage => ({
+  id: 'a',
+  type: 'txt',
+  chatType: 'singleChat',
+  from: SHOP,
+  to: ME,
+  time: 1700000000000,
+  msg: 'hi',
+  ...over,
+})
 
 beforeEach(() => {
   localStorage.clear()
@@ -38,7 +47,13 @@ describe('chat history keys', () => {
       username: SHOP,
       time: 1700000000000,
       style: '',
-      msg: { type: 'txt', data: [{ type: 'txt', data: '好' }, { type: 'emoji', data: 'ee_1.png' }] },
+      msg: {
+        type: 'txt',
+        data: [
+          { type: 'txt', data: '好' },
+          { type: 'emoji', data: 'ee_1.png' },
+        ],
+      },
     })
     const pic = imMessageStore.saveReceiveMsg(m({ id: 'p', type: 'img', url: 'https://x/p.png' }), imMessageKinds.IMAGE)
     expect(pic.msg).toEqual({ type: 'img', data: 'https://x/p.png', url: 'https://x/p.png' })

@@ -67,7 +67,15 @@ function build(m: ImMessage, kind: ImMessageKind, sent: boolean): StoredMessage 
   if (m.filename) msg.filename = m.filename
   if (m.length != null) msg.length = m.length
   if (m.ext) msg.ext = m.ext
-  return { id: m.id, chatType: m.chatType, info: { from: m.from, to: m.to }, username: peer, time: m.time || Date.now(), style: sent ? 'self' : '', msg }
+  return {
+    id: m.id,
+    chatType: m.chatType,
+    info: { from: m.from, to: m.to },
+    username: peer,
+    time: m.time || Date.now(),
+    style: sent ? 'self' : '',
+    msg,
+  }
 }
 
 const listeners = new Set<NewChatMsgHandler>()

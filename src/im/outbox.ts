@@ -43,5 +43,6 @@ export const outbox = {
   },
   state: (id: string): SendState | undefined => entries.get(id)?.state,
   /** The unconfirmed messages of one user to one peer, oldest first: another account on the device never sees them. */
-  toPeer: (peer: string, me: string): ImMessage[] => [...entries.values()].filter((e) => e.message.to === peer && e.message.from === me).map((e) => e.message),
+  toPeer: (peer: string, me: string): ImMessage[] =>
+    [...entries.values()].filter((e) => e.message.to === peer && e.message.from === me).map((e) => e.message),
 }

@@ -1,5 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', async (orig) => ({
+  ...(await orig<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 import { hideLoading, showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/deviceStorage'
 import { store } from '@/store'
@@ -20,14 +24,32 @@ import {
   subscribeUnreadEvents,
   updateUnreadMessages,
 } from './root'
-import { imErrorCodes, type ImConversation, type ImListeners, type ImMessage, type ImResult, type ImConversationPage } from './types'
+import {
+  imErrorCodes,
+  type ImConversation,
+  type ImListeners,
+  type ImMessage,
+  type ImResult,
+  type ImConversationPage,
+} from './types'
 
 const g = createImUsers
 
 const ME = '13800000001'
 const SHOP = '13800000002'
-const msg = (over: Partial<ImMessage> = {}): ImMessage => ({ id: 'm1', type: 'txt', chatType: 'singleChat', from: SHOP, to: ME, time: 1, msg: '你好', ...over })
-const page = (conversations: ImConversation[]): ImResult<ImConversationPage> => ({ data: { conversations, cursor: '' } })
+const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
+  id: 'm1',
+  type: 'txt',
+  chatType: 'singleChat',
+  from: SHOP,
+  to: ME,
+  time: 1,
+  msg: '你好',
+  ...over,
+})
+const page = (conversations: ImConversation[]): ImResult<ImConversationPage> => ({
+  data: { conversations, cursor: '' },
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** Records the chat events fired during a test. */
@@ -52,7 +74,11 @@ afterAll(() => provideImClient(null))
 
 describe('unread recount', () => {
   it.each([
-    ['60 conversations: only the first page of 50 counts', Array.from({ length: 60 }, (_, i) => conversation(`u${i}`, 1)), 50],
+    [
+      '60 conversations: only the first page of 50 counts',
+      Array.from({ length: 60 }, (_, i) => conversation(`u${i}`, 1)),
+      50,
+    ],
     ['no conversations', [], 0],
     ['a mix, zero counts included', [conversation('a', 3), conversation('b', 0), conversation('c', 2)], 5],
   ])('%s', async (_name, list, total) => {
@@ -261,7 +287,9 @@ describe('received messages', () => {
 describe('a partner who writes after the connection opened', () => {
   it('is asked for once: the rows and the chat show the name from then on', async () => {
     const gd = g()
-    vi.mocked(fake.fetchUserInfoById).mockImplementation(async (u: string) => ({ data: { [u]: u === 'newbie' ? { nickname: '新客' } : {} } }))
+    vi.mocked(fake.fetchUserInfoById).mockImplementation(async (u: string) => ({
+      data: { [u]: u === 'newbie' ? { nickname: '新客' } : {} },
+    }))
     const l = imListeners(gd)
     l.onTextMessage?.(msg({ id: 'n1', from: 'newbie' }))
     l.onTextMessage?.(msg({ id: 'n2', from: 'newbie' }))
@@ -291,7 +319,13 @@ describe('root subscriptions', () => {
     const gd = g()
     subscribeUnreadEvents(gd)
     const listings = () => vi.mocked(fake.getServerConversations).mock.calls.length
-    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
+    for (const name of [
+      'em.main.ready',
+      'em.chatroom.leave',
+      'em.chat.session.remove',
+      'em.chat.audio.fileLoaded',
+      'em.main.deleteFriend',
+    ]) {
       const before = listings()
       imDispatcher.fire(name)
       await flush()

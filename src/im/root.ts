@@ -10,7 +10,14 @@ import { imMessageStore, myUsername } from './messageStore'
 import { imReceiveHook } from './receiveHook'
 import { whenImReady } from './imSession'
 import { setImUnreadTotal, type ImUsers } from './state'
-import { imErrorCodes, type ImConversation, type ImError, type ImListeners, type ImMessage, type ImUserAttributes } from './types'
+import {
+  imErrorCodes,
+  type ImConversation,
+  type ImError,
+  type ImListeners,
+  type ImMessage,
+  type ImUserAttributes,
+} from './types'
 
 /** The service's first page; the total counts only these. */
 const CONVERSATION_PAGE = 50
@@ -65,7 +72,10 @@ export async function fetchUserInfoWithLoginId(users: ImUsers): Promise<void> {
 }
 
 /** Adds (or replaces) the entries whose attribute record is not empty. */
-export function setConversationUserInfoToMap(users: ImUsers, byUser: Record<string, ImUserAttributes> | undefined): void {
+export function setConversationUserInfoToMap(
+  users: ImUsers,
+  byUser: Record<string, ImUserAttributes> | undefined,
+): void {
   for (const [name, attrs] of Object.entries(byUser ?? {})) {
     if (attrs && typeof attrs === 'object' && Object.keys(attrs).length > 0) users.partners[name] = attrs
   }
@@ -88,7 +98,13 @@ export async function fetchConversationFromServer(users: ImUsers, listed?: Promi
 /** Chat events that make the root recount the unread total (made once, never removed). */
 export function subscribeUnreadEvents(users: ImUsers): void {
   const recount = () => void updateUnreadMessages()
-  for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
+  for (const name of [
+    'em.main.ready',
+    'em.chatroom.leave',
+    'em.chat.session.remove',
+    'em.chat.audio.fileLoaded',
+    'em.main.deleteFriend',
+  ]) {
     imDispatcher.on(name, recount)
   }
   // the connection fires both events at once when it opens: one listing serves the recount and the walk

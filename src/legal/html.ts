@@ -9,13 +9,18 @@ const run = (r: Run) => (typeof r === 'string' ? escape(r) : `<b>${escape(r.b)}<
 function block(b: Block): string {
   switch (b.kind) {
     case 'line': {
-      const cls = ['legal-doc__line', b.bold ? 'legal-doc__b' : '', b.center ? 'legal-doc__center' : ''].filter(Boolean).join(' ')
+      const cls = ['legal-doc__line', b.bold ? 'legal-doc__b' : '', b.center ? 'legal-doc__center' : '']
+        .filter(Boolean)
+        .join(' ')
       return `<div class="${cls}">${escape(b.text)}</div>`
     }
     case 'p':
       return `<p class="legal-doc__p">${b.runs.map(run).join('')}</p>`
     case 'table': {
-      const rows = b.rows.map((row, r) => `<tr>${row.map((cell, c) => (r === 0 || c === 0 ? `<th>${escape(cell)}</th>` : `<td>${escape(cell)}</td>`)).join('')}</tr>`)
+      const rows = b.rows.map(
+        (row, r) =>
+          `<tr>${row.map((cell, c) => (r === 0 || c === 0 ? `<th>${escape(cell)}</th>` : `<td>${escape(cell)}</td>`)).join('')}</tr>`,
+      )
       return `<table class="legal-doc__table"><tbody>${rows.join('')}</tbody></table>`
     }
     case 'link':

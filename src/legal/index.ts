@@ -13,4 +13,3 @@ export const legalTexts = {
   contract: () => merchantContract(legalSettings),
   pay: () => paymentAgreement(legalSettings),
 }
-

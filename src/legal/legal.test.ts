@@ -10,15 +10,34 @@ import { userAgreement } from './userAgreement'
 import { legalHtml } from './html'
 
 const s: LegalSettings = {
-  platform: 'Corvane', companyName: '测试运营有限公司', contactEmail: 'privacy@test.example', contactPhone: '010-12345678',
-  court: '测试市第一人民法院', siteUrl: 'https://www.test.example', postalAddress: '测试市测试路1号', legalRepresentative: '王五',
-  wechatPayProvider: '测试支付甲公司（甲市）', wechatPayPrivacyUrl: 'https://pay-a.test.example/privacy',
-  alipayProvider: '测试支付乙公司（乙市）', alipayPrivacyUrl: 'https://pay-b.test.example/privacy',
+  platform: 'Corvane',
+  companyName: '测试运营有限公司',
+  contactEmail: 'privacy@test.example',
+  contactPhone: '010-12345678',
+  court: '测试市第一人民法院',
+  siteUrl: 'https://www.test.example',
+  postalAddress: '测试市测试路1号',
+  legalRepresentative: '王五',
+  wechatPayProvider: '测试支付甲公司（甲市）',
+  wechatPayPrivacyUrl: 'https://pay-a.test.example/privacy',
+  alipayProvider: '测试支付乙公司（乙市）',
+  alipayPrivacyUrl: 'https://pay-b.test.example/privacy',
 }
 
 const textOf = (blocks: Block[]) =>
-  blocks.map((x) => (x.kind === 'line' ? x.text : x.kind === 'p' ? x.runs.map((r) => (typeof r === 'string' ? r : r.b)).join('') : x.kind === 'link' ? x.href : x.rows.flat().join(' '))).join('\n')
-const boldLines = (blocks: Block[]) => blocks.filter((x): x is Extract<Block, { kind: 'line' }> => x.kind === 'line' && !!x.bold).map((x) => x.text)
+  blocks
+    .map((x) =>
+      x.kind === 'line'
+        ? x.text
+        : x.kind === 'p'
+          ? x.runs.map((r) => (typeof r === 'string' ? r : r.b)).join('')
+          : x.kind === 'link'
+            ? x.href
+            : x.rows.flat().join(' '),
+    )
+    .join('\n')
+const boldLines = (blocks: Block[]) =>
+  blocks.filter((x): x is Extract<Block, { kind: 'line' }> => x.kind === 'line' && !!x.bold).map((x) => x.text)
 const tables = (blocks: Block[]) => blocks.filter((x): x is Extract<Block, { kind: 'table' }> => x.kind === 'table')
 
 describe('user agreement', () => {
@@ -28,7 +47,11 @@ describe('user agreement', () => {
     expect(doc[1].kind === 'p' && doc[1].runs).toContainEqual({ b: '测试运营有限公司' })
   })
   it('has eight bold sections numbered one to eight, and no link, table or contact block', () => {
-    expect(boldLines(doc).slice(1).map((t) => t.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、'])
+    expect(
+      boldLines(doc)
+        .slice(1)
+        .map((t) => t.slice(0, 2)),
+    ).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、'])
     expect(doc.some((x) => x.kind === 'link' || x.kind === 'table')).toBe(false)
     expect(textOf(doc)).not.toContain(s.contactEmail)
   })
@@ -61,7 +84,9 @@ describe('privacy statement', () => {
     expect(text).toContain(`不满${CHILD_AGE}周岁的儿童`)
   })
   it('defines four bold bracketed terms', () => {
-    const terms = doc.flatMap((x) => (x.kind === 'p' ? x.runs : [])).filter((r): r is { b: string } => typeof r !== 'string' && /^【.+】$/.test(r.b))
+    const terms = doc
+      .flatMap((x) => (x.kind === 'p' ? x.runs : []))
+      .filter((r): r is { b: string } => typeof r !== 'string' && /^【.+】$/.test(r.b))
     expect(terms.map((t) => t.b)).toEqual(['【Corvane平台】', '【关联公司】', '【平台服务】', '【删除个人信息】'])
   })
 })
@@ -75,7 +100,14 @@ describe('merchant admission contract', () => {
     expect(heads[9]).toBe('第十条 服务开通')
     expect(heads[21]).toBe('第二十二条 附件清单')
   })
-  it.each([[1, '一'], [10, '十'], [11, '十一'], [20, '二十'], [22, '二十二'], [99, '九十九']])('%i is %s', (n, t) => expect(cnNumber(n)).toBe(t))
+  it.each([
+    [1, '一'],
+    [10, '十'],
+    [11, '十一'],
+    [20, '二十'],
+    [22, '二十二'],
+    [99, '九十九'],
+  ])('%i is %s', (n, t) => expect(cnNumber(n)).toBe(t))
   it('names both parties, lists the two annexes, and closes with two blank signature blocks', () => {
     const doc = merchantContract(s)
     const text = textOf(doc)
@@ -93,21 +125,40 @@ describe('payment agreement', () => {
   const doc = paymentAgreement(s)
   it('opens with the bold notice and has clauses 一 to 八, the fifth in bold, with the two links', () => {
     expect(doc[0].kind === 'p' && typeof doc[0].runs[0] !== 'string').toBe(true)
-    const clauses = textOf(doc).split('\n').filter((t) => /^[一二三四五六七八]、/.test(t))
+    const clauses = textOf(doc)
+      .split('\n')
+      .filter((t) => /^[一二三四五六七八]、/.test(t))
     expect(clauses.map((t) => t[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八'])
-    expect(doc.filter((x) => x.kind === 'link')).toEqual([{ kind: 'link', href: s.wechatPayPrivacyUrl }, { kind: 'link', href: s.alipayPrivacyUrl }])
+    expect(doc.filter((x) => x.kind === 'link')).toEqual([
+      { kind: 'link', href: s.wechatPayPrivacyUrl },
+      { kind: 'link', href: s.alipayPrivacyUrl },
+    ])
   })
 })
 
 describe('legal text rendering', () => {
   it('renders runs as text, bold runs in bold, and markup in a text stays text', () => {
-    const w = mount(LegalDoc, { props: { blocks: [{ kind: 'p', runs: ['普通', { b: '加粗' }, '<img src=x onerror=alert(1)>'] }] } })
+    const w = mount(LegalDoc, {
+      props: { blocks: [{ kind: 'p', runs: ['普通', { b: '加粗' }, '<img src=x onerror=alert(1)>'] }] },
+    })
     expect(w.find('p').text()).toBe('普通加粗<img src=x onerror=alert(1)>')
     expect(w.find('p b').text()).toBe('加粗')
     expect(w.find('img').exists()).toBe(false)
   })
   it('renders a table with header cells in the first row and column', () => {
-    const w = mount(LegalDoc, { props: { blocks: [{ kind: 'table', rows: [['类别', 'A'], ['使用目的', 'x']] }] } })
+    const w = mount(LegalDoc, {
+      props: {
+        blocks: [
+          {
+            kind: 'table',
+            rows: [
+              ['类别', 'A'],
+              ['使用目的', 'x'],
+            ],
+          },
+        ],
+      },
+    })
     expect(w.findAll('th').map((c) => c.text())).toEqual(['类别', 'A', '使用目的'])
     expect(w.findAll('td').map((c) => c.text())).toEqual(['x'])
   })
@@ -115,11 +166,22 @@ describe('legal text rendering', () => {
     const blocks: Block[] = [
       { kind: 'line', text: '标题<i>', bold: true, center: true },
       { kind: 'p', runs: ['普通', { b: '加"粗' }, '<img src=x onerror=alert(1)>'] },
-      { kind: 'table', rows: [['类别', 'A&B'], ['使用目的', 'x']] },
+      {
+        kind: 'table',
+        rows: [
+          ['类别', 'A&B'],
+          ['使用目的', 'x'],
+        ],
+      },
       { kind: 'link', href: 'https://pay.test.example/p?a=1&b="2"' },
     ]
     const shape = (root: Element) =>
-      [...root.children].map((c) => ({ tag: c.tagName, cls: c.className, text: c.textContent, html: c.innerHTML.replace(/<!--.*?-->/g, '') }))
+      [...root.children].map((c) => ({
+        tag: c.tagName,
+        cls: c.className,
+        text: c.textContent,
+        html: c.innerHTML.replace(/<!--.*?-->/g, ''),
+      }))
     const page = mount(LegalDoc, { props: { blocks } }).find('article').element
     const doc = new DOMParser().parseFromString(legalHtml('用户服务', blocks, '.legal-doc{}'), 'text/html')
     expect(doc.title).toBe('用户服务')

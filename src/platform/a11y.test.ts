@@ -20,7 +20,10 @@ describe('names and roles of the kit elements', () => {
 
   it('a dialog is named by its title, a toast is a status, a stepper has named buttons and field', async () => {
     stop = watchKitA11y()
-    mount(Dialog, { props: { show: true, title: '解除绑定', message: '确定解除吗', teleport: 'body' }, attachTo: document.body })
+    mount(Dialog, {
+      props: { show: true, title: '解除绑定', message: '确定解除吗', teleport: 'body' },
+      attachTo: document.body,
+    })
     mount(Stepper, { props: { modelValue: 1 }, attachTo: document.body })
     showToast({ message: '请输入手机号', duration: 0 })
     await settle()
@@ -28,18 +31,32 @@ describe('names and roles of the kit elements', () => {
     const dialog = document.querySelector('.van-dialog')!
     expect([dialog.getAttribute('aria-labelledby'), dialog.getAttribute('aria-label')]).toEqual([null, '解除绑定'])
     expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
-    const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) => document.querySelector(s)!.getAttribute('aria-label'))
+    const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) =>
+      document.querySelector(s)!.getAttribute('aria-label'),
+    )
     expect(names).toEqual(['减少', '增加', '数量'])
     expect(document.querySelector('.van-stepper__input')!.hasAttribute('aria-valuemax')).toBe(false)
   })
 
   it('a picker wheel is a named list of options, and the chosen option follows the choice', async () => {
     stop = watchKitA11y()
-    const w = mount(Picker, { props: { title: '选择性别', columns: [{ text: '男', value: '1' }, { text: '女', value: '0' }] }, attachTo: document.body })
+    const w = mount(Picker, {
+      props: {
+        title: '选择性别',
+        columns: [
+          { text: '男', value: '1' },
+          { text: '女', value: '0' },
+        ],
+      },
+      attachTo: document.body,
+    })
     await settle()
     const wheel = document.querySelector('.van-picker-column__wrapper')!
     expect([wheel.getAttribute('role'), wheel.getAttribute('aria-label')]).toEqual(['listbox', '选择性别'])
-    const chosen = () => [...document.querySelectorAll('.van-picker-column__item')].map((o) => `${o.getAttribute('role')}:${o.getAttribute('aria-selected')}`)
+    const chosen = () =>
+      [...document.querySelectorAll('.van-picker-column__item')].map(
+        (o) => `${o.getAttribute('role')}:${o.getAttribute('aria-selected')}`,
+      )
     expect(chosen()).toEqual(['option:true', 'option:false'])
     await w.setProps({ modelValue: ['0'] })
     await settle()

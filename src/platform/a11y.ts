@@ -4,7 +4,8 @@
 // names, and references to tab panels that were never drawn are dropped. Applied to everything
 // added to the document.
 
-const KIT = '.van-toast, .van-dialog, .van-list, .van-stepper, .van-uploader, .van-tab, .van-image-preview, .van-overlay, .van-popup__close-icon, .van-picker-column__wrapper, .van-picker-column__item'
+const KIT =
+  '.van-toast, .van-dialog, .van-list, .van-stepper, .van-uploader, .van-tab, .van-image-preview, .van-overlay, .van-popup__close-icon, .van-picker-column__wrapper, .van-picker-column__item'
 
 const setOnce = (el: Element, name: string, value: string) => {
   if (!el.hasAttribute(name)) el.setAttribute(name, value)
@@ -83,6 +84,11 @@ export function watchKitA11y(doc: Document = document): () => void {
     seen.forEach((el) => el.isConnected && mendKitA11y(el))
     seen.clear()
   })
-  mo.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby', 'aria-valuemax', 'role', 'class'] })
+  mo.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-labelledby', 'aria-valuemax', 'role', 'class'],
+  })
   return () => mo.disconnect()
 }

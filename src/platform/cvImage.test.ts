@@ -13,10 +13,17 @@ describe('the kit picture after a failed load', () => {
     document.body.innerHTML = ''
   })
 
-  const picture = (props: Record<string, unknown>, slots = {}) => mount(CvImage, { props, slots, attachTo: document.body })
+  const picture = (props: Record<string, unknown>, slots = {}) =>
+    mount(CvImage, { props, slots, attachTo: document.body })
   /** What the kit shows: the picture's address, or its loading or error mark. */
   const shown = (w: ReturnType<typeof picture>) =>
-    w.find('img').exists() ? w.find('img').attributes('src') : w.find('.van-image__error').exists() ? 'error' : w.find('.van-image__loading').exists() ? 'loading' : 'nothing'
+    w.find('img').exists()
+      ? w.find('img').attributes('src')
+      : w.find('.van-image__error').exists()
+        ? 'error'
+        : w.find('.van-image__loading').exists()
+          ? 'loading'
+          : 'nothing'
   const fail = async (w: ReturnType<typeof picture>) => {
     w.find('img').element.dispatchEvent(new Event('error'))
     await nextTick()
@@ -29,7 +36,10 @@ describe('the kit picture after a failed load', () => {
   }
 
   it('draws a failed picture again on a retry, once, with what it showed before', async () => {
-    const w = picture({ src: '/profile/goods/1.svg', fit: 'cover', round: true, alt: '商品图片', showLoading: true }, { error: () => h('b', '加载失败') })
+    const w = picture(
+      { src: '/profile/goods/1.svg', fit: 'cover', round: true, alt: '商品图片', showLoading: true },
+      { error: () => h('b', '加载失败') },
+    )
     expect(shown(w)).toBe('/profile/goods/1.svg')
     await fail(w)
     // the kit took the picture off the page and shows its error slot

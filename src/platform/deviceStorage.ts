@@ -29,7 +29,9 @@ let writes: Promise<void> = Promise.resolve()
 function queue(op: (b: SecureBackend) => Promise<void>) {
   const b = secureBackend
   if (!b) return
-  writes = writes.then(() => op(b)).catch((e) => console.error('secure storage write failed', (e as Error)?.message ?? e))
+  writes = writes
+    .then(() => op(b))
+    .catch((e) => console.error('secure storage write failed', (e as Error)?.message ?? e))
 }
 
 /**

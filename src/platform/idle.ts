@@ -9,7 +9,8 @@ export function afterPaint(): Promise<void> {
 
 /** Resolves when the main thread is idle, at the latest after `timeout` ms. */
 export function whenIdle(timeout = 2000): Promise<void> {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback
   if (typeof ric !== 'function') return new Promise((r) => setTimer(r, 1))
   return new Promise((r) => void ric(() => r(), { timeout }))
 }

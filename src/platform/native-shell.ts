@@ -11,7 +11,6 @@ const bridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).
 
 export const isNativeShell = (): boolean => !!bridge()?.isNativePlatform?.()
 
-
 /** Wires every platform interface to its native plug-in; nothing on the web build. */
 export function startNativeShell(o: NativeShellOptions): Promise<void> {
   if (!isNativeShell()) return Promise.resolve()
@@ -23,7 +22,5 @@ export function startNativeShell(o: NativeShellOptions): Promise<void> {
 /** The first page is on screen: the splash screen goes. */
 export function firstPageShown(): void {
   if (!isNativeShell()) return
-  void import('./native')
-    .then((m) => m.hideSplash())
-    .catch((e) => console.error('splash screen failed to hide', e))
+  void import('./native').then((m) => m.hideSplash()).catch((e) => console.error('splash screen failed to hide', e))
 }

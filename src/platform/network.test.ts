@@ -50,9 +50,11 @@ describe('the network coming back', () => {
   })
 
   it('a healer that throws does not stop the others', () => {
-    stops.push(onNetworkBack(() => {
-      throw new Error('broken')
-    }))
+    stops.push(
+      onNetworkBack(() => {
+        throw new Error('broken')
+      }),
+    )
     const fn = healer()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     networkBack()

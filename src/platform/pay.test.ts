@@ -10,7 +10,12 @@ const h = useDevBackend()
 // the sheet loads lazily; its first transform belongs to the collecting, not to a test's time
 await import('./cashier-sheet.vue')
 
-const params = (over: Partial<PayParams> = {}): PayParams => ({ trade_no: 'PT1', mer_trace: 'MT1', comm_pay_type: 'ZFB', ...over })
+const params = (over: Partial<PayParams> = {}): PayParams => ({
+  trade_no: 'PT1',
+  mer_trace: 'MT1',
+  comm_pay_type: 'ZFB',
+  ...over,
+})
 
 async function startPlugInPayment(payType: 1 | 2) {
   const no = String((await generateOrder([{ goodsId: 1, type: 1, authorizeType: 1, num: 1, payTypes: payType }])).data)
@@ -19,7 +24,9 @@ async function startPlugInPayment(payType: 1 | 2) {
 }
 
 const button = async (text: string) => {
-  await vi.waitFor(() => expect([...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === text)).toBe(true))
+  await vi.waitFor(() =>
+    expect([...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === text)).toBe(true),
+  )
   // the newest sheet's button (a closed sheet leaves the page a moment later)
   return [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)!
 }

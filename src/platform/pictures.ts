@@ -6,7 +6,8 @@ const failed = new Set<HTMLImageElement>()
 /** Failed pictures that their component took off the page, each with the way to draw it again. */
 const dropped = new Set<() => void>()
 
-const isPicture = (t: EventTarget | null): t is HTMLImageElement => typeof HTMLImageElement !== 'undefined' && t instanceof HTMLImageElement
+const isPicture = (t: EventTarget | null): t is HTMLImageElement =>
+  typeof HTMLImageElement !== 'undefined' && t instanceof HTMLImageElement
 
 /** Listens for picture failures anywhere in the document; returns the function that stops it. */
 export function followPictures(doc: Document = document): () => void {

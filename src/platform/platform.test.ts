@@ -7,7 +7,14 @@ describe('device storage', () => {
   it('gives back JSON values as stored, and "" for a key never set', async () => {
     localStorage.clear()
     expect(getStorageSync('nothing')).toBe('')
-    const values: Array<[string, unknown]> = [['t', 'text'], ['n', 0], ['b', false], ['l', [3, 2, 1]], ['r', { a: { b: null } }], ['e', '']]
+    const values: Array<[string, unknown]> = [
+      ['t', 'text'],
+      ['n', 0],
+      ['b', false],
+      ['l', [3, 2, 1]],
+      ['r', { a: { b: null } }],
+      ['e', ''],
+    ]
     for (const [k, v] of values) setStorageSync(k, v as never)
     for (const [k, v] of values) expect(getStorageSync(k)).toEqual(v)
     await setStorage('later', 'x')

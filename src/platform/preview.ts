@@ -14,7 +14,10 @@ export interface PreviewOptions {
 export function previewImage(o: PreviewOptions): void {
   const urls = o.urls.filter(Boolean)
   if (!urls.length) return
-  const start = typeof o.current === 'string' ? Math.max(0, urls.indexOf(o.current)) : Math.min(Math.max(0, o.current ?? 0), urls.length - 1)
+  const start =
+    typeof o.current === 'string'
+      ? Math.max(0, urls.indexOf(o.current))
+      : Math.min(Math.max(0, o.current ?? 0), urls.length - 1)
   let release: (() => void) | undefined
   const inst = showImagePreview({
     images: urls,

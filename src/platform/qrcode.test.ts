@@ -21,7 +21,9 @@ function fakeCanvas(withContext = true) {
 describe('QR drawing', () => {
   it('paints the modules of the text inside the margin of a 200 px canvas', async () => {
     const f = fakeCanvas()
-    await expect(drawQrCode(f.canvas, 'https://www.corvane.example/consult', { size: 200, margin: 10 })).resolves.toBe(true)
+    await expect(drawQrCode(f.canvas, 'https://www.corvane.example/consult', { size: 200, margin: 10 })).resolves.toBe(
+      true,
+    )
     expect([f.canvas.width, f.canvas.height]).toEqual([200, 200])
     const [bg, ...dark] = f.rects
     expect(bg).toEqual([0, 0, 200, 200, '#ffffff'])

@@ -12,7 +12,10 @@ export interface QrDrawOptions {
 }
 
 /** The module matrix of a text; null for an empty text or one too long for any code. */
-export function qrMatrix(text: string, level: QrDrawOptions['errorCorrectionLevel'] = 'M'): { count: number; dark(row: number, col: number): boolean } | null {
+export function qrMatrix(
+  text: string,
+  level: QrDrawOptions['errorCorrectionLevel'] = 'M',
+): { count: number; dark(row: number, col: number): boolean } | null {
   if (!text) return null
   let m: BitMatrix
   try {

@@ -5,7 +5,12 @@ vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => toasts.push(
 
 import { setShareProvider, shareWebPage, type WebPageCard } from './share'
 
-const card: WebPageCard = { title: '山水', summary: '山水', imageUrl: '/profile/goods/1.svg', href: 'https://app.example/#/pages/home/product/index?id=1&type=1' }
+const card: WebPageCard = {
+  title: '山水',
+  summary: '山水',
+  imageUrl: '/profile/goods/1.svg',
+  href: 'https://app.example/#/pages/home/product/index?id=1&type=1',
+}
 
 afterEach(() => {
   toasts.length = 0
@@ -22,7 +27,9 @@ describe('share of a web-page card', () => {
   })
 
   it('falls back to the copy command when the clipboard refuses, and fails when that refuses too', async () => {
-    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
+      writeText: () => Promise.reject(new Error('denied')),
+    } as unknown as Clipboard)
     const exec = vi.fn(() => true)
     ;(document as { execCommand?: unknown }).execCommand = exec
     await shareWebPage(card)

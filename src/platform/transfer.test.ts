@@ -2,17 +2,36 @@ import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
 import { mineTables } from '../../dev-backend/seedMine'
-import { dispositionName, downloadFile, openDocument, readTempFile, TransferError, uploadFile, uploadJson } from './transfer'
+import {
+  dispositionName,
+  downloadFile,
+  openDocument,
+  readTempFile,
+  TransferError,
+  uploadFile,
+  uploadJson,
+} from './transfer'
 
 const h = useDevBackend()
 
 // a real 1×1 PNG
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0))
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (ch) => ch.charCodeAt(0),
+)
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'
 const png = (name = 'my photo.png') => new File([PNG], name, { type: 'image/png' })
 const api = (path: string) => appConfig.basePath + path
 
-type UploadAnswer = { code?: number; msg?: string; fileName?: string; url?: string; name?: string; amount?: number; imgUrl?: string }
+type UploadAnswer = {
+  code?: number
+  msg?: string
+  fileName?: string
+  url?: string
+  name?: string
+  amount?: number
+  imgUrl?: string
+}
 const failure = (p: Promise<unknown>) =>
   p.then(
     () => undefined,
@@ -46,8 +65,11 @@ describe('uploadFile and uploadJson against the dev backend', () => {
   it('sends extra form fields before the file, and never its own Content-Type', async () => {
     const spy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"fileName":"/x.png"}'))
     const res = await uploadFile({
-      url: '/up', file: new Blob([PNG], { type: 'image/png' }), name: 'file',
-      header: { 'Content-Type': 'application/json', 'X-Kind': 'a' }, formData: { kind: 2, draft: true },
+      url: '/up',
+      file: new Blob([PNG], { type: 'image/png' }),
+      name: 'file',
+      header: { 'Content-Type': 'application/json', 'X-Kind': 'a' },
+      formData: { kind: 2, draft: true },
     })
     expect(res).toEqual({ statusCode: 200, data: '{"fileName":"/x.png"}' })
     const init = spy.mock.calls[0][1]!
@@ -83,7 +105,11 @@ describe('uploadFile and uploadJson against the dev backend', () => {
     await h.login('buyer')
     const big = new Uint8Array(5 * 1024 * 1024 + 1)
     big.set(PNG)
-    const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: new File([big], 'big.png', { type: 'image/png' }), name: 'file' })
+    const answer = await uploadJson<UploadAnswer>({
+      url: api('/common/upload'),
+      file: new File([big], 'big.png', { type: 'image/png' }),
+      name: 'file',
+    })
     expect(answer).toEqual({ code: 500, msg: '文件大小不能超过5MB' })
   })
 
@@ -99,7 +125,11 @@ describe('uploadFile and uploadJson against the dev backend', () => {
 
   it('uploads the avatar under "avatarfile" and makes it the user’s avatar', async () => {
     await h.login('buyer')
-    const answer = await uploadJson<UploadAnswer>({ url: api('/user/app/avatar'), file: png('me.png'), name: 'avatarfile' })
+    const answer = await uploadJson<UploadAnswer>({
+      url: api('/user/app/avatar'),
+      file: png('me.png'),
+      name: 'avatarfile',
+    })
     expect(answer.imgUrl).toMatch(/^\/profile\/avatar\/1-[0-9a-f]{32}\.png$/)
     expect(h.server.state.users.find((u) => u.userId === 1)?.avatar).toBe(answer.imgUrl)
     expect(h.server.state.files.get(answer.imgUrl!)?.type).toBe('image/png')
@@ -130,7 +160,10 @@ describe('uploadFile and uploadJson against the dev backend', () => {
 
 describe('downloadFile and openDocument', () => {
   it('answers another status with no temporary file', async () => {
-    expect(await downloadFile({ url: `${h.server.url}/profile/missing.pdf` })).toEqual({ statusCode: 404, tempFilePath: '' })
+    expect(await downloadFile({ url: `${h.server.url}/profile/missing.pdf` })).toEqual({
+      statusCode: 404,
+      tempFilePath: '',
+    })
   })
 
   it('keeps a document that a tab could run as an opaque download', async () => {

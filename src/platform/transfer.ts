@@ -51,7 +51,12 @@ export class TransferError extends Error {
   }
 }
 
-const extOf: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+const extOf: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 const hasHeader = (h: Record<string, string>, name: string) => Object.keys(h).some((k) => k.toLowerCase() === name)
 
@@ -88,7 +93,8 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
   const src = opts.file
   // a bare Blob gets a name with a fitting extension; servers read the type from it
-  const file = src instanceof File && src.name ? src : new File([src], `upload.${extOf[src.type] ?? 'bin'}`, { type: src.type })
+  const file =
+    src instanceof File && src.name ? src : new File([src], `upload.${extOf[src.type] ?? 'bin'}`, { type: src.type })
   form.append(opts.name, file, file.name)
 
   return timed('上传', opts.timeout ?? transferTimeout.uploadFile, async (signal) => {
@@ -117,7 +123,8 @@ export async function uploadJson<T extends object = Record<string, unknown>>(opt
 
 // Types a browser tab shows without running anything. Everything else (HTML, SVG, XML, scripts)
 // is kept as an opaque download: an object URL belongs to our own origin.
-const inert = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|application\/(zip|msword|octet-stream)|application\/vnd\.[\w.+-]+)$/
+const inert =
+  /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|application\/(zip|msword|octet-stream)|application\/vnd\.[\w.+-]+)$/
 
 interface TempFile {
   blob: Blob
@@ -169,7 +176,8 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     if (!(e instanceof TypeError)) throw e
     return Promise.reject(new TransferError('下载地址无效', 'input'))
   }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new TransferError('下载地址无效', 'input'))
+  if (target.protocol !== 'https:' && target.protocol !== 'http:')
+    return Promise.reject(new TransferError('下载地址无效', 'input'))
   if (documents) return documents.download(target.href, opts)
 
   return timed('下载', opts.timeout ?? transferTimeout.downloadFile, async (signal) => {
@@ -180,7 +188,12 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     const blob = inert.test(type) ? got : new Blob([got], { type: 'application/octet-stream' })
     const tempFilePath = URL.createObjectURL(blob)
     const urlExt = /\.(\w{1,5})$/.exec(target.pathname)?.[1].toLowerCase() ?? ''
-    tempFiles.set(tempFilePath, { blob, type, serverName: dispositionName(res.headers.get('content-disposition')), urlExt })
+    tempFiles.set(tempFilePath, {
+      blob,
+      type,
+      serverName: dispositionName(res.headers.get('content-disposition')),
+      urlExt,
+    })
     return { statusCode: res.status, tempFilePath }
   })
 }
@@ -190,14 +203,24 @@ export const readTempFile = (tempFilePath: string): Blob | undefined => tempFile
 
 /** A file name for the download attribute: no folders, no control characters. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  return (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
+  return (
+    (name.split(/[\\/]/).pop() ?? '')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+      .trim()
+      .slice(0, 120)
+  )
 }
 
 const extOfType: Record<string, string> = {
   ...extOf,
-  'image/svg+xml': 'svg', 'application/pdf': 'pdf', 'text/plain': 'txt', 'text/html': 'html', 'application/zip': 'zip',
-  'application/msword': 'doc', 'application/vnd.ms-excel': 'xls',
+  'image/svg+xml': 'svg',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+  'text/html': 'html',
+  'application/zip': 'zip',
+  'application/msword': 'doc',
+  'application/vnd.ms-excel': 'xls',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
 }

@@ -4,7 +4,8 @@ import { appConfig } from '@/config'
 
 type Bag = Record<string, unknown>
 
-const isEmpty = (v: unknown) => v == null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0)
+const isEmpty = (v: unknown) =>
+  v == null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0)
 
 /** Sets values at dotted paths of `target`, creating each missing or empty level as a record. */
 export function setData(target: Bag, values: Record<string, unknown>, callback?: () => void): void {

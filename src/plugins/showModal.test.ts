@@ -9,7 +9,14 @@ vi.mock('@/platform/router', async () => {
 
 import { $emit, listenerCount } from '@/platform/events'
 import { splitUrl } from '@/platform/router/query'
-import { MODAL_CANCEL, MODAL_CONFIRM, ModalCancelled, mergeModalOptions, passUnlessCancelled, showModal } from './showModal'
+import {
+  MODAL_CANCEL,
+  MODAL_CONFIRM,
+  ModalCancelled,
+  mergeModalOptions,
+  passUnlessCancelled,
+  showModal,
+} from './showModal'
 
 const settled = async (p: Promise<void>) => {
   let state = 'pending'
@@ -27,15 +34,39 @@ describe('showModal', () => {
 
   it('lays the caller options over the defaults, extras after them', () => {
     const merged = mergeModalOptions({ model: 'call', confirmText: '好的' })
-    expect(Object.keys(merged)).toEqual(['title', 'content', 'align', 'cancelText', 'cancelColor', 'confirmText', 'confirmColor', 'showCancel', 'model'])
-    expect(merged).toMatchObject({ title: '提示', content: '自定义内容', confirmText: '好的', cancelColor: '#8F8F8F', confirmColor: '#FFAD15', showCancel: 'true', model: 'call' })
+    expect(Object.keys(merged)).toEqual([
+      'title',
+      'content',
+      'align',
+      'cancelText',
+      'cancelColor',
+      'confirmText',
+      'confirmColor',
+      'showCancel',
+      'model',
+    ])
+    expect(merged).toMatchObject({
+      title: '提示',
+      content: '自定义内容',
+      confirmText: '好的',
+      cancelColor: '#8F8F8F',
+      confirmColor: '#FFAD15',
+      showCancel: 'true',
+      model: 'call',
+    })
   })
 
   it('opens the modal page with every option intact, the colours included', () => {
     showModal({ model: 'role', isManage: 'shop' }).catch(passUnlessCancelled)
     const { path, query } = splitUrl(navigateTo.mock.calls[0][0])
     expect(path).toBe(routeUrl('modal'))
-    expect(query).toMatchObject({ confirmColor: '#FFAD15', cancelColor: '#8F8F8F', showCancel: 'true', model: 'role', isManage: 'shop' })
+    expect(query).toMatchObject({
+      confirmColor: '#FFAD15',
+      cancelColor: '#8F8F8F',
+      showCancel: 'true',
+      model: 'role',
+      isManage: 'shop',
+    })
     $emit(MODAL_CANCEL)
   })
 

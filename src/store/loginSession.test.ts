@@ -3,7 +3,8 @@ import { computed } from 'vue'
 import { store } from './index'
 import { session } from './loginSession'
 
-const record = (over: Record<string, unknown> = {}) => JSON.stringify({ userId: 5, mobile: '13800000001', nickName: '小柯', ...over })
+const record = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ userId: 5, mobile: '13800000001', nickName: '小柯', ...over })
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {

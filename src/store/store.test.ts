@@ -41,7 +41,9 @@ describe('login state', () => {
 
   it('a failed Login stores nothing', async () => {
     const store = createAppStore()
-    await expect(store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' })).rejects.toMatchObject({ kind: 'code', code: 500 })
+    await expect(
+      store.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: 'wrong' }),
+    ).rejects.toMatchObject({ kind: 'code', code: 500 })
     expect(getToken()).toBe('')
     expect(store.state.user.token).toBe('')
   })
@@ -88,7 +90,12 @@ describe('login state', () => {
     await store.dispatch('LogOut')
     expect(h.last()).toMatchObject({ method: 'POST', path: '/app/loginOut', body: undefined })
     expect(store.state.user).toMatchObject({ token: '', userType: '', imToken: '', imUnReadNum: 0, mUserInfo: {} })
-    expect([getToken(), getIMunReadNum(), getStorageSync('myUsername'), getStorageSync('getInfoUserId')]).toEqual(['', '', '', ''])
+    expect([getToken(), getIMunReadNum(), getStorageSync('myUsername'), getStorageSync('getInfoUserId')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(Object.values(storeStorageKeys).map((k) => getStorageSync(k))).toEqual(['', '', ''])
     expect(getUserType()).toBe('manage')
   })
@@ -125,25 +132,32 @@ describe('login state', () => {
     }
     return { mine, other }
   }
-  const gone = (keys: string[]) => keys.flatMap((k) => [imMessageStore.unread(k), imMessageStore.rendered(k)]).every((l) => l.length === 0)
+  const gone = (keys: string[]) =>
+    keys.flatMap((k) => [imMessageStore.unread(k), imMessageStore.rendered(k)]).every((l) => l.length === 0)
 
   it.each([
     ['LogOut', (s: ReturnType<typeof createAppStore>) => s.dispatch('LogOut')],
     ['ExitSystem', (s: ReturnType<typeof createAppStore>) => s.dispatch('ExitSystem')],
-  ])('%s removes the account\'s chat histories, notices and unread total; another account\'s chats stay', async (_n, leave) => {
-    const store = await loggedIn()
-    const { mine, other } = chats()
-    setStorageSync(storageKeys.notices, [{ id: 'notice-1', chatType: 'INFORM' }])
-    await store.dispatch('IMUnRead', '7')
-    await leave(store)
-    expect(gone(mine)).toBe(true)
-    expect(getStorageSync(storageKeys.notices)).toEqual([])
-    expect([imMessageStore.unread(other), imMessageStore.rendered(other)]).toEqual([[{ id: other }], [{ id: other }]])
-    expect([store.state.user.imUnReadNum, getIMunReadNum()]).toEqual([0, ''])
-  })
+  ])(
+    "%s removes the account's chat histories, notices and unread total; another account's chats stay",
+    async (_n, leave) => {
+      const store = await loggedIn()
+      const { mine, other } = chats()
+      setStorageSync(storageKeys.notices, [{ id: 'notice-1', chatType: 'INFORM' }])
+      await store.dispatch('IMUnRead', '7')
+      await leave(store)
+      expect(gone(mine)).toBe(true)
+      expect(getStorageSync(storageKeys.notices)).toEqual([])
+      expect([imMessageStore.unread(other), imMessageStore.rendered(other)]).toEqual([[{ id: other }], [{ id: other }]])
+      expect([store.state.user.imUnReadNum, getIMunReadNum()]).toEqual([0, ''])
+    },
+  )
 
   it('confirming the expired-login question removes the chats and resets the unread total', async () => {
-    await appStore.dispatch('Login', { mobile: h.server.state.settings.buyerMobile, password: h.server.state.settings.buyerPassword })
+    await appStore.dispatch('Login', {
+      mobile: h.server.state.settings.buyerMobile,
+      password: h.server.state.settings.buyerPassword,
+    })
     const { mine } = chats()
     setStorageSync(storageKeys.notices, [{ id: 'notice-1', chatType: 'INFORM' }])
     await appStore.dispatch('IMUnRead', '3')
@@ -167,13 +181,27 @@ describe('login state', () => {
 
 describe('cart summary', () => {
   const rows = [
-    { store: { code: 'S1' }, items: [{ id: 11, goodsId: 1 }, { id: 12, goodsId: 2 }] },
+    {
+      store: { code: 'S1' },
+      items: [
+        { id: 11, goodsId: 1 },
+        { id: 12, goodsId: 2 },
+      ],
+    },
     { store: { code: 'S2' }, items: [{ id: 21, goodsId: 3 }] },
   ]
 
   it('keeps the goods and line ids per group; the badge counts every line', () => {
     const s = summarize(rows)
-    expect(s).toEqual([{ listItem: [{ goodsId: 1, id: 11 }, { goodsId: 2, id: 12 }] }, { listItem: [{ goodsId: 3, id: 21 }] }])
+    expect(s).toEqual([
+      {
+        listItem: [
+          { goodsId: 1, id: 11 },
+          { goodsId: 2, id: 12 },
+        ],
+      },
+      { listItem: [{ goodsId: 3, id: 21 }] },
+    ])
     expect(cartCount(s)).toBe(3)
     expect([inCart(s, 3), inCart(s, '3'), inCart(s, 4)]).toEqual([true, false, false])
   })
@@ -204,7 +232,10 @@ describe('cart summary', () => {
       asked.push(p)
       return p
     })
-    for (const fault of [{ kind: 'body', body: { code: 200 } }, { kind: 'code', code: 500 }] as const) {
+    for (const fault of [
+      { kind: 'body', body: { code: 200 } },
+      { kind: 'code', code: 500 },
+    ] as const) {
       h.server.state.faults.push({ path: '/shoppingCart/app/groupList', times: 1, ...fault })
       cartSummary.update()
       await Promise.allSettled(asked)

@@ -30,4 +30,3 @@ export function getInfoUserId(): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 export const setInfoUserId = (id: number | string) => setStorageSync(storageKeys.userId, id)
-

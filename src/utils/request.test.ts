@@ -1,11 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async (_o: { content: string }) => true) }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(async (_o: { content: string }) => true),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 
 import { appConfig } from '@/config'
 import { useDevBackend } from '@test/devBackend'
-import { ApiError, apiRequest, BAD_PATH_VALUE, EXPIRED_QUESTION, failureValue, isRefused, isUnclear, ODD_ANSWER, SESSION_EXPIRED, setExpiredLoginHandler, TRANSPORT_FAILED } from './request'
+import {
+  ApiError,
+  apiRequest,
+  BAD_PATH_VALUE,
+  EXPIRED_QUESTION,
+  failureValue,
+  isRefused,
+  isUnclear,
+  ODD_ANSWER,
+  SESSION_EXPIRED,
+  setExpiredLoginHandler,
+  TRANSPORT_FAILED,
+} from './request'
 import { getToken, setToken } from './auth'
 import type { Fault } from '../../dev-backend/state'
 import { getNoPerDetail, selectInfoHash } from '@/api/catalogue'
@@ -19,7 +34,10 @@ const outcome = (p: Promise<unknown>) =>
   p.then(
     (v) => ({ ok: true as const, v }),
     // every failure is an ApiError: what failed, its code or status, and the text the user was shown
-    (e: unknown) => ({ ok: false as const, e: e instanceof ApiError ? { kind: e.kind, code: e.code, status: e.status, text: e.message } : e }),
+    (e: unknown) => ({
+      ok: false as const,
+      e: e instanceof ApiError ? { kind: e.kind, code: e.code, status: e.status, text: e.message } : e,
+    }),
   )
 const code = (c: number | string, text: string) => ({ kind: 'code', code: c, text })
 const status = (s: number) => ({ kind: 'status', status: s, text: `系统接口${s}异常` })
@@ -37,20 +55,85 @@ describe('apiRequest over HTTP', () => {
     ['code 0', { kind: 'body', body: { code: 0, rows: [] } }, { ok: true, v: { code: 0, rows: [] } }, []],
     ['code 200 without data', { kind: 'body', body: { code: 200 } }, { ok: true, v: { code: 200 } }, []],
     ['code 500', { kind: 'code', code: 500, msg: '库存不足' }, { ok: false, e: code(500, '库存不足') }, ['库存不足']],
-    ['code 500 without msg', { kind: 'body', body: { code: 500 } }, { ok: false, e: code(500, '系统未知错误，请反馈给管理员') }, ['系统未知错误，请反馈给管理员']],
-    ['table entry wins over msg', { kind: 'code', code: 403, msg: 'forbidden' }, { ok: false, e: code(403, '当前操作没有权限') }, ['当前操作没有权限']],
-    ['another code', { kind: 'code', code: 601, msg: '请稍后再试' }, { ok: false, e: code(601, '请稍后再试') }, ['请稍后再试']],
-    ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, { ok: false, e: code('200', '奇怪的应答') }, ['奇怪的应答']],
-    ['a body that is not JSON', { kind: 'nonjson' }, { ok: false, e: { kind: 'answer', text: TRANSPORT_FAILED } }, [TRANSPORT_FAILED]],
+    [
+      'code 500 without msg',
+      { kind: 'body', body: { code: 500 } },
+      { ok: false, e: code(500, '系统未知错误，请反馈给管理员') },
+      ['系统未知错误，请反馈给管理员'],
+    ],
+    [
+      'table entry wins over msg',
+      { kind: 'code', code: 403, msg: 'forbidden' },
+      { ok: false, e: code(403, '当前操作没有权限') },
+      ['当前操作没有权限'],
+    ],
+    [
+      'another code',
+      { kind: 'code', code: 601, msg: '请稍后再试' },
+      { ok: false, e: code(601, '请稍后再试') },
+      ['请稍后再试'],
+    ],
+    [
+      'code "200" as text',
+      { kind: 'code', code: '200', msg: '奇怪的应答' },
+      { ok: false, e: code('200', '奇怪的应答') },
+      ['奇怪的应答'],
+    ],
+    [
+      'a body that is not JSON',
+      { kind: 'nonjson' },
+      { ok: false, e: { kind: 'answer', text: TRANSPORT_FAILED } },
+      [TRANSPORT_FAILED],
+    ],
     ['an HTML error page', { kind: 'html', status: 502 }, { ok: false, e: status(502) }, ['系统接口502异常']],
-    ['a JSON error page of a proxy', { kind: 'body', status: 502, body: { message: 'Bad Gateway' } }, { ok: false, e: status(502) }, ['系统接口502异常']],
-    ['an error status with a code-200 envelope', { kind: 'body', status: 503, body: { code: 200, data: 1 } }, { ok: false, e: status(503) }, ['系统接口503异常']],
-    ['an error status with a 401 envelope', { kind: 'body', status: 404, body: { code: 401 } }, { ok: false, e: status(404) }, ['系统接口404异常']],
-    ['a JSON null body', { kind: 'null' }, { ok: false, e: { kind: 'answer', text: '服务器返回了空的应答' } }, ['服务器返回了空的应答']],
-    ['a total that is text', { kind: 'body', body: { code: 200, rows: [], total: '12' } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
-    ['a msg that is no text', { kind: 'body', body: { code: 200, msg: { text: 'ok' } } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
-    ['a token that is no text', { kind: 'body', body: { code: 200, token: 42 } }, { ok: false, e: { kind: 'answer', text: ODD_ANSWER } }, [ODD_ANSWER]],
-    ['members sent as null', { kind: 'body', body: { code: 200, msg: null, rows: null, total: null } }, { ok: true, v: { code: 200, msg: null, rows: null, total: null } }, []],
+    [
+      'a JSON error page of a proxy',
+      { kind: 'body', status: 502, body: { message: 'Bad Gateway' } },
+      { ok: false, e: status(502) },
+      ['系统接口502异常'],
+    ],
+    [
+      'an error status with a code-200 envelope',
+      { kind: 'body', status: 503, body: { code: 200, data: 1 } },
+      { ok: false, e: status(503) },
+      ['系统接口503异常'],
+    ],
+    [
+      'an error status with a 401 envelope',
+      { kind: 'body', status: 404, body: { code: 401 } },
+      { ok: false, e: status(404) },
+      ['系统接口404异常'],
+    ],
+    [
+      'a JSON null body',
+      { kind: 'null' },
+      { ok: false, e: { kind: 'answer', text: '服务器返回了空的应答' } },
+      ['服务器返回了空的应答'],
+    ],
+    [
+      'a total that is text',
+      { kind: 'body', body: { code: 200, rows: [], total: '12' } },
+      { ok: false, e: { kind: 'answer', text: ODD_ANSWER } },
+      [ODD_ANSWER],
+    ],
+    [
+      'a msg that is no text',
+      { kind: 'body', body: { code: 200, msg: { text: 'ok' } } },
+      { ok: false, e: { kind: 'answer', text: ODD_ANSWER } },
+      [ODD_ANSWER],
+    ],
+    [
+      'a token that is no text',
+      { kind: 'body', body: { code: 200, token: 42 } },
+      { ok: false, e: { kind: 'answer', text: ODD_ANSWER } },
+      [ODD_ANSWER],
+    ],
+    [
+      'members sent as null',
+      { kind: 'body', body: { code: 200, msg: null, rows: null, total: null } },
+      { ok: true, v: { code: 200, msg: null, rows: null, total: null } },
+      [],
+    ],
     ['a bare list', { kind: 'body', body: ['a', 'b'] }, { ok: true, v: { code: 200, data: ['a', 'b'] } }, []],
     ['a dropped connection', { kind: 'drop' }, { ok: false, e: transport }, [TRANSPORT_FAILED]],
   ])('%s', async (_name, f, want, shown) => {
@@ -61,7 +144,10 @@ describe('apiRequest over HTTP', () => {
 
   it('a time-out shows the transport text', async () => {
     fault({ kind: 'slow', ms: 600 })
-    expect(await outcome(apiRequest({ url: PATH, timeout: 100 }))).toEqual({ ok: false, e: { kind: 'timeout', text: TRANSPORT_FAILED } })
+    expect(await outcome(apiRequest({ url: PATH, timeout: 100 }))).toEqual({
+      ok: false,
+      e: { kind: 'timeout', text: TRANSPORT_FAILED },
+    })
     expect(toasts()).toEqual([TRANSPORT_FAILED])
   })
 
@@ -77,10 +163,11 @@ describe('apiRequest over HTTP', () => {
 })
 
 describe('money writes', () => {
-  const write = (timeout?: number) => apiRequest({ url: PATH, moneyWrite: true, timeout }).then(
-    () => 'done',
-    (e: unknown) => (e instanceof ApiError ? e.outcome : e),
-  )
+  const write = (timeout?: number) =>
+    apiRequest({ url: PATH, moneyWrite: true, timeout }).then(
+      () => 'done',
+      (e: unknown) => (e instanceof ApiError ? e.outcome : e),
+    )
   const unclear = 'unclear'
   // done only on an explicit code 200, refused only on a number code the server sent; every other
   // answer may hide a write that was done, and still shows the toast of its kind
@@ -94,8 +181,18 @@ describe('money writes', () => {
     ['code ""', { kind: 'body', body: { code: '' } }, unclear, ['系统未知错误，请反馈给管理员']],
     ['code "200" as text', { kind: 'code', code: '200', msg: '奇怪的应答' }, unclear, ['奇怪的应答']],
     ['a bare value', { kind: 'body', body: ['CV1'] }, unclear, ['系统未知错误，请反馈给管理员']],
-    ['HTTP 500 with a refusal envelope', { kind: 'body', status: 500, body: { code: 500, msg: '余额不足' } }, unclear, ['系统接口500异常']],
-    ['HTTP 502 with a code-200 envelope', { kind: 'body', status: 502, body: { code: 200, data: 'CV1' } }, unclear, ['系统接口502异常']],
+    [
+      'HTTP 500 with a refusal envelope',
+      { kind: 'body', status: 500, body: { code: 500, msg: '余额不足' } },
+      unclear,
+      ['系统接口500异常'],
+    ],
+    [
+      'HTTP 502 with a code-200 envelope',
+      { kind: 'body', status: 502, body: { code: 200, data: 'CV1' } },
+      unclear,
+      ['系统接口502异常'],
+    ],
     ['an HTML error page', { kind: 'html', status: 502 }, unclear, ['系统接口502异常']],
     ['a body that is not JSON', { kind: 'nonjson' }, unclear, [TRANSPORT_FAILED]],
     ['a JSON null body', { kind: 'null' }, unclear, ['服务器返回了空的应答']],
@@ -133,7 +230,11 @@ describe('money writes', () => {
     ['code 500', new ApiError('code', '余额不足', { code: 500 }), '500'],
     ['another code as sent', new ApiError('code', '奇怪', { code: '200' }), '200'],
     ['code 401', new ApiError('code', SESSION_EXPIRED, { code: 401 }), SESSION_EXPIRED],
-    ['a money write without code', new ApiError('code', '系统未知错误，请反馈给管理员', { code: '' }), '系统未知错误，请反馈给管理员'],
+    [
+      'a money write without code',
+      new ApiError('code', '系统未知错误，请反馈给管理员', { code: '' }),
+      '系统未知错误，请反馈给管理员',
+    ],
     ['no connection', new ApiError('transport', TRANSPORT_FAILED), TRANSPORT_FAILED],
     ['an error status', new ApiError('status', '系统接口502异常', { status: 502 }), '系统接口502异常'],
   ])('the value a call failed with: %s', (_n, e, want) => {
@@ -195,8 +296,19 @@ describe('expired login', () => {
 
 describe('request shape', () => {
   it('sends a JSON body on POST and turns params into an encoded query', async () => {
-    await outcome(apiRequest({ url: '/app/passwordLogin', method: 'post', data: { mobile: '1', password: 'x' }, headers: { isToken: false } }))
-    expect(h.last()).toMatchObject({ method: 'POST', body: { mobile: '1', password: 'x' }, contentType: expect.stringContaining('application/json') })
+    await outcome(
+      apiRequest({
+        url: '/app/passwordLogin',
+        method: 'post',
+        data: { mobile: '1', password: 'x' },
+        headers: { isToken: false },
+      }),
+    )
+    expect(h.last()).toMatchObject({
+      method: 'POST',
+      body: { mobile: '1', password: 'x' },
+      contentType: expect.stringContaining('application/json'),
+    })
     await apiRequest({ url: PATH, params: { a: '1 2', b: '&=' } })
     expect(h.last().query).toBe('a=1%202&b=%26%3D')
   })

@@ -165,7 +165,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
       if (!(e instanceof SyntaxError)) throw e
       parsed = false
     }
-    return parsed ? { ok: true, status: res.status, body, text } : { ok: true, status: res.status, body: NON_JSON, text }
+    return parsed
+      ? { ok: true, status: res.status, body, text }
+      : { ok: true, status: res.status, body: NON_JSON, text }
   } catch (e) {
     // fetch fails with a TypeError when no answer came, and with the abort's DOMException on the time-out
     if (!(e instanceof TypeError || e instanceof DOMException)) throw e
@@ -240,7 +242,8 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
   noteAnswer()
   const body = answer.body
   // an error status is a failure whatever the body says (a proxy may send JSON of its own)
-  if (answer.status >= 400) throw shown(new ApiError('status', `系统接口${answer.status}异常`, { status: answer.status }))
+  if (answer.status >= 400)
+    throw shown(new ApiError('status', `系统接口${answer.status}异常`, { status: answer.status }))
   if (opts.textBody && (body === NON_JSON || typeof body === 'string')) {
     return { code: 200, data: (typeof body === 'string' ? body : answer.text) as T }
   }
@@ -257,7 +260,8 @@ export async function apiRequest<T = unknown>(opts: RequestOptions): Promise<Api
     throw new ApiError('code', SESSION_EXPIRED, { code })
   }
   if (code !== 200) {
-    const msg = errorCode[String(code)] || (isRecord(body) && typeof body.msg === 'string' && body.msg) || errorCode.default
+    const msg =
+      errorCode[String(code)] || (isRecord(body) && typeof body.msg === 'string' && body.msg) || errorCode.default
     throw shown(new ApiError('code', msg, { code }))
   }
   // a bare value is the answer's data
@@ -272,4 +276,3 @@ function shown(e: ApiError): ApiError {
   toast(e.message)
   return e
 }
-

@@ -44,7 +44,10 @@ describe('accessibility', () => {
 
     // the tab bar is a tab list whose tabs are its own children
     const tabs = p.page.getByRole('tablist', { name: '底部导航' }).locator(':scope > [role="tab"]')
-    assert.deepEqual((await tabs.allInnerTexts()).map((t) => t.trim()), ['首页', '资讯', '购物车', '我的'])
+    assert.deepEqual(
+      (await tabs.allInnerTexts()).map((t) => t.trim()),
+      ['首页', '资讯', '购物车', '我的'],
+    )
     assert.equal(await p.page.getByRole('tab', { name: '首页', selected: true }).count(), 1)
     await p.page.getByRole('button', { name: /^消息/ }).waitFor()
 
@@ -86,7 +89,10 @@ describe('accessibility', () => {
     await p.page.getByRole('dialog', { name: '选择授权类型' }).waitFor()
     await passes(p, 'licence sheet')
 
-    setCart(h.server, [[1, 1, 2], [4, 2, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [4, 2, 1],
+    ])
     const c = await h.newPage()
     await c.login('buyer')
     await c.open('cart')
@@ -97,7 +103,15 @@ describe('accessibility', () => {
 
     // the pay types are one radio group of named rows
     const no = `RC-a11y-${Date.now()}`
-    tradeTables(h.server.state).topups.push({ id: h.server.state.nextId(), no, userId: 1, amount: 100, status: 0, createTime: '2026-01-01 10:00:00', role: '1' })
+    tradeTables(h.server.state).topups.push({
+      id: h.server.state.nextId(),
+      no,
+      userId: 1,
+      amount: 100,
+      status: 0,
+      createTime: '2026-01-01 10:00:00',
+      role: '1',
+    })
     await c.typeAddress('pay', { tradeNo: no, orderType: 2 })
     await waitForRoute(c, 'pay')
     const types = top(c, 'pay').getByRole('radiogroup', { name: '支付方式' })

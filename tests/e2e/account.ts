@@ -23,12 +23,22 @@ export const freshMobile = () => `137${String(Date.now()).slice(-5)}${String(ser
 /** Registers an account over HTTP, as the registration tab would. */
 export async function registerOverHttp(server: DevServer, mobile: string, password: string) {
   const post = (path: string, body: unknown) =>
-    fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-      (r) => r.json() as Promise<{ code: number; msg?: string; uuid?: string }>,
-    )
+    fetch(`${server.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number; msg?: string; uuid?: string }>)
   const { uuid } = await post('/sms/code', { mobile })
   const code = server.state.sms.find((e) => e.uuid === uuid)!.code
-  const res = await post('/app/register', { mobile, code, uuid, password, confirmPassword: password, invitationCode: '', username: '' })
+  const res = await post('/app/register', {
+    mobile,
+    code,
+    uuid,
+    password,
+    confirmPassword: password,
+    invitationCode: '',
+    username: '',
+  })
   if (res.code !== 200) throw new Error(`registration failed: ${res.msg}`)
 }
 

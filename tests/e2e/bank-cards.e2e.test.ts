@@ -8,7 +8,8 @@ const h = useHarness()
 const LIST = 'bankCards'
 const BIND = 'bindCard'
 
-const cardsOf = (userId: number, role: '1' | '2') => tradeTables(h.server.state).cards.filter((c) => c.userId === userId && c.role === role)
+const cardsOf = (userId: number, role: '1' | '2') =>
+  tradeTables(h.server.state).cards.filter((c) => c.userId === userId && c.role === role)
 const sent = (path: string) => h.server.state.requests.filter((r) => r.path === path)
 const bodyOf = (path: string) => (sent(path).at(-1)?.body ?? null) as Record<string, unknown> | null
 
@@ -22,7 +23,15 @@ async function fillCard(p: AppPage, cardNo: string) {
 describe('bank cards', () => {
   it('unbinding: cancel keeps the card, a failed unbinding keeps the dialog open, a confirmed one reloads the list', async () => {
     const t = tradeTables(h.server.state)
-    t.cards.push({ id: 9101, userId: 1, role: '1', cardName: '中国建设银行', cardNo: '6217000012349876', phone: '', createTime: '2026-01-01 10:00:00' })
+    t.cards.push({
+      id: 9101,
+      userId: 1,
+      role: '1',
+      cardName: '中国建设银行',
+      cardNo: '6217000012349876',
+      phone: '',
+      createTime: '2026-01-01 10:00:00',
+    })
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, LIST, { userType: '1' })
@@ -42,7 +51,10 @@ describe('bank cards', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await toast(p, '服务器内部错误').waitFor()
     assert.equal(await dialog.isVisible(), true, 'the dialog stays after a failure')
-    assert.equal(cardsOf(1, '1').some((c) => c.id === 9101), true)
+    assert.equal(
+      cardsOf(1, '1').some((c) => c.id === 9101),
+      true,
+    )
 
     const listsBefore = sent('/bankCard/list').length
     await dialog.getByRole('button', { name: '确认' }).click()
@@ -51,7 +63,10 @@ describe('bank cards', () => {
     await row.waitFor({ state: 'detached' })
     assert.deepEqual(bodyOf('/ldlj/unbindCard'), { bankCardId: 9101 })
     assert.equal(sent('/bankCard/list').length, listsBefore + 1, 'the list reloads once')
-    assert.equal(cardsOf(1, '1').some((c) => c.id === 9101), false)
+    assert.equal(
+      cardsOf(1, '1').some((c) => c.id === 9101),
+      false,
+    )
     // the other card of the user stays listed
     await list.locator('[data-test="card-no"]', { hasText: '6225********5678' }).waitFor()
     assert.deepEqual(p.errors, [])
@@ -80,7 +95,10 @@ describe('bank cards', () => {
     assert.equal(sent('/ldlj/confirmBindCard').length, 0, 'no SMS step')
     assert.equal(await p.page.locator('[data-test="sms-dialog"]').isVisible(), false)
     assert.equal(await p.page.locator('.van-toast', { hasText: '绑卡成功' }).count(), 0)
-    assert.equal(cardsOf(2, '2').some((c) => c.cardNo === '6222020099998888'), true)
+    assert.equal(
+      cardsOf(2, '2').some((c) => c.cardNo === '6222020099998888'),
+      true,
+    )
   })
 
   it('a merchant form opened without a role: the chosen bank type and the branch are sent', async () => {
@@ -106,8 +124,15 @@ describe('bank cards', () => {
     await fillCard(p, '6222020077776666')
     await waitForRoute(p, 'home')
     assert.deepEqual(
-      ['/ldlj/createPersonMember', '/ldlj/bindCard'].map((path) => [bodyOf(path)?.appUserType, bodyOf(path)?.gateId, bodyOf(path)?.bankBranchName]),
-      [['2', 'CMB', '成都高新支行'], ['2', 'CMB', '成都高新支行']],
+      ['/ldlj/createPersonMember', '/ldlj/bindCard'].map((path) => [
+        bodyOf(path)?.appUserType,
+        bodyOf(path)?.gateId,
+        bodyOf(path)?.bankBranchName,
+      ]),
+      [
+        ['2', 'CMB', '成都高新支行'],
+        ['2', 'CMB', '成都高新支行'],
+      ],
     )
   })
 
@@ -122,14 +147,23 @@ describe('bank cards', () => {
     await bind.getByText('请绑定持卡人本人银行卡').waitFor()
     // a user the gateway knows: no name, identity or phone fields
     await bind.getByPlaceholder('请输入银行卡号').waitFor()
-    for (const ph of ['请输入姓名', '请输入身份证', '请输入电话号码', '请选择银行类型']) assert.equal(await bind.getByPlaceholder(ph).count(), 0, ph)
+    for (const ph of ['请输入姓名', '请输入身份证', '请输入电话号码', '请选择银行类型'])
+      assert.equal(await bind.getByPlaceholder(ph).count(), 0, ph)
     h.server.state.requests.splice(0)
     await fillCard(p, '6214830011112222')
 
     const sms = p.page.locator('[data-test="sms-dialog"]')
     await sms.getByText('验证码验证').waitFor()
     assert.equal(await sms.locator('input[readonly]').inputValue(), buyerPhone)
-    assert.deepEqual(bodyOf('/ldlj/createPersonMember'), { appUserType: '1', name: '', identityNo: '', identityType: 1, cardNo: '6214830011112222', phone: '', checked: ['agree'] })
+    assert.deepEqual(bodyOf('/ldlj/createPersonMember'), {
+      appUserType: '1',
+      name: '',
+      identityNo: '',
+      identityType: 1,
+      cardNo: '6214830011112222',
+      phone: '',
+      checked: ['agree'],
+    })
 
     // confirming before a code was asked sends the record without a trade number; the server refuses
     await sms.getByPlaceholder('验证码').fill('123456')
@@ -152,6 +186,9 @@ describe('bank cards', () => {
     const confirmBody = bodyOf('/ldlj/confirmBindCard')!
     assert.match(String(confirmBody.tradeNo), /\S/)
     await top(p, LIST).locator('[data-test="card-no"]', { hasText: '6214********2222' }).waitFor()
-    assert.equal(cardsOf(1, '1').some((c) => c.cardNo === '6214830011112222'), true)
+    assert.equal(
+      cardsOf(1, '1').some((c) => c.cardNo === '6214830011112222'),
+      true,
+    )
   })
 })

@@ -28,7 +28,10 @@ describe('the built app as the server sends it', () => {
     const files = ['index.html', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)].filter(
       (f) => /\.(js|css|html|svg)$/.test(f) && existsSync(join(dist, `${f}.br`)),
     )
-    assert.ok(files.some((f) => f.endsWith('.js')) && files.some((f) => f.endsWith('.css')), 'the build left compressed copies')
+    assert.ok(
+      files.some((f) => f.endsWith('.js')) && files.some((f) => f.endsWith('.css')),
+      'the build left compressed copies',
+    )
     for (const f of files) {
       const built = readFileSync(join(dist, f))
       const br = await raw(`/${f}`, 'gzip, deflate, br')
@@ -37,7 +40,11 @@ describe('the built app as the server sends it', () => {
       const gz = await raw(`/${f}`, 'gzip')
       assert.equal(gz.headers['content-encoding'], 'gzip', f)
       assert.ok(gunzipSync(gz.body).equals(built), `${f} (gzip)`)
-      assert.equal(br.headers['cache-control'], f === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable', f)
+      assert.equal(
+        br.headers['cache-control'],
+        f === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+        f,
+      )
     }
     // the page itself, compressed or (when small) as it is, is checked again on every start
     const page = await raw('/', 'gzip, deflate, br')
@@ -50,7 +57,11 @@ describe('the built app as the server sends it', () => {
   it("the page's first script goes out first; the home tab comes as one script and one stylesheet, and its first goods and banners are asked for once", async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const first = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
-    assert.doesNotMatch(html, /<script(?![^>]*type="(module|application\/json)")[^>]*>/, 'a script that blocks the parser')
+    assert.doesNotMatch(
+      html,
+      /<script(?![^>]*type="(module|application\/json)")[^>]*>/,
+      'a script that blocks the parser',
+    )
     const p = await h.newPage()
     await p.login()
     const before = h.server.state.requests.length
@@ -58,10 +69,13 @@ describe('the built app as the server sends it', () => {
     await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
     await top(p, 'home').locator('.home__banner').first().waitFor()
     const files = await p.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname + new URL(e.name).search, start: e.startTime })),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname + new URL(e.name).search, start: e.startTime })),
     )
     const firstAsked = files.find((f) => f.path.endsWith(`/${first}`))!
-    for (const f of files.filter((f) => /\.js$/.test(f.path))) assert.ok(firstAsked.start <= f.start, `${f.path} asked before the first script`)
+    for (const f of files.filter((f) => /\.js$/.test(f.path)))
+      assert.ok(firstAsked.start <= f.start, `${f.path} asked before the first script`)
     // the home tab's own files: one script, one stylesheet, each asked for once
     const home = files.filter((f) => /\/assets\/home-[^/]*\.(js|css)$/.test(f.path)).map((f) => f.path.split('.').pop())
     assert.deepEqual(home.sort(), ['css', 'js'])

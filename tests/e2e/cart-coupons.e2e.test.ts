@@ -18,7 +18,8 @@ const recordStorage = (p: AppPage) =>
       return set.call(this, k, v)
     }
   })
-const storageWrites = (p: AppPage) => p.page.evaluate(() => (window as unknown as { storageWrites: Array<[string, string]> }).storageWrites)
+const storageWrites = (p: AppPage) =>
+  p.page.evaluate(() => (window as unknown as { storageWrites: Array<[string, string]> }).storageWrites)
 
 describe('coupons in plain mode and the cart tab in the merchant role', () => {
   // any type but exactly "choose" is plain mode
@@ -43,14 +44,21 @@ describe('coupons in plain mode and the cart tab in the merchant role', () => {
         // the home tab is the only page left, and it has taken the request to refresh
         assert.equal(await p.page.locator('.cv-page').count(), 1)
         const writes = (await storageWrites(p)).filter(([k]) => k === 'shop')
-        assert.deepEqual(writes.map(([, v]) => JSON.parse(v).v), ['refresh', ''], name)
+        assert.deepEqual(
+          writes.map(([, v]) => JSON.parse(v).v),
+          ['refresh', ''],
+          name,
+        )
       }
       assert.deepEqual(p.errors, [])
     })
   }
 
   it('the cart tab in the merchant role: nothing chosen is "请先选择商品", a choice is "请先切换至个人版" and stays', async () => {
-    setCart(h.server, [[1, 1, 2], [4, 1, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [4, 1, 1],
+    ])
     const p = await h.newPage()
     await p.login('buyer')
     await p.context.addInitScript(() => localStorage.setItem('CVX-Type', JSON.stringify({ v: 'manage' })))

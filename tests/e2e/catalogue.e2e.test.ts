@@ -56,7 +56,9 @@ describe('catalogue', () => {
     const cardName = (await card.locator('.hw-card__name').textContent())?.trim()
     assert.ok(cardName)
     // every kind's detail answers late once; what the card's kind leaves unused goes again after
-    const late = ['/copyrightGoods/app/selectInfo/*', '/virtualPicture/app/selectInfo/*', '/physicalGoods/app/*'].map((path) => ({ path, kind: 'slow' as const, ms: 2000, times: 1 }))
+    const late = ['/copyrightGoods/app/selectInfo/*', '/virtualPicture/app/selectInfo/*', '/physicalGoods/app/*'].map(
+      (path) => ({ path, kind: 'slow' as const, ms: 2000, times: 1 }),
+    )
     h.server.state.faults.push(...late)
     try {
       await card.click()
@@ -68,7 +70,8 @@ describe('catalogue', () => {
       await product.getByRole('button', { name: '立即购买' }).and(p.page.locator(':enabled')).waitFor({ timeout: 5000 })
       assert.deepEqual(p.errors, [])
     } finally {
-      for (const f of late) if (h.server.state.faults.includes(f)) h.server.state.faults.splice(h.server.state.faults.indexOf(f), 1)
+      for (const f of late)
+        if (h.server.state.faults.includes(f)) h.server.state.faults.splice(h.server.state.faults.indexOf(f), 1)
     }
   })
 
@@ -90,7 +93,10 @@ describe('catalogue', () => {
     await scrollToEnd(p, 'home')
     await homeCards(p).nth(10).waitFor()
     const cols = top(p, 'home').locator('.cv-waterfall__col')
-    const [left, right] = [await cols.nth(0).locator('[data-test="home-card"]').count(), await cols.nth(1).locator('[data-test="home-card"]').count()]
+    const [left, right] = [
+      await cols.nth(0).locator('[data-test="home-card"]').count(),
+      await cols.nth(1).locator('[data-test="home-card"]').count(),
+    ]
     assert.ok(Math.abs(left - right) <= 1, `columns of ${left} and ${right} cards`)
     assert.ok(h.server.state.requests.some((r) => r.path === '/goods/app/list' && /(^|&)pageNum=2(&|$)/.test(r.query)))
     assert.deepEqual(p.errors, [])
@@ -174,7 +180,14 @@ describe('catalogue', () => {
     const items = JSON.parse(q.buyList) as Array<Record<string, unknown>>
     assert.equal(items.length, 1)
     assert.deepEqual(
-      { name: items[0].name, goodsId: items[0].goodsId, authorizeType: items[0].authorizeType, price: items[0].price, num: items[0].num, type: items[0].type },
+      {
+        name: items[0].name,
+        goodsId: items[0].goodsId,
+        authorizeType: items[0].authorizeType,
+        price: items[0].price,
+        num: items[0].num,
+        type: items[0].type,
+      },
       { name: g.name, goodsId: g.id, authorizeType: 2, price: g.businessPrice.toFixed(2), num: 1, type: 1 },
     )
     assert.equal(items[0].goodsImg, g.goodsImg.split(',')[0])
@@ -210,14 +223,19 @@ describe('catalogue', () => {
       return rows.flatMap((r) => r.items.map((i) => i.goodsId))
     })
     const shown = await list.locator('[data-test="goods-card"] .gw-card__name').allInnerTexts()
-    const g = h.server.state.goods.find((x) => x.type === 2 && x.isDerivative === 1 && !held.includes(x.id) && shown.includes(x.name))!
+    const g = h.server.state.goods.find(
+      (x) => x.type === 2 && x.isDerivative === 1 && !held.includes(x.id) && shown.includes(x.name),
+    )!
     assert.ok(g, 'a derivative goods outside the cart is listed')
     const addsBefore = h.server.state.requests.filter((r) => r.path === '/shoppingCart/app/addCart').length
     await list.locator('[data-test="goods-card"]', { hasText: g.name }).click()
     await waitForRoute(p, 'goodsDetail')
     const page = top(p, 'goodsDetail')
     const buy = page.getByRole('button', { name: '确定购买' })
-    await p.page.waitForFunction((sel) => !document.querySelector(sel)?.hasAttribute('disabled'), `${pageSelector('goodsDetail')} [data-test="cart-button"]`)
+    await p.page.waitForFunction(
+      (sel) => !document.querySelector(sel)?.hasAttribute('disabled'),
+      `${pageSelector('goodsDetail')} [data-test="cart-button"]`,
+    )
     await buy.waitFor()
     const badge = page.locator('[data-test="cart-button"] .van-badge')
     await badge.waitFor()
@@ -275,7 +293,9 @@ describe('catalogue', () => {
     const more = top(p, 'homeMore')
     await more.locator('[data-test="more-card"]').first().waitFor()
     const asked = (name: string) =>
-      h.server.state.requests.filter((r) => r.path === '/goods/app/list' && r.query.includes(`name=${encodeURIComponent(name)}&`)).length
+      h.server.state.requests.filter(
+        (r) => r.path === '/goods/app/list' && r.query.includes(`name=${encodeURIComponent(name)}&`),
+      ).length
     const box = more.getByPlaceholder('请输入搜索内容')
     await box.fill('青山')
     for (let i = 0; i < 3; i++) await more.getByText('搜索', { exact: true }).click()
@@ -304,7 +324,10 @@ describe('catalogue', () => {
       await page.locator('.goods-bar').getByRole('button', { name: '收藏' }).click()
       await toast(p, '商户信息不存在').waitFor()
       // a dot segment would have moved the call up the path: nothing of the goods resource was asked
-      assert.deepEqual(h.server.state.requests.slice(before).filter((r) => r.path.startsWith('/copyrightGoods')), [])
+      assert.deepEqual(
+        h.server.state.requests.slice(before).filter((r) => r.path.startsWith('/copyrightGoods')),
+        [],
+      )
       assert.deepEqual(p.errors, [])
     })
   }

@@ -13,14 +13,17 @@ describe('chat history', () => {
     const shop = h.server.state.stores.find((x) => x.mobile === s.ownerMobile)!
     // 25 earlier messages of the shop: 20 at opening, 5 on the pull-down
     const start = Date.now() - 60 * 60 * 1000
-    for (let i = 1; i <= 25; i++) postImMessage(h.server.state, s.ownerMobile, s.buyerMobile, `早先的消息${i}`, start + i * 1000)
+    for (let i = 1; i <= 25; i++)
+      postImMessage(h.server.state, s.ownerMobile, s.buyerMobile, `早先的消息${i}`, start + i * 1000)
 
     const buyer = await h.connected('buyer')
     // the first history page is held back until the text has been sent and confirmed
     const history = await holdNextRequest(buyer.page, '**/im/rest/history/**')
     const firstAsk = buyer.page.waitForRequest('**/im/rest/history/**')
 
-    await buyer.typeAddress('chat', { username: { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: shop.name, unReadCount: 0 } })
+    await buyer.typeAddress('chat', {
+      username: { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: shop.name, unReadCount: 0 },
+    })
     const chat = top(buyer, 'chat')
     await history.sent
     // the newest page is asked for with the cursor -1

@@ -9,7 +9,10 @@ import { top, useHarness, waitForRoute, type AppPage } from './harness'
 const h = useHarness()
 const CHAT = 'chat'
 // one red pixel
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
 

@@ -10,13 +10,16 @@ const CHAT = 'chat'
 
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
-const stored = (p: AppPage, key: string) => p.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v as unknown, key)
+const stored = (p: AppPage, key: string) =>
+  p.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v as unknown, key)
 
 describe('chat session on any first page', () => {
   it('a chat opened by a deep link delivers what is sent from it', async () => {
     const s = h.server.state.settings
     const owner = await connected('owner')
-    await owner.typeAddress('chat', { username: { myName: s.ownerMobile, your: s.buyerMobile, yourNickName: '', unReadCount: 0 } })
+    await owner.typeAddress('chat', {
+      username: { myName: s.ownerMobile, your: s.buyerMobile, yourNickName: '', unReadCount: 0 },
+    })
     await waitForRoute(owner, CHAT)
 
     const buyer = await h.newPage()
@@ -26,7 +29,9 @@ describe('chat session on any first page', () => {
     const chat = top(buyer, CHAT)
     await chat.getByRole('textbox', { name: '新消息' }).fill('从分享链接打开')
     await chat.getByRole('button', { name: '发送' }).click()
-    await top(owner, CHAT).locator(`.ci:not(.ci--mine)[data-from="${s.buyerMobile}"]`, { hasText: '从分享链接打开' }).waitFor({ timeout: 10000 })
+    await top(owner, CHAT)
+      .locator(`.ci:not(.ci--mine)[data-from="${s.buyerMobile}"]`, { hasText: '从分享链接打开' })
+      .waitFor({ timeout: 10000 })
     await chat.locator('.ci--mine:not([data-send-state])', { hasText: '从分享链接打开' }).waitFor()
     assert.equal(await stored(buyer, 'myUsername'), s.buyerMobile)
     assert.deepEqual(buyer.errors, [])
@@ -48,10 +53,17 @@ describe('chat session on any first page', () => {
 
     await buyer.open('conversations')
     const list = top(buyer, 'conversations')
-    await list.locator(`[data-conversation="${shop.mobile}"] .mi__name`, { hasText: new RegExp(`^${shop.name}$`) }).waitFor({ timeout: 10000 })
-    await buyer.page.waitForFunction(() => localStorage.getItem('listGroup') && localStorage.getItem('member'), null, { timeout: 5000 })
+    await list
+      .locator(`[data-conversation="${shop.mobile}"] .mi__name`, { hasText: new RegExp(`^${shop.name}$`) })
+      .waitFor({ timeout: 10000 })
+    await buyer.page.waitForFunction(() => localStorage.getItem('listGroup') && localStorage.getItem('member'), null, {
+      timeout: 5000,
+    })
     const groups = (await stored(buyer, 'listGroup')) as Array<{ groupid: string; groupname: string }>
-    assert.ok(groups.some((g) => g.groupname.endsWith('粉丝群')), JSON.stringify(groups))
+    assert.ok(
+      groups.some((g) => g.groupname.endsWith('粉丝群')),
+      JSON.stringify(groups),
+    )
     assert.deepEqual(await stored(buyer, 'member'), [{ name: st.settings.ownerMobile, subscription: 'both' }])
     assert.deepEqual(buyer.errors, [])
   })

@@ -30,7 +30,11 @@ describe('customer-service chat', () => {
     const mine = buyerChat.locator(`.ci--mine[data-from="${s.buyerMobile}"]`)
     await mine.getByText('请问有货吗').waitFor()
     assert.equal(await mine.locator('img[src*="ee_1"]').count(), 1)
-    assert.equal(await buyerChat.getByRole('button', { name: '发送' }).count(), 0, 'the send button goes once the text is sent')
+    assert.equal(
+      await buyerChat.getByRole('button', { name: '发送' }).count(),
+      0,
+      'the send button goes once the text is sent',
+    )
 
     // the owner's message centre lists the conversation unread and opens it by itself
     await owner.page.getByRole('button', { name: '消息' }).click()
@@ -49,7 +53,9 @@ describe('customer-service chat', () => {
     await theirs.getByText('请问有货吗').waitFor()
     assert.equal(await theirs.locator('img[src*="ee_1"]').count(), 1)
     // opening it acknowledged the conversation as read
-    await owner.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '0' }), null, { timeout: 5000 })
+    await owner.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '0' }), null, {
+      timeout: 5000,
+    })
 
     await ownerChat.getByRole('textbox', { name: '新消息' }).fill('有的，欢迎下单')
     await ownerChat.getByRole('button', { name: '发送' }).click()

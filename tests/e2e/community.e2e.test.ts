@@ -8,7 +8,9 @@ const h = useHarness()
 /** The texts of the latest feed's posts, newest first, as the server has them. */
 async function timeline(): Promise<string[]> {
   const res = await fetch(`${h.server.url}/api/communityTimeline/app/noPerList?pageNum=1&pageSize=50`)
-  return ((await res.json()) as { rows: Array<{ message?: { content: string } }> }).rows.map((r) => r.message?.content ?? '')
+  return ((await res.json()) as { rows: Array<{ message?: { content: string } }> }).rows.map(
+    (r) => r.message?.content ?? '',
+  )
 }
 
 /** Notes each request the app sends, as it sends it. */
@@ -89,7 +91,13 @@ describe('community page', () => {
     assert.equal(await work.getByText('专家推荐').count(), 0)
     await work.getByText(SHOP).waitFor()
     assert.equal(await work.getByText(OWN).count(), 0)
-    assert.equal(await work.getByRole('tab', { selected: true }).filter({ hasText: /全部|近/ }).innerText(), '全部')
+    assert.equal(
+      await work
+        .getByRole('tab', { selected: true })
+        .filter({ hasText: /全部|近/ })
+        .innerText(),
+      '全部',
+    )
 
     // own posts only
     await work.getByRole('tab', { name: '我的' }).click()

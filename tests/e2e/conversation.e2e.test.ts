@@ -43,7 +43,11 @@ describe('conversation list', () => {
     const dialog = owner.page.locator('.van-dialog', { hasText: '确认删除？' })
     await dialog.waitFor()
     await dialog.getByRole('button', { name: '删除' }).click()
-    await owner.page.waitForFunction((k) => localStorage.getItem(k) === null && localStorage.getItem(`rendered_${k}`) === null, key, { timeout: 5000 })
+    await owner.page.waitForFunction(
+      (k) => localStorage.getItem(k) === null && localStorage.getItem(`rendered_${k}`) === null,
+      key,
+      { timeout: 5000 },
+    )
     // the service still keeps the conversation, so the row lists again
     await row.getByText('你好，在吗').waitFor()
     await owner.page.locator('.van-overlay').waitFor({ state: 'hidden' })
@@ -56,7 +60,9 @@ describe('conversation list', () => {
     const entry = owner.page.getByRole('button', { name: '删除该聊天' })
     await entry.waitFor({ timeout: 3000 })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    const menu = await owner.page.locator('.lpm__menu').evaluate((el) => ({ top: (el as HTMLElement).style.top, left: (el as HTMLElement).style.left }))
+    const menu = await owner.page
+      .locator('.lpm__menu')
+      .evaluate((el) => ({ top: (el as HTMLElement).style.top, left: (el as HTMLElement).style.left }))
     assert.deepEqual(menu, { top: `${at.y}px`, left: `${at.x}px` })
     assert.equal(await owner.route(), LIST, 'the long press opens no chat')
     // the lift of the finger itself does not close it; a later tap on the shade does

@@ -16,7 +16,13 @@ function readDoc(page: Page, scope: string) {
       bold: [...c.querySelectorAll('b')].map((b) => b.textContent),
     }))
     const p = getComputedStyle(el.querySelector('p')!)
-    const look = { indent: p.textIndent, margin: p.marginTop, size: p.fontSize, line: p.lineHeight, weight: getComputedStyle(el.querySelector('b')!).fontWeight }
+    const look = {
+      indent: p.textIndent,
+      margin: p.marginTop,
+      size: p.fontSize,
+      line: p.lineHeight,
+      weight: getComputedStyle(el.querySelector('b')!).fontWeight,
+    }
     return { blocks, look }
   })
 }

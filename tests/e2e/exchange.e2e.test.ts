@@ -10,7 +10,10 @@ const h = useHarness()
 function heldOffer() {
   const s = h.server.state
   const o = exchangeTables(s).offers.find(
-    (x) => findGoods(s, 2, x.goodsId)!.residues > 0 && itemsPerUnit(x.exchangeRate) > 0 && heldForExchange(s, 1, x.exchangeType, x.sourceGoodsId) >= itemsPerUnit(x.exchangeRate),
+    (x) =>
+      findGoods(s, 2, x.goodsId)!.residues > 0 &&
+      itemsPerUnit(x.exchangeRate) > 0 &&
+      heldForExchange(s, 1, x.exchangeType, x.sourceGoodsId) >= itemsPerUnit(x.exchangeRate),
   )
   assert.ok(o, 'seed: the buyer holds something to exchange')
   const g = findGoods(s, 2, o.goodsId)!
@@ -110,15 +113,25 @@ describe('exchange and daily task', () => {
     await card.locator('.mx-item__mark', { hasText: '兑换' }).waitFor()
     const progress = card.locator('.mx-item__progress')
     assert.match((await progress.innerText()).trim(), /^\(\d+\/\d+\)$/)
-    const [line, shown, mark] = await Promise.all([card.locator('.mx-item__rate'), progress, card.locator('.mx-item__mark')].map((l) => l.boundingBox()))
+    const [line, shown, mark] = await Promise.all(
+      [card.locator('.mx-item__rate'), progress, card.locator('.mx-item__mark')].map((l) => l.boundingBox()),
+    )
     assert.ok(line && shown && mark)
-    assert.ok(shown.x >= line.x && shown.x + shown.width <= mark.x + 0.5, 'the progress is drawn whole, left of the mark')
+    assert.ok(
+      shown.x >= line.x && shown.x + shown.width <= mark.x + 0.5,
+      'the progress is drawn whole, left of the mark',
+    )
     assert.equal(await progress.evaluate((el) => el.scrollWidth <= el.clientWidth), true)
 
     // the covers on screen are asked for by the lazy loader
     await p.page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll('.mx-item__cover img')].filter((i) => i.getBoundingClientRect().top < innerHeight)
-      return imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+      const imgs = [...document.querySelectorAll('.mx-item__cover img')].filter(
+        (i) => i.getBoundingClientRect().top < innerHeight,
+      )
+      return (
+        imgs.length > 0 &&
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+      )
     })
     assert.deepEqual(p.errors, [])
   })

@@ -22,7 +22,12 @@ describe('favourites and followed shops', () => {
     }
     await shows(5)
     assert.equal(new URLSearchParams(asked('/collect/app/list').at(-1)!.query).get('beforeDay'), '')
-    for (const [tab, n, day] of [['近5日', 2, '5'], ['近14日', 3, '14'], ['近30日', 4, '30'], ['全部', 5, '']] as const) {
+    for (const [tab, n, day] of [
+      ['近5日', 2, '5'],
+      ['近14日', 3, '14'],
+      ['近30日', 4, '30'],
+      ['全部', 5, ''],
+    ] as const) {
       await page.getByRole('tab', { name: tab }).click()
       await until(() => new URLSearchParams(asked('/collect/app/list').at(-1)?.query).get('beforeDay') === day)
       await shows(n)

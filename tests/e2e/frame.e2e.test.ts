@@ -11,7 +11,10 @@ describe('app frame', () => {
     await p.open()
     await waitForRoute(p, 'home')
     const labels = await p.page.locator('.cv-tabbar__item').allInnerTexts()
-    assert.deepEqual(labels.map((l) => l.trim()), ['首页', '资讯', '购物车', '我的'])
+    assert.deepEqual(
+      labels.map((l) => l.trim()),
+      ['首页', '资讯', '购物车', '我的'],
+    )
     assert.deepEqual(p.errors, [])
   })
 
@@ -72,7 +75,9 @@ describe('app frame', () => {
       await p.page.goto(`${h.server.url}/#/${r.path}`)
       await p.page.reload()
       // some pages move on by themselves (login with a token goes home): it is enough that it mounted
-      await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, { timeout: 5000 })
+      await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, {
+        timeout: 5000,
+      })
       assert.deepEqual(p.errors, [], `errors on ${r.path}`)
     }
   })
@@ -90,7 +95,9 @@ describe('app frame', () => {
         for (const r of routes) {
           await p.page.goto(`${h.server.url}/#/${r.path}`)
           await p.page.reload()
-          await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, { timeout: 5000 })
+          await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, {
+            timeout: 5000,
+          })
           await p.page.waitForTimeout(100)
           assert.deepEqual(p.errors, [], `errors on ${r.path}`)
         }
@@ -119,7 +126,10 @@ describe('app frame', () => {
     await top(p, 'product').getByText(name).first().waitFor()
     // the home tab is under the product page: a tap lands on the product page, and focus cannot go
     // into the home tab
-    assert.equal(await p.page.evaluate(() => document.elementFromPoint(180, 400)?.closest('.cv-page')?.getAttribute('data-route')), routePath('product'))
+    assert.equal(
+      await p.page.evaluate(() => document.elementFromPoint(180, 400)?.closest('.cv-page')?.getAttribute('data-route')),
+      routePath('product'),
+    )
     const search = home.locator('.van-search input')
     await search.evaluate((el: HTMLElement) => el.focus())
     assert.equal(await search.evaluate((el) => el === document.activeElement), false)
@@ -150,10 +160,14 @@ describe('app frame', () => {
     assert.equal(await icon.evaluate((el) => getComputedStyle(el).fontSize), '20px')
     const sheets = await p.page.evaluate(async () => {
       const page = await (await fetch(location.pathname)).text()
-      const linked = [...page.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], location.href).href)
+      const linked = [...page.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
+        (m) => new URL(m[1], location.href).href,
+      )
       const brought = [...document.styleSheets].filter((s) => s.href && !linked.includes(s.href))
       // a root rule in a stylesheet added later restyles every element drawn
-      const setsRoot = brought.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && /(^|,)\s*:root\b/.test(r.selectorText)))
+      const setsRoot = brought.filter((s) =>
+        [...s.cssRules].some((r) => r instanceof CSSStyleRule && /(^|,)\s*:root\b/.test(r.selectorText)),
+      )
       return { linked: linked.length, brought: brought.length, setsRoot: setsRoot.map((s) => s.href) }
     })
     assert.equal(sheets.linked, 1)

@@ -57,10 +57,21 @@ export function useHarness(): Harness {
   const pages: AppPage[] = []
   before(async () => {
     // parcels move on only by the dev switch, so a slow run sees the statuses it expects
-    h.server = await startDevServer({ port: 0, staticDir: dist, settings: { logSms: false, devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 } })
+    h.server = await startDevServer({
+      port: 0,
+      staticDir: dist,
+      settings: { logSms: false, devSwitches: true, shipAfterMs: 0, deliverAfterMs: 0 },
+    })
     h.browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   })
   after(async () => {
@@ -73,7 +84,9 @@ export function useHarness(): Harness {
       if (failed) {
         mkdirSync(results, { recursive: true })
         const name = String((t as { name?: string }).name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
-        await p.page.screenshot({ path: `${results}/${name}.png` }).catch((e: unknown) => console.warn(`no screenshot of ${name}`, e))
+        await p.page
+          .screenshot({ path: `${results}/${name}.png` })
+          .catch((e: unknown) => console.warn(`no screenshot of ${name}`, e))
       }
       await p.context.close()
     }
@@ -86,7 +99,13 @@ export function useHarness(): Harness {
     return p
   }
   h.newPage = async () => {
-    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
@@ -120,10 +139,16 @@ export function useHarness(): Harness {
         const res = await fetch(`${h.server.url}/api/app/passwordLogin`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(who === 'buyer' ? { mobile: s.buyerMobile, password: s.buyerPassword } : { mobile: s.ownerMobile, password: s.ownerPassword }),
+          body: JSON.stringify(
+            who === 'buyer'
+              ? { mobile: s.buyerMobile, password: s.buyerPassword }
+              : { mobile: s.ownerMobile, password: s.ownerPassword },
+          ),
         })
         const { token } = (await res.json()) as { token: string }
-        const info = (await (await fetch(`${h.server.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown }
+        const info = (await (
+          await fetch(`${h.server.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })
+        ).json()) as { data: unknown }
         // what the login page leaves behind: the token, the role and the user record
         await context.addInitScript(
           ({ t, user }) => {
@@ -144,7 +169,9 @@ export function useHarness(): Harness {
 
 /** Waits until the page on top of the stack has the given route. */
 export async function waitForRoute(p: AppPage, name: RouteName, timeout = 5000) {
-  await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, routePath(name), { timeout })
+  await p.page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, routePath(name), {
+    timeout,
+  })
 }
 
 /** Waits until a condition on the test's side (the backend's request log, say) holds. */

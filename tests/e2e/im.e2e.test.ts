@@ -8,7 +8,8 @@ import { useHarness, type AppPage } from './harness'
 const h = useHarness()
 
 type Who = 'buyer' | 'owner'
-const mobileOf = (who: Who) => (who === 'buyer' ? h.server.state.settings.buyerMobile : h.server.state.settings.ownerMobile)
+const mobileOf = (who: Who) =>
+  who === 'buyer' ? h.server.state.settings.buyerMobile : h.server.state.settings.ownerMobile
 
 /** A device where the user logged in: the token, and the user record the login page keeps in the store. */
 async function loggedIn(who: Who): Promise<AppPage> {
@@ -18,10 +19,16 @@ async function loggedIn(who: Who): Promise<AppPage> {
   const login = await fetch(`${h.server.url}/api/app/passwordLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(who === 'buyer' ? { mobile: s.buyerMobile, password: s.buyerPassword } : { mobile: s.ownerMobile, password: s.ownerPassword }),
+    body: JSON.stringify(
+      who === 'buyer'
+        ? { mobile: s.buyerMobile, password: s.buyerPassword }
+        : { mobile: s.ownerMobile, password: s.ownerPassword },
+    ),
   })
   const { token } = (await login.json()) as { token: string }
-  const info = (await (await fetch(`${h.server.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown }
+  const info = (await (
+    await fetch(`${h.server.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { data: unknown }
   await p.context.addInitScript((record) => {
     if (!localStorage.getItem('cvx-store-user')) localStorage.setItem('cvx-store-user', JSON.stringify({ v: record }))
   }, JSON.stringify(info.data))
@@ -43,7 +50,17 @@ function sendAs(from: Who, to: Who, text: string): Promise<void> {
     ws.on('open', () => ws.send(JSON.stringify({ op: 'auth', user: mobileOf(from), token: imTokenOf(from) })))
     ws.on('message', (raw) => {
       const f = JSON.parse(String(raw)) as { op: string; message?: string }
-      if (f.op === 'opened') ws.send(JSON.stringify({ op: 'send', id: `e2e-${Date.now()}`, to: mobileOf(to), type: 'txt', msg: text, chatType: 'singleChat' }))
+      if (f.op === 'opened')
+        ws.send(
+          JSON.stringify({
+            op: 'send',
+            id: `e2e-${Date.now()}`,
+            to: mobileOf(to),
+            type: 'txt',
+            msg: text,
+            chatType: 'singleChat',
+          }),
+        )
       else if (f.op === 'ack' || f.op === 'error' || f.op === 'nack') {
         clearTimeout(timer)
         ws.close()
@@ -64,10 +81,15 @@ describe('IM connection', () => {
     await Promise.all([buyer.open(), owner.open()])
     await buyer.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
     await owner.page.locator('.home[data-im-state="open"]').waitFor({ timeout: 10000 })
-    assert.equal(await buyer.page.evaluate(() => localStorage.getItem('myUsername')), JSON.stringify({ v: mobileOf('buyer') }))
+    assert.equal(
+      await buyer.page.evaluate(() => localStorage.getItem('myUsername')),
+      JSON.stringify({ v: mobileOf('buyer') }),
+    )
 
     await sendAs('owner', 'buyer', '您好，欢迎光临[微笑]')
-    await buyer.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '1' }), null, { timeout: 5000 })
+    await buyer.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '1' }), null, {
+      timeout: 5000,
+    })
     const key = mobileOf('owner') + mobileOf('buyer')
     const stored = JSON.parse((await buyer.page.evaluate((k) => localStorage.getItem(k), key)) ?? 'null') as {
       v: Array<{ info: { from: string }; msg: { type: string; data: Array<{ type: string; data: string }> } }>
@@ -81,7 +103,9 @@ describe('IM connection', () => {
 
     await sendAs('buyer', 'owner', '请问有货吗？')
     await sendAs('buyer', 'owner', '在线等')
-    await owner.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '2' }), null, { timeout: 5000 })
+    await owner.page.waitForFunction(() => localStorage.getItem('IM-UnRead') === JSON.stringify({ v: '2' }), null, {
+      timeout: 5000,
+    })
     // the buyer's own total is untouched by what the buyer sent
     assert.equal(await unreadOf(buyer), JSON.stringify({ v: '1' }))
     assert.deepEqual(buyer.errors, [])

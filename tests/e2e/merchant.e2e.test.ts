@@ -6,7 +6,10 @@ import { reviewApplication } from '../../dev-backend/seedCatalogue'
 const h = useHarness()
 
 // a real 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 describe('merchant admission and centre', () => {
   it('a buyer without a shop files an application and sees it under review', async () => {
@@ -38,7 +41,9 @@ describe('merchant admission and centre', () => {
     await toast(p, '请先上传法人身份证正面照').waitFor()
 
     for (const key of ['IdCardA', 'IdCardB', 'Logo', 'License', 'Permit']) {
-      await page.locator(`[data-test="${key}"] input[type=file]`).setInputFiles({ name: `${key}.png`, mimeType: 'image/png', buffer: PNG })
+      await page
+        .locator(`[data-test="${key}"] input[type=file]`)
+        .setInputFiles({ name: `${key}.png`, mimeType: 'image/png', buffer: PNG })
     }
     await page.locator('.van-uploader__preview-image').nth(4).waitFor()
     await page.getByText('上传中').waitFor({ state: 'detached' })
@@ -61,7 +66,13 @@ describe('merchant admission and centre', () => {
       assert.match(String(body[f]), /^\/profile\/upload\//, f)
     }
     const uploads = h.server.state.requests.filter((r) => r.path.startsWith('/common/upload')).map((r) => r.path)
-    assert.deepEqual(uploads, ['/common/upload/2', '/common/upload/3', '/common/upload', '/common/upload/0', '/common/upload/1'])
+    assert.deepEqual(uploads, [
+      '/common/upload/2',
+      '/common/upload/3',
+      '/common/upload',
+      '/common/upload/0',
+      '/common/upload/1',
+    ])
 
     // the platform rejects it; applying again sends the stored application back with the edit
     reviewApplication(h.server.state, 1, 2, '营业执照不清晰')
@@ -75,11 +86,15 @@ describe('merchant admission and centre', () => {
     await again.getByText('我已阅读并同意').click()
     await again.getByRole('button', { name: '申请入驻' }).click()
     await again.getByText('申请成功，平台将在2-3个工作日给与反馈').waitFor()
-    const resent = h.server.state.requests.filter((r) => r.path === '/store/saveOrUpdate').at(-1)!.body as Record<string, unknown>
+    const resent = h.server.state.requests.filter((r) => r.path === '/store/saveOrUpdate').at(-1)!.body as Record<
+      string,
+      unknown
+    >
     assert.equal(resent.name, '小明文创旗舰店')
     assert.equal(resent.auditeStatus, 2)
     assert.equal(resent.auditeMemo, '营业执照不清晰')
-    for (const f of ['idCardFront', 'idCardBack', 'logoImg', 'businessLicense', 'bankAccountLicence']) assert.equal(resent[f], body[f], f)
+    for (const f of ['idCardFront', 'idCardBack', 'logoImg', 'businessLicense', 'bankAccountLicence'])
+      assert.equal(resent[f], body[f], f)
     assert.deepEqual(p.errors, [])
   })
 
@@ -105,7 +120,10 @@ describe('merchant admission and centre', () => {
     await p.open('earnings')
     const earnings = top(p, 'earnings')
     await earnings.locator('[data-test="eshop-earning"]').first().waitFor()
-    assert.match(await earnings.locator('[data-test="eshop-earning"]').first().innerText(), /交易编号：[\s\S]*商品收益：\+[\s\S]*交易时间：/)
+    assert.match(
+      await earnings.locator('[data-test="eshop-earning"]').first().innerText(),
+      /交易编号：[\s\S]*商品收益：\+[\s\S]*交易时间：/,
+    )
 
     await p.open('shopOrders')
     const orders = top(p, 'shopOrders')
@@ -116,7 +134,10 @@ describe('merchant admission and centre', () => {
     const goods = top(p, 'shopGoods')
     await goods.getByText('版权商品').click()
     // the first tab's rows stay until the copyright works arrive
-    const card = goods.locator('[data-test="eshop-product"]', { hasText: '版权作品' }).filter({ hasText: '发售中' }).first()
+    const card = goods
+      .locator('[data-test="eshop-product"]', { hasText: '版权作品' })
+      .filter({ hasText: '发售中' })
+      .first()
     await card.waitFor()
     const name = (await card.locator('.card__name').innerText()).trim()
     await card.getByText('商品下架').click()
@@ -135,7 +156,10 @@ describe('merchant admission and centre', () => {
     const orders = top(p, 'shopOrders')
     const tabs = orders.getByRole('tab')
     await tabs.nth(5).waitFor()
-    assert.deepEqual((await tabs.allInnerTexts()).map((t) => t.trim()), ['全部', '待付款', '已付款', '运输中', '已完成', '已取消'])
+    assert.deepEqual(
+      (await tabs.allInnerTexts()).map((t) => t.trim()),
+      ['全部', '待付款', '已付款', '运输中', '已完成', '已取消'],
+    )
     const boxes = await tabs.evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect()
@@ -144,14 +168,22 @@ describe('merchant admission and centre', () => {
       }),
     )
     const widths = boxes.map((b) => Math.round(b.width))
-    assert.ok(widths.every((w) => Math.abs(w - widths[0]) <= 1), `equal widths: ${widths.join(', ')}`)
+    assert.ok(
+      widths.every((w) => Math.abs(w - widths[0]) <= 1),
+      `equal widths: ${widths.join(', ')}`,
+    )
     assert.ok(boxes[0].left >= 0 && boxes[5].right <= 390, 'all six inside the screen')
-    assert.ok(boxes.every((b) => b.textFits), 'no title cut off')
+    assert.ok(
+      boxes.every((b) => b.textFits),
+      'no title cut off',
+    )
     // the tab row does not scroll sideways
     assert.equal(await orders.locator('.van-tabs__nav').evaluate((el) => el.scrollWidth <= el.clientWidth), true)
 
     await tabs.filter({ hasText: '已取消' }).click()
-    await until(() => h.server.state.requests.some((r) => r.path === '/store/app/findOrderList' && r.query.includes('status=3')))
+    await until(() =>
+      h.server.state.requests.some((r) => r.path === '/store/app/findOrderList' && r.query.includes('status=3')),
+    )
     assert.deepEqual(p.errors, [])
   })
 })

@@ -6,7 +6,10 @@ import { swipeLeft, toast } from './account'
 const h = useHarness()
 
 // a real 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 describe('mine tab', () => {
   it('the shop owner switches to the merchant version and back', async () => {
@@ -28,8 +31,15 @@ describe('mine tab', () => {
     await me.locator('[data-role="manage"]').waitFor()
     // the choice was recorded before the tab showed again: its reload asked for the merchant wallet only
     const since = () => h.server.state.requests.slice(mark).map((r) => r.path)
-    await until(() => ['/app/getInfo', '/notice/app/countUnread', '/user/app/userPlatform', '/dict/data/app/type/UPGRADE_VIP'].every((x) => since().includes(x)))
-    assert.deepEqual(since().filter((r) => r.startsWith('/user/app/findWallet/')), ['/user/app/findWallet/2'])
+    await until(() =>
+      ['/app/getInfo', '/notice/app/countUnread', '/user/app/userPlatform', '/dict/data/app/type/UPGRADE_VIP'].every(
+        (x) => since().includes(x),
+      ),
+    )
+    assert.deepEqual(
+      since().filter((r) => r.startsWith('/user/app/findWallet/')),
+      ['/user/app/findWallet/2'],
+    )
     await me.getByText('商家版', { exact: true }).waitFor()
     const grid = me.locator('[data-test="platform-menu"]')
     assert.deepEqual(
@@ -68,7 +78,10 @@ describe('mine tab', () => {
 describe('profile and avatar', () => {
   it('edits the nickname, birthday and sex, and the mine tab shows the new nickname', async () => {
     const p = await h.newPage()
-    Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { birthday: '1995-06-18' })
+    Object.assign(
+      h.server.state.users.find((u) => u.userId === 1)!,
+      { birthday: '1995-06-18' },
+    )
     await p.login('buyer')
     await p.open('mine')
     await p.page.getByText('点击编辑资料').click()
@@ -76,7 +89,10 @@ describe('profile and avatar', () => {
     const info = top(p, 'profile')
     const nick = info.getByPlaceholder('请输入8个字内昵称')
     await nick.waitFor()
-    await p.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '小柯', `${pageSelector('profile')} input`)
+    await p.page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '小柯',
+      `${pageSelector('profile')} input`,
+    )
     await nick.fill('')
     await info.getByRole('button', { name: '确定' }).click()
     await toast(p.page, '昵称不能为空')
@@ -193,8 +209,13 @@ describe('address book', () => {
     await book.getByText('天津市天津市河西区科技园1号').waitFor()
     const added = h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/add').at(-1)!
     assert.deepEqual(added.body, {
-      receiptPerson: '王小二', receiptMobile: '13912345678', receiptArea: '天津市天津市河西区', receiptAddress: '科技园1号',
-      receiptAreaId: '120103', tag: '公司', isDefault: 1,
+      receiptPerson: '王小二',
+      receiptMobile: '13912345678',
+      receiptArea: '天津市天津市河西区',
+      receiptAddress: '科技园1号',
+      receiptAreaId: '120103',
+      tag: '公司',
+      isDefault: 1,
     })
 
     // edit: the stored record loads, and only its change is saved
@@ -211,7 +232,9 @@ describe('address book', () => {
     await book.getByText('天津市天津市河西区科技园2号').waitFor()
 
     // delete with the row's swipe action
-    const removedId = (h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').at(-1)!.body as { id: number }).id
+    const removedId = (
+      h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').at(-1)!.body as { id: number }
+    ).id
     await swipeLeft(p.page, book.locator('.van-swipe-cell', { hasText: '科技园2号' }))
     await book.locator('.van-swipe-cell', { hasText: '科技园2号' }).getByRole('button', { name: '删除' }).click()
     await toast(p.page, '删除成功')
@@ -228,8 +251,17 @@ describe('address book', () => {
     await book.getByText('科苑路15号A座8层').waitFor()
     const edits = () => h.server.state.requests.filter((r) => r.path === '/receiptAddress/app/edit').length
     const editsBefore = edits()
-    h.server.state.faults.push({ path: '/receiptAddress/app/*', kind: 'code', code: 500, msg: '地址服务繁忙', times: 1 })
-    await book.locator('.van-swipe-cell', { hasText: '科苑路15号A座8层' }).getByRole('button', { name: '编辑地址' }).click()
+    h.server.state.faults.push({
+      path: '/receiptAddress/app/*',
+      kind: 'code',
+      code: 500,
+      msg: '地址服务繁忙',
+      times: 1,
+    })
+    await book
+      .locator('.van-swipe-cell', { hasText: '科苑路15号A座8层' })
+      .getByRole('button', { name: '编辑地址' })
+      .click()
     await waitForRoute(p, 'addressEdit')
     await toast(p.page, '地址服务繁忙')
     const edit = top(p, 'addressEdit')
@@ -244,7 +276,20 @@ describe('address book', () => {
     const p = await h.newPage()
     await p.login('buyer')
     const goods = h.server.state.goods.find((g) => g.type === 2)!
-    const buyList = [{ logoImg: '', price: goods.price.toFixed(2), name: goods.name, goodsImg: '', storeName: '墨韵文创', storeCode: goods.storeCode, authorizeType: 1, goodsId: goods.id, num: 1, type: 2 }]
+    const buyList = [
+      {
+        logoImg: '',
+        price: goods.price.toFixed(2),
+        name: goods.name,
+        goodsImg: '',
+        storeName: '墨韵文创',
+        storeCode: goods.storeCode,
+        authorizeType: 1,
+        goodsId: goods.id,
+        num: 1,
+        type: 2,
+      },
+    ]
     await p.open('orderPay', { types: 2, buyList })
     const order = top(p, 'orderPay').locator('[data-test="address"]')
     // the default address first

@@ -56,7 +56,15 @@ describe('money you can trust', () => {
     await p.login('buyer')
     const t = tradeTables(h.server.state)
     const no = `VP-E2E-${Date.now()}`
-    t.vips.push({ id: h.server.state.nextId(), no, userId: 1, amount: 198, status: 0, createTime: '2027-01-01 10:00:00', role: '1' })
+    t.vips.push({
+      id: h.server.state.nextId(),
+      no,
+      userId: 1,
+      amount: 198,
+      status: 0,
+      createTime: '2027-01-01 10:00:00',
+      role: '1',
+    })
     await openAboveHome(p, PAY, { tradeNo: no, orderType: '4' })
     const page = top(p, PAY)
     await page.getByText('微信支付').click()
@@ -75,7 +83,7 @@ describe('money you can trust', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('a tampered price is never charged unseen: the server\'s amount is shown and confirmed; a reload pays the same order', async () => {
+  it("a tampered price is never charged unseen: the server's amount is shown and confirmed; a reload pays the same order", async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const list = buyListOf(h.server, 4, 1, 2)
@@ -132,7 +140,10 @@ describe('money you can trust', () => {
     await setHidden(p, false)
     await result.getByText('支付成功').waitFor()
     assert.equal(buyer().balance, balance, 'not paid a second time')
-    assert.deepEqual(payments(o.no).map((x) => [x.payType, x.status]), [[2, 1]])
+    assert.deepEqual(
+      payments(o.no).map((x) => [x.payType, x.status]),
+      [[2, 1]],
+    )
     await result.getByRole('button', { name: '确认' }).click()
     await waitForRoute(p, 'home')
     assert.deepEqual(p.errors, [])

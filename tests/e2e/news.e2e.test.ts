@@ -28,7 +28,11 @@ describe('news tab', () => {
     await news.getByText('版权登记流程再简化').waitFor()
     assert.equal(await news.getByText('新春数字藏品节开幕').count(), 0)
     assert.equal(await news.locator('[data-test="news-card"]').count(), 3)
-    await news.locator('[data-test="news-card"]').first().getByText(/^发布于 \d{4}-\d\d-\d\d/).waitFor()
+    await news
+      .locator('[data-test="news-card"]')
+      .first()
+      .getByText(/^发布于 \d{4}-\d\d-\d\d/)
+      .waitFor()
 
     // a type without articles shows the empty state
     await news.getByRole('tab', { name: '科普' }).click()
@@ -56,7 +60,10 @@ describe('news tab', () => {
     })
     assert.deepEqual(ran, [undefined, undefined, undefined])
     assert.equal(dialogs, 0)
-    assert.deepEqual(p.errors.filter((e) => !expected404(e)), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !expected404(e)),
+      [],
+    )
 
     // back on the tab, the type and the list are as they were, with no new request
     const asked = h.server.state.requests.filter((r) => r.path === '/information/app/list').length
@@ -87,7 +94,9 @@ describe('system notices', () => {
 
     await row.click()
     await waitForRoute(p, 'noticeDetail')
-    await top(p, 'noticeDetail').getByText('数字藏品发售预告:“敦煌”系列数字藏品将于下周五10:00限量发售，敬请关注。').waitFor()
+    await top(p, 'noticeDetail')
+      .getByText('数字藏品发售预告:“敦煌”系列数字藏品将于下周五10:00限量发售，敬请关注。')
+      .waitFor()
 
     await p.page.getByRole('button', { name: '返回' }).click()
     await waitForRoute(p, 'notices')
@@ -104,7 +113,13 @@ describe('system notices', () => {
   it('a notice opened from far down the list returns to the list at its top', async () => {
     const notices = mineTables(h.server.state).notices
     for (let i = 1; i <= 25; i++) {
-      notices.push({ noticeId: 9000 + i, noticeTitle: `活动通知${i}`, noticeContent: `第${i}期活动`, createTime: `2026-01-${String(i).padStart(2, '0')} 09:00:00`, readBy: new Set() })
+      notices.push({
+        noticeId: 9000 + i,
+        noticeTitle: `活动通知${i}`,
+        noticeContent: `第${i}期活动`,
+        createTime: `2026-01-${String(i).padStart(2, '0')} 09:00:00`,
+        readBy: new Set(),
+      })
     }
     const p = await h.newPage()
     await p.login('buyer')

@@ -7,7 +7,6 @@ import { mineTables } from '../../dev-backend/seedMine'
 
 const h = useHarness()
 
-
 describe('my orders', () => {
   it('switches tabs, cancels an unpaid order, opens a line and its delivery', async () => {
     const p = await h.newPage()
@@ -23,7 +22,10 @@ describe('my orders', () => {
 
     // paid orders (one waiting for its parcel to ship) sit under "已付款" and read "已完成", without actions
     await list.getByRole('tab', { name: '已付款' }).click()
-    await p.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${pageSelector('orders')} [data-test="order-card"]`)
+    await p.page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 2,
+      `${pageSelector('orders')} [data-test="order-card"]`,
+    )
     assert.deepEqual(await statuses.allInnerTexts(), ['已完成', '已完成'])
     assert.equal(await list.locator('[data-test="order-card"] button').count(), 0)
 
@@ -68,13 +70,30 @@ describe('my orders', () => {
     const s = h.server.state
     const goods = s.goods.find((g) => g.storeCode === 'S001' && g.type === 2)!
     const api = async (path: string, body: unknown, who: 'buyer' | 'owner') => {
-      const cred = who === 'buyer' ? { mobile: s.settings.buyerMobile, password: s.settings.buyerPassword } : { mobile: s.settings.ownerMobile, password: s.settings.ownerPassword }
-      const login = (await (await fetch(`${h.server.url}/api/app/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cred) })).json()) as { token: string }
-      const res = await fetch(`${h.server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` }, body: JSON.stringify(body) })
+      const cred =
+        who === 'buyer'
+          ? { mobile: s.settings.buyerMobile, password: s.settings.buyerPassword }
+          : { mobile: s.settings.ownerMobile, password: s.settings.ownerPassword }
+      const login = (await (
+        await fetch(`${h.server.url}/api/app/passwordLogin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(cred),
+        })
+      ).json()) as { token: string }
+      const res = await fetch(`${h.server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
+        body: JSON.stringify(body),
+      })
       return (await res.json()) as { code: number; data?: unknown }
     }
     const receiptId = mineTables(s).addresses.find((a) => a.userId === 1)!.id
-    const created = await api('/api/order/app/generateOrder', [{ goodsId: goods.id, type: 2, authorizeType: 1, num: 1, payTypes: 0, receiptId }], 'buyer')
+    const created = await api(
+      '/api/order/app/generateOrder',
+      [{ goodsId: goods.id, type: 2, authorizeType: 1, num: 1, payTypes: 0, receiptId }],
+      'buyer',
+    )
     const no = String(created.data)
     assert.equal((await api('/api/ldlj/appPayment', { payType: 0, no, orderType: '1' }, 'buyer')).code, 200)
 
@@ -169,7 +188,10 @@ describe('invoice screens', () => {
     const routes = await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
     assert.deepEqual(routes, (['invoice', 'invoiceTitle', 'invoice'] as const).map(routePath))
     await p.page.locator('.cv-page').last().getByText('抬头选择').waitFor()
-    await p.page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await p.page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await p.page.locator('.cv-page').last().getByRole('button', { name: '提交申请' }).click()
     await waitForRoute(p, 'invoiceDetail')
     await top(p, 'invoiceDetail').getByRole('button', { name: '确定提交' }).click()

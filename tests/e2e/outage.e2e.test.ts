@@ -42,7 +42,9 @@ async function recordPictures(p: AppPage) {
 const brokenPictures = (p: AppPage) =>
   p.page.evaluate(() => {
     const last = (window as unknown as { __pictureLoads: WeakMap<Element, string> }).__pictureLoads
-    return [...document.images].filter((i) => i.isConnected && last.get(i) === 'broken').map((i) => i.getAttribute('src'))
+    return [...document.images]
+      .filter((i) => i.isConnected && last.get(i) === 'broken')
+      .map((i) => i.getAttribute('src'))
   })
 
 /** The buyer, logged in, on the home tab with the chat connected. */
@@ -55,13 +57,16 @@ async function connectedBuyer() {
   return p
 }
 
-const imState = (p: AppPage, state: string, timeout = 10_000) => p.page.locator(`.home[data-im-state="${state}"]`).waitFor({ state: 'attached', timeout })
+const imState = (p: AppPage, state: string, timeout = 10_000) =>
+  p.page.locator(`.home[data-im-state="${state}"]`).waitFor({ state: 'attached', timeout })
 
 /** The mine tab's page code and styles are in, loaded in idle time after the home tab's goods. */
 const mineTabLoaded = (p: AppPage) =>
   p.page.waitForFunction(() => {
     const names = performance.getEntriesByType('resource').map((e) => e.name)
-    return names.some((n) => /\/assets\/me-[\w-]+\.js$/.test(n)) && names.some((n) => /\/assets\/me-[\w-]+\.css$/.test(n))
+    return (
+      names.some((n) => /\/assets\/me-[\w-]+\.js$/.test(n)) && names.some((n) => /\/assets\/me-[\w-]+\.css$/.test(n))
+    )
   })
 
 /** Holds back every request to addresses matching `pattern` until `release()`; later ones pass. */
@@ -199,9 +204,16 @@ describe('the backend stops for 10 s and starts again', () => {
     try {
       covers.release()
       // every cover shows the kit's error mark in place of its picture
-      await p.page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((c) => c.querySelector('.van-image__error') && !c.querySelector('img')), coversOf, {
-        timeout: 10_000,
-      })
+      await p.page.waitForFunction(
+        (sel) =>
+          [...document.querySelectorAll(sel)].every(
+            (c) => c.querySelector('.van-image__error') && !c.querySelector('img'),
+          ),
+        coversOf,
+        {
+          timeout: 10_000,
+        },
+      )
       await startAgain()
     } finally {
       if (!h.server.server.listening) await startAgain()
@@ -245,9 +257,15 @@ describe('the backend stops for 10 s and starts again', () => {
     }
 
     await imState(p, 'open', 30_000)
-    await chat.locator('.ci--mine[data-send-state="failed"]', { hasText: '断网时写的' }).getByRole('button', { name: '重新发送' }).click()
+    await chat
+      .locator('.ci--mine[data-send-state="failed"]', { hasText: '断网时写的' })
+      .getByRole('button', { name: '重新发送' })
+      .click()
     await chat.locator('.ci--mine:not([data-send-state])', { hasText: '断网时写的' }).waitFor()
-    const sent = () => imArea(h.server.state).messages.filter((m) => m.from === s.buyerMobile && m.to === s.ownerMobile && m.msg === '断网时写的')
+    const sent = () =>
+      imArea(h.server.state).messages.filter(
+        (m) => m.from === s.buyerMobile && m.to === s.ownerMobile && m.msg === '断网时写的',
+      )
     assert.equal(sent().length, 1)
   })
 })

@@ -7,7 +7,10 @@ import { mineTables } from '../../dev-backend/seedMine'
 const h = useHarness()
 
 // a real 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 describe('owned products and monitoring', () => {
   it('the buyer opens a bought collectible, sees its numbers and chain hash, then files a monitoring check', async () => {
@@ -18,7 +21,9 @@ describe('owned products and monitoring', () => {
       .sort((a, b) => (b.paidTime ?? '').localeCompare(a.paidTime ?? ''))
       .slice(0, 5)
       .flatMap((o) => o.lines)
-    const line = paid.find((l) => l.type === 3 && (t.numbering.find((n) => n.itemNo === l.itemNo)?.bound.length ?? 0) > 0)
+    const line = paid.find(
+      (l) => l.type === 3 && (t.numbering.find((n) => n.itemNo === l.itemNo)?.bound.length ?? 0) > 0,
+    )
     assert.ok(line, 'the seed buyer holds a numbered collectible')
     const bound = t.numbering.find((n) => n.itemNo === line.itemNo)!.bound
 
@@ -59,11 +64,21 @@ describe('owned products and monitoring', () => {
 
   it('saves the licence certificate under a name of its own', async () => {
     const t = tradeTables(h.server.state)
-    const line = t.orders.filter((o) => o.userId === 1 && [1, 2, 9].includes(o.status)).flatMap((o) => o.lines).find((l) => l.type === 1)
+    const line = t.orders
+      .filter((o) => o.userId === 1 && [1, 2, 9].includes(o.status))
+      .flatMap((o) => o.lines)
+      .find((l) => l.type === 1)
     assert.ok(line, 'the seed buyer holds a copyright work')
     const p = await h.newPage()
     await p.login('buyer')
-    await p.open('ownedDetail', { id: line.goodsId, type: '1', authorizeType: line.authorizeType, userName: '', batchNos: '', no: line.itemNo })
+    await p.open('ownedDetail', {
+      id: line.goodsId,
+      type: '1',
+      authorizeType: line.authorizeType,
+      userName: '',
+      batchNos: '',
+      no: line.itemNo,
+    })
     const detail = top(p, 'ownedDetail')
     const name = h.server.state.goods.find((g) => g.type === 1 && g.id === line.goodsId)!.name
     await detail.getByText(name).first().waitFor()
@@ -74,12 +89,18 @@ describe('owned products and monitoring', () => {
   })
 
   it('exports a monitoring report under the server file name, and "导出中..." leaves the page usable', async () => {
-    const m = mineTables(h.server.state).monitors.find((x) => x.userId === 1 && x.status === '1' && x.results.length > 0)
+    const m = mineTables(h.server.state).monitors.find(
+      (x) => x.userId === 1 && x.status === '1' && x.results.length > 0,
+    )
     assert.ok(m, 'the seed buyer has a finished check')
     const p = await h.newPage()
     await p.login('buyer')
     await p.open('monitor')
-    await top(p, 'monitor').locator('[data-test="monitor-card"]', { hasText: m.name }).first().getByRole('button', { name: '查看详情' }).click()
+    await top(p, 'monitor')
+      .locator('[data-test="monitor-card"]', { hasText: m.name })
+      .first()
+      .getByRole('button', { name: '查看详情' })
+      .click()
     await waitForRoute(p, 'monitorDetail')
     const result = top(p, 'monitorDetail')
     await result.locator('[data-test="monitor-result"]').first().waitFor()

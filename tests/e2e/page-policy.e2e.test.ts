@@ -13,15 +13,22 @@ import { contentSecurityPolicy } from '../../src/contentPolicy'
 const h = useHarness()
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
 
-const policyOf = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")
-const directive = (policy: string, name: string) => policy.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `))
+const policyOf = (html: string) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((d) => d.trim())
+    .find((d) => d.startsWith(`${name} `))
 
 /** Violations the page reports from now on. */
 async function watchViolations(p: AppPage) {
   await p.page.evaluate(() => {
     const w = window as unknown as { __violations: string[] }
     w.__violations = []
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    )
   })
   return () => p.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
 }
@@ -33,7 +40,10 @@ describe('the page policy', () => {
     assert.doesNotMatch(policy, /unsafe-inline/)
     assert.equal(directive(policy, 'script-src'), "script-src 'self'")
     assert.equal(directive(policy, 'style-src'), "style-src 'self'")
-    assert.equal(directive(policy, 'frame-src'), 'frame-src https://www.corvane.example https://www.tenpay.com https://opendocs.alipay.com')
+    assert.equal(
+      directive(policy, 'frame-src'),
+      'frame-src https://www.corvane.example https://www.tenpay.com https://opendocs.alipay.com',
+    )
     assert.equal(directive(policy, 'object-src'), "object-src 'none'")
     // the built CSS asks no outside host for fonts
     for (const f of readdirSync(`${dist}/assets`).filter((x) => x.endsWith('.css'))) {
@@ -47,7 +57,10 @@ describe('the page policy', () => {
     const violations = await watchViolations(p)
     // a refused request is reported as failed; none may reach the other host
     const outside: string[] = []
-    p.page.on('requestfinished', (r) => void (!r.url().startsWith(h.server.url) && !r.url().startsWith('data:') && outside.push(r.url())))
+    p.page.on(
+      'requestfinished',
+      (r) => void (!r.url().startsWith(h.server.url) && !r.url().startsWith('data:') && outside.push(r.url())),
+    )
     const ran = await p.page.evaluate(async () => {
       const s = document.createElement('script')
       s.textContent = 'window.__injected = true'
@@ -81,7 +94,13 @@ describe('the page policy', () => {
     const root = mkdtempSync(join(tmpdir(), 'cv-policy-'))
     cpSync(dist, root, { recursive: true })
     const html = readFileSync(`${dist}/index.html`, 'utf8')
-    writeFileSync(`${root}/index.html`, html.replace(/(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/, `$1${policy.replace(/'/g, '&#39;')}"`))
+    writeFileSync(
+      `${root}/index.html`,
+      html.replace(
+        /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
+        `$1${policy.replace(/'/g, '&#39;')}"`,
+      ),
+    )
     // compressed copies would be served in place of the page changed here
     for (const f of readdirSync(root)) if (/^index\.html\./.test(f)) rmSync(`${root}/${f}`)
     const server = await startDevServer({ port: 0, staticDir: root, settings: { logSms: false } })
@@ -102,13 +121,26 @@ describe('the page policy', () => {
       await page.waitForSelector('.cv-page')
       const chunk = readdirSync(`${dist}/assets`).find((f) => /^easemob-.*\.js$/.test(f))!
       await page.evaluate(async (file) => {
-        const m = (await import(`./assets/${file}`)) as { loadEasemobClient(cfg: unknown): Promise<{ open(o: unknown): Promise<void> }> }
+        const m = (await import(`./assets/${file}`)) as {
+          loadEasemobClient(cfg: unknown): Promise<{ open(o: unknown): Promise<void> }>
+        }
         const client = await m.loadEasemobClient({
-          xmppURL: `${location.origin.replace(/^http/, 'ws')}/im/ws`, apiURL: `${location.origin}/im/rest`, appkey: '1234567890123456#corvane',
-          https: false, isMultiLoginSessions: false, isWindowSDK: false, isSandBox: false, isDebug: false,
-          autoReconnectNumMax: 0, autoReconnectInterval: 1, isWebRTC: false, isAutoLogin: false,
+          xmppURL: `${location.origin.replace(/^http/, 'ws')}/im/ws`,
+          apiURL: `${location.origin}/im/rest`,
+          appkey: '1234567890123456#corvane',
+          https: false,
+          isMultiLoginSessions: false,
+          isWindowSDK: false,
+          isSandBox: false,
+          isDebug: false,
+          autoReconnectNumMax: 0,
+          autoReconnectInterval: 1,
+          isWebRTC: false,
+          isAutoLogin: false,
         })
-        void client.open({ user: 'u1', accessToken: 'token' }).catch((e: unknown) => console.info('the stand-in login ended', e))
+        void client
+          .open({ user: 'u1', accessToken: 'token' })
+          .catch((e: unknown) => console.info('the stand-in login ended', e))
       }, chunk)
       await opened
       // the login frame is encoded right after the socket opened

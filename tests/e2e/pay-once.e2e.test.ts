@@ -14,7 +14,8 @@ const CREATE = '/order/app/generateOrder'
 
 const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
 /** The query in the address of the page on top. */
-const hashQuery = async (p: AppPage) => new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1] ?? '')
+const hashQuery = async (p: AppPage) =>
+  new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1] ?? '')
 const sent = (path: string) => h.server.state.requests.filter((r) => r.path === path)
 const paid = (no: string) => tradeTables(h.server.state).payments.filter((x) => x.no === no && x.status === 1)
 
@@ -83,7 +84,10 @@ describe('money moves once on the pay pages', () => {
     assert.equal(sent(CHARGE).length, 1)
     assert.equal(paid(o.no).length, 1)
     assert.equal(buyer().balance, 1000 - o.totalPrice)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 
   it('an order whose creation answer was lost after the server acted is found and paid: no second order', async () => {
@@ -111,7 +115,10 @@ describe('money moves once on the pay pages', () => {
     assert.equal(sent(CHARGE).length, 1)
     await p.page.locator('[data-test="pay-result"]').getByRole('button', { name: '确认' }).click()
     await waitForRoute(p, 'home')
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 
   const selectAll = (p: AppPage) => top(p, 'oldCart').locator('[data-test="check-all"]').click()
@@ -186,7 +193,10 @@ describe('money moves once on the pay pages', () => {
       assert.notEqual(sent(CREATE)[0].requestId, sent(CREATE)[1].requestId)
       assert.equal(newestOrder(h.server).status, c.paid ? 1 : 0)
       if (!c.paid) assert.equal((await hashQuery(p)).get('tradeNo'), newestOrder(h.server).no)
-      assert.deepEqual(p.errors.filter((e) => !e.includes('502')), [])
+      assert.deepEqual(
+        p.errors.filter((e) => !e.includes('502')),
+        [],
+      )
     })
   }
 
@@ -213,6 +223,9 @@ describe('money moves once on the pay pages', () => {
     assert.equal(orders(h.server).length, before + 1, 'one order')
     assert.equal(new Set(sent(CREATE).map((r) => r.requestId)).size, 1)
     assert.equal((await hashQuery(p)).get('tradeNo'), newestOrder(h.server).no)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 })

@@ -5,7 +5,10 @@ import { toast, top, until, useHarness, waitForRoute } from './harness'
 const h = useHarness()
 
 // a 1×1 PNG, enough for the upload's type check
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 type Entry = { msgId: number; message?: { userId: number; enableComment: number; comments?: number } }
 
@@ -13,7 +16,9 @@ type Entry = { msgId: number; message?: { userId: number; enableComment: number;
 async function openPostOfOthers(): Promise<number> {
   const res = await fetch(`${h.server.url}/api/communityTimeline/app/noPerList?isOwner=1&pageNum=1&pageSize=20`)
   const { rows } = (await res.json()) as { rows: Entry[] }
-  const e = rows.find((r) => r.message && r.message.userId !== 1 && r.message.enableComment === 1 && (r.message.comments ?? 0) > 0)
+  const e = rows.find(
+    (r) => r.message && r.message.userId !== 1 && r.message.enableComment === 1 && (r.message.comments ?? 0) > 0,
+  )
   assert.ok(e, 'the seed holds a commented post of another author')
   return e.msgId
 }
@@ -81,12 +86,17 @@ describe('community posts', () => {
     await page.getByRole('button', { name: '发布' }).click()
     await toast(p, '发布成功').waitFor()
 
-    const area = h.server.state.areas.community as { posts: Array<{ content: string; picture: string; enableComment: number }> }
+    const area = h.server.state.areas.community as {
+      posts: Array<{ content: string; picture: string; enableComment: number }>
+    }
     const post = area.posts.find((x) => x.content === text)
     assert.ok(post, 'the post reached the server')
     assert.match(post.picture, /^\/profile\/upload\/[\w-]+\/[0-9a-f]+\.png$/)
     assert.equal(post.enableComment, 1)
-    const sent = h.server.state.requests.find((r) => r.path === '/communityMessage/app/saveOrUpdate')?.body as Record<string, unknown>
+    const sent = h.server.state.requests.find((r) => r.path === '/communityMessage/app/saveOrUpdate')?.body as Record<
+      string,
+      unknown
+    >
     assert.deepEqual([sent.longitude, sent.latitude], ['', ''])
     assert.deepEqual(p.errors, [])
   })

@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { pageSelector, until, useHarness, waitForRoute } from './harness'
-import { buyListOf, lastCode, newestOrder, openAboveHome, orders, setCart, swipeLeft, toast, top } from './purchaseHelpers'
+import {
+  buyListOf,
+  lastCode,
+  newestOrder,
+  openAboveHome,
+  orders,
+  setCart,
+  swipeLeft,
+  toast,
+  top,
+} from './purchaseHelpers'
 import { tradeTables } from '../../dev-backend/seedTrade'
 import { cartOf } from '../../dev-backend/seedCatalogue'
 import { goodsById } from '../../dev-backend/state'
@@ -30,7 +40,9 @@ describe('purchase: collectibles, cards and carts', () => {
     const sheet = p.page.locator('[data-test="number-sheet"]')
     const shown = sheet.locator('[data-test="batch-no"]')
     await sheet.getByText('商品编号:').waitFor()
-    await p.page.waitForFunction(() => /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''))
+    await p.page.waitForFunction(() =>
+      /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''),
+    )
     const first = await shown.innerText()
     const item = tradeTables(h.server.state).numbering.find((n) => n.orderNo === newestOrder(h.server).no)!
     const refreshes = item.refreshesLeft
@@ -59,7 +71,8 @@ describe('purchase: collectibles, cards and carts', () => {
   it('numbering cut short by a reload goes on where it stopped: the page with the trade number offers the sheet again', async () => {
     const p = await boughtCollectible()
     const sheet = p.page.locator('[data-test="number-sheet"]')
-    const numberShown = () => p.page.waitForFunction(() => /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''))
+    const numberShown = () =>
+      p.page.waitForFunction(() => /^\d{4}$/.test(document.querySelector('[data-test="batch-no"]')?.textContent ?? ''))
     await numberShown()
     const item = tradeTables(h.server.state).numbering.find((n) => n.orderNo === newestOrder(h.server).no)!
     await sheet.getByRole('button', { name: '确定编码' }).click()
@@ -162,7 +175,12 @@ describe('purchase: collectibles, cards and carts', () => {
     await sms.getByRole('button', { name: '确认' }).click()
     await sms.waitFor({ state: 'hidden' })
     await toast(p, '请先获取验证码').waitFor()
-    assert.deepEqual(h.server.state.requests.filter((r) => r.path === '/ldlj/confirmQuick').map((r) => (r.body as { verfyCode?: string }).verfyCode), [''])
+    assert.deepEqual(
+      h.server.state.requests
+        .filter((r) => r.path === '/ldlj/confirmQuick')
+        .map((r) => (r.body as { verfyCode?: string }).verfyCode),
+      [''],
+    )
     // the buyer starts the quick payment again
     await page.getByRole('button', { name: '提交订单' }).click()
     await cards.getByRole('button', { name: '确定支付' }).click()
@@ -179,7 +197,11 @@ describe('purchase: collectibles, cards and carts', () => {
   })
 
   it('the older cart pays a copyright work on the pay page; physical goods go through the fill-in order page', async () => {
-    setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [4, 1, 1],
+      [2, 2, 1],
+    ])
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, 'oldCart')
@@ -220,7 +242,11 @@ describe('purchase: collectibles, cards and carts', () => {
   })
 
   it('the cart tab: nothing selected, a licence change, a quantity and a swipe delete', async () => {
-    setCart(h.server, [[1, 1, 2], [4, 1, 1], [2, 2, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [4, 1, 1],
+      [2, 2, 1],
+    ])
     const p = await h.newPage()
     await p.login('buyer')
     await p.open('cart')
@@ -252,14 +278,22 @@ describe('purchase: collectibles, cards and carts', () => {
     await swipeLeft(p, `${pageSelector('cart')} [data-test="cart-shop"]:nth-of-type(2) .van-swipe-cell`)
     await cart.locator('[data-test="cart-shop"]').nth(1).getByRole('button', { name: '删除' }).click()
     await toast(p, '删除成功').waitFor()
-    await cart.locator('[data-test="cart-shop"]').nth(shops - 2).waitFor()
+    await cart
+      .locator('[data-test="cart-shop"]')
+      .nth(shops - 2)
+      .waitFor()
     assert.equal(await cart.locator('[data-test="cart-shop"]').count(), shops - 1)
-    assert.equal(cartOf(h.server.state, 1).some((l) => l.goodsId === 2), false)
+    assert.equal(
+      cartOf(h.server.state, 1).some((l) => l.goodsId === 2),
+      false,
+    )
     assert.deepEqual(p.errors, [])
   })
 
   it('the goods-number refresh page draws numbers once, binds them, and shows them as allocated when opened again', async () => {
-    const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1 && n.bound.length === 0 && !Object.keys(n.drawn).length)!
+    const item = tradeTables(h.server.state).numbering.find(
+      (n) => n.userId === 1 && n.bound.length === 0 && !Object.keys(n.drawn).length,
+    )!
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, 'refreshNumber', { id: String(item.goodsId), no: item.itemNo })
@@ -281,7 +315,10 @@ describe('purchase: collectibles, cards and carts', () => {
     await p.page.reload()
     await top(p, 'refreshNumber').locator('[data-test="code"]').first().waitFor()
     assert.equal(await top(p, 'refreshNumber').getByRole('button', { name: '刷新号码' }).count(), 0)
-    assert.deepEqual((await top(p, 'refreshNumber').locator('[data-test="code"]').allInnerTexts()).sort(), [...drawn].sort())
+    assert.deepEqual(
+      (await top(p, 'refreshNumber').locator('[data-test="code"]').allInnerTexts()).sort(),
+      [...drawn].sort(),
+    )
     assert.deepEqual([...item.bound].sort(), [...drawn].sort())
     assert.deepEqual(p.errors, [])
   })
@@ -306,7 +343,15 @@ describe('purchase: collectibles, cards and carts', () => {
 
   it('a top-up on the pay page: no balance, UnionPay chosen; WeChat cancelled reads "支付已经取消" and leads back two pages', async () => {
     const no = `RC-e2e-${Date.now()}`
-    tradeTables(h.server.state).topups.push({ id: h.server.state.nextId(), no, userId: 1, amount: 100, status: 0, createTime: '2026-01-01 10:00:00', role: '1' })
+    tradeTables(h.server.state).topups.push({
+      id: h.server.state.nextId(),
+      no,
+      userId: 1,
+      amount: 100,
+      status: 0,
+      createTime: '2026-01-01 10:00:00',
+      role: '1',
+    })
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, 'coupons')

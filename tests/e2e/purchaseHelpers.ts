@@ -17,8 +17,16 @@ export function buyListOf(server: DevServer, goodsId: number, num = 1, authorize
   const price = g.type === 1 ? [g.personalPrice, g.businessPrice, g.buyoutPrice][authorizeType - 1] : g.price
   return [
     {
-      logoImg: store?.logoImg ?? '', price: price.toFixed(2), name: g.name, goodsImg: g.goodsImg.split(',')[0], storeName: store?.name ?? '',
-      storeCode: g.storeCode, authorizeType, goodsId: g.id, num, type: g.type,
+      logoImg: store?.logoImg ?? '',
+      price: price.toFixed(2),
+      name: g.name,
+      goodsImg: g.goodsImg.split(',')[0],
+      storeName: store?.name ?? '',
+      storeCode: g.storeCode,
+      authorizeType,
+      goodsId: g.id,
+      num,
+      type: g.type,
     },
   ]
 }
@@ -30,7 +38,8 @@ export async function openAboveHome<N extends RouteName>(p: AppPage, name: N, qu
   await top(p, name).waitFor()
 }
 
-export const orders = (server: DevServer, userId = 1) => tradeTables(server.state).orders.filter((o) => o.userId === userId)
+export const orders = (server: DevServer, userId = 1) =>
+  tradeTables(server.state).orders.filter((o) => o.userId === userId)
 export const newestOrder = (server: DevServer, userId = 1) => {
   const list = orders(server, userId)
   return list.reduce((a, b) => (b.id > a.id ? b : a), list[0])

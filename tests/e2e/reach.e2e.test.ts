@@ -15,8 +15,14 @@ const h = useHarness()
  * form, the account-name registration and the number refresh (its query names one order item).
  */
 const NOT_TAPPABLE = new Set<RouteName>([
-  'invoice', 'invoiceTitle', 'invoiceDetail', 'invoiced',
-  'chatroom', 'profileEdit', 'register', 'refreshNumber',
+  'invoice',
+  'invoiceTitle',
+  'invoiceDetail',
+  'invoiced',
+  'chatroom',
+  'profileEdit',
+  'register',
+  'refreshNumber',
 ])
 
 const reached = new Set<RouteName>()
@@ -46,11 +52,14 @@ async function tab(p: AppPage, label: string, route: RouteName, shows: Shows) {
 
 const ME = 'mine'
 const menu = (me: Locator, name: string) => me.locator('[data-test="platform-menu"]').getByText(name, { exact: true })
-const settings = (me: Locator, name: string) => me.locator('[data-test="setting-menu"]').getByText(name, { exact: true })
+const settings = (me: Locator, name: string) =>
+  me.locator('[data-test="setting-menu"]').getByText(name, { exact: true })
 /** An input holding this value (inputs keep their text out of innerText). */
 const valued = (value: string) => async (page: Locator) => {
   for (let waited = 0; ; waited += 200) {
-    const found = await page.locator('input, textarea').evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
+    const found = await page
+      .locator('input, textarea')
+      .evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
     if (found) return
     assert.ok(waited < 10000, `an input holding ${value}`)
     await page.page().waitForTimeout(200)
@@ -60,7 +69,13 @@ const valued = (value: string) => async (page: Locator) => {
 const pictureLoaded = (selector: string) => async (page: Locator) => {
   const img = page.locator(selector).first()
   await img.waitFor()
-  await page.page().waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await img.elementHandle(), { timeout: 10000 })
+  await page
+    .page()
+    .waitForFunction(
+      (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await img.elementHandle(),
+      { timeout: 10000 },
+    )
 }
 
 async function startAt(who: 'buyer' | 'owner') {
@@ -77,7 +92,9 @@ describe('every page by taps from the tabs', () => {
     const me = await tab(p, '我的', ME, '平台功能')
     await menu(me, '角色切换').waitFor()
 
-    await tapTo(p, me.getByAltText('头像'), 'avatar', (page) => page.getByRole('button', { name: '选择图片' }).waitFor())
+    await tapTo(p, me.getByAltText('头像'), 'avatar', (page) =>
+      page.getByRole('button', { name: '选择图片' }).waitFor(),
+    )
     await back(p, ME)
     await tapTo(p, me.getByText('点击编辑资料'), 'profile', valued('小柯'))
     await back(p, ME)
@@ -86,7 +103,9 @@ describe('every page by taps from the tabs', () => {
     await tapTo(p, me.getByText('收藏', { exact: true }), 'collect', '青山版权作品·1号')
     await back(p, ME)
     // the conversations come over the IM connection, which opens once the first page has painted
-    await tapTo(p, me.getByText('消息', { exact: true }), 'messages', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
+    await tapTo(p, me.getByText('消息', { exact: true }), 'messages', (page) =>
+      page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }),
+    )
     await back(p, ME)
     await tapTo(p, me.getByText('VIP会员中心'), 'vip', '198元/年')
     await back(p, ME)
@@ -106,11 +125,17 @@ describe('every page by taps from the tabs', () => {
     await tapTo(p, notices.getByText('平台升级通知'), 'noticeDetail', '平台升级通知')
     await back(p, 'notices')
     await back(p, ME)
-    await tapTo(p, settings(me, '修改密码'), 'changePassword', (page) => page.getByRole('button', { name: '修改密码' }).waitFor())
+    await tapTo(p, settings(me, '修改密码'), 'changePassword', (page) =>
+      page.getByRole('button', { name: '修改密码' }).waitFor(),
+    )
     await back(p, ME)
-    await tapTo(p, settings(me, '退出登录'), 'settings', (page) => page.getByRole('button', { name: '安全退出' }).waitFor())
+    await tapTo(p, settings(me, '退出登录'), 'settings', (page) =>
+      page.getByRole('button', { name: '安全退出' }).waitFor(),
+    )
     await back(p, ME)
-    await tapTo(p, settings(me, '注销'), 'cancelAccount', (page) => page.getByRole('button', { name: '注销' }).waitFor())
+    await tapTo(p, settings(me, '注销'), 'cancelAccount', (page) =>
+      page.getByRole('button', { name: '注销' }).waitFor(),
+    )
     await back(p, ME)
     await tapTo(p, settings(me, '隐私声明'), 'privacy', '欢迎您使用Corvane平台')
     await back(p, ME)
@@ -130,7 +155,10 @@ describe('every page by taps from the tabs', () => {
 
     const orders = await tapTo(p, menu(me, '我的订单'), 'orders', '待付款')
     await orders.getByRole('tab', { name: '运输中' }).click()
-    await p.page.waitForFunction((cards) => document.querySelectorAll(cards).length === 1, `${pageSelector('orders')} [data-test="order-card"]`)
+    await p.page.waitForFunction(
+      (cards) => document.querySelectorAll(cards).length === 1,
+      `${pageSelector('orders')} [data-test="order-card"]`,
+    )
     await tapTo(p, orders.locator('[data-test="order-line"]').first(), 'orderLine', 'SF1402837465921')
     await back(p, 'orders')
     await tapTo(p, orders.getByText('查看物流'), 'logistics', '顺丰速运')
@@ -167,13 +195,17 @@ describe('every page by taps from the tabs', () => {
     const consult = await tapTo(p, menu(me, '版权咨询'), 'copyrightNews', '扫码添加咨询管家')
     await pictureLoaded('img')(consult)
     // the QR code is drawn: dark modules on the canvas
-    await p.page.waitForFunction((qr) => {
-      const c = document.querySelector(qr) as HTMLCanvasElement | null
-      const px = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
-      let dark = 0
-      for (let i = 0; px && i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 64) dark++
-      return dark > 500
-    }, `${pageSelector('copyrightNews')} [data-test="consult-qr"]`, { timeout: 10000 })
+    await p.page.waitForFunction(
+      (qr) => {
+        const c = document.querySelector(qr) as HTMLCanvasElement | null
+        const px = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+        let dark = 0
+        for (let i = 0; px && i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 64) dark++
+        return dark > 500
+      },
+      `${pageSelector('copyrightNews')} [data-test="consult-qr"]`,
+      { timeout: 10000 },
+    )
     await back(p, ME)
 
     const monitor = await tapTo(p, menu(me, '版权监测'), 'monitor', '青山图.png')
@@ -198,12 +230,22 @@ describe('every page by taps from the tabs', () => {
     await tapTo(p, menu(me, '幸运抽奖'), 'prize', (page) => page.locator('canvas').first().waitFor())
     await back(p, ME)
 
-    await tapTo(p, menu(me, '我的会话'), 'conversations', (page) => page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }))
+    await tapTo(p, menu(me, '我的会话'), 'conversations', (page) =>
+      page.getByText('欢迎光临拾光数藏').first().waitFor({ timeout: 20000 }),
+    )
     await back(p, ME)
     const oldCart = await tapTo(p, menu(me, '购物清单'), 'oldCart', '青山版权作品·1号')
     // goods sent by post: the fill-in order page, then the pay page
-    await oldCart.locator('[data-test="cart-item"]', { hasText: '流云文创周边·1号' }).locator('[data-test="mark"]').click()
-    const confirm = await tapTo(p, oldCart.getByRole('button', { name: '立即结算' }), 'confirmOrder', '流云文创周边·1号')
+    await oldCart
+      .locator('[data-test="cart-item"]', { hasText: '流云文创周边·1号' })
+      .locator('[data-test="mark"]')
+      .click()
+    const confirm = await tapTo(
+      p,
+      oldCart.getByRole('button', { name: '立即结算' }),
+      'confirmOrder',
+      '流云文创周边·1号',
+    )
     await confirm.getByText('常用').waitFor()
     await tapTo(p, confirm.getByRole('button', { name: '提交订单' }), 'pay', '选择支付方式')
     await back(p, 'oldCart')
@@ -242,19 +284,37 @@ describe('every page by taps from the tabs', () => {
     await home.getByText('商品列表').waitFor()
     reached.add(HOME)
 
-    await tapTo(p, home.locator('.home__swipe .van-swipe-item').first(), 'webView', (page) => page.locator('iframe').waitFor({ state: 'attached' }))
+    await tapTo(p, home.locator('.home__swipe .van-swipe-item').first(), 'webView', (page) =>
+      page.locator('iframe').waitFor({ state: 'attached' }),
+    )
     await back(p, HOME)
     await tapTo(p, home.getByRole('button', { name: '消息' }), 'messages', '消息中心')
     await back(p, HOME)
 
     // a tile, its list, a work's product page, the chat with its shop and the order page
     const works = await tapTo(p, home.locator('.home__tile', { hasText: '版权作品' }), 'goodsList', '青山版权作品·1号')
-    const product = await tapTo(p, works.locator('[data-test="goods-card"]', { hasText: '青山版权作品·1号' }), 'product', '墨韵文创')
+    const product = await tapTo(
+      p,
+      works.locator('[data-test="goods-card"]', { hasText: '青山版权作品·1号' }),
+      'product',
+      '墨韵文创',
+    )
     await product.getByRole('button', { name: '立即购买' }).and(product.locator(':enabled')).waitFor()
     // its clip plays
     const video = product.locator('video').first()
-    assert.equal(await video.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play().then(() => 'playing', (e: Error) => e.message) }), 'playing')
-    await p.page.waitForFunction((v) => (v as HTMLVideoElement).currentTime > 0, await video.elementHandle(), { timeout: 10000 })
+    assert.equal(
+      await video.evaluate((v: HTMLVideoElement) => {
+        v.muted = true
+        return v.play().then(
+          () => 'playing',
+          (e: Error) => e.message,
+        )
+      }),
+      'playing',
+    )
+    await p.page.waitForFunction((v) => (v as HTMLVideoElement).currentTime > 0, await video.elementHandle(), {
+      timeout: 10000,
+    })
     await tapTo(p, product.getByRole('button', { name: '客服' }), 'chat', '墨韵文创')
     await back(p, 'product')
     const order = await tapTo(p, product.getByRole('button', { name: '立即购买' }), 'orderPay', '青山版权作品·1号')
@@ -265,8 +325,18 @@ describe('every page by taps from the tabs', () => {
     await back(p, HOME)
 
     // a derivative physical goods has its goods page
-    const physical = await tapTo(p, home.locator('.home__tile', { hasText: '文创周边' }), 'goodsList', '流云文创周边·1号')
-    await tapTo(p, physical.locator('[data-test="goods-card"]', { hasText: '流云文创周边·1号' }), 'goodsDetail', '拾光数藏')
+    const physical = await tapTo(
+      p,
+      home.locator('.home__tile', { hasText: '文创周边' }),
+      'goodsList',
+      '流云文创周边·1号',
+    )
+    await tapTo(
+      p,
+      physical.locator('[data-test="goods-card"]', { hasText: '流云文创周边·1号' }),
+      'goodsDetail',
+      '拾光数藏',
+    )
     await back(p, 'goodsList')
     await back(p, HOME)
 
@@ -275,7 +345,10 @@ describe('every page by taps from the tabs', () => {
     await back(p, 'newsTab')
 
     // the cart tab: physical goods go through the order page, whose address opens the chooser
-    setCart(h.server, [[1, 1, 2], [2, 2, 1]])
+    setCart(h.server, [
+      [1, 1, 2],
+      [2, 2, 1],
+    ])
     const cart = await tab(p, '购物车', 'cart', '流云文创周边·1号')
     await cart.locator('[data-test="cart-line"]', { hasText: '流云文创周边·1号' }).locator('.van-checkbox').click()
     const pay = await tapTo(p, cart.getByRole('button', { name: '立即结算' }), 'orderPay', '快递运输')
@@ -287,20 +360,31 @@ describe('every page by taps from the tabs', () => {
     const me = await tab(p, '我的', ME, '平台功能')
     const WORK = 'community'
     const work = await tapTo(p, menu(me, '社区'), WORK, '专家推荐')
-    await tapTo(p, work.locator('[data-test="post-card"]', { hasText: '今日鉴赏' }).first(), 'postDetail', '宋代山水画中的留白之美')
+    await tapTo(
+      p,
+      work.locator('[data-test="post-card"]', { hasText: '今日鉴赏' }).first(),
+      'postDetail',
+      '宋代山水画中的留白之美',
+    )
     await back(p, WORK)
     await tapTo(p, work.locator('[data-test="expert"] img').first(), 'expert', '林墨')
     await back(p, WORK)
     await tapTo(p, work.getByRole('button', { name: '更多' }), 'experts', '林墨')
     await back(p, WORK)
-    await tapTo(p, work.getByRole('button', { name: '发布动态' }), 'publishPost', (page) => page.getByRole('button', { name: '发布' }).waitFor())
+    await tapTo(p, work.getByRole('button', { name: '发布动态' }), 'publishPost', (page) =>
+      page.getByRole('button', { name: '发布' }).waitFor(),
+    )
     await back(p, WORK)
     await back(p, ME)
     await tapTo(p, menu(me, '最新动态'), 'workNews', '社区动态')
     await back(p, ME)
-    await tapTo(p, menu(me, '关注动态'), 'workFollow', (page) => page.locator('[data-test="post-card"]').first().waitFor())
+    await tapTo(p, menu(me, '关注动态'), 'workFollow', (page) =>
+      page.locator('[data-test="post-card"]').first().waitFor(),
+    )
     await back(p, ME)
-    await tapTo(p, menu(me, '我的动态'), 'workSelf', (page) => page.locator('[data-test="post-card"]').first().waitFor())
+    await tapTo(p, menu(me, '我的动态'), 'workSelf', (page) =>
+      page.locator('[data-test="post-card"]').first().waitFor(),
+    )
     await back(p, ME)
   })
 
@@ -344,7 +428,9 @@ describe('every page by taps from the tabs', () => {
     await tab(p, '我的', 'login', '登录')
     await acceptPrivacy(p)
     const login = top(p, 'login')
-    await tapTo(p, login.getByText('找回密码'), 'forgotPassword', (page) => page.getByRole('button', { name: '重置密码' }).waitFor())
+    await tapTo(p, login.getByText('找回密码'), 'forgotPassword', (page) =>
+      page.getByRole('button', { name: '重置密码' }).waitFor(),
+    )
     await back(p, 'login')
     await login.getByRole('tab', { name: '注册' }).click()
     await login.locator('[data-test="register-form"]').getByPlaceholder('请输入手机号').waitFor()

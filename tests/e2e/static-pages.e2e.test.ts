@@ -70,7 +70,10 @@ describe('web and text views', () => {
     await p.page.getByRole('alert').getByText('该链接无法打开').waitFor()
     await p.page.getByRole('alert').getByText('javascript:alert(1)').waitFor()
     assert.equal(await p.page.getByRole('button', { name: '在浏览器中打开' }).count(), 0)
-    assert.ok(warnings.some((w) => w.includes('not opened')), warnings.join('\n'))
+    assert.ok(
+      warnings.some((w) => w.includes('not opened')),
+      warnings.join('\n'),
+    )
 
     const none = await view('webView')
     assert.equal(await none.page.locator('iframe').count(), 0)
@@ -87,7 +90,10 @@ describe('web and text views', () => {
       await alert.getByText(url).waitFor()
       // the outside page is not loaded: the new tab is stopped at its request
       await p.context.route(url, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }))
-      const [tab] = await Promise.all([p.context.waitForEvent('page'), alert.getByRole('button', { name: '在浏览器中打开' }).click()])
+      const [tab] = await Promise.all([
+        p.context.waitForEvent('page'),
+        alert.getByRole('button', { name: '在浏览器中打开' }).click(),
+      ])
       await tab.waitForLoadState()
       assert.equal(tab.url(), url)
       assert.equal(await tab.evaluate(() => window.opener), null)

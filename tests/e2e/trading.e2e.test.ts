@@ -12,7 +12,9 @@ const MORE = 'tradingMore'
 const PRODUCT = 'product'
 
 const noPerQueries = () =>
-  h.server.state.requests.filter((r) => r.path === '/copyrightGoods/app/noPerList').map((r) => new URLSearchParams(r.query))
+  h.server.state.requests
+    .filter((r) => r.path === '/copyrightGoods/app/noPerList')
+    .map((r) => new URLSearchParams(r.query))
 
 /** The decoded query of the page on top, as the address carries it. */
 const topQuery = (p: AppPage) =>
@@ -109,9 +111,13 @@ describe('copyright trading', () => {
       assert.notEqual((await other.innerText()).trim(), '')
 
       const tiles = hub.locator('.trading__tile img')
-      await p.page.waitForFunction(() => [...document.querySelectorAll('.trading__tile img')].every((i) => (i as HTMLImageElement).naturalWidth > 0))
+      await p.page.waitForFunction(() =>
+        [...document.querySelectorAll('.trading__tile img')].every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      )
       // the build names each file by its name and a hash of its contents
-      const srcs = await tiles.evaluateAll((els) => els.map((e) => /\/(bg_grid_[a-z]+)[-.][^/]*png$/.exec(new URL((e as HTMLImageElement).src).pathname)?.[1]))
+      const srcs = await tiles.evaluateAll((els) =>
+        els.map((e) => /\/(bg_grid_[a-z]+)[-.][^/]*png$/.exec(new URL((e as HTMLImageElement).src).pathname)?.[1]),
+      )
       assert.deepEqual(srcs, ['bg_grid_music', 'bg_grid_text', 'bg_grid_meishu', 'bg_grid_more'])
       assert.deepEqual(p.errors, [])
     } finally {

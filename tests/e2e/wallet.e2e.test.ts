@@ -142,11 +142,15 @@ describe('wallet', () => {
     await coupons.getByText('VIP会员10元代金券').first().waitFor()
     // the list pages by ten: scroll to its end
     const held = tradeTables(h.server.state).coupons.filter((c) => c.userId === 1).length
-    await p.page.waitForFunction(({ n, sel }) => {
-      const cards = document.querySelectorAll(sel)
-      cards[cards.length - 1]?.scrollIntoView()
-      return cards.length >= n
-    }, { n: held, sel: `${pageSelector('coupons')} [data-test="coupon"]` }, { timeout: 15000, polling: 300 })
+    await p.page.waitForFunction(
+      ({ n, sel }) => {
+        const cards = document.querySelectorAll(sel)
+        cards[cards.length - 1]?.scrollIntoView()
+        return cards.length >= n
+      },
+      { n: held, sel: `${pageSelector('coupons')} [data-test="coupon"]` },
+      { timeout: 15000, polling: 300 },
+    )
     const names = await coupons.locator('[data-test="coupon"]').allInnerTexts()
     assert.equal(names.filter((t) => t.includes('VIP会员10元代金券')).length, 10)
     assert.equal(names.filter((t) => t.includes('VIP会员20元代金券')).length, 5)
@@ -205,7 +209,10 @@ describe('a withdrawal moves money once', () => {
     // whatever the browser re-sent went out under one request id
     assert.equal(new Set(applications().map((r) => r.requestId)).size, 1)
     assert.equal(await wd.locator('[data-test="withdraw-pending"]').count(), 0)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 
   it('answered only after the automatic checks: "结果确认中" with "刷新结果", also after a reload, then the late withdrawal is learnt, never sent twice', async () => {
@@ -219,10 +226,14 @@ describe('a withdrawal moves money once', () => {
       const refresh = () => pending().getByRole('button', { name: '刷新结果' })
       // the automatic checks are over when "刷新结果" can be tapped
       const checked = () =>
-        p.page.waitForFunction((sel) => {
-          const b = document.querySelector<HTMLButtonElement>(`${sel} [data-test="withdraw-pending"] button`)
-          return !!b && !b.disabled
-        }, pageSelector(WITHDRAW), { timeout: 40000, polling: 200 })
+        p.page.waitForFunction(
+          (sel) => {
+            const b = document.querySelector<HTMLButtonElement>(`${sel} [data-test="withdraw-pending"] button`)
+            return !!b && !b.disabled
+          },
+          pageSelector(WITHDRAW),
+          { timeout: 40000, polling: 200 },
+        )
       // the time-out, then the checks
       await pending().getByText('结果确认中').waitFor({ timeout: 20000 })
       await checked()
@@ -252,7 +263,10 @@ describe('a withdrawal moves money once', () => {
     assert.equal(filed().length, before + 1)
     assert.equal(buyer().balance, 60)
     assert.equal(applications().length, 1)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 })
 
@@ -285,7 +299,13 @@ describe('a top-up order is made once', () => {
     assert.equal(topups().length, before + 1)
     const order = topups().at(-1)!
     assert.equal(order.amount, 100)
-    assert.equal(new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1]).get('tradeNo'), order.no)
-    assert.deepEqual(p.errors.filter((e) => !e.includes('net::ERR')), [])
+    assert.equal(
+      new URLSearchParams((await p.page.evaluate(() => location.hash)).split('?')[1]).get('tradeNo'),
+      order.no,
+    )
+    assert.deepEqual(
+      p.errors.filter((e) => !e.includes('net::ERR')),
+      [],
+    )
   })
 })

@@ -28,8 +28,17 @@ export function buy(h: DevBackendHandle, userId: number, goodsId: number, num: n
   const when = '2026-12-30 10:00:00'
   const line = makeLine(s, g, num, 1, when)
   tradeTables(s).orders.push({
-    id: s.nextId(), no: newNo(s, 'CV'), userId, status: 1, createTime: when, updateTime: when, totalPrice: line.price,
-    discountPrice: line.price, payType: 0, paidTime: when, lines: [line],
+    id: s.nextId(),
+    no: newNo(s, 'CV'),
+    userId,
+    status: 1,
+    createTime: when,
+    updateTime: when,
+    totalPrice: line.price,
+    discountPrice: line.price,
+    payType: 0,
+    paidTime: when,
+    lines: [line],
   })
   return line.itemNo
 }
@@ -37,7 +46,14 @@ export function buy(h: DevBackendHandle, userId: number, goodsId: number, num: n
 /** Binds goods numbers to a bought collectible's order item. */
 export function bindNumbers(h: DevBackendHandle, userId: number, goodsId: number, itemNo: string, bound: string[]) {
   tradeTables(h.server.state).numbering.push({
-    itemNo, userId, orderNo: '', goodsId, goodsNum: bound.length, refreshesLeft: 0, drawn: {}, bound,
+    itemNo,
+    userId,
+    orderNo: '',
+    goodsId,
+    goodsNum: bound.length,
+    refreshesLeft: 0,
+    drawn: {},
+    bound,
   })
 }
 
@@ -51,7 +67,11 @@ export function addAddress(h: DevBackendHandle, userId: number): number {
 
 /** What failed, as callers test it: the kind, with the code or the HTTP status where there is one. */
 const failure = (e: ApiError) =>
-  e.kind === 'code' ? { kind: e.kind, code: e.code } : e.kind === 'status' ? { kind: e.kind, status: e.status } : { kind: e.kind }
+  e.kind === 'code'
+    ? { kind: e.kind, code: e.code }
+    : e.kind === 'status'
+      ? { kind: e.kind, status: e.status }
+      : { kind: e.kind }
 
 /** The backend refused the call (code 500). */
 export const REFUSED = { kind: 'code', code: 500 } as const
@@ -90,7 +110,11 @@ export interface ApiRow {
  * One test per row: the one address the app asks for, the one request the backend receives (method,
  * path, query, body), the bearer token of the login, and the answer.
  */
-export function apiRequestTable(h: DevBackendHandle, rows: readonly ApiRow[], defaults: Pick<ApiRow, 'who' | 'answer'> = {}) {
+export function apiRequestTable(
+  h: DevBackendHandle,
+  rows: readonly ApiRow[],
+  defaults: Pick<ApiRow, 'who' | 'answer'> = {},
+) {
   it.each(rows.map((r) => [r.name, { ...defaults, ...r }] as const))('%s', async (_name, row) => {
     const token = row.who === 'new' ? loginNewUser(h).token : await h.login(row.who ?? 'buyer')
     const fetched = vi.spyOn(globalThis, 'fetch')
@@ -103,7 +127,11 @@ export function apiRequestTable(h: DevBackendHandle, rows: readonly ApiRow[], de
     expect(h.requests()).toHaveLength(1)
     const r = h.last()
     expect({ method: r.method, path: r.path, query: r.query, hasQuery: r.hasQuery, body: r.body }).toEqual({
-      method: want.method, path: want.path, query: want.query ?? '', hasQuery: !!want.query, body: want.body,
+      method: want.method,
+      path: want.path,
+      query: want.query ?? '',
+      hasQuery: !!want.query,
+      body: want.body,
     })
     if (row.anonymous) {
       expect(r.authorization).toBeNull()
@@ -112,6 +140,8 @@ export function apiRequestTable(h: DevBackendHandle, rows: readonly ApiRow[], de
       expect(r.authorization).toMatch(/^Bearer [0-9a-f]{48}$/)
     }
     if (row.answer === null) return
-    expect(got).toEqual(row.answer === '500' ? { ok: false, e: REFUSED } : { ok: true, v: expect.objectContaining({ code: 200 }) })
+    expect(got).toEqual(
+      row.answer === '500' ? { ok: false, e: REFUSED } : { ok: true, v: expect.objectContaining({ code: 200 }) },
+    )
   })
 }

@@ -21,7 +21,10 @@ export function useDevBackend(): DevBackendHandle {
   let server: DevServer | undefined
   beforeAll(async () => {
     // parcels move on only by the dev switch, so a slow run sees the statuses it expects
-    server = await startDevServer({ port: 0, settings: { devSwitches: true, logSms: false, shipAfterMs: 0, deliverAfterMs: 0 } })
+    server = await startDevServer({
+      port: 0,
+      settings: { devSwitches: true, logSms: false, shipAfterMs: 0, deliverAfterMs: 0 },
+    })
     ;(appConfig as { basePath: string }).basePath = `${server.url}/api`
     // the platform learns the API root and the token as at the app's start
     setUpPlatform()
@@ -43,7 +46,10 @@ export function useDevBackend(): DevBackendHandle {
     },
     async login(who = 'buyer') {
       const s = h.server.state.settings
-      const body = who === 'buyer' ? { mobile: s.buyerMobile, password: s.buyerPassword } : { mobile: s.ownerMobile, password: s.ownerPassword }
+      const body =
+        who === 'buyer'
+          ? { mobile: s.buyerMobile, password: s.buyerPassword }
+          : { mobile: s.ownerMobile, password: s.ownerPassword }
       const res = await fetch(`${h.server.url}/api/app/passwordLogin`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

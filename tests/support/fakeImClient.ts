@@ -8,9 +8,16 @@ export interface FakeImClient extends ImClient {
   emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>): void
 }
 
-export const conversation = (conversationId: string, unReadCount: number): ImConversation => ({ conversationId, unReadCount, lastMessage: null })
+export const conversation = (conversationId: string, unReadCount: number): ImConversation => ({
+  conversationId,
+  unReadCount,
+  lastMessage: null,
+})
 
-export function fakeImClient(conversations: ImConversation[] = [], roster: { groups?: ImGroup[]; contacts?: ImContact[] } = {}): FakeImClient {
+export function fakeImClient(
+  conversations: ImConversation[] = [],
+  roster: { groups?: ImGroup[]; contacts?: ImContact[] } = {},
+): FakeImClient {
   const listeners = new Set<ImListeners>()
   const c: FakeImClient = {
     kind: 'dev',
@@ -27,10 +34,14 @@ export function fakeImClient(conversations: ImConversation[] = [], roster: { gro
     },
     getUniqueId: vi.fn(() => 'id-1'),
     sendText: vi.fn((m) => Promise.resolve({ id: m.id ?? 'id-1', serverMsgId: '1' })),
-    sendPicture: vi.fn((m) => Promise.resolve({ id: m.id ?? 'id-1', serverMsgId: '1', url: `/profile/upload/${m.id ?? 'id-1'}.png` })),
+    sendPicture: vi.fn((m) =>
+      Promise.resolve({ id: m.id ?? 'id-1', serverMsgId: '1', url: `/profile/upload/${m.id ?? 'id-1'}.png` }),
+    ),
     sendReadAck: vi.fn(() => Promise.resolve()),
     // honours the page size, as the service does
-    getServerConversations: vi.fn(({ pageSize }) => Promise.resolve({ data: { conversations: conversations.slice(0, pageSize), cursor: '' } })),
+    getServerConversations: vi.fn(({ pageSize }) =>
+      Promise.resolve({ data: { conversations: conversations.slice(0, pageSize), cursor: '' } }),
+    ),
     getHistoryMessages: vi.fn(() => Promise.resolve({ messages: [], cursor: '', isLast: true })),
     fetchUserInfoById: vi.fn((user: string) => Promise.resolve({ data: { [user]: {} } })),
     getJoinedGroups: vi.fn(({ pageSize }) => Promise.resolve({ data: (roster.groups ?? []).slice(0, pageSize) })),

@@ -4,16 +4,49 @@ import type { BuyItem } from '@/domain/cart/buyList'
 import BuyLine from './buy-line.vue'
 
 const item = (num: number, type: number): BuyItem => ({
-  logoImg: '', price: '20.00', name: '青山版权作品·1号', goodsImg: '', storeName: '青山', storeCode: 'S1',
-  authorizeType: 1, goodsId: 1, num, type,
+  logoImg: '',
+  price: '20.00',
+  name: '青山版权作品·1号',
+  goodsImg: '',
+  storeName: '青山',
+  storeCode: 'S1',
+  authorizeType: 1,
+  goodsId: 1,
+  num,
+  type,
 })
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => [b.attributes('aria-label'), b.attributes('disabled') !== undefined])
+const buttons = (w: ReturnType<typeof mount>) =>
+  w.findAll('button').map((b) => [b.attributes('aria-label'), b.attributes('disabled') !== undefined])
 
 describe('buy line', () => {
   it.each([
-    ['one, open', 1, false, [['减少', true], ['增加', false]]],
-    ['two, open', 2, false, [['减少', false], ['增加', false]]],
-    ['two, the order exists', 2, true, [['减少', true], ['增加', true]]],
+    [
+      'one, open',
+      1,
+      false,
+      [
+        ['减少', true],
+        ['增加', false],
+      ],
+    ],
+    [
+      'two, open',
+      2,
+      false,
+      [
+        ['减少', false],
+        ['增加', false],
+      ],
+    ],
+    [
+      'two, the order exists',
+      2,
+      true,
+      [
+        ['减少', true],
+        ['增加', true],
+      ],
+    ],
   ] as const)('with the stepper, count %s: which buttons work', (_n, num, locked, expected) => {
     const w = mount(BuyLine, { props: { item: item(num, 1), stepper: true, locked, currency: '￥' } })
     expect(buttons(w)).toEqual(expected)

@@ -57,7 +57,10 @@ export function entryPieces(e: ChatMessage): ImTextPiece[] {
 /** An older history page (newest first) put in front of the list; a message already shown is not shown twice. */
 export function prependHistory(list: ChatMessage[], page: ImMessage[] | undefined): ChatMessage[] {
   const shown = new Set(list.map((e) => e.id))
-  const older = [...(page ?? [])].reverse().filter((m) => !shown.has(m.id)).map(historyEntry)
+  const older = [...(page ?? [])]
+    .reverse()
+    .filter((m) => !shown.has(m.id))
+    .map(historyEntry)
   return [...older, ...list]
 }
 

@@ -16,7 +16,12 @@ describe('chat text pieces', () => {
   })
 
   it('a stored face name that is not a plain file name of ours draws nothing', () => {
-    expect(shownPieces([{ type: 'emoji', data: '../../evil.svg' }, { type: 'emoji', data: 'javascript:x' }])).toEqual([
+    expect(
+      shownPieces([
+        { type: 'emoji', data: '../../evil.svg' },
+        { type: 'emoji', data: 'javascript:x' },
+      ]),
+    ).toEqual([
       { kind: 'text', value: '' },
       { kind: 'text', value: '' },
     ])

@@ -11,7 +11,8 @@ export interface ShownPiece {
 }
 
 /** Line breaks are dropped, as the one-line rows and bubbles show a text. */
-export const textPieces = (text: string | undefined | null): ImTextPiece[] => parseEmoji(String(text ?? '').replace(/\n/g, ''))
+export const textPieces = (text: string | undefined | null): ImTextPiece[] =>
+  parseEmoji(String(text ?? '').replace(/\n/g, ''))
 
 /** Pieces to draw; a face file name that is not a plain name of ours is shown as text. Histories
  * stored before the faces were pictures name them "ee_1.svg": those show the picture of that name. */

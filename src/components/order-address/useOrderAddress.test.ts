@@ -5,7 +5,10 @@ import type { AddressRecord } from '@/types/mine'
 
 // the backend's answer as it arrives; the address book client reads it as in the app
 const answer = vi.fn<() => Promise<{ rows?: AddressRecord[] }>>()
-vi.mock('@/utils/request', async (actual) => ({ ...(await actual<typeof import('@/utils/request')>()), apiRequest: () => answer() }))
+vi.mock('@/utils/request', async (actual) => ({
+  ...(await actual<typeof import('@/utils/request')>()),
+  apiRequest: () => answer(),
+}))
 
 import { $emit } from '@/platform/events'
 import { namedRoute } from '@/pages.config'
@@ -15,8 +18,15 @@ import { useOrderAddress } from './useOrderAddress'
 import { ApiError } from '@/utils/request'
 
 const addr = (id: number, isDefault: number | string, over: Partial<AddressRecord> = {}): AddressRecord => ({
-  id, receiptPerson: `收货人${id}`, receiptMobile: '13800000001', receiptArea: '浙江省杭州市西湖区', receiptAreaId: '330106',
-  receiptAddress: `文三路${id}号`, tag: '', isDefault, ...over,
+  id,
+  receiptPerson: `收货人${id}`,
+  receiptMobile: '13800000001',
+  receiptArea: '浙江省杭州市西湖区',
+  receiptAreaId: '330106',
+  receiptAddress: `文三路${id}号`,
+  tag: '',
+  isDefault,
+  ...over,
 })
 
 /** An order page's address block as the pages use it, with its page lifecycle. */
@@ -28,7 +38,8 @@ function openPage() {
     setup() {
       state = useOrderAddress()
       ctx.hooks.load.push(() => state.load())
-      return () => h(OrderAddress, { address: state.info.value, text: state.text.value || '请选择地址', onChoose: state.choose })
+      return () =>
+        h(OrderAddress, { address: state.info.value, text: state.text.value || '请选择地址', onChoose: state.choose })
     },
   })
   const w = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -63,7 +74,10 @@ describe('the delivery address of an order page', () => {
   it.each([
     { name: 'an empty address book', reply: () => Promise.resolve({ rows: [] }) },
     { name: 'an answer without rows', reply: () => Promise.resolve({}) },
-    { name: 'a failed request', reply: () => Promise.reject(new ApiError('status', '系统接口500异常', { status: 500 })) },
+    {
+      name: 'a failed request',
+      reply: () => Promise.reject(new ApiError('status', '系统接口500异常', { status: 500 })),
+    },
   ])('stays without an address after $name', async ({ reply }) => {
     answer.mockImplementation(reply)
     const { w, state } = openPage()

@@ -49,9 +49,15 @@ describe('the paged list frame', () => {
 
   it('follows the page finished-text rule, and none shows when the rule gives none', () => {
     const rule = (n: number) => (n >= 2 ? '没有更多了' : '')
-    expect(mountList({ rows: 1, finished: true, error: false }, { finishedText: rule }).w.text()).not.toContain('没有更多了')
-    expect(mountList({ rows: 2, finished: true, error: false }, { finishedText: rule }).w.text()).toContain('没有更多了')
-    expect(mountList({ rows: 5, finished: true, error: false }, { finishedText: () => '' }).w.text()).not.toContain('没有更多了')
+    expect(mountList({ rows: 1, finished: true, error: false }, { finishedText: rule }).w.text()).not.toContain(
+      '没有更多了',
+    )
+    expect(mountList({ rows: 2, finished: true, error: false }, { finishedText: rule }).w.text()).toContain(
+      '没有更多了',
+    )
+    expect(mountList({ rows: 5, finished: true, error: false }, { finishedText: () => '' }).w.text()).not.toContain(
+      '没有更多了',
+    )
   })
 
   it('shows the empty state once a reload finishes without rows, and hides it on the next reload', async () => {
@@ -71,10 +77,14 @@ describe('the paged list frame', () => {
   })
 
   it('puts the before and after slots around the list, inside the pull-down area', () => {
-    const { w } = mountList({ rows: 1, finished: true, error: false }, {}, {
-      before: () => h('header', { class: 'top' }, 'top'),
-      after: () => h('footer', { class: 'bottom' }, 'bottom'),
-    })
+    const { w } = mountList(
+      { rows: 1, finished: true, error: false },
+      {},
+      {
+        before: () => h('header', { class: 'top' }, 'top'),
+        after: () => h('footer', { class: 'bottom' }, 'bottom'),
+      },
+    )
     const track = w.get('.van-pull-refresh__track')
     const order = [...track.element.children].map((el) => el.className)
     expect(order.indexOf('top')).toBeLessThan(order.indexOf('van-list'))
@@ -82,7 +92,11 @@ describe('the paged list frame', () => {
   })
 
   it('a given loading slot replaces the loading indicator; without it the kit one shows', async () => {
-    const quiet = mountList({ rows: 0, finished: false, error: false }, {}, { loading: () => h('span', { class: 'quiet' }) })
+    const quiet = mountList(
+      { rows: 0, finished: false, error: false },
+      {},
+      { loading: () => h('span', { class: 'quiet' }) },
+    )
     quiet.pager.loading.value = true
     await nextTick()
     expect(quiet.w.find('.quiet').exists()).toBe(true)
@@ -98,7 +112,10 @@ describe('the paged list frame', () => {
     const pager = pagerOf({ rows: 1, finished: false, error: false })
     const quiet = ref(false)
     // the slot is there only while quiet, like the address book's reload after an edit
-    const slots = () => ({ default: () => h('p', 'row'), ...(quiet.value ? { loading: () => h('span', { class: 'quiet' }) } : {}) })
+    const slots = () => ({
+      default: () => h('p', 'row'),
+      ...(quiet.value ? { loading: () => h('span', { class: 'quiet' }) } : {}),
+    })
     const Page = defineComponent(() => () => h(PagedList, { pager }, slots()))
     const w = mount(Page)
     quiet.value = true
@@ -113,7 +130,10 @@ describe('the paged list frame', () => {
   it('a restart asks page 1 without the loading indicator; a pull-down or reset shows it', async () => {
     const answers: Array<(rows: number[]) => void> = []
     const pager = usePagedList<number>(() => new Promise((r) => answers.push((rows) => r({ rows, total: 10 }))))
-    const w = mount(PagedList, { props: { pager }, slots: { default: () => pager.list.value.map((i) => h('p', `row ${i}`)) } })
+    const w = mount(PagedList, {
+      props: { pager },
+      slots: { default: () => pager.list.value.map((i) => h('p', `row ${i}`)) },
+    })
     await vi.waitFor(() => expect(answers).toHaveLength(1))
     const spinner = async () => {
       await nextTick()

@@ -15,7 +15,12 @@ function mountUploader(props: Record<string, unknown>) {
   const list = ref<UploaderFileListItem[]>((props.modelValue as UploaderFileListItem[]) ?? [])
   const afterRead = vi.fn()
   const w = mount(PictureUploader, {
-    props: { ...props, afterRead, modelValue: list.value, 'onUpdate:modelValue': (v: UploaderFileListItem[]) => w.setProps({ modelValue: (list.value = v) }) },
+    props: {
+      ...props,
+      afterRead,
+      modelValue: list.value,
+      'onUpdate:modelValue': (v: UploaderFileListItem[]) => w.setProps({ modelValue: (list.value = v) }),
+    },
   })
   return { w, list, afterRead }
 }

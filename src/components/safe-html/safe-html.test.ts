@@ -24,19 +24,31 @@ describe('safe-html', () => {
 
   it.each([
     // the app's own class names would draw a cover or a fake toast
-    ['<a class="van-overlay" id="app" href="https://evil.example/">x</a>', '<a href="https://evil.example/" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      '<a class="van-overlay" id="app" href="https://evil.example/">x</a>',
+      '<a href="https://evil.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['<div class="van-toast van-toast--middle">支付成功</div>', '<div>支付成功</div>'],
     ['<p name="cookie" data-x="1" aria-hidden="true" width="2000" height="900" align="center">x</p>', '<p>x</p>'],
-    ['<a href="https://a.example/" target="_top">x</a>', '<a href="https://a.example/" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      '<a href="https://a.example/" target="_top">x</a>',
+      '<a href="https://a.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['<a href="/pages/mine/index">x</a><a href="mailto:a@b.example">y</a>', '<a>x</a><a>y</a>'],
     // pictures from another host would tell it who reads what
     ['<img src="https://tracker.example/t.gif"><img src="http://127.0.0.1/t.gif">', ''],
-    ['<img src="//tracker.example/t.gif"><img src="data:image/gif;base64,R0lGOD"><img srcset="https://t.example/a 1x">', ''],
+    [
+      '<img src="//tracker.example/t.gif"><img src="data:image/gif;base64,R0lGOD"><img srcset="https://t.example/a 1x">',
+      '',
+    ],
     ['<img src="/profile/a.png" srcset="https://t.example/a 2x" width="9000">', '<img src="/profile/a.png">'],
     ['<svg><image href="https://t.example/a"/></svg><video src="/a.mp4" poster="https://t.example/p"></video>ok', 'ok'],
     ['<form action="https://evil.example"><input name="pwd"><button>登录</button></form>', '登录'],
     ['<style>.van-tabbar{display:none}</style><link rel="stylesheet" href="https://t.example/a.css">x', 'x'],
-    ['<table background="https://t.example/b.png"><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    [
+      '<table background="https://t.example/b.png"><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
+      '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
+    ],
   ])('%s', (html, want) => {
     expect(inner(html)).toBe(want)
   })
@@ -45,9 +57,21 @@ describe('safe-html', () => {
     const el = render(
       '<p style="color:#f00; font-size:18px; font-weight:bold; text-align:center; margin:8px 0; line-height:1.8; position:fixed; inset:0; z-index:9999; width:2000px; background:red; display:block">x</p>',
     ).find('p').element as HTMLElement
-    expect(el.getAttribute('style')?.split(';').map((x) => x.trim()).filter(Boolean).sort()).toEqual(
-      ['color: rgb(255, 0, 0)', 'font-size: 18px', 'font-weight: bold', 'line-height: 1.8', 'margin: 8px 0px', 'text-align: center'],
-    )
+    expect(
+      el
+        .getAttribute('style')
+        ?.split(';')
+        .map((x) => x.trim())
+        .filter(Boolean)
+        .sort(),
+    ).toEqual([
+      'color: rgb(255, 0, 0)',
+      'font-size: 18px',
+      'font-weight: bold',
+      'line-height: 1.8',
+      'margin: 8px 0px',
+      'text-align: center',
+    ])
   })
 
   it.each([
@@ -60,8 +84,21 @@ describe('safe-html', () => {
     ['color:red; background:url(https://t.example/a)', []],
     ['color: expression(alert(1)); color: var(--x)', []],
     ['c\\olor:red', []],
-    ['font-size: 1.2em; margin-bottom: 12px; color: rgb(0, 0, 0)', [['font-size', '1.2em'], ['margin-bottom', '12px'], ['color', 'rgb(0, 0, 0)']]],
-    ['TEXT-ALIGN: Right; text-decoration: underline line-through', [['text-align', 'right'], ['text-decoration', 'underline line-through']]],
+    [
+      'font-size: 1.2em; margin-bottom: 12px; color: rgb(0, 0, 0)',
+      [
+        ['font-size', '1.2em'],
+        ['margin-bottom', '12px'],
+        ['color', 'rgb(0, 0, 0)'],
+      ],
+    ],
+    [
+      'TEXT-ALIGN: Right; text-decoration: underline line-through',
+      [
+        ['text-align', 'right'],
+        ['text-decoration', 'underline line-through'],
+      ],
+    ],
   ])('style %s keeps %j', (style, kept) => {
     expect(cleanStyle(style)).toEqual(kept)
   })
@@ -69,12 +106,22 @@ describe('safe-html', () => {
   it('a link opens through the web-view page and neither replaces the app nor clicks the card around it', async () => {
     const nav = navigateTo
     const card = vi.fn()
-    const w = mount({ components: { SafeHtml }, template: '<div @click="card"><SafeHtml :html="html" /></div>', data: () => ({ html: '<p>见<a href="https://evil.example/x?a=1&amp;b=2"><b>活动</b></a></p>' }), methods: { card } }, { attachTo: document.body })
+    const w = mount(
+      {
+        components: { SafeHtml },
+        template: '<div @click="card"><SafeHtml :html="html" /></div>',
+        data: () => ({ html: '<p>见<a href="https://evil.example/x?a=1&amp;b=2"><b>活动</b></a></p>' }),
+        methods: { card },
+      },
+      { attachTo: document.body },
+    )
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('b').element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
     expect(card).not.toHaveBeenCalled()
-    expect(nav).toHaveBeenCalledWith(`${routes.webView.url()}?url=${encodeURIComponent('https://evil.example/x?a=1&b=2')}`)
+    expect(nav).toHaveBeenCalledWith(
+      `${routes.webView.url()}?url=${encodeURIComponent('https://evil.example/x?a=1&b=2')}`,
+    )
     w.unmount()
   })
 

@@ -6,9 +6,50 @@ import { appConfig } from '@/config'
 import { imageUrl } from '@/utils/image'
 
 const TAGS = [
-  'p', 'br', 'span', 'div', 'section', 'article', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup',
-  'small', 'mark', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'figure', 'figcaption',
+  'p',
+  'br',
+  'span',
+  'div',
+  'section',
+  'article',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'a',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'figure',
+  'figcaption',
 ]
 const ATTRS = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'dir']
 
@@ -22,7 +63,17 @@ function lengthWithin(v: string, max: { px: number; em: number; pct: number }): 
   return m[2] === 'px' ? n <= max.px : m[2] === '%' ? n <= max.pct : n <= max.em
 }
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.%\s,/]+\)|hsla?\(\s*[\d.%\s,/deg]+\))$/
-const FONT_SIZE_WORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger'])
+const FONT_SIZE_WORDS = new Set([
+  'xx-small',
+  'x-small',
+  'small',
+  'medium',
+  'large',
+  'x-large',
+  'xx-large',
+  'smaller',
+  'larger',
+])
 const margin = (v: string) => v === 'auto' || lengthWithin(v, { px: 48, em: 3, pct: 10 })
 
 /** Allowed properties with their value check; everything else, positioning above all, is dropped. */
@@ -55,7 +106,11 @@ export function cleanStyle(style: string): Array<[string, string]> {
     const at = decl.indexOf(':')
     if (at < 0) continue
     const prop = decl.slice(0, at).trim().toLowerCase()
-    const value = decl.slice(at + 1).trim().toLowerCase().replace(/\s+/g, ' ')
+    const value = decl
+      .slice(at + 1)
+      .trim()
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
     if (value.includes('!')) continue
     const check = PROPS[prop]
     if (check?.(value)) out.push([prop, value])
@@ -105,7 +160,9 @@ const TAG = /<[a-zA-Z][^\s/<>]*(?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^
  * Safety does not rest on this; the sanitiser drops them as well.
  */
 export function dropHandlers(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(ATTR, (whole, _sp: string, name: string) => (/^on/i.test(name) ? '' : whole)))
+  return html.replace(TAG, (tag) =>
+    tag.replace(ATTR, (whole, _sp: string, name: string) => (/^on/i.test(name) ? '' : whole)),
+  )
 }
 
 const STYLE = new WeakMap<Element, Array<[string, string]>>()

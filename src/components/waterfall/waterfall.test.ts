@@ -33,7 +33,13 @@ const Host = defineComponent({
     return () =>
       h(
         Waterfall<Card>,
-        { items: props.items, itemKey: (c: Card) => c.id, rowGap: 0, estimate: props.estimate, onPlaced: (c: Card, col: number) => emit('placed', c.id, col) },
+        {
+          items: props.items,
+          itemKey: (c: Card) => c.id,
+          rowGap: 0,
+          estimate: props.estimate,
+          onPlaced: (c: Card, col: number) => emit('placed', c.id, col),
+        },
         { item: ({ item }: { item: Card }) => h('div', { class: 'card', 'data-h': item.h, 'data-id': item.id }) },
       )
   },
@@ -55,8 +61,18 @@ describe('waterfall', () => {
     const w = mount(Host, { props: { items: cards(100, 30, 30, 30, 50, 10) } })
     await settle()
     // 1 → left (tie); 2, 3, 4 → right (30, 60, 90 < 100); 5 → right (90 < 100); 6 → left (100 < 140)
-    expect(columns(w)).toEqual([[1, 6], [2, 3, 4, 5]])
-    expect(w.emitted('placed')).toEqual([[1, 0], [2, 1], [3, 1], [4, 1], [5, 1], [6, 0]])
+    expect(columns(w)).toEqual([
+      [1, 6],
+      [2, 3, 4, 5],
+    ])
+    expect(w.emitted('placed')).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+      [5, 1],
+      [6, 0],
+    ])
   })
 
   it('a further page only places the new cards; the placed ones stay where they are', async () => {

@@ -43,7 +43,10 @@ describe('web-view address check', () => {
   })
 
   it('opens local addresses only in development', () => {
-    expect(checkWebUrl('http://127.0.0.1:8080/', release)).toEqual({ ok: false, reason: 'local addresses are opened only in development' })
+    expect(checkWebUrl('http://127.0.0.1:8080/', release)).toEqual({
+      ok: false,
+      reason: 'local addresses are opened only in development',
+    })
     expect(checkWebUrl('https://localhost/', release).ok).toBe(false)
   })
 
@@ -55,7 +58,10 @@ describe('web-view address check', () => {
 
   it.each([
     [{}, ['www.corvane.example', 'www.tenpay.com', 'opendocs.alipay.com']],
-    [{ VITE_SITE_URL: 'https://Shop.Test.example/x', VITE_ALIPAY_PRIVACY_URL: 'https://www.tenpay.com/p' }, ['shop.test.example', 'www.tenpay.com']],
+    [
+      { VITE_SITE_URL: 'https://Shop.Test.example/x', VITE_ALIPAY_PRIVACY_URL: 'https://www.tenpay.com/p' },
+      ['shop.test.example', 'www.tenpay.com'],
+    ],
     [{ VITE_WEBVIEW_HOSTS: ' a.example, *.b.example ,,' }, ['a.example', '*.b.example']],
   ])('the host list from the settings %j', (env, hosts) => {
     expect(webViewHosts(env)).toEqual(hosts)

@@ -29,13 +29,16 @@ export function checkWebUrl(raw: unknown, policy: WebViewPolicy = webViewPolicy)
     if (!(e instanceof TypeError)) throw e
     return { ok: false, reason: 'not an absolute web address' }
   }
-  if (url.username || url.password) return { ok: false, reason: 'addresses with a user name or password are not opened' }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return { ok: false, reason: `the scheme "${url.protocol}" is not opened` }
+  if (url.username || url.password)
+    return { ok: false, reason: 'addresses with a user name or password are not opened' }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return { ok: false, reason: `the scheme "${url.protocol}" is not opened` }
   const local = isLocalHost(url.hostname)
   if (local && policy.local) return { ok: true, href: url.href }
   if (local) return { ok: false, reason: 'local addresses are opened only in development' }
   if (url.protocol === 'http:') return { ok: false, reason: 'plain http is not opened in the app', outside: url.href }
-  if (!hostAllowed(url.hostname, policy.hosts)) return { ok: false, reason: `the host ${url.hostname} is not opened in the app`, outside: url.href }
+  if (!hostAllowed(url.hostname, policy.hosts))
+    return { ok: false, reason: `the host ${url.hostname} is not opened in the app`, outside: url.href }
   return { ok: true, href: url.href }
 }
 

@@ -29,14 +29,17 @@ describe('web frame', () => {
     expect(open).toHaveBeenCalledWith('https://tracker.evil.example/a?b=1', '_blank', 'noopener,noreferrer')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'https://a@www.corvane.example/'])('refuses %s with a message and no offer', (url) => {
-    const w = frame(url)
-    expect(w.find('iframe').exists()).toBe(false)
-    expect(w.find('.web__msg').text()).toBe('该链接无法打开')
-    expect(w.find('.web__addr').text()).toBe(url)
-    expect(w.find('.web__addr').element.children).toHaveLength(0)
-    expect(w.find('button').exists()).toBe(false)
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'https://a@www.corvane.example/'])(
+    'refuses %s with a message and no offer',
+    (url) => {
+      const w = frame(url)
+      expect(w.find('iframe').exists()).toBe(false)
+      expect(w.find('.web__msg').text()).toBe('该链接无法打开')
+      expect(w.find('.web__addr').text()).toBe(url)
+      expect(w.find('.web__addr').element.children).toHaveLength(0)
+      expect(w.find('button').exists()).toBe(false)
+    },
+  )
 
   it('shows nothing for an empty address', () => {
     const w = frame('')

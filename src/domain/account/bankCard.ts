@@ -12,4 +12,5 @@ export function getCardNum(cardNo: unknown): string {
   return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
 }
 
-export const cardLabel = (card: Pick<BankCard, 'cardName' | 'cardNo'>) => `${card.cardName ?? ''}[${getCardNum(card.cardNo)}]`
+export const cardLabel = (card: Pick<BankCard, 'cardName' | 'cardNo'>) =>
+  `${card.cardName ?? ''}[${getCardNum(card.cardNo)}]`

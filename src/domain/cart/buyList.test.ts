@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { buyItemsOf, needsAddress, orderLines, readOrderAnswer, type BuyItem } from './buyList'
 
 const item = (over: Partial<BuyItem> = {}): BuyItem => ({
-  logoImg: '/profile/store/1.svg', price: '20.00', name: '青山版权作品·1号', goodsImg: '/profile/goods/1.svg', storeName: '墨韵文创',
-  storeCode: 'S001', authorizeType: 1, goodsId: 1, num: 1, type: 1, ...over,
+  logoImg: '/profile/store/1.svg',
+  price: '20.00',
+  name: '青山版权作品·1号',
+  goodsImg: '/profile/goods/1.svg',
+  storeName: '墨韵文创',
+  storeCode: 'S001',
+  authorizeType: 1,
+  goodsId: 1,
+  num: 1,
+  type: 1,
+  ...over,
 })
 
 describe('reading the order-creation answer', () => {
@@ -56,7 +65,13 @@ describe('order lines', () => {
 
 describe('the items of a buy list', () => {
   it('reads items and makes every quantity a whole number from 1', () => {
-    const list = buyItemsOf([item({ num: 2 }), { ...item(), num: 0 }, { ...item(), num: 'x' }, 'junk', { ...item(), id: '' }])
+    const list = buyItemsOf([
+      item({ num: 2 }),
+      { ...item(), num: 0 },
+      { ...item(), num: 'x' },
+      'junk',
+      { ...item(), id: '' },
+    ])
     expect(list.map((i) => i.num)).toEqual([2, 1, 1, 1])
     expect('id' in list[3]).toBe(false)
   })

@@ -54,7 +54,8 @@ export function orderLines(items: readonly BuyItem[], opts: LineOptions = {}): O
     }
     if (i.id !== undefined) line.id = i.id
     if (opts.storeCode) line.storeCode = i.storeCode
-    if (opts.receiptId !== undefined && opts.receiptId !== null && opts.receiptId !== '') line.receiptId = opts.receiptId
+    if (opts.receiptId !== undefined && opts.receiptId !== null && opts.receiptId !== '')
+      line.receiptId = opts.receiptId
     if (opts.payTypes !== undefined) line.payTypes = opts.payTypes
     return line
   })
@@ -66,7 +67,13 @@ export type OrderAnswer = { kind: 'needCard'; msg: string } | { kind: 'order'; o
 export function readOrderAnswer(reply: Pick<ApiReply<unknown>, 'data' | 'msg'>): OrderAnswer {
   const d = reply.data
   if (d === 99 || d === '99') return { kind: 'needCard', msg: text(reply.msg) }
-  if (d === undefined || d === null || d === 0 || d === false || (typeof d === 'string' && (d.trim() === '' || d.trim() === '0'))) {
+  if (
+    d === undefined ||
+    d === null ||
+    d === 0 ||
+    d === false ||
+    (typeof d === 'string' && (d.trim() === '' || d.trim() === '0'))
+  ) {
     return { kind: 'none' }
   }
   if (typeof d !== 'string' && typeof d !== 'number') return { kind: 'none' }

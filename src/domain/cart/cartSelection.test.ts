@@ -2,16 +2,39 @@ import { describe, expect, it } from 'vitest'
 import type { CartGroup, CartLine } from '@/types/catalogue'
 import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop } from './cartSelection'
 
-const goods = (price: number, extra: Record<string, unknown> = {}) => ({ id: 1, name: '商品', goodsImg: '/profile/goods/1.svg,/profile/goods/1-b.svg', storeCode: 'S001', price, ...extra })
+const goods = (price: number, extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: '商品',
+  goodsImg: '/profile/goods/1.svg,/profile/goods/1-b.svg',
+  storeCode: 'S001',
+  price,
+  ...extra,
+})
 const line = (id: number, over: Partial<CartLine> & Record<string, unknown> = {}): CartLine =>
-  ({ id, goodsId: id, storeCode: 'S001', num: 1, type: 2, authorizeType: 1, physicalGoods: goods(12.5), ...over }) as CartLine
+  ({
+    id,
+    goodsId: id,
+    storeCode: 'S001',
+    num: 1,
+    type: 2,
+    authorizeType: 1,
+    physicalGoods: goods(12.5),
+    ...over,
+  }) as CartLine
 const group = (code: string, items: CartLine[]): CartGroup =>
   ({ store: { id: 1, code, name: `店${code}`, mobile: '', logoImg: `/profile/store/${code}.svg` }, items }) as CartGroup
 
 const cart = () =>
   cartRows([
     group('S001', [line(1), line(2, { num: 2, physicalGoods: goods(6.5) as never })]),
-    group('S002', [line(3, { type: 1, authorizeType: 2, physicalGoods: undefined, copyrightGoods: goods(0, { personalPrice: 20, businessPrice: 60 }) as never })]),
+    group('S002', [
+      line(3, {
+        type: 1,
+        authorizeType: 2,
+        physicalGoods: undefined,
+        copyrightGoods: goods(0, { personalPrice: 20, businessPrice: 60 }) as never,
+      }),
+    ]),
   ])
 
 describe('cart selection', () => {
@@ -54,7 +77,9 @@ describe('cart selection', () => {
     expect(rows.flatMap((r) => r.mapItems.map((l) => l.goodChecked))).toEqual([true, true, true])
     expect(statistics(rows, '').isCheckAll).toBe(true)
     toggleAll(rows, true)
-    expect(rows.flatMap((r) => [r.mapStore.storeChecked, ...r.mapItems.map((l) => l.goodChecked)]).some(Boolean)).toBe(false)
+    expect(rows.flatMap((r) => [r.mapStore.storeChecked, ...r.mapItems.map((l) => l.goodChecked)]).some(Boolean)).toBe(
+      false,
+    )
   })
 
   it('totals the selection exactly with two decimals and builds the buy list in order', () => {
@@ -69,7 +94,13 @@ describe('cart selection', () => {
       [3, 60, 1, '店S002'],
     ])
     // the cover behind the prefix; the shop logo stays a server path
-    expect(t.buyGoods[0]).toMatchObject({ logoImg: '/profile/store/S001.svg', goodsImg: 'https://cdn.example/profile/goods/1.svg', storeCode: 'S001', type: 2, authorizeType: 1 })
+    expect(t.buyGoods[0]).toMatchObject({
+      logoImg: '/profile/store/S001.svg',
+      goodsImg: 'https://cdn.example/profile/goods/1.svg',
+      storeCode: 'S001',
+      type: 2,
+      authorizeType: 1,
+    })
   })
 
   it('two selected lines of 12.50 give 25.00', () => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
-import { canRemind, cardCover, cardLabels, exchangeLine, listPrice, listTitle, menuLines, menuOfDict } from './cardRules'
+import {
+  canRemind,
+  cardCover,
+  cardLabels,
+  exchangeLine,
+  listPrice,
+  listTitle,
+  menuLines,
+  menuOfDict,
+} from './cardRules'
 import { goodsListRoute, homeCardRoute } from '@/goodsLinks'
 
 describe('card cover', () => {
@@ -19,12 +28,30 @@ describe('card cover', () => {
 
 describe('home-feed card', () => {
   it.each([
-    [{ type: 1, inventory: 7 }, { kind: '版权作品', stock: '不限量' }],
-    [{ type: 2, inventory: 7 }, { kind: '实物作品', stock: '7份' }],
-    [{ type: 3, inventory: 100 }, { kind: '限量作品', stock: '100份' }],
-    [{ type: '3', inventory: 1 }, { kind: '限量作品', stock: '1份' }],
-    [{ type: 99, inventory: 1 }, { kind: '', stock: '' }],
-    [{ type: undefined, inventory: 1 }, { kind: '', stock: '' }],
+    [
+      { type: 1, inventory: 7 },
+      { kind: '版权作品', stock: '不限量' },
+    ],
+    [
+      { type: 2, inventory: 7 },
+      { kind: '实物作品', stock: '7份' },
+    ],
+    [
+      { type: 3, inventory: 100 },
+      { kind: '限量作品', stock: '100份' },
+    ],
+    [
+      { type: '3', inventory: 1 },
+      { kind: '限量作品', stock: '1份' },
+    ],
+    [
+      { type: 99, inventory: 1 },
+      { kind: '', stock: '' },
+    ],
+    [
+      { type: undefined, inventory: 1 },
+      { kind: '', stock: '' },
+    ],
   ])('labels of %o', (row, want) => {
     expect(cardLabels(row)).toEqual(want)
   })
@@ -89,11 +116,23 @@ describe('goods lists by kind', () => {
   })
 
   it.each([
-    [{ haveNum: 3, exchangeRate: '1:2' }, { held: 3, need: 2, enough: true }],
-    [{ haveNum: 1, exchangeRate: '1:2' }, { held: 1, need: 2, enough: false }],
+    [
+      { haveNum: 3, exchangeRate: '1:2' },
+      { held: 3, need: 2, enough: true },
+    ],
+    [
+      { haveNum: 1, exchangeRate: '1:2' },
+      { held: 1, need: 2, enough: false },
+    ],
     [{ exchangeRate: '1:10' }, { held: 0, need: 10, enough: false }],
-    [{ haveNum: 0, exchangeRate: '' }, { held: 0, need: 0, enough: true }],
-    [{ haveNum: 2, exchangeRate: '1:12' }, { held: 2, need: 12, enough: false }], // numbers, not text
+    [
+      { haveNum: 0, exchangeRate: '' },
+      { held: 0, need: 0, enough: true },
+    ],
+    [
+      { haveNum: 2, exchangeRate: '1:12' },
+      { held: 2, need: 12, enough: false },
+    ], // numbers, not text
   ])('exchange line of %o', (row, want) => {
     expect(exchangeLine(row)).toEqual(want)
   })

@@ -41,7 +41,9 @@ const LIST_KINDS: Record<ListKindCode, ListKind> = {
 }
 
 export const listKindOf = (code: unknown): ListKind | undefined =>
-  typeof code === 'string' && Object.prototype.hasOwnProperty.call(LIST_KINDS, code) ? LIST_KINDS[code as ListKindCode] : undefined
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(LIST_KINDS, code)
+    ? LIST_KINDS[code as ListKindCode]
+    : undefined
 
 export const listTitle = (code: unknown) => listKindOf(code)?.title ?? '作品'
 
@@ -68,7 +70,11 @@ export function menuLines(label: string): string {
 }
 
 /** The exchange line of an exchange card: held / needed, and whether that is enough. */
-export function exchangeLine(row: Pick<GoodsRecord, 'haveNum' | 'exchangeRate'>): { held: number; need: number; enough: boolean } {
+export function exchangeLine(row: Pick<GoodsRecord, 'haveNum' | 'exchangeRate'>): {
+  held: number
+  need: number
+  enough: boolean
+} {
   const held = Number(row.haveNum) || 0
   const rate = typeof row.exchangeRate === 'string' ? row.exchangeRate : ''
   const need = rate ? Number(rate.split(':')[1]) || 0 : 0
@@ -88,7 +94,12 @@ export const canRemind = (ifRemind: unknown) => ifRemind === 0 || ifRemind === '
 
 /** The tags of a hot-list card, "," separated; none for an empty field. */
 export const tagsOf = (tags: unknown): string[] =>
-  typeof tags === 'string' ? tags.split(',').map((t) => t.trim()).filter(Boolean) : []
+  typeof tags === 'string'
+    ? tags
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean)
+    : []
 
 // Card heights from their layout (pictures of fixed proportions, fixed text lines), so a waterfall
 // can place a page before it renders. They follow the card styles.

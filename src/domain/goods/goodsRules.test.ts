@@ -83,12 +83,29 @@ describe('buy item', () => {
       num: 1,
       type: 1,
     })
-    expect(Object.keys(item)).toEqual(['logoImg', 'price', 'name', 'goodsImg', 'storeName', 'storeCode', 'authorizeType', 'goodsId', 'num', 'type'])
+    expect(Object.keys(item)).toEqual([
+      'logoImg',
+      'price',
+      'name',
+      'goodsImg',
+      'storeName',
+      'storeCode',
+      'authorizeType',
+      'goodsId',
+      'num',
+      'type',
+    ])
   })
 
   it.each([
     ['physical goods always carry licence 1', { ...work }, 2, 3, { authorizeType: 1, type: 2, price: '99.00' }],
-    ['a shop without a logo', { ...work, store: { ...work.store!, logoImg: undefined as unknown as string } }, 1, 1, { logoImg: '' }],
+    [
+      'a shop without a logo',
+      { ...work, store: { ...work.store!, logoImg: undefined as unknown as string } },
+      1,
+      1,
+      { logoImg: '' },
+    ],
     ['goods without pictures', { ...work, goodsImg: '' }, 3, 1, { goodsImg: '' }],
     ['goods without a shop', { ...work, store: undefined }, 1, 1, { storeName: '', logoImg: '' }],
   ] as const)('%s', (_n, goods, kind, licence, want) => {

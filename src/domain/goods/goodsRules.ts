@@ -23,7 +23,11 @@ function money(v: unknown): string {
 }
 
 /** The price shown and bought: a licence's price for copyright works, `price` otherwise. */
-export function priceText(goods: Partial<GoodsRecord> | null | undefined, kind: GoodsKind | undefined, authorizeType: number): string {
+export function priceText(
+  goods: Partial<GoodsRecord> | null | undefined,
+  kind: GoodsKind | undefined,
+  authorizeType: number,
+): string {
   if (!goods) return '0.00'
   return money(kind === 1 ? goods[PRICE_FIELD[licenceOf(authorizeType).id]] : goods.price)
 }
@@ -43,7 +47,12 @@ export function stockText(kind: GoodsKind | undefined, goods: Partial<GoodsRecor
 /** The first server path of an image field, or the empty text. */
 export function firstPath(field: unknown): string {
   if (typeof field !== 'string') return ''
-  return field.split(',').map((s) => s.trim()).find(Boolean) ?? ''
+  return (
+    field
+      .split(',')
+      .map((s) => s.trim())
+      .find(Boolean) ?? ''
+  )
 }
 
 /** The one goods of a detail page's buy list. Pictures stay server paths; no `id`. */

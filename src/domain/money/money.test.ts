@@ -3,9 +3,19 @@ import type { CartLine } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
 import { dec, fixed2, getGoodPrice, lessCoupon, plain, sumOf } from './money'
 
-const goods = (over: Partial<GoodsRecord>): GoodsRecord => ({ id: 1, name: 'g', goodsImg: '', storeCode: 'S001', ...over })
-const line = (type: number, authorizeType: number, key: 'copyrightGoods' | 'virtualPicture' | 'physicalGoods', g: Partial<GoodsRecord>) =>
-  ({ id: 1, goodsId: 1, storeCode: 'S001', num: 1, type, authorizeType, [key]: goods(g) }) as unknown as CartLine
+const goods = (over: Partial<GoodsRecord>): GoodsRecord => ({
+  id: 1,
+  name: 'g',
+  goodsImg: '',
+  storeCode: 'S001',
+  ...over,
+})
+const line = (
+  type: number,
+  authorizeType: number,
+  key: 'copyrightGoods' | 'virtualPicture' | 'physicalGoods',
+  g: Partial<GoodsRecord>,
+) => ({ id: 1, goodsId: 1, storeCode: 'S001', num: 1, type, authorizeType, [key]: goods(g) }) as unknown as CartLine
 
 describe('getGoodPrice', () => {
   const prices = { personalPrice: 20, businessPrice: 60.5, buyoutPrice: 200, price: 9 }
@@ -35,11 +45,32 @@ describe('getGoodPrice', () => {
 
 describe('totals', () => {
   it.each([
-    ['mixed text and number prices', [{ price: '12.50', num: 1 }, { price: 6.5, num: 2 }], '25.5'],
+    [
+      'mixed text and number prices',
+      [
+        { price: '12.50', num: 1 },
+        { price: 6.5, num: 2 },
+      ],
+      '25.5',
+    ],
     ['0.1 × 3 is exactly 0.3', [{ price: 0.1, num: 3 }], '0.3'],
-    ['0.1 + 0.2 is exactly 0.3', [{ price: 0.1, num: 1 }, { price: '0.2', num: 1 }], '0.3'],
+    [
+      '0.1 + 0.2 is exactly 0.3',
+      [
+        { price: 0.1, num: 1 },
+        { price: '0.2', num: 1 },
+      ],
+      '0.3',
+    ],
     ['a quantity as text', [{ price: '19.99', num: '3' }], '59.97'],
-    ['an unreadable price counts 0', [{ price: 'n/a', num: 2 }, { price: 5, num: 1 }], '5'],
+    [
+      'an unreadable price counts 0',
+      [
+        { price: 'n/a', num: 2 },
+        { price: 5, num: 1 },
+      ],
+      '5',
+    ],
     ['nothing', [], '0'],
   ])('%s', (_n, items, want) => {
     expect(plain(sumOf(items))).toBe(want)

@@ -29,22 +29,29 @@ export const plain = (b: Big): string => b.round(2).toString()
 export const fixed2 = (b: Big): string => b.toFixed(2)
 
 /** The goods a cart line carries, by kind: a copyright work, else a collectible, else physical goods. */
-export function lineGoods(line: Pick<CartLine, 'copyrightGoods' | 'virtualPicture' | 'physicalGoods'>): GoodsRecord | undefined {
+export function lineGoods(
+  line: Pick<CartLine, 'copyrightGoods' | 'virtualPicture' | 'physicalGoods'>,
+): GoodsRecord | undefined {
   return line.copyrightGoods ?? line.virtualPicture ?? line.physicalGoods
 }
 
-type PricedLine = Pick<CartLine, 'type' | 'authorizeType'> & Partial<Pick<CartLine, 'copyrightGoods' | 'virtualPicture' | 'physicalGoods'>>
+type PricedLine = Pick<CartLine, 'type' | 'authorizeType'> &
+  Partial<Pick<CartLine, 'copyrightGoods' | 'virtualPicture' | 'physicalGoods'>>
 
 /**
  * Unit price of a cart line: a copyright work by its licence (personal, business, buy-out), any
  * other kind by `price`; a missing price or licence gives 0. Rounded to the cent, as a plain number.
  */
-export function getGoodPrice(line: PricedLine, goods: Partial<GoodsRecord> | undefined = lineGoods(line as CartLine)): number {
+export function getGoodPrice(
+  line: PricedLine,
+  goods: Partial<GoodsRecord> | undefined = lineGoods(line as CartLine),
+): number {
   if (!goods) return 0
   let price: unknown
   if (Number(line.type) === 1) {
     const licence = Number(line.authorizeType)
-    price = licence === 1 ? goods.personalPrice : licence === 2 ? goods.businessPrice : licence === 3 ? goods.buyoutPrice : 0
+    price =
+      licence === 1 ? goods.personalPrice : licence === 2 ? goods.businessPrice : licence === 3 ? goods.buyoutPrice : 0
   } else {
     price = goods.price
   }

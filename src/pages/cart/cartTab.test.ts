@@ -20,7 +20,10 @@ afterEach(() => {
 
 function open() {
   const ctx = new PageContext(1, namedRoute('cart'), {})
-  w = mount(CartTab, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  w = mount(CartTab, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', {})
   ctx.fire('show')
   return { page: w, ctx }
@@ -35,7 +38,10 @@ describe('cart tab under a failed load', () => {
     expect(page.text()).not.toContain('~ 暂无数据 ~')
     expect(page.find('[data-test="all-price"]').exists()).toBe(false)
     expect(page.find('[data-test="cart-shop"]').exists()).toBe(false)
-    await page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
     expect(page.find('[data-test="all-price"]').text()).toBe('0.00')
     expect(page.text()).not.toContain('购物车加载失败')
@@ -44,18 +50,21 @@ describe('cart tab under a failed load', () => {
   it.each([
     ['dropped', { kind: 'drop' }],
     ['answered without its rows', { kind: 'body', body: { code: 200 } }],
-  ] as const)('a reload on a later show that is %s keeps the cart shown, without the failure state', async (_name, fault) => {
-    await h.login('buyer')
-    const { page, ctx } = open()
-    await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
-    const shops = page.findAll('[data-test="cart-shop"]').length
-    const asked = h.requests().filter((r) => r.path === LIST).length
-    h.server.state.faults.unshift({ path: LIST, times: 1, ...fault })
-    ctx.fire('show')
-    await vi.waitFor(() => expect(h.requests().filter((r) => r.path === LIST).length).toBe(asked + 1))
-    await flushPromises()
-    expect(page.findAll('[data-test="cart-shop"]')).toHaveLength(shops)
-    expect(page.find('[data-test="all-price"]').exists()).toBe(true)
-    expect(page.text()).not.toContain('购物车加载失败')
-  })
+  ] as const)(
+    'a reload on a later show that is %s keeps the cart shown, without the failure state',
+    async (_name, fault) => {
+      await h.login('buyer')
+      const { page, ctx } = open()
+      await vi.waitFor(() => expect(page.find('[data-test="cart-shop"]').exists()).toBe(true))
+      const shops = page.findAll('[data-test="cart-shop"]').length
+      const asked = h.requests().filter((r) => r.path === LIST).length
+      h.server.state.faults.unshift({ path: LIST, times: 1, ...fault })
+      ctx.fire('show')
+      await vi.waitFor(() => expect(h.requests().filter((r) => r.path === LIST).length).toBe(asked + 1))
+      await flushPromises()
+      expect(page.findAll('[data-test="cart-shop"]')).toHaveLength(shops)
+      expect(page.find('[data-test="all-price"]').exists()).toBe(true)
+      expect(page.text()).not.toContain('购物车加载失败')
+    },
+  )
 })

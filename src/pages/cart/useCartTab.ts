@@ -8,7 +8,16 @@ import { onShow } from '@/platform/router'
 import { removeCart, shoppingCartList, cartUpdate, updateAuthorizeType } from '@/api/catalogue'
 import type { CartLine } from '@/types/catalogue'
 import type { LicenceType } from '@/domain/goods/licence'
-import { cartRows, dropLine, statistics, toggleAll, toggleLine, toggleShop, type CartRow, type CartTotals } from '@/domain/cart/cartSelection'
+import {
+  cartRows,
+  dropLine,
+  statistics,
+  toggleAll,
+  toggleLine,
+  toggleShop,
+  type CartRow,
+  type CartTotals,
+} from '@/domain/cart/cartSelection'
 import { appConfig } from '@/config'
 import { routes } from '@/routes'
 import { passUnlessShown } from '@/utils/request'
@@ -118,5 +127,21 @@ export function useCartTab() {
     void routes.orderPay.open({ buyList: totals.buyGoods })
   }
 
-  return { groups, totals, busy, licence, loadFailed, reload: upCallback, onShop, onLine, onAll, changeNum, openLicence, checkType, showTip, removeCartId, handlerBuy }
+  return {
+    groups,
+    totals,
+    busy,
+    licence,
+    loadFailed,
+    reload: upCallback,
+    onShop,
+    onLine,
+    onAll,
+    changeNum,
+    openLicence,
+    checkType,
+    showTip,
+    removeCartId,
+    handlerBuy,
+  }
 }

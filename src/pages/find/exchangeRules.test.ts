@@ -22,7 +22,10 @@ describe('exchange rate rule', () => {
   })
 
   it('offers one entry per unit', () => {
-    expect(quantityEntries(unitsOf({ exchangeRate: '1:5', haveNum: 12 })).map((e) => e.name)).toEqual(['数量*1', '数量*2'])
+    expect(quantityEntries(unitsOf({ exchangeRate: '1:5', haveNum: 12 })).map((e) => e.name)).toEqual([
+      '数量*1',
+      '数量*2',
+    ])
     expect(quantityEntries(0)).toEqual([])
   })
 
@@ -36,8 +39,12 @@ describe('exchange rate rule', () => {
   })
 
   it('names the collectible, else the copyright work, else nothing', () => {
-    expect(givenName({ virtualPicture: { name: '藏品A' } as never, copyrightGoods: { name: '作品B' } as never })).toBe('藏品A')
-    expect(givenName({ virtualPicture: { name: '' } as never, copyrightGoods: { name: '作品B' } as never })).toBe('作品B')
+    expect(givenName({ virtualPicture: { name: '藏品A' } as never, copyrightGoods: { name: '作品B' } as never })).toBe(
+      '藏品A',
+    )
+    expect(givenName({ virtualPicture: { name: '' } as never, copyrightGoods: { name: '作品B' } as never })).toBe(
+      '作品B',
+    )
     expect(givenName({})).toBeUndefined()
   })
 })

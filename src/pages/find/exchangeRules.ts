@@ -39,7 +39,8 @@ export function quantityEntries(units: number): QuantityEntry[] {
 }
 
 /** The chosen quantity kept within 1…units after the list changed; 0 when nothing can be chosen. */
-export const clampQuantity = (chosen: number, units: number) => (units < 1 ? 0 : chosen >= 1 && chosen <= units ? chosen : 1)
+export const clampQuantity = (chosen: number, units: number) =>
+  units < 1 ? 0 : chosen >= 1 && chosen <= units ? chosen : 1
 
 /** What is given in exchange: the collectible's name, else the copyright work's, else nothing. */
 export function givenName(g: Partial<Pick<ExchangeGoods, 'virtualPicture' | 'copyrightGoods'>>): string | undefined {

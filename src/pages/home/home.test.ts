@@ -25,7 +25,10 @@ const asked = (path: string) => h.requests().filter((r) => r.path === path).leng
 
 function make() {
   const ctx = new PageContext(1, namedRoute('home'), {})
-  w = mount(HomePage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  w = mount(HomePage, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   return ctx
 }
 
@@ -34,7 +37,10 @@ describe('home tab start', () => {
     const fetches = vi.spyOn(globalThis, 'fetch')
     const sent = () => fetches.mock.calls.map(([u]) => new URL(String(u)))
     // the goods pages asked for so far, counted as they are sent
-    const goodsPages = () => sent().filter((u) => u.pathname.replace(/^\/api/, '') === GOODS).map((u) => u.searchParams.get('pageNum'))
+    const goodsPages = () =>
+      sent()
+        .filter((u) => u.pathname.replace(/^\/api/, '') === GOODS)
+        .map((u) => u.searchParams.get('pageNum'))
     make()
     // no tick has passed, and the page has been neither shown nor made ready
     expect(sent().map((u) => u.pathname.replace(/^\/api/, ''))).toEqual([GOODS])

@@ -85,7 +85,13 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   function handlerShare() {
     const g = o.goods.value
     if (!g) return
-    shareWebPage({ scene: 'WXSceneSession', title: g.name, summary: g.name, imageUrl: coverUrl(g.goodsImg), href: o.shareLink() }).then(
+    shareWebPage({
+      scene: 'WXSceneSession',
+      title: g.name,
+      summary: g.name,
+      imageUrl: coverUrl(g.goodsImg),
+      href: o.shareLink(),
+    }).then(
       () => console.info('goods shared', g.id),
       (e: unknown) => console.warn('goods share failed', e),
     )
@@ -102,5 +108,16 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     void openAddress(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
   }
 
-  return { loaded, collectable, detailFailed, collected, followed, changeCollect, changeFollow, onChat, handlerShare, handlerBuy }
+  return {
+    loaded,
+    collectable,
+    detailFailed,
+    collected,
+    followed,
+    changeCollect,
+    changeFollow,
+    onChat,
+    handlerShare,
+    handlerBuy,
+  }
 }

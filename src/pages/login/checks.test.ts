@@ -6,8 +6,18 @@ const goodLogin = { mobile: '13800000001', password: 'buyer123' }
 describe('login checks, in order', () => {
   it.each([
     ['empty mobile first, even with everything else missing', { mobile: '', password: '' }, false, '手机号不能为空'],
-    ['a malformed mobile before the empty password', { mobile: '1380000000', password: '' }, false, '请输入正确的手机号'],
-    ['a mobile starting 12 is not a mainland mobile', { mobile: '12800000001', password: 'x' }, true, '请输入正确的手机号'],
+    [
+      'a malformed mobile before the empty password',
+      { mobile: '1380000000', password: '' },
+      false,
+      '请输入正确的手机号',
+    ],
+    [
+      'a mobile starting 12 is not a mainland mobile',
+      { mobile: '12800000001', password: 'x' },
+      true,
+      '请输入正确的手机号',
+    ],
     ['empty password before the consent', { mobile: '13800000001', password: '' }, false, '密码不能为空'],
     ['consent last', goodLogin, false, CONSENT_MSG],
     ['all passes', goodLogin, true, null],
@@ -17,7 +27,14 @@ describe('login checks, in order', () => {
 })
 
 const reg = (over: Partial<RegisterForm> = {}): RegisterForm => ({
-  mobile: '13900000009', code: '123456', password: 'abc123', confirmPassword: 'abc123', invitationCode: '', username: '', uuid: '', ...over,
+  mobile: '13900000009',
+  code: '123456',
+  password: 'abc123',
+  confirmPassword: 'abc123',
+  invitationCode: '',
+  username: '',
+  uuid: '',
+  ...over,
 })
 
 describe('registration checks, in order', () => {

@@ -10,13 +10,18 @@ import { setInfoUserId } from '@/utils/auth'
 import { loginProblem, registerProblem, smsCodeProblem, type LoginForm, type RegisterForm } from './checks'
 import { passUnlessShown } from '@/utils/request'
 
-
 export function useLoginPage() {
   const switchLogin = ref(true)
   const consent = ref(false)
   const loginForm = reactive<LoginForm>({ mobile: '', password: '', username: '', code: '', uuid: '' })
   const registerFrom = reactive<RegisterForm>({
-    mobile: '', code: '', password: '', confirmPassword: '', invitationCode: '', username: '', uuid: '',
+    mobile: '',
+    code: '',
+    password: '',
+    confirmPassword: '',
+    invitationCode: '',
+    username: '',
+    uuid: '',
   })
   const code = useCodeCountdown('login-register')
   // one request of each kind at a time, so a double tap sends nothing twice

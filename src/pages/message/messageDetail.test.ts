@@ -20,7 +20,8 @@ function open(query: Record<string, string>) {
 }
 
 async function article(title: string): Promise<NewsRecord> {
-  const rows = (await getNewsList({ pageNum: 1, pageSize: 50, orderByColumn: 'createTime', isAsc: 'DESC', type: '1' })).rows ?? []
+  const rows =
+    (await getNewsList({ pageNum: 1, pageSize: 50, orderByColumn: 'createTime', isAsc: 'DESC', type: '1' })).rows ?? []
   const n = rows.find((r) => r.title === title)
   if (!n) throw new Error(`no seed article ${title}`)
   h.clear()

@@ -34,9 +34,15 @@ describe('news tab list', () => {
     expect(listRequests()).toHaveLength(0)
 
     await n.changeType('2')
-    expect(listRequests().map((r) => r.query)).toEqual(['pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=2'])
+    expect(listRequests().map((r) => r.query)).toEqual([
+      'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=2',
+    ])
     expect(n.mType.value).toBe('2')
-    expect(n.pager.list.value.map((r) => r.title)).toEqual(['版权登记流程再简化', '数字藏品行业自律公约发布', '平台完成系统升级'])
+    expect(n.pager.list.value.map((r) => r.title)).toEqual([
+      '版权登记流程再简化',
+      '数字藏品行业自律公约发布',
+      '平台完成系统升级',
+    ])
     expect(n.switching.value).toBe(false)
 
     // a type without articles: an empty, finished list (the empty state)
@@ -70,7 +76,9 @@ describe('news tab list', () => {
 
     h.clear()
     await n.pager.load()
-    expect(listRequests().map((r) => r.query)).toEqual(['pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=1'])
+    expect(listRequests().map((r) => r.query)).toEqual([
+      'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC&type=1',
+    ])
     expect(n.pager.list.value).toHaveLength(10)
     expect(n.pager.error.value).toBe(false)
   })

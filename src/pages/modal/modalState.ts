@@ -45,7 +45,9 @@ interface ContactEntry {
 
 /** First kept entry per remark wins; entries valued "99" are left out. */
 export function contactFrom(entries: unknown): { phone: string; email: string; qrcode: string } {
-  const list = (Array.isArray(entries) ? entries : []).filter((e: ContactEntry) => e && String(e.dictValue) !== '99') as ContactEntry[]
+  const list = (Array.isArray(entries) ? entries : []).filter(
+    (e: ContactEntry) => e && String(e.dictValue) !== '99',
+  ) as ContactEntry[]
   const pick = (remark: string) => {
     const e = list.find((x) => x.remark === remark)
     return e && e.dictValue != null ? String(e.dictValue) : ''

@@ -44,7 +44,19 @@ function buyList(kind: 1 | 2): string {
   const s = h.server.state
   const g = s.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
   const price = kind === 1 ? g.personalPrice : g.price
-  return JSON.stringify([{ price: price.toFixed(2), name: g.name, goodsImg: '', storeName: '', storeCode: g.storeCode, authorizeType: 1, goodsId: g.id, num: 1, type: g.type }])
+  return JSON.stringify([
+    {
+      price: price.toFixed(2),
+      name: g.name,
+      goodsImg: '',
+      storeName: '',
+      storeCode: g.storeCode,
+      authorizeType: 1,
+      goodsId: g.id,
+      num: 1,
+      type: g.type,
+    },
+  ])
 }
 
 beforeEach(async () => {
@@ -62,7 +74,12 @@ afterEach(() => {
 
 describe('order-pay page before the order exists', () => {
   it('goods that are shipped without an address: "请先选择收货地址", no order is created', async () => {
-    h.server.state.faults.unshift({ path: '/receiptAddress/app/list', kind: 'body', body: { code: 200, rows: [], total: 0 }, times: 1 })
+    h.server.state.faults.unshift({
+      path: '/receiptAddress/app/list',
+      kind: 'body',
+      body: { code: 200, rows: [], total: 0 },
+      times: 1,
+    })
     const page = open(OrderPayPage, 'orderPay', { buyList: buyList(2) })
     await vi.waitFor(() => expect(asked('/receiptAddress/app/list')).toHaveLength(1))
     await page.find('.op-bar__btn').trigger('click')
@@ -73,20 +90,31 @@ describe('order-pay page before the order exists', () => {
   it.each([
     ['no trade number', { code: 200, data: null }],
     ['a trade number "0"', { code: 200, data: '0' }],
-  ])('an order answer with %s: "订单创建失败", nothing is paid and the address keeps no trade number', async (_n, body) => {
-    h.server.state.faults.unshift({ path: '/order/app/generateOrder', kind: 'body', body, times: 1 })
-    const page = open(OrderPayPage, 'orderPay', { buyList: buyList(1) })
-    await page.find('.op-bar__btn').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['订单创建失败']))
-    expect(asked('/order/app/generateOrder')).toHaveLength(1)
-    expect(asked('/ldlj/appPayment')).toHaveLength(0)
-    expect(page.find('.op-bar__btn').text()).toBe('提交订单')
-  })
+  ])(
+    'an order answer with %s: "订单创建失败", nothing is paid and the address keeps no trade number',
+    async (_n, body) => {
+      h.server.state.faults.unshift({ path: '/order/app/generateOrder', kind: 'body', body, times: 1 })
+      const page = open(OrderPayPage, 'orderPay', { buyList: buyList(1) })
+      await page.find('.op-bar__btn').trigger('click')
+      await vi.waitFor(() => expect(toasts()).toEqual(['订单创建失败']))
+      expect(asked('/order/app/generateOrder')).toHaveLength(1)
+      expect(asked('/ldlj/appPayment')).toHaveLength(0)
+      expect(page.find('.op-bar__btn').text()).toBe('提交订单')
+    },
+  )
 })
 
 describe('pay page after a paid result', () => {
   const seed = (table: 'vips' | 'monitorOrders', role: '1' | '2' = '1'): SimpleOrderRow => {
-    const o: SimpleOrderRow = { id: h.server.state.nextId(), no: `T${Date.now()}${table}`, userId: 1, amount: 30, status: 0, createTime: '2027-01-01 10:00:00', role }
+    const o: SimpleOrderRow = {
+      id: h.server.state.nextId(),
+      no: `T${Date.now()}${table}`,
+      userId: 1,
+      amount: 30,
+      status: 0,
+      createTime: '2027-01-01 10:00:00',
+      role,
+    }
     T()[table].push(o)
     return o
   }
@@ -94,20 +122,25 @@ describe('pay page after a paid result', () => {
   it.each([
     ['VIP', 'vips', '4', 4, 0],
     ['monitoring', 'monitorOrders', '3', 1, 1],
-  ] as const)('%s paid from the balance: the result\'s confirm goes back %s pages, "paySuccess" told %s times', async (_n, table, orderType, back, told) => {
-    const o = seed(table)
-    const paySuccess = vi.fn()
-    $on('paySuccess', paySuccess)
-    open(PayPage, 'pay', { tradeNo: o.no, orderType })
-    button('确认交易')!.click()
-    await vi.waitFor(() => expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付成功'))
-    expect(o.status).toBe(1)
-    document.querySelector<HTMLButtonElement>('[data-test="pay-result"] .van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
-    expect(navigateBack.mock.calls).toEqual([[back]])
-    expect(paySuccess).toHaveBeenCalledTimes(told)
-    $off('paySuccess', paySuccess)
-  })
+  ] as const)(
+    '%s paid from the balance: the result\'s confirm goes back %s pages, "paySuccess" told %s times',
+    async (_n, table, orderType, back, told) => {
+      const o = seed(table)
+      const paySuccess = vi.fn()
+      $on('paySuccess', paySuccess)
+      open(PayPage, 'pay', { tradeNo: o.no, orderType })
+      button('确认交易')!.click()
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付成功'),
+      )
+      expect(o.status).toBe(1)
+      document.querySelector<HTMLButtonElement>('[data-test="pay-result"] .van-dialog__confirm')!.click()
+      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
+      expect(navigateBack.mock.calls).toEqual([[back]])
+      expect(paySuccess).toHaveBeenCalledTimes(told)
+      $off('paySuccess', paySuccess)
+    },
+  )
 
   it('a monitoring payment that was not paid tells no "paySuccess" on leaving', async () => {
     const o = seed('monitorOrders')

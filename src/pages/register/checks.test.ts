@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { accountRegisterProblem, type AccountRegisterForm } from './checks'
 
 const form = (over: Partial<AccountRegisterForm> = {}): AccountRegisterForm => ({
-  username: 'reader01', password: 'secret1', confirmPassword: 'secret1', code: '', uuid: '', ...over,
+  username: 'reader01',
+  password: 'secret1',
+  confirmPassword: 'secret1',
+  code: '',
+  uuid: '',
+  ...over,
 })
 
 describe('account-name registration checks, in order', () => {

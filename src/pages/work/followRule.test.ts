@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ addUserFollow: vi.fn(async () => ({ code: 200 })), cancelUserFollow: vi.fn(async () => ({ code: 200 })) }))
+const api = vi.hoisted(() => ({
+  addUserFollow: vi.fn(async () => ({ code: 200 })),
+  cancelUserFollow: vi.fn(async () => ({ code: 200 })),
+}))
 vi.mock('@/api/work', () => api)
 
 import type { ExpertRecord } from '@/types/community'
@@ -22,18 +25,26 @@ const cases: Array<[string, unknown, string]> = [
 describe('follow button of an expert', () => {
   it.each(cases)('isFollow %s reads %s', (_name, v, text) => expect(followText(v)).toBe(text))
 
-  it.each(cases)('a list row with isFollow %s reads %s, and its tap does what the text says', async (_name, v, text) => {
-    api.addUserFollow.mockClear()
-    api.cancelUserFollow.mockClear()
-    const item = { userId: 201, nickName: '苏晴', avatar: '', ...(v === undefined ? {} : { isFollow: v }) } as unknown as ExpertRecord
-    const w = mount(MoreExpertItem, { props: { item } })
-    const btn = w.get('[data-test="follow-btn"]')
-    expect(btn.text()).toBe(text)
-    await btn.trigger('click')
-    await flushPromises()
-    const sent = text === '关注' ? api.addUserFollow : api.cancelUserFollow
-    expect(sent).toHaveBeenCalledWith({ followUserId: 201 })
-    expect(api.addUserFollow.mock.calls.length + api.cancelUserFollow.mock.calls.length).toBe(1)
-    w.unmount()
-  })
+  it.each(cases)(
+    'a list row with isFollow %s reads %s, and its tap does what the text says',
+    async (_name, v, text) => {
+      api.addUserFollow.mockClear()
+      api.cancelUserFollow.mockClear()
+      const item = {
+        userId: 201,
+        nickName: '苏晴',
+        avatar: '',
+        ...(v === undefined ? {} : { isFollow: v }),
+      } as unknown as ExpertRecord
+      const w = mount(MoreExpertItem, { props: { item } })
+      const btn = w.get('[data-test="follow-btn"]')
+      expect(btn.text()).toBe(text)
+      await btn.trigger('click')
+      await flushPromises()
+      const sent = text === '关注' ? api.addUserFollow : api.cancelUserFollow
+      expect(sent).toHaveBeenCalledWith({ followUserId: 201 })
+      expect(api.addUserFollow.mock.calls.length + api.cancelUserFollow.mock.calls.length).toBe(1)
+      w.unmount()
+    },
+  )
 })

@@ -13,7 +13,12 @@ type Viewer = Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>
 const HTTP_ERROR = 10
 const NO_CONNECTION = 8
 
-export function nativeDocuments(transfer: Transfer, files: Files, viewer: Viewer, now = () => Date.now()): DocumentProvider {
+export function nativeDocuments(
+  transfer: Transfer,
+  files: Files,
+  viewer: Viewer,
+  now = () => Date.now(),
+): DocumentProvider {
   const downloaded = new Set<string>()
   return {
     async download(url, opts) {

@@ -48,7 +48,8 @@ export async function installNative(o: NativeShellOptions): Promise<void> {
   setDocumentProvider(nativeDocuments(FileTransfer, Filesystem, FileViewer))
   setDeviceInfoSource(nativeDeviceInfo(Device))
   // the maker's plug-in is in the maker's builds only; without it the browser cashier stays
-  if (Capacitor.isPluginAvailable(PAY_PLUGIN_NAME)) registerPayPlugin(payThrough(registerPlugin<CorvanePayPlugin>(PAY_PLUGIN_NAME)))
+  if (Capacitor.isPluginAvailable(PAY_PLUGIN_NAME))
+    registerPayPlugin(payThrough(registerPlugin<CorvanePayPlugin>(PAY_PLUGIN_NAME)))
   document.documentElement.classList.add('cv-native')
   // dark status bar content over the app's white bars
   void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch((e) => console.warn('status bar style not set', e))

@@ -28,14 +28,20 @@ export async function followNativeApp(app: AppLike): Promise<void> {
 let splashHidden = false
 
 /** Hides the splash screen once, after the first page has been painted. */
-export function hideSplashAfterPaint(splash: Pick<SplashScreenPlugin, 'hide'>, frame: (cb: () => void) => void = requestAnimationFrame): Promise<void> {
+export function hideSplashAfterPaint(
+  splash: Pick<SplashScreenPlugin, 'hide'>,
+  frame: (cb: () => void) => void = requestAnimationFrame,
+): Promise<void> {
   if (splashHidden) return Promise.resolve()
   splashHidden = true
   return new Promise<void>((resolve) => frame(() => frame(resolve))).then(() => splash.hide({ fadeOutDuration: 200 }))
 }
 
 const typing = (el: Element | null): el is HTMLElement =>
-  !!el && (el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'file'].includes(el.type)) || (el instanceof HTMLElement && el.isContentEditable))
+  !!el &&
+  (el instanceof HTMLTextAreaElement ||
+    (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'file'].includes(el.type)) ||
+    (el instanceof HTMLElement && el.isContentEditable))
 
 /** The web view shrinks above the keyboard; the focused input is brought into the part still seen. */
 export async function followKeyboard(kb: Pick<KeyboardPlugin, 'addListener'>, doc: Document = document): Promise<void> {

@@ -11,7 +11,11 @@ const DENIED = 7
 export function nativeScanner(plugin: Pick<CapacitorBarcodeScannerPlugin, 'scanBarcode'>): ScanProvider {
   return async () => {
     try {
-      const r = await plugin.scanBarcode({ hint: ALL_FORMATS, scanInstructions: '将二维码或条码放入取景框内', scanButton: false })
+      const r = await plugin.scanBarcode({
+        hint: ALL_FORMATS,
+        scanInstructions: '将二维码或条码放入取景框内',
+        scanButton: false,
+      })
       return { result: r.ScanResult, scanType: String(r.format) }
     } catch (e) {
       const code = pluginErrorCode(e)

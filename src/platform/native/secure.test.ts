@@ -1,6 +1,14 @@
 // The tokens in the phone's secure storage, against a fake of the secure-storage plug-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageKeys, getStorageSync, keepInSecureStorage, removeStorageSync, secureWritesDone, setStorageSync } from '../deviceStorage'
+import {
+  clearStorageSync,
+  getStorageKeys,
+  getStorageSync,
+  keepInSecureStorage,
+  removeStorageSync,
+  secureWritesDone,
+  setStorageSync,
+} from '../deviceStorage'
 import { secureBackendOf } from './secure'
 
 function fakeSecurePlugin(initial: Record<string, string> = {}) {

@@ -2,7 +2,9 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { SecureBackend } from '../deviceStorage'
 
-export function secureBackendOf(plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>): SecureBackend {
+export function secureBackendOf(
+  plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>,
+): SecureBackend {
   return {
     get: (key) => plugin.getItem(key),
     set: (key, value) => plugin.setItem(key, value),

@@ -6,8 +6,15 @@ import { installPages } from './table'
 const page = (path: string, flags = '', more = {}) => ({ path, title: undefined, subsystem: 0, flags, ...more })
 installPages({
   routes: [
-    page('pages/index'), page('pages/register'), page('pages/login'), page('pages/mine/address/index'), page('pages/pay/orderpay/orderpay'),
-    page('pages/home/index', 'T'), page('pages/cart/cart', 'T'), page('pages/mine/me/me', 'T'), page('pages/modal/modal', 'N', { transparent: true }),
+    page('pages/index'),
+    page('pages/register'),
+    page('pages/login'),
+    page('pages/mine/address/index'),
+    page('pages/pay/orderpay/orderpay'),
+    page('pages/home/index', 'T'),
+    page('pages/cart/cart', 'T'),
+    page('pages/mine/me/me', 'T'),
+    page('pages/modal/modal', 'N', { transparent: true }),
   ],
 })
 
@@ -22,7 +29,8 @@ function setup() {
     for (const e of s.liveEntries()) {
       if (seen.has(e.id)) continue
       seen.add(e.id)
-      for (const h of ['load', 'show', 'hide', 'unload'] as const) e.ctx.hooks[h].push(() => log.push(`${h} ${e.route.path}`))
+      for (const h of ['load', 'show', 'hide', 'unload'] as const)
+        e.ctx.hooks[h].push(() => log.push(`${h} ${e.route.path}`))
       s.mounted(e, { who: e.route.path })
     }
   })
@@ -114,7 +122,13 @@ describe('page stack', () => {
     await s.navigateTo('/pages/login')
     await s.redirectTo('/pages/index')
     await s.navigateBack()
-    expect(seen).toEqual(['reLaunch /pages/index', 'switchTab /pages/home/index', 'navigateTo /pages/register', 'navigateTo /pages/login', 'redirectTo /pages/index'])
+    expect(seen).toEqual([
+      'reLaunch /pages/index',
+      'switchTab /pages/home/index',
+      'navigateTo /pages/register',
+      'navigateTo /pages/login',
+      'redirectTo /pages/index',
+    ])
     expect(paths()).toEqual(['pages/home/index'])
   })
 
@@ -153,7 +167,7 @@ describe('page stack', () => {
     expect(log.some((l) => l.includes('pages/index') || l.includes('pages/register'))).toBe(false)
   })
 
-  it('adds values to an open page\'s query in place: no page is opened, shown or reloaded', async () => {
+  it("adds values to an open page's query in place: no page is opened, shown or reloaded", async () => {
     const { s, log, paths } = setup()
     await s.reLaunch('/pages/index')
     await s.navigateTo('/pages/pay/orderpay/orderpay?buyList=%5B%5D')

@@ -32,7 +32,8 @@ export function parseCartSummary(mCart: unknown): CartSummaryGroup[] {
 }
 
 export const cartCount = (groups: CartSummaryGroup[]) => groups.reduce((n, g) => n + (g.listItem?.length ?? 0), 0)
-export const inCart = (groups: CartSummaryGroup[], goodsId: unknown) => groups.some((g) => g.listItem?.some((it) => it.goodsId === goodsId))
+export const inCart = (groups: CartSummaryGroup[], goodsId: unknown) =>
+  groups.some((g) => g.listItem?.some((it) => it.goodsId === goodsId))
 
 export const cartModule: Module<CartState, unknown> = {
   state: () => ({ mCart: storePersistence.get('mCart') as string | undefined }),

@@ -20,11 +20,15 @@ describe('the delete key of the emoji panel', () => {
     expect(new Set(codes.map((c) => c.length))).toEqual(new Set([3, 4]))
     for (const code of codes) expect(deleteLast(`好${code}`), code).toBe('好')
   })
-  it.each(['[色]', '[酷]', '[晕]', '[睡]', '[强]', '[弱]'])('the one-character code %s leaves nothing behind', (code) => {
-    expect(deleteLast(code)).toBe('')
-  })
+  it.each(['[色]', '[酷]', '[晕]', '[睡]', '[强]', '[弱]'])(
+    'the one-character code %s leaves nothing behind',
+    (code) => {
+      expect(deleteLast(code)).toBe('')
+    },
+  )
 
-  it('deleteLast on a code in the middle removes only the last character', () => expect(deleteLast('[微笑]a')).toBe('[微笑]'))
+  it('deleteLast on a code in the middle removes only the last character', () =>
+    expect(deleteLast('[微笑]a')).toBe('[微笑]'))
 })
 
 describe('formatText: the editor contents as the text to send', () => {
@@ -46,8 +50,19 @@ describe('formatText: the editor contents as the text to send', () => {
 describe('outgoing text', () => {
   const base = { id: 'm1', from: 'me', to: 'shop', chatType: 'singleChat' as const, now: 7 }
   it('sends the text unchanged, spaces included', () => {
-    expect(outgoingText({ ...base, text: ' 你好[微笑] ' })).toEqual({ id: 'm1', type: 'txt', chatType: 'singleChat', from: 'me', to: 'shop', time: 7, msg: ' 你好[微笑] ' })
+    expect(outgoingText({ ...base, text: ' 你好[微笑] ' })).toEqual({
+      id: 'm1',
+      type: 'txt',
+      chatType: 'singleChat',
+      from: 'me',
+      to: 'shop',
+      time: 7,
+      msg: ' 你好[微笑] ',
+    })
   })
-  it.each([['blank', '   '], ['empty', '']])('a %s text is not sent', (_n, text) => expect(outgoingText({ ...base, text })).toBeUndefined())
+  it.each([
+    ['blank', '   '],
+    ['empty', ''],
+  ])('a %s text is not sent', (_n, text) => expect(outgoingText({ ...base, text })).toBeUndefined())
   it('nothing is sent without a receiver', () => expect(outgoingText({ ...base, to: '', text: 'x' })).toBeUndefined())
 })

@@ -10,7 +10,8 @@ export function deleteLast(text: string): string {
   const open = text.lastIndexOf('[')
   const close = text.lastIndexOf(']')
   const span = close - open
-  if (open >= 0 && close === text.length - 1 && (Object.hasOwn(emojiMap, text.slice(open)) || span === 3 || span === 4)) return text.slice(0, open)
+  if (open >= 0 && close === text.length - 1 && (Object.hasOwn(emojiMap, text.slice(open)) || span === 3 || span === 4))
+    return text.slice(0, open)
   return Array.from(text).slice(0, -1).join('')
 }
 
@@ -40,11 +41,20 @@ export function formatText(html: string): string {
   if (!html) return ''
   // parsed in an inert document: nothing in it loads or runs
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
-  return nodeText(doc.body).replace(/[\r\n]/g, '').replace(/\u00a0/g, ' ')
+  return nodeText(doc.body)
+    .replace(/[\r\n]/g, '')
+    .replace(/\u00a0/g, ' ')
 }
 
 /** The message to store once sent, or undefined for a blank text (which is not sent). */
-export function outgoingText(o: { id: string; text: string; from: string; to: string; chatType: ImChatType; now: number }): ImMessage | undefined {
+export function outgoingText(o: {
+  id: string
+  text: string
+  from: string
+  to: string
+  chatType: ImChatType
+  now: number
+}): ImMessage | undefined {
   if (!o.text.trim() || !o.to) return undefined
   return { id: o.id, type: 'txt', chatType: o.chatType, from: o.from, to: o.to, time: o.now, msg: o.text }
 }

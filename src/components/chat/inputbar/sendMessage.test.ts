@@ -7,7 +7,13 @@ import { storageKeys } from '@/storage-keys'
 import { outbox } from '@/im/outbox'
 import { imErrorCodes } from '@/im/types'
 import { setStorageSync } from '@/platform/deviceStorage'
-import { CHAT_PICTURE_MAX_BYTES, pictureRefusal, resendMessage, sendPictureMessage, sendTextMessage } from './sendMessage'
+import {
+  CHAT_PICTURE_MAX_BYTES,
+  pictureRefusal,
+  resendMessage,
+  sendPictureMessage,
+  sendTextMessage,
+} from './sendMessage'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const to = { from: 'me', to: 'shop', chatType: 'singleChat' as const }

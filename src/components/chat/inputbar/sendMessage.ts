@@ -23,7 +23,10 @@ interface Addressed {
  * Sends a text and stores it at once, so it shows on the own side while on its way. Gives the message,
  * or undefined for a blank text, which is not sent. `current` reads the input's text for the success event.
  */
-export function sendTextMessage(o: Addressed & { text: string }, current: () => string = () => ''): ImMessage | undefined {
+export function sendTextMessage(
+  o: Addressed & { text: string },
+  current: () => string = () => '',
+): ImMessage | undefined {
   const m = outgoingText({ ...o, now: Date.now() })
   if (!m) return undefined
   const sent = outbox.send(m, async () => {
@@ -51,7 +54,15 @@ export function pictureRefusal(file: Pick<Blob, 'type' | 'size'>): string {
  */
 export function sendPictureMessage(o: Addressed & { file: Blob }): ImMessage {
   const local = URL.createObjectURL(o.file)
-  const m: ImMessage = { id: o.id, type: 'img', chatType: o.chatType, from: o.from, to: o.to, time: Date.now(), url: local }
+  const m: ImMessage = {
+    id: o.id,
+    type: 'img',
+    chatType: o.chatType,
+    from: o.from,
+    to: o.to,
+    time: Date.now(),
+    url: local,
+  }
   void outbox.send(m, async () => {
     const c = await loadImClient()
     const r = await c.sendPicture({ id: m.id, to: m.to, chatType: m.chatType, file: o.file })

@@ -1,6 +1,11 @@
 // Putting a goods of the shop on or off the shelf: each goods kind has its own operations.
 import {
-  copyrightGoodsDown, copyrightGoodsUp, physicalGoodsDown, physicalGoodsUp, virtualPictureDown, virtualPictureUp,
+  copyrightGoodsDown,
+  copyrightGoodsUp,
+  physicalGoodsDown,
+  physicalGoodsUp,
+  virtualPictureDown,
+  virtualPictureUp,
 } from '@/api/trade'
 
 export type EshopKind = '1' | '2' | '3'

@@ -17,7 +17,9 @@ describe('discover recommendations', () => {
     expect(t.error.value).toBe(false)
     const list = h.requests().find((r) => r.path === '/physicalGoods/app/exchangeList')!
     expect(list.query).toBe('')
-    expect(h.requests().map((r) => r.path)).toEqual(expect.arrayContaining(['/banner/app/list', '/user/app/getDailyTask']))
+    expect(h.requests().map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/banner/app/list', '/user/app/getDailyTask']),
+    )
   })
 
   it('a failed exchange list ends in the error state and keeps the previous strip', async () => {
@@ -42,8 +44,14 @@ describe('discover recommendations', () => {
   })
 
   it.each([
-    [{ title: '', jumpTo: 'https://a.example/x?y=1&z=2' }, { title: '标题', url: 'https://a.example/x?y=1&z=2' }],
-    [{ title: '活动', jumpTo: 'https://a.example/' }, { title: '活动', url: 'https://a.example/' }],
+    [
+      { title: '', jumpTo: 'https://a.example/x?y=1&z=2' },
+      { title: '标题', url: 'https://a.example/x?y=1&z=2' },
+    ],
+    [
+      { title: '活动', jumpTo: 'https://a.example/' },
+      { title: '活动', url: 'https://a.example/' },
+    ],
   ])('banner %o opens the web view', (b, query) => {
     const url = bannerRoute(b)!
     expect(url.startsWith(`${routeUrl('webView')}?`)).toBe(true)
@@ -54,7 +62,11 @@ describe('discover recommendations', () => {
     expect(bannerRoute({ title: 'x', jumpTo: '' })).toBeUndefined()
   })
 
-  it.each([[1, true], [0, false], [2, false]])('isSign %s signed %s', (isSign, signed) => {
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+  ])('isSign %s signed %s', (isSign, signed) => {
     expect(isSigned({ isSign })).toBe(signed)
   })
 })

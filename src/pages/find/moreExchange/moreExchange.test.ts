@@ -18,12 +18,19 @@ afterEach(() => {
 })
 
 const PATH = '/physicalGoods/app/exchangeList'
-const queries = () => h.requests().filter((r) => r.path === PATH).map((r) => r.query)
+const queries = () =>
+  h
+    .requests()
+    .filter((r) => r.path === PATH)
+    .map((r) => r.query)
 
 async function open() {
   await h.login('buyer')
   const ctx = new PageContext(1, namedRoute('exchangeStore'), {})
-  w = mount(MoreExchangePage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  w = mount(MoreExchangePage, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', { storeCode: '' })
   ctx.fire('show')
   await vi.waitFor(() => expect(queries().length).toBeGreaterThan(0))

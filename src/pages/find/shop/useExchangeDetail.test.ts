@@ -19,8 +19,15 @@ const h = useDevBackend()
 /** An offer the seed buyer holds enough for, at least two units when there is one. */
 function heldOffer() {
   const s = h.server.state
-  const rows = exchangeTables(s).offers.map((o) => ({ o, units: Math.floor(heldForExchange(s, 1, o.exchangeType, o.sourceGoodsId) / (itemsPerUnit(o.exchangeRate) || Infinity)) }))
-  const best = rows.filter((r) => r.units > 0 && goodsById(s, r.o.goodsId)!.residues > 0).sort((a, b) => b.units - a.units)[0]
+  const rows = exchangeTables(s).offers.map((o) => ({
+    o,
+    units: Math.floor(
+      heldForExchange(s, 1, o.exchangeType, o.sourceGoodsId) / (itemsPerUnit(o.exchangeRate) || Infinity),
+    ),
+  }))
+  const best = rows
+    .filter((r) => r.units > 0 && goodsById(s, r.o.goodsId)!.residues > 0)
+    .sort((a, b) => b.units - a.units)[0]
   if (!best) throw new Error('seed: the buyer holds nothing to exchange')
   return best
 }
@@ -68,7 +75,13 @@ describe('exchange detail', () => {
     await x.exchange()
     const add = h.requests().find((r) => r.path === '/exchangePhysical/app/add')!
     expect(Object.keys(add.body as object)).toEqual(['exchangeGoodsId', 'num', 'exchangeType', 'goodsId', 'receiptId'])
-    expect(add.body).toEqual({ exchangeGoodsId: o.id, num: units, exchangeType: o.exchangeType, goodsId: o.goodsId, receiptId: addr.id })
+    expect(add.body).toEqual({
+      exchangeGoodsId: o.id,
+      num: units,
+      exchangeType: o.exchangeType,
+      goodsId: o.goodsId,
+      receiptId: addr.id,
+    })
     expect(toast).toHaveBeenCalledWith('兑换成功')
     const per = itemsPerUnit(o.exchangeRate)
     expect(x.detail.value.haveNum).toBe(before - units * per)
@@ -83,7 +96,11 @@ describe('exchange detail', () => {
     ['numbers', 41, 1, 7],
   ])('sends the offer ids back unchanged: %s', async (_name, exchangeGoodsId, exchangeType, goodsId) => {
     const detail = { id: goodsId, name: '青瓷杯', exchangeRate: '1:2', haveNum: 4, exchangeGoodsId, exchangeType }
-    h.server.state.faults.push({ path: `/physicalGoods/app/${goodsId}`, kind: 'body', body: { code: 200, data: detail } })
+    h.server.state.faults.push({
+      path: `/physicalGoods/app/${goodsId}`,
+      kind: 'body',
+      body: { code: 200, data: detail },
+    })
     const x = await openDetail(String(goodsId))
     expect(x.units.value).toBe(2)
     $emit('chooseAddress', buyerAddress())

@@ -25,7 +25,9 @@ export function useExchangeDetail() {
     const entry = entries.value[quantity.value - 1]
     return entry ? `${base} ${entry.name}` : base
   })
-  const addressText = computed(() => (address.value ? `${address.value.receiptArea ?? ''}${address.value.receiptAddress ?? ''}` : ''))
+  const addressText = computed(() =>
+    address.value ? `${address.value.receiptArea ?? ''}${address.value.receiptAddress ?? ''}` : '',
+  )
 
   const onAddress = (a: AddressRecord) => {
     if (a && typeof a === 'object') address.value = a
@@ -84,5 +86,20 @@ export function useExchangeDetail() {
     }
   }
 
-  return { id, detail, address, addressText, units, entries, quantity, chooseText, sending, start, stop, pick, exchange, reload }
+  return {
+    id,
+    detail,
+    address,
+    addressText,
+    units,
+    entries,
+    quantity,
+    chooseText,
+    sending,
+    start,
+    stop,
+    pick,
+    exchange,
+    reload,
+  }
 }

@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { auditView, checkPictures, emptyApplication, fieldError, formErrors, rejectText, uploadPath, type PictureEntry, type PictureKey } from './admissionRules'
+import {
+  auditView,
+  checkPictures,
+  emptyApplication,
+  fieldError,
+  formErrors,
+  rejectText,
+  uploadPath,
+  type PictureEntry,
+  type PictureKey,
+} from './admissionRules'
 
 const valid = {
-  legalPerson: '张三', mobile: '13800000000', idCard: '110101199001011234', name: '墨香小店', contactsName: '李四',
-  contactsMobile: '13900000000', companyName: '墨香文化有限公司', certNo: '91110000MA00000000', destription: '文创作品',
+  legalPerson: '张三',
+  mobile: '13800000000',
+  idCard: '110101199001011234',
+  name: '墨香小店',
+  contactsName: '李四',
+  contactsMobile: '13900000000',
+  companyName: '墨香文化有限公司',
+  certNo: '91110000MA00000000',
+  destription: '文创作品',
 }
 
 describe('form rules', () => {
@@ -24,7 +41,10 @@ describe('form rules', () => {
 
   it('reports every failing field in form order, and none for a complete form', () => {
     expect(formErrors(valid)).toEqual([])
-    expect(formErrors({ ...valid, destription: '', mobile: '1', legalPerson: '' }).map((e) => e.field)).toEqual(['legalPerson', 'destription'])
+    expect(formErrors({ ...valid, destription: '', mobile: '1', legalPerson: '' }).map((e) => e.field)).toEqual([
+      'legalPerson',
+      'destription',
+    ])
   })
 
   it('a new application carries certType 2 and companyType 3 and no review state', () => {
@@ -36,7 +56,11 @@ describe('form rules', () => {
 
 const done = (path: string): PictureEntry => ({ url: 'x' + path, status: 'done', message: '', path })
 const allDone = (): Record<PictureKey, PictureEntry[]> => ({
-  IdCardA: [done('/a.png')], IdCardB: [done('/b.png')], Logo: [done('/l.png')], License: [done('/c.png')], Permit: [done('/p.png')],
+  IdCardA: [done('/a.png')],
+  IdCardB: [done('/b.png')],
+  Logo: [done('/l.png')],
+  License: [done('/c.png')],
+  Permit: [done('/p.png')],
 })
 
 describe('pictures at submission', () => {
@@ -55,7 +79,13 @@ describe('pictures at submission', () => {
   it('hands back the server paths of all five', () => {
     expect(checkPictures(allDone())).toEqual({
       ok: true,
-      paths: { idCardFront: '/a.png', idCardBack: '/b.png', logoImg: '/l.png', businessLicense: '/c.png', bankAccountLicence: '/p.png' },
+      paths: {
+        idCardFront: '/a.png',
+        idCardBack: '/b.png',
+        logoImg: '/l.png',
+        businessLicense: '/c.png',
+        bankAccountLicence: '/p.png',
+      },
     })
   })
 
@@ -68,18 +98,32 @@ describe('pictures at submission', () => {
 
 describe('review state', () => {
   it.each([
-    [undefined, 'form'], [null, 'form'], ['', 'form'], [0, 'pending'], [10, 'pending'], ['10', 'pending'],
-    [2, 'rejected'], ['2', 'rejected'], [1, 'admitted'], [5, 'admitted'],
+    [undefined, 'form'],
+    [null, 'form'],
+    ['', 'form'],
+    [0, 'pending'],
+    [10, 'pending'],
+    ['10', 'pending'],
+    [2, 'rejected'],
+    ['2', 'rejected'],
+    [1, 'admitted'],
+    [5, 'admitted'],
   ] as const)('%j → %s', (status, view) => {
     expect(auditView(status)).toBe(view)
   })
 
-  it.each([[undefined, '申请失败'], ['', '申请失败'], ['执照模糊', '申请失败:执照模糊']])('memo %j → %j', (memo, text) => {
+  it.each([
+    [undefined, '申请失败'],
+    ['', '申请失败'],
+    ['执照模糊', '申请失败:执照模糊'],
+  ])('memo %j → %j', (memo, text) => {
     expect(rejectText(memo)).toBe(text)
   })
 
-  it.each([['', '/common/upload'], ['0', '/common/upload/0'], ['1', '/common/upload/1'], ['3', '/common/upload/3']])(
-    'kind %j uploads to %s',
-    (kind, path) => expect(uploadPath(kind)).toBe(path),
-  )
+  it.each([
+    ['', '/common/upload'],
+    ['0', '/common/upload/0'],
+    ['1', '/common/upload/1'],
+    ['3', '/common/upload/3'],
+  ])('kind %j uploads to %s', (kind, path) => expect(uploadPath(kind)).toBe(path))
 })

@@ -2,14 +2,25 @@
 import type { ShopApplication } from '@/types/goods'
 
 export type TextField =
-  | 'legalPerson' | 'mobile' | 'idCard' | 'name' | 'contactsName' | 'contactsMobile' | 'companyName' | 'certNo' | 'destription'
+  | 'legalPerson'
+  | 'mobile'
+  | 'idCard'
+  | 'name'
+  | 'contactsName'
+  | 'contactsMobile'
+  | 'companyName'
+  | 'certNo'
+  | 'destription'
 
 type Check = (v: string) => boolean
 
 const filled: Check = (v) => v.trim() !== ''
 // digits only: a mobile number such as "1e10" or "0x1F" reads as a number but is none
 const mobileLike: Check = (v) => /^\d{1,11}$/.test(v.trim())
-const upTo = (n: number): Check => (v) => filled(v) && v.length <= n
+const upTo =
+  (n: number): Check =>
+  (v) =>
+    filled(v) && v.length <= n
 
 /** The form's rules in the order of the form; each field has one message. */
 const FIELD_RULES: ReadonlyArray<{ field: TextField; check: Check; message: string }> = [
@@ -34,14 +45,22 @@ export function fieldError(field: TextField, value: unknown): string {
 
 /** Every failing field with its message, in form order. */
 export function formErrors(model: Partial<Record<TextField, unknown>>): Array<{ field: TextField; message: string }> {
-  return FIELD_RULES.map((r) => ({ field: r.field, message: fieldError(r.field, model[r.field]) })).filter((e) => e.message)
+  return FIELD_RULES.map((r) => ({ field: r.field, message: fieldError(r.field, model[r.field]) })).filter(
+    (e) => e.message,
+  )
 }
 
 export type PictureKey = 'IdCardA' | 'IdCardB' | 'Logo' | 'License' | 'Permit'
 export type PictureField = 'idCardFront' | 'idCardBack' | 'logoImg' | 'businessLicense' | 'bankAccountLicence'
 
 /** The upload controls in the order they are tested at submission. */
-export const PICTURES: ReadonlyArray<{ key: PictureKey; field: PictureField; kind: string; caption: string; missing: string }> = [
+export const PICTURES: ReadonlyArray<{
+  key: PictureKey
+  field: PictureField
+  kind: string
+  caption: string
+  missing: string
+}> = [
   { key: 'IdCardA', field: 'idCardFront', kind: '2', caption: '+正面图片', missing: '请先上传法人身份证正面照' },
   { key: 'IdCardB', field: 'idCardBack', kind: '3', caption: '+反面图片', missing: '请先上传法人身份证反面照' },
   { key: 'Logo', field: 'logoImg', kind: '', caption: '+添加LOGO', missing: '请先上传商家LOGO' },
@@ -73,7 +92,8 @@ export function checkPictures(lists: Record<PictureKey, PictureEntry[]>): Pictur
   for (const p of PICTURES) {
     const first = lists[p.key][0]
     if (!first) return { ok: false, toast: p.missing }
-    if (first.status !== 'done' || !first.path) return { ok: false, toast: first.status === 'uploading' ? STILL_UPLOADING : p.missing }
+    if (first.status !== 'done' || !first.path)
+      return { ok: false, toast: first.status === 'uploading' ? STILL_UPLOADING : p.missing }
     paths[p.field] = first.path
   }
   return { ok: true, paths }
@@ -92,6 +112,20 @@ export function auditView(status: unknown): AuditView {
 export const rejectText = (memo: unknown) => (typeof memo === 'string' && memo !== '' ? `申请失败:${memo}` : '申请失败')
 
 export const emptyApplication = (): ShopApplication => ({
-  legalPerson: '', idCard: '', mobile: '', name: '', contactsName: '', contactsMobile: '', companyName: '', certNo: '',
-  certType: 2, companyType: 3, destription: '', logoImg: '', idCardFront: '', idCardBack: '', businessLicense: '', bankAccountLicence: '',
+  legalPerson: '',
+  idCard: '',
+  mobile: '',
+  name: '',
+  contactsName: '',
+  contactsMobile: '',
+  companyName: '',
+  certNo: '',
+  certType: 2,
+  companyType: 3,
+  destription: '',
+  logoImg: '',
+  idCardFront: '',
+  idCardBack: '',
+  businessLicense: '',
+  bankAccountLicence: '',
 })

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePictureUploads, type Uploader } from './usePictureUploads'
 
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+}))
 const { showToast } = await import('@/platform/feedback')
 
 const file = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/png' })
@@ -41,7 +44,13 @@ describe('picture uploads', () => {
 
   it('fills the stored pictures of a rejected application', () => {
     const u = usePictureUploads(async () => '')
-    u.fill({ idCardFront: '/f.png', idCardBack: '/b.png', logoImg: '/l.png', businessLicense: '/c.png', bankAccountLicence: '/p.png' })
+    u.fill({
+      idCardFront: '/f.png',
+      idCardBack: '/b.png',
+      logoImg: '/l.png',
+      businessLicense: '/c.png',
+      bankAccountLicence: '/p.png',
+    })
     expect(u.lists.IdCardA).toEqual([{ url: '/f.png', status: 'done', message: '', path: '/f.png' }])
     expect(u.lists.Permit[0].path).toBe('/p.png')
   })

@@ -29,7 +29,10 @@ export const uploadPicture: Uploader = async (file, kind) => {
 }
 
 export function usePictureUploads(upload: Uploader = uploadPicture) {
-  const lists = reactive(Object.fromEntries(PICTURES.map((p) => [p.key, [] as PictureEntry[]]))) as Record<PictureKey, PictureEntry[]>
+  const lists = reactive(Object.fromEntries(PICTURES.map((p) => [p.key, [] as PictureEntry[]]))) as Record<
+    PictureKey,
+    PictureEntry[]
+  >
   const queues = new Map<PictureKey, Promise<void>>()
 
   async function one(key: PictureKey, kind: string, file: File, entry: PictureEntry) {
@@ -54,7 +57,10 @@ export function usePictureUploads(upload: Uploader = uploadPicture) {
       lists[key].push({ url: local, status: 'uploading', message: '上传中' })
       const entry = lists[key][lists[key].length - 1]
       const prev = queues.get(key) ?? Promise.resolve()
-      queues.set(key, prev.then(() => one(key, kind, file, entry)))
+      queues.set(
+        key,
+        prev.then(() => one(key, kind, file, entry)),
+      )
     }
     return queues.get(key)!
   }
@@ -68,7 +74,8 @@ export function usePictureUploads(upload: Uploader = uploadPicture) {
     for (const p of PICTURES) {
       const path = paths[p.field]
       lists[p.key].splice(0, lists[p.key].length)
-      if (typeof path === 'string' && path) lists[p.key].push({ url: imageUrl(path), status: 'done', message: '', path })
+      if (typeof path === 'string' && path)
+        lists[p.key].push({ url: imageUrl(path), status: 'done', message: '', path })
     }
   }
 

@@ -4,10 +4,19 @@ import { homeCard } from './homeCard'
 import GoodsWaterfallItem from './goods-waterfall-item.vue'
 import type { GoodsRecord } from '@/types/goods'
 
-const row = (over: Partial<GoodsRecord>): GoodsRecord => ({ id: 1, goodsId: 9, name: '青山', goodsImg: '/a.svg|/b.svg', storeCode: 'S001', price: 12.5, ...over })
+const row = (over: Partial<GoodsRecord>): GoodsRecord => ({
+  id: 1,
+  goodsId: 9,
+  name: '青山',
+  goodsImg: '/a.svg|/b.svg',
+  storeCode: 'S001',
+  price: 12.5,
+  ...over,
+})
 
 describe('home-feed card', () => {
-  const card = (item: GoodsRecord, eager = false, onTap = vi.fn()) => mount({ render: () => homeCard(item, eager, onTap) })
+  const card = (item: GoodsRecord, eager = false, onTap = vi.fn()) =>
+    mount({ render: () => homeCard(item, eager, onTap) })
 
   it('an advert shows its picture alone, taller, and still reports the tap to the page', async () => {
     const onTap = vi.fn()
@@ -27,7 +36,11 @@ describe('home-feed card', () => {
 
   it('a card on screen at start loads its picture at once, the others wait until they come near', () => {
     const eager = card(row({}), true).find('img')
-    expect([eager.attributes('src'), eager.attributes('loading'), eager.attributes('fetchpriority')]).toEqual(['/a.svg', 'eager', 'high'])
+    expect([eager.attributes('src'), eager.attributes('loading'), eager.attributes('fetchpriority')]).toEqual([
+      '/a.svg',
+      'eager',
+      'high',
+    ])
     const later = card(row({}), false).find('img')
     expect([later.attributes('src'), later.attributes('loading')]).toEqual([undefined, undefined])
   })
@@ -35,7 +48,9 @@ describe('home-feed card', () => {
 
 describe('goods-list card', () => {
   it('an exchange row of the physical list shows held / needed and "可兑换" when enough', () => {
-    const w = mount(GoodsWaterfallItem, { props: { item: row({ isDerivative: '0', haveNum: 4, exchangeRate: '1:4' }), kind: 2 } })
+    const w = mount(GoodsWaterfallItem, {
+      props: { item: row({ isDerivative: '0', haveNum: 4, exchangeRate: '1:4' }), kind: 2 },
+    })
     expect(w.find('.gw-card__exchange').text()).toBe('(4/4)可兑换')
     expect(w.find('.gw-card__price').exists()).toBe(false)
   })

@@ -5,7 +5,14 @@ import { afterPaint } from '@/platform/idle'
 import { imageUrl } from '@/utils/image'
 import type { GoodsRecord } from '@/types/goods'
 
-const goods = (id: number, destription: string, picImg?: string): GoodsRecord => ({ id, name: `作品${id}`, goodsImg: '', storeCode: 'S001', destription, picImg })
+const goods = (id: number, destription: string, picImg?: string): GoodsRecord => ({
+  id,
+  name: `作品${id}`,
+  goodsImg: '',
+  storeCode: 'S001',
+  destription,
+  picImg,
+})
 
 async function painted() {
   await afterPaint()

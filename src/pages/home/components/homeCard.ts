@@ -16,17 +16,21 @@ export function homeCard(item: GoodsRecord, eager: boolean, onTap: (item: GoodsR
     : withDirectives(h('img', { alt: '' }), [[vLazy, cover]])
   const advert = isAdvert(item)
   const labels = cardLabels(item)
-  return h('div', { class: advert ? 'hw-card hw-card--ad' : 'hw-card', 'data-test': 'home-card', onClick: () => onTap(item) }, [
-    h('div', { class: 'hw-card__pic' }, [picture]),
-    ...(advert
-      ? []
-      : [
-          h('div', { class: 'hw-card__name' }, item.name),
-          h('div', { class: 'hw-card__labels' }, [
-            labels.kind ? h('span', { class: 'hw-card__kind' }, labels.kind) : null,
-            labels.stock ? h('span', { class: 'hw-card__stock' }, labels.stock) : null,
+  return h(
+    'div',
+    { class: advert ? 'hw-card hw-card--ad' : 'hw-card', 'data-test': 'home-card', onClick: () => onTap(item) },
+    [
+      h('div', { class: 'hw-card__pic' }, [picture]),
+      ...(advert
+        ? []
+        : [
+            h('div', { class: 'hw-card__name' }, item.name),
+            h('div', { class: 'hw-card__labels' }, [
+              labels.kind ? h('span', { class: 'hw-card__kind' }, labels.kind) : null,
+              labels.stock ? h('span', { class: 'hw-card__stock' }, labels.stock) : null,
+            ]),
+            h('div', { class: 'hw-card__price' }, ['价格：', h('em', `￥${item.price}`)]),
           ]),
-          h('div', { class: 'hw-card__price' }, ['价格：', h('em', `￥${item.price}`)]),
-        ]),
-  ])
+    ],
+  )
 }

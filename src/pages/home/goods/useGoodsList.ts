@@ -44,7 +44,9 @@ export function useGoodsList() {
   async function fetchPage(p: PageRequest): Promise<PageReply<GoodsRecord>> {
     if (!(await ensureMenu())) return none()
     if (p.pageNum === 1) list.list.value = []
-    const op = Object.prototype.hasOwnProperty.call(LIST_OPS, code.value) ? LIST_OPS[code.value as ListKindCode] : undefined
+    const op = Object.prototype.hasOwnProperty.call(LIST_OPS, code.value)
+      ? LIST_OPS[code.value as ListKindCode]
+      : undefined
     if (!op || chosen.value === undefined) return none()
     return op(chosen.value, p)
   }

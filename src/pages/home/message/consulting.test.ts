@@ -32,7 +32,9 @@ describe('consulting QR code', () => {
     ['a drawing that throws', async () => Promise.reject(new Error('boom'))],
   ])('%s still hides the indicator', async (_, impl) => {
     draw.mockImplementation(impl)
-    await drawConsultingCode(document.createElement('canvas')).catch((e: unknown) => expect(e).toEqual(new Error('boom')))
+    await drawConsultingCode(document.createElement('canvas')).catch((e: unknown) =>
+      expect(e).toEqual(new Error('boom')),
+    )
     expect(calls).toEqual(['show:二维码生成中', 'hide'])
   })
 

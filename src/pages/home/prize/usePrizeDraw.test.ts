@@ -139,6 +139,8 @@ describe('prize draw', () => {
   })
 
   it('names the stock in the result', () => {
-    expect(resultText({ prizeId: 9, prizeName: 'X', prizeStock: 0, prizeWeight: 0 })).toBe('很抱歉，您来晚了，当前奖品 X 已无库存')
+    expect(resultText({ prizeId: 9, prizeName: 'X', prizeStock: 0, prizeWeight: 0 })).toBe(
+      '很抱歉，您来晚了，当前奖品 X 已无库存',
+    )
   })
 })

@@ -32,7 +32,10 @@ async function requestApiGetPrizeList(): Promise<{ ok: true; list: PrizeRecord[]
 }
 
 /** The draw: after 200 ms, the position of the prize whose id is a uniform pick of 1…n. */
-export async function remoteGetPrizeIndex(list: readonly PrizeRecord[], random: () => number = Math.random): Promise<number> {
+export async function remoteGetPrizeIndex(
+  list: readonly PrizeRecord[],
+  random: () => number = Math.random,
+): Promise<number> {
   await delay(ANSWER_DELAY)
   if (!list.length) return -1
   const k = Math.min(list.length, Math.floor(random() * list.length) + 1)
@@ -111,5 +114,18 @@ export function usePrizeDraw(random: () => number = Math.random) {
     }, 50)
   }
 
-  return { prizes, prizeIndex, drawing, freeDraws, coins, cost, loadPrizes, beforeDraw, startDraw, endDraw, resetIndex, onFinish }
+  return {
+    prizes,
+    prizeIndex,
+    drawing,
+    freeDraws,
+    coins,
+    cost,
+    loadPrizes,
+    beforeDraw,
+    startDraw,
+    endDraw,
+    resetIndex,
+    onFinish,
+  }
 }

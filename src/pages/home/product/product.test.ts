@@ -5,7 +5,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
 const switchTab = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u), switchTab: (u: string) => switchTab(u) }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: (u: string) => navigateTo(u),
+  switchTab: (u: string) => switchTab(u),
+}))
 
 import { useDevBackend } from '@test/devBackend'
 import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
@@ -22,7 +26,10 @@ const h = useDevBackend()
 
 function open(page: typeof ProductPage, route: RouteName, query: Record<string, string>) {
   const ctx = new PageContext(1, namedRoute(route), query)
-  const w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(page, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', query)
   return w
 }
@@ -32,12 +39,14 @@ const buyButton = (w: ReturnType<typeof mount>, text: string) => w.findAll('butt
 /** The detail arrives over HTTP: wait until the goods buttons are enabled. */
 const detailLoaded = (w: ReturnType<typeof mount>, text = '立即购买') =>
   vi.waitFor(() => expect(buyButton(w, text).attributes('disabled')).toBeUndefined())
-const bodySays = (text: string) => vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(text))
-const sentTo = (path: string) => vi.waitFor(() => {
-  const r = h.requests().find((x) => x.path === path)
-  if (!r) throw new Error(`nothing sent to ${path}`)
-  return r
-})
+const bodySays = (text: string) =>
+  vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(text))
+const sentTo = (path: string) =>
+  vi.waitFor(() => {
+    const r = h.requests().find((x) => x.path === path)
+    if (!r) throw new Error(`nothing sent to ${path}`)
+    return r
+  })
 
 function lastBuyList(): { path: string; types?: string; items: BuyItem[] } {
   const { path, query } = splitUrl(navigateTo.mock.calls.at(-1)![0])
@@ -64,7 +73,7 @@ describe('product detail', () => {
     for (const id of [2, 3, 1]) {
       await w.find('[data-test="licence-chip"]').trigger('click')
       await flushPromises()
-      ;(document.querySelectorAll<HTMLElement>('[data-test="licence-row"]')[id - 1]).click()
+      document.querySelectorAll<HTMLElement>('[data-test="licence-row"]')[id - 1].click()
       await flushPromises()
       expect(w.find('[data-test="price"]').text().replace(/\s/g, '')).toBe(`￥${prices[id].toFixed(2)}/份`)
       await buyButton(w, '立即购买').trigger('click')
@@ -72,7 +81,15 @@ describe('product detail', () => {
       expect(path).toBe(routeUrl('orderPay'))
       expect(types).toBe('1')
       expect(items).toEqual([
-        expect.objectContaining({ name: '春&秋#100%', goodsId: g.id, authorizeType: id, price: prices[id].toFixed(2), num: 1, type: 1, storeCode: g.storeCode }),
+        expect.objectContaining({
+          name: '春&秋#100%',
+          goodsId: g.id,
+          authorizeType: id,
+          price: prices[id].toFixed(2),
+          num: 1,
+          type: 1,
+          storeCode: g.storeCode,
+        }),
       ])
       // server paths, the prefix is added where a picture is shown
       expect(items[0].goodsImg).toBe(g.goodsImg.split(',')[0])
@@ -113,7 +130,10 @@ describe('product detail', () => {
     for (let round = 0; round < 2; round++) {
       const was = filled()
       h.clear()
-      await w.findAll('button').filter((b) => b.text() === '收藏')[0].trigger('click')
+      await w
+        .findAll('button')
+        .filter((b) => b.text() === '收藏')[0]
+        .trigger('click')
       const sent = await sentTo(was ? '/collect/app/cancelCollect' : '/collect/app/addCollect')
       expect(sent.body).toEqual({ goodsId: g.id, id: shop.id, storeCode: g.storeCode, type: 3 })
       await bodySays(was ? '已取消收藏' : '收藏成功')
@@ -127,69 +147,116 @@ describe('product detail', () => {
     { isFollow: 0, text: '关注', sent: '/follow/app/addFollow', toastText: '已关注', after: '已关注' },
     { isFollow: 1, text: '已关注', sent: '/follow/app/cancelFollow', toastText: '已取消关注', after: '关注' },
     { isFollow: 2, text: '已关注', sent: '/follow/app/cancelFollow', toastText: '已取消关注', after: '关注' },
-  ])('a shop with isFollow $isFollow: the button reads $text and a tap calls $sent', async ({ isFollow, text, sent, toastText, after }) => {
-    const g = h.server.state.goods.find((x) => x.type === 1)!
-    const detail = (await (await fetch(`${h.server.url}/api/copyrightGoods/app/selectInfo/${g.id}`, { headers: { authorization: `Bearer ${await h.login('buyer')}` } })).json()) as { data: { store: Record<string, unknown> } }
-    detail.data.store.isFollow = isFollow
-    h.server.state.faults.push({ path: `/copyrightGoods/app/selectInfo/${g.id}`, kind: 'body', body: detail, times: 1 })
-    const w = open(ProductPage, 'product', { id: String(g.id), type: '1' })
-    await detailLoaded(w)
-    const follow = () => w.get('[data-test="follow-btn"]')
-    expect(follow().text()).toBe(text)
-    h.clear()
-    await follow().trigger('click')
-    const r = await sentTo(sent)
-    expect(r.body).toEqual({ storeCode: g.storeCode })
-    expect(h.requests().filter((x) => x.path.startsWith('/follow/app/'))).toHaveLength(1)
-    await bodySays(toastText)
-    await vi.waitFor(() => expect(follow().text()).toBe(after))
-    w.unmount()
-  })
+  ])(
+    'a shop with isFollow $isFollow: the button reads $text and a tap calls $sent',
+    async ({ isFollow, text, sent, toastText, after }) => {
+      const g = h.server.state.goods.find((x) => x.type === 1)!
+      const detail = (await (
+        await fetch(`${h.server.url}/api/copyrightGoods/app/selectInfo/${g.id}`, {
+          headers: { authorization: `Bearer ${await h.login('buyer')}` },
+        })
+      ).json()) as { data: { store: Record<string, unknown> } }
+      detail.data.store.isFollow = isFollow
+      h.server.state.faults.push({
+        path: `/copyrightGoods/app/selectInfo/${g.id}`,
+        kind: 'body',
+        body: detail,
+        times: 1,
+      })
+      const w = open(ProductPage, 'product', { id: String(g.id), type: '1' })
+      await detailLoaded(w)
+      const follow = () => w.get('[data-test="follow-btn"]')
+      expect(follow().text()).toBe(text)
+      h.clear()
+      await follow().trigger('click')
+      const r = await sentTo(sent)
+      expect(r.body).toEqual({ storeCode: g.storeCode })
+      expect(h.requests().filter((x) => x.path.startsWith('/follow/app/'))).toHaveLength(1)
+      await bodySays(toastText)
+      await vi.waitFor(() => expect(follow().text()).toBe(after))
+      w.unmount()
+    },
+  )
 
   it.each<[string, typeof ProductPage, RouteName, string, string]>([
     ['product', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买'],
     ['derivative goods', DerivativePage, 'goodsDetail', '/physicalGoods/app/*', '确定购买'],
-  ])('a failed %s detail: nothing to buy, and the favourite says the shop is unknown', async (_what, page, route, path, buyText) => {
-    h.server.state.faults.push({ path, kind: 'code', code: 500 })
-    const w = open(page, route, { id: '1', type: '1' })
-    await vi.waitFor(() => expect(h.requests().some((r) => r.path === path.replace('*', '1'))).toBe(true))
-    const favourite = () => w.findAll('button').filter((b) => b.text() === '收藏')
-    // the one beside the name and the one of the purchase bar
-    await vi.waitFor(() => expect(favourite().map((b) => b.attributes('disabled'))).toEqual([undefined, undefined]))
-    for (const t of [buyText, '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
-    await buyButton(w, buyText).trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
-    const before = h.requests().length
-    await favourite()[1].trigger('click')
-    await bodySays('商户信息不存在')
-    expect(h.requests().slice(before).filter((r) => r.path.startsWith('/collect/'))).toEqual([])
-    w.unmount()
-  })
+  ])(
+    'a failed %s detail: nothing to buy, and the favourite says the shop is unknown',
+    async (_what, page, route, path, buyText) => {
+      h.server.state.faults.push({ path, kind: 'code', code: 500 })
+      const w = open(page, route, { id: '1', type: '1' })
+      await vi.waitFor(() => expect(h.requests().some((r) => r.path === path.replace('*', '1'))).toBe(true))
+      const favourite = () => w.findAll('button').filter((b) => b.text() === '收藏')
+      // the one beside the name and the one of the purchase bar
+      await vi.waitFor(() => expect(favourite().map((b) => b.attributes('disabled'))).toEqual([undefined, undefined]))
+      for (const t of [buyText, '客服']) expect(buyButton(w, t).attributes('disabled')).toBeDefined()
+      await buyButton(w, buyText).trigger('click')
+      expect(navigateTo).not.toHaveBeenCalled()
+      const before = h.requests().length
+      await favourite()[1].trigger('click')
+      await bodySays('商户信息不存在')
+      expect(
+        h
+          .requests()
+          .slice(before)
+          .filter((r) => r.path.startsWith('/collect/')),
+      ).toEqual([])
+      w.unmount()
+    },
+  )
 
   it.each<[string, typeof ProductPage, RouteName, string, string, object]>([
-    ['product fails', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买', { kind: 'code', code: 500 }],
-    ['product comes without its record', ProductPage, 'product', '/copyrightGoods/app/selectInfo/*', '立即购买', { kind: 'body', body: { code: 200, data: null } }],
-    ['derivative goods comes without its record', DerivativePage, 'goodsDetail', '/physicalGoods/app/*', '确定购买', { kind: 'body', body: { code: 200, data: null } }],
-  ])('a detail of a %s: the load failure, no price; its retry shows the goods', async (_what, page, route, path, buyText, fault) => {
-    h.server.state.faults.push({ path, times: 1, ...fault } as never)
-    const g = h.server.state.goods.find((x) => (page === ProductPage ? x.type === 1 : x.type === 2 && x.isDerivative === 1))!
-    const w = open(page, route, { id: String(g.id), type: String(g.type) })
-    await vi.waitFor(() => expect(w.find('[data-test="detail-failed"]').exists()).toBe(true))
-    expect(w.find('[data-test="detail-failed"]').text()).toContain('商品加载失败')
-    expect(w.find('[data-test="price"]').text()).toBe('')
-    expect(buyButton(w, buyText).attributes('disabled')).toBeDefined()
-    await w.find('[data-test="detail-failed"] button').trigger('click')
-    await detailLoaded(w, buyText)
-    expect(w.find('[data-test="detail-failed"]').exists()).toBe(false)
-    expect(w.find('[data-test="price"]').text()).toMatch(/^￥\d+\.\d\d\/份$/)
-    w.unmount()
-  })
+    [
+      'product fails',
+      ProductPage,
+      'product',
+      '/copyrightGoods/app/selectInfo/*',
+      '立即购买',
+      { kind: 'code', code: 500 },
+    ],
+    [
+      'product comes without its record',
+      ProductPage,
+      'product',
+      '/copyrightGoods/app/selectInfo/*',
+      '立即购买',
+      { kind: 'body', body: { code: 200, data: null } },
+    ],
+    [
+      'derivative goods comes without its record',
+      DerivativePage,
+      'goodsDetail',
+      '/physicalGoods/app/*',
+      '确定购买',
+      { kind: 'body', body: { code: 200, data: null } },
+    ],
+  ])(
+    'a detail of a %s: the load failure, no price; its retry shows the goods',
+    async (_what, page, route, path, buyText, fault) => {
+      h.server.state.faults.push({ path, times: 1, ...fault } as never)
+      const g = h.server.state.goods.find((x) =>
+        page === ProductPage ? x.type === 1 : x.type === 2 && x.isDerivative === 1,
+      )!
+      const w = open(page, route, { id: String(g.id), type: String(g.type) })
+      await vi.waitFor(() => expect(w.find('[data-test="detail-failed"]').exists()).toBe(true))
+      expect(w.find('[data-test="detail-failed"]').text()).toContain('商品加载失败')
+      expect(w.find('[data-test="price"]').text()).toBe('')
+      expect(buyButton(w, buyText).attributes('disabled')).toBeDefined()
+      await w.find('[data-test="detail-failed"] button').trigger('click')
+      await detailLoaded(w, buyText)
+      expect(w.find('[data-test="detail-failed"]').exists()).toBe(false)
+      expect(w.find('[data-test="price"]').text()).toMatch(/^￥\d+\.\d\d\/份$/)
+      w.unmount()
+    },
+  )
 })
 
 describe('the tapped card before the detail', () => {
   const name = (w: ReturnType<typeof mount>) => w.find('.goods-head__name').text()
   const cover = (w: ReturnType<typeof mount>) => w.find('[data-test="goods-cover"] img').attributes('src') ?? ''
-  const row = (over: Partial<GoodsRecord> = {}) => ({ id: 900, name: '列表里的名字', goodsImg: '/profile/list-cover.svg', ...over }) as GoodsRecord
+  const row = (over: Partial<GoodsRecord> = {}) =>
+    ({ id: 900, name: '列表里的名字', goodsImg: '/profile/list-cover.svg', ...over }) as GoodsRecord
 
   it('shows the card’s name and picture at once, then the detail’s', async () => {
     const g = h.server.state.goods.find((x) => x.type === 1)!
@@ -261,7 +328,9 @@ describe('derivative goods detail', () => {
     await buyButton(w, '确定购买').trigger('click')
     const { types, items } = lastBuyList()
     expect(types).toBeUndefined()
-    expect(items).toEqual([expect.objectContaining({ goodsId: g.id, authorizeType: 1, type: 2, num: 1, price: g.price.toFixed(2) })])
+    expect(items).toEqual([
+      expect.objectContaining({ goodsId: g.id, authorizeType: 1, type: 2, num: 1, price: g.price.toFixed(2) }),
+    ])
     w.unmount()
   })
 })

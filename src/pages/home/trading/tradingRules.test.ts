@@ -43,7 +43,10 @@ describe('trading categories and counts', () => {
       { dictLabel: '下架', dictValue: '99', cssClass: '', remark: '' },
       { dictLabel: '文字', dictValue: '0', cssClass: '', remark: '' },
     ]
-    expect(categoriesOf(dict)).toEqual([{ label: '美术', value: '5' }, { label: '文字', value: '0' }])
+    expect(categoriesOf(dict)).toEqual([
+      { label: '美术', value: '5' },
+      { label: '文字', value: '0' },
+    ])
     expect(categoriesOf(undefined)).toEqual([])
     expect(categoriesOf({ rows: dict })).toEqual([])
   })
@@ -66,10 +69,13 @@ describe('trading categories and counts', () => {
 })
 
 describe('trading card', () => {
-  const row = (over: Partial<GoodsRecord>): GoodsRecord => ({ id: 7, name: '青山', goodsImg: '/a.svg,/b.svg', storeCode: 'S001', ...over }) as GoodsRecord
+  const row = (over: Partial<GoodsRecord>): GoodsRecord =>
+    ({ id: 7, name: '青山', goodsImg: '/a.svg,/b.svg', storeCode: 'S001', ...over }) as GoodsRecord
 
   it('shows shop badge, name and both pills; a work without a shop has an empty badge', () => {
-    const w = mount(TradingListItem, { props: { itemInfo: row({ inventory: 10, sales: 3, store: { name: '墨韵文创' } as GoodsRecord['store'] }) } })
+    const w = mount(TradingListItem, {
+      props: { itemInfo: row({ inventory: 10, sales: 3, store: { name: '墨韵文创' } as GoodsRecord['store'] }) },
+    })
     expect(w.find('[data-test="trading-shop"]').text()).toBe('墨韵文创')
     expect(w.find('.tl-card__name').text()).toBe('青山')
     expect(w.findAll('.tl-card__pill').map((p) => p.text())).toEqual(['数量10份', '已交易3份'])

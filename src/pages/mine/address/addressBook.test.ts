@@ -4,8 +4,14 @@ import type { AddressRecord } from '@/types/mine'
 import { CHOOSE_ADDRESS, chooseRow } from './addressBook'
 
 const row: AddressRecord = {
-  id: 7, receiptPerson: '张小柯', receiptMobile: '13800000001', receiptArea: '浙江省杭州市西湖区', receiptAreaId: '330106',
-  receiptAddress: '文三路90号', tag: '家', isDefault: 1,
+  id: 7,
+  receiptPerson: '张小柯',
+  receiptMobile: '13800000001',
+  receiptArea: '浙江省杭州市西湖区',
+  receiptAreaId: '330106',
+  receiptAddress: '文三路90号',
+  tag: '家',
+  isDefault: 1,
 }
 
 describe('address chooser', () => {

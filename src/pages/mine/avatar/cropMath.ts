@@ -30,7 +30,15 @@ export const panBy = (v: CropView, dx: number, dy: number, w: number, h: number,
   clampView({ ...v, x: v.x + dx, y: v.y + dy }, w, h, frame)
 
 /** Zooms by `factor` keeping the frame point (cx, cy) over the same picture point where possible. */
-export function zoomAt(v: CropView, factor: number, cx: number, cy: number, w: number, h: number, frame: number): CropView {
+export function zoomAt(
+  v: CropView,
+  factor: number,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  frame: number,
+): CropView {
   const next = clampView({ ...v, scale: v.scale * factor }, w, h, frame)
   const k = next.scale / v.scale
   return clampView({ scale: next.scale, x: cx - (cx - v.x) * k, y: cy - (cy - v.y) * k }, w, h, frame)

@@ -20,7 +20,11 @@ export function avatarOutcome(a: AvatarAnswer): AvatarOutcome {
 
 /** Uploads the picture; fails with a text to show (network, time-out or the server's refusal). */
 export async function uploadAvatar(picture: Blob): Promise<string> {
-  const answer = await uploadJson<AvatarAnswer>({ url: `${appConfig.basePath}/user/app/avatar`, file: picture, name: 'avatarfile' })
+  const answer = await uploadJson<AvatarAnswer>({
+    url: `${appConfig.basePath}/user/app/avatar`,
+    file: picture,
+    name: 'avatarfile',
+  })
   const out = avatarOutcome(answer)
   if (!out.ok) throw new Error(out.msg)
   return out.imgUrl

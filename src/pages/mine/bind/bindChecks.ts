@@ -47,10 +47,20 @@ export const bindRules = {
     { validator: isCardNo, message: '银行卡号码格式不正确', trigger: both },
   ],
   phone: [
-    { validator: (v: unknown) => present(v) && digits(v) && s(v).length <= 11, message: '请输入电话号码', trigger: both },
+    {
+      validator: (v: unknown) => present(v) && digits(v) && s(v).length <= 11,
+      message: '请输入电话号码',
+      trigger: both,
+    },
     { validator: isMobile, message: '手机号码不正确', trigger: both },
   ],
-  checked: [{ validator: (v: unknown) => Array.isArray(v) && v.length > 0, message: '请先阅读并同意支付服务相关协议', trigger: ['onChange'] }],
+  checked: [
+    {
+      validator: (v: unknown) => Array.isArray(v) && v.length > 0,
+      message: '请先阅读并同意支付服务相关协议',
+      trigger: ['onChange'],
+    },
+  ],
 } satisfies Record<string, FieldRule[]>
 
 /** The message of the first failing check of a field's rules, or ''. */

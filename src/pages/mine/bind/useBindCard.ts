@@ -15,7 +15,15 @@ export function useBindCard() {
   const role = ref<'1' | '2'>('1')
   const settled = ref<string | null>(null)
   const gates = ref<Array<{ text: string; value: string }>>([])
-  const form = reactive<BankCardBinding>({ appUserType: '1', name: '', identityNo: '', identityType: 1, cardNo: '', phone: '', checked: [] })
+  const form = reactive<BankCardBinding>({
+    appUserType: '1',
+    name: '',
+    identityNo: '',
+    identityType: 1,
+    cardNo: '',
+    phone: '',
+    checked: [],
+  })
   const sms = reactive({ show: false, phone: '' })
   const countdown = useCodeCountdown()
   const busy = ref(false)
@@ -27,9 +35,17 @@ export function useBindCard() {
     // without a role the page binds for the merchant
     role.value = q.userType === '1' ? '1' : '2'
     form.appUserType = role.value
-    discardShown(getDictList('GATE_ID_TYPE').then((res) => (gates.value = res.data.map((d) => ({ text: d.dictLabel, value: d.dictValue })))))
+    discardShown(
+      getDictList('GATE_ID_TYPE').then(
+        (res) => (gates.value = res.data.map((d) => ({ text: d.dictLabel, value: d.dictValue }))),
+      ),
+    )
     if (role.value === '1') {
-      discardShown(getIsSettleIn().then((res) => (settled.value = res.data === undefined || res.data === null ? null : String(res.data))))
+      discardShown(
+        getIsSettleIn().then(
+          (res) => (settled.value = res.data === undefined || res.data === null ? null : String(res.data)),
+        ),
+      )
     }
   })
 

@@ -27,7 +27,11 @@ export function useOldCart() {
 
   const checkAll = computed(() => mCartList.value.every((l) => l.checked))
   const allPrice = computed(() =>
-    plain(mCartList.value.filter((l) => l.checked).reduce((acc, l) => acc.plus(dec(getGoodPrice(l)).times(dec(l.num))), new Big(0))),
+    plain(
+      mCartList.value
+        .filter((l) => l.checked)
+        .reduce((acc, l) => acc.plus(dec(getGoodPrice(l)).times(dec(l.num))), new Big(0)),
+    ),
   )
   const selectedLine = computed(() => mCartList.value.find((l) => l.id === licence.selectedId))
 
@@ -46,7 +50,9 @@ export function useOldCart() {
     try {
       await cartSummary.refresh()
       const res = await shoppingCartList()
-      mCartList.value = res.rows.flatMap((g) => (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })))
+      mCartList.value = res.rows.flatMap((g) =>
+        (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })),
+      )
     } catch (e) {
       // the list keeps what it shows
       if (!(e instanceof ListMissing)) passUnlessShown(e)
@@ -108,8 +114,20 @@ export function useOldCart() {
   }
 
   return {
-    mCartList, licence, checkAll, allPrice, selectedLine, allSelect, showType, chooseType, showTip, remove, buy,
+    mCartList,
+    licence,
+    checkAll,
+    allPrice,
+    selectedLine,
+    allSelect,
+    showType,
+    chooseType,
+    showTip,
+    remove,
+    buy,
     /** "结果确认中", and the button's "刷新结果" once the automatic checks did not tell. */
-    confirming: creating.confirming, unclear: creating.open, checking: computed(() => creating.phase.value === 'checking'),
+    confirming: creating.confirming,
+    unclear: creating.open,
+    checking: computed(() => creating.phase.value === 'checking'),
   }
 }

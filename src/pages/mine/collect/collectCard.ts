@@ -32,7 +32,13 @@ export function collectCard(r: CollectRecord): CollectCard {
     case 1:
       return { cover, name: text(g?.name), kind: KIND[1].label, stock: '不限量', price: range }
     case 2:
-      return { cover, name: text(g?.name), kind: KIND[2].label, stock: `${text(g?.inventory)}份`, price: text(g?.price) }
+      return {
+        cover,
+        name: text(g?.name),
+        kind: KIND[2].label,
+        stock: `${text(g?.inventory)}份`,
+        price: text(g?.price),
+      }
     case 3:
       return { cover, name: text(g?.name), kind: KIND[3].label, stock: `${text(r.inventory)}份`, price: range }
     default:

@@ -18,7 +18,7 @@ describe('popStyle', () => {
 describe('forgetHistories', () => {
   beforeEach(() => localStorage.clear())
 
-  it('removes the peer\'s plain and read histories only', () => {
+  it("removes the peer's plain and read histories only", () => {
     setStorageSync('shopme', [{ id: '1' }])
     setStorageSync('rendered_shopme', [{ id: '2' }])
     setStorageSync('othershopme', [{ id: '3' }])

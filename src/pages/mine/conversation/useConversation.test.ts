@@ -87,12 +87,15 @@ describe('rows', () => {
 })
 
 describe('chat events', () => {
-  it.each(['em.unreadspot', 'em.invite.joingroup', 'em.subscribe', 'em.contacts.remove'])('"%s" lists the rows again', async (name) => {
-    imDispatcher.fire(name)
-    await flush()
-    expect(fake.getServerConversations).toHaveBeenCalledWith({ pageSize: 50, cursor: '' })
-    expect(ids()).toEqual(['shop', 'other'])
-  })
+  it.each(['em.unreadspot', 'em.invite.joingroup', 'em.subscribe', 'em.contacts.remove'])(
+    '"%s" lists the rows again',
+    async (name) => {
+      imDispatcher.fire(name)
+      await flush()
+      expect(fake.getServerConversations).toHaveBeenCalledWith({ pageSize: 50, cursor: '' })
+      expect(ids()).toEqual(['shop', 'other'])
+    },
+  )
 
   it('"em.invite.deleteGroup" forgets the group\'s histories and lists again', async () => {
     setStorageSync(`g9${ME}`, [{ id: '1' }])

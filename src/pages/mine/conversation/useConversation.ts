@@ -16,7 +16,8 @@ import { forgetHistories } from './conversationRules'
 const GROUP_PAGE = 50
 
 /** The contacts with a two-way subscription. */
-const twoWayContacts = (list: ImContact[] | undefined): ImContact[] => (Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : [])
+const twoWayContacts = (list: ImContact[] | undefined): ImContact[] =>
+  Array.isArray(list) ? list.filter((c) => c?.subscription === 'both') : []
 
 export function useConversation() {
   const conversationList = ref<ImConversation[]>([])

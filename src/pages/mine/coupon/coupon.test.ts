@@ -3,9 +3,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_u: string) => {}), navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), switchTab: (u: string) => nav.switchTab(u), navigateBack: () => nav.navigateBack() }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  switchTab: (u: string) => nav.switchTab(u),
+  navigateBack: () => nav.navigateBack(),
+}))
 const rows = vi.hoisted(() => ({ list: [] as unknown[] }))
-vi.mock('@/api/mine', async (orig) => ({ ...(await orig<typeof import('@/api/mine')>()), getCouponList: async () => ({ code: 200, rows: rows.list, total: rows.list.length }) }))
+vi.mock('@/api/mine', async (orig) => ({
+  ...(await orig<typeof import('@/api/mine')>()),
+  getCouponList: async () => ({ code: 200, rows: rows.list, total: rows.list.length }),
+}))
 
 import { namedRoute, routeUrl } from '@/pages.config'
 import { $off, $on } from '@/platform/events'
@@ -14,7 +21,13 @@ import type { CouponRecord } from '@/types/mine'
 import CouponPage from '@/pages/mine/coupon/coupon.vue'
 
 const coupon = (over: Partial<CouponRecord> = {}): CouponRecord => ({
-  id: 1, name: '满减券', reductionAmount: 10, startAmount: 100, expiredTime: '2099-07-01 00:00:00', isUsed: 0, ...over,
+  id: 1,
+  name: '满减券',
+  reductionAmount: 10,
+  startAmount: 100,
+  expiredTime: '2099-07-01 00:00:00',
+  isUsed: 0,
+  ...over,
 })
 
 /** The coupon list opened with a query, showing one coupon; what a tap on its button did. */
@@ -35,21 +48,66 @@ async function tapOn(c: CouponRecord, query: Record<string, string>) {
   await flushPromises()
   $off('chooseCoupon', onChoose)
   w.unmount()
-  const led = chosen.length ? 'chosen' : nav.switchTab.mock.calls.some(([u]) => u === routeUrl('home')) ? 'home' : 'nothing'
+  const led = chosen.length
+    ? 'chosen'
+    : nav.switchTab.mock.calls.some(([u]) => u === routeUrl('home'))
+      ? 'home'
+      : 'nothing'
   return { ...seen, led }
 }
 
 describe('a coupon of the list, and where its tap leads', () => {
-  const choose = (amount?: string): Record<string, string> => (amount === undefined ? { type: 'choose' } : { type: 'choose', amount })
+  const choose = (amount?: string): Record<string, string> =>
+    amount === undefined ? { type: 'choose' } : { type: 'choose', amount }
   it.each<[string, CouponRecord, Record<string, string>, { button: string; below: boolean; led: string }]>([
-    ['opened without a query: nothing is blocked, the tap leads to the home tab', coupon({ startAmount: 9999 }), {}, { button: '立即使用', below: false, led: 'home' }],
-    ['choose: an amount equal to the threshold makes it reachable', coupon(), choose('100'), { button: '立即使用', below: false, led: 'chosen' }],
-    ['choose: one cent less blocks it and its tap does nothing', coupon(), choose('99.99'), { button: '不可使用', below: true, led: 'nothing' }],
-    ['choose: amount 0 blocks nothing', coupon({ startAmount: 9999 }), choose('0'), { button: '立即使用', below: false, led: 'chosen' }],
-    ['choose: no amount blocks nothing', coupon({ startAmount: 9999 }), choose(), { button: '立即使用', below: false, led: 'chosen' }],
-    ['choose: a used coupon cannot be chosen', coupon({ isUsed: '1' }), choose('500'), { button: '已使用', below: false, led: 'nothing' }],
-    ['choose: an expired coupon cannot be chosen', coupon({ expiredTime: '2000-05-31 23:59:59' }), choose('500'), { button: '已过期', below: false, led: 'nothing' }],
-    ['plain: a used coupon still leads to shopping', coupon({ isUsed: 1 }), {}, { button: '已使用', below: false, led: 'home' }],
+    [
+      'opened without a query: nothing is blocked, the tap leads to the home tab',
+      coupon({ startAmount: 9999 }),
+      {},
+      { button: '立即使用', below: false, led: 'home' },
+    ],
+    [
+      'choose: an amount equal to the threshold makes it reachable',
+      coupon(),
+      choose('100'),
+      { button: '立即使用', below: false, led: 'chosen' },
+    ],
+    [
+      'choose: one cent less blocks it and its tap does nothing',
+      coupon(),
+      choose('99.99'),
+      { button: '不可使用', below: true, led: 'nothing' },
+    ],
+    [
+      'choose: amount 0 blocks nothing',
+      coupon({ startAmount: 9999 }),
+      choose('0'),
+      { button: '立即使用', below: false, led: 'chosen' },
+    ],
+    [
+      'choose: no amount blocks nothing',
+      coupon({ startAmount: 9999 }),
+      choose(),
+      { button: '立即使用', below: false, led: 'chosen' },
+    ],
+    [
+      'choose: a used coupon cannot be chosen',
+      coupon({ isUsed: '1' }),
+      choose('500'),
+      { button: '已使用', below: false, led: 'nothing' },
+    ],
+    [
+      'choose: an expired coupon cannot be chosen',
+      coupon({ expiredTime: '2000-05-31 23:59:59' }),
+      choose('500'),
+      { button: '已过期', below: false, led: 'nothing' },
+    ],
+    [
+      'plain: a used coupon still leads to shopping',
+      coupon({ isUsed: 1 }),
+      {},
+      { button: '已使用', below: false, led: 'home' },
+    ],
   ])('%s', async (_n, c, query, want) => {
     expect(await tapOn(c, query)).toEqual(want)
   })

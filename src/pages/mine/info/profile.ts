@@ -18,7 +18,8 @@ export function birthdayRange(today: Date = new Date()): { min: Date; max: Date 
 /** A picker value ["yyyy","mm","dd"] for a date. */
 export const pickerValue = (d: Date) => dayjs(d).format('YYYY-MM-DD').split('-')
 
-export const nicknameProblem = (nickName: unknown) => (typeof nickName === 'string' && nickName !== '' ? null : '昵称不能为空')
+export const nicknameProblem = (nickName: unknown) =>
+  typeof nickName === 'string' && nickName !== '' ? null : '昵称不能为空'
 
 /**
  * Where the birthday picker opens: at the form's birthday "yyyy-mm-dd", kept within the range;

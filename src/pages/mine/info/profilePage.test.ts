@@ -35,16 +35,28 @@ function open(page: object, route: RouteName) {
 }
 
 const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-const sent = () => h.requests().filter((r) => r.path === UPDATE).map((r) => r.body)
+const sent = () =>
+  h
+    .requests()
+    .filter((r) => r.path === UPDATE)
+    .map((r) => r.body)
 const asked = () => h.requests().filter((r) => r.path === GET_INFO).length
 const field = (page: VueWrapper, placeholder: string) => page.find(`[placeholder="${placeholder}"]`)
-const tap = (page: VueWrapper, text: string) => page.findAll('button').find((b) => b.text() === text)!.trigger('click')
-const loaded = (page: VueWrapper) => vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('loaded'), { timeout: 5000 })
+const tap = (page: VueWrapper, text: string) =>
+  page
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
+const loaded = (page: VueWrapper) =>
+  vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('loaded'), { timeout: 5000 })
 
 beforeEach(async () => {
   vi.mocked(feedback.showToast).mockClear()
   // the seed buyer as stored, whatever an earlier save changed
-  Object.assign(h.server.state.users.find((u) => u.userId === 1)!, { nickName: '小柯', sex: '1', birthday: '1995-06-18', introduce: '喜欢收藏数字艺术' })
+  Object.assign(
+    h.server.state.users.find((u) => u.userId === 1)!,
+    { nickName: '小柯', sex: '1', birthday: '1995-06-18', introduce: '喜欢收藏数字艺术' },
+  )
   await h.login('buyer')
   store.commit('SET_USER', {})
   h.clear()
@@ -69,7 +81,13 @@ describe('profile editor', () => {
     expect((field(page, '请输入8个字内昵称').element as HTMLInputElement).value).toBe('新昵称')
     await tap(page, '确定')
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
-    expect(sent()[0]).toEqual({ userId: 1, sex: '1', birthday: '1995-06-18', nickName: '新昵称', introduce: '喜欢收藏数字艺术' })
+    expect(sent()[0]).toEqual({
+      userId: 1,
+      sex: '1',
+      birthday: '1995-06-18',
+      nickName: '新昵称',
+      introduce: '喜欢收藏数字艺术',
+    })
     await vi.waitFor(() => expect(toasts()).toContain('修改信息成功'))
   })
 
@@ -110,7 +128,13 @@ describe('plain profile form', () => {
     expect((field(page, '请输入昵称').element as HTMLInputElement).value).toBe('墨韵')
     await page.find('form').trigger('submit')
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
-    expect(sent()[0]).toEqual({ userId: 2, sex: '0', birthday: '1990-02-02', nickName: '墨韵', introduce: '墨韵文创主理人' })
+    expect(sent()[0]).toEqual({
+      userId: 2,
+      sex: '0',
+      birthday: '1990-02-02',
+      nickName: '墨韵',
+      introduce: '墨韵文创主理人',
+    })
     await vi.waitFor(() => expect(toasts()).toContain('修改成功'))
   })
 })
@@ -118,7 +142,7 @@ describe('plain profile form', () => {
 describe('birthday picker', () => {
   const picked = (p: VueWrapper) => p.findComponent({ name: 'van-date-picker' }).props('modelValue')
 
-  it('opens at the form\'s birthday, forgets a cancelled scroll, and opens at its latest date without one', async () => {
+  it("opens at the form's birthday, forgets a cancelled scroll, and opens at its latest date without one", async () => {
     const p = mount(BirthdayPicker, { props: { show: false, birthday: '1995-06-18' }, attachTo: document.body })
     w = p
     await p.setProps({ show: true })

@@ -32,7 +32,10 @@ describe('delivery status', () => {
 
 describe('trail of a delivery', () => {
   it('keeps the entries in the order sent', () => {
-    const raw = JSON.stringify([{ context: '已签收', ftime: '2026-12-03 10:00' }, { context: '已揽收', ftime: '2026-12-01 09:00' }])
+    const raw = JSON.stringify([
+      { context: '已签收', ftime: '2026-12-03 10:00' },
+      { context: '已揽收', ftime: '2026-12-01 09:00' },
+    ])
     expect(parseTrail(raw).map((e) => e.context)).toEqual(['已签收', '已揽收'])
   })
 

@@ -4,7 +4,8 @@ import type { LogisticsOrder, LogisticsTrailEntry } from '@/types/trade'
 export interface DeliveryStatus {
   text: string
   color: string
-  picture: 'static/images/material/wait.svg' | 'static/images/material/transit.svg' | 'static/images/material/signed.svg'
+  picture:
+    'static/images/material/wait.svg' | 'static/images/material/transit.svg' | 'static/images/material/signed.svg'
 }
 
 const WAITING: DeliveryStatus = { text: '待发货', color: '#666666', picture: 'static/images/material/wait.svg' }
@@ -12,10 +13,14 @@ const WAITING: DeliveryStatus = { text: '待发货', color: '#666666', picture: 
 export function deliveryStatus(status: unknown): DeliveryStatus {
   if (status === '' || status === null || status === undefined) return WAITING
   switch (Number(status)) {
-    case 1: return { text: '运输中', color: '#000000', picture: 'static/images/material/transit.svg' }
-    case 2: return { text: '已签收', color: '#008000', picture: 'static/images/material/signed.svg' }
-    case 3: return { ...WAITING, text: '已取消' }
-    default: return WAITING
+    case 1:
+      return { text: '运输中', color: '#000000', picture: 'static/images/material/transit.svg' }
+    case 2:
+      return { text: '已签收', color: '#008000', picture: 'static/images/material/signed.svg' }
+    case 3:
+      return { ...WAITING, text: '已取消' }
+    default:
+      return WAITING
   }
 }
 
@@ -36,7 +41,10 @@ export function parseTrail(raw: unknown): LogisticsTrailEntry[] {
   if (!Array.isArray(parsed)) return []
   return parsed
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    .map((e) => ({ context: e.context == null ? '' : String(e.context), ftime: e.ftime == null ? '' : String(e.ftime) }))
+    .map((e) => ({
+      context: e.context == null ? '' : String(e.context),
+      ftime: e.ftime == null ? '' : String(e.ftime),
+    }))
 }
 
 /** A label's value, or "无" when there is none. */

@@ -42,7 +42,10 @@ async function show() {
 
 async function open() {
   ctx = new PageContext(1, namedRoute('mine'), {})
-  w = mount(MinePage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  w = mount(MinePage, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', {})
   await show()
   return w
@@ -57,8 +60,19 @@ describe('mine tab loads', () => {
   it('asks the five loads on every show, the wallet of the acting role', async () => {
     answer('1234.50')
     await open()
-    const paths = (from: number) => h.requests().slice(from).map((r) => r.path).sort()
-    expect(paths(0)).toEqual(['/app/getInfo', '/dict/data/app/type/UPGRADE_VIP', '/notice/app/countUnread', '/user/app/findWallet/1', '/user/app/userPlatform'])
+    const paths = (from: number) =>
+      h
+        .requests()
+        .slice(from)
+        .map((r) => r.path)
+        .sort()
+    expect(paths(0)).toEqual([
+      '/app/getInfo',
+      '/dict/data/app/type/UPGRADE_VIP',
+      '/notice/app/countUnread',
+      '/user/app/findWallet/1',
+      '/user/app/userPlatform',
+    ])
     expect(balance()).toBe('1234.50')
     expect(menuNames()).toEqual(['收货地址'])
     expect(w!.find('.grid__badge').text()).toBe('新')
@@ -80,23 +94,31 @@ describe('mine tab loads', () => {
     expect(fetches).not.toHaveBeenCalled()
     await store.dispatch('CVXUserType', 'manage')
     await vi.waitFor(() => expect(h.requests().length - before).toBe(5))
-    expect(h.requests().slice(before).map((r) => r.path)).toContain(walletPath('1'))
+    expect(
+      h
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toContain(walletPath('1'))
   })
 
   it.each([
     ['an empty text', ''],
     ['null', null],
     ['nothing', undefined],
-  ])('a wallet answer of %s shows no balance but the load failure; its retry shows the balance', async (_name, data) => {
-    answer(data)
-    await open()
-    expect(w!.find('[data-test="balance"]').exists()).toBe(false)
-    expect(w!.find('[data-test="balance-failed"]').text()).toContain('余额加载失败')
-    h.server.state.faults.unshift({ path: walletPath('1'), kind: 'body', body: { code: 200, data: 0 }, times: 1 })
-    await w!.find('[data-test="balance-failed"] button').trigger('click')
-    await vi.waitFor(() => expect(balance()).toBe('0'))
-    expect(w!.find('[data-test="balance-failed"]').exists()).toBe(false)
-  })
+  ])(
+    'a wallet answer of %s shows no balance but the load failure; its retry shows the balance',
+    async (_name, data) => {
+      answer(data)
+      await open()
+      expect(w!.find('[data-test="balance"]').exists()).toBe(false)
+      expect(w!.find('[data-test="balance-failed"]').text()).toContain('余额加载失败')
+      h.server.state.faults.unshift({ path: walletPath('1'), kind: 'body', body: { code: 200, data: 0 }, times: 1 })
+      await w!.find('[data-test="balance-failed"] button').trigger('click')
+      await vi.waitFor(() => expect(balance()).toBe('0'))
+      expect(w!.find('[data-test="balance-failed"]').exists()).toBe(false)
+    },
+  )
 
   it.each([
     ['failed', { kind: 'code', code: 500 }],

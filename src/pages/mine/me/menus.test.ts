@@ -8,8 +8,18 @@ describe('menu url dispatch', () => {
     ['card with no role yet counts as user', 'card', '', { kind: 'open', url: '/pages/mine/bind/list?userType=1' }],
     ['change', 'change', 'user', { kind: 'change' }],
     ['call', 'call', 'manage', { kind: 'call' }],
-    ['a registered route opens unchanged, query included', '/pages/mine/vip/vip?isVip=true', 'user', { kind: 'open', url: '/pages/mine/vip/vip?isVip=true' }],
-    ['a tab route is switched to, without its query', '/pages/cart/cart?x=1', 'user', { kind: 'tab', url: '/pages/cart/cart' }],
+    [
+      'a registered route opens unchanged, query included',
+      '/pages/mine/vip/vip?isVip=true',
+      'user',
+      { kind: 'open', url: '/pages/mine/vip/vip?isVip=true' },
+    ],
+    [
+      'a tab route is switched to, without its query',
+      '/pages/cart/cart?x=1',
+      'user',
+      { kind: 'tab', url: '/pages/cart/cart' },
+    ],
   ])('%s', (_n, url, role, action) => {
     expect(menuAction(url, role)).toEqual(action)
   })
@@ -28,6 +38,7 @@ describe('menu url dispatch', () => {
   })
 
   it('every fixed entry leads somewhere', () => {
-    for (const m of [...manageMenus, ...settingMenus]) expect(menuAction(m.url, 'manage').kind, m.name).not.toBe('refuse')
+    for (const m of [...manageMenus, ...settingMenus])
+      expect(menuAction(m.url, 'manage').kind, m.name).not.toBe('refuse')
   })
 })

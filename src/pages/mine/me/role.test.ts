@@ -56,25 +56,28 @@ describe('role decision table', () => {
   it.each([
     [true, 'manage'],
     [false, 'user'],
-  ] as const)('a choice (confirmed %s) is recorded once, as the modal closes, before its result settles', async (ok, after) => {
-    const roles: Role[] = []
-    let settle!: () => void
-    const done = switchRole('user', {
-      getIsStore: async () => ({ code: 200, data: 1 }),
-      showModal: (_o, onChoice) =>
-        new Promise<void>((resolve, reject) => {
-          settle = ok ? resolve : () => reject(new ModalCancelled())
-          // the page sends its event while it closes; the result settles afterwards
-          setTimeout(() => onChoice?.(ok), 0)
-        }),
-      setRole: (r: Role) => void roles.push(r),
-    })
-    // recorded while the result is still open
-    await vi.waitFor(() => expect(roles).toEqual([after]))
-    settle()
-    expect(await done).toBe(after)
-    expect(roles).toEqual([after])
-  })
+  ] as const)(
+    'a choice (confirmed %s) is recorded once, as the modal closes, before its result settles',
+    async (ok, after) => {
+      const roles: Role[] = []
+      let settle!: () => void
+      const done = switchRole('user', {
+        getIsStore: async () => ({ code: 200, data: 1 }),
+        showModal: (_o, onChoice) =>
+          new Promise<void>((resolve, reject) => {
+            settle = ok ? resolve : () => reject(new ModalCancelled())
+            // the page sends its event while it closes; the result settles afterwards
+            setTimeout(() => onChoice?.(ok), 0)
+          }),
+        setRole: (r: Role) => void roles.push(r),
+      })
+      // recorded while the result is still open
+      await vi.waitFor(() => expect(roles).toEqual([after]))
+      settle()
+      expect(await done).toBe(after)
+      expect(roles).toEqual([after])
+    },
+  )
 
   it('a failed shop check opens no modal and changes nothing', async () => {
     const r = await run('manage', new ApiError('status', '系统接口500异常', { status: 500 }), 'merchant')

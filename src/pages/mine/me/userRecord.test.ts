@@ -16,7 +16,14 @@ describe('the texts of the user record', () => {
     expect(levelText(u)).toBe(text)
   })
 
-  it.each([[0, '0'], [99, '99'], [100, '99+'], ['250', '99+'], ['', '0'], [undefined, '0']])('bell badge of %j is %s', (n, shown) => {
+  it.each([
+    [0, '0'],
+    [99, '99'],
+    [100, '99+'],
+    ['250', '99+'],
+    ['', '0'],
+    [undefined, '0'],
+  ])('bell badge of %j is %s', (n, shown) => {
     expect(badgeCount(n)).toBe(shown)
   })
 })

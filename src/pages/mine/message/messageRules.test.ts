@@ -27,7 +27,11 @@ describe('unread total and the conversation opened by itself', () => {
   })
 
   it('a strange count adds nothing, and without unread messages nothing opens', () => {
-    const odd = [conversation('A', 0), { ...conversation('B', 0), unReadCount: Number.NaN }, { ...conversation('C', 0), unReadCount: -2 }]
+    const odd = [
+      conversation('A', 0),
+      { ...conversation('B', 0), unReadCount: Number.NaN },
+      { ...conversation('C', 0), unReadCount: -2 },
+    ]
     expect(unreadTotal(odd)).toBe(0)
     expect(firstUnread(odd)).toBeUndefined()
     expect(unreadTotal([])).toBe(0)
@@ -37,7 +41,12 @@ describe('unread total and the conversation opened by itself', () => {
 describe('chat target of a row', () => {
   it('uses the nickname when the peer has one, else the conversation id and the default picture', () => {
     const map = { '13800000002': { nickname: '小店', avatarurl: '/profile/a.svg' }, '13900000009': { nickname: '' } }
-    expect(conversationTarget(conversation('13800000002', 3), 'me', map)).toEqual({ myName: 'me', your: '13800000002', yourNickName: '小店', unReadCount: 3 })
+    expect(conversationTarget(conversation('13800000002', 3), 'me', map)).toEqual({
+      myName: 'me',
+      your: '13800000002',
+      yourNickName: '小店',
+      unReadCount: 3,
+    })
     expect(conversationTarget(conversation('13900000009', 0), 'me', map).yourNickName).toBe('13900000009')
     expect(showAvatar('13800000002', map)).toContain('/profile/a.svg')
     expect(showAvatar('13900000009', map)).toBe(imageUrl(undefined))

@@ -13,7 +13,12 @@ export function summaryText(last: ImLastMessage | null | undefined): string {
 
 /** Sum of the unread counts; a strange count adds nothing. */
 export const unreadTotal = (list: ImConversation[]) =>
-  list.reduce((sum, c) => sum + (Number.isFinite(Number(c.unReadCount)) && Number(c.unReadCount) > 0 ? Math.floor(Number(c.unReadCount)) : 0), 0)
+  list.reduce(
+    (sum, c) =>
+      sum +
+      (Number.isFinite(Number(c.unReadCount)) && Number(c.unReadCount) > 0 ? Math.floor(Number(c.unReadCount)) : 0),
+    0,
+  )
 
 /** The first conversation with unread messages, in the service's order. */
 export const firstUnread = (list: ImConversation[]) => list.find((c) => Number(c.unReadCount) > 0)
@@ -22,6 +27,15 @@ export const showName = (id: string, map: Record<string, ImUserAttributes>) => m
 export const showAvatar = (id: string, map: Record<string, ImUserAttributes>) => imageUrl(map[id]?.avatarurl)
 
 /** The chat target of a row, for the chat page. */
-export function conversationTarget(c: ImConversation, myName: string, map: Record<string, ImUserAttributes>): ChatTarget {
-  return { myName, your: c.conversationId, yourNickName: showName(c.conversationId, map), unReadCount: Number(c.unReadCount) || 0 }
+export function conversationTarget(
+  c: ImConversation,
+  myName: string,
+  map: Record<string, ImUserAttributes>,
+): ChatTarget {
+  return {
+    myName,
+    your: c.conversationId,
+    yourNickName: showName(c.conversationId, map),
+    unReadCount: Number(c.unReadCount) || 0,
+  }
 }

@@ -4,7 +4,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: (u: string) => navigateTo(u) }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: (u: string) => navigateTo(u),
+}))
 
 import { useDevBackend } from '@test/devBackend'
 import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
@@ -19,7 +22,10 @@ const h = useDevBackend()
 
 function open(page: typeof NoticePage, route: RouteName, query: Record<string, string>) {
   const ctx = new PageContext(1, namedRoute(route), query)
-  const w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(page, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', query)
   return { w, ctx }
 }
@@ -29,12 +35,18 @@ const LIST = '/notice/app/list'
 describe('notice detail', () => {
   it('shows title:content and the notice is read afterwards', async () => {
     await h.login('buyer')
-    const list = (await (await fetch(`${h.server.url}/api${LIST}?pageNum=1&pageSize=10`, { headers: { authorization: `Bearer ${getToken()}` } })).json()) as { rows: Array<{ noticeId: number; noticeTitle: string; noticeContent: string; status: number }> }
+    const list = (await (
+      await fetch(`${h.server.url}/api${LIST}?pageNum=1&pageSize=10`, {
+        headers: { authorization: `Bearer ${getToken()}` },
+      })
+    ).json()) as { rows: Array<{ noticeId: number; noticeTitle: string; noticeContent: string; status: number }> }
     const unread = list.rows.find((n) => n.status === 0)!
     const { w } = open(InfoPage, 'noticeDetail', { id: String(unread.noticeId) })
     await vi.waitFor(() => expect(w.text()).toBe(`${unread.noticeTitle}:${unread.noticeContent}`))
     expect(h.last().path).toBe(`/notice/app/${unread.noticeId}`)
-    const row = (h.server.state.areas.mine as { notices: Array<{ noticeId: number; readBy: Set<number> }> }).notices.find((n) => n.noticeId === unread.noticeId)!
+    const row = (
+      h.server.state.areas.mine as { notices: Array<{ noticeId: number; readBy: Set<number> }> }
+    ).notices.find((n) => n.noticeId === unread.noticeId)!
     expect(row.readBy.has(1)).toBe(true)
     w.unmount()
   })
@@ -78,7 +90,10 @@ describe('notice list and row', () => {
     const outer = vi.fn()
     const w = mount({
       components: { NoticeItem },
-      setup: () => ({ outer, item: { noticeId: 7, noticeTitle: 't', noticeContent: '', createTime: '2027-01-01 09:00:00', status } }),
+      setup: () => ({
+        outer,
+        item: { noticeId: 7, noticeTitle: 't', noticeContent: '', createTime: '2027-01-01 09:00:00', status },
+      }),
       template: '<div @click="outer"><NoticeItem :item="item" /></div>',
     })
     expect(w.findAll('[data-test="notice-unread"]')).toHaveLength(dots)

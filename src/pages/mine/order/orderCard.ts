@@ -35,13 +35,24 @@ const GREY = '#999999'
 export function statusView(status: unknown, hasDelivery: boolean, lineKind?: unknown): StatusView {
   const copyright = Number(lineKind) === 1
   switch (Number(status === '' || status === null ? NaN : status)) {
-    case 0: return { text: '待付款', color: '#F31741', secondary: 'cancel', primary: 'pay' }
-    case 1: return { text: '已完成', color: '#6BBAFF' }
-    case 2: return { text: '已完成', color: '#72DB86', secondary: hasDelivery ? 'delivery' : undefined, primary: 'buyAgain' }
-    case 3: return { text: '已取消', color: GREY, secondary: 'delete', primary: 'buyAgain' }
-    case 4: return { text: copyright ? String(status) : '已删除', color: GREY }
-    case 9: return { text: copyright ? String(status) : '运输中', color: '#6BBAFF', primary: hasDelivery ? 'delivery' : undefined }
-    default: return { text: status === undefined || status === null ? '' : String(status), color: GREY }
+    case 0:
+      return { text: '待付款', color: '#F31741', secondary: 'cancel', primary: 'pay' }
+    case 1:
+      return { text: '已完成', color: '#6BBAFF' }
+    case 2:
+      return { text: '已完成', color: '#72DB86', secondary: hasDelivery ? 'delivery' : undefined, primary: 'buyAgain' }
+    case 3:
+      return { text: '已取消', color: GREY, secondary: 'delete', primary: 'buyAgain' }
+    case 4:
+      return { text: copyright ? String(status) : '已删除', color: GREY }
+    case 9:
+      return {
+        text: copyright ? String(status) : '运输中',
+        color: '#6BBAFF',
+        primary: hasDelivery ? 'delivery' : undefined,
+      }
+    default:
+      return { text: status === undefined || status === null ? '' : String(status), color: GREY }
   }
 }
 
@@ -104,7 +115,17 @@ export function buyAgainUrl(order: OrderRecord): string {
 export const materialUrl = (lg: Pick<LogisticsOrder, 'externalId'>) =>
   routeUrl('logistics', { externalId: lg.externalId, source: 1 })
 
-const DETAIL_KEYS = ['storeName', 'goodsName', 'goodsPrice', 'discountPrice', 'no', 'rmFinance', 'goodsImg', 'updateTime', 'goodsNum'] as const
+const DETAIL_KEYS = [
+  'storeName',
+  'goodsName',
+  'goodsPrice',
+  'discountPrice',
+  'no',
+  'rmFinance',
+  'goodsImg',
+  'updateTime',
+  'goodsNum',
+] as const
 
 /** The line detail takes its values from the query; the waybill number comes along when there is one. */
 export function lineDetailUrl(line: OrderLine): string {

@@ -26,24 +26,40 @@ function ownedLine(kind: number) {
 afterEach(() => setShareProvider(undefined))
 
 describe('owned-product detail share', () => {
-  it.each([1, 2, 3])('kind %i shares a chat card with the goods name, its cover and the one goods share link', async (kind) => {
-    await h.login('buyer')
-    const cards: WebPageCard[] = []
-    setShareProvider(async (c) => void cards.push(c))
-    const l = ownedLine(kind)
-    const query = { id: String(l.goodsId), type: String(kind), authorizeType: '1', userName: '张小柯', batchNos: '', no: l.itemNo }
-    const ctx = new PageContext(1, namedRoute('ownedDetail'), query)
-    const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-    ctx.fire('load', query)
-    await vi.waitFor(() => expect(w.get('.od__name').text()).not.toBe(''))
+  it.each([1, 2, 3])(
+    'kind %i shares a chat card with the goods name, its cover and the one goods share link',
+    async (kind) => {
+      await h.login('buyer')
+      const cards: WebPageCard[] = []
+      setShareProvider(async (c) => void cards.push(c))
+      const l = ownedLine(kind)
+      const query = {
+        id: String(l.goodsId),
+        type: String(kind),
+        authorizeType: '1',
+        userName: '张小柯',
+        batchNos: '',
+        no: l.itemNo,
+      }
+      const ctx = new PageContext(1, namedRoute('ownedDetail'), query)
+      const w = mount(DetailPage, {
+        global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+        attachTo: document.body,
+      })
+      ctx.fire('load', query)
+      await vi.waitFor(() => expect(w.get('.od__name').text()).not.toBe(''))
 
-    await w.findAll('button').find((b) => b.text() === '分享')!.trigger('click')
-    await vi.waitFor(() => expect(cards).toHaveLength(1))
-    const name = w.get('.od__name').text()
-    expect(cards[0]).toMatchObject({ scene: 'WXSceneSession', title: name, summary: name, href: goodsShareLink() })
-    // one fixed address: no goods id of any kind in it
-    expect(cards[0].href).not.toMatch(/[?&]id=/)
-    expect(cards[0].imageUrl).not.toBe('')
-    w.unmount()
-  })
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '分享')!
+        .trigger('click')
+      await vi.waitFor(() => expect(cards).toHaveLength(1))
+      const name = w.get('.od__name').text()
+      expect(cards[0]).toMatchObject({ scene: 'WXSceneSession', title: name, summary: name, href: goodsShareLink() })
+      // one fixed address: no goods id of any kind in it
+      expect(cards[0].href).not.toMatch(/[?&]id=/)
+      expect(cards[0].imageUrl).not.toBe('')
+      w.unmount()
+    },
+  )
 })

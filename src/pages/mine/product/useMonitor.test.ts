@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeUrl } from '@/pages.config'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(async () => false),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: nav.navigateTo,
+}))
 
 import { useDevBackend } from '@test/devBackend'
 import { store } from '@/store'
@@ -17,7 +25,9 @@ import { monitorStatus, readUpload, resultUrl } from './monitorRules'
 const h = useDevBackend()
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
-const answer = (over: Record<string, unknown> = {}): MonitorUploader => async () => ({ fileName: '/profile/upload/x.png', name: '山水.png', amount: 5, ...over })
+const answer =
+  (over: Record<string, unknown> = {}): MonitorUploader =>
+  async () => ({ fileName: '/profile/upload/x.png', name: '山水.png', amount: 5, ...over })
 
 beforeEach(() => {
   feedback.showToast.mockClear()
@@ -27,7 +37,12 @@ beforeEach(() => {
 
 describe('monitoring rules', () => {
   it.each([
-    ['0', '待监测', false, false], [9, '监测中', false, false], ['1', '监测完成', false, true], ['2', '监测失败', true, false], ['7', '', false, false], [null, '', false, false],
+    ['0', '待监测', false, false],
+    [9, '监测中', false, false],
+    ['1', '监测完成', false, true],
+    ['2', '监测失败', true, false],
+    ['7', '', false, false],
+    [null, '', false, false],
   ])('status %s reads "%s"', (s, text, failed, done) => expect(monitorStatus(s)).toEqual({ text, failed, done }))
 
   it('sends role "2" for the merchant and "1" for anybody else', () => {
@@ -41,7 +56,11 @@ describe('monitoring rules', () => {
   })
 
   it('reads an upload answer and refuses one without a server path', () => {
-    expect(readUpload({ fileName: '/profile/a.png', name: 'a.png', amount: 5 })).toEqual({ url: '/profile/a.png', name: 'a.png', amount: 5 })
+    expect(readUpload({ fileName: '/profile/a.png', name: 'a.png', amount: 5 })).toEqual({
+      url: '/profile/a.png',
+      name: 'a.png',
+      amount: 5,
+    })
     expect(() => readUpload({ msg: '文件过大' })).toThrow('文件过大')
     expect(() => readUpload({})).toThrow('上传失败')
   })
@@ -50,7 +69,9 @@ describe('monitoring rules', () => {
 describe('the monitoring page state on the dev backend', () => {
   it('shows "上传中" until the answer, then the server address, name and fee', async () => {
     let release!: () => void
-    const m = useMonitor(() => new Promise((r) => (release = () => r({ fileName: '/profile/upload/x.png', name: '山水.png', amount: 5 }))))
+    const m = useMonitor(
+      () => new Promise((r) => (release = () => r({ fileName: '/profile/upload/x.png', name: '山水.png', amount: 5 }))),
+    )
     const picking = m.pick(png())
     expect(m.picture.value).toMatchObject({ status: 'uploading', message: '上传中' })
     release()
@@ -94,7 +115,10 @@ describe('the monitoring page state on the dev backend', () => {
 
     await m.pick(png())
     await m.start()
-    const add = h.requests().filter((r) => r.path === '/mzMonitorRecord/app/add').pop()!
+    const add = h
+      .requests()
+      .filter((r) => r.path === '/mzMonitorRecord/app/add')
+      .pop()!
     expect(add.body).toEqual({ type: '1', name: '山水.png', url: '/profile/upload/x.png' })
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     const [path, qs] = String((nav.navigateTo.mock.calls[0] as unknown[])[0]).split('?')
@@ -111,7 +135,12 @@ describe('the monitoring page state on the dev backend', () => {
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/list', query: 'type=2' })
     await m.pick(png())
     await m.start()
-    expect(h.requests().filter((r) => r.path === '/mzMonitorRecord/app/add').pop()!.body).toMatchObject({ type: '2' })
+    expect(
+      h
+        .requests()
+        .filter((r) => r.path === '/mzMonitorRecord/app/add')
+        .pop()!.body,
+    ).toMatchObject({ type: '2' })
   })
 
   it('keeps the picture and the records when the server refuses', async () => {

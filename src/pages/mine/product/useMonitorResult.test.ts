@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(async () => false),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 const transfer = vi.hoisted(() => ({ downloadFile: vi.fn(), openDocument: vi.fn(async () => undefined) }))
 vi.mock('@/platform/transfer', () => transfer)
@@ -10,7 +15,8 @@ import { mineTables } from '../../../../dev-backend/seedMine'
 import { useMonitorResult } from './useMonitorResult'
 
 const h = useDevBackend()
-const done = () => mineTables(h.server.state).monitors.find((m) => m.userId === 1 && m.status === '1' && m.results.length > 1)!
+const done = () =>
+  mineTables(h.server.state).monitors.find((m) => m.userId === 1 && m.status === '1' && m.results.length > 1)!
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -42,7 +48,9 @@ describe('monitoring results', () => {
     transfer.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:report' })
     await r.exportReport()
     expect(h.last()).toMatchObject({ path: '/mzMonitorRecord/app/export', body: { searchId: m.searchId } })
-    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: expect.stringContaining(`/profile/report/${m.searchId}.pdf`) })
+    expect(transfer.downloadFile).toHaveBeenCalledWith({
+      url: expect.stringContaining(`/profile/report/${m.searchId}.pdf`),
+    })
     // saved under a name of its own when the server gives none
     expect(transfer.openDocument).toHaveBeenCalledWith('blob:report', undefined, `监测报告-${m.searchId}`)
     // the indicator leaves the page usable

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), confirmDialog: vi.fn(async () => false), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(async () => false),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
@@ -30,14 +35,21 @@ describe('owned item detail on the dev backend', () => {
     await h.login('buyer')
     const { l, bound } = paidCollectible()
     const d = useOwnedDetail()
-    await d.load({ id: String(l.goodsId), type: '3', authorizeType: '1', userName: '张小柯', batchNos: bound.join(','), no: l.itemNo })
+    await d.load({
+      id: String(l.goodsId),
+      type: '3',
+      authorizeType: '1',
+      userName: '张小柯',
+      batchNos: bound.join(','),
+      no: l.itemNo,
+    })
     expect(d.goods.value?.name).toBe(l.goodsName)
     expect(d.numbers.value.map((n) => n.batchNo)).toEqual(expect.arrayContaining(bound))
     expect(d.hash.value).toMatch(/^0x[0-9a-f]{64}$/)
     expect(d.hasBar.value).toBe(true)
   })
 
-  it('leaves the hash empty (minting) and the page empty when the item is not the user\'s', async () => {
+  it("leaves the hash empty (minting) and the page empty when the item is not the user's", async () => {
     await h.login('owner')
     const { l, bound } = paidCollectible()
     const d = useOwnedDetail()
@@ -51,7 +63,9 @@ describe('owned item detail on the dev backend', () => {
     const d = useOwnedDetail()
     await d.load({ id: String(l.goodsId), type: '3', batchNos: bound.join(','), no: l.itemNo })
     T().downloads.delete(`1:${l.goodsId}`)
-    T().orders.filter((o) => o.userId === 1 && o.lines.some((x) => x.goodsId === l.goodsId)).forEach((o) => (o.paidTime = new Date().toISOString().slice(0, 19).replace('T', ' ')))
+    T()
+      .orders.filter((o) => o.userId === 1 && o.lines.some((x) => x.goodsId === l.goodsId))
+      .forEach((o) => (o.paidTime = new Date().toISOString().slice(0, 19).replace('T', ' ')))
 
     const first = d.startDownload()
     expect(d.popupOpen.value).toBe(true)
@@ -80,7 +94,10 @@ describe('owned item detail on the dev backend', () => {
   })
 
   it.each([
-    ['2', false], ['1', true], ['9', false], [undefined, false],
+    ['2', false],
+    ['1', true],
+    ['9', false],
+    [undefined, false],
   ])('kind %s has a bottom bar: %s', async (type, bar) => {
     const d = useOwnedDetail()
     await d.load({ type })

@@ -52,7 +52,12 @@ export function useOwnedDetail() {
   async function loadGoods() {
     const id = goodsId.value
     try {
-      const res = kind.value === 1 ? await getNoPerDetail(id) : kind.value === 3 ? await selectInfoAndBatchNos(id, itemNo.value) : await getGoodsDetail(id)
+      const res =
+        kind.value === 1
+          ? await getNoPerDetail(id)
+          : kind.value === 3
+            ? await selectInfoAndBatchNos(id, itemNo.value)
+            : await getGoodsDetail(id)
       if (!res.data) return
       goods.value = res.data
       numbers.value = Array.isArray(res.data.allocationBatchNos) ? res.data.allocationBatchNos : []
@@ -152,7 +157,22 @@ export function useOwnedDetail() {
   const hasBar = computed(() => kind.value === 1 || kind.value === 3)
 
   return {
-    kind, authorizeType, holder, batchNosText, goods, numbers, hash, link, downState, popupOpen, hasBar,
-    load, startDownload, fetchLink, copyLink, downloadCertificate, saveSourcePicture,
+    kind,
+    authorizeType,
+    holder,
+    batchNosText,
+    goods,
+    numbers,
+    hash,
+    link,
+    downState,
+    popupOpen,
+    hasBar,
+    load,
+    startDownload,
+    fetchLink,
+    copyLink,
+    downloadCertificate,
+    saveSourcePicture,
   }
 }

@@ -13,7 +13,12 @@ vi.mock('@/platform/router', async (orig) => ({
 // container the clean-up below has taken out of the document
 vi.mock('@/platform/feedback', async (orig) => {
   const m = await orig<typeof import('@/platform/feedback')>()
-  return { ...m, showLoading: vi.fn(m.showLoading), showToast: vi.fn(m.showToast), confirmDialog: vi.fn(m.confirmDialog) }
+  return {
+    ...m,
+    showLoading: vi.fn(m.showLoading),
+    showToast: vi.fn(m.showToast),
+    confirmDialog: vi.fn(m.confirmDialog),
+  }
 })
 
 // the automatic checks of an unclear outcome come quickly here; what they find is the server's
@@ -93,7 +98,10 @@ describe('top-up page', () => {
   ] as const)('"确定" at once orders 20 yuan (role %s → source %s) and opens the pay page', async (role, source) => {
     await as(role)
     const page = open(TopupPage, 'topUp')
-    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
     expect(asked('/recharge/app/add').map((r) => r.body)).toEqual([{ amount: 20, source }])
     const no = String((h.server.state.areas.trade as { topups: Array<{ no: string }> }).topups.at(-1)!.no)
@@ -108,7 +116,10 @@ describe('top-up page', () => {
     const page = open(TopupPage, 'topUp')
     await page.find('[data-test="amount"] input').setValue(typed)
     expect(page.find('.van-field__error-message').text()).toBe(message)
-    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await settle()
     expect(asked('/recharge/app/add')).toHaveLength(0)
   })
@@ -120,9 +131,15 @@ describe('top-up page', () => {
     await input.setValue('50.005')
     expect((input.element as HTMLInputElement).value).toBe('50.00')
     expect(page.find('[aria-pressed="true"]').text()).toBe('50元')
-    await page.findAll('button').find((b) => b.text() === '100元')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '100元')!
+      .trigger('click')
     expect((input.element as HTMLInputElement).value).toBe('100')
-    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await vi.waitFor(() => expect(asked('/recharge/app/add')).toHaveLength(1))
     expect(asked('/recharge/app/add')[0].body).toEqual({ amount: 100, source: '1' })
   })
@@ -132,13 +149,18 @@ describe('withdrawal page', () => {
   it('"全部提现" then "确定提现" applies for the whole balance to the first card', async () => {
     await as('user')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
-    const card = (h.server.state.areas.trade as { cards: Array<{ id: number; userId: number; role: string }> }).cards.find((c) => c.userId === 1 && c.role === '1')!
+    const card = (
+      h.server.state.areas.trade as { cards: Array<{ id: number; userId: number; role: string }> }
+    ).cards.find((c) => c.userId === 1 && c.role === '1')!
     const page = open(WithdrawPage, 'withdraw')
     await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行[6225********5678]'))
     expect(asked('/bankCard/list')[0].query).toBe('type=1')
     const whole = String(buyer.balance)
     await page.find('.wd__all').trigger('click')
-    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定提现')!
+      .trigger('click')
     await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1))
     expect(asked('/withdrawal/app/applyWithdrawal/')[0].query).toBe(`withdrawalPrice=${whole}&bankId=${card.id}&type=1`)
     await vi.waitFor(() => expect(document.body.textContent).toContain('提现成功'))
@@ -154,10 +176,19 @@ describe('withdrawal page', () => {
     expect(asked('/bankCard/list')[0].query).toBe('type=2')
     await page.find('[data-test="amount"] input').setValue('10')
     vi.mocked(feedback.showToast).mockClear()
-    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定提现')!
+      .trigger('click')
     await vi.waitFor(() => expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1), LONG)
     expect(asked('/withdrawal/app/applyWithdrawal/')[0].query).toBe('withdrawalPrice=10&bankId=&type=2')
-    await vi.waitFor(() => expect(vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toContain('请选择提现银行卡'), LONG)
+    await vi.waitFor(
+      () =>
+        expect(
+          vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title)),
+        ).toContain('请选择提现银行卡'),
+      LONG,
+    )
     // refused: the page keeps its amount, nothing was paid out
     expect((page.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('10')
     expect(buyer.balance).toBe(80)
@@ -171,7 +202,10 @@ describe('withdrawal page', () => {
   it('loads balance and cards once per opening: showing the page again asks nothing', async () => {
     await as('user')
     const ctx = new PageContext(1, namedRoute('withdraw'), {})
-    w = mount(WithdrawPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    w = mount(WithdrawPage, {
+      global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+      attachTo: document.body,
+    })
     ctx.fire('load', {})
     ctx.fire('show')
     await vi.waitFor(() => expect(w!.find('[data-test="card-row"]').text()).toContain('招商银行'), LONG)
@@ -192,11 +226,23 @@ describe('withdrawal page', () => {
     // the buyer taps "重试" (the dialog of an earlier test may hold the kit's one dialog)
     let retry!: () => void
     vi.mocked(feedback.confirmDialog).mockImplementationOnce(() => new Promise((r) => (retry = () => r(true))))
-    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
-    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => [c[0].content, c[0].confirmText])).toEqual([['提现记录读取失败，提现未提交', '重试']]), LONG)
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定提现')!
+      .trigger('click')
+    await vi.waitFor(
+      () =>
+        expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => [c[0].content, c[0].confirmText])).toEqual([
+          ['提现记录读取失败，提现未提交', '重试'],
+        ]),
+      LONG,
+    )
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(0)
     retry()
-    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'), LONG)
+    await vi.waitFor(
+      () => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'),
+      LONG,
+    )
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1)
     expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(30)
   })
@@ -229,7 +275,11 @@ describe('a withdrawal whose outcome is unclear', () => {
     t.withdrawals.splice(kept.withdrawals)
     t.wallet.splice(kept.wallet)
   })
-  const tap = (page: VueWrapper) => page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+  const tap = (page: VueWrapper) =>
+    page
+      .findAll('button')
+      .find((b) => b.text() === '确定提现')!
+      .trigger('click')
   const refresh = (page: VueWrapper) => page.find('[data-test="withdraw-pending"] button').trigger('click')
   const mine = () => tradeTables(h.server.state).withdrawals.filter((x) => x.userId === 1)
   const buyer = () => h.server.state.users.find((u) => u.userId === 1)!
@@ -257,25 +307,30 @@ describe('a withdrawal whose outcome is unclear', () => {
   }
 
   const unclear = ANSWER_KINDS.filter((k) => k.outcome === 'unclear')
-  it.each(unclear.map((k) => [k.name, k] as const))('%s after the server acted: the records tell "提现成功"; taps meanwhile send nothing; one withdrawal', async (_n, k) => {
-    const page = await withdrawPage()
-    const before = mine().length
-    if (k.fault?.kind === 'slow') requestDefaults.timeout = 300
-    h.server.state.faults.unshift({ path: APPLY, ...k.fault!, when: 'after', times: 1 })
-    await tap(page)
-    await tap(page)
-    await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
-    await tap(page)
-    await settle()
-    // the request function told its failure (no blocking indicator covers it), the page learnt the
-    // outcome and sent nothing more
-    expect(said().sort()).toEqual([`toast:${k.toast}`, 'dialog:提现成功'].sort())
-    expect(asked(APPLY)).toHaveLength(1)
-    expect(mine().length).toBe(before + 1)
-    expect(buyer().balance).toBe(70)
-    // no withdrawal is kept open on the device any more
-    expect(Object.keys(getStorageSync<object>(storageKeys.moneyAttempts) || {}).filter((key) => key.endsWith('|withdraw'))).toEqual([])
-  })
+  it.each(unclear.map((k) => [k.name, k] as const))(
+    '%s after the server acted: the records tell "提现成功"; taps meanwhile send nothing; one withdrawal',
+    async (_n, k) => {
+      const page = await withdrawPage()
+      const before = mine().length
+      if (k.fault?.kind === 'slow') requestDefaults.timeout = 300
+      h.server.state.faults.unshift({ path: APPLY, ...k.fault!, when: 'after', times: 1 })
+      await tap(page)
+      await tap(page)
+      await vi.waitFor(() => expect(succeeded()).toBe(1), LONG)
+      await tap(page)
+      await settle()
+      // the request function told its failure (no blocking indicator covers it), the page learnt the
+      // outcome and sent nothing more
+      expect(said().sort()).toEqual([`toast:${k.toast}`, 'dialog:提现成功'].sort())
+      expect(asked(APPLY)).toHaveLength(1)
+      expect(mine().length).toBe(before + 1)
+      expect(buyer().balance).toBe(70)
+      // no withdrawal is kept open on the device any more
+      expect(
+        Object.keys(getStorageSync<object>(storageKeys.moneyAttempts) || {}).filter((key) => key.endsWith('|withdraw')),
+      ).toEqual([])
+    },
+  )
 
   it('a refusal is no unclear outcome: the page keeps amount and card, and the next tap applies', async () => {
     const page = await withdrawPage()
@@ -298,7 +353,10 @@ describe('a withdrawal whose outcome is unclear', () => {
     h.server.state.faults.unshift(held)
     // the automatic checks are over when "刷新结果" can be tapped
     const checked = () =>
-      vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"] button').attributes('disabled')).toBeUndefined(), LONG)
+      vi.waitFor(
+        () => expect(page.find('[data-test="withdraw-pending"] button').attributes('disabled')).toBeUndefined(),
+        LONG,
+      )
     await tap(page)
     await vi.waitFor(() => expect(page.find('[data-test="withdraw-pending"]').text()).toContain('结果确认中'), LONG)
     await checked()
@@ -352,13 +410,20 @@ describe('money writes an earlier build kept open on the device', () => {
     const card = tradeTables(h.server.state).cards.find((c) => c.userId === 1 && c.role === '1')!
     const requestId = 'f'.repeat(32)
     // no record of 37.5 yet: its answer was lost, the server has not seen it
-    setStorageSync(legacyPendingWriteKeys.withdraw, { user: '1', requestId, data: { role: '1', amount: '37.5', bankId: String(card.id), before: [] } })
+    setStorageSync(legacyPendingWriteKeys.withdraw, {
+      user: '1',
+      requestId,
+      data: { role: '1', amount: '37.5', bankId: String(card.id), before: [] },
+    })
     const page = open(WithdrawPage, 'withdraw')
     const pending = () => page.find('[data-test="withdraw-pending"]')
     await vi.waitFor(() => expect(pending().text()).toContain('结果确认中'), LONG)
     await vi.waitFor(() => expect(pending().find('button').attributes('disabled')).toBeUndefined(), LONG)
     await page.find('[data-test="amount"] input').setValue('30')
-    await page.findAll('button').find((b) => b.text() === '确定提现')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定提现')!
+      .trigger('click')
     await vi.waitFor(() => expect(pending().find('button').attributes('disabled')).toBeUndefined(), LONG)
     expect(asked(APPLY)).toHaveLength(0)
 
@@ -366,7 +431,10 @@ describe('money writes an earlier build kept open on the device', () => {
     await applyWithdrawal('37.5', card.id, '1', { requestId })
     vi.mocked(feedback.confirmDialog).mockClear()
     await pending().find('button').trigger('click')
-    await vi.waitFor(() => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'), LONG)
+    await vi.waitFor(
+      () => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toContain('提现成功'),
+      LONG,
+    )
     expect(asked(APPLY)).toHaveLength(1)
     expect(buyer().balance).toBe(62.5)
   })
@@ -379,9 +447,14 @@ describe('money writes an earlier build kept open on the device', () => {
     vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => true)
     const page = open(TopupPage, 'topUp')
     await flushPromises()
-    await page.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
-    expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toEqual(['上一笔订单结果未知，是否重新下单？'])
+    expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toEqual([
+      '上一笔订单结果未知，是否重新下单？',
+    ])
     expect(asked('/recharge/app/add').map((r) => r.requestId)).toEqual([requestId])
   })
 })
@@ -423,12 +496,32 @@ describe('VIP centre', () => {
 describe('a top-up or VIP order whose answer is unclear', () => {
   const ASK = '上一笔订单结果未知，是否重新下单？'
   const pages = [
-    { name: 'top-up', page: TopupPage, route: 'topUp', path: '/recharge/app/add', button: '确定', table: 'topups', orderType: '2' },
-    { name: 'VIP', page: VipPage, route: 'vip', path: '/member/app/generateMember', button: '198元/年 立即开通', table: 'vips', orderType: '4' },
+    {
+      name: 'top-up',
+      page: TopupPage,
+      route: 'topUp',
+      path: '/recharge/app/add',
+      button: '确定',
+      table: 'topups',
+      orderType: '2',
+    },
+    {
+      name: 'VIP',
+      page: VipPage,
+      route: 'vip',
+      path: '/member/app/generateMember',
+      button: '198元/年 立即开通',
+      table: 'vips',
+      orderType: '4',
+    },
   ] as const
   type P = (typeof pages)[number]
   const made = (p: P) => tradeTables(h.server.state)[p.table].filter((o) => o.userId === 1)
-  const tap = (page: VueWrapper, p: P) => page.findAll('button').find((b) => b.text() === p.button)!.trigger('click')
+  const tap = (page: VueWrapper, p: P) =>
+    page
+      .findAll('button')
+      .find((b) => b.text() === p.button)!
+      .trigger('click')
   const asks = () => vi.mocked(feedback.confirmDialog).mock.calls.filter((c) => c[0].content === ASK).length
   /** The buyer's answer to the next question. */
   const answer = (yes: boolean) => vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => yes)
@@ -449,71 +542,88 @@ describe('a top-up or VIP order whose answer is unclear', () => {
     return { page, before }
   }
 
-  it.each(pages.map((p) => [p.name, p] as const))('%s: the next tap asks first; declined, nothing is sent; accepted, the same order comes back for the pay page', async (_n, p) => {
-    const { page, before } = await unclearFirst(p)
-    answer(false)
-    await tap(page, p)
-    await vi.waitFor(() => expect(asks()).toBe(1), LONG)
-    await settle()
-    expect(asked(p.path)).toHaveLength(1)
-    answer(true)
-    await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
-    expect(asks()).toBe(2)
-    // sent again under the first one's request id: the server answers with the first order
-    const sent = asked(p.path)
-    expect(sent).toHaveLength(2)
-    expect(sent[1].requestId).toBe(sent[0].requestId)
-    expect(made(p).length).toBe(before + 1)
-    expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('pay')}?tradeNo=${made(p).at(-1)!.no}&orderType=${p.orderType}`)
-    // known now: the next tap asks nothing
-    navigateTo.mockClear()
-    await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
-    expect(asks()).toBe(2)
-  })
+  it.each(pages.map((p) => [p.name, p] as const))(
+    '%s: the next tap asks first; declined, nothing is sent; accepted, the same order comes back for the pay page',
+    async (_n, p) => {
+      const { page, before } = await unclearFirst(p)
+      answer(false)
+      await tap(page, p)
+      await vi.waitFor(() => expect(asks()).toBe(1), LONG)
+      await settle()
+      expect(asked(p.path)).toHaveLength(1)
+      answer(true)
+      await tap(page, p)
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
+      expect(asks()).toBe(2)
+      // sent again under the first one's request id: the server answers with the first order
+      const sent = asked(p.path)
+      expect(sent).toHaveLength(2)
+      expect(sent[1].requestId).toBe(sent[0].requestId)
+      expect(made(p).length).toBe(before + 1)
+      expect(navigateTo).toHaveBeenCalledWith(
+        `${routeUrl('pay')}?tradeNo=${made(p).at(-1)!.no}&orderType=${p.orderType}`,
+      )
+      // known now: the next tap asks nothing
+      navigateTo.mockClear()
+      await tap(page, p)
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
+      expect(asks()).toBe(2)
+    },
+  )
 
-  it.each(pages.map((p) => [p.name, p] as const))('%s: the question survives the page opened again; taps while the order is under way send nothing', async (_n, p) => {
-    await unclearFirst(p)
-    w!.unmount()
-    const page = open(p.page, p.route)
-    await flushPromises()
-    answer(false)
-    await tap(page, p)
-    await vi.waitFor(() => expect(asks()).toBe(1), LONG)
-    expect(asked(p.path)).toHaveLength(1)
-    // accepted: one request however often the button is tapped
-    answer(true)
-    await Promise.all([tap(page, p), tap(page, p), tap(page, p)])
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
-    await settle()
-    expect(asked(p.path)).toHaveLength(2)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-  })
+  it.each(pages.map((p) => [p.name, p] as const))(
+    '%s: the question survives the page opened again; taps while the order is under way send nothing',
+    async (_n, p) => {
+      await unclearFirst(p)
+      w!.unmount()
+      const page = open(p.page, p.route)
+      await flushPromises()
+      answer(false)
+      await tap(page, p)
+      await vi.waitFor(() => expect(asks()).toBe(1), LONG)
+      expect(asked(p.path)).toHaveLength(1)
+      // accepted: one request however often the button is tapped
+      answer(true)
+      await Promise.all([tap(page, p), tap(page, p), tap(page, p)])
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
+      await settle()
+      expect(asked(p.path)).toHaveLength(2)
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+    },
+  )
 
-  it.each(pages.map((p) => [p.name, p] as const))('%s: a refusal leaves nothing open; the next tap orders without asking', async (_n, p) => {
-    await as('user')
-    vi.mocked(feedback.confirmDialog).mockClear()
-    const page = open(p.page, p.route)
-    await flushPromises()
-    h.server.state.faults.unshift({ path: p.path, kind: 'code', code: 500, msg: '系统繁忙', times: 1 })
-    await tap(page, p)
-    await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1), LONG)
-    await settle()
-    await tap(page, p)
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
-    expect(asks()).toBe(0)
-  })
+  it.each(pages.map((p) => [p.name, p] as const))(
+    '%s: a refusal leaves nothing open; the next tap orders without asking',
+    async (_n, p) => {
+      await as('user')
+      vi.mocked(feedback.confirmDialog).mockClear()
+      const page = open(p.page, p.route)
+      await flushPromises()
+      h.server.state.faults.unshift({ path: p.path, kind: 'code', code: 500, msg: '系统繁忙', times: 1 })
+      await tap(page, p)
+      await vi.waitFor(() => expect(asked(p.path)).toHaveLength(1), LONG)
+      await settle()
+      await tap(page, p)
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
+      expect(asks()).toBe(0)
+    },
+  )
 
   it('a top-up of another amount, accepted, is a new order under a new request id', async () => {
     const p = pages[0]
     const { page, before } = await unclearFirst(p)
-    await page.findAll('button').find((b) => b.text() === '50元')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '50元')!
+      .trigger('click')
     answer(true)
     await tap(page, p)
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled(), LONG)
     const sent = asked(p.path)
-    expect(sent.map((r) => r.body)).toEqual([{ amount: 20, source: '1' }, { amount: 50, source: '1' }])
+    expect(sent.map((r) => r.body)).toEqual([
+      { amount: 20, source: '1' },
+      { amount: 50, source: '1' },
+    ])
     expect(sent[1].requestId).not.toBe(sent[0].requestId)
     expect(made(p).length).toBe(before + 2)
     expect(asks()).toBe(1)

@@ -18,7 +18,8 @@ export const walletAmount = (row: Pick<WalletDetail, 'operateType' | 'amount'>):
 /** The state of a withdrawal; empty for an unknown one. */
 export const withdrawalStatus = (status: unknown): string => STATUSES[code(status)] ?? ''
 
-export const withdrawalAmount = (row: Pick<WithdrawalRecord, 'withdrawalPrice'>): string => `-${text(row.withdrawalPrice)}`
+export const withdrawalAmount = (row: Pick<WithdrawalRecord, 'withdrawalPrice'>): string =>
+  `-${text(row.withdrawalPrice)}`
 
 /** The end-of-list hint shows from two rows on. */
 export const endHint = (count: number): string => (count >= 2 ? '没有更多了' : '')

@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { filterPassword } from '@/components/account-fields/passwordFilter'
-import { modifyBody, modifyProblem, resetBody, resetCodeProblem, resetProblem, type ModifyForm, type ResetForm } from './checks'
+import {
+  modifyBody,
+  modifyProblem,
+  resetBody,
+  resetCodeProblem,
+  resetProblem,
+  type ModifyForm,
+  type ResetForm,
+} from './checks'
 
-const reset = (o: Partial<ResetForm> = {}): ResetForm => ({ re_phone: '13800000001', re_code: '123456', re_uuid: '', re_pwd1: 'newpass1', re_pwd2: 'newpass1', ...o })
-const modify = (o: Partial<ModifyForm> = {}): ModifyForm => ({ re_pwd0: 'buyer123', re_pwd1: 'newpass1', re_pwd2: 'newpass1', ...o })
+const reset = (o: Partial<ResetForm> = {}): ResetForm => ({
+  re_phone: '13800000001',
+  re_code: '123456',
+  re_uuid: '',
+  re_pwd1: 'newpass1',
+  re_pwd2: 'newpass1',
+  ...o,
+})
+const modify = (o: Partial<ModifyForm> = {}): ModifyForm => ({
+  re_pwd0: 'buyer123',
+  re_pwd1: 'newpass1',
+  re_pwd2: 'newpass1',
+  ...o,
+})
 
 describe('forgotten password checks, in order', () => {
   it.each([
@@ -21,7 +41,13 @@ describe('forgotten password checks, in order', () => {
   })
 
   it('sends the fields under the server names, an empty uuid included', () => {
-    expect(resetBody(reset())).toEqual({ code: '123456', confirmPassword: 'newpass1', mobile: '13800000001', password: 'newpass1', uuid: '' })
+    expect(resetBody(reset())).toEqual({
+      code: '123456',
+      confirmPassword: 'newpass1',
+      mobile: '13800000001',
+      password: 'newpass1',
+      uuid: '',
+    })
   })
 })
 

@@ -16,7 +16,8 @@ export interface ModifyForm {
 }
 
 /** The forgotten-password page asks for a code with any non-empty number: the server decides. */
-export const resetCodeProblem = (f: Pick<ResetForm, 're_phone'>) => firstFailure([{ ok: filled(f.re_phone), msg: '请先输入手机号' }])
+export const resetCodeProblem = (f: Pick<ResetForm, 're_phone'>) =>
+  firstFailure([{ ok: filled(f.re_phone), msg: '请先输入手机号' }])
 
 export const resetProblem = (f: ResetForm) =>
   firstFailure([
@@ -36,7 +37,15 @@ export const modifyProblem = (f: ModifyForm) =>
   ])
 
 export const resetBody = (f: ResetForm) => ({
-  code: f.re_code, confirmPassword: f.re_pwd2, mobile: f.re_phone, password: f.re_pwd1, uuid: f.re_uuid,
+  code: f.re_code,
+  confirmPassword: f.re_pwd2,
+  mobile: f.re_phone,
+  password: f.re_pwd1,
+  uuid: f.re_uuid,
 })
 
-export const modifyBody = (f: ModifyForm) => ({ oldPassword: f.re_pwd0, confirmPassword: f.re_pwd2, password: f.re_pwd1 })
+export const modifyBody = (f: ModifyForm) => ({
+  oldPassword: f.re_pwd0,
+  confirmPassword: f.re_pwd2,
+  password: f.re_pwd1,
+})

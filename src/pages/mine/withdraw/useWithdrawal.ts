@@ -21,7 +21,8 @@ async function recordsFirst(input: WithdrawalInput): Promise<Application> {
     } catch (e) {
       // without the records a lost answer could not be told from a refusal
       if (!(e instanceof ApiError)) throw e
-      if (!(await confirmDialog({ title: '', content: RECORDS_UNREAD, confirmText: '重试', cancelText: '取消' }))) throw e
+      if (!(await confirmDialog({ title: '', content: RECORDS_UNREAD, confirmText: '重试', cancelText: '取消' })))
+        throw e
     }
   }
 }

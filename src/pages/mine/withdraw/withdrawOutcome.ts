@@ -22,7 +22,13 @@ export interface Application extends WithdrawalInput {
 const recordKey = (r: WithdrawalRecord) => `${r.no ?? ''}|${r.id ?? ''}`
 
 async function newest(type: RoleCode): Promise<WithdrawalRecord[]> {
-  const res = await getWithdrawalList({ pageNum: 1, pageSize: 10, type, orderByColumn: 'withdrawalTime', isAsc: 'DESC' })
+  const res = await getWithdrawalList({
+    pageNum: 1,
+    pageSize: 10,
+    type,
+    orderByColumn: 'withdrawalTime',
+    isAsc: 'DESC',
+  })
   return res.rows
 }
 

@@ -42,7 +42,13 @@ beforeEach(async () => {
 describe('the amount before paying', () => {
   it.each([
     ['the same amount, the order below 60 newer ones', 60, 0, true, []],
-    ['another amount: the server\'s is asked for', 0, 1, false, ['订单金额为￥40.00，与下单时显示的金额不同，确认按此金额支付吗？']],
+    [
+      "another amount: the server's is asked for",
+      0,
+      1,
+      false,
+      ['订单金额为￥40.00，与下单时显示的金额不同，确认按此金额支付吗？'],
+    ],
   ])('%s', async (_n, newer, off, want, dialogs) => {
     const o = orderUnder(newer)
     const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(1) })
@@ -59,20 +65,30 @@ describe('the amount before paying', () => {
   })
 
   it.each([
-    ['a failed look-up', (no: string) => void (h.server.state.faults.unshift({ path: '/order/app/list', kind: 'code', code: 500, times: 1 }), no)],
-    ['an order not in the list', (no: string) => void (tradeTables(h.server.state).orders.find((x) => x.no === no)!.userId = 2)],
-  ])('%s says "订单金额确认失败，请重试": a retry that finds it goes on; declined, nothing is paid', async (_n, spoil) => {
-    const o = orderUnder(0)
-    const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(0) })
-    spoil(o.no)
-    vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => {
-      o.userId = 1
-      return true
-    })
-    expect(await check.agreed(new Big(o.totalPrice))).toBe(true)
-    expect(asked()).toEqual([AMOUNT_CHECK_FAILED])
-    spoil(o.no)
-    expect(await check.agreed(new Big(o.totalPrice))).toBe(false)
-    expect(asked()).toEqual([AMOUNT_CHECK_FAILED, AMOUNT_CHECK_FAILED])
-  })
+    [
+      'a failed look-up',
+      (no: string) =>
+        void (h.server.state.faults.unshift({ path: '/order/app/list', kind: 'code', code: 500, times: 1 }), no),
+    ],
+    [
+      'an order not in the list',
+      (no: string) => void (tradeTables(h.server.state).orders.find((x) => x.no === no)!.userId = 2),
+    ],
+  ])(
+    '%s says "订单金额确认失败，请重试": a retry that finds it goes on; declined, nothing is paid',
+    async (_n, spoil) => {
+      const o = orderUnder(0)
+      const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(0) })
+      spoil(o.no)
+      vi.mocked(feedback.confirmDialog).mockImplementationOnce(async () => {
+        o.userId = 1
+        return true
+      })
+      expect(await check.agreed(new Big(o.totalPrice))).toBe(true)
+      expect(asked()).toEqual([AMOUNT_CHECK_FAILED])
+      spoil(o.no)
+      expect(await check.agreed(new Big(o.totalPrice))).toBe(false)
+      expect(asked()).toEqual([AMOUNT_CHECK_FAILED, AMOUNT_CHECK_FAILED])
+    },
+  )
 })

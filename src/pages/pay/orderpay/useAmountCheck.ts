@@ -49,7 +49,8 @@ export function useAmountCheck(opts: AmountCheckOptions) {
           cancelText: '取消',
         })
       }
-      if (!(await confirmDialog({ content: AMOUNT_CHECK_FAILED, confirmText: '重试', cancelText: '取消' }))) return false
+      if (!(await confirmDialog({ content: AMOUNT_CHECK_FAILED, confirmText: '重试', cancelText: '取消' })))
+        return false
     }
   }
 

@@ -25,19 +25,22 @@ describe('goods-number refresh after payment', () => {
   it.each([
     [1, 2, false],
     [0, 1, true],
-  ])('with %i refreshes left a refresh makes %i draws in all; "您无刷新次数" shown: %s', async (left, drawsAfter, refused) => {
-    const no = paidOrder(left)
-    const n = useGoodsNumber({ orderNo: () => no, numbered: () => true })
-    await n.run()
-    const first = n.batchNo.value
-    expect(first).not.toBe('')
-    expect(draws()).toBe(1)
-    await n.refresh()
-    expect(draws()).toBe(drawsAfter)
-    // the kit's toast code loads with the first toast
-    if (refused) await vi.waitFor(() => expect(shownToasts()).toContain('您无刷新次数'))
-    else expect(shownToasts()).not.toContain('您无刷新次数')
-    if (refused) expect(n.batchNo.value).toBe(first)
-    else expect(n.batchNo.value).not.toBe('')
-  })
+  ])(
+    'with %i refreshes left a refresh makes %i draws in all; "您无刷新次数" shown: %s',
+    async (left, drawsAfter, refused) => {
+      const no = paidOrder(left)
+      const n = useGoodsNumber({ orderNo: () => no, numbered: () => true })
+      await n.run()
+      const first = n.batchNo.value
+      expect(first).not.toBe('')
+      expect(draws()).toBe(1)
+      await n.refresh()
+      expect(draws()).toBe(drawsAfter)
+      // the kit's toast code loads with the first toast
+      if (refused) await vi.waitFor(() => expect(shownToasts()).toContain('您无刷新次数'))
+      else expect(shownToasts()).not.toContain('您无刷新次数')
+      if (refused) expect(n.batchNo.value).toBe(first)
+      else expect(n.batchNo.value).not.toBe('')
+    },
+  )
 })

@@ -21,7 +21,9 @@ export interface GoodsNumberOptions {
 /** Units of the item numbered already, when the server tells. */
 const boundOf = (item: NumberingItem): number | null => {
   const n = Number(item.boundNum)
-  return item.boundNum !== undefined && item.boundNum !== null && item.boundNum !== '' && Number.isInteger(n) && n >= 0 ? n : null
+  return item.boundNum !== undefined && item.boundNum !== null && item.boundNum !== '' && Number.isInteger(n) && n >= 0
+    ? n
+    : null
 }
 
 export function useGoodsNumber(opts: GoodsNumberOptions) {
@@ -106,7 +108,11 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     if (!batchNo.value || !dataList.value || busy.value) return
     busy.value = true
     try {
-      await refreshCode({ itemNo: itemNos.value, num: nums.value, batchNos: [{ ...dataList.value, batchNo: batchNo.value }] })
+      await refreshCode({
+        itemNo: itemNos.value,
+        num: nums.value,
+        batchNos: [{ ...dataList.value, batchNo: batchNo.value }],
+      })
     } catch (e) {
       // the same number stays shown and can be confirmed again
       busy.value = false

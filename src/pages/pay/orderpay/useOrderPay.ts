@@ -135,7 +135,27 @@ export function useOrderPay() {
   const unclear = computed(() => creating.open.value || pay.unclear.value)
 
   return reactive({
-    buyLists, types, orderNo, addressInfo, couponItem, orderType, address, needAddress, couponChosen, reductionText, allPrice,
-    locked, pay, numbers, step, chooseAddress, chooseCoupon, handlerBuy, backPopup, submitting, unclear, confirming,
+    buyLists,
+    types,
+    orderNo,
+    addressInfo,
+    couponItem,
+    orderType,
+    address,
+    needAddress,
+    couponChosen,
+    reductionText,
+    allPrice,
+    locked,
+    pay,
+    numbers,
+    step,
+    chooseAddress,
+    chooseCoupon,
+    handlerBuy,
+    backPopup,
+    submitting,
+    unclear,
+    confirming,
   })
 }

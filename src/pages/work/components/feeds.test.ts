@@ -12,7 +12,10 @@ import WorkNews from './work-news.vue'
 import CommunityPage from '../index.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => undefined) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: nav.navigateTo,
+}))
 
 const h = useDevBackend()
 const asked = (path: string) => h.requests().filter((r) => r.path === path)
@@ -38,7 +41,9 @@ describe('latest feed', () => {
     await h.login('buyer')
     w = mount(WorkNews, { attachTo: document.body })
     await cards(10)
-    expect(asked('/communityTimeline/app/noPerList')[0].query).toBe('isOwner=1&pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC')
+    expect(asked('/communityTimeline/app/noPerList')[0].query).toBe(
+      'isOwner=1&pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=DESC',
+    )
     // no kind or status filter
     expect(asked('/banner/app/list')[0].query).toBe('')
     expect(asked('/user/app/expertList')[0].query).toBe('isExpert=1')
@@ -87,13 +92,17 @@ describe('followed and own feeds', () => {
       await flushPromises()
       expect(w!.findAll('[data-test="post-card"]').length).toBeGreaterThan(0)
     })
-    expect(asked('/communityTimeline/app/perList')[0].query).toBe('isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC')
+    expect(asked('/communityTimeline/app/perList')[0].query).toBe(
+      'isOwner=0&pageNum=1&pageSize=10&beforeDay=&orderByColumn=createTime&isAsc=DESC',
+    )
     expect(w.get('[aria-selected="true"]').text()).toBe('全部')
 
     h.clear()
     await w.findAll('[role="tab"]')[1].trigger('click')
     await vi.waitFor(() => expect(asked('/communityTimeline/app/perList').length).toBeGreaterThan(0))
-    expect(asked('/communityTimeline/app/perList')[0].query).toBe('isOwner=0&pageNum=1&pageSize=10&beforeDay=5&orderByColumn=createTime&isAsc=DESC')
+    expect(asked('/communityTimeline/app/perList')[0].query).toBe(
+      'isOwner=0&pageNum=1&pageSize=10&beforeDay=5&orderByColumn=createTime&isAsc=DESC',
+    )
     // within five days the buyer's follows (201 and the shop owner) posted 2 h, 72 h and 100 h ago
     await cards(3)
     expect(w.get('[aria-selected="true"]').text()).toBe('近5日')
@@ -137,7 +146,10 @@ function handObserver() {
       return []
     }
     report(el: Element, isIntersecting: boolean) {
-      this.cb([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+      this.cb(
+        [{ target: el, isIntersecting } as unknown as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      )
     }
   }
   vi.stubGlobal('IntersectionObserver', Observer)

@@ -36,5 +36,5 @@ export const perQuery = (isOwner: 0 | 1, pageNum: number, beforeDay: '' | number
 
 /** The latest feed recommends at most three experts, in server order. */
 const MAX_EXPERTS = 3
-export const recommended = <T>(rows: readonly T[] | undefined): T[] => (Array.isArray(rows) ? rows.slice(0, MAX_EXPERTS) : [])
-
+export const recommended = <T>(rows: readonly T[] | undefined): T[] =>
+  Array.isArray(rows) ? rows.slice(0, MAX_EXPERTS) : []

@@ -22,7 +22,18 @@ describe('post card', () => {
   const entry: TimelineEntry = {
     id: 7,
     msgId: 70,
-    message: { id: 70, userId: 3, createTime: '', picture: '/p/1.svg,/p/2.svg', content: '雨后', location: '苏州市', longitude: '', latitude: '', enableComment: 1, comments: 4 },
+    message: {
+      id: 70,
+      userId: 3,
+      createTime: '',
+      picture: '/p/1.svg,/p/2.svg',
+      content: '雨后',
+      location: '苏州市',
+      longitude: '',
+      latitude: '',
+      enableComment: 1,
+      comments: 4,
+    },
     user: { nickName: '周野', avatar: '/a.svg' },
   }
 
@@ -43,7 +54,9 @@ describe('post card', () => {
     await w.trigger('click')
     expect(w.emitted('handlerDetail')).toEqual([[entry]])
 
-    const none = mount(WorkPostCard, { props: { item: { ...entry, message: { ...entry.message!, picture: '', comments: 0 } } } })
+    const none = mount(WorkPostCard, {
+      props: { item: { ...entry, message: { ...entry.message!, picture: '', comments: 0 } } },
+    })
     expect(none.findAll('img')).toHaveLength(1)
     expect(none.find('.post-card__count').text()).toBe('')
   })

@@ -18,7 +18,8 @@ function coverSrc(picture: unknown): string {
 }
 
 /** A count of 0 (or none) shows as nothing. */
-export const countText = (n: unknown): string => (typeof n === 'number' && n > 0 ? String(n) : typeof n === 'string' && n !== '0' ? n : '')
+export const countText = (n: unknown): string =>
+  typeof n === 'number' && n > 0 ? String(n) : typeof n === 'string' && n !== '0' ? n : ''
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 

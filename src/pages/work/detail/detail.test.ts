@@ -21,7 +21,10 @@ async function entries(): Promise<TimelineEntry[]> {
 function openDetail(id: string, viewer: number) {
   store.commit('SET_USER', JSON.stringify({ userId: viewer }))
   const ctx = new PageContext(1, namedRoute('postDetail'), { id })
-  const w = mount(DetailPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(DetailPage, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   ctx.fire('load', { id })
   return w
 }
@@ -47,8 +50,17 @@ describe('post detail', () => {
   ])('a post answer %s leaves the page without its post, the list in its error state', async (_n, body) => {
     await h.login('buyer')
     const open = (await entries()).find((e) => e.message?.enableComment === 1 && e.message.userId !== 1)!
-    const post = (await (await fetch(`${h.server.url}/api/communityMessage/app/${open.msgId}`, { headers: { authorization: `Bearer ${await h.login('buyer')}` } })).json()) as { data: unknown }
-    h.server.state.faults.push({ path: `/communityMessage/app/${open.msgId}`, kind: 'body', body: body(post.data), times: 1 })
+    const post = (await (
+      await fetch(`${h.server.url}/api/communityMessage/app/${open.msgId}`, {
+        headers: { authorization: `Bearer ${await h.login('buyer')}` },
+      })
+    ).json()) as { data: unknown }
+    h.server.state.faults.push({
+      path: `/communityMessage/app/${open.msgId}`,
+      kind: 'body',
+      body: body(post.data),
+      times: 1,
+    })
     h.clear()
     const w = openDetail(String(open.msgId), 1)
     await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
@@ -78,13 +90,19 @@ describe('post detail', () => {
 
 describe('post detail reloads', () => {
   it.each([
-    ['a comment that was published', async (w: ReturnType<typeof openDetail>) => {
-      await w.find('[data-test="comment-input"] input').setValue('写得真好')
-      await w.find('[data-test="comment-send"]').trigger('click')
-    }],
-    ['"refreshOne" from a comment card', async (w: ReturnType<typeof openDetail>) => {
-      w.findComponent(WorkCommentItem).vm.$emit('refreshOne')
-    }],
+    [
+      'a comment that was published',
+      async (w: ReturnType<typeof openDetail>) => {
+        await w.find('[data-test="comment-input"] input').setValue('写得真好')
+        await w.find('[data-test="comment-send"]').trigger('click')
+      },
+    ],
+    [
+      '"refreshOne" from a comment card',
+      async (w: ReturnType<typeof openDetail>) => {
+        w.findComponent(WorkCommentItem).vm.$emit('refreshOne')
+      },
+    ],
   ])('after %s the post and its comments come again from page 1, without the loading indicator', async (_n, act) => {
     await h.login('buyer')
     let post: TimelineEntry | undefined
@@ -102,9 +120,23 @@ describe('post detail reloads', () => {
     // slow answers, so the reload can be seen under way
     h.server.state.faults.push({ path: `/communityMessage/app/${post!.msgId}`, kind: 'slow', ms: 150, times: 1 })
     await act(w)
-    await vi.waitFor(() => expect(h.requests().slice(before).some((r) => r.path === `/communityMessage/app/${post!.msgId}`)).toBe(true))
+    await vi.waitFor(() =>
+      expect(
+        h
+          .requests()
+          .slice(before)
+          .some((r) => r.path === `/communityMessage/app/${post!.msgId}`),
+      ).toBe(true),
+    )
     expect(w.find('.van-list .van-loading').exists()).toBe(false)
-    await vi.waitFor(() => expect(h.requests().slice(before).some((r) => r.path === COMMENTS && r.query.includes('pageNum=1&'))).toBe(true))
+    await vi.waitFor(() =>
+      expect(
+        h
+          .requests()
+          .slice(before)
+          .some((r) => r.path === COMMENTS && r.query.includes('pageNum=1&')),
+      ).toBe(true),
+    )
     await flushPromises()
     w.unmount()
   })

@@ -10,7 +10,12 @@ describe('publish checks', () => {
     ['no picture and no text: the picture comes first', [], '', '请先上传图片'],
     ['pictures but no text', [done('/a.png')], '', '请先输入内容'],
     ['a text of blanks is text: the server decides', [done('/a.png')], '   ', ''],
-    ['a picture still uploading', [done('/a.png'), { url: 'blob:x', status: 'uploading' }], '你好', '图片上传中，请稍候'],
+    [
+      'a picture still uploading',
+      [done('/a.png'), { url: 'blob:x', status: 'uploading' }],
+      '你好',
+      '图片上传中，请稍候',
+    ],
     ['ready', [done('/a.png')], ' 你好 ', ''],
   ])('%s', (_n, entries, text, msg) => {
     expect(publishCheck(entries, text)).toBe(msg)
@@ -23,7 +28,13 @@ describe('publish body', () => {
   it('without a prefix sends the server paths joined by one comma, keys in order, text untrimmed', () => {
     const body = publishBody(pics, ' 早 ', false, { longitude: '', latitude: '' }, '')
     expect(Object.keys(body)).toEqual(['longitude', 'latitude', 'enableComment', 'picture', 'content'])
-    expect(body).toEqual({ longitude: '', latitude: '', enableComment: 0, picture: '/profile/upload/a.png,/profile/upload/b.png', content: ' 早 ' })
+    expect(body).toEqual({
+      longitude: '',
+      latitude: '',
+      enableComment: 0,
+      picture: '/profile/upload/a.png,/profile/upload/b.png',
+      content: ' 早 ',
+    })
   })
 
   it('takes the prefix off each shown address once and sends the position and the switch', () => {

@@ -149,7 +149,11 @@ describe('menu measuring', () => {
   it('tries the same element again after 10 ms until it is laid out, and gives up in the end', async () => {
     vi.useFakeTimers()
     let height = 0
-    const el = { get offsetHeight() { return height } } as HTMLElement
+    const el = {
+      get offsetHeight() {
+        return height
+      },
+    } as HTMLElement
     const got = measureHeight(() => el)
     await vi.advanceTimersByTimeAsync(25)
     height = 40

@@ -30,7 +30,10 @@ describe('address editor', () => {
     const kept = { ...stored }
     h.server.state.faults.unshift({ path: `/receiptAddress/app/${stored.id}`, kind: 'slow', ms: 1500, times: 1 })
     const ctx = new PageContext(1, namedRoute('addressEdit'), { id: String(stored.id) })
-    w = mount(AddressEditor, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    w = mount(AddressEditor, {
+      global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+      attachTo: document.body,
+    })
     ctx.fire('load', { id: String(stored.id) })
     ctx.fire('show')
     ctx.fire('ready')
@@ -39,9 +42,18 @@ describe('address editor', () => {
     await vi.waitFor(() => expect(w!.find('.edit').attributes('data-detail')).toBe('loaded'), { timeout: 5000 })
     expect((w.find('[placeholder="请输入详细地址"]').element as HTMLTextAreaElement).value).toBe('文三路99号')
     expect((w.find('[placeholder="请填写收货人"]').element as HTMLInputElement).value).toBe(kept.receiptPerson)
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await vi.waitFor(() => expect(h.requests().some((r) => r.path === '/receiptAddress/app/edit')).toBe(true))
     const body = h.requests().find((r) => r.path === '/receiptAddress/app/edit')!.body as Record<string, unknown>
-    expect(body).toMatchObject({ id: kept.id, receiptPerson: kept.receiptPerson, receiptMobile: kept.receiptMobile, receiptArea: kept.receiptArea, receiptAddress: '文三路99号' })
+    expect(body).toMatchObject({
+      id: kept.id,
+      receiptPerson: kept.receiptPerson,
+      receiptMobile: kept.receiptMobile,
+      receiptArea: kept.receiptArea,
+      receiptAddress: '文三路99号',
+    })
   })
 })

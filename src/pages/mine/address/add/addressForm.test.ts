@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { addressProblem, emptyAddress, isDefaultOn, newAddressBody, type EditedAddress } from './addressForm'
 
 const filledIn = (o: Partial<EditedAddress> = {}): EditedAddress => ({
-  ...emptyAddress(), receiptPerson: '张三', receiptMobile: '13800000001', receiptArea: '浙江省杭州市西湖区', receiptAreaId: '330106', receiptAddress: '文三路1号', ...o,
+  ...emptyAddress(),
+  receiptPerson: '张三',
+  receiptMobile: '13800000001',
+  receiptArea: '浙江省杭州市西湖区',
+  receiptAreaId: '330106',
+  receiptAddress: '文三路1号',
+  ...o,
 })
 
 describe('address checks, in the order of the form', () => {
@@ -25,12 +31,23 @@ describe('what is sent', () => {
   it('a new address sends its seven fields and nothing else', () => {
     const body = newAddressBody({ ...filledIn({ tag: '家', isDefault: 1 }), id: 5, extra: 'x' })
     expect(body).toEqual({
-      receiptPerson: '张三', receiptMobile: '13800000001', receiptArea: '浙江省杭州市西湖区', receiptAddress: '文三路1号',
-      receiptAreaId: '330106', tag: '家', isDefault: 1,
+      receiptPerson: '张三',
+      receiptMobile: '13800000001',
+      receiptArea: '浙江省杭州市西湖区',
+      receiptAddress: '文三路1号',
+      receiptAreaId: '330106',
+      tag: '家',
+      isDefault: 1,
     })
   })
 
-  it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false]])('isDefault %j is on: %j', (v, on) => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('isDefault %j is on: %j', (v, on) => {
     expect(isDefaultOn(v)).toBe(on)
   })
 })

@@ -5,13 +5,20 @@ import type { AddressForm, AddressRecord } from '@/types/mine'
 export type EditedAddress = AddressForm & { id?: AddressRecord['id'] } & Record<string, unknown>
 
 export const emptyAddress = (): EditedAddress => ({
-  receiptPerson: '', receiptMobile: '', receiptArea: '', receiptAreaId: 0, receiptAddress: '', tag: '', isDefault: 0,
+  receiptPerson: '',
+  receiptMobile: '',
+  receiptArea: '',
+  receiptAreaId: 0,
+  receiptAddress: '',
+  tag: '',
+  isDefault: 0,
 })
 
 /** Digits only, at most 11 of them. */
 const isPhone = (v: unknown) => /^\d{1,11}$/.test(String(v ?? ''))
 
-const hasRegion = (a: EditedAddress) => filled(a.receiptArea) && filled(a.receiptAreaId) && String(a.receiptAreaId) !== '0'
+const hasRegion = (a: EditedAddress) =>
+  filled(a.receiptArea) && filled(a.receiptAreaId) && String(a.receiptAreaId) !== '0'
 
 export const addressProblem = (a: EditedAddress) =>
   firstFailure([

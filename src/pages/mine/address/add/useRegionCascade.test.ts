@@ -6,7 +6,11 @@ import { useRegionCascade } from './useRegionCascade'
 
 const h = useDevBackend()
 const names = (rows: { areaName: string }[]) => rows.map((r) => r.areaName)
-const regionQueries = () => h.requests().filter((r) => r.path === '/position/app/list').map((r) => r.query)
+const regionQueries = () =>
+  h
+    .requests()
+    .filter((r) => r.path === '/position/app/list')
+    .map((r) => r.query)
 
 describe('region cascade against the dev backend', () => {
   it('loads provinces, then the first province’s cities, then the first city’s districts, one after another', async () => {
@@ -17,7 +21,11 @@ describe('region cascade against the dev backend', () => {
     expect(r.provinces.value).toHaveLength(34)
     expect(names(r.cities.value)).toEqual(['北京市'])
     expect(names(r.districts.value).slice(0, 3)).toEqual(['东城区', '西城区', '朝阳区'])
-    expect(regionQueries()).toEqual(['level=1&pageSize=99', 'parentAreaCode=110000&pageSize=99', 'parentAreaCode=110100&pageSize=99'])
+    expect(regionQueries()).toEqual([
+      'level=1&pageSize=99',
+      'parentAreaCode=110000&pageSize=99',
+      'parentAreaCode=110100&pageSize=99',
+    ])
     expect(r.selected.value).toEqual(['110000', '110100', '110101'])
     expect(r.loading.value).toBe(false)
   })
@@ -73,7 +81,8 @@ describe('region cascade against the dev backend', () => {
     let hold: (() => void) | null = null
     const slowFirst = (q: RegionQuery) => {
       const p = getPositionList(q)
-      if ('parentAreaCode' in q && q.parentAreaCode === '120000' && !hold) return new Promise<Awaited<typeof p>>((res) => (hold = () => void p.then(res)))
+      if ('parentAreaCode' in q && q.parentAreaCode === '120000' && !hold)
+        return new Promise<Awaited<typeof p>>((res) => (hold = () => void p.then(res)))
       return p
     }
     const r = useRegionCascade(slowFirst)

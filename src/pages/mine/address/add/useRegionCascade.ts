@@ -87,5 +87,14 @@ export function useRegionCascade(fetch: Fetch = getPositionList) {
     return { receiptArea: p.areaName + c.areaName + d.areaName, receiptAreaId: d.areaCode }
   }
 
-  return { provinces: columns[0], cities: columns[1], districts: columns[2], selected, loading, init, changeColumn, choice }
+  return {
+    provinces: columns[0],
+    cities: columns[1],
+    districts: columns[2],
+    selected,
+    loading,
+    init,
+    changeColumn,
+    choice,
+  }
 }

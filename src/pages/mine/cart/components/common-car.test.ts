@@ -4,11 +4,19 @@ import * as feedback from '@/platform/feedback'
 import CommonCar, { type CarShop } from './common-car.vue'
 
 const shops = (): CarShop[] => [
-  { name: '墨韵文创', checked: 1, goods: [
-    { img: '/a.svg', title: '书签', remark: '一套', price: 0.1, number: 3, checked: 1 },
-    { img: '/b.svg', title: '帆布袋', remark: '米白', price: 0.2, number: 1, checked: 1 },
-  ] },
-  { name: '拾光数藏', checked: 1, goods: [{ img: '/c.svg', title: '明信片', remark: '十张', price: 12.5, number: 1, checked: 1 }] },
+  {
+    name: '墨韵文创',
+    checked: 1,
+    goods: [
+      { img: '/a.svg', title: '书签', remark: '一套', price: 0.1, number: 3, checked: 1 },
+      { img: '/b.svg', title: '帆布袋', remark: '米白', price: 0.2, number: 1, checked: 1 },
+    ],
+  },
+  {
+    name: '拾光数藏',
+    checked: 1,
+    goods: [{ img: '/c.svg', title: '明信片', remark: '十张', price: 12.5, number: 1, checked: 1 }],
+  },
 ]
 
 const total = (w: ReturnType<typeof mount>) => w.get('[data-test="total"]').text()

@@ -11,7 +11,10 @@ afterEach(() => {
 })
 
 it('a row drawn before the partner attributes arrive shows the name and avatar once they do', async () => {
-  const w = mount(MessageItem, { props: { item: conversation('13900000002', 0) }, global: { stubs: { VanBadge: true } } })
+  const w = mount(MessageItem, {
+    props: { item: conversation('13900000002', 0) },
+    global: { stubs: { VanBadge: true } },
+  })
   expect(w.find('.mi__name').text()).toBe('13900000002')
   setConversationUserInfoToMap(imUsers, { '13900000002': { nickname: '墨韵文创', avatarurl: '/profile/store/1.svg' } })
   await nextTick()

@@ -69,14 +69,21 @@ describe('order card amounts', () => {
     { discountPrice: 25, price: 12.5, total: '25', line: '12.5' },
     { discountPrice: '19.9', price: '0.1', total: '19.9', line: '0.1' },
     { discountPrice: 1234.565, price: 3, total: '1234.565', line: '3' },
-  ])('total $discountPrice and line price $price are shown as received', async ({ discountPrice, price, total, line }) => {
-    await h.login('buyer')
-    const o = await firstOrder(3)
-    const first = o.groupItems[0].items[0]
-    const item = { ...o, discountPrice, groupItems: [{ ...o.groupItems[0], items: [{ ...first, price }] }] } as unknown as OrderRecord
-    const w = mount(MineOrderItem, { props: { item } })
-    expect(w.get('.oc__total').text()).toBe(`合计：￥${total}`)
-    expect(w.get('.oc__price').text()).toBe(`￥${line}`)
-    w.unmount()
-  })
+  ])(
+    'total $discountPrice and line price $price are shown as received',
+    async ({ discountPrice, price, total, line }) => {
+      await h.login('buyer')
+      const o = await firstOrder(3)
+      const first = o.groupItems[0].items[0]
+      const item = {
+        ...o,
+        discountPrice,
+        groupItems: [{ ...o.groupItems[0], items: [{ ...first, price }] }],
+      } as unknown as OrderRecord
+      const w = mount(MineOrderItem, { props: { item } })
+      expect(w.get('.oc__total').text()).toBe(`合计：￥${total}`)
+      expect(w.get('.oc__price').text()).toBe(`￥${line}`)
+      w.unmount()
+    },
+  )
 })

@@ -24,7 +24,13 @@ describe('order line detail', () => {
   })
 
   it('opens without a query: empty values, no waybill', () => {
-    expect(readLineDetail({})).toMatchObject({ storeName: '', goodsName: '', discountPrice: '', logisticsNo: '暂无', goodsTotal: '' })
+    expect(readLineDetail({})).toMatchObject({
+      storeName: '',
+      goodsName: '',
+      discountPrice: '',
+      logisticsNo: '暂无',
+      goodsTotal: '',
+    })
   })
 
   it('keeps the waybill number when passed', () => {

@@ -23,7 +23,16 @@ async function open(refreshesLeft: number) {
   g.videos = '/profile/video/clip.mp4,/profile/video/other.mp4'
   const { userId } = loginNewUser(h)
   const itemNo = buy(h, userId, g.id, 1)
-  tradeTables(s).numbering.push({ itemNo, userId, orderNo: '', goodsId: g.id, goodsNum: 1, refreshesLeft, drawn: {}, bound: [] })
+  tradeTables(s).numbering.push({
+    itemNo,
+    userId,
+    orderNo: '',
+    goodsId: g.id,
+    goodsNum: 1,
+    refreshesLeft,
+    drawn: {},
+    bound: [],
+  })
   const ctx = new PageContext(1, namedRoute('refreshNumber'), {})
   w = mount(RefreshPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { id: String(g.id), type: '3', no: itemNo })
@@ -75,7 +84,7 @@ describe('goods-number refresh page', () => {
     ['a refusal', { kind: 'code', code: 500, msg: '号码已被占用' } as const, '号码已被占用', '500'],
     ['another code', { kind: 'code', code: 601, msg: '请稍后再试' } as const, '请稍后再试', '601'],
     ['no connection', { kind: 'drop' } as const, '后端接口连接异常', '后端接口连接异常'],
-  ])('a failed binding (%s): the request\'s toast, then the value it failed with', async (_n, f, first, value) => {
+  ])("a failed binding (%s): the request's toast, then the value it failed with", async (_n, f, first, value) => {
     const page = await open(1)
     await button('刷新号码').trigger('click')
     await vi.waitFor(() => expect(page.findAll('[data-test="code"]')).toHaveLength(1))

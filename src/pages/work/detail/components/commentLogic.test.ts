@@ -7,10 +7,27 @@ import { postCommentsQuery, repliesQuery, replyBody, replyLinkText, sameUser, sh
 const viewerIdOf = (info: unknown) => userIdOf(parseUserRecord(info))
 
 const reply = (id: number, over: Partial<CommentRecord> = {}): CommentRecord => ({
-  id, msgId: 7, parentId: 40, userId: 3, userName: `u${id}`, avater: '', content: `r${id}`, createTime: '', ...over,
+  id,
+  msgId: 7,
+  parentId: 40,
+  userId: 3,
+  userName: `u${id}`,
+  avater: '',
+  content: `r${id}`,
+  createTime: '',
+  ...over,
 })
 const top = (comments: number, childs?: CommentRecord[]): CommentRecord => ({
-  id: 40, msgId: 7, parentId: null, userId: 5, userName: '阿岚', avater: '', content: 'hi', createTime: '', comments, childs,
+  id: 40,
+  msgId: 7,
+  parentId: null,
+  userId: 5,
+  userName: '阿岚',
+  avater: '',
+  content: 'hi',
+  createTime: '',
+  comments,
+  childs,
 })
 
 describe('who is the viewer', () => {
@@ -38,8 +55,22 @@ describe('reply bodies', () => {
 
   it('a reply to a reply names the answered writer and hangs under the same comment, keys in order', () => {
     const body = replyBody(reply(41, { userId: 9, userName: '小周' }), '同意')
-    expect(Object.keys(body)).toEqual(['parentId', 'msgId', 'targetUserId', 'targetUserName', 'targetCommentId', 'content'])
-    expect(body).toEqual({ parentId: 40, msgId: 7, targetUserId: 9, targetUserName: '小周', targetCommentId: 41, content: '同意' })
+    expect(Object.keys(body)).toEqual([
+      'parentId',
+      'msgId',
+      'targetUserId',
+      'targetUserName',
+      'targetCommentId',
+      'content',
+    ])
+    expect(body).toEqual({
+      parentId: 40,
+      msgId: 7,
+      targetUserId: 9,
+      targetUserName: '小周',
+      targetCommentId: 41,
+      content: '同意',
+    })
   })
 })
 
@@ -59,9 +90,13 @@ describe('which replies a card shows', () => {
 
 describe('list queries', () => {
   it('the post asks approved comments newest first', () => {
-    expect(queryString(postCommentsQuery('7', 2, 10))).toBe('?msgId=7&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC')
+    expect(queryString(postCommentsQuery('7', 2, 10))).toBe(
+      '?msgId=7&pageNum=2&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC',
+    )
   })
   it('a card asks up to 100 replies of its comment', () => {
-    expect(queryString(repliesQuery(top(3)))).toBe('?parentId=40&msgId=7&pageNum=1&auditeStatus=1&orderByColumn=createTime&isAsc=DESC&pageSize=100')
+    expect(queryString(repliesQuery(top(3)))).toBe(
+      '?parentId=40&msgId=7&pageNum=1&auditeStatus=1&orderByColumn=createTime&isAsc=DESC&pageSize=100',
+    )
   })
 })

@@ -4,7 +4,9 @@ import type { CommentListQuery, CommentRecord, CommentSaveBody } from '@/types/c
 
 /** A number and a text of the same digits are the same user; an unknown viewer is nobody. */
 export const sameUser = (viewerId: string | undefined, userId: unknown): boolean =>
-  viewerId !== undefined && (typeof userId === 'number' || typeof userId === 'string') && String(userId).trim() === viewerId
+  viewerId !== undefined &&
+  (typeof userId === 'number' || typeof userId === 'string') &&
+  String(userId).trim() === viewerId
 
 export const replyPlaceholder = (c: Pick<CommentRecord, 'userName'>) => `回复@${c.userName ?? ''}:`
 

@@ -51,7 +51,9 @@ describe('emoji into the text input', () => {
     expect(send()).toBe(false)
     input.emojiAction('[微笑]')
     await flushPromises()
-    expect(editor.ctx.insertImage).toHaveBeenCalledWith(expect.objectContaining({ extClass: '[微笑]', width: 18, height: 18, src: expect.stringMatching(/ee_1\.png$/) }))
+    expect(editor.ctx.insertImage).toHaveBeenCalledWith(
+      expect.objectContaining({ extClass: '[微笑]', width: 18, height: 18, src: expect.stringMatching(/ee_1\.png$/) }),
+    )
     expect(send()).toBe(true)
   })
 
