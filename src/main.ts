@@ -9,7 +9,6 @@ import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { session } from '@/store/loginSession'
-import { watchKitA11y } from '@/platform/a11y'
 import { firstPageShown, startNativeShell } from '@/platform/native-shell'
 import { SECURE_KEYS } from '@/storage-keys'
 import { scheduleImSession } from '@/im/imSession'
@@ -17,6 +16,7 @@ import { setUpPlatform } from '@/platformSetup'
 import { prepareFeedback } from '@/platform/feedback'
 import { afterPaint, whenIdle } from '@/platform/idle'
 import { dropEarly, earlyAnswersIn } from '@/utils/earlyAnswers'
+import { ChunkLoadError } from '@/platform/chunks'
 
 setUpPlatform()
 
@@ -28,7 +28,6 @@ const app = createApp(App)
 app.mixin(globalMixin)
 app.use(store)
 app.config.globalProperties.$showModal = showModal
-watchKitA11y()
 
 // On a phone the tokens come out of secure storage first; the web build goes on at once.
 // Whatever the first page is, the chat session starts once it has painted.
@@ -46,8 +45,16 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     void whenIdle().then(dropEarly)
     // the toast and dialog work offline from the first tap: made ready once the first page has
     // drawn what it asked for at start, so that their loading does not hold that drawing back
-    void earlyAnswersIn()
+    const drawn = earlyAnswersIn()
       .then(afterPaint)
       .then(() => whenIdle())
-      .then(prepareFeedback)
+    void drawn.then(prepareFeedback)
+    // names for the kit's elements then too (its watch of every change of the page stays out of the
+    // first page's making, and its code out of the entry); what is in the page by then is named at once
+    void drawn
+      .then(() => import('@/platform/a11y'))
+      .then(({ watchKitA11y }) => watchKitA11y())
+      .catch((e: unknown) => {
+        if (!(e instanceof ChunkLoadError)) throw e
+      })
   })
