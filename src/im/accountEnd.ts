@@ -3,7 +3,7 @@
 // login also closes the connection (a log-out page closes it itself).
 import { onAccountEnd } from '@/store/modules/user'
 import { conn } from './conn'
-import { imMessageStore } from './messageStore'
+import { clearNotices, forgetAccountChats } from './accountChats'
 
 let tied = false
 
@@ -14,8 +14,8 @@ export function endChatsWithAccount(): void {
   onAccountEnd((how) => {
     if (how === 'expired') conn.close()
     // the histories come back from the IM service for the same account
-    imMessageStore.forgetAccount()
+    forgetAccountChats()
     // the service's notices were sent to this account, like its chats
-    imMessageStore.clearNotices()
+    clearNotices()
   })
 }

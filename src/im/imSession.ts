@@ -8,7 +8,7 @@ import { session } from '@/store/loginSession'
 import { getToken } from '@/utils/auth'
 import { currentImClient } from './client'
 import { conn, imConnectionState } from './conn'
-import { setMyUsername } from './messageStore'
+import { setMyUsername } from './accountChats'
 
 /** How long a page may hold the start back for its own first content. */
 const HOLD_MAX_MS = 5000

@@ -1,6 +1,7 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
-import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { historyKey, renderedKey, storageKeys } from '@/storage-keys'
+import { clearNotices, forgetAccountChats, myUsername } from './accountChats'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import type { ImChatType, ImMessage, ImTextPiece } from './types'
@@ -32,11 +33,7 @@ export type NewChatMsgHandler = (msg: StoredMessage, kind: ImMessageKind, list: 
 /** A sent message that the service confirmed under its own id (`key` is the conversation's history key). */
 export type SentConfirmedHandler = (clientId: string, serverId: string, key: string) => void
 
-export const myUsername = (): string => {
-  const v = getStorageSync(storageKeys.imUsername)
-  return v === '' || v == null ? '' : String(v)
-}
-export const setMyUsername = (name: string) => setStorageSync(storageKeys.imUsername, name)
+export { myUsername, setMyUsername } from './accountChats'
 
 /** The key of a conversation's history, by default of the own user's. */
 export const chatHistoryKey = (peer: string, me: string = myUsername()) => historyKey(peer, me)
@@ -150,12 +147,9 @@ export const imMessageStore = {
     removeStorageSync(key)
   },
   /** Forgets every stored history of an account (both lists of each of its conversations). */
-  forgetAccount(me: string = myUsername()) {
-    if (!me) return
-    for (const key of getStorageKeys()) if (key.endsWith(me) && key !== storageKeys.imUsername) removeStorageSync(key)
-  },
+  forgetAccount: forgetAccountChats,
   /** Empties the service's notices (an empty list, not no list). */
-  clearNotices: () => setStorageSync(storageKeys.notices, []),
+  clearNotices,
   /** Forgets a conversation's stored history (both lists). */
   remove(key: string) {
     removeStorageSync(key)
