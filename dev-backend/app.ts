@@ -114,7 +114,9 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}): App {
     // a document the server names is handed out under that name
     const named: Record<string, string> = seed?.name
       ? {
-          'content-disposition': `attachment; filename="document.${seed.name.split('.').pop()}"; filename*=UTF-8''${encodeURIComponent(seed.name)}`,
+          'content-disposition':
+            `attachment; filename="document.${seed.name.split('.').pop()}"; ` +
+            `filename*=UTF-8''${encodeURIComponent(seed.name)}`,
         }
       : {}
     if (seed)

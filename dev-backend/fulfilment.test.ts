@@ -57,7 +57,7 @@ const PHYSICAL = 2
 afterEach(() => vi.useRealTimers())
 
 describe('a paid physical order moves on as the shop ships it', () => {
-  it('waits to ship, ships with a courier number after the delay, is signed for after the next one; buyer and shop see the same', async () => {
+  it('waits, ships with a courier number after the delay, is signed for after the next; both see it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { buy, seen, delivery, state } = setup()
     state.users[1].storeCode = state.goods.find((g) => g.id === PHYSICAL)!.storeCode
@@ -108,7 +108,7 @@ describe('a paid physical order moves on as the shop ships it', () => {
     })
   })
 
-  it('with the timer off only the dev switch moves it, one step at a time, for its buyer or its shop only', async () => {
+  it('with the timer off only the dev switch moves it, a step at a time, for its buyer or its shop only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { buy, seen, call, tokens, state } = setup({ shipAfterMs: 0, deliverAfterMs: 0 })
     state.users[1].storeCode = state.goods.find((g) => g.id === PHYSICAL)!.storeCode

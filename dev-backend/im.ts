@@ -1,6 +1,6 @@
 // The IM stand-in: live messages over a WebSocket at /im/ws, conversations, history, read
-// acknowledgements, user attributes, joined groups and contacts over REST at /im/rest. A client proves who it is with the IM
-// token that getUserToken issued (state.imTokens: token -> mobile), and may act only as that user.
+// acknowledgements, user attributes, joined groups and contacts over REST at /im/rest. A client proves who it is with
+// the IM token that getUserToken issued (state.imTokens: token -> mobile), and may act only as that user.
 import { Hono } from 'hono'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'

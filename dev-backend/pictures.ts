@@ -53,7 +53,9 @@ const fit = (text: string, width: number, max: number) =>
   Math.max(12, Math.min(max, Math.floor(width / Math.max(1, [...text].length))))
 
 function label(text: string, x: number, y: number, width: number, max: number, color = '#fff', weight = 'bold') {
-  return `<text x="${x}" y="${y}" font-size="${fit(text, width, max)}" text-anchor="middle" fill="${color}" font-weight="${weight}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">${esc(text)}</text>`
+  return `<text x="${x}" y="${y}" font-size="${fit(text, width, max)}" text-anchor="middle" fill="${color}"
+  font-weight="${weight}"
+  font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">${esc(text)}</text>`
 }
 
 /** Splits a text into lines of at most `n` characters (at most `max` lines, the last cut with "…"). */
@@ -73,27 +75,42 @@ const motif: Partial<Record<PictureKind, (a: string, b: string, h: number) => st
 <rect x="110" y="80" width="380" height="300" rx="8" fill="#fff" fill-opacity="0.92"/>
 <rect x="130" y="100" width="340" height="260" fill="${b}"/>
 <circle cx="${380 - (h % 120)}" cy="160" r="34" fill="#fff6d5"/>
-<path d="M130 360 L${210 + (h % 60)} 230 L290 300 L${360 + (h % 40)} 210 L470 330 V360 Z" fill="${a}" fill-opacity="0.85"/>
-<circle cx="470" cy="100" r="38" fill="#fff"/><text x="470" y="116" font-size="46" text-anchor="middle" fill="${a}" font-family="sans-serif" font-weight="bold">©</text>`,
+<path d="M130 360 L${210 + (h % 60)} 230 L290 300 L${360 + (h % 40)} 210 L470 330 V360 Z" fill="${a}"
+  fill-opacity="0.85"/>
+<circle cx="470" cy="100" r="38" fill="#fff"/>
+<text x="470" y="116" font-size="46" text-anchor="middle" fill="${a}" font-family="sans-serif"
+  font-weight="bold">©</text>`,
   // a gift box with a ribbon
   physical: (a, b) => `
 <rect x="160" y="180" width="280" height="200" rx="12" fill="#fff" fill-opacity="0.92"/>
 <rect x="140" y="140" width="320" height="60" rx="10" fill="#fff"/>
 <rect x="280" y="140" width="40" height="240" fill="${b}"/>
 <path d="M300 140 C250 60 190 100 240 140 Z M300 140 C350 60 410 100 360 140 Z" fill="${b}"/>
-<circle cx="220" cy="300" r="26" fill="${a}" fill-opacity="0.6"/><circle cx="380" cy="300" r="26" fill="${a}" fill-opacity="0.6"/>`,
+<circle cx="220" cy="300" r="26" fill="${a}" fill-opacity="0.6"/>
+<circle cx="380" cy="300" r="26" fill="${a}" fill-opacity="0.6"/>`,
   // a cut gem on a chain of blocks
   collectible: (a, b, h) => `
 <polygon points="300,70 440,170 400,350 200,350 160,170" fill="#fff" fill-opacity="0.9"/>
 <polygon points="300,70 350,170 300,350 250,170" fill="${b}" fill-opacity="0.8"/>
 <polygon points="160,170 440,170 300,350" fill="${a}" fill-opacity="0.35"/>
-${[0, 1, 2, 3, 4].map((i) => `<rect x="${120 + i * 76}" y="390" width="56" height="22" rx="6" fill="#fff" fill-opacity="${0.4 + ((h >> i) % 4) * 0.15}"/>`).join('')}`,
+${[0, 1, 2, 3, 4]
+  .map(
+    (i) => `<rect x="${120 + i * 76}" y="390" width="56" height="22" rx="6" fill="#fff"
+  fill-opacity="${0.4 + ((h >> i) % 4) * 0.15}"/>`,
+  )
+  .join('')}`,
   // a shop front with an awning
   store: (a, b) => `
 <rect x="120" y="190" width="360" height="200" fill="#fff" fill-opacity="0.92"/>
-${[0, 1, 2, 3, 4, 5].map((i) => `<path d="M${120 + i * 60} 130 h60 v60 a30 30 0 0 1 -60 0 Z" fill="${i % 2 ? '#fff' : b}"/>`).join('')}
+${[0, 1, 2, 3, 4, 5]
+  .map(
+    (i) => `<path d="M${120 + i * 60} 130 h60 v60 a30 30 0 0 1 -60 0 Z"
+  fill="${i % 2 ? '#fff' : b}"/>`,
+  )
+  .join('')}
 <rect x="260" y="270" width="80" height="120" rx="6" fill="${a}"/>
-<rect x="150" y="240" width="80" height="70" rx="6" fill="${b}" fill-opacity="0.5"/><rect x="370" y="240" width="80" height="70" rx="6" fill="${b}" fill-opacity="0.5"/>`,
+<rect x="150" y="240" width="80" height="70" rx="6" fill="${b}" fill-opacity="0.5"/>
+<rect x="370" y="240" width="80" height="70" rx="6" fill="${b}" fill-opacity="0.5"/>`,
   // a face over shoulders
   expert: (a, b) => `
 <circle cx="300" cy="190" r="90" fill="#fff" fill-opacity="0.92"/>
@@ -104,12 +121,20 @@ ${[0, 1, 2, 3, 4, 5].map((i) => `<path d="M${120 + i * 60} 130 h60 v60 a30 30 0 
   post: (a, b, h) => `
 <rect x="60" y="60" width="480" height="330" rx="16" fill="${b}" fill-opacity="0.55"/>
 <circle cx="${160 + (h % 280)}" cy="140" r="40" fill="#fff" fill-opacity="0.9"/>
-<path d="M60 ${300 + (h % 50)} Q ${200 + (h % 100)} ${220 + (h % 60)} 320 300 T 540 ${280 + (h % 40)} V390 H60 Z" fill="${a}" fill-opacity="0.8"/>`,
+<path d="M60 ${300 + (h % 50)} Q ${200 + (h % 100)} ${220 + (h % 60)} 320 300 T 540 ${280 + (h % 40)} V390 H60 Z"
+  fill="${a}" fill-opacity="0.8"/>`,
   // a poster with a headline block
   news: (a, b) => `
 <rect x="90" y="60" width="420" height="330" rx="10" fill="#fff" fill-opacity="0.95"/>
-<rect x="120" y="90" width="120" height="40" rx="6" fill="${a}"/><text x="180" y="120" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">资讯</text>
-${[0, 1, 2, 3].map((i) => `<rect x="120" y="${170 + i * 46}" width="${360 - i * 50}" height="18" rx="9" fill="${b}" fill-opacity="0.6"/>`).join('')}`,
+<rect x="120" y="90" width="120" height="40" rx="6" fill="${a}"/>
+<text x="180" y="120" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif"
+  font-weight="bold">资讯</text>
+${[0, 1, 2, 3]
+  .map(
+    (i) => `<rect x="120" y="${170 + i * 46}" width="${360 - i * 50}" height="18" rx="9" fill="${b}"
+  fill-opacity="0.6"/>`,
+  )
+  .join('')}`,
   // a picture under a magnifier
   monitor: (a, b) => `
 <rect x="110" y="80" width="300" height="240" rx="10" fill="#fff" fill-opacity="0.9"/>
@@ -130,7 +155,12 @@ export function drawRecord(kind: PictureKind, key: string, name: string, sub = '
   const art = motif[kind]?.(a, b, hash) ?? ''
   const caption = sub || look.tag
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<defs>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="${a}"/>
+<stop offset="1" stop-color="${b}"/>
+</linearGradient>
+</defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <g transform="translate(${(w - 600 * scale) / 2} 0) scale(${scale})">${art}</g>
 ${label(name, w / 2, h * 0.8, w * 0.86, Math.round(Math.min(w / 12, h / 9)))}
@@ -153,10 +183,17 @@ export function drawBanner(key: string, title: string, sub: string): string {
     ...subLines.map((t, i) => label(t, 345, top + titleLines.length * 64 + 10 + i * 38, 620, 28, '#fff', 'normal')),
   ]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="920" viewBox="0 0 690 920">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<defs>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="${a}"/>
+<stop offset="1" stop-color="${b}"/>
+</linearGradient>
+</defs>
 <rect width="690" height="920" fill="url(#g)"/>
-<circle cx="590" cy="150" r="170" fill="#fff" fill-opacity="0.15"/><circle cx="80" cy="800" r="150" fill="#fff" fill-opacity="0.12"/>
-<circle cx="600" cy="700" r="60" fill="#fff" fill-opacity="0.1"/><circle cx="120" cy="200" r="50" fill="#fff" fill-opacity="0.1"/>
+<circle cx="590" cy="150" r="170" fill="#fff" fill-opacity="0.15"/>
+<circle cx="80" cy="800" r="150" fill="#fff" fill-opacity="0.12"/>
+<circle cx="600" cy="700" r="60" fill="#fff" fill-opacity="0.1"/>
+<circle cx="120" cy="200" r="50" fill="#fff" fill-opacity="0.1"/>
 <rect x="25" y="330" width="640" height="260" rx="24" fill="#000" fill-opacity="0.08"/>
 ${texts.join('\n')}
 </svg>`
@@ -184,7 +221,8 @@ ${rows
   .map((r, i) => label(r, 260, 210 + i * 40, 400, 20, '#555', 'normal'))
   .join('')}
 <circle cx="470" cy="320" r="56" fill="none" stroke="#d3272b" stroke-width="6"/>
-<text x="470" y="330" font-size="24" text-anchor="middle" fill="#d3272b" font-family="sans-serif" font-weight="bold">专用章</text>
+<text x="470" y="330" font-size="24" text-anchor="middle" fill="#d3272b" font-family="sans-serif"
+  font-weight="bold">专用章</text>
 </svg>`
 }
 
@@ -203,28 +241,33 @@ export function drawVip(): string {
 const symbols: Record<string, string> = {
   order: '<rect x="12" y="8" width="24" height="32" rx="3"/><path d="M17 17h14M17 24h14M17 31h9" stroke-width="3"/>',
   purse:
-    '<rect x="8" y="14" width="32" height="24" rx="4"/><path d="M30 26h10" stroke-width="6"/><path d="M12 14l18-6 3 6" />',
+    '<rect x="8" y="14" width="32" height="24" rx="4"/><path d="M30 26h10" stroke-width="6"/>' +
+    '<path d="M12 14l18-6 3 6" />',
   address: '<path d="M24 42s-12-12-12-22a12 12 0 0 1 24 0c0 10-12 22-12 22z"/><circle cx="24" cy="20" r="4"/>',
   coupon: '<path d="M8 14h32v7a3 3 0 0 0 0 6v7H8v-7a3 3 0 0 0 0-6z"/><path d="M22 14v20" stroke-dasharray="3 3"/>',
   product: '<path d="M24 6l16 9v18l-16 9-16-9V15z"/><path d="M8 15l16 9 16-9M24 24v18"/>',
   admission:
-    '<path d="M8 20l4-10h24l4 10z"/><rect x="11" y="20" width="26" height="20"/><rect x="20" y="28" width="8" height="12"/>',
+    '<path d="M8 20l4-10h24l4 10z"/><rect x="11" y="20" width="26" height="20"/>' +
+    '<rect x="20" y="28" width="8" height="12"/>',
   card: '<rect x="6" y="12" width="36" height="24" rx="4"/><path d="M6 20h36" stroke-width="4"/><path d="M12 30h8"/>',
   change: '<path d="M10 18h26l-6-6M38 30H12l6 6" stroke-width="3.5"/>',
   trading: '<circle cx="24" cy="24" r="16"/><path d="M29 19a7 7 0 1 0 0 10" stroke-width="3.5"/>',
   consult: '<path d="M8 10h32v22H20l-8 7v-7H8z"/><path d="M15 19h18M15 25h12"/>',
   find: '<circle cx="24" cy="24" r="16"/><path d="M30 18l-4 8-8 4 4-8z"/>',
   prize:
-    '<circle cx="24" cy="24" r="16"/><path d="M24 8v32M8 24h32M13 13l22 22M35 13L13 35"/><circle cx="24" cy="24" r="4"/>',
+    '<circle cx="24" cy="24" r="16"/><path d="M24 8v32M8 24h32M13 13l22 22M35 13L13 35"/>' +
+    '<circle cx="24" cy="24" r="4"/>',
   community:
     '<circle cx="17" cy="18" r="6"/><circle cx="32" cy="18" r="6"/><path d="M6 38c1-8 21-8 22 0M21 38c1-8 21-8 22 0"/>',
   conversation: '<path d="M6 10h24v16H14l-6 5v-5H6z"/><path d="M34 18h8v16h-2v5l-6-5H20v-4"/>',
   monitor: '<circle cx="21" cy="21" r="11"/><path d="M29 29l10 10" stroke-width="5"/>',
   home: '<path d="M8 22L24 8l16 14"/><path d="M12 20v20h24V20"/><rect x="20" y="28" width="8" height="12"/>',
   copyright:
-    '<rect x="8" y="10" width="32" height="28" rx="3"/><path d="M8 32l10-10 8 8 5-5 9 9"/><circle cx="32" cy="18" r="3"/>',
+    '<rect x="8" y="10" width="32" height="28" rx="3"/><path d="M8 32l10-10 8 8 5-5 9 9"/>' +
+    '<circle cx="32" cy="18" r="3"/>',
   physical:
-    '<rect x="10" y="18" width="28" height="22" rx="2"/><rect x="8" y="12" width="32" height="8" rx="2"/><path d="M24 12v28"/>',
+    '<rect x="10" y="18" width="28" height="22" rx="2"/><rect x="8" y="12" width="32" height="8" rx="2"/>' +
+    '<path d="M24 12v28"/>',
   virtual: '<path d="M24 6l14 10-5 22H15l-5-22z"/><path d="M10 16h28M24 6l-5 10 5 22 5-22z"/>',
   feed: '<rect x="8" y="8" width="32" height="32" rx="3"/><path d="M14 16h20M14 23h20M14 30h12"/>',
   follows: '<path d="M24 38S8 28 8 18a8 8 0 0 1 16-2 8 8 0 0 1 16 2c0 10-16 20-16 20z"/>',
@@ -232,7 +275,8 @@ const symbols: Record<string, string> = {
   cart: '<path d="M6 10h6l4 20h20l4-14H14"/><circle cx="19" cy="37" r="3"/><circle cx="33" cy="37" r="3"/>',
   rules: '<path d="M12 6h18l6 6v30H12z"/><path d="M18 20h12M18 27h12M18 34h7"/>',
   about:
-    '<circle cx="24" cy="24" r="16"/><path d="M24 22v10" stroke-width="4"/><circle cx="24" cy="15" r="1.5" stroke-width="3"/>',
+    '<circle cx="24" cy="24" r="16"/><path d="M24 22v10" stroke-width="4"/>' +
+    '<circle cx="24" cy="15" r="1.5" stroke-width="3"/>',
 }
 
 const iconHue: Record<string, number> = {

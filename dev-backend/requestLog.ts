@@ -14,11 +14,13 @@ export function loggedBody(text: string, parsed: unknown): unknown {
 const HIDDEN = '***'
 // passwords of every form, one-time codes, tokens, identity-card and bank-card numbers; storeCode,
 // the card's id (bankId) and picture paths (idCardFront) are plain data
-const SECRET_KEY =
-  /pass(word)?|pwd|token|secret|^(code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)$/i
+const SECRET_NAMES = 'code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo'
+const SECRET_KEY = new RegExp(`pass(word)?|pwd|token|secret|^(${SECRET_NAMES})$`, 'i')
 // the same keys inside a body text that was cut short and no longer parses
-const SECRET_IN_TEXT =
-  /("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|code|smsCode|verfyCode|verifyCode|captcha|identityNo|idCard|cardNo)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/gi
+const SECRET_IN_TEXT = new RegExp(
+  String.raw`("(?:[^"\\]*(?:pass|pwd|token|secret)[^"\\]*|${SECRET_NAMES})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)`,
+  'gi',
+)
 
 function redactValue(v: unknown): unknown {
   if (typeof v === 'string') return v.replace(SECRET_IN_TEXT, `$1"${HIDDEN}"`)

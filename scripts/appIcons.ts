@@ -162,10 +162,12 @@ try {
     const side = Math.round(Math.min(p.width, p.height) * p.scale)
     await page.setViewportSize({ width: p.width, height: p.height })
     const src = `data:image/svg+xml;base64,${Buffer.from(p.svg).toString('base64')}`
-    await page.setContent(
-      `<body style="margin:0;width:${p.width}px;height:${p.height}px;display:flex;align-items:center;justify-content:center;background:${p.background ?? 'transparent'}">` +
-        `<img src="${src}" style="width:${p.fill ? p.width : side}px;height:${p.fill ? p.height : side}px;${p.round ? 'border-radius:50%;' : ''}"></body>`,
-    )
+    const body =
+      `margin:0;width:${p.width}px;height:${p.height}px;display:flex;align-items:center;justify-content:center;` +
+      `background:${p.background ?? 'transparent'}`
+    const [w, h] = p.fill ? [p.width, p.height] : [side, side]
+    const img = `width:${w}px;height:${h}px;${p.round ? 'border-radius:50%;' : ''}`
+    await page.setContent(`<body style="${body}"><img src="${src}" style="${img}"></body>`)
     await page.waitForFunction(() => document.images[0]?.complete)
     writeFileSync(p.file, await page.screenshot({ omitBackground: p.background === null, type: 'png' }))
     console.log(`${p.file.slice(root.length)} ${p.width}x${p.height}`)

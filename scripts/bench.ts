@@ -146,7 +146,9 @@ async function load(base: string, root: string, hash: string, ready: string, wit
     res: { name: string; start: number; blocking?: string }[]
   }>(`window.__painted.then((painted) => ({
     painted, lcp: window.__lcp,
-    res: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, blocking: e.renderBlockingStatus })),
+    res: performance.getEntriesByType('resource').map((e) => ({
+      name: e.name, start: e.startTime, blocking: e.renderBlockingStatus,
+    })),
   }))`)
   await ctx.close()
   const file = (u: string) => join(root, decodeURIComponent(new URL(u).pathname))
@@ -179,10 +181,10 @@ const entryKb = (root: string) =>
 const width = (s: string) => [...s].reduce((n, ch) => n + (ch.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - width(s)))
 /** A figure's line; `met` false marks it as short of its aim. */
-const row = (name: string, ours: string, bare: string, ratio: string, aim: string, met?: boolean) =>
-  console.log(
-    `  ${pad(name, 37)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${pad(aim, 11)}${met === false ? '<< short' : ''}`.trimEnd(),
-  )
+const row = (name: string, ours: string, bare: string, ratio: string, aim: string, met?: boolean) => {
+  const mark = met === false ? '<< short' : ''
+  console.log(`  ${pad(name, 37)}${pad(ours, 11)}${pad(bare, 11)}${pad(ratio, 8)}${pad(aim, 11)}${mark}`.trimEnd())
+}
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const kb = (n: number) => `${n.toFixed(1)} KB`
 
@@ -265,7 +267,9 @@ if (part('startup')) {
 
 // after the frame that draws it: a frame's callbacks run before its style and layout, a message
 // posted from one is handled once the frame is done
-const afterFrame = `(done) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0) })`
+const afterFrame = `(done) => requestAnimationFrame(() => {
+  const c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0)
+})`
 
 /** Resolves with the ms from `act` (page code) until `done` holds and a frame has drawn it. */
 function timed(page: Page, act: string, done: string): Promise<number> {
@@ -413,7 +417,8 @@ if (part('taps')) {
   for (let i = 0; i < TAP_SESSIONS; i++) for (const [n, b] of builds.entries()) tabRuns[n].push(await tabVisits(b))
 
   console.log(
-    `\ntaps (4x CPU, a touch through the input protocol, home tab painted and quiet first; median of ${TAP_SESSIONS} sessions)`,
+    '\ntaps (4x CPU, a touch through the input protocol, home tab painted and quiet first; ' +
+      `median of ${TAP_SESSIONS} sessions)`,
   )
   row('', 'ours', against ? 'CV_AGAINST' : '', '', 'aim')
   const within = (name: string, xs: number[][], aim: number) =>
@@ -491,7 +496,8 @@ async function waterfall() {
     window.__frames = []
     window.__long = []
     window.__stop = false
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration)))
+      .observe({ type: 'longtask' })
     let last = performance.now()
     const tick = (t) => {
       window.__frames.push(t - last)
@@ -546,7 +552,8 @@ async function waterfall() {
 if (part('waterfall')) {
   const fall = await waterfall()
   console.log(
-    `\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; a fling of ${fall.scrolled.toFixed(0)} px at ${FLING} px/s, 4x CPU)`,
+    `\nwaterfall (${fall.total} cards placed, ${fall.inPage} in the page; ` +
+      `a fling of ${fall.scrolled.toFixed(0)} px at ${FLING} px/s, 4x CPU)`,
   )
   row('', 'ours', '', '', 'aim')
   row('frames per second', fall.fps.toFixed(1), '', '', '>= 58', fall.fps >= 58)

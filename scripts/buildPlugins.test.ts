@@ -94,8 +94,15 @@ describe('in a build', () => {
     'index.html':
       '<html><head><title>t</title></head><body><script type="module" src="/src/main.js"></script></body></html>',
     // a page loaded with import() and its stylesheet: the bundler puts its own list of them at the top of the entry
-    'src/main.js':
-      "import './main.css'\nimport { shared } from './shared.js'\nimport { tiny } from './tiny.js'\nshared(tiny)\nvoid import('./pages/a.vue')\nvoid import('./pages/b.vue')\nvoid import('./pages/c.vue')",
+    'src/main.js': [
+      "import './main.css'",
+      "import { shared } from './shared.js'",
+      "import { tiny } from './tiny.js'",
+      'shared(tiny)',
+      "void import('./pages/a.vue')",
+      "void import('./pages/b.vue')",
+      "void import('./pages/c.vue')",
+    ].join('\n'),
     'src/main.css': ':root { --own: 1px } body { margin: var(--own) }',
     // the page's first script, and what it shares with the entry
     'src/early.js': "import { tiny } from './tiny.js'\ndocument.title = tiny",
@@ -105,10 +112,23 @@ describe('in a build', () => {
     'src/a-only.js': 'export const aOnly = () => document.head',
     'src/sdk.js': 'export const sdk = () => 1',
     // as the kit's part stylesheets declare their variables
-    'src/pages/a.vue':
-      "<script setup>\nimport { other } from '../other.js'\nimport { aOnly } from '../a-only.js'\nother(aOnly())\n</script>\n<template><p class=\"a\">a</p></template>\n<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>",
-    'src/pages/b.vue':
-      "<script setup>\nimport { other } from '../other.js'\nother()\nconst later = () => import('../sdk.js')\n</script>\n<template><button @click=\"later\">b</button></template>",
+    'src/pages/a.vue': [
+      '<script setup>',
+      "import { other } from '../other.js'",
+      "import { aOnly } from '../a-only.js'",
+      'other(aOnly())',
+      '</script>',
+      '<template><p class="a">a</p></template>',
+      '<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>',
+    ].join('\n'),
+    'src/pages/b.vue': [
+      '<script setup>',
+      "import { other } from '../other.js'",
+      'other()',
+      "const later = () => import('../sdk.js')",
+      '</script>',
+      '<template><button @click="later">b</button></template>',
+    ].join('\n'),
     'src/pages/c.vue':
       "<script setup>\nimport { aOnly } from '../a-only.js'\naOnly()\n</script>\n<template><i>c</i></template>",
   }
@@ -136,7 +156,7 @@ describe('in a build', () => {
   const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((m) => m.endsWith(module)))!
   const entry = () => chunks().find((c) => c.isEntry && c.name === 'index')!
 
-  it('puts the compile hint on the first line of the entry and of every page chunk, and leaves what code loads on demand', () => {
+  it('puts the compile hint on the first line of the entry and each page chunk, not on code loaded on demand', () => {
     expect(entry().code).toContain('__vite__mapDeps')
     // the first script, the entry, the three pages, and the module code asks for
     expect(chunks()).toHaveLength(6)
@@ -144,7 +164,7 @@ describe('in a build', () => {
     expect(hintedNow).toEqual(chunks().map((c) => [c.name, c.name !== 'sdk']))
   })
 
-  it('makes each start route one chunk: what the start routes share goes into the entry, what the first script needs into its own', () => {
+  it('makes each start route one chunk: what they share goes into the entry, the first script its own', () => {
     expect(chunkOf('/src/pages/a.vue').name).toBe('a')
     expect(chunkOf('/src/a-only.js').name).toBe('a')
     expect(chunkOf('/src/other.js')).toBe(entry())
@@ -154,7 +174,7 @@ describe('in a build', () => {
     expect(chunkOf('/src/pages/c.vue').imports).toContain(chunkOf('/src/pages/a.vue').fileName)
   })
 
-  it("names the start routes' files in the page for its first script, which comes before the entry and blocks nothing", () => {
+  it("names the start routes' files in the page for its first script, which comes first and blocks nothing", () => {
     const html = text(asset(/index\.html$/))
     const table = JSON.parse(/<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1])
     const a = chunkOf('/src/pages/a.vue')
@@ -175,7 +195,7 @@ describe('in a build', () => {
     expect(html).not.toMatch(/<link rel="modulepreload"[^>]*early/)
   })
 
-  it("moves the pages' root variables to the head of the stylesheet the page links, and names it for what it holds", () => {
+  it("moves the pages' root variables to the head of the page's stylesheet, named for what it holds", () => {
     const page = text(asset(/assets\/a-.*\.css$/))
     expect(page).not.toContain(':root')
     expect(page).toContain('var(--a-size)')

@@ -49,7 +49,8 @@ describe('the check', () => {
 
   it("reads a component's script blocks only, with the component's line numbers", () => {
     const vue =
-      '<template>\n  <p>try { a() } catch {}</p>\n</template>\n<script setup lang="ts">\ntry { a() } catch {}\n</script>\n'
+      '<template>\n  <p>try { a() } catch {}</p>\n</template>\n' +
+      '<script setup lang="ts">\ntry { a() } catch {}\n</script>\n'
     expect(lines(vue, 'x.vue')).toEqual(['5 catch block'])
   })
 

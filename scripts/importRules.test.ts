@@ -40,7 +40,7 @@ describe('the import rules of src', () => {
   // a store module other branches are changing waits for them; the domain has no such leave
   const settled = (breach: string) => breach.startsWith('domain/') || !isPending(`src/${breach.split(' ')[0]}`)
 
-  it('the domain imports only the domain, the types and the decimal library; the flows no Vue and no page; the store nothing of the chat', () => {
+  it('the domain imports the domain, the types and big.js only; the flows no Vue, no page; the store no chat', () => {
     expect(floorBreaches(graph).filter(settled)).toEqual([])
     expect(floorPackages(src).filter(settled)).toEqual([])
   })
@@ -62,7 +62,9 @@ describe('the check', () => {
   })
 
   it('reads both script blocks of a component and not its template', () => {
-    const vue = `<script lang="ts">import a from './a'</script>\n<script setup lang="ts">import type { B } from '@/b'</script>\n<template><p>import c from './c'</p></template>`
+    const vue =
+      `<script lang="ts">import a from './a'</script>\n` +
+      `<script setup lang="ts">import type { B } from '@/b'</script>\n<template><p>import c from './c'</p></template>`
     expect(importsOf('x.vue', vue)).toEqual(['./a', '@/b'])
   })
 

@@ -18,7 +18,10 @@ const recorder = `(async () => {
   canvas.height = 180
   document.body.append(canvas)
   const g = canvas.getContext('2d')
-  const rec = new MediaRecorder(canvas.captureStream(24), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 250_000 })
+  const rec = new MediaRecorder(canvas.captureStream(24), {
+    mimeType: 'video/webm;codecs=vp8',
+    videoBitsPerSecond: 250_000,
+  })
   const parts = []
   rec.ondataavailable = (e) => parts.push(e.data)
   const stopped = new Promise((r) => (rec.onstop = r))

@@ -46,7 +46,10 @@ describe('phone projects', () => {
   })
 
   it('the Info.plist writer replaces nested values whole and keeps the rest', () => {
-    const plist = `<plist><dict>\n\t<key>CFBundleURLTypes</key>\n\t<array><dict><key>X</key><array><string>old</string></array></dict></array>\n\t<key>Keep</key>\n\t<true/>\n</dict>\n</plist>`
+    const plist =
+      '<plist><dict>\n\t<key>CFBundleURLTypes</key>\n' +
+      '\t<array><dict><key>X</key><array><string>old</string></array></dict></array>\n' +
+      '\t<key>Keep</key>\n\t<true/>\n</dict>\n</plist>'
     const once = iosInfoPlist(plist)
     expect(iosInfoPlist(once)).toBe(once)
     expect(once).not.toContain('old')

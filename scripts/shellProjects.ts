@@ -126,7 +126,18 @@ export function iosInfoPlist(plist: string): string {
   // the app has no dark mode
   out = plistSet(out, 'UIUserInterfaceStyle', '<string>Light</string>')
   for (const [k, v] of texts) out = plistSet(out, k, `<string>${escapeXml(v)}</string>`)
-  const scheme = `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>${appManifest.appId}</string>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${appManifest.urlScheme}</string>\n\t\t\t</array>\n\t\t</dict>\n\t</array>`
+  const scheme = [
+    '<array>',
+    '\t\t<dict>',
+    '\t\t\t<key>CFBundleURLName</key>',
+    `\t\t\t<string>${appManifest.appId}</string>`,
+    '\t\t\t<key>CFBundleURLSchemes</key>',
+    '\t\t\t<array>',
+    `\t\t\t\t<string>${appManifest.urlScheme}</string>`,
+    '\t\t\t</array>',
+    '\t\t</dict>',
+    '\t</array>',
+  ].join('\n')
   return plistSet(out, 'CFBundleURLTypes', scheme)
 }
 

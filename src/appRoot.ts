@@ -72,7 +72,10 @@ function installImRoot(): Promise<void> {
   return imRoot
 }
 
-/** Launch, in order: the chats tied to the account's end, config, the launch log, the chat root (with the IM client), the device test. */
+/**
+ * Launch, in order: the chats tied to the account's end, config, the launch log, the chat root (with the IM
+ * client), the device test.
+ */
 export function onLaunch() {
   endChatsWithAccount()
   initConfig()

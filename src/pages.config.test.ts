@@ -16,7 +16,7 @@ describe('route table', () => {
     expect(routes[0].path).toBe('pages/home/index')
   })
 
-  it('the tab bar shows its four tabs, the current one in the selected colour, and a tap asks for that tab', async () => {
+  it('the tab bar shows four tabs, the current one in the selected colour, and a tap asks for that tab', async () => {
     installAppPages()
     const w = mount(TabBar, { props: { current: 'pages/cart/cart' } })
     const items = w.findAll('.cv-tabbar__item')

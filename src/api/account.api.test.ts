@@ -6,7 +6,7 @@ import { getCodeImg, userPlatform } from './account'
 const h = useDevBackend()
 
 describe('account operations against the dev backend', () => {
-  it('userPlatform sends the bearer token and answers the user menu, every entry leading to a page or a special target', async () => {
+  it('userPlatform sends the bearer token and gets the user menu, each entry leading to a page or target', async () => {
     const token = await h.login('buyer')
     const res = await userPlatform()
     expect(h.last()).toMatchObject({ method: 'GET', path: '/user/app/userPlatform', authorization: `Bearer ${token}` })

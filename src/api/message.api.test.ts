@@ -54,7 +54,7 @@ describe('api/message requests as the backend receives them', () => {
     'saveOrUpdate',
   ] as const
 
-  it('holds the two news operations and the community operations but the latest-posts feed, as the very functions of api/work', () => {
+  it("holds both news operations and the community ones but the latest-posts feed, as api/work's functions", () => {
     expect(Object.keys(message).sort()).toEqual([...rows.map((r) => r.name), ...shared].sort())
     expect(Object.keys(message)).toHaveLength(15)
     expect('getNoPerList' in message).toBe(false)
@@ -81,7 +81,7 @@ describe('news on the dev backend', () => {
     expect(await message.getNewsList(news(1, '4'))).toMatchObject({ rows: [], total: 0 })
   })
 
-  it('answers an article with its HTML body as the server stores it, markup that must be sanitised included', async () => {
+  it('answers an article with its HTML body as stored, markup that must be sanitised included', async () => {
     await h.login('buyer')
     const rows = (await message.getNewsList({ ...news(1, '1'), pageSize: 20 })).rows!
     const bodies = await Promise.all(rows.map((r) => message.getNewsDetail(r.id)))

@@ -382,7 +382,7 @@ describe('address book', () => {
     expect(M().addresses.some((a) => a.id === ids.address)).toBe(true)
   })
 
-  it("the region tree is the country's: every province, its cities and their districts under the official codes", async () => {
+  it("the region tree is the country's: each province, its cities and districts under the official codes", async () => {
     await h.login()
     const provinces = (await mine.getPositionList({ level: 1, pageSize: 99 })).rows!
     expect(provinces).toHaveLength(34)

@@ -480,7 +480,7 @@ describe('payment', () => {
     expect(toasts()).toEqual(['优惠券已使用'])
   })
 
-  it("a coupon held by one order's started payment cannot discount another order, until that order is cancelled", async () => {
+  it("a coupon held by one order's started payment discounts no other order until that one is cancelled", async () => {
     await h.login()
     const cp = T().coupons.find((c) => c.userId === 1 && c.name === '新人满减券')!
     cp.isUsed = 0

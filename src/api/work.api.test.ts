@@ -268,7 +268,7 @@ describe('community behaviour on the dev backend', () => {
     expect(second.rows!.map((r) => r.msgId)).toEqual(all.rows!.slice(2, 4).map((r) => r.msgId))
   })
 
-  it('publishes a post that leads the latest feed and the own feed, and refuses outside picture addresses', async () => {
+  it('publishes a post that leads the latest and the own feed, and refuses outside picture addresses', async () => {
     await h.login('buyer')
     const body = {
       longitude: 121.47,

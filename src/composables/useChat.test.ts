@@ -23,7 +23,7 @@ const msg = (id: number, from = SHOP, to = ME): ImMessage => ({
   msg: `m${id}`,
 })
 
-/** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does: -1 asks for the newest page. */
+/** A service holding `n` messages with ids 1..n, paged backwards by id as the stand-in does (-1: the newest). */
 function withHistory(fake: FakeImClient, n: number) {
   const all = Array.from({ length: n }, (_, i) => msg(i + 1))
   vi.mocked(fake.getHistoryMessages).mockImplementation(({ cursor, pageSize = 20 }) => {
@@ -99,7 +99,7 @@ describe('chat page list', () => {
     expect(fake.sendReadAck).toHaveBeenCalledWith(SHOP)
   })
 
-  it('the own sent text shows through the store and is acknowledged with a recount, and leaving stops listening', async () => {
+  it('the own sent text shows through the store, is acknowledged with a recount; leaving stops listening', async () => {
     chat.start(target())
     await flush()
     imMessageStore.saveMsg(msg(9, ME, SHOP), imMessageKinds.TEXT)

@@ -36,7 +36,7 @@ describe('a value a page loads', () => {
     },
   )
 
-  it('a failed reload keeps what arrived; an answer without the value says so once, a request failure adds nothing', async () => {
+  it('a failed reload keeps what arrived; an answer without the value says so once, a failure adds none', async () => {
     const { fetch, answers } = scripted<number>()
     const l = scope.run(() => useLoad(fetch))!
     const first = l.load()
@@ -71,7 +71,7 @@ describe('a value a page loads', () => {
     expect([l.data.value, l.error.value]).toEqual(['最新', false])
   })
 
-  it('a failed load is asked again when the network is back, one that worked is not; none after its scope ends', async () => {
+  it('a failed load is asked again when the network is back, one that worked not; none after its scope', async () => {
     const { fetch, answers } = scripted<number>()
     const own = effectScope()
     const l = own.run(() => useLoad(fetch))!

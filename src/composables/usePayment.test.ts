@@ -144,7 +144,7 @@ describe('paying again another way', () => {
     await flushPromises()
   }
 
-  it('asks about the earlier plug-in payment first: paid there, it is "支付成功" and the balance is not charged', async () => {
+  it('asks about the earlier plug-in payment first: paid there, it is "支付成功", the balance is not charged', async () => {
     await as('user')
     const no = freshOrder()
     const before = buyer().balance
@@ -219,7 +219,7 @@ describe('quick payment', () => {
     return { no, p, card: pay.mCard.value }
   }
 
-  it("sends the card with the start, then the code request and the confirmation with the payment's numbers", async () => {
+  it("sends the card with the start, then the code request and the confirmation with the payment's ids", async () => {
     const { no, p, card } = await toSmsStep()
     expect(bodies('/ldlj/appPayment')).toEqual([{ payType: 3, no, orderType: '1', bankCardId: card }])
     expect(pay.sms.show).toBe(true)
@@ -265,7 +265,7 @@ describe('quick payment', () => {
     },
   )
 
-  it("the SMS dialog's confirm does not wait for the code: an empty one is sent and refused, the order stays payable", async () => {
+  it("the SMS dialog's confirm waits for no code: an empty one is refused, the order stays payable", async () => {
     const { no } = await toSmsStep()
     await pay.onSubmitSms('')
     expect(bodies('/ldlj/confirmQuick')).toEqual([expect.objectContaining({ verfyCode: '' })])
@@ -295,7 +295,8 @@ describe('balance payment without an answer in time', () => {
   })
 
   it(
-    'a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing; a late landing is learnt',
+    'a charge the checks cannot find stays "结果确认中" with no time limit; a tap asks again and charges nothing;' +
+      ' a late landing is learnt',
     { timeout: 30000 },
     async () => {
       await as('user')

@@ -29,7 +29,7 @@ beforeEach(() => {
 afterAll(() => provideImClient(null))
 
 describe('conn', () => {
-  it('open keeps the options, is not closed at once, and on success fires the profile then the conversation update', async () => {
+  it('open keeps the options, stays open; on success the profile, then the conversation update', async () => {
     const answer = deferred<void>()
     vi.mocked(fake.open).mockReturnValue(answer.promise)
     conn.closed = true

@@ -306,7 +306,7 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
     expect(o.texts().filter((m) => m.msg === '只一次')).toHaveLength(1)
   })
 
-  it('while the service refuses logins, a dropped client keeps reconnecting and is back once it accepts them', async () => {
+  it('while the service refuses logins a dropped client keeps reconnecting, back once they are accepted', async () => {
     const b = await connected(buyer, { reconnectMax: 50 })
     imArea(server.state).refuseLogins = true
     try {
@@ -325,7 +325,7 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
 })
 
 describe('dev IM: history, conversations, read acknowledgement, attributes', () => {
-  it('a history of 45 messages pages 20, 20 and 5 backwards from the cursor -1, with cursor and last flag', async () => {
+  it('a history of 45 messages pages 20, 20 and 5 back from the cursor -1, with cursor and last flag', async () => {
     const peer = '13911110045'
     for (let i = 1; i <= 45; i++)
       postImMessage(server.state, i % 2 ? buyer : peer, i % 2 ? peer : buyer, `m${i}`, 1000 + i)
@@ -445,7 +445,7 @@ describe('dev IM: connection loss', () => {
     expect(r.names()).toEqual(['onOpened', 'onError', 'onClosed'])
   })
 
-  it('while it may not reconnect (hidden or offline) no attempt goes out or is used up; reconnectNow makes it', async () => {
+  it('while it may not reconnect (hidden, offline) no attempt goes out or is used; reconnectNow makes it', async () => {
     let may = false
     const b = await connected(buyer, { reconnectMax: 1, mayReconnect: () => may })
     dropImSockets(server.state, buyer)

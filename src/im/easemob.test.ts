@@ -158,7 +158,7 @@ describe('Easemob adapter', () => {
     expect(secureUrl(url)).toBe(used)
   })
 
-  it('the SDK events become the app listeners: first connect is "opened", a connect after reconnecting is "socket connected"', () => {
+  it('SDK events become app listeners: a first connect is "opened", one after reconnecting "socket connected"', () => {
     const s = setup()
     // an end reported before any connection, or twice, is one "closed" at most
     s.fire('onDisconnected')
@@ -234,7 +234,7 @@ describe('Easemob adapter', () => {
     type Sent = EmBody & Partial<EmCreatePicture>
     const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' })
 
-    it('builds a picture message over the file; the SDK uploads it and the answer carries the uploaded address', async () => {
+    it('builds a picture message over the file; the SDK uploads it, the answer has the uploaded address', async () => {
       const s = setup()
       s.connection.send.mockImplementationOnce((m: Sent) => {
         // what the SDK does with a picture: upload with progress, then send the message

@@ -153,7 +153,7 @@ function toImMessage(m: EmMessage, fallbackType: ImMessageType): ImMessage {
   return out
 }
 
-/** The SDK's codes on the app's: 1 open error, 2 authentication (also a token the service refuses), 16 a dropped socket. */
+/** The SDK's codes on the app's: 1 open error, 2 authentication (also a refused token), 16 a dropped socket. */
 export function toImError(e: EmErrorEvent | undefined): ImError {
   const t = e?.type
   const type =

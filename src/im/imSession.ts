@@ -108,8 +108,8 @@ export function whenImReady(timeoutMs = READY_WAIT_MS): Promise<void> {
 
 /**
  * The network is back: a connection waiting to reconnect tries at once, and one that was given up
- * (the service unreachable for too long, or never opened: its IM login failed) starts again with a fresh IM token. Nothing
- * without a login, or while a start is on its way.
+ * (the service unreachable for too long, or never opened: its IM login failed) starts again with a fresh IM token.
+ * Nothing without a login, or while a start is on its way.
  */
 export function healImSession(): void {
   if (!getToken() || starting || pending.value > 0) return

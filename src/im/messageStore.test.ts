@@ -30,7 +30,7 @@ describe('chat history keys', () => {
     expect(renderedKey('ab')).toBe('rendered_ab')
   })
 
-  it('a received message goes to the unread list under the sender; a sent one to the read list under the receiver', () => {
+  it('a received message is unread under its sender; a sent one is read under its receiver', () => {
     imMessageStore.saveReceiveMsg(m({ id: 'in' }), imMessageKinds.TEXT)
     imMessageStore.saveMsg(m({ id: 'out', from: ME, to: SHOP }), imMessageKinds.TEXT)
     const key = chatHistoryKey(SHOP)

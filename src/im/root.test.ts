@@ -315,7 +315,7 @@ describe('a partner who writes after the connection opened', () => {
 })
 
 describe('root subscriptions', () => {
-  it('the recount events recount; the profile event also fetches the own attributes; the conversation event walks the partners', async () => {
+  it('recount events recount; the profile event fetches own attributes too; the conversation one walks', async () => {
     const gd = g()
     subscribeUnreadEvents(gd)
     const listings = () => vi.mocked(fake.getServerConversations).mock.calls.length

@@ -17,10 +17,8 @@ function block(b: Block): string {
     case 'p':
       return `<p class="legal-doc__p">${b.runs.map(run).join('')}</p>`
     case 'table': {
-      const rows = b.rows.map(
-        (row, r) =>
-          `<tr>${row.map((cell, c) => (r === 0 || c === 0 ? `<th>${escape(cell)}</th>` : `<td>${escape(cell)}</td>`)).join('')}</tr>`,
-      )
+      const cell = (text: string, head: boolean) => (head ? `<th>${escape(text)}</th>` : `<td>${escape(text)}</td>`)
+      const rows = b.rows.map((row, r) => `<tr>${row.map((text, c) => cell(text, r === 0 || c === 0)).join('')}</tr>`)
       return `<table class="legal-doc__table"><tbody>${rows.join('')}</tbody></table>`
     }
     case 'link':

@@ -4,8 +4,19 @@
 // names, and references to tab panels that were never drawn are dropped. Applied to everything
 // added to the document.
 
-const KIT =
-  '.van-toast, .van-dialog, .van-list, .van-stepper, .van-uploader, .van-tab, .van-image-preview, .van-overlay, .van-popup__close-icon, .van-picker-column__wrapper, .van-picker-column__item'
+const KIT = [
+  '.van-toast',
+  '.van-dialog',
+  '.van-list',
+  '.van-stepper',
+  '.van-uploader',
+  '.van-tab',
+  '.van-image-preview',
+  '.van-overlay',
+  '.van-popup__close-icon',
+  '.van-picker-column__wrapper',
+  '.van-picker-column__item',
+].join(', ')
 
 const setOnce = (el: Element, name: string, value: string) => {
   if (!el.hasAttribute(name)) el.setAttribute(name, value)

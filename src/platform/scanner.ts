@@ -56,7 +56,8 @@ function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; hint: HTMLD
   const root = document.createElement('div')
   root.className = 'cv-scanner'
   root.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;' +
+    'justify-content:center'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
@@ -68,7 +69,8 @@ function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; hint: HTMLD
   close.type = 'button'
   close.textContent = '取消'
   close.style.cssText =
-    'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:18px;background:none;color:#fff;font-size:15px'
+    'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:18px;background:none;color:#fff;' +
+    'font-size:15px'
   root.append(video, hint, close)
   return { root, video, hint, close }
 }

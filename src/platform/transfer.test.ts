@@ -39,7 +39,7 @@ const failure = (p: Promise<unknown>) =>
   )
 
 describe('uploadFile and uploadJson against the dev backend', () => {
-  it('uploads a picture under the named field with the bearer header, and the stored file comes back byte-identical', async () => {
+  it('uploads a picture under the named field with the bearer header; the stored file is byte-identical', async () => {
     const token = await h.login('buyer')
     const answer = await uploadJson<UploadAnswer>({ url: api('/common/upload'), file: png(), name: 'file' })
 

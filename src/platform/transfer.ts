@@ -123,8 +123,14 @@ export async function uploadJson<T extends object = Record<string, unknown>>(opt
 
 // Types a browser tab shows without running anything. Everything else (HTML, SVG, XML, scripts)
 // is kept as an opaque download: an object URL belongs to our own origin.
-const inert =
-  /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|application\/(zip|msword|octet-stream)|application\/vnd\.[\w.+-]+)$/
+const INERT_TYPES = [
+  'application/pdf',
+  'image/(png|jpeg|gif|webp)',
+  'text/plain',
+  'application/(zip|msword|octet-stream)',
+  String.raw`application/vnd\.[\w.+-]+`,
+]
+const inert = new RegExp(`^(${INERT_TYPES.join('|')})$`)
 
 interface TempFile {
   blob: Blob
@@ -167,7 +173,7 @@ export function setDocumentProvider(p: DocumentProvider | undefined): void {
   documents = p
 }
 
-/** Downloads a file to a temporary object URL. The bearer token is not sent: addresses come from the server and may be anybody's. */
+/** Downloads a file to a temporary object URL, without the bearer token: the server's addresses may be anybody's. */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   let target: URL
   try {

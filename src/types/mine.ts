@@ -1,4 +1,5 @@
-// Records of the user's own area (addresses, notices, favourites, wallet, card binding, monitoring), as the server sends them.
+// Records of the user's own area (addresses, notices, favourites, wallet, card binding, monitoring), as the
+// server sends them.
 import type { PageQuery, RoleCode, SortedPageQuery } from './api'
 import type { EshopGoodsRecord, EshopGoodsStore } from './trade'
 

@@ -35,7 +35,10 @@ export function dotSegmentIn(url: string): string | null {
   return path.split('/').find((s) => s === '.' || s === '..') ?? null
 }
 
-/** Query text of the request function: "name=value&" per entry, an object's members as "name[key]=value&" (all URL-encoded), so it ends in "&". */
+/**
+ * Query text of the request function: "name=value&" per entry, an object's members as "name[key]=value&"
+ * (all URL-encoded), so it ends in "&".
+ */
 export function encodeQueryParams(params: Record<string, unknown>): string {
   let out = ''
   for (const [k, v] of Object.entries(params)) {

@@ -85,8 +85,8 @@ export type ApiErrorKind = 'request' | 'transport' | 'timeout' | 'status' | 'ans
 
 /**
  * What a failure says about a write: 'refused' — the server answered with a number code other than
- * 200 and did not do it (or the request was never sent); 'unclear' — anything else (no answer, an error status, a body that is no
- * envelope, a code of another type): the write may have been done.
+ * 200 and did not do it (or the request was never sent); 'unclear' — anything else (no answer, an error status, a body
+ * that is no envelope, a code of another type): the write may have been done.
  */
 export type WriteOutcome = 'refused' | 'unclear'
 

@@ -6,7 +6,7 @@ import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp, toast } f
 const h = useHarness()
 
 describe('login and registration', () => {
-  it('each failing check shows its toast first; the seed buyer lands on home and stays logged in after a reload', async () => {
+  it('each failing check shows its toast first; the seed buyer lands on home, logged in after a reload', async () => {
     const p = await h.newPage()
     await p.open('login')
     await acceptPrivacy(p)

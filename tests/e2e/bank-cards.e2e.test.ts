@@ -21,7 +21,7 @@ async function fillCard(p: AppPage, cardNo: string) {
 }
 
 describe('bank cards', () => {
-  it('unbinding: cancel keeps the card, a failed unbinding keeps the dialog open, a confirmed one reloads the list', async () => {
+  it('unbinding: cancel keeps the card, a failed one keeps the dialog, a confirmed one reloads the list', async () => {
     const t = tradeTables(h.server.state)
     t.cards.push({
       id: 9101,

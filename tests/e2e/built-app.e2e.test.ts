@@ -54,7 +54,7 @@ describe('the built app as the server sends it', () => {
     assert.equal(page.headers['cache-control'], 'no-cache')
   })
 
-  it("the page's first script goes out first; the home tab comes as one script and one stylesheet, and its first goods and banners are asked for once", async () => {
+  it('the first script goes first; home is one script and one stylesheet; goods and banners asked once', async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const first = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
     assert.doesNotMatch(
@@ -102,7 +102,7 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('once the goods are on the home tab, the product page is loaded ahead: the first tap fetches no script', async () => {
+  it('once the home tab shows goods, the product page is loaded ahead: the first tap fetches no script', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     await p.open()

@@ -24,7 +24,7 @@ const storageWrites = (p: AppPage) =>
 describe('coupons in plain mode and the cart tab in the merchant role', () => {
   // any type but exactly "choose" is plain mode
   for (const query of [{}, { type: 'Choose' }] as Array<Record<string, string>>) {
-    it(`coupons opened with ${JSON.stringify(query)}: nothing blocked, a tap on any coupon leads to the home tab to shop`, async () => {
+    it(`coupons opened with ${JSON.stringify(query)}: nothing blocked, a coupon tap leads home to shop`, async () => {
       const p = await h.newPage()
       await p.login('buyer')
       for (const name of ['数字藏品大额券', '周年庆满减券']) {

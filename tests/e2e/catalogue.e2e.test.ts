@@ -150,7 +150,7 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('a copyright work shows each licence price and buys with the buy list intact, "&", "#" and "%" included', async () => {
+  it('a copyright work shows each licence price, buys with the buy list intact, "&", "#" and "%" too', async () => {
     const g = h.server.state.goods.find((x) => x.type === 1 && x.personalPrice > 0)!
     g.name = '春&秋 #1 100%原创'
     const p = await h.newPage()
@@ -252,7 +252,7 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('the older home page: a sale reminder turns to "待开售", a coming-soon row opens without buy bar, "更多》" opens the hot list', async () => {
+  it('older home: a reminder turns to "待开售", a coming-soon row has no buy bar, "更多》" opens the hot list', async () => {
     const p = await h.newPage()
     await p.login()
     await p.open('index')
@@ -312,7 +312,7 @@ describe('catalogue', () => {
   })
 
   for (const id of ['.', '..']) {
-    it(`a product address with the id "${id}" fails as a failed detail: a toast, nothing to buy, no uncaught error`, async () => {
+    it(`a product address with the id "${id}" fails as a failed detail: a toast, no purchase, no error`, async () => {
       const p = await h.newPage()
       await p.login('buyer')
       const before = h.server.state.requests.length

@@ -8,7 +8,7 @@ import { postImMessage } from '../../dev-backend/im'
 const h = useHarness()
 
 describe('chat history', () => {
-  it('a text sent before the first history page arrives shows once; a pull-down adds the older page above', async () => {
+  it('a text sent before the first history page shows once; a pull-down adds the older page above', async () => {
     const s = h.server.state.settings
     const shop = h.server.state.stores.find((x) => x.mobile === s.ownerMobile)!
     // 25 earlier messages of the shop: 20 at opening, 5 on the pull-down

@@ -24,7 +24,7 @@ async function openChat(p: AppPage, myName: string, your: string) {
 }
 
 describe('chat input bar and pictures', () => {
-  it('sends emoji pictures and a joined two-line text, a picture the peer previews, and a refused send again', async () => {
+  it('sends emoji pictures, a joined two-line text, a picture the peer previews, a refused send again', async () => {
     const s = h.server.state.settings
     const [buyer, owner] = await Promise.all([connected('buyer'), connected('owner')])
     const buyerChat = await openChat(buyer, s.buyerMobile, s.ownerMobile)

@@ -38,7 +38,7 @@ describe('chat session on any first page', () => {
     assert.deepEqual(owner.errors, [])
   })
 
-  it('the message centre opened first shows the seed shop by name and logo; the conversation list stores groups and contacts', async () => {
+  it('the message centre shows the seed shop by name and logo; the conversations keep groups, contacts', async () => {
     const st = h.server.state
     const shop = st.stores.find((x) => x.mobile !== st.settings.ownerMobile)
     assert.ok(shop, 'a second shop is seeded')

@@ -11,7 +11,7 @@ const CENTRE = 'messages'
 const connected = (who: 'buyer' | 'owner') => h.connected(who)
 
 describe('customer-service chat', () => {
-  it('buyer asks with an emoji, the owner sees it unread in the message centre, answers, and the buyer sees the answer', async () => {
+  it('an emoji question: the owner sees it unread in the message centre and answers; the buyer reads it', async () => {
     const s = h.server.state.settings
     const shop = h.server.state.stores.find((x) => x.mobile === s.ownerMobile)
     assert.ok(shop, 'the owner has a shop')

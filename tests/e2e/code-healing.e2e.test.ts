@@ -40,7 +40,7 @@ const stylesheetLinks = (page: Page) =>
   })
 
 describe('the app on a dropped network', () => {
-  it('shows a toast on the first failing tap, and a page that failed to load opens fully styled when tapped again', async () => {
+  it('a toast on the first failing tap; a page that failed to load opens fully styled when tapped again', async () => {
     const p = await h.newPage()
     await p.login()
     await p.open()

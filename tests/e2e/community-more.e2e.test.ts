@@ -27,7 +27,7 @@ const sent = (path: string) =>
     .map((r) => r.body as { content?: string })
 
 describe('community texts and feeds', () => {
-  it('blank texts are texts: a comment, a reply and a post of blanks go to the server, which refuses them', async () => {
+  it('blank texts are texts: a comment, a reply and a post of blanks go out, and the server refuses them', async () => {
     const res = await fetch(`${h.server.url}/api/communityTimeline/app/noPerList?isOwner=1&pageNum=1&pageSize=20`)
     const { rows } = (await res.json()) as { rows: Entry[] }
     const post = rows.find(
@@ -55,7 +55,8 @@ describe('community texts and feeds', () => {
     // the reply sheet of somebody else's comment: sent, refused, and the sheet stays open
     const listed = (await (
       await fetch(
-        `${h.server.url}/api/communityComment/app/list?msgId=${post.msgId}&pageNum=1&pageSize=10&auditeStatus=1&orderByColumn=createTime&isAsc=DESC`,
+        `${h.server.url}/api/communityComment/app/list?msgId=${post.msgId}&pageNum=1&pageSize=10&auditeStatus=1` +
+          `&orderByColumn=createTime&isAsc=DESC`,
       )
     ).json()) as { rows: Array<{ userId: number }> }
     const at = listed.rows.findIndex((c) => c.userId !== 1)

@@ -32,7 +32,7 @@ const loaded = (page: Page, selector: string) =>
   page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
 
 describe('documents and pictures', () => {
-  it('static/ holds the user agreement and the privacy statement as documents with the texts the pages show', async () => {
+  it("static/ holds the user agreement and privacy statement as documents with the pages' texts", async () => {
     const docs = [
       { route: 'userAgreement' as const, file: 'static/html/user.html', title: '用户服务' },
       { route: 'privacy' as const, file: 'static/html/privacy.html', title: '隐私政策' },

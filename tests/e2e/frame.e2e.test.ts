@@ -107,7 +107,7 @@ describe('app frame', () => {
     })
   }
 
-  it('a covered page is not reachable, a page further down not drawn, and each shows again where it was left', async () => {
+  it('a covered page is not reachable, one further down not drawn; each shows again where it was left', async () => {
     const p = await h.newPage()
     await p.login()
     await p.open()

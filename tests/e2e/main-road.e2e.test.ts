@@ -11,7 +11,7 @@ const PRODUCT = 'product'
 const ORDER_PAY = 'orderPay'
 
 describe('main road', () => {
-  it('a new visitor logs in, finds a copyright work on the home tab, buys it with the balance and comes back to it', async () => {
+  it('a new visitor logs in, finds a copyright work on home, buys it with the balance, comes back to it', async () => {
     const p = await h.newPage()
     const { buyerMobile, buyerPassword } = h.server.state.settings
     const buyer = h.server.state.users.find((u) => u.mobile === buyerMobile)!

@@ -16,7 +16,8 @@ const PAY = 'pay'
 async function setHidden(p: AppPage, hidden: boolean) {
   // a text, so that the test build adds no helpers of its own to the page's code
   await p.page.evaluate(`(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${hidden ? 'hidden' : 'visible'}' })
+    const state = '${hidden ? 'hidden' : 'visible'}'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} })
     document.dispatchEvent(new Event('visibilitychange'))
   })()`)
@@ -83,7 +84,7 @@ describe('money you can trust', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it("a tampered price is never charged unseen: the server's amount is shown and confirmed; a reload pays the same order", async () => {
+  it("a tampered price: the server's amount is shown and confirmed first; a reload pays the same order", async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const list = buyListOf(h.server, 4, 1, 2)
@@ -118,7 +119,7 @@ describe('money you can trust', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('after "支付已经取消" a late payment of the first try is found when the app shows again; nothing is charged twice', async () => {
+  it('after "支付已经取消" a late payment of the first try is found on the next show; nothing charged twice', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const balance = buyer().balance

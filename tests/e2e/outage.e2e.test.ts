@@ -233,7 +233,7 @@ describe('the backend stops for 10 s and starts again', () => {
     assert.deepEqual(await brokenPictures(p), [])
   })
 
-  it('a text typed while the chat is cut shows failed, the chat reconnects by itself, and the text is sent again', async () => {
+  it('a text typed while the chat is cut shows failed; the chat reconnects by itself and sends it again', async () => {
     const s = h.server.state.settings
     const p = await connectedBuyer()
     const target = { myName: s.buyerMobile, your: s.ownerMobile, yourNickName: '', unReadCount: 0 }

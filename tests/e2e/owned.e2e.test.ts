@@ -13,7 +13,7 @@ const PNG = Buffer.from(
 )
 
 describe('owned products and monitoring', () => {
-  it('the buyer opens a bought collectible, sees its numbers and chain hash, then files a monitoring check', async () => {
+  it('the buyer opens a bought collectible, sees its numbers and chain hash, files a monitoring check', async () => {
     const t = tradeTables(h.server.state)
     // a collectible of the buyer's newest paid orders, so it is on the first page
     const paid = t.orders

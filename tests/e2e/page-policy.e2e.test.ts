@@ -153,7 +153,7 @@ describe('the page policy', () => {
     }
   }
 
-  it('the IM cloud SDK needs eval to encode its frames: refused by the plain policy, allowed where an app key is set', async () => {
+  it("the IM cloud SDK needs eval for its frames: the plain policy refuses it, an app key's allows it", async () => {
     const plain = contentSecurityPolicy({})
     const withKey = contentSecurityPolicy({ VITE_IM_APP_KEY: '1234567890123456#corvane' })
     assert.equal(directive(withKey, 'script-src'), "script-src 'self' 'unsafe-eval'")

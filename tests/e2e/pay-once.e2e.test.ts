@@ -55,7 +55,7 @@ describe('money moves once on the pay pages', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('a charge answered only after the automatic checks: "结果确认中" with "刷新结果", nothing charged twice, then the late charge is learnt', async () => {
+  it('a charge answered after the checks: "结果确认中" with "刷新结果", no double charge, the late one learnt', async () => {
     const { p, o, page } = await payPage()
     const held: Fault = { path: CHARGE, kind: 'slow', ms: 120_000, times: 1 }
     h.server.state.faults.unshift(held)
@@ -156,7 +156,7 @@ describe('money moves once on the pay pages', () => {
   ] as const
 
   for (const c of creators) {
-    it(`${c.name}: an order creation that nothing can tell survives a reload; the buyer is asked before another is created`, async () => {
+    it(`${c.name}: an untellable order creation survives a reload; the buyer is asked before another`, async () => {
       const p = await h.newPage()
       await p.login('buyer')
       buyer().balance = 1000
@@ -200,7 +200,7 @@ describe('money moves once on the pay pages', () => {
     })
   }
 
-  it('the fill-in order page: creation answers lost after the server acted; the order is found and handed to the pay page, no second one', async () => {
+  it('fill-in order page: creation answers lost after the server acted; the order goes to pay, once', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, 'confirmOrder', { buyList: buyListOf(h.server, 5) })

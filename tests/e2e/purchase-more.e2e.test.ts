@@ -68,7 +68,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('numbering cut short by a reload goes on where it stopped: the page with the trade number offers the sheet again', async () => {
+  it('numbering cut short by a reload goes on: the page with the trade number offers the sheet again', async () => {
     const p = await boughtCollectible()
     const sheet = p.page.locator('[data-test="number-sheet"]')
     const numberShown = () =>
@@ -115,7 +115,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.equal(asked?.query, 'type=1')
   })
 
-  it('"99" for a buyer without a card leads to binding with the SMS step, then quick payment with its code', async () => {
+  it('"99" for a buyer without a card leads to binding with the SMS step, then quick payment with a code', async () => {
     const p = await h.newPage()
     await p.login('owner')
     const before = orders(h.server, 2).length
@@ -196,7 +196,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('the older cart pays a copyright work on the pay page; physical goods go through the fill-in order page', async () => {
+  it('the older cart pays a copyright work on the pay page; physical goods go through the fill-in order', async () => {
     setCart(h.server, [
       [1, 1, 2],
       [4, 1, 1],
@@ -290,7 +290,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('the goods-number refresh page draws numbers once, binds them, and shows them as allocated when opened again', async () => {
+  it('the goods-number refresh page draws numbers once, binds them, shows them allocated when reopened', async () => {
     const item = tradeTables(h.server.state).numbering.find(
       (n) => n.userId === 1 && n.bound.length === 0 && !Object.keys(n.drawn).length,
     )!
@@ -323,7 +323,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('the goods-number refresh page previews the goods picture full screen; the back key closes the preview, not the page', async () => {
+  it('the goods-number refresh page previews the picture full screen; the back key closes the preview', async () => {
     const item = tradeTables(h.server.state).numbering.find((n) => n.userId === 1)!
     const p = await h.newPage()
     await p.login('buyer')
@@ -341,7 +341,7 @@ describe('purchase: collectibles, cards and carts', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('a top-up on the pay page: no balance, UnionPay chosen; WeChat cancelled reads "支付已经取消" and leads back two pages', async () => {
+  it('top-up on the pay page: no balance, UnionPay chosen; WeChat cancelled: "支付已经取消", back two pages', async () => {
     const no = `RC-e2e-${Date.now()}`
     tradeTables(h.server.state).topups.push({
       id: h.server.state.nextId(),

@@ -11,7 +11,7 @@ const CART = 'cart'
 const COUPON = 'coupons'
 
 describe('purchase', () => {
-  it('a copyright work bought from its product page with the balance: "支付成功", the balance is lower, the order paid', async () => {
+  it('a copyright work bought with the balance: "支付成功", the balance is lower, the order paid', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
@@ -114,7 +114,7 @@ describe('purchase', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('WeChat Pay cancelled in the payment app reads "支付已经取消" and leads back; the order card pays the same order', async () => {
+  it('WeChat Pay cancelled reads "支付已经取消" and leads back; the order card pays the same order', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const before = orders(h.server).length

@@ -9,7 +9,8 @@ const h = useHarness()
 
 const HOSTILE = [
   '<p>正文第一段</p>',
-  '<a class="van-overlay" id="app" style="position:fixed;inset:0;z-index:9999;display:block" href="https://evil.example/phish">点我</a>',
+  '<a class="van-overlay" id="app" style="position:fixed;inset:0;z-index:9999;' +
+    'display:block" href="https://evil.example/phish">点我</a>',
   '<div class="van-toast van-toast--middle" style="position:fixed;top:40%">支付成功</div>',
   '<img src="https://tracker.example/t.gif" alt="t">',
   '<div style="width:3000px;margin-left:-500px;font-size:12px">很宽的一段</div>',

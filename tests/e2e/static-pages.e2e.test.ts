@@ -56,7 +56,7 @@ describe('web and text views', () => {
   }
   const title = (p: { page: import('playwright-core').Page }) => p.page.locator('.cv-navbar__title').innerText()
 
-  it('frames an address of an allowed host under the given title, and refuses anything else with a message', async () => {
+  it('frames an address of an allowed host under the given title, refuses anything else with a message', async () => {
     const ok = await view('webView', { title: '活动', url: 'https://www.corvane.example/a?b=1&c=2' })
     assert.equal(await title(ok), '活动')
     assert.equal(await ok.page.locator('iframe').getAttribute('src'), 'https://www.corvane.example/a?b=1&c=2')

@@ -81,7 +81,7 @@ describe('wallet', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it('an amount typed past the balance is corrected to the balance, and keys typed after it make no other number', async () => {
+  it('an amount past the balance is corrected to the balance; keys typed after it make no other number', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
@@ -188,7 +188,7 @@ describe('a withdrawal moves money once', () => {
     return { p, wd, button: wd.getByRole('button', { name: '确定提现' }) }
   }
 
-  it('tapped again and again while the connection drops after the server acted: one withdrawal, learnt from the records', async () => {
+  it('tapped again and again while the connection drops after the server acted: one withdrawal, learnt', async () => {
     const { p, wd, button } = await withdrawing('25')
     const before = filed().length
     // every answer is lost after the server acted, the browser's own re-sends too
@@ -215,7 +215,7 @@ describe('a withdrawal moves money once', () => {
     )
   })
 
-  it('answered only after the automatic checks: "结果确认中" with "刷新结果", also after a reload, then the late withdrawal is learnt, never sent twice', async () => {
+  it('answered after the checks: "结果确认中" with "刷新结果", after a reload too; the late one learnt, sent once', async () => {
     const { p, button } = await withdrawing('40')
     const before = filed().length
     const held: Fault = { path: APPLY, kind: 'slow', ms: 120_000, times: 1 }
@@ -271,7 +271,7 @@ describe('a withdrawal moves money once', () => {
 })
 
 describe('a top-up order is made once', () => {
-  it('its answer lost after the server acted: the next tap asks first, and the pay page gets the order already made', async () => {
+  it('its answer lost after the server acted: the next tap asks first; the pay page gets the order made', async () => {
     const p = await h.newPage()
     await p.login('buyer')
     const topups = () => tradeTables(h.server.state).topups.filter((o) => o.userId === 1)

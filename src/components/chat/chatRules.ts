@@ -64,5 +64,5 @@ export function prependHistory(list: ChatMessage[], page: ImMessage[] | undefine
   return [...older, ...list]
 }
 
-/** Spacer under the last bubble, in layout units: room for the input bar, and 200 more (its function panel) while enlarged. */
+/** Spacer under the last bubble, in layout units: room for the input bar, 200 more while enlarged (its panel). */
 export const spacerHeight = (enlarged: boolean) => (enlarged ? 346 : 146)

@@ -38,7 +38,8 @@ describe('safe-html', () => {
     // pictures from another host would tell it who reads what
     ['<img src="https://tracker.example/t.gif"><img src="http://127.0.0.1/t.gif">', ''],
     [
-      '<img src="//tracker.example/t.gif"><img src="data:image/gif;base64,R0lGOD"><img srcset="https://t.example/a 1x">',
+      '<img src="//tracker.example/t.gif"><img src="data:image/gif;base64,R0lGOD">' +
+        '<img srcset="https://t.example/a 1x">',
       '',
     ],
     ['<img src="/profile/a.png" srcset="https://t.example/a 2x" width="9000">', '<img src="/profile/a.png">'],
@@ -55,7 +56,8 @@ describe('safe-html', () => {
 
   it('keeps the text formatting of an inline style and nothing else', () => {
     const el = render(
-      '<p style="color:#f00; font-size:18px; font-weight:bold; text-align:center; margin:8px 0; line-height:1.8; position:fixed; inset:0; z-index:9999; width:2000px; background:red; display:block">x</p>',
+      '<p style="color:#f00; font-size:18px; font-weight:bold; text-align:center; margin:8px 0; line-height:1.8;' +
+        ' position:fixed; inset:0; z-index:9999; width:2000px; background:red; display:block">x</p>',
     ).find('p').element as HTMLElement
     expect(
       el

@@ -100,7 +100,7 @@ describe('a money write', () => {
     expect(action.busy()).toBe(false)
   })
 
-  it('a fault in the read before sending is no failed request: it is reported, nothing is sent, the money is free', async () => {
+  it('a fault in the read before sending is no failed request: reported, nothing sent, the money free', async () => {
     const { action, log } = setup({ note: () => Promise.reject(new TypeError('x is undefined')) })
     await expect(action.run('')).rejects.toThrow(TypeError)
     expect(log).toEqual(['phase:sending', 'phase:idle'])
@@ -149,7 +149,7 @@ describe('an unclear write', () => {
     expect(attempts.get('pay:1:CV1')).toBeNull()
   })
 
-  it('after 5 checks that do not tell it stays open, with no time limit; each tap asks again and sends nothing', async () => {
+  it('after 5 checks that do not tell it stays open, no time limit; each tap asks again, sends nothing', async () => {
     const { action, log, spec } = setup({
       sends: ['unclear'],
       learns: ['fail', UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN],

@@ -32,7 +32,7 @@ describe('order-pay status check', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('asks when the payment number arrives, then 2 s after each not-paid answer, 5 re-asks at most on the page', async () => {
+  it('asks when the payment number arrives, then 2 s after each not-paid answer, 5 re-asks at most', async () => {
     const { check, asked } = setup()
     check.start('PT1')
     await flush()
@@ -49,7 +49,7 @@ describe('order-pay status check', () => {
     expect(asked).toHaveLength(7)
   })
 
-  it('every not-paid answer counts: the 3rd opens the dialog, the indicator closes with it, the text follows 1 s later', async () => {
+  it('each not-paid answer counts: the 3rd opens the dialog, the indicator closes, the text 1 s later', async () => {
     const { check, log } = setup()
     check.start('PT1')
     await flush()
@@ -63,7 +63,7 @@ describe('order-pay status check', () => {
     expect(check.outcome).toBe('cancelled')
   })
 
-  it('a show while a chain runs adds its own check: the counts are shared, the dialog comes on the 3rd answer in all', async () => {
+  it('a show during a chain adds its own check: the counts are shared, the dialog on the 3rd in all', async () => {
     const { check, log, asked } = setup()
     check.start('PT1')
     await flush()

@@ -1,7 +1,7 @@
 // The payment status check after a hand-over to the payment app: one machine, with the pace and the
-// cancellation rule as its policy (the pay page's; the order-pay page has its own, orderPayCheck). A paid answer always wins, also one about an earlier
-// payment of the order or one after a cancellation was told, and once paid nothing changes any more.
-// Not-paid answers count only once the buyer is back from the payment app.
+// cancellation rule as its policy (the pay page's; the order-pay page has its own, orderPayCheck). A paid answer always
+// wins, also one about an earlier payment of the order or one after a cancellation was told, and once paid nothing
+// changes any more. Not-paid answers count only once the buyer is back from the payment app.
 import { clearRepeating, clearTimer, setRepeating, setTimer } from '@/platform/timers'
 import { passUnlessShown } from '@/utils/request'
 import { CANCELLED_TEXT, PAID_TEXT, readPayStatus, type PayResult } from '@/domain/payment/payStatus'

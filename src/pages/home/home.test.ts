@@ -33,7 +33,7 @@ function make() {
 }
 
 describe('home tab start', () => {
-  it('asks for the first goods page while the page is being made, before the list has mounted or measured itself', async () => {
+  it('asks for the first goods page while the page is made, before the list has mounted or measured', async () => {
     const fetches = vi.spyOn(globalThis, 'fetch')
     const sent = () => fetches.mock.calls.map(([u]) => new URL(String(u)))
     // the goods pages asked for so far, counted as they are sent

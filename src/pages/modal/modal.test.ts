@@ -55,7 +55,8 @@ describe('modal page options', () => {
     ['showModal', modalUrl({ model: 'role', isManage: 'shop', showCancel: false })],
     [
       'a hand-written address',
-      '/pages/modal/modal?title=提示&content=自定义内容&align=center&cancelText=取消&cancelColor=#8F8F8F&confirmText=确定&confirmColor=#FFAD15&showCancel=false&model=role&isManage=shop',
+      '/pages/modal/modal?title=提示&content=自定义内容&align=center&cancelText=取消&cancelColor=#8F8F8F&confirmText=确定' +
+        '&confirmColor=#FFAD15&showCancel=false&model=role&isManage=shop',
     ],
   ])('the address of %s reaches the page with every pair', async (_name, url) => {
     const { path, query } = splitUrl(url)

@@ -32,7 +32,10 @@ export class PageContext {
     this.title = ref(route.title)
   }
 
-  /** The page scrolls itself: now, and also where it shows again, so its own show handlers win over the position put back after them. */
+  /**
+   * The page scrolls itself: now, and also where it shows again, so its own show handlers win over the position put
+   * back after them.
+   */
   scrollTo(top: number) {
     this.scrollTop = top
     if (this.body) this.body.scrollTop = top

@@ -59,7 +59,9 @@ describe("a shop's exchangeable goods", () => {
     async (title, i) => {
       const page = await open()
       const tab = () => page.findAll('.more-exchange__tab').find((t) => t.text() === title)!
-      const query = `pageNum=1&pageSize=10&storeCode=&isDerivative=${EXCHANGE_TABS[i].isDerivative}&isAvailable=${EXCHANGE_TABS[i].isAvailable}`
+      const query =
+        `pageNum=1&pageSize=10&storeCode=&isDerivative=${EXCHANGE_TABS[i].isDerivative}` +
+        `&isAvailable=${EXCHANGE_TABS[i].isAvailable}`
       if (i > 0) {
         const n = queries().length
         await tab().trigger('click')

@@ -27,7 +27,7 @@ function fakeDeps(o: { confirmed?: boolean; serverAgrees?: boolean } = {}) {
 }
 
 describe('log-out sequence', () => {
-  it('after the server agreed: notices emptied, IM closed, restart at the older home page (the guard sends it to login)', async () => {
+  it('once the server agreed: notices emptied, IM closed, restart at the older home (the guard: login)', async () => {
     const { deps, calls } = fakeDeps()
     expect(await logoutSequence('确定退出系统吗？', deps)).toBe(true)
     expect(calls).toEqual(['confirm:确定退出系统吗？', 'LogOut', 'INFORM=[]', 'conn.close', `reLaunch:${AFTER_LOGOUT}`])

@@ -139,7 +139,7 @@ describe('groups and contacts', () => {
   })
   afterEach(() => imDispatcher.off('em.main.ready', ready))
 
-  it('at load stores the first 50 groups and only the two-way contacts, fires "em.main.ready" once and lists the rows', async () => {
+  it('at load stores 50 groups and the two-way contacts only, fires "em.main.ready" once, lists the rows', async () => {
     conv.loadRoster()
     await vi.waitFor(() => expect(getStorageSync('member')).toBeTruthy())
     await flush()

@@ -68,7 +68,7 @@ afterEach(() => {
 })
 
 describe('profile editor', () => {
-  it('after a failed load "确定" sends nothing and loads again; then the stored birthday and intro go with the typed nickname', async () => {
+  it('after a failed load "确定" sends nothing and loads again; then the stored rest goes with the name', async () => {
     h.server.state.faults.unshift({ path: GET_INFO, kind: 'code', code: 500, times: 1 })
     const page = open(InfoPage, 'profile')
     await vi.waitFor(() => expect(page.find('[data-record]').attributes('data-record')).toBe('failed'))

@@ -12,7 +12,7 @@ export const kindText = (type: unknown): string => KIND_TEXT[String(type)] ?? 'æ
 /** The licence bought, from query text; nothing for an unknown value. */
 export const licenceText = (authorizeType: unknown): string => LICENCE_TEXT[String(authorizeType)] ?? ''
 
-/** The goods numbers of a row, as text (a number sent as a JSON number included); the server may leave the field out or send null. */
+/** The goods numbers of a row as text (JSON numbers included); the server may leave the field out or send null. */
 export const batchNosOf = (row: Partial<OwnedProduct>): string[] =>
   Array.isArray(row.batchNos)
     ? (row.batchNos as unknown[]) // whatever the server sent

@@ -167,7 +167,7 @@ describe('withdrawal page', () => {
     expect(buyer.balance).toBe(0)
   })
 
-  it('acting as merchant without a merchant card: the application carries an empty card, the server refuses; the sheet offers binding for role 2', async () => {
+  it('as merchant without a merchant card: an empty card is refused; the sheet offers binding for role 2', async () => {
     await as('manage')
     const buyer = h.server.state.users.find((u) => u.userId === 1)!
     buyer.balance = 80
@@ -215,7 +215,7 @@ describe('withdrawal page', () => {
     expect([asked('/bankCard/list').length, asked('/app/getInfo').length]).toEqual([1, 1])
   })
 
-  it('records that cannot be read first: nothing is sent, the page says so and offers a retry that applies', async () => {
+  it('records that cannot be read first: nothing is sent, the page says so, a retry applies', async () => {
     await as('user')
     h.server.state.users.find((u) => u.userId === 1)!.balance = 50
     const page = open(WithdrawPage, 'withdraw')
@@ -345,7 +345,7 @@ describe('a withdrawal whose outcome is unclear', () => {
     expect(buyer().balance).toBe(70)
   })
 
-  it('no time turns it into "try again": held past the checks it stays "结果确认中", also on the page opened again, until the late application lands', async () => {
+  it('no time makes it "try again": past the checks it stays "结果确认中", reopened too, until it lands', async () => {
     let page = await withdrawPage()
     const before = mine().length
     requestDefaults.timeout = 300

@@ -218,7 +218,7 @@ describe('the next page of a feed', () => {
     expect(w.text()).toContain('-- END --')
   })
 
-  it('a failed next page leaves the cards, offers no reload control, and the card shown again asks it again', async () => {
+  it('a failed next page leaves the cards, offers no reload control; the card shown again asks it again', async () => {
     await h.login('buyer')
     const io = handObserver()
     const sent = sentPages(LATEST)

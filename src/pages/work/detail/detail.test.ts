@@ -165,7 +165,8 @@ describe('comment card', () => {
     await flushPromises()
     await vi.waitFor(() => expect(rows()).toBe(n))
     expect(h.requests().map((r) => r.query)).toEqual([
-      `parentId=${item!.id}&msgId=${item!.msgId}&pageNum=1&auditeStatus=1&orderByColumn=createTime&isAsc=DESC&pageSize=100`,
+      `parentId=${item!.id}&msgId=${item!.msgId}&pageNum=1&auditeStatus=1&orderByColumn=createTime&isAsc=DESC` +
+        `&pageSize=100`,
     ])
     expect(link().text()).toBe('收起')
 

@@ -24,7 +24,7 @@ afterEach(() => {
 })
 
 describe('address editor', () => {
-  it('a record that arrives after the user began typing keeps the typed fields; the save sends them with the stored rest', async () => {
+  it('a record arriving after typing began keeps the typed fields; the save sends them with the rest', async () => {
     await h.login('buyer')
     const stored = mineTables(h.server.state).addresses.find((a) => a.userId === 1)!
     const kept = { ...stored }

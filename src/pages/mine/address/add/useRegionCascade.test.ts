@@ -13,7 +13,7 @@ const regionQueries = () =>
     .map((r) => r.query)
 
 describe('region cascade against the dev backend', () => {
-  it('loads provinces, then the first province’s cities, then the first city’s districts, one after another', async () => {
+  it('loads provinces, then the first province’s cities, then the first city’s districts, in turn', async () => {
     await h.login('buyer')
     const r = useRegionCascade()
     await r.init()
