@@ -30,7 +30,8 @@ function capBody(maxSize: number, msg: string): MiddlewareHandler<Env> {
       if (done) break
       size += value.length
       if (size > maxSize) {
-        void reader.cancel().catch(() => undefined)
+        // the client may have gone meanwhile: its stream's failure is worth a line in the log, no more
+        void reader.cancel().catch((e: unknown) => console.warn('request body not cancelled:', e))
         return tooBig(c)
       }
       parts.push(value)
@@ -78,7 +79,8 @@ export function createDevSwitches(state: DevState) {
     let f: unknown
     try {
       f = await c.req.json()
-    } catch {
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e
       return c.json({ ok: false, msg: '请求体不是JSON' }, 400)
     }
     if (!isFault(f)) return c.json({ ok: false, msg: '不是有效的故障开关' }, 400)

@@ -61,4 +61,14 @@ describe('the payment stand-in settles a waiting plug-in payment', () => {
     expect(await call('/__dev/pay/settle', { tradeNo: 'PT-none' }, tokens.buyer)).toMatchObject({ code: 500 })
     expect(await call('/__dev/pay/settle', {}, tokens.buyer)).toMatchObject({ code: 500 })
   })
+
+  it('answers a body that is no JSON as a payment it does not know', async () => {
+    const { state, tokens } = setup()
+    const res = await createDevApp(state).request('/__dev/pay/settle', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', authorization: `Bearer ${tokens.buyer}` },
+      body: 'tradeNo=PT-1',
+    })
+    expect(await res.json()).toEqual({ code: 500, msg: '支付记录不存在' })
+  })
 })

@@ -14,7 +14,9 @@ export function createDevPay(): Hono<Env> {
     let body: unknown
     try {
       body = await c.req.json()
-    } catch {
+    } catch (e) {
+      // no JSON body: no trade number, so no payment of the buyer's
+      if (!(e instanceof SyntaxError)) throw e
       body = undefined
     }
     const tradeNo =
