@@ -19,6 +19,7 @@ describe('file names in the tree', () => {
 
 describe('the check', () => {
   const none = new Set<string>()
+  const components = new Set(['src/components/buy-line/buy-line.vue'])
   it.each([
     ['src/components/buy-line/buy-line.vue', ''],
     ['src/components/buy-line/BuyLine.vue', 'a component is named in kebab-case'],
@@ -28,6 +29,9 @@ describe('the check', () => {
     ['src/im/message-store.ts', 'a module is named in camelCase'],
     ['src/api/catalogue.api.test.ts', ''],
     ['src/components/buy-line/buy-line.test.ts', ''],
+    ['src/components/buy-line/cart-line.test.ts', "a module's test is named in camelCase after the module"],
+    ['src/im/dev-client.test.ts', "a module's test is named in camelCase after the module"],
+    ['src/im/devClient.test.ts', ''],
     ['src/domain/money/money.test.ts', ''],
     ['tests/e2e/bank-cards.e2e.test.ts', ''],
     ['tests/e2e/bankCards.e2e.test.ts', 'a journey is named in kebab-case'],
@@ -35,12 +39,12 @@ describe('the check', () => {
     ['src/utils/query.helper.ts', 'only a test carries a kind before .ts'],
     ['vite.config.ts', ''],
   ])('%s: %j', (file, want) => {
-    expect(nameProblem(file, none)).toBe(want)
+    expect(nameProblem(file, none, components)).toBe(want)
   })
 
   it("a route's file keeps the route's path, whatever its case", () => {
     const route = new Set(['pages/message/messageDetail', 'pages/mine/product/authDetail'])
-    expect(nameProblem('src/pages/message/messageDetail.vue', route)).toBe('')
-    expect(nameProblem('src/pages/message/otherDetail.vue', route)).toBe('a component is named in kebab-case')
+    expect(nameProblem('src/pages/message/messageDetail.vue', route, none)).toBe('')
+    expect(nameProblem('src/pages/message/otherDetail.vue', route, none)).toBe('a component is named in kebab-case')
   })
 })

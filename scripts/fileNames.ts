@@ -17,8 +17,11 @@ const TOOL_FILES = new Set([
   'components.d.ts',
 ])
 
-/** What is wrong with a file's name, or '' when it follows the convention. `routes` are route files' paths. */
-export function nameProblem(file: string, routes: ReadonlySet<string>): string {
+/**
+ * What is wrong with a file's name, or '' when it follows the convention. `routes` are route files' paths,
+ * `components` the paths of the components (a test in kebab-case is one of a component beside it).
+ */
+export function nameProblem(file: string, routes: ReadonlySet<string>, components: ReadonlySet<string>): string {
   const name = file.split('/').pop() ?? file
   if (TOOL_FILES.has(name)) return ''
   if (file.endsWith('.vue')) {
@@ -32,9 +35,11 @@ export function nameProblem(file: string, routes: ReadonlySet<string>): string {
   if (tail === 'e2e.test') return KEBAB.test(stem) ? '' : 'a journey is named in kebab-case'
   if (tail === 'config' || tail === 'd') return CAMEL.test(stem) ? '' : 'a module is named in camelCase'
   if (kinds.length && kinds[kinds.length - 1] !== 'test') return 'only a test carries a kind before .ts'
+  if (CAMEL.test(stem)) return ''
   // a component's test is named after the component
-  if (tail.endsWith('test') && KEBAB.test(stem)) return ''
-  return CAMEL.test(stem) ? '' : 'a module is named in camelCase'
+  const component = `${file.slice(0, file.length - name.length)}${stem}.vue`
+  if (tail.endsWith('test') && KEBAB.test(stem) && components.has(component)) return ''
+  return tail ? "a module's test is named in camelCase after the module" : 'a module is named in camelCase'
 }
 
 const SKIP = new Set(['node_modules', 'dist', 'android', 'ios', 'test-results', 'coverage', 'drawings', 'assets'])
@@ -50,10 +55,10 @@ function files(dir: string): string[] {
 
 /** "file: problem" for each code file under the folders of `root` whose name breaks the convention. */
 export function misnamedUnder(root: string, folders: string[], routes: ReadonlySet<string>): string[] {
-  return folders
-    .flatMap((f) => files(join(root, f)))
-    .map((path) => relative(root, path))
-    .map((file) => [file, nameProblem(file, routes)])
+  const all = folders.flatMap((f) => files(join(root, f))).map((path) => relative(root, path))
+  const components = new Set(all.filter((file) => file.endsWith('.vue')))
+  return all
+    .map((file) => [file, nameProblem(file, routes, components)])
     .filter(([, problem]) => problem)
     .map(([file, problem]) => `${file}: ${problem}`)
 }

@@ -24,7 +24,7 @@ describe('the import rules of src', () => {
   const graph = importGraph(src)
 
   it('reads the app: pages, components and the platform are in the graph', () => {
-    expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['App.vue', 'platform/router/index.ts']))
+    expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['app.vue', 'platform/router/index.ts']))
     expect(graph.get('platform/router/tab-bar.vue')).toContain('platform/router/table.ts')
     expect(graph.has('platform/pay.test.ts')).toBe(false)
   })
@@ -157,7 +157,7 @@ describe('the check', () => {
 
   it('names the platform modules that reach above the platform, and only those', () => {
     const graph = graphOf({
-      'platform/pay.ts': ['platform/app-state.ts', 'types/trade.ts'],
+      'platform/pay.ts': ['platform/appState.ts', 'types/trade.ts'],
       'platform/native/index.ts': ['platform/pay.ts', 'config.ts'],
       'pages/pay.vue': ['platform/pay.ts', 'config.ts'],
       'platformer.ts': ['config.ts'],

@@ -2,7 +2,7 @@
 // the notices. Small and apart from the message store, so that the start-up, which ties the chats to
 // the account's end, loads nothing of the messages.
 import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { storageKeys } from '@/storage-keys'
+import { storageKeys } from '@/storageKeys'
 
 export const myUsername = (): string => {
   const v = getStorageSync(storageKeys.imUsername)

@@ -1,6 +1,6 @@
 // The one IM client of the app, loaded on first use so that neither back end weighs on the start.
 import { appConfig, imConfig, type ImConfig } from '@/config'
-import { isAppActive } from '@/platform/app-state'
+import { isAppActive } from '@/platform/appState'
 import { isOnline } from '@/platform/network'
 import type { DevImOptions } from './devClient'
 import type { ImClient, ImListeners } from './types'

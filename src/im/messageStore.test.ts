@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { imMessageKinds } from './kinds'
-import { renderedKey, storageKeys } from '@/storage-keys'
+import { renderedKey, storageKeys } from '@/storageKeys'
 import { HISTORY_MAX, chatHistoryKey, imMessageStore, type NewChatMsgHandler } from './messageStore'
 import type { ImMessage } from './types'
 

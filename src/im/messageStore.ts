@@ -1,6 +1,6 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { historyKey, renderedKey, storageKeys } from '@/storage-keys'
+import { historyKey, renderedKey, storageKeys } from '@/storageKeys'
 import { clearNotices, forgetAccountChats, myUsername } from './accountChats'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'

@@ -2,7 +2,7 @@
 // read and change these through the functions here, not through the store's action names.
 import { reactive, shallowReactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { storageKeys } from '@/storage-keys'
+import { storageKeys } from '@/storageKeys'
 import { store } from '@/store'
 import type { ImContact, ImGroup, ImUserAttributes } from './types'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setAppActive } from './app-state'
+import { setAppActive } from './appState'
 import { followNetwork, networkBack, noteAnswer, noteNoAnswer, onNetworkBack } from './network'
 
 describe('the network coming back', () => {

@@ -2,7 +2,7 @@
 // asked for again on these signals only: the browser going online, the first answer after calls
 // that got none, the chat socket connecting again, the app coming back to the foreground. Nothing
 // polls for it, so a hidden app sends nothing.
-import { onAppStateChange } from './app-state'
+import { onAppStateChange } from './appState'
 
 type Healer = () => void
 

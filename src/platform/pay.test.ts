@@ -3,7 +3,7 @@ import { useDevBackend } from '@test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
 import { tradeTables } from '../../dev-backend/seedTrade'
 import { CVXPay, NO_PAY_PLUGIN, registerPayPlugin, type PayParams } from './pay'
-import { isAppActive, onAppStateChange, setAppActive } from './app-state'
+import { isAppActive, onAppStateChange, setAppActive } from './appState'
 import { openCashier, registerCashier, settleUrl } from './payCashier'
 
 const h = useDevBackend()

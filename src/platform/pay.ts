@@ -1,7 +1,7 @@
 // The payment plug-in registry (Alipay and WeChat Pay through the payment app). At start-up the
 // browser's cashier sheet registers as the stand-in for the payment app; the native shell then
 // registers the real plug-in over it. The pages learn that the buyer came back the way they do on
-// a phone: the app shows again (app-state).
+// a phone: the app shows again (appState).
 
 /** "ZFB" Alipay, "WX" WeChat Pay. */
 type CommPayType = 'ZFB' | 'WX'

@@ -6,7 +6,7 @@
 // closes the sheet.
 import { createApp, h, ref } from 'vue'
 import { pushBackHandler } from './router/back'
-import { onAppStateChange, setAppActive } from './app-state'
+import { onAppStateChange, setAppActive } from './appState'
 import { NO_PAY_PLUGIN, registerPayPlugin, type PayCallback, type PayParams, type PayPlugin } from './pay'
 import { platformSettings } from './settings'
 

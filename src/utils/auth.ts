@@ -1,6 +1,6 @@
 // Login keys in device storage. A getter gives '' when nothing is stored.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { storageKeys } from '@/storage-keys'
+import { storageKeys } from '@/storageKeys'
 
 const { token: TOKEN, imToken: IM_TOKEN, imUnread: IM_UNREAD, role: USER_TYPE } = storageKeys
 

@@ -1,7 +1,7 @@
 // storePersistence: the three store fields written through to device storage; and the home tab's
 // reload request.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { storageKeys } from '@/storage-keys'
+import { storageKeys } from '@/storageKeys'
 
 export const storeStorageKeys = {
   avatar: storageKeys.avatar,

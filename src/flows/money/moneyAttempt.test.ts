@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
-import { legacyPendingWriteKeys, storageKeys } from '@/storage-keys'
+import { legacyPendingWriteKeys, storageKeys } from '@/storageKeys'
 import { ApiError } from '@/utils/request'
 import {
   attempts,

@@ -10,7 +10,7 @@
 import { ApiError, newRequestId, isUnclear } from '@/utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { clearTimer, setTimer } from '@/platform/timers'
-import { legacyPendingWriteKeys, storageKeys } from '@/storage-keys'
+import { legacyPendingWriteKeys, storageKeys } from '@/storageKeys'
 
 /** What the server's records say about an unclear attempt. */
 export type Learnt<V> = { kind: 'done'; value: V } | { kind: 'notDone' } | { kind: 'unknown' }

@@ -3,7 +3,7 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import { setAppActive } from '../app-state'
+import { setAppActive } from '../appState'
 import { backAction, openAppLink } from '../router'
 
 export type AppLike = Pick<AppPlugin, 'addListener' | 'exitApp' | 'getLaunchUrl'>

@@ -11,7 +11,7 @@ vi.mock('../feedback', () => ({
   SheetDismissed,
 }))
 
-import { isAppActive, onAppStateChange, setAppActive } from '../app-state'
+import { isAppActive, onAppStateChange, setAppActive } from '../appState'
 import { pushBackHandler } from '../router/back'
 import { appLinkHash } from '../router'
 import { installPages } from '../router/table'

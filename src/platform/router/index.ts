@@ -4,7 +4,7 @@ import { consumeBack } from './back'
 import { createPageStack, NavigationError, type PageEntry } from './stack'
 import { resolvePage } from './pages'
 import { buildQueryText } from './query'
-import { onAppStateChange } from '../app-state'
+import { onAppStateChange } from '../appState'
 import { usePageContext } from './context'
 
 export const pageStack = createPageStack(resolvePage)

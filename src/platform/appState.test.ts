@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { followDocumentVisibility, isAppActive, onAppStateChange, setAppActive } from './app-state'
+import { followDocumentVisibility, isAppActive, onAppStateChange, setAppActive } from './appState'
 
 describe('app state', () => {
   afterEach(() => setAppActive(true))

@@ -3,7 +3,7 @@ import { imMessageStore, myUsername, setMyUsername } from '@/im/messageStore'
 import { imRoster } from '@/im/state'
 import * as auth from '@/utils/auth'
 import { homeRefresh, storePersistence } from '@/utils/storePersistence'
-import { SECURE_KEYS, storageKeys } from './storage-keys'
+import { SECURE_KEYS, storageKeys } from './storageKeys'
 
 const raw = (key: string) => localStorage.getItem(key)
 
