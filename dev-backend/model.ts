@@ -63,7 +63,7 @@ export interface Goods {
   oriGoodsImg: string
 }
 
-export interface DictEntry {
+interface DictEntry {
   dictLabel: string
   dictValue: string
   cssClass: string
@@ -123,7 +123,7 @@ export interface StoredAnswer {
   body: string
 }
 
-export interface StoredFile {
+interface StoredFile {
   type: string
   bytes: Buffer
 }

@@ -38,7 +38,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 export const roleOf = (v: unknown): Role | null => (v === '1' || v === 1 ? '1' : v === '2' || v === 2 ? '2' : null)
 
 /** A positive amount of yuan with at most two decimals, as a number or its text. */
-export function parseAmount(v: unknown): Big | null {
+function parseAmount(v: unknown): Big | null {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return null
   const b = new Big(text)
@@ -66,7 +66,7 @@ function lineRecord(l: LineRow) {
   return logistics ? { ...rest, logisticsOrder: { ...logistics } } : rest
 }
 
-export function orderRecord(s: DevState, o: OrderRow) {
+function orderRecord(s: DevState, o: OrderRow) {
   const groups: Array<{ store: ReturnType<typeof storeRef>; items: ReturnType<typeof lineRecord>[] }> = []
   for (const l of o.lines) {
     let g = groups.find((x) => x.store.code === l.storeCode)

@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', () => feedback)
 import { useDevBackend } from '@test/devBackend'
 import type { RoleCode } from '@/types/api'
 import type { AddressForm, BankCardBinding } from '@/types/mine'
-import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, functionsOf, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as mine from './mine'
 import { bankCardLists, orderPay, findMzOrderStatus } from './trade'
 import { createOrder } from '../../dev-backend/routes/trade'
@@ -305,7 +305,7 @@ const rows: ApiRow[] = [
 
 describe('mineApi requests as the backend receives them', () => {
   it('has one row for every function of the module', () => {
-    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(mine.mineApi).sort())
+    expect(rows.map((r) => r.name).sort()).toEqual(functionsOf(mine))
   })
 
   apiRequestTable(h, rows)

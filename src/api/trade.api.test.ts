@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import { useDevBackend } from '@test/devBackend'
 import type { OrderCreateLine, PaymentStart } from '@/types/trade'
-import { apiRequestTable, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
+import { apiRequestTable, functionsOf, outcome, REFUSED, EXPIRED, type ApiRow } from '@test/apiFixtures'
 import * as trade from './trade'
 import { addRecharge, getCouponList, getUserInfo, getWalletList, getWithdrawalList } from './mine'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
@@ -304,7 +304,7 @@ const rows: ApiRow[] = [
 describe('tradeApi requests as the backend receives them', () => {
   it('has one row for every function of the module', () => {
     const named = new Set(rows.map((r) => r.name.split(' ')[0]))
-    expect([...named].sort()).toEqual(Object.keys(trade.tradeApi).sort())
+    expect([...named].sort()).toEqual(functionsOf(trade))
   })
 
   // refused rows reach a handler that says no; a missing handler would answer 404 instead

@@ -106,6 +106,12 @@ export interface ApiRow {
   answer?: 'ok' | '500' | null
 }
 
+/** The names of the functions a client module exports, sorted: each has a row of its own. */
+export const functionsOf = (module: Record<string, unknown>): string[] =>
+  Object.keys(module)
+    .filter((k) => typeof module[k] === 'function')
+    .sort()
+
 /**
  * One test per row: the one address the app asks for, the one request the backend receives (method,
  * path, query, body), the bearer token of the login, and the answer.
