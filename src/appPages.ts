@@ -1,6 +1,6 @@
 // The app's pages handed to the router at start: the route table, the tab bar with its icons and
 // each page's own file.
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { installPages, type PageLoader } from '@/platform/router/table'
 import { routeTable, tabBar } from '@/pages.config'
 import { staticLookup } from '@/utils/staticLookup'
@@ -16,8 +16,6 @@ const iconUrl = staticLookup(
   './',
 )
 
-const UnderConstruction = defineAsyncComponent(() => import('@/components/under-construction/under-construction.vue'))
-
 export function installAppPages() {
   installPages({
     routes: routeTable,
@@ -30,6 +28,5 @@ export function installAppPages() {
       })),
     },
     loaders,
-    placeholder: UnderConstruction,
   })
 }

@@ -4,6 +4,7 @@ import { findRoute, hasFlag, routeNameOf, routeTable as routes, routeUrl, tabBar
 import TabBar from './platform/router/tab-bar.vue'
 import { installAppPages } from './appPages'
 import { publicPages } from './permission'
+import { pageLoader } from './platform/router/table'
 
 describe('route table', () => {
   it('opens each of the 83 pages by its own path and name, with or without a query, the home tab as the entry', () => {
@@ -32,6 +33,12 @@ describe('route table', () => {
     expect(w.emitted('select')).toEqual([['pages/mine/me/me']])
     for (const t of tabBar.list) expect(hasFlag(findRoute(`/${t.pagePath}`)!, 'T'), t.pagePath).toBe(true)
     w.unmount()
+  })
+
+  it('hands the router a page file for every route, and none for a path that is no route', () => {
+    installAppPages()
+    expect(routes.filter((r) => !pageLoader(r.path)).map((r) => r.path)).toEqual([])
+    expect(pageLoader('pages/home/components/goods-intro')).toBeUndefined()
   })
 
   it('draws the modal page and the four community pages natively, and no other', () => {

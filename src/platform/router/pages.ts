@@ -1,6 +1,6 @@
-// Where each route's page component comes from: the loader the app installed for it, or the placeholder.
-import { defineComponent, h, type Component } from 'vue'
-import { pageLoader, pagePlaceholder, type RouteDef } from './table'
+// Where each route's page component comes from: the loader the app installed for it.
+import { defineComponent, type Component } from 'vue'
+import { pageLoader, type RouteDef } from './table'
 import { fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
@@ -17,11 +17,8 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
       throw e
     }
   }
-  const placeholder = pagePlaceholder()
-  return defineComponent({
-    name: 'PagePlaceholder',
-    setup: () => () => (placeholder ? h(placeholder, { title: route.title || '' }) : null),
-  })
+  // the app gives every route its file; the router's own tests run on bare routes
+  return defineComponent({ name: 'EmptyPage', render: () => null })
 }
 
 const idle = (fn: () => void) =>

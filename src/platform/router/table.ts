@@ -40,10 +40,8 @@ export interface PageTable {
   /** Every route in registration order; the first is the entry page. */
   readonly routes: readonly RouteDef[]
   readonly tabBar?: TabBarConfig
-  /** A page component's loader by route path; a route without one shows the placeholder. */
+  /** A page component's loader by route path; a route without one shows an empty page. */
   readonly loaders?: Readonly<Record<string, PageLoader>>
-  /** Shown for a route without a page of its own; it takes the route's title. */
-  readonly placeholder?: Component
 }
 
 export const hasFlag = (r: RouteDef, f: RouteFlag) => r.flags.includes(f)
@@ -75,6 +73,5 @@ export function installPages(t: PageTable) {
 export const installedTabBar = (): TabBarConfig => table.tabBar ?? noTabBar
 export const entryPath = (): string => table.routes[0]?.path ?? ''
 export const pageLoader = (path: string): PageLoader | undefined => table.loaders?.[path]
-export const pagePlaceholder = (): Component | undefined => table.placeholder
 export const routeByPath = (path: string) => index.routeByPath(path)
 export const findRoute = (url: string) => index.findRoute(url)
