@@ -50,7 +50,7 @@ const jsonCap = capBody(MAX_JSON_BYTES, '请求内容过大')
 // multipart framing adds a little to the file itself
 const uploadCap = capBody(MAX_UPLOAD_BYTES + 64 * 1024, '文件大小不能超过5MB')
 
-/** Bodies are cut off while they arrive, never read whole first: uploads at the picture limit, anything else at 1 MB. */
+/** Bodies are cut off while they arrive, never read whole: uploads at the picture limit, anything else at 1 MB. */
 export const capBodies: MiddlewareHandler<Env> = (c, next) =>
   isMultipart(c.req.header('content-type')) ? uploadCap(c, next) : jsonCap(c, next)
 

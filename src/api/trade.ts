@@ -57,7 +57,8 @@ export const applyWithdrawal = (
   write?: MoneyWrite,
 ): Reply<never> =>
   writeGet(
-    `/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`,
+    `/withdrawal/app/applyWithdrawal/?withdrawalPrice=${encodeURIComponent(amount)}` +
+      `&bankId=${encodeURIComponent(bankId)}&type=${encodeURIComponent(type)}`,
     write,
   )
 
