@@ -3,10 +3,6 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
-import { readFileSync } from 'node:fs'
-
-// files other branches are changing now: the type-aware rules reach them once those have landed
-const pending = JSON.parse(readFileSync(new URL('./scripts/checksPending.json', import.meta.url), 'utf8')).paths
 
 const PAGE_PATH_LITERALS = [
   {
@@ -113,7 +109,7 @@ export default tseslint.config(
   {
     // type-aware rules: every promise is awaited, handed on, or let go on purpose (`void`, discardShown)
     files: ['**/*.ts', '**/*.vue'],
-    ignores: ['capacitor.config.ts', 'scripts/bench-bare/**', ...pending],
+    ignores: ['capacitor.config.ts', 'scripts/bench-bare/**'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },
@@ -136,7 +132,7 @@ export default tseslint.config(
     // index may miss (noUncheckedIndexedAccess) or that a server's field may be absent, so the rule
     // would ask for real guards to go
     files: ['src/utils/**'],
-    ignores: ['**/*.test.ts', ...pending],
+    ignores: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
 )

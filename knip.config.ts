@@ -1,13 +1,7 @@
 // The dead-code finder, run by `npm run lint`: no file, export, type or dependency that nothing
 // uses (a test counts as a user). An export kept on purpose without a user (a record or an API client
 // function of the backend protocol that no page uses yet) is tagged `@protocol` in its comment.
-import { readFileSync } from 'node:fs'
 import type { KnipConfig } from 'knip'
-
-// files other branches are changing now (scripts/checksPending.json): their findings wait for them
-const pending = (
-  JSON.parse(readFileSync(new URL('./scripts/checksPending.json', import.meta.url), 'utf8')) as { paths: string[] }
-).paths
 
 const config: KnipConfig = {
   entry: [
@@ -23,9 +17,6 @@ const config: KnipConfig = {
   tags: ['-protocol'],
   // the accessibility journey injects the checker's script file into the page
   ignoreDependencies: ['axe-core'],
-  ignoreIssues: Object.fromEntries(
-    pending.map((glob) => [glob, ['exports', 'types', 'duplicates', 'files', 'unlisted']]),
-  ),
 }
 
 export default config

@@ -3,16 +3,12 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { swallowsIn, swallowsUnder } from './catchRules'
-import { globPattern, isPending } from './checksPending'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 describe('caught failures in the tree', () => {
   it('every catch and failure handler looks at the error or throws it on', () => {
-    const found = swallowsUnder(root, ['src', 'dev-backend', 'scripts', 'tests']).filter(
-      (s) => !isPending(s.split(':')[0]),
-    )
-    expect(found).toEqual([])
+    expect(swallowsUnder(root, ['src', 'dev-backend', 'scripts', 'tests'])).toEqual([])
   })
 })
 
@@ -52,17 +48,5 @@ describe('the check', () => {
       '<template>\n  <p>try { a() } catch {}</p>\n</template>\n' +
       '<script setup lang="ts">\ntry { a() } catch {}\n</script>\n'
     expect(lines(vue, 'x.vue')).toEqual(['5 catch block'])
-  })
-
-  it.each([
-    ['src/pages/pay/**', 'src/pages/pay/orderpay/orderpay.vue', true],
-    ['src/pages/pay/**', 'src/pages/payment.vue', false],
-    ['src/composables/usePay*.ts', 'src/composables/usePayStart.ts', true],
-    ['src/composables/usePay*.ts', 'src/composables/usePay/x.ts', false],
-    ['src/pages/mine/{withdraw,vip}/**', 'src/pages/mine/vip/vip.vue', true],
-    ['src/pages/mine/{withdraw,vip}/**', 'src/pages/mine/info/index.vue', false],
-    ['scripts/bench.ts', 'scripts/benchXts', false],
-  ])('the pending glob %s matches %s: %s', (glob, file, want) => {
-    expect(globPattern(glob).test(file)).toBe(want)
   })
 })

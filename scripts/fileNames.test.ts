@@ -3,7 +3,6 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '@/pages.config'
-import { isNamePending, isPending } from './checksPending'
 import { misnamedUnder, nameProblem } from './fileNames'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -11,9 +10,7 @@ const routes = new Set(routeTable.map((r) => r.path))
 
 describe('file names in the tree', () => {
   it('components are kebab-case, modules camelCase, route files keep their path', () => {
-    const found = misnamedUnder(root, ['src', 'dev-backend', 'scripts', 'tests'], routes)
-    const file = (f: string) => f.split(':')[0]
-    expect(found.filter((f) => !isPending(file(f)) && !isNamePending(file(f)))).toEqual([])
+    expect(misnamedUnder(root, ['src', 'dev-backend', 'scripts', 'tests'], routes)).toEqual([])
   })
 })
 

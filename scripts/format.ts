@@ -1,11 +1,10 @@
 // The layout of the tree: every file prettier reads is laid out by it, and no line of code is longer
 // than 120 characters (prettier leaves long strings and comments as they are). `--check` reports,
-// otherwise the files are laid out in place. Files other branches are changing now wait for them.
+// otherwise the files are laid out in place.
 import { execFileSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import * as prettier from 'prettier'
-import { isPending } from './checksPending'
 
 const MAX_LINE = 120
 
@@ -37,7 +36,6 @@ async function main() {
   })
   const found: string[] = []
   for (const file of listed.split('\0').filter(Boolean)) {
-    if (isPending(file)) continue
     const path = root + file
     const info = await prettier.getFileInfo(path, { ignorePath: [root + '.prettierignore', root + '.gitignore'] })
     if (info.ignored || !info.inferredParser) continue

@@ -15,7 +15,6 @@ import {
   resolveImport,
   type ImportGraph,
 } from './importRules'
-import { isPending } from './checksPending'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
@@ -37,12 +36,9 @@ describe('the import rules of src', () => {
     expect(platformBreaches(graph)).toEqual([])
   })
 
-  // a store module other branches are changing waits for them; the domain has no such leave
-  const settled = (breach: string) => breach.startsWith('domain/') || !isPending(`src/${breach.split(' ')[0]}`)
-
   it('the domain imports the domain, the types and big.js only; the flows no Vue, no page; the store no chat', () => {
-    expect(floorBreaches(graph).filter(settled)).toEqual([])
-    expect(floorPackages(src).filter(settled)).toEqual([])
+    expect(floorBreaches(graph)).toEqual([])
+    expect(floorPackages(src)).toEqual([])
   })
 
   it("pages and components reach the kit's toasts, dialogs and previews only through the platform", () => {
