@@ -1,7 +1,12 @@
-// The dead-code finder, run by `npm run lint`: no file, export, type or dependency that nothing
-// uses (a test counts as a user). An export kept on purpose without a user (a record or an API client
-// function of the backend protocol that no page uses yet) is tagged `@protocol` in its comment.
+// The dead-code finder, run twice by `npm run lint`. The first pass reads everything, tests
+// included: no file, export, type or dependency that nothing uses. A record of the backend protocol
+// kept without a user is tagged `@protocol`. `knip --production` reads the shipped code alone and
+// reports what only tests call among the API client functions; an operation of the protocol that no
+// page calls is tagged `@noCaller`. The exports other modules keep for their tests are left to the
+// first pass.
 import type { KnipConfig } from 'knip'
+
+const production = process.argv.includes('--production')
 
 const config: KnipConfig = {
   entry: [
@@ -14,9 +19,20 @@ const config: KnipConfig = {
     'tests/e2e/*.e2e.test.ts',
   ],
   project: ['src/**/*.{ts,vue}!', 'dev-backend/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.ts'],
-  tags: ['-protocol'],
+  tags: production ? ['-protocol', '-noCaller'] : ['-protocol'],
   // the accessibility journey injects the checker's script file into the page
   ignoreDependencies: ['axe-core'],
+  ignoreIssues: production
+    ? {
+        'src/!(api)/**': ['exports', 'types'],
+        'src/*.ts': ['exports', 'types'],
+        // the build writes the legal texts out as documents, the phone projects take the manifest
+        'src/legal/html.ts': ['files'],
+        'src/manifest.ts': ['files'],
+        // the store-grouped cart: the older cart registers it but places it nowhere
+        'src/pages/mine/cart/components/common-car.vue': ['files'],
+      }
+    : {},
 }
 
 export default config

@@ -29,6 +29,7 @@ type Done = Promise<ApiReply<never>>
 export const addCart = (body: AddCartBody): Done =>
   apiRequest({ url: '/shoppingCart/app/addCart', method: 'post', data: body })
 
+/** @noCaller no page calls it */
 export const cartList = (): Promise<RowsReply<CartLine>> => getRows('/shoppingCart/app/list')
 
 export const cartUpdate = (lineId: number | string, num: number | string): Done =>

@@ -13,6 +13,7 @@ export const getNewsList = (query: NewsListQuery): Promise<RowsReply<NewsRecord>
 export const getNewsDetail = (id: number | string): Promise<ApiReply<NewsRecord>> =>
   apiRequest({ url: `/information/app/selectInfo/${seg(id)}` })
 
+/** @noCaller no page calls these here: the community pages call them through api/work */
 export {
   addUserFollow,
   cancelUserFollow,

@@ -56,7 +56,10 @@ export const addAddress = (body: AddressForm): Reply<number> => post('/receiptAd
 export const addMzMonitorRecord = (body: MzMonitorAdd): Reply<MzMonitorAddResult> =>
   post('/mzMonitorRecord/app/add', body)
 
-/** A top-up order, like `addTopup`: a money write. */
+/**
+ * A top-up order, like `addTopup`: a money write.
+ * @noCaller no page calls it
+ */
 export const addRecharge = (body: TopupBody, write: MoneyWrite = {}): Reply<string | number | null> =>
   apiRequest({ url: '/recharge/app/add', method: 'post', data: body, moneyWrite: true, requestId: write.requestId })
 
@@ -91,6 +94,7 @@ export const getCouponList = (query: PageQuery): Rows<CouponRecord> =>
 export const getEshopFollowList = (query: PageQuery): Rows<StoreFollowRecord> =>
   getRows(`/follow/app/list${queryString({ ...query })}`)
 
+/** @noCaller no page calls it */
 export const getFollowList = (query: QueryRecord): Rows<UserFollowRecord> =>
   getRows(`/userFollow/app/list${queryString({ ...query })}`)
 
@@ -103,7 +107,10 @@ export const getIsStore = (): Reply<string> => get('/user/app/isStore')
 export const getNoticeList = (query: PageQuery): Rows<NoticeRecord> =>
   getRows(`/notice/app/list${queryString({ ...query })}`)
 
-/** The order lines of the user (`/orderItem`); the orders page uses `getOrderList` of the trade module. */
+/**
+ * The order lines of the user (`/orderItem`); the orders page uses `getOrderList` of the trade module.
+ * @noCaller no page calls it
+ */
 export const getOrderList = (query: QueryRecord): Rows<OrderItemRecord> =>
   getRows(`/orderItem/app/list${queryString({ ...query })}`)
 
@@ -120,10 +127,13 @@ export const getTags = (_query?: Partial<TagQuery>): Rows<AddressTag> => {
 /** The logged-in user's record; nothing of what the caller passes is sent. */
 export const getUserInfo = (_userId?: unknown): Reply<UserInfoRecord> => get('/app/getInfo')
 
+/** @noCaller no page calls it */
 export const getUserType = (): Reply<UserTypeInfo> => get('/app/getUserType')
 
+/** @noCaller no page calls it */
 export const getWallet = (id: string | number): Reply<WalletRecord> => get(`/system/wallet/app/${seg(id)}`)
 
+/** @noCaller no page calls it */
 export const getWalletDetail = (id: string | number): Reply<WalletDetail> => get(`/walletDetail/app/${seg(id)}`)
 
 export const getWalletList = (query: WalletQuery): Rows<WalletDetail> =>

@@ -111,6 +111,7 @@ export const findStoreEarnings = (query: PageQuery): Rows<StoreEarning> =>
 /** `data`: the balance in yuan (absent counts as 0). */
 export const findWallet = (role: RoleCode): Reply<number> => get(`/user/app/findWallet/${seg(role)}`)
 
+/** @noCaller no page calls it */
 export const generateDirectOrder = (body: DirectOrderBody, write?: MoneyWrite): OrderNoReply =>
   writePost('/order/app/generateDirectOrder', body, write)
 
@@ -118,6 +119,7 @@ export const generateDirectOrder = (body: DirectOrderBody, write?: MoneyWrite): 
 export const generateOrder = (lines: OrderCreateLine[], write?: MoneyWrite): OrderNoReply =>
   writePost('/order/app/generateOrder', lines, write)
 
+/** @noCaller no page calls it */
 export const generateOrderAgain = (body: Record<string, unknown>, write?: MoneyWrite): OrderNoReply =>
   writePost('/order/app/generateOrderAgain', body, write)
 
@@ -133,6 +135,7 @@ export const onRefreshCode = (itemNo: string): List<GoodsBatchNo> => getList(`/g
 export const orderPay = (body: OrderPayBody, write?: MoneyWrite): Reply<PaymentStart> =>
   writePost('/ldlj/appPayment', body, write)
 
+/** @noCaller no page calls it */
 export const orderPayNow = (body: Record<string, unknown>, write?: MoneyWrite): Reply<PaymentStart> =>
   writePost('/order/app/pay', body, write)
 

@@ -27,6 +27,7 @@ export const addUserFollow = (body: FollowBody): Promise<ApiReply<never>> =>
 export const cancelUserFollow = (body: FollowBody): Promise<ApiReply<never>> =>
   apiRequest({ url: '/userFollow/app/cancelFollow', method: 'post', data: body })
 
+/** @noCaller no page calls it */
 export const dislike = (first: Id, second: Id): Promise<ApiReply<never>> =>
   apiRequest({ url: `/communityMessage/app/dislike/${seg(first)}/${seg(second)}` })
 
@@ -48,14 +49,21 @@ export const getNoPerList = (query: NoPerListQuery): Promise<RowsReply<TimelineE
 export const getPerList = (query: PerListQuery): Promise<RowsReply<TimelineEntry>> =>
   getRows(`/communityTimeline/app/perList${queryString(query)}`)
 
-/** JSON upload of the caller's data; pages upload pictures as multipart files instead. */
+/**
+ * JSON upload of the caller's data; pages upload pictures as multipart files instead.
+ * @noCaller no page calls it
+ */
 export const imageUpload = (data: Record<string, unknown>): Promise<ApiReply<never>> =>
   apiRequest({ url: '/common/upload', method: 'post', data })
 
+/** @noCaller no page calls it */
 export const like = (first: Id, second: Id): Promise<ApiReply<never>> =>
   apiRequest({ url: `/communityMessage/app/like/${seg(first)}/${seg(second)}` })
 
-/** The cart's own request: the cart pages call it through the catalogue client. */
+/**
+ * The cart's own request: the cart pages call it through the catalogue client.
+ * @noCaller no page calls it here
+ */
 export { removeCart } from './catalogue'
 
 export const saveCommunity = (body: SaveCommunityBody): Promise<ApiReply<never>> =>
