@@ -36,7 +36,7 @@ describe('the import rules of src', () => {
     expect(platformBreaches(graph)).toEqual([])
   })
 
-  it('the domain imports the domain, the types and big.js only; the flows no Vue, no page; the store no chat', () => {
+  it('each folder imports what its floor allows: the domain pure, the flows no Vue, the store no chat', () => {
     expect(floorBreaches(graph)).toEqual([])
     expect(floorPackages(src)).toEqual([])
   })
@@ -122,13 +122,21 @@ describe('the check', () => {
         'routes.ts',
       ],
       'flows/money/moneyAttempt.ts': ['composables/useMoneyAction.ts', 'platform/deviceStorage.ts'],
+      'api/trade.ts': ['utils/request.ts', 'types/trade.ts', 'store/index.ts'],
+      'types/api.ts': ['types/user.ts', 'utils/request.ts'],
+      'components/buy-line/buy-line.vue': ['composables/useLoad.ts', 'pages/cart/cartRules.ts'],
+      'composables/useChat.ts': ['components/chat/chatRules.ts', 'im/client.ts'],
+      'pages/cart/cart.vue': ['pages/mine/cart/useOldCart.ts', 'components/buy-line/buy-line.vue'],
     })
     expect(floorBreaches(graph)).toEqual([
+      'api/trade.ts → store/index.ts',
+      'components/buy-line/buy-line.vue → pages/cart/cartRules.ts',
       'domain/goods/cardRules.ts → pages.config.ts',
       'domain/payment/bindPrompt.ts → platform/feedback.ts',
       'domain/payment/bindPrompt.ts → routes.ts',
       'flows/money/moneyAttempt.ts → composables/useMoneyAction.ts',
       'store/modules/user.ts → im/conn.ts',
+      'types/api.ts → utils/request.ts',
     ])
   })
 
@@ -141,9 +149,12 @@ describe('the check', () => {
         'flows/payment/statusCheck.ts': ['vant/es/toast', 'vuex-like'],
         'store/modules/user.ts': ['vuex', 'dayjs'],
         'pages/mine/coupon/couponExpiry.ts': ['dayjs'],
+        'api/lists.ts': ['dayjs'],
+        'im/easemob.ts': ['easemob-websdk'],
       }),
     )
     expect(packageBreaches(imports)).toEqual([
+      'api/lists.ts → dayjs',
       'domain/coupons/couponRules.ts → dayjs',
       'domain/money/money.ts → big.js/extra',
       'flows/money/moneyAttempt.ts → vue',

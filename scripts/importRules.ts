@@ -126,28 +126,24 @@ export function platformBreaches(graph: ImportGraph): string[] {
   return out.sort()
 }
 
-// Floors above the platform: what each may import besides itself. The domain rules hold no
-// dialogs, navigation, route table or API calls; the flows call the API and the platform but hold
-// no Vue and know no page; the login store sits below the chat, which ends with the account
-// through a hook the store offers (store/modules/user.ts, onAccountEnd).
-const FLOORS: Record<string, { may: string[]; packages: RegExp }> = {
+// Floors above the platform: what each folder may import besides itself (`may`), or what it may
+// not (`mayNot`), and which packages. The types and the domain rules are pure: no dialogs,
+// navigation, route table, settings or API calls; the API clients know only the request function
+// and the types; the flows call the API and the platform but hold no Vue and know no page; the
+// login store sits below the chat, which ends with the account through a hook the store offers
+// (store/modules/user.ts, onAccountEnd); what several page areas share knows no page area.
+const NO_PACKAGE = /(?!)/
+const NO_VUE = /^(?!(vue|vant)(\/|$))/
+const ANY = /./
+const FLOORS: Record<string, { may?: string[]; mayNot?: string[]; packages: RegExp }> = {
+  'types/': { may: ['types/'], packages: NO_PACKAGE },
   'domain/': { may: ['domain/', 'types/'], packages: /^big\.js$/ },
-  'flows/': {
-    may: [
-      'flows/',
-      'domain/',
-      'types/',
-      'api/',
-      'platform/',
-      'utils/',
-      'store/',
-      'config.ts',
-      'storageKeys.ts',
-      'routes.ts',
-      'pages.config.ts',
-    ],
-    packages: /^(?!(vue|vant)(\/|$))/,
+  'legal/': { may: ['legal/', 'contentPolicy.ts', 'siteUrl.ts'], packages: NO_PACKAGE },
+  'utils/': {
+    may: ['utils/', 'types/', 'domain/', 'platform/', 'config.ts', 'storageKeys.ts'],
+    packages: NO_VUE,
   },
+  'api/': { may: ['api/', 'types/', 'utils/'], packages: NO_PACKAGE },
   'store/': {
     may: [
       'store/',
@@ -162,8 +158,36 @@ const FLOORS: Record<string, { may: string[]; packages: RegExp }> = {
       'routes.ts',
       'pages.config.ts',
     ],
-    packages: /./,
+    packages: ANY,
   },
+  'im/': {
+    may: ['im/', 'store/', 'types/', 'platform/', 'utils/', 'config.ts', 'storageKeys.ts'],
+    packages: ANY,
+  },
+  'flows/': {
+    may: [
+      'flows/',
+      'domain/',
+      'types/',
+      'api/',
+      'platform/',
+      'utils/',
+      'store/',
+      'config.ts',
+      'storageKeys.ts',
+      'routes.ts',
+      'pages.config.ts',
+    ],
+    packages: NO_VUE,
+  },
+  'plugins/': { may: ['plugins/', 'platform/', 'config.ts', 'routes.ts'], packages: ANY },
+  'composables/': { mayNot: ['pages/'], packages: ANY },
+  'components/': { mayNot: ['pages/'], packages: ANY },
+}
+
+const breaks = (floor: string, to: string) => {
+  const { may, mayNot } = FLOORS[floor]
+  return (may !== undefined && !may.some((m) => to.startsWith(m))) || (mayNot ?? []).some((m) => to.startsWith(m))
 }
 
 /** "from → to" for each import by which a module of a floor reaches what the floor may not. */
@@ -172,7 +196,7 @@ export function floorBreaches(graph: ImportGraph): string[] {
   for (const [file, targets] of graph) {
     const floor = Object.keys(FLOORS).find((f) => file.startsWith(f))
     if (!floor) continue
-    for (const to of targets) if (!FLOORS[floor].may.some((m) => to.startsWith(m))) out.push(`${file} → ${to}`)
+    for (const to of targets) if (breaks(floor, to)) out.push(`${file} → ${to}`)
   }
   return out.sort()
 }
