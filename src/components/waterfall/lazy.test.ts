@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { scrollRootOf } from './lazy'
+import { defineComponent, h, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { stubIntersectionObserver } from '@test/intersection'
+import { scrollRootOf, vLazy } from './lazy'
 
 /** A scrolling box with a list of cards, each card holding a picture; the pictures in order. */
 function feed(cards: number, into: Element = document.body) {
@@ -18,7 +21,10 @@ function feed(cards: number, into: Element = document.body) {
   return { box, list, add, pictures: Array.from({ length: cards }, add) }
 }
 
-afterEach(() => document.body.replaceChildren())
+afterEach(() => {
+  document.body.replaceChildren()
+  vi.unstubAllGlobals()
+})
 
 describe('scrolling area of a lazy picture', () => {
   it('is the nearest ancestor that scrolls, or the window when none does', () => {
@@ -46,5 +52,22 @@ describe('scrolling area of a lazy picture', () => {
     document.body.append(holder)
     expect(scrollRootOf(f.pictures[0])).toBe(f.box)
     expect(scrollRootOf(f.add())).toBe(f.box)
+  })
+})
+
+describe('a lazy picture', () => {
+  it('is watched once the frame that drew it is done, reading no style while the page is made', async () => {
+    const { watched, say } = stubIntersectionObserver()
+    const f = feed(0)
+    const reads = vi.spyOn(window, 'getComputedStyle')
+    const Picture = defineComponent({ render: () => withDirectives(h('img'), [[vLazy, '/p.png']]) })
+    const w = mount(Picture, { attachTo: f.list })
+    const img = w.element as HTMLImageElement
+    expect(reads).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(watched.has(img)).toBe(true))
+    expect(img.getAttribute('src')).toBeNull()
+    say(img, true)
+    expect(img.getAttribute('src')).toBe('/p.png')
+    w.unmount()
   })
 })

@@ -69,7 +69,32 @@ function watchImage(img: HTMLImageElement, src: string) {
   o.observe(img)
 }
 
+// Pictures put in the page are watched once the frame that drew them is done: finding their scrolling
+// area reads their ancestors' styles, which in the middle of making the page would work them out at
+// once, and again after the rest of the page is made.
+const soon = new Set<HTMLImageElement>()
+let scheduled = false
+
+function afterFrame(fn: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
+function watchSoon(img: HTMLImageElement, src: string) {
+  wanted.set(img, src)
+  soon.add(img)
+  if (scheduled) return
+  scheduled = true
+  afterFrame(() => {
+    scheduled = false
+    const now = [...soon]
+    soon.clear()
+    for (const i of now) watchImage(i, wanted.get(i) ?? '')
+  })
+}
+
 function forget(img: HTMLImageElement) {
+  soon.delete(img)
   watchedBy.get(img)?.unobserve(img)
   watchedBy.delete(img)
 }
@@ -78,13 +103,13 @@ function forget(img: HTMLImageElement) {
 export const vLazy: Directive<HTMLImageElement, string | undefined> = {
   mounted(el, { value }) {
     el.decoding = 'async'
-    watchImage(el, value ?? '')
+    watchSoon(el, value ?? '')
   },
   updated(el, { value, oldValue }) {
     if (value === oldValue) return
     forget(el)
     el.removeAttribute('src')
-    watchImage(el, value ?? '')
+    watchSoon(el, value ?? '')
   },
   beforeUnmount(el) {
     forget(el)

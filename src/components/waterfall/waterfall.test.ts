@@ -8,25 +8,41 @@ interface Card {
   h: number
 }
 
-// No layout engine here: a column is as tall as the cards in it say they are.
+// No layout engine here: a column is as tall as the cards in it say they are, and 100 wide; each
+// reading of a column's size is counted.
 let restore: (() => void) | undefined
+let layoutReads = 0
 beforeEach(() => {
-  const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+  layoutReads = 0
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+  const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')
+  const column = (el: HTMLElement) => el.classList.contains('cv-waterfall__col') && ++layoutReads > 0
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      if (!this.classList.contains('cv-waterfall__col')) return 0
+      if (!column(this)) return 0
       return [...this.querySelectorAll<HTMLElement>('[data-h]')].reduce((n, el) => n + Number(el.dataset.h), 0)
     },
   })
-  restore = () => (d ? Object.defineProperty(HTMLElement.prototype, 'offsetHeight', d) : undefined)
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return column(this) ? 100 : 0
+    },
+  })
+  restore = () => {
+    if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height)
+    if (width) Object.defineProperty(Element.prototype, 'clientWidth', width)
+    delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth
+  }
 })
 afterEach(() => restore?.())
 
 const Host = defineComponent({
   props: {
     items: { type: Array as PropType<Card[]>, required: true },
-    estimate: { type: Function as PropType<(c: Card) => number>, default: undefined },
+    estimate: { type: Function as PropType<(c: Card, width: number) => number>, default: undefined },
+    width: { type: Number, default: undefined },
   },
   emits: ['placed'],
   setup(props, { emit }) {
@@ -38,6 +54,7 @@ const Host = defineComponent({
           itemKey: (c: Card) => c.id,
           rowGap: 0,
           estimate: props.estimate,
+          width: props.width,
           onPlaced: (c: Card, col: number) => emit('placed', c.id, col),
         },
         { item: ({ item }: { item: Card }) => h('div', { class: 'card', 'data-h': item.h, 'data-id': item.id }) },
@@ -101,6 +118,22 @@ describe('waterfall', () => {
     await nextTick()
     await nextTick()
     expect(columns(w)).toEqual([[1, 3, 4, 5], [2]])
+  })
+
+  it('places the first page at the given width, reading no layout; a next page measures', async () => {
+    const widths: number[] = []
+    const estimate = (c: Card, width: number) => (widths.push(width), c.h)
+    const first = cards(10, 200, 10)
+    const w = mount(Host, { props: { items: first, estimate, width: 375 } })
+    await settle()
+    expect(columns(w)).toEqual([[1, 3], [2]])
+    // (375 - 2 × 15 at the edges - 15 between) / 2
+    expect(widths).toEqual([165, 165, 165])
+    expect(layoutReads).toBe(0)
+    await w.setProps({ items: [...first, { id: 4, h: 10 }] })
+    await settle()
+    expect(widths.at(-1)).toBe(100)
+    expect(layoutReads).toBeGreaterThan(0)
   })
 
   it('a list replaced while a page is still being placed ends with only the new rows', async () => {
