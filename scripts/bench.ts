@@ -19,7 +19,8 @@ import { serveBuiltApp } from '../dev-backend/staticFiles'
 import { findChromium } from '../tests/e2e/harness'
 import { precompress } from './buildPlugins'
 
-const RUNS = 5
+// CV_RUNS: more start-up rounds for an A/B on a busy machine
+const RUNS = Number(process.env.CV_RUNS) || 5
 // `npm run bench -- waterfall` (or startup, taps, lighthouse): only those parts; Lighthouse runs
 // only when named, as it takes minutes
 const only = process.argv.slice(2)
