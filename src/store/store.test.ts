@@ -210,6 +210,14 @@ describe('cart summary', () => {
     expect(parseCartSummary(v)).toEqual([])
   })
 
+  it('a stored summary with odd parts reads them as empty groups and drops odd lines', () => {
+    const s = parseCartSummary(
+      JSON.stringify([null, { listItem: 'x' }, { listItem: [null, 5, { goodsId: 3, id: 1 }] }]),
+    )
+    expect(s).toEqual([{ listItem: [] }, { listItem: [] }, { listItem: [{ goodsId: 3, id: 1 }] }])
+    expect([cartCount(s), inCart(s, 3), inCart(s, 4)]).toEqual([1, true, false])
+  })
+
   it('CartInfo stores the summary, and keeps the old one when the answer has no rows', async () => {
     await h.login()
     const store = createAppStore()

@@ -7,6 +7,7 @@ import { confirmDialog, showToast } from '@/platform/feedback'
 import { noteAnswer, noteNoAnswer } from '@/platform/network'
 import { dotSegmentIn, encodeQueryParams } from './query'
 import { takeEarly } from './earlyAnswers'
+import { isRecord } from './isRecord'
 
 /** How long the request function's own toasts stay. */
 export const REQUEST_TOAST_MS = 2000
@@ -186,8 +187,6 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 const NON_JSON = Symbol('non-json')
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // the envelope's members and the type each has when present (null counts as absent); a list that is
 // none (`rows`, or `data` of a list operation) lists nothing, as the list clients read it (api/lists.ts)
