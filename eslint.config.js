@@ -128,11 +128,20 @@ export default tseslint.config(
     },
   },
   {
-    // a condition the types already decide is dead code; elsewhere the types do not yet say that an
-    // index may miss (noUncheckedIndexedAccess) or that a server's field may be absent, so the rule
-    // would ask for real guards to go
-    files: ['src/utils/**'],
-    ignores: ['**/*.test.ts'],
+    // a condition the types already decide is dead code. Where it runs, a lookup that may miss is
+    // typed so (Partial<Record>, .at(), a Map) and outside input is read as unknown and narrowed;
+    // the pages, the platform, the chat and the domain still read server records whose types claim
+    // every field is there, so there the rule would ask for real guards to go
+    files: [
+      'src/utils/**',
+      'src/flows/**',
+      'src/store/**',
+      'src/composables/**',
+      'src/components/**',
+      'scripts/**',
+      'dev-backend/**',
+    ],
+    ignores: ['**/*.test.ts', 'scripts/bench-bare/**'],
     rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
 )

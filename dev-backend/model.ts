@@ -135,7 +135,8 @@ export interface DevState {
   imTokens: Map<string, string>
   stores: Store[]
   goods: Goods[]
-  dicts: Record<string, DictEntry[]>
+  /** By dictionary type; a type the backend does not know is missing. */
+  dicts: Partial<Record<string, DictEntry[]>>
   files: Map<string, StoredFile>
   sms: Array<{ mobile: string; code: string; uuid: string; purpose: string; at: number }>
   requests: LoggedRequest[]

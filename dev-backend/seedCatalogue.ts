@@ -150,7 +150,7 @@ function seedUpcoming(s: DevState): Goods[] {
   const day = 24 * 3600 * 1000
   return names.map((name, i) => {
     const type: GoodsKind = i % 2 === 0 ? 3 : 1
-    const store = s.stores[type === 3 ? 2 : 0]
+    const store = s.stores.at(type === 3 ? 2 : 0)
     const id = 1001 + i
     const at = new Date(Date.now() + (i + 1) * day)
     at.setHours(10, 0, 0, 0)

@@ -122,8 +122,9 @@ export function areaNameOf(t: MineTables, districtCode: string): string | null {
   const d = regionByCode(t, districtCode)
   if (!d || d.level !== 3) return null
   const c = regionByCode(t, d.parentAreaCode)
-  const p = c && regionByCode(t, c.parentAreaCode)
-  return p && c ? p.areaName + c.areaName + d.areaName : null
+  if (!c) return null
+  const p = regionByCode(t, c.parentAreaCode)
+  return p ? p.areaName + c.areaName + d.areaName : null
 }
 
 function initMine(s: DevState): MineTables {

@@ -168,7 +168,7 @@ try {
     const [w, h] = p.fill ? [p.width, p.height] : [side, side]
     const img = `width:${w}px;height:${h}px;${p.round ? 'border-radius:50%;' : ''}`
     await page.setContent(`<body style="${body}"><img src="${src}" style="${img}"></body>`)
-    await page.waitForFunction(() => document.images[0]?.complete)
+    await page.waitForFunction(() => document.images.item(0)?.complete)
     writeFileSync(p.file, await page.screenshot({ omitBackground: p.background === null, type: 'png' }))
     console.log(`${p.file.slice(root.length)} ${p.width}x${p.height}`)
   }

@@ -35,6 +35,7 @@ function bundle(): Rollup.OutputBundle {
       type: 'chunk',
       fileName,
       facadeModuleId,
+      moduleIds: facadeModuleId ? [facadeModuleId] : [],
       imports,
       isEntry: fileName === 'entry.js',
       code: `/* ${fileName} */`,

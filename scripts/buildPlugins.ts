@@ -104,7 +104,7 @@ function routeChunks(chunks: Map<string, Rollup.OutputChunk>): Record<string, Se
   for (const c of chunks.values()) {
     if (c.isEntry) continue
     // a start route's chunk holds its page among other modules, without being its facade
-    const routes = c.facadeModuleId ? [routeOfModule(c.facadeModuleId)] : (c.moduleIds ?? []).map(routeOfModule)
+    const routes = c.facadeModuleId ? [routeOfModule(c.facadeModuleId)] : c.moduleIds.map(routeOfModule)
     for (const route of routes) if (route) out[route] = closure(chunks, c.fileName, atStart)
   }
   return out
@@ -210,6 +210,9 @@ function startPlan(
 
 const START_FILES_ID = 'cv-start-files'
 
+/** A file of the bundle by its name; none when the build wrote no such file. */
+const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bundle, name) ? bundle[name] : undefined)
+
 /**
  * The start routes (`routes`: chunk name -> route) each come as one script and one stylesheet,
  * and `early` is the page's first script, ahead of the entry: it asks for the route's two files
@@ -249,7 +252,7 @@ export function startChunks(opts: { early: string; entryRoute: string; routes: R
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
-        const html = bundle['index.html']
+        const html = fileOf(bundle, 'index.html')
         if (html?.type !== 'asset' || typeof html.source !== 'string') return
         const early = Object.values(bundle).find(
           (f): f is Rollup.OutputChunk => f.type === 'chunk' && f.isEntry && f.name === 'early',
@@ -296,10 +299,10 @@ export function rootVariablesFirst(): Plugin {
       order: 'post',
       handler(_o, bundle) {
         // without a page that links a stylesheet of its own, the variables stay where they are
-        const html = bundle['index.html']
+        const html = fileOf(bundle, 'index.html')
         if (html?.type !== 'asset' || typeof html.source !== 'string') return
         const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(html.source)?.[1]
-        const own = linked ? bundle[linked] : undefined
+        const own = linked ? fileOf(bundle, linked) : undefined
         if (own?.type !== 'asset' || typeof own.source !== 'string') return
         const moved = new Set<string>()
         for (const f of Object.values(bundle)) {

@@ -53,7 +53,7 @@ function bindingNames(name: ts.BindingName | undefined, into = new Set<string>()
 /** A failure handler passed by value: an arrow or function expression (a named function is its own code). */
 function handlerSwallows(handler: ts.Expression | undefined): boolean {
   if (!handler || !(ts.isArrowFunction(handler) || ts.isFunctionExpression(handler))) return false
-  const names = bindingNames(handler.parameters[0]?.name)
+  const names = bindingNames(handler.parameters.at(0)?.name)
   return !handles(handler.body, names)
 }
 

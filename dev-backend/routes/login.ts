@@ -28,7 +28,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 /** Checks a code sent to the mobile number; a matching code is used up. */
 function takeCode(s: DevState, mobile: string, uuid: string, code: string): string | null {
   const i = s.sms.findIndex((e) => e.uuid === uuid && e.mobile === mobile)
-  const entry = s.sms[i]
+  const entry = i < 0 ? undefined : s.sms[i]
   if (!uuid || !entry || Date.now() - entry.at > CODE_TTL_MS) return '验证码已失效，请重新获取'
   if (entry.code !== code.trim()) {
     const n = (tries(s).get(uuid) ?? 0) + 1

@@ -681,7 +681,7 @@ export function registerMine(api: App) {
         .filter((l) => l.type === 3)
         .map((l) => ({ l, n: item(c, user, l.itemNo) }))
         .filter((x) => x.n)
-      const pick = items.find((x) => x.n!.bound.length < x.n!.goodsNum) ?? items[0]
+      const pick = items.find((x) => x.n!.bound.length < x.n!.goodsNum) ?? items.at(0)
       if (!pick) return fail(c, '该订单没有需要编号的商品')
       const g = goodsById(s, pick.l.goodsId)
       return okData(c, {

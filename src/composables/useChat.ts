@@ -72,7 +72,7 @@ export function useChat(scrollToEnd: () => void) {
       isLast = !!page.isLast
       lists.value = prependHistory(lists.value, page.messages)
       if (first) afterRender()
-      cursor = page.cursor ?? ''
+      cursor = page.cursor
       if (!cursor) {
         isLast = true
         locked.value = true

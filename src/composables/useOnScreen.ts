@@ -13,7 +13,7 @@ export function useOnScreen(target: Ref<Target>): Ref<boolean> {
   const onScreen = ref(true)
   if (typeof IntersectionObserver === 'undefined') return onScreen
   const observer = new IntersectionObserver((entries) => {
-    const last = entries[entries.length - 1]
+    const last = entries.at(-1)
     if (last) onScreen.value = last.isIntersecting
   })
   let watched: Element | null = null

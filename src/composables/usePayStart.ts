@@ -46,7 +46,7 @@ export function usePayStart(opts: PayStartOptions) {
   function body(input: Extract<PayInput, { step: 'start' }>): OrderPayBody {
     const o = opts.order()
     const b: OrderPayBody = { payType: input.payType, no: o.orderNo, orderType: o.orderType }
-    if (o.couponId !== undefined && o.couponId !== null && o.couponId !== '') b.userCouponId = o.couponId
+    if (o.couponId !== undefined && o.couponId !== '') b.userCouponId = o.couponId
     if (input.bankCardId !== undefined) b.bankCardId = input.bankCardId
     return b
   }
@@ -74,6 +74,7 @@ export function usePayStart(opts: PayStartOptions) {
       showToast('支付发起失败，请重试')
       return false
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- an answer may leave it out
     merTrace.value = String(data.mer_trace ?? '')
     paymentNo.value = String(data.trade_no)
     return true

@@ -3,4 +3,4 @@
 // full-width forms, CJK punctuation and ideographs outside that block.
 const IDEOGRAPHS = /[\u4e00-\u9fa5]/g
 
-export const filterPassword = (text: string): string => String(text ?? '').replace(IDEOGRAPHS, '')
+export const filterPassword = (text: string): string => text.replace(IDEOGRAPHS, '')

@@ -7,6 +7,7 @@ import { onUnload } from '@/platform/router'
 import type { AddressRecord } from '@/types/mine'
 import { routes } from '@/routes'
 import { discardShown } from '@/utils/request'
+import { isRecord } from '@/utils/isRecord'
 
 /** The user's default address: `isDefault` "1", text or number. */
 export const isDefaultAddress = (a: Partial<AddressRecord>) => String(a.isDefault) === '1'
@@ -17,8 +18,9 @@ export function useOrderAddress() {
   /** Area then street of the chosen address; empty while none is chosen. */
   const text = computed(() => (chosen.value ? `${info.value.receiptArea ?? ''}${info.value.receiptAddress ?? ''}` : ''))
 
-  const onPick = (a: AddressRecord) => {
-    if (a && typeof a === 'object') info.value = a
+  // what the chooser page sent: an address whose fields may be missing
+  const onPick = (a: unknown) => {
+    if (isRecord(a)) info.value = a as Partial<AddressRecord>
   }
 
   /** From the page's load: asks for the address book and listens to the chooser until unload. */

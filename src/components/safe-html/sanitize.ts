@@ -77,7 +77,7 @@ const FONT_SIZE_WORDS = new Set([
 const margin = (v: string) => v === 'auto' || lengthWithin(v, { px: 48, em: 3, pct: 10 })
 
 /** Allowed properties with their value check; everything else, positioning above all, is dropped. */
-const PROPS: Record<string, (v: string) => boolean> = {
+const PROPS: Partial<Record<string, (v: string) => boolean>> = {
   color: (v) => COLOUR.test(v),
   'background-color': (v) => COLOUR.test(v),
   'font-size': (v) => FONT_SIZE_WORDS.has(v) || lengthWithin(v, { px: 40, em: 2.5, pct: 250 }),

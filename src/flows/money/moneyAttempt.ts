@@ -8,6 +8,7 @@
 // each time the buyer taps again. No time turns it into "try again": only the server's records do
 // (or, where nothing can tell, the buyer's consent).
 import { ApiError, newRequestId, isUnclear } from '@/utils/request'
+import { isRecord } from '@/utils/isRecord'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { clearTimer, setTimer } from '@/platform/timers'
 import { legacyPendingWriteKeys, storageKeys } from '@/storageKeys'
@@ -32,7 +33,8 @@ export interface Attempt<N = unknown> {
 /** The key of a money write of one user ("7|withdraw"): another user on the device is other money. */
 export const userMoneyKey = (user: string, key: string) => `${user}|${key}`
 
-type Kept = Record<string, Attempt>
+// what the device holds: a key may be missing, or hold what an older build wrote
+type Kept = Partial<Record<string, unknown>>
 
 const isAttempt = (a: unknown): a is Attempt =>
   !!a && typeof a === 'object' && typeof (a as Attempt).requestId === 'string'
@@ -45,10 +47,10 @@ const isAttempt = (a: unknown): a is Attempt =>
 function carryOver(all: Kept): boolean {
   let moved = false
   for (const [action, legacy] of Object.entries(legacyPendingWriteKeys)) {
-    const w = getStorageSync<{ user?: unknown; requestId?: unknown; data?: unknown }>(legacy)
+    const w = getStorageSync(legacy)
     if (w === '') continue
     removeStorageSync(legacy)
-    if (!w || typeof w !== 'object' || typeof w.requestId !== 'string' || typeof w.user !== 'string') continue
+    if (!isRecord(w) || typeof w.requestId !== 'string' || typeof w.user !== 'string') continue
     const key = userMoneyKey(w.user, action)
     // one kept by this build already is the newer
     if (!all[key]) all[key] = { key, requestId: w.requestId, at: 0, note: w.data ?? {} }
@@ -58,8 +60,8 @@ function carryOver(all: Kept): boolean {
 }
 
 const kept = (): Kept => {
-  const v = getStorageSync<Kept>(storageKeys.moneyAttempts)
-  const all = v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  const v = getStorageSync(storageKeys.moneyAttempts)
+  const all: Kept = isRecord(v) ? v : {}
   if (carryOver(all)) setStorageSync(storageKeys.moneyAttempts, all)
   return all
 }

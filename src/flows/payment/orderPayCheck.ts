@@ -42,7 +42,7 @@ export function createOrderPayCheck(ev: StatusCheckEvents): StatusCheck {
     waiting++
     const no = paymentNo
     ev.query(no).then(
-      (res) => answer(no, res?.data),
+      (res) => answer(no, res.data),
       (e: unknown) => {
         // a failed query leaves the outcome open; any other failure is a fault of ours
         passUnlessShown(e)

@@ -119,7 +119,7 @@ export function createStatusCheck(policy: CheckPolicy, ev: StatusCheckEvents): S
   function ask(p: number, r: number) {
     if (destroyed || !active) return
     ev.query(paymentNo).then(
-      (res) => answer(p, r, res?.data),
+      (res) => answer(p, r, res.data),
       (e: unknown) => {
         // a failed query leaves the outcome open; any other failure is a fault of ours
         passUnlessShown(e)

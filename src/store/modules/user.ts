@@ -69,7 +69,7 @@ export const userModule: Module<UserState, unknown> = {
   },
   actions: {
     async Login({ commit }, form: { mobile: string; password: string }) {
-      const res = await login(String(form.mobile ?? '').trim(), form.password)
+      const res = await login(form.mobile.trim(), form.password)
       const token = typeof res.token === 'string' || typeof res.token === 'number' ? String(res.token).trim() : ''
       // no token is no login: nothing is stored
       if (!token) {
