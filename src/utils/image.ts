@@ -1,6 +1,6 @@
 // Server pictures: paths separated by ",", the first is the cover, shown behind baseUrl.
 import { appConfig } from '@/config'
-import { cardCover } from '@/domain/goods/cardRules'
+import { cardCover } from '@/domain/goods/cardCover'
 // the one picture of its own, not the table of every app picture: the home tab and the login page use this
 import defaultPicture from '@/static/images/default.svg?url'
 

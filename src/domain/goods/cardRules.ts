@@ -3,12 +3,7 @@
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 
-/** The cover of a card: before the first "," when there is one, else before the first "|". */
-export function cardCover(goodsImg: unknown): string {
-  if (typeof goodsImg !== 'string') return ''
-  const cut = goodsImg.includes(',') ? ',' : '|'
-  return goodsImg.split(cut)[0].trim()
-}
+export { cardCover } from './cardCover'
 
 /** Home-feed advert rows carry kind 99, as a number or as text. */
 export const isAdvert = (row: Pick<GoodsRecord, 'type'>) => String(row.type) === '99'
