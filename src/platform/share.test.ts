@@ -28,7 +28,7 @@ describe('share of a web-page card', () => {
 
   it('falls back to the copy command when the clipboard refuses, and fails when that refuses too', async () => {
     vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
-      writeText: () => Promise.reject(new Error('denied')),
+      writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
     } as unknown as Clipboard)
     const exec = vi.fn(() => true)
     ;(document as { execCommand?: unknown }).execCommand = exec
@@ -38,6 +38,18 @@ describe('share of a web-page card', () => {
     exec.mockReturnValue(false)
     await expect(shareWebPage(card)).rejects.toThrow()
     expect(toasts).toHaveLength(1)
+  })
+
+  it('a failure of the clipboard other than a refusal is not taken for one', async () => {
+    const fault = new TypeError('x is not a function')
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
+      writeText: () => Promise.reject(fault),
+    } as unknown as Clipboard)
+    const exec = vi.fn(() => true)
+    ;(document as { execCommand?: unknown }).execCommand = exec
+    await expect(shareWebPage(card)).rejects.toBe(fault)
+    expect(exec).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('a native provider gets the whole card, sent to a chat unless told otherwise', async () => {

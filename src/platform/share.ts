@@ -31,21 +31,24 @@ export class CopyRefused extends Error {
 /** Puts text on the clipboard; the older copy command serves where the clipboard API is refused. */
 export async function copyText(text: string): Promise<void> {
   if (clipboardWriter) return clipboardWriter(text)
-  try {
-    if (!globalThis.navigator?.clipboard?.writeText) throw new Error('no clipboard API')
-    await navigator.clipboard.writeText(text)
-    return
-  } catch {
-    const area = document.createElement('textarea')
-    area.value = text
-    area.setAttribute('readonly', '')
-    area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-    document.body.appendChild(area)
-    area.select()
-    const ok = document.execCommand?.('copy') ?? false
-    area.remove()
-    if (!ok) throw new CopyRefused()
+  if (typeof globalThis.navigator?.clipboard?.writeText === 'function') {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch (e) {
+      // the browser refused (no permission, the page not focused): the older command may still copy
+      if (!(e instanceof DOMException)) throw e
+    }
   }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand?.('copy') ?? false
+  area.remove()
+  if (!ok) throw new CopyRefused()
 }
 
 const browserShare: ShareProvider = async (card) => {

@@ -112,7 +112,8 @@ export async function uploadJson<T extends object = Record<string, unknown>>(opt
   let parsed: unknown
   try {
     parsed = JSON.parse(res.data)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e
     throw new TransferError(`上传失败：服务器返回的不是JSON数据（HTTP ${res.statusCode}）`, 'answer')
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

@@ -4,7 +4,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, onMounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EditorContext, InsertImageOptions } from '@/components/rich-editor/rich-editor.vue'
+import { shownToasts } from '@test/toasts'
+import { ChunkLoadError } from '@/platform/chunks'
 import SuitMain from './main.vue'
+
+const imClient = vi.hoisted(() => ({ load: vi.fn() }))
+vi.mock('@/im/client', async (original) => ({
+  ...(await original<typeof import('@/im/client')>()),
+  loadImClient: imClient.load,
+}))
 
 /** An editor that keeps its contents as HTML, as the rich editor reports them. */
 function fakeEditor() {
@@ -78,5 +86,31 @@ describe('emoji into the text input', () => {
     await flushPromises()
     expect(editor.html()).toBe('')
     expect(send()).toBe(false)
+  })
+})
+
+describe('sending while the chat cannot load', () => {
+  const typed = async () => {
+    const m = mountInput()
+    m.input.emojiAction('[微笑]')
+    await flushPromises()
+    return m
+  }
+  const exposed = (w: ReturnType<typeof mountInput>['w']) => w.vm as unknown as { sendMessage(): Promise<void> }
+
+  it("the chat's code not loaded: the buyer is told, nothing is sent, the text stays", async () => {
+    imClient.load.mockRejectedValueOnce(new ChunkLoadError('assets/devClient.js'))
+    const { w, editor, send } = await typed()
+    await exposed(w).sendMessage()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['消息发送失败，请稍后重试']))
+    expect(editor.ctx.clear).not.toHaveBeenCalled()
+    expect(send()).toBe(true)
+  })
+
+  it('any other failure of the load is not taken for it', async () => {
+    const fault = new TypeError('cannot read properties of undefined')
+    imClient.load.mockRejectedValueOnce(fault)
+    const { w } = await typed()
+    await expect(exposed(w).sendMessage()).rejects.toBe(fault)
   })
 })
