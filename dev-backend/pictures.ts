@@ -144,6 +144,11 @@ ${[0, 1, 2, 3]
 <circle cx="380" cy="280" r="50" fill="${a}" fill-opacity="0.3"/>`,
 }
 
+/** The diagonal gradient from `a` to `b` that a picture's background fills with (`url(#g)`). */
+const gradient = (a: string, b: string) =>
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+  `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
+
 /** A card picture of a record: its kind's colours and motif, its name and the kind underneath. */
 export function drawRecord(kind: PictureKind, key: string, name: string, sub = '', w = 600, h = 600): string {
   const look = looks[kind]
@@ -155,12 +160,7 @@ export function drawRecord(kind: PictureKind, key: string, name: string, sub = '
   const art = motif[kind]?.(a, b, hash) ?? ''
   const caption = sub || look.tag
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs>
-<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="${a}"/>
-<stop offset="1" stop-color="${b}"/>
-</linearGradient>
-</defs>
+${gradient(a, b)}
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <g transform="translate(${(w - 600 * scale) / 2} 0) scale(${scale})">${art}</g>
 ${label(name, w / 2, h * 0.8, w * 0.86, Math.round(Math.min(w / 12, h / 9)))}
@@ -183,12 +183,7 @@ export function drawBanner(key: string, title: string, sub: string): string {
     ...subLines.map((t, i) => label(t, 345, top + titleLines.length * 64 + 10 + i * 38, 620, 28, '#fff', 'normal')),
   ]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="920" viewBox="0 0 690 920">
-<defs>
-<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="${a}"/>
-<stop offset="1" stop-color="${b}"/>
-</linearGradient>
-</defs>
+${gradient(a, b)}
 <rect width="690" height="920" fill="url(#g)"/>
 <circle cx="590" cy="150" r="170" fill="#fff" fill-opacity="0.15"/>
 <circle cx="80" cy="800" r="150" fill="#fff" fill-opacity="0.12"/>
