@@ -1,6 +1,6 @@
 // A commit reads in a one-line log: a subject of at most 72 characters, then a blank line before
 // the detail. History before FROM stays as it was written; it is not rewritten.
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 
 const SUBJECT_MAX = 72
 const FROM = '217d7f2d91614b3e0df91eeb935815c39609af3e'
@@ -23,13 +23,8 @@ export function messageProblem(message: string): string {
 /** The commits after FROM in the checkout at `cwd`; only HEAD where FROM is not in a shallow history. */
 export function commitsToCheck(cwd: string): CommitText[] {
   const git = (...args: string[]) => execFileSync('git', args, { cwd, encoding: 'utf8' })
-  let range: string[]
-  try {
-    git('cat-file', '-e', `${FROM}^{commit}`)
-    range = [`${FROM}..HEAD`]
-  } catch {
-    range = ['-1', 'HEAD']
-  }
+  const known = spawnSync('git', ['cat-file', '-e', `${FROM}^{commit}`], { cwd, stdio: 'ignore' }).status === 0
+  const range = known ? [`${FROM}..HEAD`] : ['-1', 'HEAD']
   const out = git('log', '--format=%H%x00%B%x1e', ...range)
   return out
     .split('\x1e')
@@ -42,10 +37,5 @@ export function commitsToCheck(cwd: string): CommitText[] {
 }
 
 export function insideGitCheckout(cwd: string): boolean {
-  try {
-    execFileSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd, stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
+  return spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd, stdio: 'ignore' }).status === 0
 }
