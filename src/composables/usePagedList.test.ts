@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ListFailure, usePagedList } from './usePagedList'
 import { ApiError } from '@/utils/request'
+import { withRows } from '@/api/lists'
 import type { PageReply } from '@/types/api'
 
 type Row = { id: number; tag: string }
@@ -107,10 +108,30 @@ describe('paged list', () => {
     expect([p.error.value, p.loading.value]).toEqual([false, false])
   })
 
-  it('an answer without rows is an empty, finished page', async () => {
-    const p = usePagedList<Row>(async () => ({ code: 200 }))
+  // an answer that came without its list never says "no rows": it is a failed page, asked again
+  it.each([
+    ['no rows at all', () => Promise.resolve({ code: 200 })],
+    ['rows null', () => Promise.resolve({ code: 200, rows: null as unknown as Row[] })],
+    [
+      'rows null, read by the list client',
+      () => withRows<Row>(Promise.resolve({ code: 200, rows: null as unknown as Row[] })),
+    ],
+  ])('%s: the error state, not an empty list', async (_, answer) => {
+    let missing = true
+    const p = usePagedList<Row>(({ pageNum }) =>
+      missing ? answer() : Promise.resolve({ rows: rowsOf('a', pageNum * 10, 3), total: 3 }),
+    )
     await p.load()
-    expect([p.list.value, p.finished.value]).toEqual([[], true])
+    expect([p.error.value, p.finished.value, p.list.value]).toEqual([true, false, []])
+    missing = false
+    await p.load()
+    expect([p.error.value, p.finished.value, p.list.value.length]).toEqual([false, true, 3])
+  })
+
+  it('an empty list is an empty, finished page', async () => {
+    const p = usePagedList<Row>(() => withRows<Row>(Promise.resolve({ code: 200, rows: [], total: 0 })))
+    await p.load()
+    expect([p.list.value, p.finished.value, p.error.value]).toEqual([[], true, false])
   })
 
   it('a restart is quiet until its own page 1 has come back; a later reset or restart takes over', async () => {

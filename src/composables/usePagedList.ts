@@ -3,6 +3,7 @@
 // that belongs to an earlier filter or search is ignored, so lists never mix.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { onNetworkBack } from '@/platform/network'
+import { listMissing } from '@/api/lists'
 import type { PageReply } from '@/types/api'
 import { passUnlessShown } from '@/utils/request'
 
@@ -60,7 +61,9 @@ export function usePagedList<T>(fetchPage: (p: PageRequest) => Promise<PageReply
     try {
       const res = await fetchPage({ pageNum: num, pageSize })
       if (gen !== generation) return
-      const rows = Array.isArray(res.rows) ? res.rows : []
+      // an answer without its list is no empty page: the list ends in its error state, to be asked again
+      if (!Array.isArray(res.rows) || listMissing(res)) throw new ListFailure('the answer holds no rows')
+      const rows = res.rows
       list.value = num === 1 ? rows : [...list.value, ...rows]
       total.value = Number(res.total ?? list.value.length) || 0
       pageNum.value = num + 1
