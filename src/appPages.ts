@@ -1,14 +1,23 @@
 // The app's pages handed to the router at start: the route table, the tab bar with its icons and
 // each page's own file.
 import type { Component } from 'vue'
-import { installPages, type PageLoader } from '@/platform/router/table'
+import { installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
 import { routeTable, tabBar } from '@/pages.config'
 import { staticLookup } from '@/utils/staticLookup'
 
-// Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
-const loaders: Record<string, PageLoader> = {}
-for (const [file, load] of Object.entries(files)) loaders[file.replace('./', '').replace(/\.vue$/, '')] = load
+// Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it. The
+// start routes' loaders are here; the others come with their own chunk when first needed.
+const loaders = loadersByPath(import.meta.glob<{ default: Component }>(['./pages/home/index.vue', './pages/login.vue']))
+let more: Promise<Readonly<Record<string, PageLoader>>> | null = null
+/** The other pages' loaders; a fetch that failed is tried again by the next need. */
+export const morePageLoaders = () =>
+  (more ??= import('@/pageFiles').then(
+    (m) => m.pageLoaders,
+    (e: unknown) => {
+      more = null
+      throw e
+    },
+  ))
 
 // the tab icons alone: the map of every app picture stays out of the entry chunk
 const iconUrl = staticLookup(
@@ -28,5 +37,6 @@ export function installAppPages() {
       })),
     },
     loaders,
+    moreLoaders: morePageLoaders,
   })
 }

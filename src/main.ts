@@ -4,7 +4,7 @@ import '@/static/styles/global.css'
 import App from './app.vue'
 import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
 import { installRouteGuard } from '@/permission'
-import { installAppPages } from '@/appPages'
+import { installAppPages, morePageLoaders } from '@/appPages'
 import { showModal } from '@/plugins/showModal'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
@@ -49,6 +49,10 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
       .then(afterPaint)
       .then(() => whenIdle())
     void drawn.then(prepareFeedback)
+    // and the other pages' loaders, so that the first tap to one asks only for that page
+    void drawn.then(morePageLoaders).catch((e: unknown) => {
+      if (!(e instanceof ChunkLoadError)) throw e
+    })
     // names for the kit's elements then too (its watch of every change of the page stays out of the
     // first page's making, and its code out of the entry); what is in the page by then is named at once
     void drawn

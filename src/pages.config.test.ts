@@ -35,10 +35,11 @@ describe('route table', () => {
     w.unmount()
   })
 
-  it('hands the router a page file for every route, and none for a path that is no route', () => {
+  it('hands the router a page file for every route, and none for a path that is no route', async () => {
     installAppPages()
-    expect(routes.filter((r) => !pageLoader(r.path)).map((r) => r.path)).toEqual([])
-    expect(pageLoader('pages/home/components/goods-intro')).toBeUndefined()
+    const loaders = await Promise.all(routes.map((r) => pageLoader(r.path)))
+    expect(routes.filter((_, i) => typeof loaders[i] !== 'function').map((r) => r.path)).toEqual([])
+    expect(await pageLoader('pages/home/components/goods-intro')).toBeUndefined()
   })
 
   it('draws the modal page and the four community pages natively, and no other', () => {

@@ -1,21 +1,19 @@
 // Where each route's page component comes from: the loader the app installed for it.
 import { defineComponent, type Component } from 'vue'
 import { pageLoader, type RouteDef } from './table'
-import { fetchOnlyDuring } from '../chunks'
+import { ChunkLoadError, fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
 const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 
 /** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {
-  const load = pageLoader(route.path)
-  if (load) {
-    try {
-      return (await load()).default
-    } catch (e) {
-      showToast(PAGE_LOAD_FAILED)
-      throw e
-    }
+  try {
+    const load = await pageLoader(route.path)
+    if (load) return (await load()).default
+  } catch (e) {
+    showToast(PAGE_LOAD_FAILED)
+    throw e
   }
   // the app gives every route its file; the router's own tests run on bare routes
   return defineComponent({ name: 'EmptyPage', render: () => null })
@@ -30,12 +28,20 @@ const idle = (fn: () => void) =>
  * opening the page asks again.
  */
 export function prefetchPages(paths: readonly string[]) {
-  const todo = paths.filter((p) => pageLoader(p))
+  const todo = [...paths]
   const next = () => {
     const p = todo.shift()
     if (!p) return
-    void fetchOnlyDuring(pageLoader(p)!)
-    idle(next)
+    pageLoader(p).then(
+      (load) => {
+        if (load) void fetchOnlyDuring(load)
+        idle(next)
+      },
+      // the loaders could not be fetched: opening a page asks again
+      (e: unknown) => {
+        if (!(e instanceof ChunkLoadError)) throw e
+      },
+    )
   }
   idle(next)
 }

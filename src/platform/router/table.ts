@@ -42,7 +42,13 @@ export interface PageTable {
   readonly tabBar?: TabBarConfig
   /** A page component's loader by route path; a route without one shows an empty page. */
   readonly loaders?: Readonly<Record<string, PageLoader>>
+  /** The loaders of the other pages, fetched the first time a page not in `loaders` is needed. */
+  readonly moreLoaders?: () => Promise<Readonly<Record<string, PageLoader>>>
 }
+
+/** The loaders of a glob of page files ("./pages/x.vue"), by route path ("pages/x"). */
+export const loadersByPath = (files: Readonly<Record<string, PageLoader>>): Record<string, PageLoader> =>
+  Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace('./', '').replace(/\.vue$/, ''), load]))
 
 export const hasFlag = (r: RouteDef, f: RouteFlag) => r.flags.includes(f)
 
@@ -72,6 +78,11 @@ export function installPages(t: PageTable) {
 
 export const installedTabBar = (): TabBarConfig => table.tabBar ?? noTabBar
 export const entryPath = (): string => table.routes[0]?.path ?? ''
-export const pageLoader = (path: string): PageLoader | undefined => table.loaders?.[path]
+/** A page's loader; undefined for a path with no page. Fails when the other pages' loaders could not be fetched. */
+export async function pageLoader(path: string): Promise<PageLoader | undefined> {
+  const own = table.loaders?.[path]
+  if (own || !table.moreLoaders) return own
+  return (await table.moreLoaders())[path]
+}
 export const routeByPath = (path: string) => index.routeByPath(path)
 export const findRoute = (url: string) => index.findRoute(url)
