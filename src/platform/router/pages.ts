@@ -6,11 +6,21 @@ import { showToast } from '../feedback'
 
 const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 
+// a page once loaded is kept: opening it again waits for no import (which takes tasks of its own,
+// ~13 ms at 4x CPU between the tap and the page's making, even for a module that has run)
+const loaded = new Map<string, Component>()
+
 /** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {
+  const known = loaded.get(route.path)
+  if (known) return known
   try {
     const load = await pageLoader(route.path)
-    if (load) return (await load()).default
+    if (load) {
+      const page = (await load()).default
+      loaded.set(route.path, page)
+      return page
+    }
   } catch (e) {
     showToast(PAGE_LOAD_FAILED)
     throw e

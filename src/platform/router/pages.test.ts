@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// the loaded pages are kept for the module's life: each case opens pages of its own
+
+vi.mock('../feedback', () => ({ showToast: vi.fn() }))
+
+import { defineComponent } from 'vue'
+import { showToast } from '../feedback'
+import { ChunkLoadError } from '../chunks'
+import { resolvePage } from './pages'
+import { installPages, type PageLoader, type RouteDef } from './table'
+
+const route = (path: string): RouteDef => ({ path, title: undefined, subsystem: 0, flags: '' })
+const page = (name: string) => defineComponent({ name, render: () => null })
+
+function setUp(opts: { own?: Record<string, PageLoader>; more?: () => Promise<Record<string, PageLoader>> }) {
+  installPages({ routes: ['a', 'b', 'c'].map((n) => route(`pages/${n}`)), loaders: opts.own, moreLoaders: opts.more })
+}
+
+describe('page files', () => {
+  it('loads a page once: opening it again takes the page already loaded', async () => {
+    const a = page('A')
+    const load = vi.fn(async () => ({ default: a }))
+    setUp({ own: { 'pages/a': load } })
+    expect(await resolvePage(route('pages/a'))).toBe(a)
+    expect(await resolvePage(route('pages/a'))).toBe(a)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page whose file failed says so, and the next open asks for it again', async () => {
+    const b = page('B')
+    const load = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(new ChunkLoadError('b.js'))
+      .mockResolvedValueOnce({ default: b })
+    setUp({ own: { 'pages/b': load } })
+    await expect(resolvePage(route('pages/b'))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(showToast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
+    expect(await resolvePage(route('pages/b'))).toBe(b)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it("a page that is no start route comes through the other pages' loaders; their failure fails the open", async () => {
+    const b = page('B2')
+    const more = vi
+      .fn<() => Promise<Record<string, PageLoader>>>()
+      .mockRejectedValueOnce(new ChunkLoadError('pageFiles.js'))
+      .mockResolvedValue({ 'pages/c': async () => ({ default: b }) })
+    setUp({ own: {}, more })
+    await expect(resolvePage(route('pages/c'))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(showToast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
+    expect(await resolvePage(route('pages/c'))).toBe(b)
+    // a route without a file anywhere draws an empty page
+    expect((await resolvePage(route('pages/none'))).name).toBe('EmptyPage')
+  })
+})
