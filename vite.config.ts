@@ -72,11 +72,13 @@ export default defineConfig({
     noStoreDevtools(),
     iconFontFile(),
     legalDocuments(),
-    // the start routes each in one script and one stylesheet, asked for by the page's first script
+    // the start routes each in one script and one stylesheet, asked for by the page's first script;
+    // the feedback's kit parts in one chunk, made ready after the first paint
     startChunks({
       early: 'src/boot.ts',
       entryRoute: entryPage,
       routes: { home: 'pages/home/index', login: 'pages/login' },
+      after: { feedback: 'src/platform/feedbackKit.ts' },
     }),
     compileHints(),
     rootVariablesFirst(),

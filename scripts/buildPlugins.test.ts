@@ -103,6 +103,7 @@ describe('in a build', () => {
       "void import('./pages/a.vue')",
       "void import('./pages/b.vue')",
       "void import('./pages/c.vue')",
+      "void import('./later.js')",
     ].join('\n'),
     'src/main.css': ':root { --own: 1px } body { margin: var(--own) }',
     // the page's first script, and what it shares with the entry
@@ -112,12 +113,26 @@ describe('in a build', () => {
     'src/other.js': 'export const other = () => document.body',
     'src/a-only.js': 'export const aOnly = () => document.head',
     'src/sdk.js': 'export const sdk = () => 1',
+    // loaded by the entry after the first paint, sharing a part and a part's style module with page a
+    'src/later.js': [
+      "import './part-style.js'",
+      "import { part } from './part.js'",
+      "import { laterOnly } from './later-only.js'",
+      'export const later = () => part(laterOnly)',
+    ].join('\n'),
+    'src/later-only.js': 'export const laterOnly = () => document.body',
+    'src/part.js': 'export const part = (f) => f()',
+    'src/part-style.js': "import './part.css'\nimport './later.css'",
+    'src/part.css': '.part { margin: 1px }',
+    'src/later.css': '.later { margin: 2px }',
     // as the kit's part stylesheets declare their variables
     'src/pages/a.vue': [
       '<script setup>',
       "import { other } from '../other.js'",
       "import { aOnly } from '../a-only.js'",
-      'other(aOnly())',
+      "import { part } from '../part.js'",
+      "import '../part-style.js'",
+      'other(aOnly(), part)',
       '</script>',
       '<template><p class="a">a</p></template>',
       '<style>:root, :host { --a-size: 3px } .a { padding: var(--a-size) }</style>',
@@ -139,7 +154,12 @@ describe('in a build', () => {
       mkdirSync(dirname(join(root, f)), { recursive: true })
       writeFileSync(join(root, f), text)
     }
-    const start = startChunks({ early: 'src/early.js', entryRoute: 'pages/a', routes: { a: 'pages/a', b: 'pages/b' } })
+    const start = startChunks({
+      early: 'src/early.js',
+      entryRoute: 'pages/a',
+      routes: { a: 'pages/a', b: 'pages/b' },
+      after: { later: 'src/later.js' },
+    })
     // relative addresses, as the app's
     out = (await build({
       root,
@@ -159,10 +179,10 @@ describe('in a build', () => {
 
   it('puts the compile hint on the first line of the entry and each page chunk, not on code loaded on demand', () => {
     expect(entry().code).toContain('__vite__mapDeps')
-    // the first script, the entry, the three pages, and the module code asks for
-    expect(chunks()).toHaveLength(6)
+    // the first script, the entry, the three pages, the chunk loaded after the paint, and the module code asks for
+    expect(chunks()).toHaveLength(7)
     const hintedNow = chunks().map((c) => [c.name, c.code.startsWith(HINT)])
-    expect(hintedNow).toEqual(chunks().map((c) => [c.name, c.name !== 'sdk']))
+    expect(hintedNow).toEqual(chunks().map((c) => [c.name, c.name !== 'sdk' && c.name !== 'later']))
   })
 
   it('makes each start route one chunk: what they share goes into the entry, the first script its own', () => {
@@ -173,6 +193,19 @@ describe('in a build', () => {
     expect(chunkOf('/src/early.js').imports).toEqual([])
     // a page that is no start route takes what it needs from the start route's chunk
     expect(chunkOf('/src/pages/c.vue').imports).toContain(chunkOf('/src/pages/a.vue').fileName)
+  })
+
+  it("makes the chunk loaded after the paint one of its own that loads no start route's chunk", () => {
+    const later = chunkOf('/src/later-only.js')
+    expect(later.name).toBe('later')
+    expect(chunkOf('/src/later.js')).toBe(later)
+    // what page a shows at its paint and the later chunk needs too is in the entry, once
+    expect(chunkOf('/src/part.js')).toBe(entry())
+    expect(chunks().filter((c) => c.moduleIds.some((m) => m.endsWith('/src/part.js')))).toHaveLength(1)
+    // and so is a style module whose stylesheets all went there; one of the later chunk's own stays with it
+    expect(chunkOf('/src/part-style.js')).toBe(entry())
+    expect(later.imports).toEqual([entry().fileName])
+    expect(later.dynamicImports).toEqual([])
   })
 
   it("names the start routes' files in the page for its first script, which comes first and blocks nothing", () => {

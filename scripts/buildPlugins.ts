@@ -177,16 +177,18 @@ function moduleClosure(info: Rollup.GetModuleInfo, from: string[], skip: Set<str
 
 /**
  * Which chunk each module of the start goes into: what the first script (`early`) needs into
- * `early`'s chunk; what the entry needs, and what every start route needs, into the entry's; what
- * one start route alone needs into that route's chunk. Every module the start imports is placed:
- * the bundler adds to a chunk every module its members import, so one left out would land in
- * the first chunk that imports it. (A re-exporting index, such as the kit's, would bring every
- * module it names: the kit's parts are imported from their own modules.)
+ * `early`'s chunk; what the entry needs, and what more than one of the start routes and the
+ * chunks loaded after the first paint (`after`) need, into the entry's; what one of them alone
+ * needs into its own chunk. Every module the start imports is placed: the bundler adds to a chunk
+ * every module its members import, so one left out would land in the first chunk that imports it,
+ * and a chunk loaded after the paint would then run a start route's whole chunk. (A re-exporting
+ * index, such as the kit's, would bring every module it names: the kit's parts are imported from
+ * their own modules.)
  */
 function startPlan(
   info: Rollup.GetModuleInfo,
   ids: Iterable<string>,
-  opts: { early?: string; pages: Record<string, string> },
+  opts: { early?: string; pages: Record<string, string>; after?: Record<string, string> },
 ): Map<string, string> {
   const plan = new Map<string, string>()
   const place = (mods: Iterable<string>, chunk: (m: string) => string) => {
@@ -195,7 +197,7 @@ function startPlan(
   const entries = [...ids].filter((id) => info(id)?.isEntry && id !== opts.early)
   if (opts.early) place(moduleClosure(info, [opts.early]), () => 'early')
   place(moduleClosure(info, entries, new Set(plan.keys())), () => 'index')
-  const own = Object.entries(opts.pages).map(
+  const own = Object.entries({ ...opts.pages, ...opts.after }).map(
     ([name, page]) => [name, moduleClosure(info, [page], new Set(plan.keys()))] as const,
   )
   const count = new Map<string, number>()
@@ -204,9 +206,20 @@ function startPlan(
     [...count].filter(([, n]) => n > 1).map(([m]) => m),
     () => 'index',
   )
-  for (const [name, mods] of own) place(mods, () => name)
+  // a module of nothing but imports (a kit part's style module) whose imports all went into the
+  // entry goes there too: in a route's chunk it would make every page that imports it load that chunk
+  // (a stylesheet's module, empty as code, imports nothing and stays with its chunk)
+  const importsOnlyEntry = (m: string) => {
+    const i = info(m)
+    return !!i?.importedIds.length && i.code?.replace(IMPORT_ONLY, '').trim() === '' && i.importedIds.every(inEntry)
+  }
+  const inEntry = (m: string) => plan.get(m) === 'index'
+  for (const [name, mods] of own) place(mods, (m) => (importsOnlyEntry(m) ? 'index' : name))
   return plan
 }
+
+// a bare import statement (`import "x";`), as the kit's style modules consist of
+const IMPORT_ONLY = /\bimport\s*["'][^"']*["'];?/g
 
 const START_FILES_ID = 'cv-start-files'
 
@@ -218,9 +231,15 @@ const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bun
  * and `early` is the page's first script, ahead of the entry: it asks for the route's two files
  * (named in the page as data, which it reads, with `entryRoute`, the route of an address that
  * names none) and what the route needs from the backend first, while the entry downloads.
- * Nothing in the page blocks its parsing.
+ * Nothing in the page blocks its parsing. `after` (chunk name -> module) names modules the entry
+ * loads after the first paint, each made a chunk of its own that loads no start route's chunk.
  */
-export function startChunks(opts: { early: string; entryRoute: string; routes: Record<string, string> }): Plugin {
+export function startChunks(opts: {
+  early: string
+  entryRoute: string
+  routes: Record<string, string>
+  after?: Record<string, string>
+}): Plugin {
   let root = ''
   let plan: Map<string, string> | undefined
   const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
@@ -239,6 +258,9 @@ export function startChunks(opts: { early: string; entryRoute: string; routes: R
               plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
                 early: resolve(root, opts.early),
                 pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
+                after: Object.fromEntries(
+                  Object.entries(opts.after ?? {}).map(([name, f]) => [name, resolve(root, f)]),
+                ),
               })
               return plan.get(id)
             },

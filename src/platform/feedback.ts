@@ -4,12 +4,10 @@
 // gone. The action sheet's loads with its first use.
 import { createApp, h, reactive, ref } from 'vue'
 import { pushBackHandler } from './router/back'
-import { ChunkLoadError } from './chunks'
 
-// the kit's own modules, not its index: importing that at run time would pull in every component
-const toastKit = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([v]) => v)
-const dialogKit = () =>
-  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([v]) => v)
+// the toast's and the dialog's parts come as one file; the kit's own modules, not its index:
+// importing that at run time would pull in every component
+const feedbackKit = () => import('./feedbackKit')
 const sheetKit = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([v]) => v)
 
@@ -30,7 +28,7 @@ const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 
 const loading = reactive({ show: false, title: '', blockTouches: true })
 let loadingHost: HTMLElement | null = null
 
-type ToastKit = Awaited<ReturnType<typeof toastKit>>
+type ToastKit = Awaited<ReturnType<typeof feedbackKit>>
 let kit: ToastKit | null = null
 let kitLoading: Promise<void> | null = null
 // calls made before the kit is there wait for it and then run in the order they were made
@@ -39,7 +37,7 @@ let waiting: Array<(k: ToastKit) => void> = []
 function withKit(run: (k: ToastKit) => void): void {
   if (kit) return run(kit)
   waiting.push(run)
-  kitLoading ??= toastKit().then(
+  kitLoading ??= feedbackKit().then(
     (k) => {
       kit = k
       const queued = waiting
@@ -62,9 +60,7 @@ function withKit(run: (k: ToastKit) => void): void {
 export async function prepareFeedback(): Promise<void> {
   // the indicator itself is made on its first use, from the code already here
   withKit(() => undefined)
-  await Promise.all([kitLoading, dialogKit()]).catch((e: unknown) => {
-    if (!(e instanceof ChunkLoadError)) throw e
-  })
+  await kitLoading
 }
 
 /** The indicator's own small app, made once and kept; a page that cleared the document gets it back. */
@@ -121,7 +117,7 @@ export interface ConfirmOptions {
 
 /** Resolves true when the user confirmed, false when declined. */
 export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
-  const { showConfirmDialog, closeDialog } = await dialogKit()
+  const { showConfirmDialog, closeDialog } = await feedbackKit()
   let done = false
   const release = pushBackHandler(() => {
     if (!done) closeDialog()

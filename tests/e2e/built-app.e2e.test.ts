@@ -86,6 +86,47 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it("the feedback's kit parts are a file of their own: the home's start and feedback run no login code", async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const table = JSON.parse(
+      /<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1],
+    ) as {
+      routes: Record<string, { files: string[] }>
+    }
+    const routeFile = (name: string) => table.routes[name].files.map((f) => f.replace(/^\.\/assets\//, ''))
+    const feedback = readdirSync(join(dist, 'assets')).find((f) => /^feedback-[\w-]+\.js$/.test(f))
+    assert.ok(feedback, 'the build wrote the feedback chunk')
+    // what loading it brings with it: the chunks it imports, and theirs
+    const brought = new Set<string>()
+    const walk = (f: string) => {
+      if (brought.has(f)) return
+      brought.add(f)
+      const code = readFileSync(join(dist, 'assets', f), 'utf8')
+      for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) walk(m[1])
+    }
+    walk(feedback)
+    for (const f of [...routeFile('login'), ...routeFile('home')]) assert.ok(!brought.has(f), `feedback brings ${f}`)
+
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
+    // feedback is ready once the toast's rules are in the page
+    await p.page.waitForFunction(() =>
+      [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.van-toast'))),
+    )
+    const linked = await p.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+    )
+    assert.ok(
+      linked.some((l) => l.includes('/assets/feedback-')),
+      'feedback linked its own stylesheet',
+    )
+    for (const f of routeFile('login').filter((f) => f.endsWith('.css')))
+      assert.ok(!linked.some((l) => l.endsWith(`/${f}`)), `the home linked ${f}`)
+    assert.deepEqual(p.errors, [])
+  })
+
   it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
     for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
