@@ -292,7 +292,11 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 /**
  * The ms from a finger's touch on the `index`th `tap` (sent through the browser's input
  * protocol, so the browser makes the click as it would for a person) until `done` is in the page
- * and drawn. The time starts at the touch's own time stamp.
+ * and drawn. The time starts at the touch's own time stamp and ends when the frame that paints
+ * `done`'s elements is shown (the paint time the browser reports for them, as for the largest
+ * paint): a message posted from that frame can wait behind the next frame and the answers of
+ * requests the page sends after painting. Should none of them be reported, it ends with that
+ * message.
  */
 async function timedTap(page: Page, cdp: CDPSession, tap: string, index: number, done: string): Promise<number> {
   const at = (await page.evaluate(`(() => {
@@ -306,9 +310,25 @@ async function timedTap(page: Page, cdp: CDPSession, tap: string, index: number,
     addEventListener('touchstart', (ev) => {
       const t0 = ev.timeStamp
       const check = () => {
-        if (!document.querySelector(${JSON.stringify(done)})) return false
+        const el = document.querySelector(${JSON.stringify(done)})
+        if (!el) return false
         o.disconnect()
-        ;(${afterFrame})(() => resolve(performance.now() - t0))
+        // marked before the frame paints them; elements painted before are not reported again
+        for (const e of [el, ...el.querySelectorAll('*')]) e.setAttribute('elementtiming', 'cv-bench-tap')
+        const painted = []
+        const po = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (e.identifier === 'cv-bench-tap') painted.push(e.renderTime || e.loadTime)
+        })
+        po.observe({ type: 'element' })
+        ;(${afterFrame})(() => {
+          const after = performance.now() - t0
+          // the paint times come once the frame is shown: a frame later, and their observer's turn
+          requestAnimationFrame(() => setTimeout(() => {
+            po.disconnect()
+            const shown = painted.filter((t) => t >= t0)
+            resolve(shown.length ? Math.min(...shown) - t0 : after)
+          }, 50))
+        })
         return true
       }
       const o = new MutationObserver(check)
