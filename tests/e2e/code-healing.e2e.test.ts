@@ -14,6 +14,8 @@ import { pageSelector, toast, top, useHarness, waitForRoute } from './harness'
 const h = useHarness()
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
 const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
+// a page asked for again after an outage downloads its files afresh, which takes a while on a busy machine
+const REFETCH_MS = 15_000
 
 /** Resolves once the page's styles hold rules for every one of these selectors. */
 const stylesFor = (page: Page, selectors: string[]) =>
@@ -60,7 +62,7 @@ describe('the app on a dropped network', () => {
     // the network is back: the same tap opens the page, with its own stylesheet
     await p.context.unroute('**/*', drop)
     await home.getByRole('button', { name: '消息' }).click()
-    await waitForRoute(p, 'messages')
+    await waitForRoute(p, 'messages', REFETCH_MS)
     const centre = top(p, 'messages').locator('.msg-centre')
     await centre.waitFor()
     assert.equal(await centre.evaluate((el) => getComputedStyle(el).minHeight), '100%')
@@ -86,7 +88,7 @@ describe('the app offline', () => {
     await p.context.setOffline(false)
     await p.page.waitForFunction(() => navigator.onLine)
     await home.getByRole('button', { name: '消息' }).click()
-    await waitForRoute(p, 'messages')
+    await waitForRoute(p, 'messages', REFETCH_MS)
     await top(p, 'messages').locator('.msg-centre').waitFor()
     assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
   })
