@@ -208,6 +208,32 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('a goods list answered without its list says the load failed; a tap asks again and lists', async () => {
+    const p = await h.newPage()
+    await p.login()
+    // the first page comes back as a success that holds no list; later asks reach the backend
+    let first = true
+    await p.page.route('**/api/physicalGoods/app/list*', async (route) => {
+      if (!first) return route.continue()
+      first = false
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":200,"msg":"操作成功","total":5}',
+      })
+    })
+    await p.open('goodsList', { type: 'SW' })
+    const list = top(p, 'goodsList')
+    const failed = list.getByText('请求失败，点击重新加载')
+    await failed.waitFor()
+    assert.equal(await list.getByText('暂无数据').count(), 0, 'a missing list is not an empty one')
+    assert.equal(await list.locator('[data-test="goods-card"]').count(), 0)
+    await failed.click()
+    await list.locator('[data-test="goods-card"]').first().waitFor()
+    await failed.waitFor({ state: 'hidden' })
+    assert.deepEqual(p.errors, [])
+  })
+
   it('a derivative goods goes into the cart once and the badge counts it', async () => {
     const p = await h.newPage()
     await p.login()
