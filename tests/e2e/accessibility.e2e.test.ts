@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { top, useHarness, waitForRoute, type AppPage } from './harness'
-import { openAboveHome, setCart } from './purchaseHelpers'
-import { tradeTables } from '../../dev-backend/seedTrade'
+import { openAboveHome, pendingTopup, setCart } from './purchaseHelpers'
 
 const h = useHarness()
 const auditScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -102,16 +101,7 @@ describe('accessibility', () => {
     await cart.getByRole('checkbox', { name: /^选择青山版权作品·1号/ }).waitFor()
 
     // the pay types are one radio group of named rows
-    const no = `RC-a11y-${Date.now()}`
-    tradeTables(h.server.state).topups.push({
-      id: h.server.state.nextId(),
-      no,
-      userId: 1,
-      amount: 100,
-      status: 0,
-      createTime: '2026-01-01 10:00:00',
-      role: '1',
-    })
+    const no = pendingTopup(h.server, 'RC-a11y')
     await c.typeAddress('pay', { tradeNo: no, orderType: 2 })
     await waitForRoute(c, 'pay')
     const types = top(c, 'pay').getByRole('radiogroup', { name: '支付方式' })

@@ -6,6 +6,7 @@ import {
   lastCode,
   newestOrder,
   openAboveHome,
+  pendingTopup,
   orders,
   setCart,
   swipeLeft,
@@ -342,16 +343,7 @@ describe('purchase: collectibles, cards and carts', () => {
   })
 
   it('top-up on the pay page: no balance, UnionPay chosen; WeChat cancelled: "支付已经取消", back two pages', async () => {
-    const no = `RC-e2e-${Date.now()}`
-    tradeTables(h.server.state).topups.push({
-      id: h.server.state.nextId(),
-      no,
-      userId: 1,
-      amount: 100,
-      status: 0,
-      createTime: '2026-01-01 10:00:00',
-      role: '1',
-    })
+    const no = pendingTopup(h.server, 'RC-e2e')
     const p = await h.newPage()
     await p.login('buyer')
     await openAboveHome(p, 'coupons')

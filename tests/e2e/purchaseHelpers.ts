@@ -62,3 +62,18 @@ export function setCart(server: DevServer, lines: Array<[number, number, number]
     t.cart.push({ id: s.nextId(), userId, goodsId, type: g.type, storeCode: g.storeCode, num, authorizeType })
   }
 }
+
+/** A buyer's unpaid top-up of 100, as the pay page is opened with; its number. */
+export function pendingTopup(server: DevServer, prefix: string, userId = 1): string {
+  const no = `${prefix}-${Date.now()}`
+  tradeTables(server.state).topups.push({
+    id: server.state.nextId(),
+    no,
+    userId,
+    amount: 100,
+    status: 0,
+    createTime: '2026-01-01 10:00:00',
+    role: '1',
+  })
+  return no
+}
