@@ -198,6 +198,40 @@ export interface TradeTables {
   downloads: Map<string, number>
 }
 
+/**
+ * What a paid line leaves behind: its shop's earning and, for a limited collectible, its goods
+ * numbers to draw.
+ */
+export function bookPaidLine(
+  t: TradeTables,
+  earningId: number,
+  o: OrderRow,
+  l: LineRow,
+  when: string,
+  numbers: { refreshesLeft: number; bound?: string[] },
+): void {
+  t.earnings.push({
+    id: earningId,
+    storeCode: l.storeCode,
+    goodsImg: l.goodsImg,
+    goodsName: l.goodsName,
+    orderNo: o.no,
+    amount: l.discountPrice,
+    createTime: when,
+  })
+  if (l.type !== 3) return
+  t.numbering.push({
+    itemNo: l.itemNo,
+    userId: o.userId,
+    orderNo: o.no,
+    goodsId: l.goodsId,
+    goodsNum: l.goodsNum,
+    refreshesLeft: numbers.refreshesLeft,
+    drawn: {},
+    bound: numbers.bound ?? [],
+  })
+}
+
 export const VIP_PRICE = 198
 /** What the VIP page promises a new or renewed membership: ten ¥10 and five ¥20 vouchers. */
 export const VIP_VOUCHERS: ReadonlyArray<{
@@ -448,27 +482,10 @@ function initTrade(s: DevState): TradeTables {
 
   for (const o of [paid, moving, done, waiting]) {
     for (const l of o.lines) {
-      t.earnings.push({
-        id: id(),
-        storeCode: l.storeCode,
-        goodsImg: l.goodsImg,
-        goodsName: l.goodsName,
-        orderNo: o.no,
-        amount: l.discountPrice,
-        createTime: o.paidTime!,
+      bookPaidLine(t, id(), o, l, o.paidTime!, {
+        refreshesLeft: REFRESHES_PER_ITEM,
+        bound: o === done ? [batchNoText(12)] : [],
       })
-      if (l.type === 3) {
-        t.numbering.push({
-          itemNo: l.itemNo,
-          userId: o.userId,
-          orderNo: o.no,
-          goodsId: l.goodsId,
-          goodsNum: l.goodsNum,
-          refreshesLeft: REFRESHES_PER_ITEM,
-          drawn: {},
-          bound: o === done ? [batchNoText(12)] : [],
-        })
-      }
     }
   }
 

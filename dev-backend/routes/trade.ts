@@ -14,6 +14,7 @@ import {
   VIP_EXTRA_REFRESHES,
   VIP_PRICE,
   VIP_VOUCHERS,
+  bookPaidLine,
   drawNumber,
   makeLine,
   newNo,
@@ -247,14 +248,8 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
         l.updateTime = when
         const sold = goodsById(s, l.goodsId)
         if (sold) takeStock(sold, l.goodsNum)
-        t.earnings.push({
-          id: s.nextId(),
-          storeCode: l.storeCode,
-          goodsImg: l.goodsImg,
-          goodsName: l.goodsName,
-          orderNo: o.no,
-          amount: l.discountPrice,
-          createTime: when,
+        bookPaidLine(t, s.nextId(), o, l, when, {
+          refreshesLeft: REFRESHES_PER_ITEM + (vip ? VIP_EXTRA_REFRESHES : 0),
         })
         const owner = userById(s, storeByCode(s, l.storeCode)?.ownerId ?? -1)
         if (owner) {
@@ -267,18 +262,6 @@ export function markPaid(s: DevState, p: PaymentRow): boolean {
             operateType: 3,
             amount: l.discountPrice,
             createTime: when,
-          })
-        }
-        if (l.type === 3) {
-          t.numbering.push({
-            itemNo: l.itemNo,
-            userId: o.userId,
-            orderNo: o.no,
-            goodsId: l.goodsId,
-            goodsNum: l.goodsNum,
-            refreshesLeft: REFRESHES_PER_ITEM + (vip ? VIP_EXTRA_REFRESHES : 0),
-            drawn: {},
-            bound: [],
           })
         }
         if (l.type === 2) l.logistics = waitingParcel(s.nextId(), l, when)
