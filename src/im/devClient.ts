@@ -1,6 +1,7 @@
 // The IM client for the dev backend's stand-in: live messages over a WebSocket, the rest over REST.
 import { dotSegmentIn, queryString, seg } from '@/utils/query'
 import { parseEmoji } from './emoji'
+import { listenerSet } from './listeners'
 import {
   imErrorCodes,
   type ImClient,
@@ -80,7 +81,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
   const openTimeoutMs = o.openTimeoutMs ?? 10000
   const sendTimeoutMs = o.sendTimeoutMs ?? 10000
 
-  const sets = new Set<ImListeners>()
+  const { emit, listen } = listenerSet()
   let session: { user: string; token: string } | null = null
   let ws: WsLike | null = null
   let status: 'idle' | 'connecting' | 'open' | 'reconnecting' | 'closed' = 'idle'
@@ -91,16 +92,6 @@ export function createDevImClient(o: DevImOptions): ImClient {
   let pendingOpen: { reject(e: ImError): void } | null = null
   const sends = new Map<string, { done(e: ImError | null, serverMsgId?: string): void }>()
   let counter = 0
-
-  function emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>) {
-    for (const l of [...sets]) {
-      try {
-        ;(l[name] as ((...a: unknown[]) => void) | undefined)?.(...args)
-      } catch (e) {
-        console.error(`IM listener ${name} failed`, e)
-      }
-    }
-  }
 
   function failSends(e: ImError) {
     for (const s of [...sends.values()]) s.done(e)
@@ -321,10 +312,7 @@ export function createDevImClient(o: DevImOptions): ImClient {
       clearTimeout(retryTimer)
       attemptReconnect()
     },
-    listen(l) {
-      sets.add(l)
-      return () => void sets.delete(l)
-    },
+    listen,
     getUniqueId: () => `${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 8)}`,
     sendText(m) {
       const id = m.id || client.getUniqueId()

@@ -2,6 +2,7 @@
 import type { ImConfig } from '@/config'
 import type { EasemobChat, EasemobChatStatic } from 'easemob-websdk'
 import { parseEmoji } from './emoji'
+import { listenerSet } from './listeners'
 import {
   imErrorCodes,
   type ImChatType,
@@ -244,20 +245,11 @@ export function connectionOptions(cfg: ImConfig): Record<string, unknown> {
 
 export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<B>): ImClient {
   const c = new sdk.connection(connectionOptions(cfg))
-  const sets = new Set<ImListeners>()
+  const { emit, listen } = listenerSet()
   let reconnecting = false
   // one "closed" per connection, however often the SDK reports the end
   let closedReported = true
 
-  function emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>) {
-    for (const l of [...sets]) {
-      try {
-        ;(l[name] as ((...a: unknown[]) => void) | undefined)?.(...args)
-      } catch (e) {
-        console.error(`IM listener ${name} failed`, e)
-      }
-    }
-  }
   const relay = (name: keyof ImListeners, type: ImMessageType) => (m: EmMessage) => {
     if (m) emit(name, toImMessage(m, type))
   }
@@ -313,10 +305,7 @@ export function createEasemobClient<B extends EmBody>(cfg: ImConfig, sdk: EmSdk<
       }
     },
     isOpened: () => c.isOpened(),
-    listen(l) {
-      sets.add(l)
-      return () => void sets.delete(l)
-    },
+    listen,
     getUniqueId: () => sdk.utils.getUniqueId(),
     sendText(m) {
       const id = m.id || sdk.utils.getUniqueId()
