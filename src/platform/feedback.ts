@@ -2,8 +2,9 @@
 // needs the kit's code for these to show its first paint; the toast's and the dialog's are made
 // ready right after it (`prepareFeedback`), so that they work from the first tap with the network
 // gone. The action sheet's loads with its first use.
-import { createApp, h, reactive, ref } from 'vue'
+import { createApp, h, reactive } from 'vue'
 import { pushBackHandler } from './router/back'
+import { mountSheet } from './sheetHost'
 
 // the toast's and the dialog's parts come as one file; the kit's own modules, not its index:
 // importing that at run time would pull in every component
@@ -157,30 +158,15 @@ export class SheetDismissed extends Error {
 export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
   const { ActionSheet } = await sheetKit()
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
     const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      release()
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      if (!close()) return
       if (index === null) reject(new SheetDismissed())
       else resolve(index)
     }
-    const release = pushBackHandler(() => {
-      finish(null)
-      return true
-    })
-    const app = createApp({
-      render: () =>
+    const close = mountSheet(
+      (show) =>
         h(ActionSheet, {
-          show: show.value,
+          show,
           title,
           'aria-label': title || '请选择',
           actions: itemList.map((name) => ({ name })),
@@ -192,7 +178,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
             if (!v) finish(null)
           },
         }),
-    })
-    app.mount(host)
+      () => finish(null),
+    )
   })
 }

@@ -4,8 +4,8 @@
 // app, and closing it brings the app back, so the pages see the same hide and show as with the
 // real payment app. The app coming back by other means (the buyer switched away and returned)
 // closes the sheet.
-import { createApp, h, ref } from 'vue'
-import { pushBackHandler } from './router/back'
+import { h, ref } from 'vue'
+import { mountSheet } from './sheetHost'
 import { onAppStateChange, setAppActive } from './appState'
 import { NO_PAY_PLUGIN, registerPayPlugin, type PayCallback, type PayParams, type PayPlugin } from './pay'
 import { platformSettings } from './settings'
@@ -47,38 +47,16 @@ export const registerCashier = (): void => registerPayPlugin(cashierPlugin)
 
 export async function openCashier(params: PayParams, callback: PayCallback): Promise<void> {
   const PayCashier = await sheet()
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
   const busy = ref(false)
-  let done = false
 
-  const finish = (message: string) => {
-    if (done) return
-    done = true
-    stopFollowing()
-    release()
-    show.value = false
-    setTimeout(() => {
-      app.unmount()
-      host.remove()
-    }, 300)
-    callback(message)
-    setAppActive(true)
-  }
   // back in the app while the sheet is open: what happened is for the status query to tell
   const stopFollowing = onAppStateChange((active) => {
     if (active && !busy.value) finish('')
   })
-  const release = pushBackHandler(() => {
-    if (!busy.value) finish('支付已取消')
-    return true
-  })
-
-  const app = createApp({
-    render: () =>
+  const close = mountSheet(
+    (show) =>
       h(PayCashier, {
-        show: show.value,
+        show,
         busy: busy.value,
         payType: params.comm_pay_type,
         amount: String(params.amount ?? ''),
@@ -94,7 +72,15 @@ export async function openCashier(params: PayParams, callback: PayCallback): Pro
           if (!busy.value) finish('支付已取消')
         },
       }),
-  })
-  app.mount(host)
+    () => {
+      if (!busy.value) finish('支付已取消')
+    },
+  )
+  function finish(message: string) {
+    if (!close()) return
+    stopFollowing()
+    callback(message)
+    setAppActive(true)
+  }
   setAppActive(false)
 }
