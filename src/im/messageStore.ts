@@ -1,7 +1,7 @@
 // Chat histories in device storage: unread messages under the conversation's key, read ones under "rendered_" + key.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { historyKey, renderedKey, storageKeys } from '@/storageKeys'
-import { clearNotices, forgetAccountChats, myUsername } from './accountChats'
+import { clearNotices, myUsername } from './accountChats'
 import { parseEmoji } from './emoji'
 import { imMessageKinds, type ImMessageKind } from './kinds'
 import type { ImChatType, ImMessage, ImTextPiece } from './types'
@@ -146,8 +146,6 @@ export const imMessageStore = {
     setStorageSync(renderedKey(key), [...readList(renderedKey(key)), ...unread].slice(-HISTORY_MAX))
     removeStorageSync(key)
   },
-  /** Forgets every stored history of an account (both lists of each of its conversations). */
-  forgetAccount: forgetAccountChats,
   /** Empties the service's notices (an empty list, not no list). */
   clearNotices,
   /** Forgets a conversation's stored history (both lists). */
