@@ -233,6 +233,23 @@ describe('an unclear write', () => {
     expect(moneyBusy('pay:1:CV1')).toBe(false)
   })
 
+  it('learnt by another page meanwhile, this page is free again: no endless checking', async () => {
+    const below = setup({ sends: ['unclear', 'ok'], learns: [UNKNOWN, UNKNOWN] })
+    void below.action.run('')
+    await flush()
+    expect(below.action.phase).toBe('checking')
+    const top = setup({ learns: [learntDone('CV9')] })
+    top.action.resume()
+    await flush()
+    expect(top.log.at(-1)).toBe('learnt:CV9')
+    // the page below asks once more, finds nothing kept and stops
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(below.action.phase).toBe('idle')
+    expect(below.action.busy()).toBe(false)
+    await below.action.run('')
+    expect(below.log.filter((l) => l.startsWith('send'))).toHaveLength(2)
+  })
+
   it('a destroyed page asks no more and tells nothing', async () => {
     const { action, log } = setup({ sends: ['unclear'], learns: [UNKNOWN, learntDone('x')] })
     void action.run('')

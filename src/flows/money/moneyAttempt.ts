@@ -211,8 +211,11 @@ export function createMoneyAction<I, N, R, V>(
         left--
         const l = await ask(learn, a)
         if (destroyed || r !== round) return resolve(UNKNOWN)
-        // another page may have learnt it meanwhile
-        if (l.kind === 'unknown' && !attempts.get(a.key)) return resolve(l)
+        // another page may have learnt it meanwhile: nothing is left to check
+        if (l.kind === 'unknown' && !attempts.get(a.key)) {
+          setPhase('idle')
+          return resolve(l)
+        }
         if (told(a.key, l)) return resolve(l)
         if (left > 0) timer = setTimer(() => void once(), pace.everyMs)
         else {
