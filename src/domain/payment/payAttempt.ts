@@ -2,16 +2,16 @@
 // while the outcome is unclear, and what the order's records then mean.
 import type Big from 'big.js'
 import type { OrderRecord, OrderType, PayType } from '@/types/trade'
-import { dec } from '@/domain/money/money'
+import { readDecimal } from '@/domain/money/money'
 
 /** Order statuses of a paid order: paid, completed, under way. */
 const PAID_STATUSES: readonly number[] = [1, 2, 9]
 
 export const isPaidOrder = (o: Pick<OrderRecord, 'status'>) => PAID_STATUSES.includes(Number(o.status))
 
-/** What the server will charge for an order before any coupon. */
-export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>): Big =>
-  dec(o.totalPrice ?? o.discountPrice)
+/** What the server will charge for an order before any coupon; null when the answer carries no figure. */
+export const orderAmount = (o: Pick<OrderRecord, 'totalPrice' | 'discountPrice'>): Big | null =>
+  readDecimal(o.totalPrice ?? o.discountPrice)
 
 /** An order a pay page pays. */
 export interface PayOrder {

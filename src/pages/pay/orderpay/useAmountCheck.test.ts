@@ -91,4 +91,14 @@ describe('the amount before paying', () => {
       expect(asked()).toEqual([AMOUNT_CHECK_FAILED, AMOUNT_CHECK_FAILED])
     },
   )
+
+  it('an order whose amount the answer does not carry is no ￥0.00 to agree to: the look-up failed', async () => {
+    const o = orderUnder(0)
+    const shown = new Big(o.totalPrice)
+    Object.assign(o, { totalPrice: null, discountPrice: null })
+    const check = useAmountCheck({ orderNo: () => o.no, reduction: () => new Big(0) })
+    expect(await check.agreed(shown)).toBe(false)
+    expect(asked()).toEqual([AMOUNT_CHECK_FAILED])
+    expect(check.serverSum.value).toBeNull()
+  })
 })

@@ -39,15 +39,18 @@ export function useAmountCheck(opts: AmountCheckOptions) {
         // cancelled or gone: the payment start is refused with the server's message
         if (Number(order.status) !== 0) return true
         const server = orderAmount(order)
-        const charged = lessCoupon(server, opts.reduction())
-        if (charged.eq(lessCoupon(shownSum, opts.reduction()))) return true
-        serverSum.value = server
-        return confirmDialog({
-          title: '订单金额已更新',
-          content: `订单金额为￥${fixed2(charged)}，与下单时显示的金额不同，确认按此金额支付吗？`,
-          confirmText: '确认支付',
-          cancelText: '取消',
-        })
+        // an answer without the amount is no amount to agree to: it counts as a failed look-up
+        if (server) {
+          const charged = lessCoupon(server, opts.reduction())
+          if (charged.eq(lessCoupon(shownSum, opts.reduction()))) return true
+          serverSum.value = server
+          return confirmDialog({
+            title: '订单金额已更新',
+            content: `订单金额为￥${fixed2(charged)}，与下单时显示的金额不同，确认按此金额支付吗？`,
+            confirmText: '确认支付',
+            cancelText: '取消',
+          })
+        }
       }
       if (!(await confirmDialog({ content: AMOUNT_CHECK_FAILED, confirmText: '重试', cancelText: '取消' })))
         return false
