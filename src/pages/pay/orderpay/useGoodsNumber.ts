@@ -43,8 +43,8 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
       const res = await refreshNum(itemNos.value, nums.value)
       batchNo.value = String(res.data?.batchNo ?? '')
     } catch (e) {
-      // the sheet keeps the number it showed before
-      console.warn('goods number draw failed', e)
+      // a failed request is said by the request function; the sheet keeps the number it showed before
+      passUnlessShown(e)
     }
   }
 
@@ -54,7 +54,7 @@ export function useGoodsNumber(opts: GoodsNumberOptions) {
     try {
       item = (await refreshNo(opts.orderNo())).data
     } catch (e) {
-      console.warn('numbering item failed', e)
+      passUnlessShown(e)
       return false
     }
     if (!item || item.itemNo === undefined || item.itemNo === null || item.itemNo === '') return false
