@@ -47,7 +47,8 @@ describe("a shop's exchangeable goods", () => {
     expect(covers.length).toBeGreaterThan(1)
     for (const c of covers) expect(c.attributes('src')).toBeUndefined()
     const [first, ...rest] = covers
-    expect(io.watched.has(first.element)).toBe(true)
+    // pictures are watched once the frame that drew them is done
+    await vi.waitFor(() => expect(io.watched.has(first.element)).toBe(true))
     io.say(first.element, true)
     expect(first.attributes('src')).toMatch(/\/profile\/goods\/\d+\.svg$/)
     for (const c of rest) expect(c.attributes('src')).toBeUndefined()
