@@ -65,3 +65,37 @@ describe('a chunk that failed to load', () => {
     expect(document.head.querySelectorAll('link').length).toBe(before)
   })
 })
+
+describe('a stylesheet fetched ahead while the network was down', () => {
+  const importer = 'http://127.0.0.1/assets/index.js'
+  const links = (rel: string, file: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].filter((l) => l.href.endsWith(file))
+  const say = (l: HTMLLinkElement | undefined, what: 'load' | 'error') => {
+    expect(l).toBeDefined()
+    l!.dispatchEvent(new Event(what))
+  }
+
+  it.each([
+    // name, the fetch ahead failed, what the network says to each stylesheet load, opens
+    ['a failed fetch ahead: its failure handed on is tried once more', true, ['error', 'load'], true],
+    ['a failed fetch ahead, still no network: the page fails', true, ['error', 'error'], false],
+    ['no fetch ahead failed: a failed load fails the page at once', false, ['error'], false],
+  ] as const)('%s', async (_name, aheadFailed, answers, opens) => {
+    const file = `ahead-${String(aheadFailed)}-${answers.join('-')}.css`
+    await fetchOnlyDuring(() => loadChunk(failing(), [`./${file}`], importer))
+    if (aheadFailed) say(links('preload', file)[0], 'error')
+    else say(links('preload', file)[0], 'load')
+    const open = vi.fn(async () => page)
+    const result = loadChunk(open, [`./${file}`], importer)
+    for (const [i, a] of answers.entries()) {
+      await vi.waitFor(() => expect(links('stylesheet', file).length).toBeGreaterThan(0))
+      say(links('stylesheet', file)[0], a)
+      if (i < answers.length - 1) await Promise.resolve()
+    }
+    if (opens) await expect(result).resolves.toBe(page)
+    else await expect(result).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    // the failed links left the page; none is linked twice
+    expect(links('stylesheet', file).length).toBeLessThanOrEqual(1)
+  })
+})

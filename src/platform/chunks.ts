@@ -60,12 +60,30 @@ function appendLink(rel: string, href: string, as?: string): HTMLLinkElement {
   return l
 }
 
+// Style addresses whose fetch ahead failed. The browser hands a failed preload to the next load of
+// the same address, which then fails without asking the network: that load is tried once more.
+const failedAhead = new Set<string>()
+
 function linkStyle(href: string): Promise<void> {
   const known = styles.get(href)
   if (known) return known
-  const loaded = styleLoaded(appendLink('stylesheet', href))
+  const first = styleLoaded(appendLink('stylesheet', href))
+  const loaded = failedAhead.delete(href)
+    ? first.catch((e: unknown) => {
+        if (!(e instanceof ChunkLoadError)) throw e
+        return linkStyle(href)
+      })
+    : first
   styles.set(href, loaded)
   return loaded
+}
+
+function preloadStyle(href: string) {
+  const l = appendLink('preload', href, 'style')
+  l.addEventListener('error', () => {
+    l.remove()
+    failedAhead.add(href)
+  })
 }
 
 function preloadScript(href: string) {
@@ -110,7 +128,7 @@ export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: st
   if (fetchOnly) {
     for (const u of urls) {
       if (!u.endsWith('.css')) preloadScript(u)
-      else if (!styles.has(u)) appendLink('preload', u, 'style')
+      else if (!styles.has(u)) preloadStyle(u)
     }
     return Promise.resolve(undefined as T)
   }

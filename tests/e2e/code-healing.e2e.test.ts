@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { startDevServer } from '../../dev-backend/server'
-import { pageSelector, toast, top, useHarness, waitForRoute } from './harness'
+import { pageSelector, toast, top, until, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
@@ -66,6 +66,30 @@ describe('the app on a dropped network', () => {
     const centre = top(p, 'messages').locator('.msg-centre')
     await centre.waitFor()
     assert.equal(await centre.evaluate((el) => getComputedStyle(el).minHeight), '100%')
+    assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
+  })
+})
+
+describe('files fetched ahead while the network was down', () => {
+  it('the next page opens on its first tap once the network is back', async () => {
+    const p = await h.newPage()
+    await p.login()
+    // the product page's stylesheet cannot be had while its files are fetched ahead
+    let down = true
+    const refused: string[] = []
+    await p.context.route(/\/assets\/product-[\w-]+\.css$/, (r) => {
+      if (!down) return r.continue()
+      refused.push(r.request().url())
+      return r.abort('internetdisconnected')
+    })
+    await p.open()
+    const home = top(p, 'home')
+    await home.locator('[data-test="home-card"]').first().waitFor()
+    await until(() => refused.length > 0, REFETCH_MS)
+    down = false
+    await home.locator('[data-test="home-card"]').first().click()
+    await waitForRoute(p, 'product', REFETCH_MS)
+    assert.equal(await toast(p, PAGE_LOAD_FAILED).count(), 0)
     assert.deepEqual(await stylesheetLinks(p.page), { missing: [], twice: 0 })
   })
 })
