@@ -31,6 +31,21 @@ describe('discover recommendations', () => {
     expect(t.strip.value).toHaveLength(3)
   })
 
+  it('an exchange list answered without its list is a failed load, not an empty strip', async () => {
+    const t = useFindTj()
+    await t.refresh()
+    h.server.state.faults.push({
+      path: '/physicalGoods/app/exchangeList',
+      kind: 'body',
+      body: { code: 200, msg: '操作成功', total: 5 },
+      times: 1,
+    })
+    await t.refresh()
+    expect([t.error.value, t.finished.value, t.strip.value.length]).toEqual([true, false, 3])
+    await t.refresh()
+    expect([t.error.value, t.finished.value, t.strip.value.length]).toEqual([false, true, 3])
+  })
+
   it('signs in once and reloads the task; a refused sign-in keeps the task as it was', async () => {
     const t = useFindTj()
     await t.getTask()

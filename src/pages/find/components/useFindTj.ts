@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { bannerList } from '@/api/catalogue'
 import { exchangeList, getDailyTask, userSign } from '@/api/exchange'
+import { listMissing } from '@/api/lists'
 import type { BannerRecord } from '@/types/catalogue'
 import type { DailyTask, ExchangeGoods } from '@/types/exchange'
 import { passUnlessShown, discardShown } from '@/utils/request'
@@ -42,8 +43,11 @@ export function useFindTj() {
     void getTask()
     try {
       const res = await exchangeList({})
-      strip.value = res.rows.slice(0, STRIP_SIZE)
-      finished.value = true
+      // an answer without its list is a failed load, not an empty strip: the strip shown stays
+      const failed = listMissing(res)
+      if (!failed) strip.value = res.rows.slice(0, STRIP_SIZE)
+      error.value = failed
+      finished.value = !failed
     } catch (e) {
       passUnlessShown(e)
       error.value = true
