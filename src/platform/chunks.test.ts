@@ -66,36 +66,42 @@ describe('a chunk that failed to load', () => {
   })
 })
 
-describe('a stylesheet fetched ahead while the network was down', () => {
+describe('a page fetched ahead', () => {
   const importer = 'http://127.0.0.1/assets/index.js'
-  const links = (rel: string, file: string) =>
-    [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].filter((l) => l.href.endsWith(file))
-  const say = (l: HTMLLinkElement | undefined, what: 'load' | 'error') => {
-    expect(l).toBeDefined()
-    l!.dispatchEvent(new Event(what))
-  }
+  const settings = (window as unknown as { happyDOM: { settings: object } }).happyDOM.settings
+  /** The network's answers to the stylesheet loads to come, in turn (happy-dom answers as a link goes in). */
+  const answer = (answers: ('load' | 'error')[]) =>
+    Object.defineProperties(settings, {
+      disableCSSFileLoading: { value: true, configurable: true },
+      handleDisabledFileLoadingAsSuccess: { get: () => answers.shift() === 'load', configurable: true },
+    })
+  const sheets = (name: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.href.endsWith(name))
 
   it.each([
-    // name, the fetch ahead failed, what the network says to each stylesheet load, opens
-    ['a failed fetch ahead: its failure handed on is tried once more', true, ['error', 'load'], true],
-    ['a failed fetch ahead, still no network: the page fails', true, ['error', 'error'], false],
-    ['no fetch ahead failed: a failed load fails the page at once', false, ['error'], false],
-  ] as const)('%s', async (_name, aheadFailed, answers, opens) => {
-    const file = `ahead-${String(aheadFailed)}-${answers.join('-')}.css`
-    await fetchOnlyDuring(() => loadChunk(failing(), [`./${file}`], importer))
-    if (aheadFailed) say(links('preload', file)[0], 'error')
-    else say(links('preload', file)[0], 'load')
+    // name, the fetch ahead's answer, the answers to the open's loads, opens
+    ['fetched ahead: the open switches its stylesheet on, loading nothing', 'load', [], true],
+    ['a failed fetch ahead: the open links the stylesheet anew', 'error', ['load'], true],
+    ['a failed fetch ahead whose failure is handed on: tried once more', 'error', ['error', 'load'], true],
+    ['a failed fetch ahead, still no network: the page fails', 'error', ['error', 'error'], false],
+  ] as const)('%s', async (_name, aheadAnswer, answers, opens) => {
+    const css = `ahead-${aheadAnswer}-${answers.join('-')}.css`
+    answer([aheadAnswer])
     const open = vi.fn(async () => page)
-    const result = loadChunk(open, [`./${file}`], importer)
-    for (const [i, a] of answers.entries()) {
-      await vi.waitFor(() => expect(links('stylesheet', file).length).toBeGreaterThan(0))
-      say(links('stylesheet', file)[0], a)
-      if (i < answers.length - 1) await Promise.resolve()
-    }
+    await fetchOnlyDuring(() => loadChunk(open, [`./${css}`], importer))
+    expect(open).not.toHaveBeenCalled()
+    // fetched ahead, it styles nothing; a failed one has left the page
+    expect(sheets(css).map((l) => l.media)).toEqual(aheadAnswer === 'load' ? ['not all'] : [])
+    await Promise.resolve()
+
+    const left = [...answers]
+    answer(left)
+    const result = loadChunk(open, [`./${css}`], importer)
     if (opens) await expect(result).resolves.toBe(page)
     else await expect(result).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(left).toEqual([])
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
-    // the failed links left the page; none is linked twice
-    expect(links('stylesheet', file).length).toBeLessThanOrEqual(1)
+    // the failed links left the page; the one that loaded applies, linked once
+    expect(sheets(css).map((l) => l.media)).toEqual(opens ? [''] : [])
   })
 })

@@ -50,38 +50,67 @@ function styleLoaded(link: HTMLLinkElement): Promise<void> {
   })
 }
 
-function appendLink(rel: string, href: string, as?: string): HTMLLinkElement {
+/** Links a file; `watch` sees the link before it is in the page, so no load or error goes unseen. */
+function appendLink<T>(rel: string, href: string, watch: (l: HTMLLinkElement) => T, media?: string): T {
   const l = document.createElement('link')
   l.rel = rel
-  if (as) l.as = as
+  if (media) l.media = media
   l.crossOrigin = ''
   l.href = href
+  const seen = watch(l)
   document.head.appendChild(l)
-  return l
+  return seen
 }
 
-// Style addresses whose fetch ahead failed. The browser hands a failed preload to the next load of
-// the same address, which then fails without asking the network: that load is tried once more.
+// The stylesheets of pages fetched ahead are linked for a medium that never matches: they load
+// and are parsed in idle time and style nothing until their page opens and switches them on, so
+// the open waits for no stylesheet's load.
+const NO_MEDIUM = 'not all'
+const ahead = new Map<string, HTMLLinkElement>()
+// Style addresses whose fetch ahead failed. The browser may hand a failed fetch to the next load
+// of the same address, which then fails without asking the network: that load is tried once more.
 const failedAhead = new Set<string>()
 
 function linkStyle(href: string): Promise<void> {
+  const early = ahead.get(href)
+  if (early) {
+    ahead.delete(href)
+    early.removeAttribute('media')
+  }
   const known = styles.get(href)
   if (known) return known
-  const first = styleLoaded(appendLink('stylesheet', href))
-  const loaded = failedAhead.delete(href)
-    ? first.catch((e: unknown) => {
-        if (!(e instanceof ChunkLoadError)) throw e
-        return linkStyle(href)
-      })
-    : first
+  const first = appendLink('stylesheet', href, (l) => watchStyle(href, l))
+  if (!failedAhead.delete(href)) return first
+  const loaded: Promise<void> = first.catch((e: unknown) => {
+    if (!(e instanceof ChunkLoadError)) throw e
+    if (styles.get(href) === loaded) styles.delete(href)
+    return linkStyle(href)
+  })
   styles.set(href, loaded)
   return loaded
 }
 
-function preloadStyle(href: string) {
-  const l = appendLink('preload', href, 'style')
-  l.addEventListener('error', () => {
-    l.remove()
+function watchStyle(href: string, link: HTMLLinkElement): Promise<void> {
+  const loaded = styleLoaded(link)
+  styles.set(href, loaded)
+  return loaded
+}
+
+function linkStyleAhead(href: string) {
+  if (styles.has(href)) return
+  const loaded = appendLink(
+    'stylesheet',
+    href,
+    (l) => {
+      ahead.set(href, l)
+      return watchStyle(href, l)
+    },
+    NO_MEDIUM,
+  )
+  // the failed sheet has left the page: the open links it anew, and handles its failure
+  void loaded.catch((e: unknown) => {
+    if (!(e instanceof ChunkLoadError)) throw e
+    ahead.delete(href)
     failedAhead.add(href)
   })
 }
@@ -89,7 +118,7 @@ function preloadStyle(href: string) {
 function preloadScript(href: string) {
   if (scripts.has(href)) return
   scripts.add(href)
-  appendLink('modulepreload', href)
+  appendLink('modulepreload', href, () => undefined)
 }
 
 /**
@@ -128,7 +157,7 @@ export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: st
   if (fetchOnly) {
     for (const u of urls) {
       if (!u.endsWith('.css')) preloadScript(u)
-      else if (!styles.has(u)) preloadStyle(u)
+      else linkStyleAhead(u)
     }
     return Promise.resolve(undefined as T)
   }

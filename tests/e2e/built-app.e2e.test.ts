@@ -111,12 +111,19 @@ describe('the built app as the server sends it', () => {
     await p.login()
     await p.open()
     await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
-    // feedback is ready once the toast's rules are in the page
+    // feedback is ready once the toast's rules apply in the page (the next pages' sheets, linked
+    // ahead for no medium, apply to nothing)
     await p.page.waitForFunction(() =>
-      [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.van-toast'))),
+      [...document.styleSheets].some(
+        (s) =>
+          (!s.media.mediaText || matchMedia(s.media.mediaText).matches) &&
+          [...s.cssRules].some((r) => r.cssText.includes('.van-toast')),
+      ),
     )
     const linked = await p.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        .filter((l) => !l.media || matchMedia(l.media).matches)
+        .map((l) => l.href),
     )
     assert.ok(
       linked.some((l) => l.includes('/assets/feedback-')),

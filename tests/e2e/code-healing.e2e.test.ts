@@ -17,10 +17,11 @@ const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 // a page asked for again after an outage downloads its files afresh, which takes a while on a busy machine
 const REFETCH_MS = 15_000
 
-/** Resolves once the page's styles hold rules for every one of these selectors. */
+/** Resolves once the page's styles hold rules for all these selectors; a sheet linked for no medium applies to none. */
 const stylesFor = (page: Page, selectors: string[]) =>
   page.waitForFunction((want) => {
-    const rules = [...document.styleSheets].flatMap((s) => {
+    const applied = [...document.styleSheets].filter((s) => !s.media.mediaText || matchMedia(s.media.mediaText).matches)
+    const rules = applied.flatMap((s) => {
       try {
         return [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? '')
       } catch (e) {
