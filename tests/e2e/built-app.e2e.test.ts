@@ -164,6 +164,8 @@ describe('the built app as the server sends it', () => {
     await home.locator('[data-test="home-card"]').first().click()
     await waitForRoute(p, 'product')
     await top(p, 'product').locator('.goods-head__name').waitFor()
+    // the description's cleaner, loaded once the page has drawn its first frame, was fetched ahead too
+    await top(p, 'product').locator('.gi__text').waitFor()
     assert.deepEqual(scripts, [])
     assert.deepEqual(p.errors, [])
   })

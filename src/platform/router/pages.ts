@@ -32,16 +32,24 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
 const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
 
+/** A route's path, or the loader of a part that an open page loads by itself. */
+type Ahead = string | (() => Promise<unknown>)
+
 /**
- * Fetches the files of these routes' pages one by one in idle time, without running them, so that
- * opening one later fetches nothing and only then runs its code. A failed fetch is forgotten:
- * opening the page asks again.
+ * Fetches the files of these routes' pages and parts one by one in idle time, without running
+ * them, so that opening one later fetches nothing and only then runs its code. A failed fetch is
+ * forgotten: opening the page asks again.
  */
-export function prefetchPages(paths: readonly string[]) {
-  const todo = [...paths]
+export function prefetchPages(items: readonly Ahead[]) {
+  const todo = [...items]
   const next = () => {
     const p = todo.shift()
     if (!p) return
+    if (typeof p === 'function') {
+      void fetchOnlyDuring(p)
+      idle(next)
+      return
+    }
     pageLoader(p).then(
       (load) => {
         if (load) void fetchOnlyDuring(load)

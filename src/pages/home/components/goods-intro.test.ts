@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import GoodsIntro from './goods-intro.vue'
 import { afterPaint } from '@/platform/idle'
@@ -17,12 +17,16 @@ const goods = (id: number, destription: string, picImg?: string): GoodsRecord =>
 async function painted() {
   await afterPaint()
   await flushPromises()
+  // the cleaned-HTML box is loaded on its first use
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 describe('goods description', () => {
   it('is drawn once the page above it has painted, always for the goods shown last', async () => {
     const w = mount(GoodsIntro, { props: { goods: goods(1, '<p>第一件</p>', '/profile/a.svg,/profile/b.svg') } })
-    const text = () => w.find('.gi__text').text()
+    // no text box before the text is drawn
+    const text = () => (w.find('.gi__text').exists() ? w.find('.gi__text').text() : '')
     const pictures = () => w.findAll('.gi__pic img').map((i) => i.attributes('src'))
     expect(w.find('.gi__title').text()).toBe('商品介绍')
     expect([text(), pictures()]).toEqual(['', []])
