@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { generateOrder, orderPay } from '@/api/trade'
 import { tradeTables } from '../../dev-backend/seedTrade'
-import { CVXPay, NO_PAY_PLUGIN, registerPayPlugin, type PayParams } from './pay'
+import { CVXPay, NO_PAY_PLUGIN, payPluginOnFirstUse, registerPayPlugin, type PayParams, type PayPlugin } from './pay'
 import { isAppActive, onAppStateChange, setAppActive } from './appState'
-import { openCashier, registerCashier, settleUrl } from './payCashier'
+import { cashierPlugin, openCashier, settleUrl } from './payCashier'
+import { ChunkLoadError } from './chunks'
 
 const h = useDevBackend()
 // the sheet loads lazily; its first transform belongs to the collecting, not to a test's time
@@ -33,7 +34,7 @@ const button = async (text: string) => {
 
 describe('the payment plug-in interface', () => {
   // back to the start-up registration: the cashier
-  afterEach(() => registerCashier())
+  afterEach(() => registerPayPlugin(cashierPlugin))
 
   it('a registered plug-in gets every field and the callback; the stand-in stays out', () => {
     const calls: PayParams[] = []
@@ -51,6 +52,26 @@ describe('the payment plug-in interface', () => {
     CVXPay(params(), cb)
     expect(cb).toHaveBeenCalledWith(NO_PAY_PLUGIN)
     expect(document.querySelector('[data-test="pay-cashier"]')).toBeNull()
+  })
+
+  it('a plug-in loaded by its first payment; a failed load is told, the next payment asks again', async () => {
+    const paid: string[] = []
+    const plugin: PayPlugin = { CVXPay: (p, cb) => (paid.push(p.trade_no), cb('ok')) }
+    const load = vi
+      .fn<() => Promise<PayPlugin>>()
+      .mockRejectedValueOnce(new ChunkLoadError('assets/payCashier.js'))
+      .mockResolvedValue(plugin)
+    registerPayPlugin(payPluginOnFirstUse(load))
+    expect(load).not.toHaveBeenCalled()
+    const failed = vi.fn()
+    CVXPay(params({ trade_no: 'PT1' }), failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(NO_PAY_PLUGIN))
+    expect(paid).toEqual([])
+    const cb = vi.fn()
+    CVXPay(params({ trade_no: 'PT2' }), cb)
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledWith('ok'))
+    expect(paid).toEqual(['PT2'])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // browser's cashier sheet registers as the stand-in for the payment app; the native shell then
 // registers the real plug-in over it. The pages learn that the buyer came back the way they do on
 // a phone: the app shows again (appState).
+import { ChunkLoadError } from './chunks'
 
 /** "ZFB" Alipay, "WX" WeChat Pay. */
 type CommPayType = 'ZFB' | 'WX'
@@ -31,6 +32,25 @@ export function registerPayPlugin(plugin: PayPlugin | null): void {
 }
 
 export const NO_PAY_PLUGIN = '支付组件加载失败'
+
+/**
+ * A plug-in whose code is loaded with its first payment (`load`), so that no start carries it;
+ * code that cannot be loaded is told as a plug-in that failed to load, and the next payment asks again.
+ */
+export function payPluginOnFirstUse(load: () => Promise<PayPlugin>): PayPlugin {
+  return {
+    CVXPay(params, callback) {
+      load().then(
+        (plugin) => plugin.CVXPay(params, callback),
+        (e: unknown) => {
+          if (!(e instanceof ChunkLoadError)) throw e
+          console.warn('payment plug-in not loaded', e)
+          callback(NO_PAY_PLUGIN)
+        },
+      )
+    },
+  }
+}
 
 /** Hands the payment to the payment app; without a plug-in the buyer is told it cannot start. */
 export function CVXPay(params: PayParams, callback: PayCallback): void {

@@ -7,7 +7,7 @@
 import { h, ref } from 'vue'
 import { mountSheet } from './sheetHost'
 import { onAppStateChange, setAppActive } from './appState'
-import { NO_PAY_PLUGIN, registerPayPlugin, type PayCallback, type PayParams, type PayPlugin } from './pay'
+import { NO_PAY_PLUGIN, type PayCallback, type PayParams, type PayPlugin } from './pay'
 import { platformSettings } from './settings'
 
 /** The dev route beside the API root ("/api" → "/__dev/pay/settle"). */
@@ -34,7 +34,7 @@ async function settle(tradeNo: string): Promise<boolean> {
 // the sheet loads with the first payment: no page needs it to show
 const sheet = () => import('./cashier-sheet.vue').then((m) => m.default)
 
-const cashierPlugin: PayPlugin = {
+export const cashierPlugin: PayPlugin = {
   CVXPay(params, callback) {
     openCashier(params, callback).catch((e) => {
       console.error('cashier sheet failed to open', e)
@@ -42,8 +42,6 @@ const cashierPlugin: PayPlugin = {
     })
   },
 }
-
-export const registerCashier = (): void => registerPayPlugin(cashierPlugin)
 
 export async function openCashier(params: PayParams, callback: PayCallback): Promise<void> {
   const PayCashier = await sheet()

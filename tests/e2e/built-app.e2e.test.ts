@@ -134,6 +134,21 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it("the start routes' scripts carry none of the code that only later steps need", () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const table = JSON.parse(
+      /<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1],
+    ) as { routes: Record<string, { files: string[] }> }
+    const start = [
+      ...[...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1]),
+      ...Object.values(table.routes).flatMap((r) => r.files.filter((f) => f.endsWith('.js'))),
+    ].map((f) => readFileSync(join(dist, f.replace(/^\.\//, '')), 'utf8'))
+    assert.ok(start.length >= 4, 'the first script, the entry and the start routes')
+    // each by a text of its own code: the browser cashier, loaded with the first payment
+    for (const [what, mark] of [['the cashier', '/__dev/pay/settle']])
+      assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
+  })
+
   it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
     for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
