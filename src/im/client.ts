@@ -1,8 +1,5 @@
-// The one IM client of the app, loaded on first use so that neither back end weighs on the start.
-import { appConfig, imConfig, type ImConfig } from '@/config'
-import { isAppActive } from '@/platform/appState'
-import { isOnline } from '@/platform/network'
-import type { DevImOptions } from './devClient'
+// The one IM client of the app, loaded on first use so that neither back end, nor the choice
+// between them, weighs on the start.
 import type { ImClient, ImListeners } from './types'
 
 let client: ImClient | null = null
@@ -12,49 +9,15 @@ const listenerSets: ImListeners[] = []
 let prepare: () => Promise<unknown> = () => Promise.resolve()
 let detach: Array<() => void> = []
 
-/** Where the dev IM client connects: the configured endpoints, else the app's own origin. */
-export function devImOptions(
-  cfg: ImConfig,
-  origin: Pick<Location, 'protocol' | 'host' | 'origin'> = location,
-): DevImOptions {
-  return {
-    wsUrl: cfg.xmppURL || `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/im/ws`,
-    restUrl: cfg.apiURL || `${origin.origin}/im/rest`,
-    reconnectMax: cfg.autoReconnectNumMax,
-    reconnectIntervalMs: cfg.autoReconnectInterval * 1000,
-  }
-}
-
-/** A chat picture through the app's own upload; its server path, or a failure with the server's text. */
-async function uploadChatPicture(file: Blob): Promise<string> {
-  // the upload code is only needed once a picture is sent, not at start
-  const { uploadJson } = await import('@/platform/transfer')
-  const res = await uploadJson<{ code?: unknown; msg?: unknown; fileName?: unknown }>({
-    url: `${appConfig.basePath}/common/upload`,
-    file,
-    name: 'file',
-  })
-  if (res.code != null && Number(res.code) !== 200)
-    throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '图片上传失败')
-  if (typeof res.fileName !== 'string' || !res.fileName) throw new Error('图片上传失败')
-  return res.fileName
-}
-
 /** Work every new client waits for (the root's listeners, which load after the first paint). */
 export function beforeImClient(work: () => Promise<unknown>): void {
   prepare = work
 }
 
 async function create(): Promise<ImClient> {
-  await prepare()
-  // an app key selects the IM cloud; without one the stand-in of the dev backend serves
-  if (imConfig.appkey) return (await import('./easemob')).loadEasemobClient(imConfig)
-  return (await import('./devClient')).createDevImClient({
-    ...devImOptions(imConfig),
-    uploadPicture: uploadChatPicture,
-    // a hidden or offline app does not knock on the service: the network's return wakes it
-    mayReconnect: () => isAppActive() && isOnline(),
-  })
+  // the choice's code loads while the listeners are put in place; the client is made after both
+  const [choice] = await Promise.all([import('./clientChoice'), prepare()])
+  return choice.newImClient()
 }
 
 /** The client, created from imConfig on the first call. */

@@ -3,7 +3,8 @@ import { getStorageSync } from '@/platform/deviceStorage'
 import { store } from '@/store'
 import { conn, imConnectionState } from './conn'
 import { deferred } from '@test/fakeImClient'
-import { ensureImSession, holdImStart, scheduleImSession, startImSession, whenImReady } from './imSession'
+import { ensureImSession, startImSession, whenImReady } from './imSession'
+import { healImSession, holdImStart, scheduleImSession } from './imStart'
 import { setToken } from '@/utils/auth'
 import { createDevImClient, type WsConstructor } from './devClient'
 import { useDevBackend } from '@test/devBackend'
@@ -97,6 +98,33 @@ describe('the session wherever the app opens', () => {
     cards.resolve()
     expect(await started).toBe(true)
     expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
+  })
+})
+
+describe('the network back', () => {
+  const answer = async () => ({ code: 200, msg: 'ok', userToken: 'im-tok' })
+  beforeEach(() => {
+    conn.curOpenOpt = {}
+  })
+
+  it.each([
+    ['closed', true, 1],
+    ['idle', true, 1],
+    ['open', true, 0],
+    ['closed', false, 0],
+  ] as const)('a connection %s, logged in %s: %i new start(s)', async (state, loggedIn, starts) => {
+    store.commit('SET_USER', record)
+    if (loggedIn) setToken('app-token')
+    else setToken('')
+    imConnectionState.value = state
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
+    healImSession()
+    // the session's code loads first; a start, if any, goes out once it is in
+    await import('./imSession')
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(starts))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(open).toHaveBeenCalledTimes(starts)
   })
 })
 

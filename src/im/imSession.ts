@@ -1,17 +1,15 @@
-// The start-up's IM step: fetch the IM token, remember the IM user name, open the connection. It runs
-// in idle time once the first page has painted, whatever that page is, so a shared link or a reload
-// has its chat too; the IM chunk and the connection never stand between the app and its first paint.
-import { ref, watch } from 'vue'
-import { afterPaint, whenIdle } from '@/platform/idle'
-import { clearTimer, delay, setTimer } from '@/platform/timers'
+// The IM session: fetch the IM token, remember the IM user name, open the connection. imStart.ts
+// starts it in idle time once the first page has painted, whatever that page is, so a shared link or
+// a reload has its chat too; this code, the IM chunk and the connection never stand between the app
+// and its first paint.
+import { watch } from 'vue'
+import { clearTimer, setTimer } from '@/platform/timers'
 import { session } from '@/store/loginSession'
 import { getToken } from '@/utils/auth'
 import { currentImClient } from './client'
 import { conn, imConnectionState } from './conn'
 import { setMyUsername } from './accountChats'
-
-/** How long a page may hold the start back for its own first content. */
-const HOLD_MAX_MS = 5000
+import { pendingImStarts as pending } from './startCount'
 
 /** Resolves true when the connection is being opened; any failure is only logged. */
 export async function startImSession(): Promise<boolean> {
@@ -51,35 +49,6 @@ export function ensureImSession(): Promise<boolean> {
   return starting
 }
 
-const holds: Promise<unknown>[] = []
-
-/** A page that wants its first content painted before the IM start (the home tab's first goods). */
-export function holdImStart(until: Promise<unknown>): void {
-  // the hold waits for the page's content, whichever way it ends; its failure is the page's own
-  holds.push(Promise.race([Promise.allSettled([until]), delay(HOLD_MAX_MS)]))
-}
-
-/** True from the moment a session start is scheduled until that start has run. */
-const pending = ref(0)
-
-/**
- * After the next paint, the pages' holds and an idle moment: the session, unless one exists. At start,
- * `openFirstPage` opens the first page once the start counts as on its way, so that page's IM requests wait for it.
- */
-export async function scheduleImSession(openFirstPage?: () => Promise<unknown>): Promise<boolean> {
-  pending.value++
-  try {
-    await openFirstPage?.()
-    await afterPaint()
-    while (holds.length) await Promise.all(holds.splice(0))
-    await afterPaint()
-    await whenIdle()
-    return await ensureImSession()
-  } finally {
-    pending.value--
-  }
-}
-
 /** How long a page's IM request waits for the session before it goes ahead anyway. */
 const READY_WAIT_MS = 15000
 
@@ -111,7 +80,7 @@ export function whenImReady(timeoutMs = READY_WAIT_MS): Promise<void> {
  * (the service unreachable for too long, or never opened: its IM login failed) starts again with a fresh IM token.
  * Nothing without a login, or while a start is on its way.
  */
-export function healImSession(): void {
+export function healStartedSession(): void {
   if (!getToken() || starting || pending.value > 0) return
   const state = imConnectionState.value
   if (state === 'reconnecting') currentImClient()?.reconnectNow?.()

@@ -144,8 +144,13 @@ describe('the built app as the server sends it', () => {
       ...Object.values(table.routes).flatMap((r) => r.files.filter((f) => f.endsWith('.js'))),
     ].map((f) => readFileSync(join(dist, f.replace(/^\.\//, '')), 'utf8'))
     assert.ok(start.length >= 4, 'the first script, the entry and the start routes')
-    // each by a text of its own code: the browser cashier, loaded with the first payment
-    for (const [what, mark] of [['the cashier', '/__dev/pay/settle']])
+    // each by a text of its own code: the browser cashier, loaded with the first payment; the IM
+    // session's start and the choice of the IM client, loaded when the session starts after the paint
+    for (const [what, mark] of [
+      ['the cashier', '/__dev/pay/settle'],
+      ['the IM session', 'IM login answered'],
+      ['the IM client choice', '/im/rest'],
+    ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
   })
 
