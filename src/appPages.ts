@@ -1,7 +1,7 @@
 // The app's pages handed to the router at start: the route table, the tab bar with its icons and
 // each page's own file.
 import type { Component } from 'vue'
-import { installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
+import { addPageTitles, installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
 import { routeTable, tabBar } from '@/pages.config'
 import { staticLookup } from '@/utils/staticLookup'
 
@@ -9,10 +9,13 @@ import { staticLookup } from '@/utils/staticLookup'
 // start routes' loaders are here; the others come with their own chunk when first needed.
 const loaders = loadersByPath(import.meta.glob<{ default: Component }>(['./pages/home/index.vue', './pages/login.vue']))
 let more: Promise<Readonly<Record<string, PageLoader>>> | null = null
-/** The other pages' loaders; a fetch that failed is tried again by the next need. */
+/** The other pages' loaders, and their titles; a fetch that failed is tried again by the next need. */
 export const morePageLoaders = () =>
   (more ??= import('@/pageFiles').then(
-    (m) => m.pageLoaders,
+    (m) => {
+      addPageTitles(m.titlesByPath)
+      return m.pageLoaders
+    },
     (e: unknown) => {
       more = null
       throw e

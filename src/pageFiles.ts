@@ -1,9 +1,16 @@
-// Every page's loader, in a chunk of its own: with each loader the bundler lists the files of that
-// page, which for every page of the app is more than the start needs. Fetched after the first
-// page, or when a page other than a start route is first opened.
+// Every page's loader and the pages' titles, in a chunk of their own: with each loader the bundler
+// lists the files of that page, which for every page of the app is more than the start needs.
+// Fetched after the first page, or when a page other than a start route is first opened.
 import type { Component } from 'vue'
 import { loadersByPath } from '@/platform/router/table'
+import { routePath, type RouteName } from '@/pages.config'
+import { pageTitles } from '@/pageTitles'
 
 export const pageLoaders = loadersByPath(
   import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']),
+)
+
+/** The pages' titles by route path, as the router takes them. */
+export const titlesByPath: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(pageTitles).map(([name, title]) => [routePath(name as RouteName), title]),
 )

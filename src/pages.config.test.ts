@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { findRoute, hasFlag, routeNameOf, routeTable as routes, routeUrl, tabBar } from './pages.config'
 import TabBar from './platform/router/tab-bar.vue'
-import { installAppPages } from './appPages'
+import { installAppPages, morePageLoaders } from './appPages'
 import { publicPages } from './permission'
-import { pageLoader } from './platform/router/table'
+import { pageLoader, pageTitle } from './platform/router/table'
+import { pageTitles } from './pageTitles'
 
 describe('route table', () => {
   it('opens each of the 83 pages by its own path and name, with or without a query, the home tab as the entry', () => {
@@ -52,10 +53,19 @@ describe('route table', () => {
     ])
   })
 
-  it('keeps "none configured" apart from "configured empty"', () => {
-    expect(findRoute('/pages/login')?.title).toBeUndefined()
-    expect(findRoute('/pages/chat/chat')?.title).toBe('')
-    expect(findRoute('/pages/mine/address/index')?.title).toBe('地址管理')
+  it('titles come with the other loaders; "none configured" stays apart from "configured empty"', async () => {
+    installAppPages()
+    await morePageLoaders()
+    const title = (url: string) => pageTitle(findRoute(url)!)
+    expect(title('/pages/login')).toBeUndefined()
+    expect(title('/pages/chat/chat')).toBe('')
+    expect(title('/pages/mine/address/index')).toBe('地址管理')
+    expect(title('/pages/mine/pwd/modify')).toBe('修改密码')
+  })
+
+  it('the start routes have no title to wait for: their frames are drawn before the titles come', () => {
+    expect(pageTitles.home).toBeUndefined()
+    expect(pageTitles.login).toBeUndefined()
   })
 
   it('registers every public page of the guard', () => {

@@ -1,6 +1,6 @@
 // Per-page lifecycle context; a page's composables register on it, the page stack fires it.
 import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteDef } from './table'
+import { pageTitle, type RouteDef } from './table'
 import type { Query } from './query'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
@@ -29,7 +29,7 @@ export class PageContext {
     readonly route: RouteDef,
     readonly options: Query,
   ) {
-    this.title = ref(route.title)
+    this.title = ref(pageTitle(route))
   }
 
   /**

@@ -8,7 +8,7 @@ export type RouteFlag = 'T' | 'N' | 'C' | 'H'
 export interface RouteDef {
   readonly path: string
   /** Configured navigation-bar title; undefined = none configured, '' = configured empty. */
-  readonly title: string | undefined
+  readonly title?: string
   readonly subsystem: number
   readonly flags: string
   readonly navigationBarBackgroundColor?: string
@@ -85,4 +85,15 @@ export async function pageLoader(path: string): Promise<PageLoader | undefined> 
   return (await table.moreLoaders())[path]
 }
 export const routeByPath = (path: string) => index.routeByPath(path)
+
+// the titles of pages handed over after the start, by route path
+const laterTitles = new Map<string, string>()
+
+/** Titles of the pages that come later, by route path: handed over with their loaders, before any of them opens. */
+export function addPageTitles(titles: Readonly<Record<string, string>>): void {
+  for (const [path, title] of Object.entries(titles)) laterTitles.set(path, title)
+}
+
+/** A page's navigation-bar title: its route's own, or the one handed over for it later. */
+export const pageTitle = (r: RouteDef): string | undefined => r.title ?? laterTitles.get(r.path)
 export const findRoute = (url: string) => index.findRoute(url)
