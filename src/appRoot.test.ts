@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/plugins/showModal', () => ({ showModal: vi.fn() }))
+import { describe, expect, it } from 'vitest'
 import { appConfig } from './config'
 import { getStorageSync } from './platform/deviceStorage'
 import { globalData, isIPhoneXModel, onAppShow, onLaunch, recordLaunch, LOGS_MAX } from './appRoot'
-import { showModal } from '@/plugins/showModal'
+import { modalFunction } from '@/plugins/modalFunction'
 
 describe('application root', () => {
   it('keeps launch times newest first, bounded', () => {
@@ -35,6 +34,6 @@ describe('application root', () => {
     expect(globalData.config?.appInfo.version).toBe('1.0.0')
     globalData.$showModal = null
     onAppShow()
-    expect(globalData.$showModal).toBe(showModal)
+    expect(globalData.$showModal).toBe(modalFunction)
   })
 })

@@ -4,7 +4,7 @@ import { appConfig, type AppConfig } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/deviceStorage'
 import { getSystemInfo } from '@/platform/system'
 import { storageKeys } from '@/storageKeys'
-import { showModal } from '@/plugins/showModal'
+import { modalFunction } from '@/plugins/modalFunction'
 import { beforeImClient } from '@/im/client'
 import { conn, type ConnectionWrapper } from '@/im/conn'
 import { imUsers } from '@/im/state'
@@ -12,7 +12,7 @@ import { endChatsWithAccount } from '@/im/accountEnd'
 
 export interface GlobalData {
   config: AppConfig | null
-  $showModal: typeof showModal | null
+  $showModal: typeof modalFunction | null
   conn: ConnectionWrapper
   saveFriendList: unknown[]
   isIPX: boolean
@@ -86,5 +86,5 @@ export function onLaunch() {
 
 /** At start and every return to the foreground. */
 export function onAppShow() {
-  globalData.$showModal = showModal
+  globalData.$showModal = modalFunction
 }

@@ -5,7 +5,7 @@ import App from './app.vue'
 import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
 import { installRouteGuard } from '@/permission'
 import { installAppPages, morePageLoaders } from '@/appPages'
-import { showModal } from '@/plugins/showModal'
+import { modalFunction } from '@/plugins/modalFunction'
 import { globalMixin } from '@/plugins/mixin'
 import { store } from '@/store'
 import { session } from '@/store/loginSession'
@@ -27,7 +27,7 @@ installRouteGuard({ addInterceptor, reLaunch })
 const app = createApp(App)
 app.mixin(globalMixin)
 app.use(store)
-app.config.globalProperties.$showModal = showModal
+app.config.globalProperties.$showModal = modalFunction
 
 // On a phone the tokens come out of secure storage first; the web build goes on at once.
 // Whatever the first page is, the chat session starts once it has painted.

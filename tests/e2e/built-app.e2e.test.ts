@@ -150,6 +150,8 @@ describe('the built app as the server sends it', () => {
       ['the cashier', '/__dev/pay/settle'],
       ['the IM session', 'IM login answered'],
       ['the IM client choice', '/im/rest'],
+      // the modal function, loaded with its first call
+      ['the modal function', '自定义内容'],
     ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
   })

@@ -4,7 +4,8 @@ import { pageLoader, type RouteDef } from './table'
 import { ChunkLoadError, fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
-const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
+/** What the buyer is told when a page's files could not be loaded. */
+export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 
 // a page once loaded is kept: opening it again waits for no import (which takes tasks of its own,
 // ~13 ms at 4x CPU between the tap and the page's making, even for a module that has run)
