@@ -161,7 +161,7 @@ const FLOORS: Record<string, { may?: string[]; mayNot?: string[]; packages: RegE
     packages: ANY,
   },
   'im/': {
-    may: ['im/', 'store/', 'types/', 'platform/', 'utils/', 'config.ts', 'storageKeys.ts'],
+    may: ['im/', 'store/', 'types/', 'platform/', 'utils/', 'config.ts', 'imConfig.ts', 'storageKeys.ts'],
     packages: ANY,
   },
   'flows/': {

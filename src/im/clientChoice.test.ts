@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imConfig } from '@/config'
+import { imConfig } from '@/imConfig'
 import { devImOptions } from './clientChoice'
 
 describe('IM client choice', () => {

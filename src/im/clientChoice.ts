@@ -1,6 +1,7 @@
 // Which IM client the app makes, from imConfig: with an app key the IM cloud's, else the dev
 // backend's stand-in. Loaded with the first client, like the client itself.
-import { appConfig, imConfig, type ImConfig } from '@/config'
+import { appConfig } from '@/config'
+import { imConfig, type ImConfig } from '@/imConfig'
 import { isAppActive } from '@/platform/appState'
 import { isOnline } from '@/platform/network'
 import type { DevImOptions } from './devClient'

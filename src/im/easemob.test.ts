@@ -1,7 +1,7 @@
 // The cloud adapter over a fake SDK object: what it asks of the SDK and what it makes of the answers.
 import { describe, expect, it, vi } from 'vitest'
 import { imOverTls, secureUrl } from '@/contentPolicy'
-import { imConfig } from '@/config'
+import { imConfig } from '@/imConfig'
 import {
   connectionOptions,
   createEasemobClient,

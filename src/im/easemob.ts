@@ -1,5 +1,5 @@
 // The IM cloud adapter: the app's ImClient over the service's web SDK (loaded only when an app key is set).
-import type { ImConfig } from '@/config'
+import type { ImConfig } from '@/imConfig'
 import type { EasemobChat, EasemobChatStatic } from 'easemob-websdk'
 import { parseEmoji } from './emoji'
 import { listenerSet } from './listeners'

@@ -152,6 +152,9 @@ describe('the built app as the server sends it', () => {
       ['the IM client choice', '/im/rest'],
       // the modal function, loaded with its first call
       ['the modal function', '自定义内容'],
+      // the IM service's settings and the outside addresses' policy, read by the chat and the web view
+      ['the IM settings', 'isMultiLoginSessions'],
+      ['the content policy', 'tenpay.com'],
     ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
   })
