@@ -150,6 +150,8 @@ describe('the built app as the server sends it', () => {
       ['the cashier', '/__dev/pay/settle'],
       ['the IM session', 'IM login answered'],
       ['the IM client choice', '/im/rest'],
+      // the pages' titles, which come with the other pages' loaders
+      ["the pages' titles", '版权信息资讯'],
       // the modal function, loaded with its first call
       ['the modal function', '自定义内容'],
       // the IM service's settings and the outside addresses' policy, read by the chat and the web view
