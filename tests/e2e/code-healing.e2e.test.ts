@@ -32,12 +32,15 @@ const stylesFor = (page: Page, selectors: string[]) =>
     return want.every((w) => rules.some((r) => r.includes(w)))
   }, selectors)
 
-/** Every stylesheet link of the page has its sheet, and none is linked twice. */
+/**
+ * Every stylesheet that applies has its sheet, and none is linked twice. Sheets of pages fetched
+ * ahead style nothing until their page opens, and may still be on their way.
+ */
 const stylesheetLinks = (page: Page) =>
   page.evaluate(() => {
     const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
     return {
-      missing: links.filter((l) => !l.sheet).map((l) => l.href),
+      missing: links.filter((l) => (!l.media || matchMedia(l.media).matches) && !l.sheet).map((l) => l.href),
       twice: links.length - new Set(links.map((l) => l.href)).size,
     }
   })
