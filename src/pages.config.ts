@@ -33,7 +33,6 @@ export const routeTable = [
   {
     name: 'webView',
     path: 'pages/common/webview/index',
-
     subsystem: 6,
     flags: '',
     query: { title: text, url: text },
@@ -41,7 +40,6 @@ export const routeTable = [
   {
     name: 'textView',
     path: 'pages/common/textview/index',
-
     subsystem: 6,
     flags: '',
     query: { title: text, content: text },
@@ -50,7 +48,6 @@ export const routeTable = [
   {
     name: 'homeMore',
     path: 'pages/home/more/index',
-
     subsystem: 3,
     flags: '',
     query: { type: text },
@@ -59,7 +56,6 @@ export const routeTable = [
   {
     name: 'product',
     path: 'pages/home/product/index',
-
     subsystem: 3,
     flags: '',
     query: { id: text, type: text, hide: text },
@@ -70,7 +66,6 @@ export const routeTable = [
   {
     name: 'exchangeStore',
     path: 'pages/find/moreExchange/index',
-
     subsystem: 3,
     flags: '',
     query: { storeCode: text },
@@ -78,7 +73,6 @@ export const routeTable = [
   {
     name: 'oldCart',
     path: 'pages/mine/cart/index',
-
     subsystem: 4,
     flags: '',
     disableScroll: true,
@@ -91,7 +85,6 @@ export const routeTable = [
   {
     name: 'invoice',
     path: 'pages/mine/invoice/index',
-
     subsystem: 4,
     flags: '',
     query: { id: text },
@@ -101,7 +94,6 @@ export const routeTable = [
   {
     name: 'invoiced',
     path: 'pages/mine/invoice/invoiced',
-
     subsystem: 4,
     flags: '',
     navigationBarBackgroundColor: '#FFA100',
@@ -112,7 +104,6 @@ export const routeTable = [
   {
     name: 'addresses',
     path: 'pages/mine/address/index',
-
     subsystem: 2,
     flags: '',
     query: { type: text },
@@ -120,7 +111,6 @@ export const routeTable = [
   {
     name: 'addressEdit',
     path: 'pages/mine/address/add/index',
-
     subsystem: 2,
     flags: '',
     query: { id: text },
@@ -130,7 +120,6 @@ export const routeTable = [
   {
     name: 'postDetail',
     path: 'pages/work/detail/index',
-
     subsystem: 5,
     flags: '',
     query: { id: text },
@@ -140,7 +129,6 @@ export const routeTable = [
   {
     name: 'exchangeDetail',
     path: 'pages/find/shop/index',
-
     subsystem: 3,
     flags: '',
     query: { id: text },
@@ -149,7 +137,6 @@ export const routeTable = [
   {
     name: 'tradingList',
     path: 'pages/home/trading/list/index',
-
     subsystem: 3,
     flags: '',
     query: { type: text, title: text },
@@ -157,7 +144,6 @@ export const routeTable = [
   {
     name: 'chatroom',
     path: 'pages/chatroom/chatroom',
-
     subsystem: 5,
     flags: '',
     query: { username: json },
@@ -167,7 +153,6 @@ export const routeTable = [
   {
     name: 'logistics',
     path: 'pages/mine/material/index',
-
     subsystem: 4,
     flags: '',
     query: { externalId: text, source: text },
@@ -180,7 +165,6 @@ export const routeTable = [
   {
     name: 'ownedDetail',
     path: 'pages/mine/product/detail',
-
     subsystem: 3,
     flags: '',
     query: { id: text, type: text, authorizeType: text, userName: text, batchNos: text, no: text },
@@ -190,7 +174,6 @@ export const routeTable = [
   {
     name: 'noticeDetail',
     path: 'pages/mine/notice/info/info',
-
     subsystem: 5,
     flags: '',
     query: { id: text },
@@ -198,7 +181,6 @@ export const routeTable = [
   {
     name: 'bankCards',
     path: 'pages/mine/bind/list',
-
     subsystem: 4,
     flags: '',
     query: { userType: text },
@@ -206,7 +188,6 @@ export const routeTable = [
   {
     name: 'bindCard',
     path: 'pages/mine/bind/bind',
-
     subsystem: 4,
     flags: '',
     query: { userType: text },
@@ -217,7 +198,6 @@ export const routeTable = [
   {
     name: 'pay',
     path: 'pages/pay/pay',
-
     subsystem: 4,
     flags: '',
     query: { tradeNo: text, orderType: text },
@@ -227,7 +207,6 @@ export const routeTable = [
   {
     name: 'goodsList',
     path: 'pages/home/goods/goods',
-
     subsystem: 3,
     flags: '',
     query: { type: text },
@@ -237,7 +216,6 @@ export const routeTable = [
   {
     name: 'modal',
     path: 'pages/modal/modal',
-
     subsystem: 1,
     flags: 'NC',
     transparent: true,
@@ -261,7 +239,6 @@ export const routeTable = [
   {
     name: 'monitorDetail',
     path: 'pages/mine/product/authDetail',
-
     subsystem: 3,
     flags: '',
     query: { id: text, searchId: text },
@@ -269,7 +246,6 @@ export const routeTable = [
   {
     name: 'newsDetail',
     path: 'pages/message/messageDetail',
-
     subsystem: 5,
     flags: '',
     query: { id: text },
@@ -278,7 +254,6 @@ export const routeTable = [
   {
     name: 'goodsDetail',
     path: 'pages/home/goods/detail',
-
     subsystem: 3,
     flags: '',
     query: { id: text },
@@ -286,7 +261,6 @@ export const routeTable = [
   {
     name: 'confirmOrder',
     path: 'pages/cart/confrim',
-
     subsystem: 4,
     flags: '',
     query: { buyList: json, attempt: text },
@@ -295,7 +269,6 @@ export const routeTable = [
   {
     name: 'vip',
     path: 'pages/mine/vip/vip',
-
     subsystem: 4,
     flags: 'C',
     navigationBarTextStyle: 'white',
@@ -304,7 +277,6 @@ export const routeTable = [
   {
     name: 'coupons',
     path: 'pages/mine/coupon/coupon',
-
     subsystem: 4,
     flags: '',
     query: { type: text, amount: text },
@@ -313,7 +285,6 @@ export const routeTable = [
   {
     name: 'orderPay',
     path: 'pages/pay/orderpay/orderpay',
-
     subsystem: 4,
     flags: '',
     query: { tradeNo: text, types: text, isHashShow: text, buyList: json, attempt: text },
@@ -321,7 +292,6 @@ export const routeTable = [
   {
     name: 'orderLine',
     path: 'pages/mine/order/detail/detail',
-
     subsystem: 4,
     flags: '',
     query: {
@@ -340,7 +310,6 @@ export const routeTable = [
   {
     name: 'refreshNumber',
     path: 'pages/mine/order/refresh/refresh',
-
     subsystem: 4,
     flags: '',
     query: { id: text, no: text },
