@@ -7,6 +7,9 @@ import { storageKeys } from '@/storageKeys'
 import { outbox } from '@/im/outbox'
 import { imErrorCodes } from '@/im/types'
 import { setStorageSync } from '@/platform/deviceStorage'
+import { imConnectionState } from '@/im/conn'
+import { pendingImStarts } from '@/im/startCount'
+import { setToken } from '@/utils/auth'
 import {
   CHAT_PICTURE_MAX_BYTES,
   pictureRefusal,
@@ -53,6 +56,27 @@ describe('text send', () => {
     expect(outbox.state('t1')).toBeUndefined()
     expect(success).toHaveBeenCalledWith('t1', '')
     expect(m?.msg).toBe('你好[微笑]')
+  })
+
+  it('sent before the session on its way has opened: goes out once it is open, not failed', async () => {
+    setToken('buyer-token')
+    pendingImStarts.value = 1
+    try {
+      sendTextMessage({ ...to, id: 't0', text: '从分享链接打开' })
+      await flush()
+      expect(fake.sendText).not.toHaveBeenCalled()
+      expect(outbox.state('t0')).toBe('sending')
+      imConnectionState.value = 'connecting'
+      pendingImStarts.value = 0
+      await flush()
+      expect(fake.sendText).not.toHaveBeenCalled()
+      imConnectionState.value = 'open'
+      await vi.waitFor(() => expect(fake.sendText).toHaveBeenCalledTimes(1))
+      await vi.waitFor(() => expect(outbox.state('t0')).toBeUndefined())
+    } finally {
+      pendingImStarts.value = 0
+      imConnectionState.value = 'idle'
+    }
   })
 
   it('a refused send is failed on its bubble, is sent again with the same id, and then counts as sent', async () => {

@@ -5,6 +5,7 @@ import { imDispatcher } from '@/im/dispatcher'
 import { imMessageKinds } from '@/im/kinds'
 import { imMessageStore } from '@/im/messageStore'
 import { outbox } from '@/im/outbox'
+import { whenImReady } from '@/im/imSession'
 import type { ImChatType, ImMessage } from '@/im/types'
 import { setTimer } from '@/platform/timers'
 import { outgoingText } from './inputRules'
@@ -30,6 +31,9 @@ export function sendTextMessage(
   const m = outgoingText({ ...o, now: Date.now() })
   if (!m) return undefined
   const sent = outbox.send(m, async () => {
+    // a chat opened first (a shared link) may be faster than its connection: the send waits for the
+    // session on its way instead of failing as not connected
+    await whenImReady()
     const c = await loadImClient()
     const r = await c.sendText({ id: m.id, to: m.to, msg: m.msg ?? '', chatType: m.chatType })
     // the service's history knows the message by the id it gave
@@ -64,6 +68,7 @@ export function sendPictureMessage(o: Addressed & { file: Blob }): ImMessage {
     url: local,
   }
   void outbox.send(m, async () => {
+    await whenImReady()
     const c = await loadImClient()
     const r = await c.sendPicture({ id: m.id, to: m.to, chatType: m.chatType, file: o.file })
     // stored under the id the service gave, which its history knows it by
