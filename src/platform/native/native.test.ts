@@ -116,7 +116,7 @@ describe('app lifecycle on the phone', () => {
     ['https://www.corvane.example/', ''],
     ['not a link', ''],
   ])('a link %j opens %j', (link, want) => {
-    const page = (path: string, flags = '') => ({ path, title: undefined, subsystem: 0, flags })
+    const page = (path: string, flags = '') => ({ path, subsystem: 0, flags })
     installPages({ routes: [page('pages/home/product/index'), page('pages/mine/me/me', 'T'), page('pages/login')] })
     expect(appLinkHash(link)).toBe(want)
   })

@@ -10,7 +10,7 @@ import { ChunkLoadError } from '../chunks'
 import { resolvePage } from './pages'
 import { installPages, type PageLoader, type RouteDef } from './table'
 
-const route = (path: string): RouteDef => ({ path, title: undefined, subsystem: 0, flags: '' })
+const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
 const page = (name: string) => defineComponent({ name, render: () => null })
 
 function setUp(opts: { own?: Record<string, PageLoader>; more?: () => Promise<Record<string, PageLoader>> }) {

@@ -3,7 +3,7 @@ import { defineComponent, nextTick } from 'vue'
 import { createPageStack, type PageEntry } from './stack'
 import { installPages } from './table'
 
-const page = (path: string, flags = '', more = {}) => ({ path, title: undefined, subsystem: 0, flags, ...more })
+const page = (path: string, flags = '', more = {}) => ({ path, subsystem: 0, flags, ...more })
 installPages({
   routes: [
     page('pages/index'),

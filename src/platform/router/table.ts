@@ -7,8 +7,6 @@ export type RouteFlag = 'T' | 'N' | 'C' | 'H'
 
 export interface RouteDef {
   readonly path: string
-  /** Configured navigation-bar title; undefined = none configured, '' = configured empty. */
-  readonly title?: string
   readonly subsystem: number
   readonly flags: string
   readonly navigationBarBackgroundColor?: string
@@ -86,14 +84,14 @@ export async function pageLoader(path: string): Promise<PageLoader | undefined> 
 }
 export const routeByPath = (path: string) => index.routeByPath(path)
 
-// the titles of pages handed over after the start, by route path
-const laterTitles = new Map<string, string>()
+// the pages' navigation-bar titles by route path ('' = configured empty), handed over after the start
+const titles = new Map<string, string>()
 
-/** Titles of the pages that come later, by route path: handed over with their loaders, before any of them opens. */
-export function addPageTitles(titles: Readonly<Record<string, string>>): void {
-  for (const [path, title] of Object.entries(titles)) laterTitles.set(path, title)
+/** The pages' titles, by route path: handed over with their loaders, before any of those pages opens. */
+export function addPageTitles(byPath: Readonly<Record<string, string>>): void {
+  for (const [path, title] of Object.entries(byPath)) titles.set(path, title)
 }
 
-/** A page's navigation-bar title: its route's own, or the one handed over for it later. */
-export const pageTitle = (r: RouteDef): string | undefined => r.title ?? laterTitles.get(r.path)
+/** A page's navigation-bar title; undefined when none is configured. */
+export const pageTitle = (r: RouteDef): string | undefined => titles.get(r.path)
 export const findRoute = (url: string) => index.findRoute(url)
