@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { routePath, routeTable as routes } from '../../src/pages.config'
+import { pageTitles } from '../../src/pageTitles'
 import { top, useHarness, waitForRoute } from './harness'
 
 const h = useHarness()
@@ -64,6 +65,17 @@ describe('app frame', () => {
       assert.equal(await p.route(), 'home')
       await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).waitFor()
     }
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('a page opened first by its address has its configured title', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open('changePassword')
+    await waitForRoute(p, 'changePassword')
+    const title = top(p, 'changePassword').locator('.cv-navbar__title')
+    await title.filter({ hasText: pageTitles.changePassword }).waitFor()
+    assert.equal(await title.innerText(), '修改密码')
     assert.deepEqual(p.errors, [])
   })
 
