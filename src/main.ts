@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import '@/static/styles/global.css'
 import App from './app.vue'
-import { addInterceptor, reLaunch, startRouter } from '@/platform/router'
+import { addInterceptor, loadStartPage, reLaunch, startRouter } from '@/platform/router'
 import { installRouteGuard } from '@/permission'
 import { installAppPages, morePageLoaders } from '@/appPages'
 import { modalFunction } from '@/plugins/modalFunction'
@@ -23,6 +23,9 @@ setUpPlatform()
 // The router gets the app's pages, and the guard hooks every navigation, before the first page opens.
 installAppPages()
 installRouteGuard({ addInterceptor, reLaunch })
+// The first page's file loads while the app is made, and the app mounts once it is in (or failed,
+// which its open then says): the page is drawn in the app's first frame, not in a later one of its own.
+const startPage = loadStartPage()
 
 const app = createApp(App)
 app.mixin(globalMixin)
@@ -32,6 +35,7 @@ app.config.globalProperties.$showModal = modalFunction
 // On a phone the tokens come out of secure storage first; the web build goes on at once.
 // Whatever the first page is, the chat session starts once it has painted.
 void startNativeShell({ secureKeys: SECURE_KEYS })
+  .then(() => startPage)
   .then(() => {
     session.reloadTokens()
     app.mount('#app')

@@ -2,7 +2,7 @@
 import { routeByPath, entryPath, hasFlag } from './table'
 import { consumeBack } from './back'
 import { createPageStack, NavigationError, type PageEntry } from './stack'
-import { resolvePage } from './pages'
+import { loadPageAhead, resolvePage } from './pages'
 import { buildQueryText } from './query'
 import { onAppStateChange } from '../appState'
 import { usePageContext } from './context'
@@ -101,11 +101,13 @@ export function openAppLink(link: string): boolean {
   return true
 }
 
+/** The route an address hash names; undefined for none. */
+const routeOfHash = (hash: string) => routeByPath(hash.replace(/^#/, '').split('?')[0].replace(/^\//, ''))
+
 /** Opens the page an address hash names, through the guard; an unknown one opens the entry page. */
 function openFromHash(hash: string, onTop = false): Promise<void> {
   const want = hash.replace(/^#/, '')
-  const path = want.split('?')[0].replace(/^\//, '')
-  const route = routeByPath(path)
+  const route = routeOfHash(hash)
   const open = !route
     ? pageStack.reLaunch(`/${entryPath()}`)
     : hasFlag(route, 'T')
@@ -114,6 +116,15 @@ function openFromHash(hash: string, onTop = false): Promise<void> {
         ? pageStack.navigateTo(`/${want.replace(/^\//, '')}`)
         : pageStack.reLaunch(`/${want.replace(/^\//, '')}`)
   return open.catch((e) => console.warn('address navigation:', String(e?.message ?? e)))
+}
+
+/**
+ * Starts loading the page the URL names (or the entry page), which `startRouter` opens next; resolves
+ * once it has loaded or failed. The app mounts then, and draws that page in its first frame.
+ */
+export function loadStartPage(): Promise<void> {
+  const route = routeOfHash(location.hash) ?? routeByPath(entryPath())
+  return route ? loadPageAhead(route) : Promise.resolve()
 }
 
 /** Opens the page that the URL names (through the guard), or the entry page. */

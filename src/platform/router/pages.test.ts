@@ -7,14 +7,18 @@ vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 import { defineComponent } from 'vue'
 import { showToast } from '../feedback'
 import { ChunkLoadError } from '../chunks'
-import { resolvePage } from './pages'
+import { loadPageAhead, resolvePage } from './pages'
 import { installPages, type PageLoader, type RouteDef } from './table'
 
 const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
 const page = (name: string) => defineComponent({ name, render: () => null })
 
 function setUp(opts: { own?: Record<string, PageLoader>; more?: () => Promise<Record<string, PageLoader>> }) {
-  installPages({ routes: ['a', 'b', 'c'].map((n) => route(`pages/${n}`)), loaders: opts.own, moreLoaders: opts.more })
+  installPages({
+    routes: ['a', 'b', 'c', 'd', 'e'].map((n) => route(`pages/${n}`)),
+    loaders: opts.own,
+    moreLoaders: opts.more,
+  })
 }
 
 describe('page files', () => {
@@ -52,5 +56,39 @@ describe('page files', () => {
     expect(await resolvePage(route('pages/c'))).toBe(b)
     // a route without a file anywhere draws an empty page
     expect((await resolvePage(route('pages/none'))).name).toBe('EmptyPage')
+  })
+
+  it('a page loaded ahead of its open: the open waits for that load and asks for no file of its own', async () => {
+    const d = page('D')
+    let arrive!: () => void
+    const load = vi.fn(() => new Promise<{ default: typeof d }>((r) => (arrive = () => r({ default: d }))))
+    setUp({ own: { 'pages/d': load } })
+    let ready = false
+    const ahead = loadPageAhead(route('pages/d')).then(() => (ready = true))
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    const opened = resolvePage(route('pages/d'))
+    expect(ready).toBe(false)
+    arrive()
+    await ahead
+    expect(await opened).toBe(d)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page whose load ahead failed: only its open says so, and the open after it asks again', async () => {
+    vi.mocked(showToast).mockClear()
+    const e = page('E')
+    const load = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(new ChunkLoadError('e.js'))
+      .mockResolvedValueOnce({ default: e })
+    setUp({ own: { 'pages/e': load } })
+    // the load ahead settles either way, and shows nothing itself
+    await loadPageAhead(route('pages/e'))
+    expect(showToast).not.toHaveBeenCalled()
+    await expect(resolvePage(route('pages/e'))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(showToast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(await resolvePage(route('pages/e'))).toBe(e)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

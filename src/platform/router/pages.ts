@@ -10,24 +10,44 @@ export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 // a page once loaded is kept: opening it again waits for no import (which takes tasks of its own,
 // ~13 ms at 4x CPU between the tap and the page's making, even for a module that has run)
 const loaded = new Map<string, Component>()
+// pages whose load began before their first open, which takes it
+const early = new Map<string, Promise<Component>>()
+
+async function loadPage(route: RouteDef): Promise<Component> {
+  const load = await pageLoader(route.path)
+  if (!load) {
+    // the app gives every route its file; the router's own tests run on bare routes
+    return defineComponent({ name: 'EmptyPage', render: () => null })
+  }
+  const page = (await load()).default
+  loaded.set(route.path, page)
+  return page
+}
+
+/**
+ * Starts loading a route's page ahead of its first open, which then waits for this load and no
+ * other, and says so as usual when it failed. Resolves once the page has loaded or failed.
+ */
+export function loadPageAhead(route: RouteDef): Promise<void> {
+  if (loaded.has(route.path)) return Promise.resolve()
+  let load = early.get(route.path)
+  if (!load) early.set(route.path, (load = loadPage(route)))
+  // the open that takes the load sees its failure
+  return Promise.allSettled([load]).then(() => undefined)
+}
 
 /** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {
   const known = loaded.get(route.path)
   if (known) return known
+  const ahead = early.get(route.path)
+  early.delete(route.path)
   try {
-    const load = await pageLoader(route.path)
-    if (load) {
-      const page = (await load()).default
-      loaded.set(route.path, page)
-      return page
-    }
+    return await (ahead ?? loadPage(route))
   } catch (e) {
     showToast(PAGE_LOAD_FAILED)
     throw e
   }
-  // the app gives every route its file; the router's own tests run on bare routes
-  return defineComponent({ name: 'EmptyPage', render: () => null })
 }
 
 const idle = (fn: () => void) =>
