@@ -252,6 +252,7 @@ if (part('startup')) {
       for (const [name, f] of [
         ['largest paint', 'lcp'],
         ['main-thread work until quiet', 'mainThread'],
+        ['page painted', 'painted'],
       ] as const)
         row(
           `  ${name}, CV_AGAINST`,
