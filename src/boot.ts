@@ -6,7 +6,7 @@ import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { queryString } from '@/utils/query'
 import { cardCoverUrl, imageUrl } from '@/utils/image'
-import { askEarly } from '@/utils/earlyAnswers'
+import { askEarly, type Answer } from '@/utils/earlyAnswers'
 import { isNativeShell } from '@/platform/nativeShell'
 
 /** What the page names for this script: the entry route, and each start route's path and files by name. */
@@ -40,10 +40,10 @@ const startRoute = () => {
   }
 }
 
-function pictures(answer: Promise<Response>, urls: (body: { rows?: unknown }) => string[]) {
+function pictures(answer: Promise<Answer>, urls: (body: { rows?: unknown }) => string[]) {
   void answer
-    .then((r) => (r.ok ? r.clone().json() : undefined))
-    .then((body: { rows?: unknown } | undefined) => {
+    .then((r) => (r.status >= 200 && r.status < 300 ? (JSON.parse(r.text) as { rows?: unknown } | null) : undefined))
+    .then((body) => {
       for (const u of body && Array.isArray(body.rows) ? urls(body) : [])
         link('preload', u, { as: 'image', fetchpriority: 'high' })
     })

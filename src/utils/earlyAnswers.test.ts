@@ -56,7 +56,8 @@ describe('an answer the first script asked for', () => {
     expect(inNow).toBe(false)
     ;(hold as { release?: () => void }).release?.()
     await settled
-    await expect(answer).resolves.toMatchObject({ status: 200 })
+    // with its body read, so that the request taking it has it at once
+    await expect(answer).resolves.toMatchObject({ status: 200, text: expect.stringContaining('"rows"') })
   })
 
   it('fails as any request does when it got no answer', async () => {

@@ -6,7 +6,7 @@ import { errorCode } from './errorCode'
 import { confirmDialog, showToast } from '@/platform/feedback'
 import { noteAnswer, noteNoAnswer } from '@/platform/network'
 import { dotSegmentIn, encodeQueryParams } from './query'
-import { takeEarly } from './earlyAnswers'
+import { readAnswer, takeEarly } from './earlyAnswers'
 import { isRecord } from './isRecord'
 
 /** How long the request function's own toasts stay. */
@@ -156,8 +156,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
   try {
     // the page's first script may have sent this very request already
     const early = takeEarly(url, init)
-    const res = await (early ? untilAborted(early, ctl.signal) : fetch(url, { ...init, signal: ctl.signal }))
-    const text = await res.text()
+    const { status, text } = await (early
+      ? untilAborted(early, ctl.signal)
+      : readAnswer(fetch(url, { ...init, signal: ctl.signal })))
     let body: unknown
     let parsed = true
     try {
@@ -166,9 +167,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
       if (!(e instanceof SyntaxError)) throw e
       parsed = false
     }
-    return parsed
-      ? { ok: true, status: res.status, body, text }
-      : { ok: true, status: res.status, body: NON_JSON, text }
+    return parsed ? { ok: true, status, body, text } : { ok: true, status, body: NON_JSON, text }
   } catch (e) {
     // fetch fails with a TypeError when no answer came, and with the abort's DOMException on the time-out
     if (!(e instanceof TypeError || e instanceof DOMException)) throw e
