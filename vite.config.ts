@@ -17,6 +17,14 @@ import {
 } from './scripts/buildPlugins'
 import { contentSecurityPolicy } from './src/contentPolicy'
 import { entryPage } from './src/pages.config'
+import { NEXT_PAGES } from './src/nextPages'
+
+/** A page fetched ahead's chunk name: its route's last part that is not "index". */
+const aheadName = (route: string) =>
+  route
+    .split('/')
+    .filter((s) => s !== 'index')
+    .pop() ?? route
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
 function pagePolicy(): Plugin {
@@ -73,12 +81,17 @@ export default defineConfig({
     iconFontFile(),
     legalDocuments(),
     // the start routes each in one script and one stylesheet, asked for by the page's first script;
-    // the feedback's kit parts in one chunk, made ready after the first paint
+    // the feedback's kit parts in one chunk, made ready after the first paint; the pages the home
+    // fetches ahead (and the cleaned-HTML box their product page loads) in few files
     startChunks({
       early: 'src/boot.ts',
       entryRoute: entryPage,
       routes: { home: 'pages/home/index', login: 'pages/login' },
       after: { feedback: 'src/platform/feedbackKit.ts' },
+      ahead: {
+        ...Object.fromEntries(NEXT_PAGES.map((p) => [aheadName(p), `src/${p}.vue`])),
+        safeHtml: 'src/components/safe-html/safe-html.vue',
+      },
     }),
     compileHints(),
     rootVariablesFirst(),

@@ -255,3 +255,113 @@ describe('routeFiles', () => {
     ])
   })
 })
+
+describe('in a build with pages fetched ahead', () => {
+  const cache = fileURLToPath(new URL('../node_modules/.cache', import.meta.url))
+  mkdirSync(cache, { recursive: true })
+  const root = mkdtempSync(join(cache, 'cv-build-ahead-'))
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+  const page = (imports: string[], css: string) =>
+    [
+      '<script setup>',
+      ...imports.map((m, i) => `import { f as f${i} } from '../${m}.js'`),
+      `${imports.map((_, i) => `f${i}()`).join(';')}`,
+      '</script>',
+      '<template><p>p</p></template>',
+      `<style scoped>p { ${css} }</style>`,
+    ].join('\n')
+  const part = (imports: string[] = []) =>
+    [
+      ...imports.map((m, i) => `import { f as g${i} } from './${m}.js'`),
+      `export const f = () => [${imports.map((_, i) => `g${i}()`)}]`,
+    ].join('\n')
+  const files: Record<string, string> = {
+    'index.html':
+      '<html><head><title>t</title></head><body><script type="module" src="/src/main.js"></script></body></html>',
+    'src/main.js': [
+      "void import('./pages/start.vue')",
+      "void import('./pages/d.vue')",
+      "void import('./pages/e.vue')",
+      "void import('./pages/other.vue')",
+      // code loaded by itself, as the IM session is, needing a part the pages fetched ahead need too
+      "void import('./session.js')",
+    ].join('\n'),
+    'src/early.js': 'document.title = "t"',
+    'src/pages/start.vue': page(['started'], 'margin: 0'),
+    'src/started.js': part(),
+    'src/pages/d.vue': page(['d-only', 'de', 'bus', 'started'], 'margin: 1px'),
+    'src/pages/e.vue': page(['e-only', 'de'], 'margin: 2px'),
+    'src/pages/other.vue': page(['e-only', 'other-only'], 'margin: 3px'),
+    'src/d-only.js': part(['deep']),
+    'src/deep.js': part(),
+    'src/de.js': part(),
+    'src/e-only.js': part(),
+    'src/other-only.js': part(),
+    'src/bus.js': part(['bus-part']),
+    'src/bus-part.js': part(),
+    'src/session.js': part(['bus']),
+  }
+  let out: Rollup.RollupOutput
+  beforeAll(async () => {
+    for (const [f, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, f)), { recursive: true })
+      writeFileSync(join(root, f), text)
+    }
+    out = (await build({
+      root,
+      base: './',
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [
+        vue(),
+        startChunks({
+          early: 'src/early.js',
+          entryRoute: 'pages/start',
+          routes: { start: 'pages/start' },
+          ahead: { d: 'src/pages/d.vue', e: 'src/pages/e.vue' },
+        }),
+      ],
+      build: { write: false },
+    })) as Rollup.RollupOutput
+  }, 30000)
+  const chunks = () => out.output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+  const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((m) => m.endsWith(module)))!
+  const isAhead = (c: Rollup.OutputChunk) => ['d', 'e', 'd-e'].includes(c.name)
+
+  it('puts what the pages fetched ahead need into one chunk per set of them that needs it', () => {
+    const d = chunkOf('/src/pages/d.vue')
+    expect(d.name).toBe('d')
+    for (const m of ['/src/d-only.js', '/src/deep.js']) expect(chunkOf(m)).toBe(d)
+    expect(chunkOf('/src/pages/e.vue')).toBe(chunkOf('/src/e-only.js'))
+    expect(chunkOf('/src/de.js').name).toBe('d-e')
+    // each page's own and shared parts in one stylesheet each
+    const css = (c: Rollup.OutputChunk) => [
+      ...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+    ]
+    expect(css(d)).toHaveLength(1)
+    // the start route's chunk stays as the start made it
+    expect(chunkOf('/src/started.js')).toBe(chunkOf('/src/pages/start.vue'))
+  })
+
+  it('keeps what code loads by itself out of them: its loading runs no page fetched ahead', () => {
+    const session = chunkOf('/src/session.js')
+    const bus = chunkOf('/src/bus.js')
+    expect(isAhead(bus)).toBe(false)
+    expect(chunkOf('/src/bus-part.js')).toBe(bus)
+    expect(isAhead(session)).toBe(false)
+    const loaded = new Set<string>()
+    const walk = (f: string) => {
+      if (loaded.has(f)) return
+      loaded.add(f)
+      for (const i of chunks().find((c) => c.fileName === f)!.imports) walk(i)
+    }
+    walk(session.fileName)
+    expect(chunks().filter((c) => loaded.has(c.fileName) && isAhead(c))).toEqual([])
+  })
+
+  it('gives another page that needs a part of such a chunk the whole of it', () => {
+    const other = chunkOf('/src/pages/other.vue')
+    expect(isAhead(other)).toBe(false)
+    expect(other.imports).toContain(chunkOf('/src/e-only.js').fileName)
+  })
+})

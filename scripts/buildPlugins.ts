@@ -188,13 +188,20 @@ function moduleClosure(info: Rollup.GetModuleInfo, from: string[], skip: Set<str
 function startPlan(
   info: Rollup.GetModuleInfo,
   ids: Iterable<string>,
-  opts: { early?: string; pages: Record<string, string>; after?: Record<string, string> },
+  opts: {
+    early?: string
+    pages: Record<string, string>
+    after?: Record<string, string>
+    ahead?: Record<string, string>
+  },
 ): Map<string, string> {
   const plan = new Map<string, string>()
   const place = (mods: Iterable<string>, chunk: (m: string) => string) => {
     for (const m of mods) if (!plan.has(m)) plan.set(m, chunk(m))
   }
-  const entries = [...ids].filter((id) => info(id)?.isEntry && id !== opts.early)
+  // the bundler hands the ids over once
+  const all = [...ids]
+  const entries = all.filter((id) => info(id)?.isEntry && id !== opts.early)
   if (opts.early) place(moduleClosure(info, [opts.early]), () => 'early')
   place(moduleClosure(info, entries, new Set(plan.keys())), () => 'index')
   const own = Object.entries({ ...opts.pages, ...opts.after }).map(
@@ -215,7 +222,61 @@ function startPlan(
   }
   const inEntry = (m: string) => plan.get(m) === 'index'
   for (const [name, mods] of own) place(mods, (m) => (importsOnlyEntry(m) ? 'index' : name))
+  if (opts.ahead) placeAhead(info, all, plan, opts.ahead)
   return plan
+}
+
+// a page file, as the app's page loaders find them (a page's own parts sit in components/)
+const PAGE_FILE = /\/src\/pages\/(?:(?!\/components\/).)*\.vue$/
+
+/**
+ * The pages fetched ahead at start (`ahead`: chunk name -> module) come in few files: what they
+ * need beyond the start's chunks goes into one chunk per set of them that needs it, instead of one
+ * per set of every page that does. Each file fetched costs the main thread its link, its request
+ * and its answer, whatever its size; another page that needs a part of such a chunk loads the
+ * whole of it. What code loads by itself (not a page opening: the IM session, the feedback's
+ * parts) stays out of them, so that its loading runs no page fetched ahead: where those pages
+ * need it, it is placed by the set of loads that need it, as the bundler would.
+ */
+function placeAhead(
+  info: Rollup.GetModuleInfo,
+  ids: readonly string[],
+  plan: Map<string, string>,
+  ahead: Record<string, string>,
+) {
+  const placed = new Set(plan.keys())
+  const aheadIds = new Set(Object.values(ahead))
+  const loads = [...new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))]
+  const closures = new Map(loads.map((t) => [t, moduleClosure(info, [t], placed)]))
+  const byCode = new Set<string>()
+  for (const [t, mods] of closures) if (!PAGE_FILE.test(t) && !aheadIds.has(t)) for (const m of mods) byCode.add(m)
+  const groups = new Map<string, string[]>()
+  for (const [name, page] of Object.entries(ahead))
+    for (const m of moduleClosure(info, [page], placed)) groups.set(m, [...(groups.get(m) ?? []), name])
+  // a chunk by the pages that need it, named after them; the others by the loads that need them,
+  // each name its own (one name makes one chunk)
+  const group = (pages: string[]) => pages.join('-')
+  const names = new Map<string, string>()
+  const taken = new Set([...plan.values(), ...[...groups.values()].map(group)])
+  for (const [m, pages] of groups) {
+    if (!byCode.has(m)) {
+      plan.set(m, group(pages))
+      continue
+    }
+    // left to the bundler, such a module would join the first of these chunks that imports it
+    const key = loads.filter((t) => closures.get(t)!.has(m)).join('\n')
+    if (!names.has(key)) {
+      const base = m
+        .replace(/[?#].*$/, '')
+        .replace(/^.*\//, '')
+        .replace(/\.\w+$/, '')
+      let name = base
+      for (let i = 2; taken.has(name); i++) name = `${base}${i}`
+      taken.add(name)
+      names.set(key, name)
+    }
+    plan.set(m, names.get(key)!)
+  }
 }
 
 // a bare import statement (`import "x";`), as the kit's style modules consist of
@@ -233,16 +294,20 @@ const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bun
  * names none) and what the route needs from the backend first, while the entry downloads.
  * Nothing in the page blocks its parsing. `after` (chunk name -> module) names modules the entry
  * loads after the first paint, each made a chunk of its own that loads no start route's chunk.
+ * `ahead` (chunk name -> module) names the pages fetched ahead after the paint, in few files.
  */
 export function startChunks(opts: {
   early: string
   entryRoute: string
   routes: Record<string, string>
   after?: Record<string, string>
+  ahead?: Record<string, string>
 }): Plugin {
   let root = ''
   let plan: Map<string, string> | undefined
   const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
+  const files = (named: Record<string, string> = {}) =>
+    Object.fromEntries(Object.entries(named).map(([name, f]) => [name, resolve(root, f)]))
   return {
     name: 'cv-start-chunks',
     apply: 'build',
@@ -258,9 +323,8 @@ export function startChunks(opts: {
               plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
                 early: resolve(root, opts.early),
                 pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
-                after: Object.fromEntries(
-                  Object.entries(opts.after ?? {}).map(([name, f]) => [name, resolve(root, f)]),
-                ),
+                after: files(opts.after),
+                ahead: files(opts.ahead),
               })
               return plan.get(id)
             },
