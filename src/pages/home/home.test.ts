@@ -53,6 +53,17 @@ describe('home tab start', () => {
     expect(pages).toEqual(pages.map((_, i) => String(i + 1)))
   })
 
+  it('loads at once the pictures of the first row, on screen at start; the next rows wait to come near', async () => {
+    make()
+    const columns = () => w!.findAll('.cv-waterfall__col').map((c) => c.findAll('[data-test="home-card"] img'))
+    await vi.waitFor(() => expect(columns().map((c) => c.length >= 2)).toEqual([true, true]))
+    const eager = columns().map((c) => c.slice(0, 2).map((img) => img.attributes('loading') === 'eager'))
+    expect(eager).toEqual([
+      [true, false],
+      [true, false],
+    ])
+  })
+
   it('asks for the tiles each time it shows and for the banners once, when it is ready', async () => {
     const ctx = make()
     ctx.fire('load', {})
