@@ -58,7 +58,14 @@ export default tseslint.config(
   {
     // pages open through their named routes: the route table alone spells a page's path
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/pages.config.ts', 'src/routes.ts', 'src/main.ts', 'src/platform/**', '**/*.test.ts'],
+    ignores: [
+      'src/pages.config.ts',
+      'src/knownRoutes.ts',
+      'src/routes.ts',
+      'src/main.ts',
+      'src/platform/**',
+      '**/*.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

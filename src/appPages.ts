@@ -1,18 +1,19 @@
-// The app's pages handed to the router at start: the route table, the tab bar with its icons and
-// each page's own file.
+// The app's pages handed to the router at start: the start's routes, the tab bar with its icons and
+// each page's own file; the other routes come with the other pages' loaders.
 import type { Component } from 'vue'
-import { addPageTitles, installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
-import { routeTable, tabBar } from '@/pages.config'
+import { addPageTitles, addRoutes, installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
+import { startRoutes, tabBar } from '@/knownRoutes'
 import { staticLookup } from '@/utils/staticLookup'
 
 // Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it. The
 // start routes' loaders are here; the others come with their own chunk when first needed.
 const loaders = loadersByPath(import.meta.glob<{ default: Component }>(['./pages/home/index.vue', './pages/login.vue']))
 let more: Promise<Readonly<Record<string, PageLoader>>> | null = null
-/** The other pages' loaders, and their titles; a fetch that failed is tried again by the next need. */
+/** The other pages' loaders, their routes and titles; a fetch that failed is tried again by the next need. */
 export const morePageLoaders = () =>
   (more ??= import('@/pageFiles').then(
     (m) => {
+      addRoutes(m.routeTable)
       addPageTitles(m.titlesByPath)
       return m.pageLoaders
     },
@@ -30,7 +31,7 @@ const iconUrl = staticLookup(
 
 export function installAppPages() {
   installPages({
-    routes: routeTable,
+    routes: startRoutes,
     tabBar: {
       ...tabBar,
       list: tabBar.list.map((t) => ({

@@ -2,12 +2,12 @@
 // with its buy list, the chat with a shop, and the links a goods page shares.
 import { appConfig } from '@/config'
 import { isAdvert } from '@/domain/goods/cardRules'
-import { routeUrl } from '@/pages.config'
+import { routes } from '@/routes'
 import { buildQueryText } from '@/platform/router/query'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord } from '@/types/goods'
 
 export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
-  return routeUrl('product', {
+  return routes.product.url({
     id: String(id ?? ''),
     type: String(type ?? ''),
     hide: hide === undefined ? undefined : String(hide),
@@ -25,18 +25,18 @@ export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isD
   if (code === 'BQ') return productUrl(row.id, 1, false)
   if (code === 'SW') {
     return String(row.isDerivative) === '1'
-      ? routeUrl('goodsDetail', { id: row.id })
-      : routeUrl('exchangeDetail', { id: row.id })
+      ? routes.goodsDetail.url({ id: row.id })
+      : routes.exchangeDetail.url({ id: row.id })
   }
   return undefined
 }
 
 /** The order page address; names with "&", "#" or "%" survive because every value is encoded. */
 export function buyUrl(items: BuyItem[], types?: GoodsKind): string {
-  return routeUrl('orderPay', { types: types === undefined ? undefined : String(types), buyList: items })
+  return routes.orderPay.url({ types: types === undefined ? undefined : String(types), buyList: items })
 }
 
-export const chatUrl = (t: ChatTarget) => routeUrl('chat', { username: t })
+export const chatUrl = (t: ChatTarget) => routes.chat.url({ username: t })
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -53,10 +53,10 @@ function joinQuery(base: string, q: Record<string, string | number | undefined>)
 
 /** Share links are settings; each carries the goods it shows. */
 export function productShareLink(id: number | string, type: GoodsKind | undefined): string {
-  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routeUrl('product')), { id, type })
+  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routes.product.url()), { id, type })
 }
 
 /** The goods share link; without an id it is the one fixed address the owned goods share. */
 export function goodsShareLink(id?: number | string): string {
-  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routeUrl('goodsDetail')), { id })
+  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routes.goodsDetail.url()), { id })
 }

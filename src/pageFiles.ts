@@ -1,10 +1,13 @@
-// Every page's loader and the pages' titles, in a chunk of their own: with each loader the bundler
-// lists the files of that page, which for every page of the app is more than the start needs.
-// Fetched after the first page, or when a page other than a start route is first opened.
+// Every page's loader, the whole route table and the pages' titles, in a chunk of their own: with
+// each loader the bundler lists the files of that page, which for every page of the app is more
+// than the start needs. Fetched after the first page, or when a page other than a start route is
+// first opened (or its route is asked for).
 import type { Component } from 'vue'
 import { loadersByPath } from '@/platform/router/table'
 import { routePath, type RouteName } from '@/pages.config'
 import { pageTitles } from '@/pageTitles'
+
+export { routeTable } from '@/pages.config'
 
 export const pageLoaders = loadersByPath(
   import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']),

@@ -1,42 +1,29 @@
 // The app's route table: every route in registration order with its name and the query fields its
 // page reads, the tab bar and the page flags. Paths and query field names are protocol (server
 // menus, share links): they never change. This module is plain data, so the journeys read it too.
-import { routeIndex, type RouteDef, type TabBarConfig } from './platform/router/table'
-import { withQuery, type QueryInput } from './platform/router/query'
+// The start's own routes are in knownRoutes.ts; this module, read with the other pages' loaders,
+// adds the rest.
+import { routeIndex, type RouteDef } from './platform/router/table'
+import type { QueryInput } from './platform/router/query'
+import * as known from './knownRoutes'
 
 export { hasFlag, type RouteDef } from './platform/router/table'
+export { entryPage, tabBar } from './knownRoutes'
 
-/** A query value: text as it stands, or a value carried as JSON text (a buy list, a chat target). */
-const text = 'text'
-const json = 'json'
+const { json, startRoutes, text } = known
 type FieldKind = typeof text | typeof json
-
-interface NamedRoute extends RouteDef {
-  readonly name: string
-  readonly query?: Readonly<Record<string, FieldKind>>
-}
+type NamedRoute = known.NamedRoute
 
 export const routeTable = [
-  { name: 'home', path: 'pages/home/index', subsystem: 3, flags: 'TC' },
-  { name: 'login', path: 'pages/login', subsystem: 2, flags: 'C' },
-  { name: 'register', path: 'pages/register', subsystem: 2, flags: '' },
+  ...startRoutes,
   { name: 'index', path: 'pages/index', subsystem: 3, flags: 'C' },
-  { name: 'newsTab', path: 'pages/message/index', subsystem: 5, flags: 'TCH' },
   { name: 'community', path: 'pages/work/index', subsystem: 5, flags: 'NCH' },
   { name: 'find', path: 'pages/find/index', subsystem: 3, flags: 'C' },
   { name: 'avatar', path: 'pages/mine/avatar/index', subsystem: 2, flags: '' },
   { name: 'profile', path: 'pages/mine/info/index', subsystem: 2, flags: '' },
   { name: 'profileEdit', path: 'pages/mine/info/edit', subsystem: 2, flags: '' },
-  { name: 'forgotPassword', path: 'pages/mine/pwd/index', subsystem: 2, flags: '' },
   { name: 'changePassword', path: 'pages/mine/pwd/modify', subsystem: 2, flags: '' },
   { name: 'settings', path: 'pages/mine/setting/index', subsystem: 2, flags: '' },
-  {
-    name: 'webView',
-    path: 'pages/common/webview/index',
-    subsystem: 6,
-    flags: '',
-    query: { title: text, url: text },
-  },
   {
     name: 'textView',
     path: 'pages/common/textview/index',
@@ -53,13 +40,6 @@ export const routeTable = [
     query: { type: text },
   },
   { name: 'trading', path: 'pages/home/trading/index', subsystem: 3, flags: '' },
-  {
-    name: 'product',
-    path: 'pages/home/product/index',
-    subsystem: 3,
-    flags: '',
-    query: { id: text, type: text, hide: text },
-  },
   { name: 'copyrightNews', path: 'pages/home/message/message', subsystem: 3, flags: '' },
   { name: 'admission', path: 'pages/home/admission/index', subsystem: 3, flags: '' },
   { name: 'exchange', path: 'pages/find/exchange/index', subsystem: 3, flags: '' },
@@ -192,9 +172,6 @@ export const routeTable = [
     flags: '',
     query: { userType: text },
   },
-  { name: 'userAgreement', path: 'pages/html/user/user', subsystem: 6, flags: '' },
-  { name: 'privacy', path: 'pages/html/pravity/pravity', subsystem: 6, flags: '' },
-  { name: 'admissionAgreement', path: 'pages/html/contract/contract', subsystem: 6, flags: '' },
   {
     name: 'pay',
     path: 'pages/pay/pay',
@@ -211,8 +188,6 @@ export const routeTable = [
     flags: '',
     query: { type: text },
   },
-  { name: 'cart', path: 'pages/cart/cart', subsystem: 4, flags: 'TCH' },
-  { name: 'mine', path: 'pages/mine/me/me', subsystem: 2, flags: 'TCH' },
   {
     name: 'modal',
     path: 'pages/modal/modal',
@@ -316,40 +291,7 @@ export const routeTable = [
   },
 ] as const satisfies readonly NamedRoute[]
 
-export const entryPage = routeTable[0].path
-
-export const tabBar: TabBarConfig = {
-  color: '#999999',
-  selectedColor: '#FFA100',
-  backgroundColor: '#ffffff',
-  height: 50,
-  list: [
-    {
-      text: '首页',
-      pagePath: 'pages/home/index',
-      iconPath: 'static/images/tabbar/bar_home.png',
-      selectedIconPath: 'static/images/tabbar/bar_home_.png',
-    },
-    {
-      text: '资讯',
-      pagePath: 'pages/message/index',
-      iconPath: 'static/images/tabbar/bar_message.png',
-      selectedIconPath: 'static/images/tabbar/bar_message_.png',
-    },
-    {
-      text: '购物车',
-      pagePath: 'pages/cart/cart',
-      iconPath: 'static/images/tabbar/bar_cart.png',
-      selectedIconPath: 'static/images/tabbar/bar_cart_.png',
-    },
-    {
-      text: '我的',
-      pagePath: 'pages/mine/me/me',
-      iconPath: 'static/images/tabbar/bar_mine.png',
-      selectedIconPath: 'static/images/tabbar/bar_mine_.png',
-    },
-  ],
-}
+known.addNamedRoutes(routeTable)
 
 type Row = (typeof routeTable)[number]
 export type RouteName = Row['name']
@@ -363,27 +305,14 @@ export type OpenQuery<N extends RouteName> = {
 /** What the page reads: every value arrives as text, or not at all. */
 export type ReadQuery<N extends RouteName> = { readonly [F in keyof FieldsOf<N>]?: string }
 
-const byName = new Map<string, NamedRoute>(routeTable.map((r) => [r.name, r]))
-
 /** The route of a name. */
-export const namedRoute = (name: RouteName): RouteDef => byName.get(name)!
-
+export const namedRoute: (name: RouteName) => RouteDef = known.namedRoute
 /** The bare path of a named route ("pages/..."), as the page stack and the page frame name it. */
-export const routePath = (name: RouteName): string => namedRoute(name).path
-
+export const routePath: (name: RouteName) => string = known.routePath
 /** A route's query as the address carries it: JSON fields as JSON text, in the order the caller gave. */
-export function queryValues<N extends RouteName>(name: N, query?: OpenQuery<N>): QueryInput {
-  const fields = byName.get(name)!.query ?? {}
-  const values: QueryInput = {}
-  for (const [k, v] of Object.entries(query ?? {})) {
-    values[k] = fields[k] === json && v !== undefined && v !== null ? JSON.stringify(v) : (v as QueryInput[string])
-  }
-  return values
-}
-
+export const queryValues: <N extends RouteName>(name: N, query?: OpenQuery<N>) => QueryInput = known.queryValues
 /** The address that opens a named route with its query. */
-export const routeUrl = <N extends RouteName>(name: N, query?: OpenQuery<N>): string =>
-  withQuery(`/${routePath(name)}`, queryValues(name, query))
+export const routeUrl: <N extends RouteName>(name: N, query?: OpenQuery<N>) => string = known.routeUrl
 
 /** The name of the route an address opens, or undefined when it is none of ours. */
 export function routeNameOf(url: string): RouteName | undefined {

@@ -1,7 +1,7 @@
 // Route guard: without a stored token only the public pages open; anything else restarts at login.
 import { getToken } from '@/utils/auth'
 import type { Navigation } from '@/platform/router/stack'
-import { routeUrl } from '@/pages.config'
+import { routeUrl } from '@/knownRoutes'
 
 export const LOGIN_PAGE = routeUrl('login')
 

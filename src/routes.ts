@@ -1,8 +1,9 @@
 // The one front door for navigation: every page opens through its named route with a typed query,
 // built on the route table. A refused or failed navigation is logged and answers false; no caller
-// has to catch it.
+// has to catch it. A route that comes with the other pages' loaders is opened once they are in.
 import * as router from '@/platform/router'
-import { queryValues, routeTable, routeUrl, type OpenQuery, type ReadQuery, type RouteName } from '@/pages.config'
+import { knowsRoute, queryValues, routeUrl } from '@/knownRoutes'
+import type { OpenQuery, ReadQuery, RouteName, routeTable } from '@/pages.config'
 
 type Row = (typeof routeTable)[number]
 type TabName = Extract<Row, { flags: `${string}T${string}` }>['name']
@@ -46,12 +47,14 @@ export type Routes = { readonly [N in RouteName]: N extends TabName ? TabHelper<
 
 function helper<N extends RouteName>(name: N): PageHelper<N> & TabHelper<N> {
   const url = (query?: OpenQuery<N>) => routeUrl(name, query)
+  const go = (nav: (url: string) => Promise<void>, query?: OpenQuery<N>) =>
+    quiet(knowsRoute(name) ? nav(url(query)) : router.otherRoutesIn().then(() => nav(url(query))))
   return {
     url,
-    open: (query) => quiet(router.navigateTo(url(query))),
-    redirect: (query) => quiet(router.redirectTo(url(query))),
-    relaunch: (query) => quiet(router.reLaunch(url(query))),
-    switch: () => quiet(router.switchTab(url())),
+    open: (query) => go(router.navigateTo, query),
+    redirect: (query) => go(router.redirectTo, query),
+    relaunch: (query) => go(router.reLaunch, query),
+    switch: () => go(router.switchTab),
     onLoad: (fn) => router.onLoad((q) => fn(q as ReadQuery<N>)),
     useQuery: () => (router.usePageContext()?.options ?? {}) as ReadQuery<N>,
     useQueryWriter() {
@@ -68,7 +71,23 @@ function helper<N extends RouteName>(name: N): PageHelper<N> & TabHelper<N> {
   }
 }
 
-export const routes = Object.fromEntries(routeTable.map((r) => [r.name, helper(r.name)])) as unknown as Routes
+const made = new Map<string, ReturnType<typeof helper>>()
+// what the language and the framework may ask of any object, which names no route
+const NO_ROUTE = /^(?:_|\$|then$|toJSON$)/
+
+/**
+ * A helper by route name, made on first use: the names of the routes that come later are not in
+ * the start's code. After the whole table is in, a name that is none of its routes has none.
+ */
+export const routes = new Proxy({} as Routes, {
+  get(_, name) {
+    if (typeof name !== 'string' || NO_ROUTE.test(name) || Object.hasOwn(Object.prototype, name)) return undefined
+    if (!knowsRoute(name) && router.everyRouteIn()) return undefined
+    let h = made.get(name)
+    if (!h) made.set(name, (h = helper(name as RouteName)))
+    return h
+  },
+})
 
 /** Opens on top an address built from the table elsewhere (a card's target, a server menu entry). */
 export const openAddress = (url: string) => quiet(router.navigateTo(url))

@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
+// as at start: the modal page's route comes with the other pages' loaders, which bring the whole table
+const otherRoutesIn = vi.fn(() => import('@/pages.config').then(() => undefined))
 vi.mock('@/platform/router', async () => {
   const q = await import('@/platform/router/query')
-  return { navigateTo: (url: string) => navigateTo(url), withQuery: q.withQuery }
+  return {
+    navigateTo: (url: string) => navigateTo(url),
+    withQuery: q.withQuery,
+    otherRoutesIn: () => otherRoutesIn(),
+    everyRouteIn: () => false,
+  }
 })
 const showToast = vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: (t: unknown) => showToast(t) }))

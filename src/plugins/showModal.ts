@@ -1,6 +1,6 @@
 // $showModal: opens the modal page with its options and settles on the page's two events.
 import { $off, $once } from '@/platform/events'
-import { openAddress, routes } from '@/routes'
+import { routes } from '@/routes'
 
 export interface ModalOptions {
   title?: string
@@ -70,7 +70,7 @@ export function showModal(options: ModalOptions = {}, onChoice?: (confirmed: boo
     }
     $once(MODAL_CONFIRM, onConfirm)
     $once(MODAL_CANCEL, onCancel)
-    void openAddress(modalUrl(options)).then((opened) => {
+    void routes.modal.open(mergeModalOptions(options)).then((opened) => {
       if (opened) return
       $off(MODAL_CONFIRM, onConfirm)
       $off(MODAL_CANCEL, onCancel)

@@ -6,6 +6,8 @@ import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { top, useHarness, waitForRoute } from './harness'
+import { routeTable } from '../../src/pages.config'
+import { startRoutes } from '../../src/knownRoutes'
 
 const h = useHarness()
 const dist = process.env.CV_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
@@ -159,6 +161,11 @@ describe('the built app as the server sends it', () => {
       ['the content policy', 'tenpay.com'],
     ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
+    // the routes past the start's own, which come with the other pages' loaders
+    const later = routeTable.filter((r) => !startRoutes.some((s) => s.name === r.name))
+    assert.ok(later.length > 60, 'most routes come later')
+    for (const r of later)
+      assert.ok(!start.some((code) => code.includes(`"${r.path}"`)), `the route ${r.name} is in a start script`)
   })
 
   it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {

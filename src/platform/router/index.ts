@@ -1,13 +1,15 @@
 // The app's page stack, wired to the URL hash and the browser's back button.
-import { routeByPath, entryPath, hasFlag } from './table'
+import { routeByPath, entryPath, everyRouteIn, hasFlag, morePagesIn, type RouteDef } from './table'
 import { consumeBack } from './back'
 import { createPageStack, NavigationError, type PageEntry } from './stack'
-import { loadPageAhead, resolvePage } from './pages'
+import { laterRoute, loadPageAhead, otherRoutesIn, PAGE_LOAD_FAILED, resolvePage } from './pages'
+import { ChunkLoadError } from '../chunks'
+import { showToast } from '../feedback'
 import { buildQueryText } from './query'
 import { onAppStateChange } from '../appState'
 import { usePageContext } from './context'
 
-export const pageStack = createPageStack(resolvePage)
+export const pageStack = createPageStack(resolvePage, laterRoute)
 
 export const navigateTo = (o: { url: string } | string) => pageStack.navigateTo(typeof o === 'string' ? o : o.url)
 export const redirectTo = (o: { url: string } | string) => pageStack.redirectTo(typeof o === 'string' ? o : o.url)
@@ -92,22 +94,53 @@ export function appLinkHash(link: string): string {
   return routeByPath(path) ? `#${want}` : ''
 }
 
-/** Opens the page a link names on top of the stack (through the guard); false when it names none. */
+/**
+ * Opens the page a link names on top of the stack (through the guard); false when it names none.
+ * A link that names no route yet may name one that comes with the other pages' loaders: it is
+ * decided once they are in.
+ */
 export function openAppLink(link: string): boolean {
   const hash = appLinkHash(link)
-  if (!hash) return false
-  if (!started) pendingLink = hash
-  else void openFromHash(hash, true)
+  if (hash) {
+    if (!started) pendingLink = hash
+    else void openFromHash(hash, true)
+    return true
+  }
+  if (everyRouteIn()) return false
+  void otherRoutesIn().then(
+    () => openAppLink(link) || console.warn('app link names no page'),
+    (e: unknown) => console.warn('app link:', String(e)),
+  )
   return true
 }
 
-/** The route an address hash names; undefined for none. */
-const routeOfHash = (hash: string) => routeByPath(hash.replace(/^#/, '').split('?')[0].replace(/^\//, ''))
+/**
+ * The route an address hash names; undefined for none. One that is none of the start's is looked up
+ * once the routes that come with the other pages' loaders are in; it fails when they could not be fetched.
+ */
+async function routeOfHash(hash: string): Promise<RouteDef | undefined> {
+  const path = hash.replace(/^#/, '').split('?')[0].replace(/^\//, '')
+  const route = routeByPath(path)
+  if (route || !path || everyRouteIn()) return route
+  await morePagesIn()
+  return routeByPath(path)
+}
+
+// the route of the first page, looked up as its file starts loading; its open takes it
+let startRoute: Promise<RouteDef | undefined> | undefined
 
 /** Opens the page an address hash names, through the guard; an unknown one opens the entry page. */
-function openFromHash(hash: string, onTop = false): Promise<void> {
+async function openFromHash(hash: string, onTop = false, found = routeOfHash(hash)): Promise<void> {
   const want = hash.replace(/^#/, '')
-  const route = routeOfHash(hash)
+  let route: RouteDef | undefined
+  try {
+    route = await found
+  } catch (e) {
+    if (!(e instanceof ChunkLoadError)) throw e
+    showToast(PAGE_LOAD_FAILED)
+    console.warn('address navigation:', String(e))
+    return
+  }
   const open = !route
     ? pageStack.reLaunch(`/${entryPath()}`)
     : hasFlag(route, 'T')
@@ -123,8 +156,12 @@ function openFromHash(hash: string, onTop = false): Promise<void> {
  * once it has loaded or failed. The app mounts then, and draws that page in its first frame.
  */
 export function loadStartPage(): Promise<void> {
-  const route = routeOfHash(location.hash) ?? routeByPath(entryPath())
-  return route ? loadPageAhead(route) : Promise.resolve()
+  const found = (startRoute = routeOfHash(location.hash))
+  // a lookup that failed is the open's to tell
+  return Promise.allSettled([found]).then(([r]) => {
+    const route = (r.status === 'fulfilled' ? r.value : undefined) ?? routeByPath(entryPath())
+    return route ? loadPageAhead(route) : undefined
+  })
 }
 
 /** Opens the page that the URL names (through the guard), or the entry page. */
@@ -155,7 +192,9 @@ export function startRouter(): Promise<void> {
       history.replaceState({ cv: 'top' }, '', hashOf(pageStack.top()))
     }
   })
-  return openFromHash(here).then(() => {
+  const first = startRoute ?? routeOfHash(here)
+  startRoute = undefined
+  return openFromHash(here, false, first).then(() => {
     const link = pendingLink
     pendingLink = ''
     if (link) return openFromHash(link, true)
@@ -166,3 +205,5 @@ export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePageContext 
 export { parseQuery } from './query'
 export { parseJsonParam } from './jsonParam'
 export { pushBackHandler } from './back'
+export { otherRoutesIn } from './pages'
+export { everyRouteIn } from './table'

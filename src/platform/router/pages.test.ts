@@ -7,8 +7,8 @@ vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 import { defineComponent } from 'vue'
 import { showToast } from '../feedback'
 import { ChunkLoadError } from '../chunks'
-import { loadPageAhead, resolvePage } from './pages'
-import { installPages, type PageLoader, type RouteDef } from './table'
+import { laterRoute, loadPageAhead, resolvePage } from './pages'
+import { addRoutes, everyRouteIn, installPages, type PageLoader, type RouteDef } from './table'
 
 const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
 const page = (name: string) => defineComponent({ name, render: () => null })
@@ -90,5 +90,22 @@ describe('page files', () => {
     expect(load).toHaveBeenCalledTimes(1)
     expect(await resolvePage(route('pages/e'))).toBe(e)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a route past the start is looked up once the other pages are in; their failure is told, fails it', async () => {
+    const more = vi
+      .fn<() => Promise<Record<string, PageLoader>>>()
+      .mockRejectedValueOnce(new ChunkLoadError('pageFiles.js'))
+      .mockImplementation(async () => {
+        addRoutes([route('pages/f')])
+        return {}
+      })
+    setUp({ own: {}, more })
+    expect(everyRouteIn()).toBe(false)
+    await expect(laterRoute('/pages/f')).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(showToast).toHaveBeenCalledWith('网络异常，请检查网络后重试')
+    expect(await laterRoute('/pages/f?x=1')).toEqual(route('pages/f'))
+    expect(everyRouteIn()).toBe(true)
+    expect(await laterRoute('/pages/none')).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 // Where each route's page component comes from: the loader the app installed for it.
 import { defineComponent, type Component } from 'vue'
-import { pageLoader, type RouteDef } from './table'
+import { findRoute, morePagesIn, pageLoader, type RouteDef } from './table'
 import { ChunkLoadError, fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
@@ -49,6 +49,19 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
     throw e
   }
 }
+
+/** Waits for every route to be in; a failed fetch of them is told as a page's files that failed. */
+export async function otherRoutesIn(): Promise<void> {
+  try {
+    await morePagesIn()
+  } catch (e) {
+    showToast(PAGE_LOAD_FAILED)
+    throw e
+  }
+}
+
+/** The route of an address that is none of the start's: it may come with the other pages' loaders. */
+export const laterRoute = (url: string): Promise<RouteDef | undefined> => otherRoutesIn().then(() => findRoute(url))
 
 const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)

@@ -132,6 +132,35 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/home/index'])
   })
 
+  it('opens an address whose route comes later once it is in, the guard seeing the open first', async () => {
+    const later = page('pages/later/later')
+    const order: string[] = []
+    const s = createPageStack(
+      async () => Blank,
+      async (url) => {
+        order.push(`later ${url}`)
+        return url.startsWith('/pages/later/later') ? later : undefined
+      },
+    )
+    s.addInterceptor((nav) => void order.push(`guard ${nav.url}`))
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/later/later?id=3')
+    expect(s.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index', {}],
+      ['pages/later/later', { id: '3' }],
+    ])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(s.navigateTo('/pages/nowhere')).rejects.toThrow(/not found/)
+    // a route installed at start is not looked for later
+    expect(order).toEqual([
+      'guard /pages/index',
+      'guard /pages/later/later?id=3',
+      'later /pages/later/later?id=3',
+      'guard /pages/nowhere',
+      'later /pages/nowhere',
+    ])
+  })
+
   it('keeps the page beneath a transparent page visible', async () => {
     const { s } = setup()
     await s.reLaunch('/pages/index')

@@ -40,8 +40,10 @@ export class NavigationError extends Error {
 }
 
 export type ComponentResolver = (route: RouteDef) => Promise<Component>
+/** The route of an address not registered yet, once the routes that come later are in. */
+export type LaterRoute = (url: string) => Promise<RouteDef | undefined>
 
-export function createPageStack(resolve: ComponentResolver) {
+export function createPageStack(resolve: ComponentResolver, later: LaterRoute = () => Promise.resolve(undefined)) {
   const state = shallowReactive({
     stack: [] as PageEntry[],
     /** Tab pages stay alive while another tab is shown. */
@@ -114,10 +116,10 @@ export function createPageStack(resolve: ComponentResolver) {
     return p
   }
 
-  function target(nav: Navigation): { route: RouteDef; query: Query } {
+  async function target(nav: Navigation): Promise<{ route: RouteDef; query: Query }> {
     if (!passes(nav)) throw new NavigationError(nav.type, 'cancelled')
     const { query } = splitUrl(nav.url)
-    const route = findRoute(nav.url)
+    const route = findRoute(nav.url) ?? (await later(nav.url))
     if (!route) {
       console.error(`${nav.type}: no page is registered for "${nav.url}"`)
       throw new NavigationError(nav.type, `page "${nav.url}" is not found`)
@@ -136,7 +138,7 @@ export function createPageStack(resolve: ComponentResolver) {
 
   function navigateTo(url: string): Promise<void> {
     return run(async () => {
-      const { route, query } = target({ type: 'navigateTo', url })
+      const { route, query } = await target({ type: 'navigateTo', url })
       const entry = await makeEntry(route, query)
       hide(top())
       state.stack = [...state.stack, entry]
@@ -147,7 +149,7 @@ export function createPageStack(resolve: ComponentResolver) {
 
   function redirectTo(url: string): Promise<void> {
     return run(async () => {
-      const { route, query } = target({ type: 'redirectTo', url })
+      const { route, query } = await target({ type: 'redirectTo', url })
       const entry = await makeEntry(route, query)
       const old = top()
       if (old) {
@@ -162,7 +164,7 @@ export function createPageStack(resolve: ComponentResolver) {
 
   function reLaunch(url: string): Promise<void> {
     return run(async () => {
-      const { route, query } = target({ type: 'reLaunch', url })
+      const { route, query } = await target({ type: 'reLaunch', url })
       const entry = await makeEntry(route, query)
       for (const e of [...state.stack].reverse()) unload(e)
       for (const t of state.tabs) if (!state.stack.includes(t)) unload(t)
@@ -175,7 +177,7 @@ export function createPageStack(resolve: ComponentResolver) {
 
   function switchTab(url: string): Promise<void> {
     return run(async () => {
-      const { route } = target({ type: 'switchTab', url })
+      const { route } = await target({ type: 'switchTab', url })
       let tab = state.tabs.find((t) => t.route === route)
       if (!tab) {
         tab = await makeEntry(route, {})

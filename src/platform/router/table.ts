@@ -40,7 +40,10 @@ export interface PageTable {
   readonly tabBar?: TabBarConfig
   /** A page component's loader by route path; a route without one shows an empty page. */
   readonly loaders?: Readonly<Record<string, PageLoader>>
-  /** The loaders of the other pages, fetched the first time a page not in `loaders` is needed. */
+  /**
+   * The loaders of the other pages, fetched the first time a page not in `loaders` is needed; with
+   * them come the routes not in `routes` (addRoutes).
+   */
   readonly moreLoaders?: () => Promise<Readonly<Record<string, PageLoader>>>
 }
 
@@ -50,10 +53,13 @@ export const loadersByPath = (files: Readonly<Record<string, PageLoader>>): Reco
 
 export const hasFlag = (r: RouteDef, f: RouteFlag) => r.flags.includes(f)
 
-/** Lookups over one list of routes. */
+/** Lookups over one list of routes; `add` adds routes to it. */
 export function routeIndex(routes: readonly RouteDef[]) {
   const byPath = new Map(routes.map((r) => [r.path, r]))
   return {
+    add(more: readonly RouteDef[]) {
+      for (const r of more) byPath.set(r.path, r)
+    },
     /** The route of a bare registered path (no leading "/"). */
     routeByPath: (path: string): RouteDef | undefined => byPath.get(path),
     /** The route an address opens: its part before "?" must be a registered path with its leading "/". */
@@ -72,6 +78,7 @@ let index = routeIndex([])
 export function installPages(t: PageTable) {
   table = t
   index = routeIndex(t.routes)
+  allIn = false
 }
 
 export const installedTabBar = (): TabBarConfig => table.tabBar ?? noTabBar
@@ -83,6 +90,20 @@ export async function pageLoader(path: string): Promise<PageLoader | undefined> 
   return (await table.moreLoaders())[path]
 }
 export const routeByPath = (path: string) => index.routeByPath(path)
+
+let allIn = false
+/** The routes not handed over at start, which come with the other pages' loaders. */
+export function addRoutes(routes: readonly RouteDef[]) {
+  index.add(routes)
+  allIn = true
+}
+/** Whether every route is in: none is still to come with the other pages' loaders. */
+export const everyRouteIn = () => allIn || !table.moreLoaders
+
+/** Settles once the other pages' loaders, and with them every route, are in; fails when they could not be fetched. */
+export async function morePagesIn(): Promise<void> {
+  await table.moreLoaders?.()
+}
 
 // the pages' navigation-bar titles by route path ('' = configured empty), handed over after the start
 const titles = new Map<string, string>()
