@@ -70,12 +70,21 @@ describe('app frame', () => {
 
   it('a page opened first by its address has its configured title', async () => {
     const p = await h.newPage()
+    const scripts: string[] = []
+    p.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
     await p.login()
     await p.open('changePassword')
     await waitForRoute(p, 'changePassword')
     const title = top(p, 'changePassword').locator('.cv-navbar__title')
     await title.filter({ hasText: pageTitles.changePassword }).waitFor()
     assert.equal(await title.innerText(), '修改密码')
+    // its route came with the other pages' loaders, and the page loaded ahead was this one, not the entry page
+    assert.ok(
+      scripts.every((s) => !/\/assets\/home-[\w-]+\.js$/.test(s)),
+      `the home tab's script was fetched: ${scripts.join(' ')}`,
+    )
     assert.deepEqual(p.errors, [])
   })
 
