@@ -17,14 +17,9 @@ import {
 } from './scripts/buildPlugins'
 import { contentSecurityPolicy } from './src/contentPolicy'
 import { entryPage } from './src/pages.config'
-import { NEXT_PAGES } from './src/nextPages'
+import { NEXT_PRODUCT, NEXT_TABS } from './src/nextPages'
 
-/** A page fetched ahead's chunk name: its route's last part that is not "index". */
-const aheadName = (route: string) =>
-  route
-    .split('/')
-    .filter((s) => s !== 'index')
-    .pop() ?? route
+const pageFile = (route: string) => `src/${route}.vue`
 
 /** The built page carries its CSP, made from the same settings as the app (the dev server needs inline script). */
 function pagePolicy(): Plugin {
@@ -89,8 +84,9 @@ export default defineConfig({
       routes: { home: 'pages/home/index', login: 'pages/login' },
       after: { feedback: 'src/platform/feedbackKit.ts' },
       ahead: {
-        ...Object.fromEntries(NEXT_PAGES.map((p) => [aheadName(p), `src/${p}.vue`])),
-        safeHtml: 'src/components/safe-html/safe-html.vue',
+        product: [pageFile(NEXT_PRODUCT)],
+        tabs: NEXT_TABS.map(pageFile),
+        safeHtml: ['src/components/safe-html/safe-html.vue'],
       },
     }),
     compileHints(),

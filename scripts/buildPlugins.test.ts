@@ -283,13 +283,21 @@ describe('in a build with pages fetched ahead', () => {
       "void import('./pages/d.vue')",
       "void import('./pages/e.vue')",
       "void import('./pages/other.vue')",
+      "void import('./pages/f.vue')",
+      "void import('./pages/g.vue')",
       // code loaded by itself, as the IM session is, needing a part the pages fetched ahead need too
       "void import('./session.js')",
     ].join('\n'),
     'src/early.js': 'document.title = "t"',
     'src/pages/start.vue': page(['started'], 'margin: 0'),
     'src/started.js': part(),
-    'src/pages/d.vue': page(['d-only', 'de', 'bus', 'started'], 'margin: 1px'),
+    'src/pages/d.vue': page(['d-only', 'de', 'bus', 'started', 'dg'], 'margin: 1px'),
+    // two pages fetched ahead as one group
+    'src/pages/f.vue': page(['f-only', 'fg'], 'margin: 4px'),
+    'src/pages/g.vue': page(['fg', 'dg'], 'margin: 5px'),
+    'src/f-only.js': part(),
+    'src/fg.js': part(),
+    'src/dg.js': part(),
     'src/pages/e.vue': page(['e-only', 'de'], 'margin: 2px'),
     'src/pages/other.vue': page(['e-only', 'other-only'], 'margin: 3px'),
     'src/d-only.js': part(['deep']),
@@ -318,7 +326,7 @@ describe('in a build with pages fetched ahead', () => {
           early: 'src/early.js',
           entryRoute: 'pages/start',
           routes: { start: 'pages/start' },
-          ahead: { d: 'src/pages/d.vue', e: 'src/pages/e.vue' },
+          ahead: { d: 'src/pages/d.vue', e: ['src/pages/e.vue'], fg: ['src/pages/f.vue', 'src/pages/g.vue'] },
         }),
       ],
       build: { write: false },
@@ -326,9 +334,9 @@ describe('in a build with pages fetched ahead', () => {
   }, 30000)
   const chunks = () => out.output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
   const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((m) => m.endsWith(module)))!
-  const isAhead = (c: Rollup.OutputChunk) => ['d', 'e', 'd-e'].includes(c.name)
+  const isAhead = (c: Rollup.OutputChunk) => ['d', 'e', 'd-e', 'fg', 'd-fg'].includes(c.name)
 
-  it('puts what the pages fetched ahead need into one chunk per set of them that needs it', () => {
+  it('puts what the pages fetched ahead need into one chunk per set of their groups that needs it', () => {
     const d = chunkOf('/src/pages/d.vue')
     expect(d.name).toBe('d')
     for (const m of ['/src/d-only.js', '/src/deep.js']) expect(chunkOf(m)).toBe(d)
@@ -339,6 +347,11 @@ describe('in a build with pages fetched ahead', () => {
       ...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
     ]
     expect(css(d)).toHaveLength(1)
+    // a group's pages share their files
+    const fg = chunkOf('/src/pages/f.vue')
+    expect(fg.name).toBe('fg')
+    for (const m of ['/src/pages/g.vue', '/src/f-only.js', '/src/fg.js']) expect(chunkOf(m)).toBe(fg)
+    expect(chunkOf('/src/dg.js').name).toBe('d-fg')
     // the start route's chunk stays as the start made it
     expect(chunkOf('/src/started.js')).toBe(chunkOf('/src/pages/start.vue'))
   })

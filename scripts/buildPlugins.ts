@@ -192,7 +192,7 @@ function startPlan(
     early?: string
     pages: Record<string, string>
     after?: Record<string, string>
-    ahead?: Record<string, string>
+    ahead?: Record<string, readonly string[]>
   },
 ): Map<string, string> {
   const plan = new Map<string, string>()
@@ -230,9 +230,10 @@ function startPlan(
 const PAGE_FILE = /\/src\/pages\/(?:(?!\/components\/).)*\.vue$/
 
 /**
- * The pages fetched ahead at start (`ahead`: chunk name -> module) come in few files: what they
- * need beyond the start's chunks goes into one chunk per set of them that needs it, instead of one
- * per set of every page that does. Each file fetched costs the main thread its link, its request
+ * The pages fetched ahead at start (`ahead`: group name -> their modules) come in few files: what
+ * they need beyond the start's chunks goes into one chunk per set of their groups that needs it,
+ * instead of one per set of every page that does (a group's pages, opened one after the other,
+ * share their files). Each file fetched costs the main thread its link, its request
  * and its answer, whatever its size; another page that needs a part of such a chunk loads the
  * whole of it. What code loads by itself (not a page opening: the IM session, the feedback's
  * parts) stays out of them, so that its loading runs no page fetched ahead: where those pages
@@ -242,17 +243,17 @@ function placeAhead(
   info: Rollup.GetModuleInfo,
   ids: readonly string[],
   plan: Map<string, string>,
-  ahead: Record<string, string>,
+  ahead: Record<string, readonly string[]>,
 ) {
   const placed = new Set(plan.keys())
-  const aheadIds = new Set(Object.values(ahead))
+  const aheadIds = new Set(Object.values(ahead).flat())
   const loads = [...new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))]
   const closures = new Map(loads.map((t) => [t, moduleClosure(info, [t], placed)]))
   const byCode = new Set<string>()
   for (const [t, mods] of closures) if (!PAGE_FILE.test(t) && !aheadIds.has(t)) for (const m of mods) byCode.add(m)
   const groups = new Map<string, string[]>()
-  for (const [name, page] of Object.entries(ahead))
-    for (const m of moduleClosure(info, [page], placed)) groups.set(m, [...(groups.get(m) ?? []), name])
+  for (const [name, pages] of Object.entries(ahead))
+    for (const m of moduleClosure(info, [...pages], placed)) groups.set(m, [...(groups.get(m) ?? []), name])
   // a chunk by the pages that need it, named after them; the others by the loads that need them,
   // each name its own (one name makes one chunk)
   const group = (pages: string[]) => pages.join('-')
@@ -294,20 +295,21 @@ const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bun
  * names none) and what the route needs from the backend first, while the entry downloads.
  * Nothing in the page blocks its parsing. `after` (chunk name -> module) names modules the entry
  * loads after the first paint, each made a chunk of its own that loads no start route's chunk.
- * `ahead` (chunk name -> module) names the pages fetched ahead after the paint, in few files.
+ * `ahead` (group name -> modules) names the pages fetched ahead after the paint, in few files.
  */
 export function startChunks(opts: {
   early: string
   entryRoute: string
   routes: Record<string, string>
   after?: Record<string, string>
-  ahead?: Record<string, string>
+  ahead?: Record<string, string | readonly string[]>
 }): Plugin {
   let root = ''
   let plan: Map<string, string> | undefined
   const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
-  const files = (named: Record<string, string> = {}) =>
-    Object.fromEntries(Object.entries(named).map(([name, f]) => [name, resolve(root, f)]))
+  const file = (f: string) => resolve(root, f)
+  const files = (named: Record<string, string | readonly string[]> = {}) =>
+    Object.fromEntries(Object.entries(named).map(([name, f]) => [name, [f].flat().map(file)]))
   return {
     name: 'cv-start-chunks',
     apply: 'build',
@@ -323,7 +325,7 @@ export function startChunks(opts: {
               plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
                 early: resolve(root, opts.early),
                 pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
-                after: files(opts.after),
+                after: Object.fromEntries(Object.entries(opts.after ?? {}).map(([name, f]) => [name, file(f)])),
                 ahead: files(opts.ahead),
               })
               return plan.get(id)

@@ -60,12 +60,13 @@ async function connectedBuyer() {
 const imState = (p: AppPage, state: string, timeout = 10_000) =>
   p.page.locator(`.home[data-im-state="${state}"]`).waitFor({ state: 'attached', timeout })
 
-/** The mine tab's page code and styles are in, loaded in idle time after the home tab's goods. */
+/** The tabs' page code and styles (the mine tab's too) are in, loaded in idle time after the home's goods. */
 const mineTabLoaded = (p: AppPage) =>
   p.page.waitForFunction(() => {
     const names = performance.getEntriesByType('resource').map((e) => e.name)
     return (
-      names.some((n) => /\/assets\/me-[\w-]+\.js$/.test(n)) && names.some((n) => /\/assets\/me-[\w-]+\.css$/.test(n))
+      names.some((n) => /\/assets\/tabs-[\w-]+\.js$/.test(n)) &&
+      names.some((n) => /\/assets\/tabs-[\w-]+\.css$/.test(n))
     )
   })
 
