@@ -1,23 +1,11 @@
-// The addresses the goods open, built from the route table: a card's product page, the order page
-// with its buy list, the chat with a shop, and the links a goods page shares.
+// The addresses the goods open, built from the route table: a list card's page, the order page
+// with its buy list, the chat with a shop, and the links a goods page shares (the product page's
+// own address: productLinks.ts).
 import { appConfig } from '@/config'
-import { isAdvert } from '@/domain/goods/cardRules'
+import { productUrl } from '@/productLinks'
 import { routes } from '@/routes'
 import { buildQueryText } from '@/platform/router/query'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord } from '@/types/goods'
-
-export function productUrl(id: unknown, type: unknown, hide?: boolean): string {
-  return routes.product.url({
-    id: String(id ?? ''),
-    type: String(type ?? ''),
-    hide: hide === undefined ? undefined : String(hide),
-  })
-}
-
-/** What a home-feed card opens: nothing for an advert, else the product page with its buy bar. */
-export function homeCardRoute(row: Pick<GoodsRecord, 'type' | 'goodsId'>): string | undefined {
-  return isAdvert(row) ? undefined : productUrl(row.goodsId, row.type, false)
-}
 
 /** What a goods-list card opens, by the list's kind code. */
 export function goodsListRoute(code: unknown, row: Pick<GoodsRecord, 'id' | 'isDerivative'>): string | undefined {

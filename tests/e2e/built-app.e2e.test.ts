@@ -159,6 +159,9 @@ describe('the built app as the server sends it', () => {
       // the IM service's settings and the outside addresses' policy, read by the chat and the web view
       ['the IM settings', 'isMultiLoginSessions'],
       ['the content policy', 'tenpay.com'],
+      // the card rules and goods addresses past the home's first frame
+      ['the card rules', '衍生品'],
+      ["the goods' other addresses", 'exchangeDetail'],
     ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
     // the routes past the start's own, which come with the other pages' loaders

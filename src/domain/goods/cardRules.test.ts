@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/pages.config'
 import { splitUrl } from '@/platform/router/query'
-import {
-  canRemind,
-  cardCover,
-  cardLabels,
-  exchangeLine,
-  listPrice,
-  listTitle,
-  menuLines,
-  menuOfDict,
-} from './cardRules'
-import { goodsListRoute, homeCardRoute } from '@/goodsLinks'
+import { canRemind, cardCover, exchangeLine, listPrice, listTitle, menuLines, menuOfDict } from './cardRules'
+import { cardLabels } from './feedCard'
+import { goodsListRoute } from '@/goodsLinks'
+import { homeCardRoute } from '@/productLinks'
 
 describe('card cover', () => {
   it.each([

@@ -1,21 +1,9 @@
-// Rules of the goods cards and lists: covers, labels, advert rows and the goods lists' kinds (the
-// addresses a card opens are the route table's: goodsLinks.ts).
+// Rules of the goods cards and lists: covers, labels and the goods lists' kinds (the home feed's
+// cards: feedCard.ts; the addresses a card opens are the route table's: goodsLinks.ts).
 import type { DictEntry } from '@/types/catalogue'
 import type { GoodsKind, GoodsRecord } from '@/types/goods'
 
 export { cardCover } from './cardCover'
-
-/** Home-feed advert rows carry kind 99, as a number or as text. */
-export const isAdvert = (row: Pick<GoodsRecord, 'type'>) => String(row.type) === '99'
-
-/** Kind and stock labels of a home-feed card. */
-export function cardLabels(row: Pick<GoodsRecord, 'type' | 'inventory'>): { kind: string; stock: string } {
-  const t = String(row.type)
-  if (t === '1') return { kind: '版权作品', stock: '不限量' }
-  if (t === '2') return { kind: '实物作品', stock: `${row.inventory ?? 0}份` }
-  if (t === '3') return { kind: '限量作品', stock: `${row.inventory ?? 0}份` }
-  return { kind: '', stock: '' }
-}
 
 export type ListKindCode = 'SZ' | 'SW' | 'BQ'
 
@@ -97,12 +85,7 @@ export const tagsOf = (tags: unknown): string[] =>
     : []
 
 // Card heights from their layout (pictures of fixed proportions, fixed text lines), so a waterfall
-// can place a page before it renders. They follow the card styles.
-
-/** Home-feed card: picture 332:380 (adverts 332:470), then name, labels and price. */
-export function homeCardHeight(row: Pick<GoodsRecord, 'type'>, width: number): number {
-  return isAdvert(row) ? (width * 470) / 332 : (width * 380) / 332 + 88
-}
+// can place a page before it renders. They follow the card styles (the home feed's: feedCard.ts).
 
 /** Goods-list card: picture 268:308, a name of one or two lines, then the price or exchange line. */
 export function goodsCardHeight(row: Pick<GoodsRecord, 'name'>, width: number): number {

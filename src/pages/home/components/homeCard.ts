@@ -3,7 +3,7 @@
 // each would keep its instance, props and effect in memory for every one of them.
 import { h, withDirectives, type VNode } from 'vue'
 import { vLazy } from '@/components/waterfall/lazy'
-import { cardLabels, isAdvert } from '@/domain/goods/cardRules'
+import { cardLabels, isAdvert } from '@/domain/goods/feedCard'
 import { cardCoverUrl } from '@/utils/image'
 import type { GoodsRecord } from '@/types/goods'
 import './home-card.css'

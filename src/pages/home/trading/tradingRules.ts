@@ -3,7 +3,7 @@ import type { DictEntry } from '@/types/catalogue'
 import type { GoodsRecord } from '@/types/goods'
 
 import { routeUrl } from '@/pages.config'
-import { productUrl } from '@/goodsLinks'
+import { productUrl } from '@/productLinks'
 
 export const PAGE_SIZE = 10
 
