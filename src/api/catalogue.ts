@@ -1,22 +1,18 @@
 // Goods lists and details, cart lines, favourites, shop follows, sale reminders, banners,
 // dictionaries and the user's shop application.
 import { apiRequest } from '@/utils/request'
-import { queryString, seg, type QueryRecord } from '@/utils/query'
+import { seg } from '@/utils/query'
 import type { ApiReply, ListReply, RowsReply } from '@/types/api'
-import { getList, getRows, ListMissing, withRows } from './lists'
+import { getList, getRows } from './lists'
+import { goodsList } from './homeLists'
 import type { GoodsRecord, ShopApplication } from '@/types/goods'
 import type {
   AddCartBody,
-  BannerQuery,
-  BannerRecord,
-  CartGroup,
   CartLine,
   CategoryQuery,
   ChainRecord,
   CollectBody,
-  DictEntry,
   FollowBody,
-  GoodsListQuery,
   NotSalesQuery,
   PhysicalGoodsQuery,
   SaleRemindBody,
@@ -41,17 +37,8 @@ export const updateAuthorizeType = (lineId: number | string, authorizeType: numb
 export const removeCart = (lineId: number | string): Done =>
   apiRequest({ url: `/shoppingCart/app/removeCart/${seg(lineId)}`, method: 'delete' })
 
-const cartGroups = () => apiRequest<CartGroup[]>({ url: '/shoppingCart/app/groupList' })
-
-/** The cart grouped by shop: `rows` of CartGroup, no `total`. */
-export const shoppingCartList = (): Promise<RowsReply<CartGroup>> => withRows(cartGroups())
-
-/** The same groups for the stored cart summary: an answer without rows fails, so the summary keeps its value. */
-export async function cartSummaryGroups(): Promise<CartGroup[]> {
-  const res = await cartGroups()
-  if (!Array.isArray(res.rows)) throw new ListMissing('cart')
-  return res.rows
-}
+// the cart grouped by shop, in cartGroups.ts
+export { shoppingCartList } from './cartGroups'
 
 // Favourites, follows, reminders
 
@@ -70,25 +57,9 @@ export const cancelFollow = (body: FollowBody): Done =>
 export const openSaleRemind = (body: SaleRemindBody): Done =>
   apiRequest({ url: '/openSaleRemind/app/add', method: 'post', data: body })
 
-// Banners and dictionaries
+// Banners, dictionaries and goods lists (the home tab's own in homeLists.ts)
 
-export const bannerList = (query: BannerQuery): Promise<RowsReply<BannerRecord>> =>
-  getRows(`/banner/app/list${queryString(query)}`)
-
-/** Fetched again on every call; readers drop the entries they hide themselves. */
-export const getDictList = (dictType: string): Promise<ListReply<DictEntry>> =>
-  getList(`/dict/data/app/type/${seg(dictType)}`)
-
-// Goods lists
-
-/** A goods list asked with its query after the path. */
-const goodsList =
-  <Query extends QueryRecord>(path: string) =>
-  (query: Query): Promise<RowsReply<GoodsRecord>> =>
-    getRows(`${path}${queryString(query)}`)
-
-/** The mixed list of every kind; rows carry `goodsId` and `type`. */
-export const getGoodsList = goodsList<GoodsListQuery>('/goods/app/list')
+export { bannerList, getDictList, getGoodsList } from './homeLists'
 
 /** Goods not yet on sale, with `shelvesTime` and the user's `ifRemind`. */
 export const getNotSalesList = goodsList<NotSalesQuery>('/goods/app/notSaleslist')

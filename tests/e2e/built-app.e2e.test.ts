@@ -159,7 +159,8 @@ describe('the built app as the server sends it', () => {
       // the IM service's settings and the outside addresses' policy, read by the chat and the web view
       ['the IM settings', 'isMultiLoginSessions'],
       ['the content policy', 'tenpay.com'],
-      // the card rules and goods addresses past the home's first frame
+      // the catalogue calls, card rules and goods addresses past the home's first frame
+      ['the catalogue calls', '/collect/app/addCollect'],
       ['the card rules', '衍生品'],
       ["the goods' other addresses", 'exchangeDetail'],
     ])

@@ -1,6 +1,6 @@
 // The cart summary the goods pages use for the badge and the "already in the cart" test.
 import type { Module } from 'vuex'
-import { cartSummaryGroups } from '@/api/catalogue'
+import { cartSummaryGroups } from '@/api/cartGroups'
 import { storePersistence } from '@/utils/storePersistence'
 import { isRecord } from '@/utils/isRecord'
 
