@@ -7,7 +7,7 @@ vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 import { defineComponent } from 'vue'
 import { showToast } from '../feedback'
 import { ChunkLoadError } from '../chunks'
-import { laterRoute, loadPageAhead, resolvePage } from './pages'
+import { laterRoute, loadPageAhead, loadTogether, resolvePage } from './pages'
 import { addRoutes, everyRouteIn, installPages, type PageLoader, type RouteDef } from './table'
 
 const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
@@ -107,5 +107,33 @@ describe('page files', () => {
     expect(await laterRoute('/pages/f?x=1')).toEqual(route('pages/f'))
     expect(everyRouteIn()).toBe(true)
     expect(await laterRoute('/pages/none')).toBeUndefined()
+  })
+
+  it('pages in shared files: one opened readies the others in idle time; their open loads nothing', async () => {
+    const [f, g, h] = [page('F'), page('G'), page('H')]
+    const loadF = vi.fn(async () => ({ default: f }))
+    const loadG = vi.fn(async () => ({ default: g }))
+    // the background load of h fails: forgotten, h's open loads it as usual and tells nothing before
+    const loadH = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(new ChunkLoadError('h.js'))
+      .mockResolvedValueOnce({ default: h })
+    setUp({ own: { 'pages/f': loadF, 'pages/g': loadG, 'pages/h': loadH } })
+    loadTogether(['pages/f', 'pages/g', 'pages/h'])
+    vi.mocked(showToast).mockClear()
+    // nothing is loaded before one of them opens
+    await new Promise((r) => setTimeout(r, 80))
+    expect(loadG).not.toHaveBeenCalled()
+    expect(await resolvePage(route('pages/f'))).toBe(f)
+    await vi.waitFor(() => expect(loadH).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(loadG).toHaveBeenCalledTimes(1))
+    expect(await resolvePage(route('pages/g'))).toBe(g)
+    expect(loadG).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(await resolvePage(route('pages/h'))).toBe(h)
+    expect(loadH).toHaveBeenCalledTimes(2)
+    // once is enough: opening them again loads nothing more
+    expect(await resolvePage(route('pages/f'))).toBe(f)
+    expect(loadF).toHaveBeenCalledTimes(1)
   })
 })

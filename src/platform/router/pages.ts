@@ -12,16 +12,43 @@ export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
 const loaded = new Map<string, Component>()
 // pages whose load began before their first open, which takes it
 const early = new Map<string, Promise<Component>>()
+// page path -> the pages that come in the same files as it (see loadTogether)
+const together = new Map<string, readonly string[]>()
 
-async function loadPage(route: RouteDef): Promise<Component> {
-  const load = await pageLoader(route.path)
+async function loadPage(path: string): Promise<Component> {
+  const load = await pageLoader(path)
   if (!load) {
     // the app gives every route its file; the router's own tests run on bare routes
     return defineComponent({ name: 'EmptyPage', render: () => null })
   }
   const page = (await load()).default
-  loaded.set(route.path, page)
+  loaded.set(path, page)
+  const group = together.get(path)
+  if (group) {
+    for (const p of group) together.delete(p)
+    idle(() => loadAlong(group))
+  }
   return page
+}
+
+// The files are in and their code has run: each load here only takes its page out of them. One
+// whose files failed is forgotten, and the open loads the page as usual.
+function loadAlong(paths: readonly string[]) {
+  for (const path of paths) {
+    if (loaded.has(path) || early.has(path)) continue
+    loadPage(path).catch((e: unknown) => {
+      if (!(e instanceof ChunkLoadError)) throw e
+    })
+  }
+}
+
+/**
+ * Pages the build puts in the same files (a group fetched ahead): once one of them has loaded, its
+ * files have run the others' page code along, so their loads are taken in idle time too, and their
+ * first open waits for no import (an import's tasks wait behind the frame that answers the tap).
+ */
+export function loadTogether(paths: readonly string[]) {
+  for (const p of paths) together.set(p, paths)
 }
 
 /**
@@ -31,7 +58,7 @@ async function loadPage(route: RouteDef): Promise<Component> {
 export function loadPageAhead(route: RouteDef): Promise<void> {
   if (loaded.has(route.path)) return Promise.resolve()
   let load = early.get(route.path)
-  if (!load) early.set(route.path, (load = loadPage(route)))
+  if (!load) early.set(route.path, (load = loadPage(route.path)))
   // the open that takes the load sees its failure
   return Promise.allSettled([load]).then(() => undefined)
 }
@@ -43,7 +70,7 @@ export async function resolvePage(route: RouteDef): Promise<Component> {
   const ahead = early.get(route.path)
   early.delete(route.path)
   try {
-    return await (ahead ?? loadPage(route))
+    return await (ahead ?? loadPage(route.path))
   } catch (e) {
     showToast(PAGE_LOAD_FAILED)
     throw e
