@@ -6,7 +6,18 @@ import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileHints, rootVariablesFirst, routeFiles, startChunks } from './buildPlugins'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import {
+  compileHints,
+  iconCodePoint,
+  iconFontFile,
+  rootVariablesFirst,
+  routeFiles,
+  START_ICONS,
+  startChunks,
+} from './buildPlugins'
+import { WHOLE_FONT_ONLY } from '../src/platform/iconFont'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -376,5 +387,47 @@ describe('in a build with pages fetched ahead', () => {
     const other = chunkOf('/src/pages/other.vue')
     expect(isAhead(other)).toBe(false)
     expect(other.imports).toContain(chunkOf('/src/e-only.js').fileName)
+  })
+})
+
+describe('iconFontFile', () => {
+  const kitCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+  const FILE = 'vant/es/icon/index.css'
+
+  /** The kit's icon stylesheet through the step: the stylesheet it leaves and the files it emits. */
+  async function run(icons?: readonly string[]) {
+    const files: { name: string; source: Uint8Array }[] = []
+    const ctx = {
+      emitFile: (f: { name: string; source: Uint8Array }) => String(files.push(f) - 1),
+      error: (msg: string) => {
+        throw new Error(msg)
+      },
+    }
+    const transform = iconFontFile(icons).transform as (code: string, id: string) => Promise<{ code: string } | null>
+    const out = await transform.call(ctx, kitCss, `/app/node_modules/${FILE}`)
+    return { css: out?.code ?? '', files }
+  }
+  const faces = (css: string) => css.match(/@font-face\{[^}]*\}/g) ?? []
+
+  it('leaves the font out of the stylesheet: the whole font, then a cut of it for the start icons only', async () => {
+    const { css, files } = await run()
+    expect(css).not.toMatch(/data:font/)
+    expect(files.map((f) => f.name)).toEqual(['icon-font.woff2', 'icon-font-start.woff2'])
+    const [whole, start] = faces(css)
+    expect(whole).not.toMatch(/unicode-range/)
+    // the later face is the one the browser tries first for its code points
+    const range = /unicode-range:([^;}]*)/.exec(start)?.[1].split(',')
+    const points = START_ICONS.map((n) => iconCodePoint(kitCss, n))
+    expect(range).toEqual(points.map((p) => `U+${p?.toString(16).toUpperCase()}`))
+    expect(files[1].source.length).toBeLessThan(files[0].source.length / 10)
+  })
+
+  it('refuses an icon the kit does not have: a renamed icon cannot go to the whole font unnoticed', async () => {
+    await expect(run(['search', 'no-such-icon'])).rejects.toThrow(/no-such-icon/)
+  })
+
+  it('the code point that loads the whole font after the paint is a kit icon outside the cut', () => {
+    expect(iconCodePoint(kitCss, 'arrow')).toBe(WHOLE_FONT_ONLY)
+    expect(START_ICONS.map((n) => iconCodePoint(kitCss, n))).not.toContain(WHOLE_FONT_ONLY)
   })
 })

@@ -9,33 +9,63 @@ import { writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 
 const FONT_DATA = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+
+/** The kit's icons the start routes draw in their first frame: the home's search and bell, its search field's
+ * clear mark, the login's agreement tick. */
+export const START_ICONS = ['search', 'bell', 'clear', 'success'] as const
+
+/** The code point of the kit's icon `name` in its stylesheet, or undefined. */
+export function iconCodePoint(css: string, name: string): number | undefined {
+  const m = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(css)
+  return m ? parseInt(m[1], 16) : undefined
+}
 
 /**
  * The kit's icon stylesheet carries its font as a data address, which puts the whole font in the
- * render-blocking stylesheet. The font becomes a file of its own, fetched only when an icon shows.
+ * render-blocking stylesheet. The font becomes a file of its own, fetched only when an icon shows;
+ * the start's few icons come from a small cut of it (a face of the same family for just their code
+ * points, which the browser prefers for them), so the first frame does not wait for the whole font.
  */
-export function iconFontFile(): Plugin {
-  let ref = ''
-  // a fragment address, which the CSS step leaves as it is
-  const mark = () => `#cv-icon-font-${ref}`
+export function iconFontFile(startIcons: readonly string[] = START_ICONS): Plugin {
+  const refs = { full: '', start: '' }
+  // fragment addresses, which the CSS step leaves as they are
+  const mark = (ref: string) => `#cv-icon-font-${ref}`
   return {
     name: 'cv-icon-font-file',
     apply: 'build',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
       const m = FONT_DATA.exec(code)
       if (!m) return null
-      ref = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(m[0], `url(${mark()})`), map: null }
+      const font = Buffer.from(m[1], 'base64')
+      refs.full = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: font })
+      let css = code.replace(m[0], `url(${mark(refs.full)})`)
+      const points = startIcons.map((n) => iconCodePoint(code, n))
+      const missing = startIcons.filter((_, i) => points[i] === undefined)
+      if (missing.length) this.error(`the kit has no icon ${missing.join(', ')}`)
+      const face = FONT_FACE.exec(css)
+      if (face && points.length) {
+        const { default: subsetFont } = await import('subset-font')
+        const cut = await subsetFont(font, String.fromCodePoint(...(points as number[])), { targetFormat: 'woff2' })
+        refs.start = this.emitFile({ type: 'asset', name: 'icon-font-start.woff2', source: cut })
+        const range = (points as number[]).map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
+        // declared after the whole font: for these code points the browser tries it first
+        const startFace = face[0]
+          .replace(/src:[^;}]*/, `src:url(${mark(refs.start)}) format("woff2")`)
+          .replace(/\}$/, `;unicode-range:${range}}`)
+        css = css.replace(face[0], face[0] + startFace)
+      }
+      return { code: css, map: null }
     },
     generateBundle(_o, bundle) {
-      if (!ref) return
-      // stylesheets sit in assets/, next to the font
-      const url = `./${this.getFileName(ref).replace(/^assets\//, '')}`
+      if (!refs.full) return
+      // stylesheets sit in assets/, next to the fonts
+      const url = (ref: string) => `./${this.getFileName(ref).replace(/^assets\//, '')}`
       for (const f of Object.values(bundle)) {
-        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string')
-          f.source = f.source.replaceAll(mark(), url)
+        if (f.type !== 'asset' || !f.fileName.endsWith('.css') || typeof f.source !== 'string') continue
+        for (const ref of [refs.full, refs.start].filter(Boolean)) f.source = f.source.replaceAll(mark(ref), url(ref))
       }
     },
   }

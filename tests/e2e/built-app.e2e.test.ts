@@ -172,20 +172,26 @@ describe('the built app as the server sends it', () => {
       assert.ok(!start.some((code) => code.includes(`"${r.path}"`)), `the route ${r.name} is in a start script`)
   })
 
-  it('the icon font is a file of its own, loaded when an icon shows, not inside a stylesheet', async () => {
+  it("the icon font is a file of its own; the start's icons come from a cut of it, the whole font after", async () => {
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
     for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
-    const p = await h.newPage()
-    const fonts: string[] = []
-    p.page.on('response', (r) => {
-      if (r.url().endsWith('.woff2') && r.ok()) fonts.push(r.url())
-    })
-    await p.open()
-    const home = top(p, 'home')
-    await home.locator('.van-icon').first().waitFor()
-    await p.page.waitForFunction(() => [...document.fonts].some((f) => f.status === 'loaded'))
-    assert.equal(fonts.length, 1)
-    assert.deepEqual(p.errors, [])
+    for (const route of ['home', 'login'] as const) {
+      const p = await h.newPage()
+      const fonts: string[] = []
+      p.page.on('request', (r) => {
+        if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname)
+      })
+      await (route === 'home' ? p.open() : p.open('login'))
+      await top(p, route).locator('.van-icon').first().waitFor()
+      // both faces of the kit's family loaded: the start's cut first, the whole font once the page painted
+      await p.page.waitForFunction(
+        () => [...document.fonts].filter((f) => f.family === 'vant-icon' && f.status === 'loaded').length === 2,
+      )
+      assert.equal(fonts.length, 2, route)
+      assert.match(fonts[0], /\/icon-font-start-[\w-]+\.woff2$/, route)
+      assert.match(fonts[1], /\/icon-font-[\w-]+\.woff2$/, route)
+      assert.deepEqual(p.errors, [])
+    }
   })
 
   it('once the home tab shows goods, the product page is loaded ahead: the first tap fetches no script', async () => {
