@@ -426,7 +426,7 @@ describe('iconFontFile', () => {
     await expect(run(['search', 'no-such-icon'])).rejects.toThrow(/no-such-icon/)
   })
 
-  it('the code point that loads the whole font after the paint is a kit icon outside the cut', () => {
+  it('the code point that loads the whole font ahead is a kit icon outside the cut', () => {
     expect(iconCodePoint(kitCss, 'arrow')).toBe(WHOLE_FONT_ONLY)
     expect(START_ICONS.map((n) => iconCodePoint(kitCss, n))).not.toContain(WHOLE_FONT_ONLY)
   })

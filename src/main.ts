@@ -17,7 +17,6 @@ import { prepareFeedback } from '@/platform/feedback'
 import { afterPaint, whenIdle } from '@/platform/idle'
 import { dropEarly, earlyAnswersIn } from '@/utils/earlyAnswers'
 import { ChunkLoadError } from '@/platform/chunks'
-import { loadIconFont } from '@/platform/iconFont'
 
 setUpPlatform()
 
@@ -54,8 +53,6 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
       .then(afterPaint)
       .then(() => whenIdle())
     void drawn.then(prepareFeedback)
-    // the whole icon font then too, for the icons of the pages opened next
-    void drawn.then(loadIconFont)
     // and the other pages' loaders, so that the first tap to one asks only for that page
     void drawn.then(morePageLoaders).catch((e: unknown) => {
       if (!(e instanceof ChunkLoadError)) throw e

@@ -1,6 +1,6 @@
-// The kit's whole icon font, asked for once the first page has painted: the start draws its few
-// icons from a small cut of the font, and the icons of the pages opened next should not wait for
-// the whole font when they show.
+// The kit's whole icon font, asked for with the pages the home fetches ahead: the start draws its
+// few icons from a small cut of the font, and the icons of the pages opened next should not wait
+// for the whole font when they show.
 
 /** A code point of the whole font that the start's cut leaves out (the kit's arrow). */
 export const WHOLE_FONT_ONLY = 0xe660

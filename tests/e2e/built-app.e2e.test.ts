@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { top, useHarness, waitForRoute } from './harness'
+import { top, useHarness, waitForRoute, type AppPage } from './harness'
 import { routeTable } from '../../src/pages.config'
 import { startRoutes } from '../../src/knownRoutes'
 
@@ -172,26 +172,42 @@ describe('the built app as the server sends it', () => {
       assert.ok(!start.some((code) => code.includes(`"${r.path}"`)), `the route ${r.name} is in a start script`)
   })
 
-  it("the icon font is a file of its own; the start's icons come from a cut of it, the whole font after", async () => {
+  it("the icon font is a file of its own; the start's icons come from a cut of it", async () => {
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
     for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
-    for (const route of ['home', 'login'] as const) {
-      const p = await h.newPage()
+    const start = /\/icon-font-start-[\w-]+\.woff2$/
+    const whole = /\/icon-font-(?!start-)[\w-]+\.woff2$/
+    const loaded = (p: AppPage, n: number) =>
+      p.page.waitForFunction(
+        (count) =>
+          [...document.fonts].filter((f) => f.family === 'vant-icon' && f.status === 'loaded').length === count,
+        n,
+      )
+    const watch = (p: AppPage) => {
       const fonts: string[] = []
       p.page.on('request', (r) => {
         if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname)
       })
-      await (route === 'home' ? p.open() : p.open('login'))
-      await top(p, route).locator('.van-icon').first().waitFor()
-      // both faces of the kit's family loaded: the start's cut first, the whole font once the page painted
-      await p.page.waitForFunction(
-        () => [...document.fonts].filter((f) => f.family === 'vant-icon' && f.status === 'loaded').length === 2,
-      )
-      assert.equal(fonts.length, 2, route)
-      assert.match(fonts[0], /\/icon-font-start-[\w-]+\.woff2$/, route)
-      assert.match(fonts[1], /\/icon-font-[\w-]+\.woff2$/, route)
-      assert.deepEqual(p.errors, [])
+      return fonts
     }
+    // the login draws its tick from the cut alone
+    const login = await h.newPage()
+    const loginFonts = watch(login)
+    await login.open('login')
+    await top(login, 'login').locator('.van-icon').first().waitFor()
+    await loaded(login, 1)
+    assert.equal(loginFonts.length, 1)
+    assert.match(loginFonts[0], start)
+    // the home too, and asks for the whole font with the pages it fetches ahead
+    const home = await h.newPage()
+    const homeFonts = watch(home)
+    await home.open()
+    await top(home, 'home').locator('.van-icon').first().waitFor()
+    await loaded(home, 2)
+    assert.equal(homeFonts.length, 2)
+    assert.match(homeFonts[0], start)
+    assert.match(homeFonts[1], whole)
+    assert.deepEqual([...login.errors, ...home.errors], [])
   })
 
   it('once the home tab shows goods, the product page is loaded ahead: the first tap fetches no script', async () => {
