@@ -109,7 +109,11 @@ export function openAppLink(link: string): boolean {
   if (everyRouteIn()) return false
   void otherRoutesIn().then(
     () => openAppLink(link) || console.warn('app link names no page'),
-    (e: unknown) => console.warn('app link:', String(e)),
+    // the routes could not be fetched: said as a page that failed; the link is dropped
+    (e: unknown) => {
+      if (!(e instanceof ChunkLoadError)) throw e
+      console.warn('app link:', String(e))
+    },
   )
   return true
 }
