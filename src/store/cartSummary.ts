@@ -2,8 +2,16 @@
 // read and refresh it. The store keeps it under its own action and field names.
 import { ListMissing } from '@/api/lists'
 import { passUnlessShown } from '@/utils/request'
-import { store } from './index'
-import { parseCartSummary, type CartSummaryGroup } from './modules/cart'
+import type { Store } from 'vuex'
+import { store, type RootState } from './index'
+import { cartModule, parseCartSummary, type CartSummaryGroup } from './modules/cart'
+
+/** The store with the cart module in it, registered once, its state read from device storage then. */
+export function withCart(s: Store<RootState>): Store<RootState> {
+  if (!s.hasModule('cart')) s.registerModule('cart', cartModule)
+  return s
+}
+withCart(store)
 
 export const cartSummary = {
   /** The stored summary; none before the first refresh. */

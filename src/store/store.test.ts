@@ -15,7 +15,7 @@ import { renderedKey, storageKeys } from '@/storageKeys'
 import { createAppStore, store as appStore } from './index'
 import { NO_TOKEN_TEXT } from './modules/user'
 import { cartCount, inCart, parseCartSummary, summarize } from './modules/cart'
-import { cartSummary } from './cartSummary'
+import { cartSummary, withCart } from './cartSummary'
 
 const h = useDevBackend()
 // as the launch does: the chats end with the account
@@ -220,7 +220,7 @@ describe('cart summary', () => {
 
   it('CartInfo stores the summary, and keeps the old one when the answer has no rows', async () => {
     await h.login()
-    const store = createAppStore()
+    const store = withCart(createAppStore())
     const list = await store.dispatch('CartInfo')
     expect(store.state.cart.mCart).toBe(JSON.stringify(list))
     h.server.state.faults.push({ path: '/shoppingCart/app/groupList', kind: 'body', body: { code: 200 } })
