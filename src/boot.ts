@@ -7,7 +7,7 @@ import { getToken } from '@/utils/auth'
 import { queryString } from '@/utils/query'
 import { cardCoverUrl, imageUrl } from '@/utils/image'
 import { askEarly, type Answer } from '@/utils/earlyAnswers'
-import { isNativeShell } from '@/platform/nativeShell'
+import { isNativeShell } from '@/platform/nativeBridge'
 
 /** What the page names for this script: the entry route, and each start route's path and files by name. */
 interface StartFiles {

@@ -1,15 +1,7 @@
 // Inside the phone shell the native bridge is there before the page loads; the web build never
 // loads the native branch (its own chunk, imported only when the bridge says it is native).
 import type { NativeShellOptions } from './native'
-
-interface Bridge {
-  isNativePlatform?: () => boolean
-  getPlatform?: () => string
-}
-
-const bridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).Capacitor
-
-export const isNativeShell = (): boolean => !!bridge()?.isNativePlatform?.()
+import { isNativeShell } from './nativeBridge'
 
 /** Wires every platform interface to its native plug-in; nothing on the web build. */
 export function startNativeShell(o: NativeShellOptions): Promise<void> {
