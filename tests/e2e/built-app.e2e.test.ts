@@ -163,8 +163,14 @@ describe('the built app as the server sends it', () => {
       ['the catalogue calls', '/collect/app/addCollect'],
       ['the card rules', '衍生品'],
       ["the goods' other addresses", 'exchangeDetail'],
+      // the cart's store module, which joins the store with the first page that reads it
+      ["the cart's store module", 'SET_CART_LIST'],
     ])
       assert.ok(!start.some((code) => code.includes(mark)), `${what} is in a start script`)
+    // the first script carries what it runs itself: the loader of the build's chunks (its healing,
+    // its check for a replaced build) comes with the entry
+    assert.ok(start[1].includes('cv-reloaded-for'), 'the entry carries the chunk loader')
+    assert.ok(!start[0].includes('cv-reloaded-for'), 'the chunk loader is in the first script')
     // the routes past the start's own, which come with the other pages' loaders
     const later = routeTable.filter((r) => !startRoutes.some((s) => s.name === r.name))
     assert.ok(later.length > 60, 'most routes come later')
