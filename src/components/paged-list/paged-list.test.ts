@@ -127,6 +127,52 @@ describe('the paged list frame', () => {
     expect([w.find('.quiet').exists(), w.find('.van-loading').exists()]).toEqual([false, true])
   })
 
+  it.each([
+    // a list that fills its page: asked at mount without measuring, only when the kit's check would ask
+    { s: { rows: 0, finished: false, error: false }, props: { fillsPage: true }, loads: 1, measures: false },
+    { s: { rows: 0, finished: true, error: false }, props: { fillsPage: true }, loads: 0, measures: false },
+    { s: { rows: 0, finished: false, error: true }, props: { fillsPage: true }, loads: 0, measures: false },
+    {
+      s: { rows: 0, finished: false, error: false },
+      props: { fillsPage: true, immediateCheck: false },
+      loads: 0,
+      measures: false,
+    },
+    // with rows the kit measures as usual, as it does for any other list
+    { s: { rows: 3, finished: false, error: false }, props: { fillsPage: true }, loads: 1, measures: true },
+    { s: { rows: 0, finished: false, error: false }, props: {}, loads: 1, measures: true },
+  ])('at mount: rows $s.rows, finished $s.finished, error $s.error, $props', async ({ s, props, loads, measures }) => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    try {
+      const { pager } = mountList(s, props)
+      await nextTick()
+      await nextTick()
+      expect(pager.load).toHaveBeenCalledTimes(loads)
+      expect(rect.mock.calls.length > 0).toBe(measures)
+    } finally {
+      rect.mockRestore()
+    }
+  })
+
+  it('a list that fills its page shows its loading indicator while its first page is asked for', async () => {
+    const answers: Array<(rows: number[]) => void> = []
+    const pager = usePagedList<number>(() => new Promise((r) => answers.push((rows) => r({ rows, total: 12 }))))
+    const w = mount(PagedList, {
+      props: { pager, fillsPage: true },
+      slots: { default: () => pager.list.value.map((i) => h('p', { class: 'row' }, `row ${i}`)) },
+    })
+    await nextTick()
+    expect(answers).toHaveLength(1)
+    expect(w.find('.van-loading').exists()).toBe(true)
+    answers[0]([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    // the next page is the kit's to ask for, once it has measured the rows
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]([11, 12])
+    await vi.waitFor(() => expect(pager.finished.value).toBe(true))
+    expect(w.findAll('.row')).toHaveLength(12)
+    expect(answers).toHaveLength(2)
+  })
+
   it('a restart asks page 1 without the loading indicator; a pull-down or reset shows it', async () => {
     const answers: Array<(rows: number[]) => void> = []
     const pager = usePagedList<number>(() => new Promise((r) => answers.push((rows) => r({ rows, total: 10 }))))
