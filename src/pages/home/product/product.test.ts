@@ -20,6 +20,7 @@ import type { BuyItem, GoodsRecord } from '@/types/goods'
 import { handGoodsPreview } from '@/domain/goods/preview'
 import { imageUrl } from '@/utils/image'
 import ProductPage from './index.vue'
+import LicencePopup from '@/components/licence-popup/licence-popup.vue'
 import DerivativePage from '@/pages/home/goods/detail.vue'
 
 const h = useDevBackend()
@@ -61,6 +62,20 @@ beforeEach(async () => {
 })
 
 describe('product detail', () => {
+  it.each([
+    { type: 1, licence: true },
+    { type: 2, licence: false },
+    { type: 3, licence: false },
+  ])('goods of kind $type: a licence to choose $licence', async ({ type, licence }) => {
+    const g = h.server.state.goods.find((x) => x.type === type)!
+    const w = open(ProductPage, 'product', { id: String(g.id), type: String(type), hide: 'false' })
+    await detailLoaded(w)
+    expect(w.find('[data-test="licence-chip"]').exists()).toBe(licence)
+    // the sheet only a copyright work can open is made for it alone
+    expect(w.findComponent(LicencePopup).exists()).toBe(licence)
+    w.unmount()
+  })
+
   it('each licence shows its own price and is what the buy item carries', async () => {
     const g = h.server.state.goods.find((x) => x.type === 1)!
     g.name = '春&秋#100%'
