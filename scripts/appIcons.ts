@@ -116,12 +116,12 @@ for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-
   })
 
 // The pictures the first screens show are pictures, not SVG: every SVG picture is a document of
-// its own for the browser to build, four tab icons before the home tab's first paint, a dozen
-// icons before the mine tab's, the logo before the login page's, 35 faces as the emoji panel opens. Drawn in
-// scripts/drawings/<folder>, written to src/static/images/<folder> at a size for screens of 3x
-// (tab icons show at 24 px, the other icons and the faces at up to 32 px, the login logo at 80 px).
+// its own for the browser to build, a dozen icons before the mine tab's paint, the logo before the
+// login page's, 35 faces as the emoji panel opens (the tab bar's icons are drawn in the page,
+// src/tabIcons.ts). Drawn in scripts/drawings/<folder>, written to src/static/images/<folder> at a
+// size for screens of 3x (the icons and the faces show at up to 32 px, the login logo at 80 px).
 const drawings = `${root}scripts/drawings`
-const drawnSize: Record<string, number> = { tabbar: 72, icon: 96, faces: 96 }
+const drawnSize: Record<string, number> = { icon: 96, faces: 96 }
 const ownSize: Record<string, number> = { 'icon/bg_logo': 240 }
 for (const [folder, side] of Object.entries(drawnSize))
   for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg'))) {

@@ -1,9 +1,8 @@
-// The app's pages handed to the router at start: the start's routes, the tab bar with its icons and
-// each page's own file; the other routes come with the other pages' loaders.
+// The app's pages handed to the router at start: the start's routes, the tab bar and each page's
+// own file; the other routes come with the other pages' loaders.
 import type { Component } from 'vue'
 import { addPageTitles, addRoutes, installPages, loadersByPath, type PageLoader } from '@/platform/router/table'
 import { startRoutes, tabBar } from '@/knownRoutes'
-import { staticLookup } from '@/utils/staticLookup'
 
 // Every page is its own lazily loaded chunk, the home tab too: the login page needs none of it. The
 // start routes' loaders are here; the others come with their own chunk when first needed.
@@ -23,23 +22,10 @@ export const morePageLoaders = () =>
     },
   ))
 
-// the tab icons alone: the map of every app picture stays out of the entry chunk
-const iconUrl = staticLookup(
-  import.meta.glob<string>('./static/images/tabbar/*.png', { eager: true, import: 'default', query: '?url' }),
-  './',
-)
-
 export function installAppPages() {
   installPages({
     routes: startRoutes,
-    tabBar: {
-      ...tabBar,
-      list: tabBar.list.map((t) => ({
-        ...t,
-        iconPath: iconUrl(t.iconPath),
-        selectedIconPath: iconUrl(t.selectedIconPath),
-      })),
-    },
+    tabBar,
     loaders,
     moreLoaders: morePageLoaders,
   })

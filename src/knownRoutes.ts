@@ -5,6 +5,7 @@
 // any name: pages.config.ts and routes.ts give them the table's names and queries as types.
 import { withQuery, type QueryInput } from './platform/router/query'
 import type { RouteDef, TabBarConfig } from './platform/router/table'
+import { cartIcon, homeIcon, mineIcon, newsIcon } from './tabIcons'
 
 /** A query value: text as it stands, or a value carried as JSON text (a buy list, a chat target). */
 export const text = 'text'
@@ -54,26 +55,22 @@ export const tabBar: TabBarConfig = {
     {
       text: '首页',
       pagePath: 'pages/home/index',
-      iconPath: 'static/images/tabbar/bar_home.png',
-      selectedIconPath: 'static/images/tabbar/bar_home_.png',
+      icon: homeIcon,
     },
     {
       text: '资讯',
       pagePath: 'pages/message/index',
-      iconPath: 'static/images/tabbar/bar_message.png',
-      selectedIconPath: 'static/images/tabbar/bar_message_.png',
+      icon: newsIcon,
     },
     {
       text: '购物车',
       pagePath: 'pages/cart/cart',
-      iconPath: 'static/images/tabbar/bar_cart.png',
-      selectedIconPath: 'static/images/tabbar/bar_cart_.png',
+      icon: cartIcon,
     },
     {
       text: '我的',
       pagePath: 'pages/mine/me/me',
-      iconPath: 'static/images/tabbar/bar_mine.png',
-      selectedIconPath: 'static/images/tabbar/bar_mine_.png',
+      icon: mineIcon,
     },
   ],
 }

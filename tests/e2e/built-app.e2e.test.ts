@@ -216,6 +216,37 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual([...login.errors, ...home.errors], [])
   })
 
+  it("the tab bar draws its icons in the page: the home's start asks for no picture of the app's files", async () => {
+    const p = await h.newPage()
+    await p.login()
+    const pictures: string[] = []
+    p.page.on('request', (r) => {
+      if (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/assets/')) pictures.push(r.url())
+    })
+    await p.open()
+    await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
+    await p.page.waitForLoadState('networkidle')
+    assert.deepEqual(pictures, [])
+    // every tab's icon is drawn (shapes the browser lays out), the open tab's in the selected colour
+    const icons = await p.page.locator('.cv-tabbar__item').evaluateAll((items) =>
+      items.map((b) => {
+        const shapes = [...b.querySelectorAll('svg > *')] as SVGGraphicsElement[]
+        return {
+          drawn: shapes.length > 0 && shapes.every((s) => s instanceof SVGGeometryElement && s.getBBox().width > 0),
+          stroke: shapes.length ? getComputedStyle(shapes[0]).stroke : '',
+          selected: b.getAttribute('aria-selected'),
+        }
+      }),
+    )
+    assert.deepEqual(icons, [
+      { drawn: true, stroke: 'rgb(255, 161, 0)', selected: 'true' },
+      { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
+      { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
+      { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
+    ])
+    assert.deepEqual(p.errors, [])
+  })
+
   it('once the home tab shows goods, the product page is loaded ahead: the first tap fetches no script', async () => {
     const p = await h.newPage()
     await p.login('buyer')

@@ -17,11 +17,16 @@ export interface RouteDef {
   readonly animation?: 'fade'
 }
 
+/** A tab's icon: shapes on a 24-unit square, stroked in the tab's text colour unless they say otherwise. */
+export type TabIcon = readonly {
+  readonly tag: 'path' | 'circle' | 'rect'
+  readonly attrs: Readonly<Record<string, string | number>>
+}[]
+
 interface TabItem {
   readonly text: string
   readonly pagePath: string
-  readonly iconPath: string
-  readonly selectedIconPath: string
+  readonly icon: TabIcon
 }
 
 export interface TabBarConfig {
