@@ -1,7 +1,7 @@
 // The page's first script, run before the entry has downloaded. It asks for the start route's
-// script and stylesheet (the page names them), and for the home tab its first goods page and
-// banners as the tab asks for them, with the stored token; the request function hands the tab
-// these answers. The first pictures are asked for as soon as their addresses are known.
+// script and stylesheet (the page names them), and for the home tab its first goods page, banners
+// and tiles' dictionary as the tab asks for them, with the stored token; the request function hands
+// the tab these answers. The first pictures are asked for as soon as their addresses are known.
 import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { queryString } from '@/utils/query'
@@ -17,6 +17,8 @@ interface StartFiles {
 // the home feed's first page, and the banners, as the home tab asks for them
 export const HOME_FIRST_GOODS = `/goods/app/list${queryString({ pageNum: 1, name: '', pageSize: 10 })}`
 export const HOME_BANNERS = `/banner/app/list${queryString({ type: 0, status: 1 })}`
+// asked for by the tab as it is made, it would go out only once the entry and the tab's script are in
+export const HOME_TILES = '/dict/data/app/type/APP_MODULE_STATUS'
 // the cards whose pictures load at once, and early
 const EAGER_CARDS = 2
 
@@ -76,6 +78,7 @@ function start() {
       .slice(0, EAGER_CARDS)
       .map((g) => cardCoverUrl(g.goodsImg)),
   )
+  void askEarly(appConfig.basePath + HOME_TILES, headers)
   pictures(askEarly(appConfig.basePath + HOME_BANNERS, headers), (b) =>
     rows(b)
       .slice(0, 1)

@@ -56,7 +56,7 @@ describe('the built app as the server sends it', () => {
     assert.equal(page.headers['cache-control'], 'no-cache')
   })
 
-  it('the first script goes first; home is one script and one stylesheet; goods and banners asked once', async () => {
+  it('the first script goes first; home is one script and one stylesheet; its first answers asked once', async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const first = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
     assert.doesNotMatch(
@@ -85,6 +85,7 @@ describe('the built app as the server sends it', () => {
     const asked = (path: string) => h.server.state.requests.slice(before).filter((r) => r.path === path).length
     assert.equal(asked('/goods/app/list'), 1)
     assert.equal(asked('/banner/app/list'), 1)
+    assert.equal(asked('/dict/data/app/type/APP_MODULE_STATUS'), 1)
     assert.deepEqual(p.errors, [])
   })
 
@@ -244,6 +245,43 @@ describe('the built app as the server sends it', () => {
       { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
       { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
     ])
+    assert.deepEqual(p.errors, [])
+  })
+
+  it("the tiles come with the first answers: the home's first frame shows them, their pictures follow", async () => {
+    const p = await h.newPage()
+    await p.login()
+    // the home's script waits until the tiles' dictionary has been answered: asked for by the first
+    // script, its answer is in when the page is made (if only the tab asked, it never comes first)
+    let answered!: () => void
+    const dictionary = new Promise<void>((r) => (answered = r))
+    p.page.on('requestfinished', (r) => {
+      if (r.url().includes('/dict/data/app/type/APP_MODULE_STATUS')) answered()
+    })
+    await p.page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+      await Promise.race([dictionary, new Promise((r) => setTimeout(r, 3000))])
+      await route.continue()
+    })
+    // what the frame that first shows the home tab draws (as text: the runner would wrap a named function)
+    await p.page.addInitScript(`
+      const look = () => {
+        if (!document.querySelector('.home__tiles')) return void requestAnimationFrame(look)
+        const tiles = [...document.querySelectorAll('.home__tile')]
+        window.firstFrame = { tiles: tiles.length, pictures: tiles.filter((t) => t.querySelector('img[src]')).length }
+      }
+      requestAnimationFrame(look)
+    `)
+    await p.open()
+    const home = top(p, 'home')
+    await home.locator('.home__tile').first().waitFor()
+    const count = h.server.state.dicts.APP_MODULE_STATUS?.length
+    const first = await p.page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)
+    assert.deepEqual(first, { tiles: count, pictures: 0 })
+    // each tile's picture then loads
+    await p.page.waitForFunction((n) => {
+      const pics = [...document.querySelectorAll<HTMLImageElement>('.home__tile img')]
+      return pics.length === n && pics.every((i) => i.complete && i.naturalWidth > 0)
+    }, count)
     assert.deepEqual(p.errors, [])
   })
 
