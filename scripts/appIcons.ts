@@ -1,15 +1,16 @@
 // npm run app-icons: draws the launcher icons and splash pictures of the phone projects from our
-// logo (scripts/drawings/icon/bg_logo.svg), at the sizes the projects hold, and the app's
-// pictures drawn in scripts/drawings. Run after changing a drawing; the pictures are committed.
+// logo (the login page draws it: src/pages/login/components/app-logo.vue), at the sizes the
+// projects hold, and the app's pictures drawn in scripts/drawings. Run after changing a drawing;
+// the pictures are committed.
 import { chromium } from 'playwright-core'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../tests/e2e/harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const logo = readFileSync(`${root}scripts/drawings/icon/bg_logo.svg`, 'utf8')
+const logo = /<svg[\s\S]*<\/svg>/.exec(readFileSync(`${root}src/pages/login/components/app-logo.vue`, 'utf8'))![0]
 // the same mark on a square without margin or corners, for icons the system rounds itself
-const fullBleed = logo.replace(/<rect [^>]*\/>/, '<rect width="160" height="160" fill="url(#g)"/>')
+const fullBleed = logo.replace(/<rect [^>]*\/>/, '<rect width="160" height="160" fill="url(#cv-logo-fill)" />')
 
 interface Picture {
   file: string
@@ -116,21 +117,19 @@ for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-
   })
 
 // The pictures the first screens show are pictures, not SVG: every SVG picture is a document of
-// its own for the browser to build, a dozen icons before the mine tab's paint, the logo before the
-// login page's, 35 faces as the emoji panel opens (the tab bar's icons are drawn in the page,
-// src/tabIcons.ts). Drawn in scripts/drawings/<folder>, written to src/static/images/<folder> at a
-// size for screens of 3x (the icons and the faces show at up to 32 px, the login logo at 80 px).
+// its own for the browser to build, a dozen icons before the mine tab's paint, 35 faces as the
+// emoji panel opens (the tab bar's icons and the login's logo are drawn in the page). Drawn in
+// scripts/drawings/<folder>, written to src/static/images/<folder> at a size for screens of 3x
+// (the icons and the faces show at up to 32 px).
 const drawings = `${root}scripts/drawings`
 const drawnSize: Record<string, number> = { icon: 96, faces: 96 }
-const ownSize: Record<string, number> = { 'icon/bg_logo': 240 }
 for (const [folder, side] of Object.entries(drawnSize))
   for (const f of readdirSync(`${drawings}/${folder}`).filter((f) => f.endsWith('.svg'))) {
     const name = `${folder}/${f.replace(/\.svg$/, '')}`
-    const px = ownSize[name] ?? side
     pictures.push({
       file: `${root}src/static/images/${name}.png`,
-      width: px,
-      height: px,
+      width: side,
+      height: side,
       svg: readFileSync(`${drawings}/${name}.svg`, 'utf8'),
       scale: 1,
       background: null,

@@ -217,13 +217,19 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual([...login.errors, ...home.errors], [])
   })
 
-  it("the tab bar draws its icons in the page: the home's start asks for no picture of the app's files", async () => {
-    const p = await h.newPage()
-    await p.login()
+  /** The pictures of the app's own files the page asks for from now on. */
+  function ownPictures(p: AppPage) {
     const pictures: string[] = []
     p.page.on('request', (r) => {
       if (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/assets/')) pictures.push(r.url())
     })
+    return pictures
+  }
+
+  it("the tab bar draws its icons in the page: the home's start asks for no picture of the app's files", async () => {
+    const p = await h.newPage()
+    await p.login()
+    const pictures = ownPictures(p)
     await p.open()
     await top(p, 'home').locator('[data-test="home-card"]').first().waitFor()
     await p.page.waitForLoadState('networkidle')
@@ -245,6 +251,26 @@ describe('the built app as the server sends it', () => {
       { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
       { drawn: true, stroke: 'rgb(153, 153, 153)', selected: 'false' },
     ])
+    assert.deepEqual(p.errors, [])
+  })
+
+  it("the login draws its logo in the page: its start asks for no picture of the app's files", async () => {
+    const p = await h.newPage()
+    const pictures = ownPictures(p)
+    await p.open('login')
+    const logo = top(p, 'login').locator('svg.login__logo')
+    await logo.waitFor()
+    await p.page.waitForLoadState('networkidle')
+    assert.deepEqual(pictures, [])
+    // its shapes are laid out at the logo's size
+    const drawn = await logo.evaluate((svg: SVGSVGElement) => ({
+      size: [svg.getBoundingClientRect().width, svg.getBoundingClientRect().height],
+      shapes: [...svg.querySelectorAll('rect, path, circle')].every(
+        (s) => s instanceof SVGGeometryElement && s.getBBox().width > 0,
+      ),
+      fill: getComputedStyle(svg.querySelector('rect')!).fill,
+    }))
+    assert.deepEqual(drawn, { size: [80, 80], shapes: true, fill: 'url("#cv-logo-fill")' })
     assert.deepEqual(p.errors, [])
   })
 
