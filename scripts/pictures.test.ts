@@ -1,10 +1,12 @@
 // @vitest-environment node
-// The app's pictures: each drawing has its drawn picture, and every picture the code names exists.
+// The app's pictures: each drawing has its drawn picture, and every picture the code names exists,
+// as a file or as a drawing the page draws by that name (the tab bar's icons).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { manageMenus, settingMenus } from '../src/pages/mine/me/menus'
+import { tabPictures } from '../src/tabIcons'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const drawings = join(root, 'scripts/drawings')
@@ -27,7 +29,7 @@ describe('app pictures', () => {
     expect(existsSync(join(root, 'src/static/images', `${name}.svg`))).toBe(false)
   })
 
-  it('every picture path written in the code is a file of the app', () => {
+  it('every picture path written in the code is a file of the app or a picture it draws', () => {
     const named = new Set<string>()
     for (const f of filesUnder(join(root, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))) {
       for (const m of readFileSync(f, 'utf8').matchAll(/static\/images\/[\w/.-]+\.(?:svg|png|jpe?g|gif|webp)/g))
@@ -35,6 +37,6 @@ describe('app pictures', () => {
     }
     for (const m of [...manageMenus, ...settingMenus]) named.add(m.icon)
     expect(named.size).toBeGreaterThan(20)
-    expect([...named].filter((p) => !existsSync(join(root, 'src', p)))).toEqual([])
+    expect([...named].filter((p) => !existsSync(join(root, 'src', p)) && !(p in tabPictures))).toEqual([])
   })
 })

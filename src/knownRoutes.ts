@@ -5,7 +5,7 @@
 // any name: pages.config.ts and routes.ts give them the table's names and queries as types.
 import { withQuery, type QueryInput } from './platform/router/query'
 import type { RouteDef, TabBarConfig } from './platform/router/table'
-import { cartIcon, homeIcon, mineIcon, newsIcon } from './tabIcons'
+import { tabPictures } from './tabIcons'
 
 /** A query value: text as it stands, or a value carried as JSON text (a buy list, a chat target). */
 export const text = 'text'
@@ -51,26 +51,31 @@ export const tabBar: TabBarConfig = {
   selectedColor: '#FFA100',
   backgroundColor: '#ffffff',
   height: 50,
+  pictures: tabPictures,
   list: [
     {
       text: '首页',
       pagePath: 'pages/home/index',
-      icon: homeIcon,
+      iconPath: 'static/images/tabbar/bar_home.png',
+      selectedIconPath: 'static/images/tabbar/bar_home_.png',
     },
     {
       text: '资讯',
       pagePath: 'pages/message/index',
-      icon: newsIcon,
+      iconPath: 'static/images/tabbar/bar_message.png',
+      selectedIconPath: 'static/images/tabbar/bar_message_.png',
     },
     {
       text: '购物车',
       pagePath: 'pages/cart/cart',
-      icon: cartIcon,
+      iconPath: 'static/images/tabbar/bar_cart.png',
+      selectedIconPath: 'static/images/tabbar/bar_cart_.png',
     },
     {
       text: '我的',
       pagePath: 'pages/mine/me/me',
-      icon: mineIcon,
+      iconPath: 'static/images/tabbar/bar_mine.png',
+      selectedIconPath: 'static/images/tabbar/bar_mine_.png',
     },
   ],
 }

@@ -30,6 +30,11 @@ describe('route table', () => {
       '#FFA100',
       '#999999',
     ])
+    // every icon picture the list names is drawn, the selected one too
+    for (const t of tabBar.list)
+      for (const name of [t.iconPath, t.selectedIconPath])
+        expect(tabBar.pictures[name]?.length, name).toBeGreaterThan(0)
+    expect(items.map((i) => i.findAll('.cv-tabbar__icon > *').length > 0)).toEqual([true, true, true, true])
     await items[3].trigger('click')
     expect(w.emitted('select')).toEqual([['pages/mine/me/me']])
     for (const t of tabBar.list) expect(hasFlag(findRoute(`/${t.pagePath}`)!, 'T'), t.pagePath).toBe(true)

@@ -26,7 +26,9 @@ export type TabIcon = readonly {
 interface TabItem {
   readonly text: string
   readonly pagePath: string
-  readonly icon: TabIcon
+  /** The names of its icon pictures, drawn from the bar's `pictures`. */
+  readonly iconPath: string
+  readonly selectedIconPath: string
 }
 
 export interface TabBarConfig {
@@ -34,6 +36,8 @@ export interface TabBarConfig {
   readonly selectedColor: string
   readonly backgroundColor: string
   readonly height: number
+  /** The drawings of the icon pictures the list names. */
+  readonly pictures: Readonly<Record<string, TabIcon>>
   readonly list: readonly TabItem[]
 }
 
@@ -75,7 +79,7 @@ export function routeIndex(routes: readonly RouteDef[]) {
   }
 }
 
-const noTabBar: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] }
+const noTabBar: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', height: 0, pictures: {}, list: [] }
 let table: PageTable = { routes: [] }
 let index = routeIndex([])
 
