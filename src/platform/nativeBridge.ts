@@ -2,7 +2,6 @@
 // Apart from the shell's start (nativeShell.ts), so that the page's first script asks this alone.
 interface Bridge {
   isNativePlatform?: () => boolean
-  getPlatform?: () => string
 }
 
 const nativeBridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).Capacitor
