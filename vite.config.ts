@@ -113,6 +113,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    minify: 'terser',
+    terserOptions: { module: true, ecma: 2020, compress: { passes: 2 }, format: { comments: false } },
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
