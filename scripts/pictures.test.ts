@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { manageMenus, settingMenus } from '../src/pages/mine/me/menus'
 import { tabPictures } from '../src/tabIcons'
+import { pictureTable, TABLE_FILE } from './pictures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const drawings = join(root, 'scripts/drawings')
@@ -38,5 +39,11 @@ describe('app pictures', () => {
     for (const m of [...manageMenus, ...settingMenus]) named.add(m.icon)
     expect(named.size).toBeGreaterThan(20)
     expect([...named].filter((p) => !existsSync(join(root, 'src', p)) && !(p in tabPictures))).toEqual([])
+  })
+
+  it('the pictures table holds every picture of src/static (node --import tsx scripts/pictures.ts)', async () => {
+    const table = readFileSync(TABLE_FILE, 'utf8')
+    expect(table).toBe(await pictureTable())
+    expect(table).toContain("'static/images/bg/bg_empty.svg': () => new URL('../static/images/bg/bg_empty.svg'")
   })
 })

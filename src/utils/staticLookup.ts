@@ -1,8 +1,18 @@
-// Built URLs of app pictures from a file glob: "static/…" or "/static/…" to the file's URL.
+// Built URLs of app pictures: "static/…" or "/static/…" to the file's URL.
 
-/** `files` as a glob gives them, keyed relative to src/ after `prefix`; an unknown path is returned as it is. */
-export function staticLookup(files: Record<string, string>, prefix: string): (path: string) => string {
-  const byPath = new Map<string, string>()
-  for (const [file, url] of Object.entries(files)) byPath.set(file.slice(prefix.length), url)
-  return (path) => byPath.get(path.replace(/^\//, '')) ?? path
+/**
+ * Looks paths up in `files` (keyed "static/…", each with the function that builds its URL); a URL
+ * is built on its first lookup and kept. An unknown path is returned as it is.
+ */
+export function staticLookup(files: Readonly<Record<string, () => string>>): (path: string) => string {
+  const built = new Map<string, string>()
+  return (path) => {
+    const key = path.replace(/^\//, '')
+    let url = built.get(key)
+    if (url === undefined) {
+      if (!Object.hasOwn(files, key)) return path
+      built.set(key, (url = files[key]()))
+    }
+    return url
+  }
 }
