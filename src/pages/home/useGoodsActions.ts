@@ -3,7 +3,7 @@
 // the detail failed the page has no shop, and the favourite says so.
 import { computed, ref, type Ref } from 'vue'
 import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
-import { myUsername } from '@/im/messageStore'
+import { myUsername } from '@/im/accountChats'
 import { showToast } from '@/platform/feedback'
 import { shareWebPage } from '@/platform/share'
 import { session } from '@/store/loginSession'
