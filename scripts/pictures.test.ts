@@ -1,22 +1,16 @@
 // @vitest-environment node
 // The app's pictures: each drawing has its drawn picture, and every picture the code names exists,
 // as a file or as a drawing the page draws by that name (the tab bar's icons).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { manageMenus, settingMenus } from '../src/pages/mine/me/menus'
 import { tabPictures } from '../src/tabIcons'
-import { pictureTable, TABLE_FILE } from './pictures'
+import { filesUnder, pictureTable, TABLE_FILE } from './pictures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const drawings = join(root, 'scripts/drawings')
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) =>
-    statSync(join(dir, f)).isDirectory() ? filesUnder(join(dir, f)) : [join(dir, f)],
-  )
-}
 
 describe('app pictures', () => {
   const drawn = readdirSync(drawings).flatMap((folder) =>

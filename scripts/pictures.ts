@@ -12,7 +12,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 export const TABLE_FILE = join(root, 'src/utils/staticFiles.ts')
 const PICTURE = /\.(svg|png|jpe?g|gif|webp)$/
 
-function filesUnder(dir: string): string[] {
+/** Every file under `dir`, its folders walked. */
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((f) =>
     statSync(join(dir, f)).isDirectory() ? filesUnder(join(dir, f)) : [join(dir, f)],
   )
