@@ -18,8 +18,12 @@ export interface OrderCreationOptions {
   writeAttempt: (attempt: string) => void
   /** The sum the page shows before any coupon, as plain text: the order found must have it. */
   amount: () => string
-  /** The order exists: `tapped` when a tap on this page asked for it, not when a reload found it. */
-  created: (orderNo: string, tapped: boolean) => void | Promise<void>
+  /**
+   * The order exists: `tapped` when a tap on this page asked for it, not when a reload found it.
+   * Taps until the returned promise settles create nothing: the page is still on screen while the
+   * next one comes.
+   */
+  created: (orderNo: string, tapped: boolean) => void | Promise<unknown>
   /** The toast when the answer names no order ("订单创建失败"). */
   failed: ToastOptions
 }
@@ -34,6 +38,17 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   /** Names this page's order creation, in the address while one is out. */
   let attempt = newRequestId()
   let tapped = false
+  // the order exists and the page hands it on (the pay page coming, the payment)
+  let handing = false
+
+  const handOver = async (next: () => void | Promise<unknown>) => {
+    handing = true
+    try {
+      await next()
+    } finally {
+      handing = false
+    }
+  }
 
   const action = useMoneyAction<OrderCreateLine[], OrderNote, OrderReply, string>(
     {
@@ -48,7 +63,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       askAgain: () => confirmDialog({ content: UNKNOWN_ORDER_QUESTION, confirmText: '重新下单', cancelText: '取消' }),
     },
     {
-      done: (o) => void ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent)),
+      done: (o) => void handOver(() => ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent))),
     },
   )
 
@@ -62,6 +77,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   return {
     /** The tap: creates the order of these lines, or asks about the one still open first. */
     run(lines: OrderCreateLine[]) {
+      if (handing) return Promise.resolve()
       tapped = true
       return action.run(lines)
     },
@@ -70,7 +86,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       attempt = name
       action.resume()
     },
-    busy: action.busy,
+    busy: () => handing || action.busy(),
     /** Asks once about the order still open; creates nothing. */
     recheck: action.recheck,
     /** "结果确认中" */

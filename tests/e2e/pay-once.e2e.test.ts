@@ -212,10 +212,12 @@ describe('money moves once on the pay pages', () => {
     h.server.state.faults.unshift({ path: CREATE, kind: 'drop', when: 'after', times: 20 })
     try {
       const submit = page.getByRole('button', { name: '提交订单' })
+      // held, not looked up again: the page may be gone by the later taps
+      const button = await submit.elementHandle()
       await submit.click()
-      // taps while it is learnt create nothing
-      await submit.dispatchEvent('click')
-      await submit.dispatchEvent('click')
+      // taps while it is learnt, or while the pay page comes, create nothing
+      await button!.dispatchEvent('click')
+      await button!.dispatchEvent('click')
       await waitForRoute(p, PAY)
     } finally {
       h.server.state.faults.length = 0

@@ -40,7 +40,7 @@ export function useOldCart() {
     writeAttempt: (attempt) => writeQuery({ attempt }),
     amount: () => allPrice.value,
     // the pay page goes on top, also for the order a reload found
-    created: (orderNo) => void routes.pay.open({ tradeNo: orderNo, orderType: 1 }),
+    created: (orderNo) => routes.pay.open({ tradeNo: orderNo, orderType: 1 }),
     failed: { title: '订单创建失败', icon: 'error' },
   })
   // an order this page left open before a reload is asked about instead of creating another
