@@ -29,6 +29,27 @@ export interface OrderCreationOptions {
 }
 
 /**
+ * The order exists and the page hands it on (the pay page coming, the payment): the page is still
+ * on screen meanwhile, and a tap then must not create another order.
+ */
+function handOff() {
+  let on = false
+  return {
+    on: () => on,
+    over(next: () => void | Promise<unknown>) {
+      on = true
+      void (async () => {
+        try {
+          await next()
+        } finally {
+          on = false
+        }
+      })()
+    },
+  }
+}
+
+/**
  * The goods order of the order-pay page, the fill-in order page and the older cart. The newest
  * unpaid orders are read first; an order whose answer never came is the new unpaid one with the
  * same goods, quantities and amount. While none is found the page says "结果确认中"; a tap after the
@@ -38,17 +59,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   /** Names this page's order creation, in the address while one is out. */
   let attempt = newRequestId()
   let tapped = false
-  // the order exists and the page hands it on (the pay page coming, the payment)
-  let handing = false
-
-  const handOver = async (next: () => void | Promise<unknown>) => {
-    handing = true
-    try {
-      await next()
-    } finally {
-      handing = false
-    }
-  }
+  const handing = handOff()
 
   const action = useMoneyAction<OrderCreateLine[], OrderNote, OrderReply, string>(
     {
@@ -63,7 +74,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       askAgain: () => confirmDialog({ content: UNKNOWN_ORDER_QUESTION, confirmText: '重新下单', cancelText: '取消' }),
     },
     {
-      done: (o) => void handOver(() => ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent))),
+      done: (o) => handing.over(() => ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent))),
     },
   )
 
@@ -77,7 +88,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   return {
     /** The tap: creates the order of these lines, or asks about the one still open first. */
     run(lines: OrderCreateLine[]) {
-      if (handing) return Promise.resolve()
+      if (handing.on()) return Promise.resolve()
       tapped = true
       return action.run(lines)
     },
@@ -86,7 +97,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       attempt = name
       action.resume()
     },
-    busy: () => handing || action.busy(),
+    busy: () => handing.on() || action.busy(),
     /** Asks once about the order still open; creates nothing. */
     recheck: action.recheck,
     /** "结果确认中" */
@@ -111,6 +122,7 @@ export function useUnlistedOrder<B extends object>(o: {
   loading: string
   send: (body: B, write: MoneyWrite) => Promise<OrderReply>
 }) {
+  const handing = handOff()
   const action = useMoneyAction<B, B, OrderReply, never>(
     {
       key: () => o.key,
@@ -129,9 +141,9 @@ export function useUnlistedOrder<B extends object>(o: {
     {
       // on a failure the request has shown its toast; the page stays for another try
       done: (out) => {
-        if ('sent' in out) void payForOrder(out.sent, o.orderType)
+        if ('sent' in out) handing.over(() => payForOrder(out.sent, o.orderType))
       },
     },
   )
-  return { create: (body: B) => action.run(body) }
+  return { create: (body: B) => (handing.on() ? Promise.resolve() : action.run(body)) }
 }

@@ -108,6 +108,27 @@ describe('top-up page', () => {
     expect(navigateTo).toHaveBeenCalledWith(`${routeUrl('pay')}?tradeNo=${no}&orderType=2`)
   })
 
+  it('taps while the pay page comes order nothing more', async () => {
+    await as('user')
+    let arrive: () => void = () => {}
+    navigateTo.mockImplementationOnce(() => new Promise<void>((r) => (arrive = r)))
+    vi.mocked(feedback.showLoading).mockClear()
+    const page = open(TopupPage, 'topUp')
+    const ok = () => page.findAll('button').find((b) => b.text() === '确定')!
+    await ok().trigger('click')
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1))
+    await ok().trigger('click')
+    await ok().trigger('click')
+    await flushPromises()
+    // a top-up that goes out shows its loading text first
+    const sending = () => vi.mocked(feedback.showLoading).mock.calls.filter((c) => c[0] === '正在提交充值')
+    expect(sending()).toHaveLength(1)
+    arrive()
+    await settle()
+    expect(asked('/recharge/app/add')).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['', '充值金额不能为空'],
     ['0', '请输入充值金额'],
