@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ChunkLoadError, fetchOnlyDuring, loadChunk, OFFLINE_BACKOFF_MS } from './chunks'
 import { networkBack } from './network'
-import { answerStylesheets, linkedSheets } from '@test/stylesheets'
 
 let online = true
 const failing = () => vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
@@ -69,8 +68,15 @@ describe('a chunk that failed to load', () => {
 
 describe('a page fetched ahead', () => {
   const importer = 'http://127.0.0.1/assets/index.js'
-  const answer = answerStylesheets
-  const sheets = linkedSheets
+  const settings = (window as unknown as { happyDOM: { settings: object } }).happyDOM.settings
+  /** The network's answers to the stylesheet loads to come, in turn (happy-dom answers as a link goes in). */
+  const answer = (answers: ('load' | 'error')[]) =>
+    Object.defineProperties(settings, {
+      disableCSSFileLoading: { value: true, configurable: true },
+      handleDisabledFileLoadingAsSuccess: { get: () => answers.shift() === 'load', configurable: true },
+    })
+  const sheets = (name: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.href.endsWith(name))
 
   it.each([
     // name, the fetch ahead's answer, the answers to the open's loads, opens

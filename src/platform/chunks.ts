@@ -22,10 +22,7 @@ const styles = new Map<string, Promise<void>>()
 // script addresses already asked for ahead of their import
 const scripts = new Set<string>()
 let scanned = false
-// how the chunk loads started now are taken: as usual, fetched only, or run with their stylesheets off
-let mode: 'run' | 'fetch' | 'ahead' = 'run'
-// the stylesheets the loads run ahead have left off, while `runAheadDuring` collects them
-let leftOff: string[] = []
+let fetchOnly = false
 
 /**
  * What the page linked before this ran, read once: its own stylesheet (loaded before any module
@@ -99,10 +96,8 @@ function watchStyle(href: string, link: HTMLLinkElement): Promise<void> {
   return loaded
 }
 
-/** Links a stylesheet for no medium, unless it is linked already; resolves once it has loaded. */
-function linkStyleAhead(href: string): Promise<void> {
-  const known = styles.get(href)
-  if (known) return known
+function linkStyleAhead(href: string) {
+  if (styles.has(href)) return
   const loaded = appendLink(
     'stylesheet',
     href,
@@ -118,7 +113,6 @@ function linkStyleAhead(href: string): Promise<void> {
     ahead.delete(href)
     failedAhead.add(href)
   })
-  return loaded
 }
 
 function preloadScript(href: string) {
@@ -132,33 +126,12 @@ function preloadScript(href: string) {
  * (and the scripts compile) but nothing runs or is applied until the page is really opened.
  */
 export function fetchOnlyDuring<T>(fn: () => T): T {
-  mode = 'fetch'
+  fetchOnly = true
   try {
     return fn()
   } finally {
-    mode = 'run'
+    fetchOnly = false
   }
-}
-
-/**
- * Runs `fn` with the chunk loads it starts run ahead: their scripts run once their stylesheets have
- * loaded, but those style nothing until `switchStylesOn` is given the `styles` named here. A page
- * made ready so takes no import when it opens (an import's tasks wait behind the tap's frame).
- */
-export function runAheadDuring<T>(fn: () => T): { result: T; styles: readonly string[] } {
-  mode = 'ahead'
-  leftOff = []
-  try {
-    return { result: fn(), styles: leftOff }
-  } finally {
-    mode = 'run'
-    leftOff = []
-  }
-}
-
-/** Switches on stylesheets a load run ahead left off; one whose fetch failed is linked anew. */
-export function switchStylesOn(hrefs: readonly string[]): Promise<void> {
-  return Promise.all(hrefs.map(linkStyle)).then(() => undefined)
 }
 
 // ---- while the network is down
@@ -175,22 +148,19 @@ const backingOff = () => !isOnline() && Date.now() - failedAt < OFFLINE_BACKOFF_
 /** The bundler's loader of a chunk and its files (`deps`, relative to `importer`). */
 export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: string): Promise<T> {
   if (backingOff())
-    return mode === 'fetch'
-      ? Promise.resolve(undefined as T)
-      : Promise.reject(new ChunkLoadError(deps?.[0] ?? 'a chunk'))
+    return fetchOnly ? Promise.resolve(undefined as T) : Promise.reject(new ChunkLoadError(deps?.[0] ?? 'a chunk'))
   // a chunk the bundler names no files for cannot be fetched without running it
-  if (mode === 'fetch' && !deps?.length) return Promise.resolve(undefined as T)
+  if (fetchOnly && !deps?.length) return Promise.resolve(undefined as T)
   if (!deps?.length || typeof document === 'undefined') return load().catch(failed)
   scanPage()
   const urls = deps.map((d) => new URL(d, importer ?? document.baseURI).href)
-  if (mode === 'fetch') {
+  if (fetchOnly) {
     for (const u of urls) {
       if (!u.endsWith('.css')) preloadScript(u)
-      else void linkStyleAhead(u)
+      else linkStyleAhead(u)
     }
     return Promise.resolve(undefined as T)
   }
-  if (mode === 'ahead') return runAhead(load, urls)
   const css: Promise<void>[] = []
   for (const u of urls) {
     if (u.endsWith('.css')) css.push(linkStyle(u))
@@ -202,25 +172,6 @@ export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: st
       // the next attempt asks for the scripts again too
       for (const u of urls) scripts.delete(u)
       return failed(e)
-    })
-}
-
-// Nothing is told of a load run ahead that failed: the open loads the page as usual.
-function runAhead<T>(load: LoadModule<T>, urls: string[]): Promise<T> {
-  const css: Promise<void>[] = []
-  for (const u of urls) {
-    if (!u.endsWith('.css')) {
-      preloadScript(u)
-      continue
-    }
-    css.push(linkStyleAhead(u))
-    if (ahead.has(u)) leftOff.push(u)
-  }
-  return Promise.all(css)
-    .then(load)
-    .catch((e: unknown) => {
-      for (const u of urls) scripts.delete(u)
-      throw e instanceof ChunkLoadError ? e : new ChunkLoadError(String((e as Error)?.message ?? e))
     })
 }
 

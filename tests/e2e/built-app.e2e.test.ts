@@ -318,19 +318,6 @@ describe('the built app as the server sends it', () => {
     const home = top(p, 'home')
     await home.locator('[data-test="home-card"]').first().waitFor()
     await p.page.waitForLoadState('networkidle')
-    // its stylesheets are in, and style nothing until the page opens
-    const productSheets = () =>
-      p.page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-          .filter((l) => /\/assets\/product-[\w-]+\.css$/.test(l.href))
-          .map((l) => !l.media || matchMedia(l.media).matches),
-      )
-    await p.page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
-        (l) => /\/assets\/product-[\w-]+\.css$/.test(l.href) && l.sheet,
-      ),
-    )
-    assert.ok((await productSheets()).every((applies) => !applies))
     const scripts: string[] = []
     p.page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url())
@@ -338,13 +325,6 @@ describe('the built app as the server sends it', () => {
     await home.locator('[data-test="home-card"]').first().click()
     await waitForRoute(p, 'product')
     await top(p, 'product').locator('.goods-head__name').waitFor()
-    // its own styles apply once it opens
-    assert.equal(
-      await top(p, 'product')
-        .locator('.product')
-        .evaluate((el) => getComputedStyle(el).display),
-      'flex',
-    )
     // the description's cleaner, loaded once the page has drawn its first frame, was fetched ahead too
     await top(p, 'product').locator('.gi__text').waitFor()
     assert.deepEqual(scripts, [])

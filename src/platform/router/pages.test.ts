@@ -6,9 +6,8 @@ vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 
 import { defineComponent } from 'vue'
 import { showToast } from '../feedback'
-import { ChunkLoadError, loadChunk } from '../chunks'
-import { laterRoute, loadPageAhead, loadTogether, prefetchPages, resolvePage } from './pages'
-import { answerStylesheets, linkedSheets } from '@test/stylesheets'
+import { ChunkLoadError } from '../chunks'
+import { laterRoute, loadPageAhead, loadTogether, resolvePage } from './pages'
 import { addRoutes, everyRouteIn, installPages, type PageLoader, type RouteDef } from './table'
 
 const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
@@ -136,73 +135,5 @@ describe('page files', () => {
     // once is enough: opening them again loads nothing more
     expect(await resolvePage(route('pages/f'))).toBe(f)
     expect(loadF).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('pages made ready ahead', () => {
-  const importer = 'http://127.0.0.1/assets/index.js'
-  const answer = answerStylesheets
-  const media = (css: string) => linkedSheets(css).map((l) => l.media)
-
-  /** A page file with its stylesheet, loaded as the build's loader does; `ran` counts its code's runs. */
-  function pageFile(name: string, css: string) {
-    const component = page(name)
-    const ran = vi.fn(async () => ({ default: component }))
-    const load = vi.fn(() => loadChunk(ran, [`./${css}`], importer))
-    return { component, ran, load }
-  }
-
-  it.each([
-    // name, answers to the stylesheet loads (ahead, then the open's), loads of the page file
-    ['its code runs ahead, its stylesheet off; the open switches it on and loads nothing', ['load'], 1],
-    ['its stylesheet failed ahead: forgotten, the open loads the page and links the sheet anew', ['error', 'load'], 2],
-  ] as const)('%s', async (_name, answers, loads) => {
-    vi.mocked(showToast).mockClear()
-    const css = `ready-${answers.join('-')}.css`
-    const path = `pages/p-${answers.join('-')}`
-    const p = pageFile('P', css)
-    setUp({ own: { [path]: p.load } })
-    const left: ('load' | 'error')[] = [...answers]
-    answer(left)
-    prefetchPages([path])
-    await vi.waitFor(() => expect(p.load).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(left.length).toBe(answers.length - 1))
-    await new Promise((r) => setTimeout(r, 0))
-    // made ready, the page styles nothing yet; a failed sheet has left the page
-    expect(media(css)).toEqual(answers[0] === 'load' ? ['not all'] : [])
-    expect(p.ran).toHaveBeenCalledTimes(answers[0] === 'load' ? 1 : 0)
-
-    expect(await resolvePage(route(path))).toBe(p.component)
-    expect(p.load).toHaveBeenCalledTimes(loads)
-    expect(p.ran).toHaveBeenCalledTimes(1)
-    expect(left).toEqual([])
-    expect(media(css)).toEqual([''])
-    expect(showToast).not.toHaveBeenCalled()
-  })
-
-  it('an open while the page is being made ready waits for that load, and loads nothing of its own', async () => {
-    const css = 'ready-waiting.css'
-    const w = pageFile('W', css)
-    setUp({ own: { 'pages/w': w.load } })
-    answer(['load'])
-    prefetchPages(['pages/w'])
-    await vi.waitFor(() => expect(w.load).toHaveBeenCalledTimes(1))
-    expect(await resolvePage(route('pages/w'))).toBe(w.component)
-    expect(w.load).toHaveBeenCalledTimes(1)
-    expect(media(css)).toEqual([''])
-  })
-
-  it('pages in shared files: one made ready readies the others, their stylesheets off until each opens', async () => {
-    const [q, r] = [pageFile('Q', 'ready-q.css'), pageFile('R', 'ready-r.css')]
-    setUp({ own: { 'pages/q': q.load, 'pages/r': r.load } })
-    answer(['load', 'load'])
-    loadTogether(['pages/q', 'pages/r'])
-    prefetchPages(['pages/q'])
-    await vi.waitFor(() => expect(r.ran).toHaveBeenCalledTimes(1))
-    await new Promise((res) => setTimeout(res, 0))
-    expect([media('ready-q.css'), media('ready-r.css')]).toEqual([['not all'], ['not all']])
-    expect(await resolvePage(route('pages/r'))).toBe(r.component)
-    expect([media('ready-q.css'), media('ready-r.css')]).toEqual([['not all'], ['']])
-    expect(r.load).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,7 @@
 // Where each route's page component comes from: the loader the app installed for it.
 import { defineComponent, type Component } from 'vue'
 import { findRoute, morePagesIn, pageLoader, type RouteDef } from './table'
-import { ChunkLoadError, fetchOnlyDuring, runAheadDuring, switchStylesOn } from '../chunks'
+import { ChunkLoadError, fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
 
 /** What the buyer is told when a page's files could not be loaded. */
@@ -14,56 +14,32 @@ const loaded = new Map<string, Component>()
 const early = new Map<string, Promise<Component>>()
 // page path -> the pages that come in the same files as it (see loadTogether)
 const together = new Map<string, readonly string[]>()
-// pages made ready ahead (see prefetchPages): their loads, and the stylesheets their open switches on
-const readying = new Map<string, Promise<Component | undefined>>()
-const stylesOff = new Map<string, readonly string[]>()
 
-async function loadPage(path: string, ahead = false): Promise<Component> {
+async function loadPage(path: string): Promise<Component> {
   const load = await pageLoader(path)
   if (!load) {
     // the app gives every route its file; the router's own tests run on bare routes
     return defineComponent({ name: 'EmptyPage', render: () => null })
   }
-  let page: Component
-  if (ahead) {
-    const { result, styles } = runAheadDuring(load)
-    page = (await result).default
-    if (styles.length) stylesOff.set(path, styles)
-  } else {
-    page = (await load()).default
-  }
+  const page = (await load()).default
   loaded.set(path, page)
   const group = together.get(path)
   if (group) {
     for (const p of group) together.delete(p)
-    idle(() => loadAlong(group, ahead))
+    idle(() => loadAlong(group))
   }
   return page
 }
 
-// The files are in and their code has run: each load here only takes its page out of them (those
-// of a page made ready ahead leave their stylesheets off too). One whose files failed is forgotten,
-// and the open loads the page as usual.
-function loadAlong(paths: readonly string[], ahead: boolean) {
+// The files are in and their code has run: each load here only takes its page out of them. One
+// whose files failed is forgotten, and the open loads the page as usual.
+function loadAlong(paths: readonly string[]) {
   for (const path of paths) {
-    if (loaded.has(path) || early.has(path) || readying.has(path)) continue
-    if (ahead) void readyAhead(path)
-    else
-      loadPage(path).catch((e: unknown) => {
-        if (!(e instanceof ChunkLoadError)) throw e
-      })
+    if (loaded.has(path) || early.has(path)) continue
+    loadPage(path).catch((e: unknown) => {
+      if (!(e instanceof ChunkLoadError)) throw e
+    })
   }
-}
-
-/** Runs a page's code ahead of its open, its stylesheets left off; one that failed is forgotten. */
-function readyAhead(path: string): Promise<unknown> {
-  const ready = loadPage(path, true).catch((e: unknown) => {
-    if (!(e instanceof ChunkLoadError)) throw e
-    readying.delete(path)
-    return undefined
-  })
-  readying.set(path, ready)
-  return ready
 }
 
 /**
@@ -89,20 +65,12 @@ export function loadPageAhead(route: RouteDef): Promise<void> {
 
 /** The page of a route; a page whose files could not be loaded says so, and the next open tries again. */
 export async function resolvePage(route: RouteDef): Promise<Component> {
-  const path = route.path
-  const ahead = early.get(path)
-  early.delete(path)
+  const known = loaded.get(route.path)
+  if (known) return known
+  const ahead = early.get(route.path)
+  early.delete(route.path)
   try {
-    // a page being made ready is waited for; should that fail, the open loads it as usual
-    const page = loaded.get(path) ?? (readying.has(path) && !ahead ? await readying.get(path) : undefined)
-    readying.delete(path)
-    if (!page) return await (ahead ?? loadPage(path))
-    const off = stylesOff.get(path)
-    if (off) {
-      await switchStylesOn(off)
-      stylesOff.delete(path)
-    }
-    return page
+    return await (ahead ?? loadPage(route.path))
   } catch (e) {
     showToast(PAGE_LOAD_FAILED)
     throw e
@@ -129,10 +97,9 @@ const idle = (fn: () => void) =>
 type Ahead = string | (() => Promise<unknown>)
 
 /**
- * Makes these routes' pages ready one by one in idle time: their files fetched and their code run,
- * their stylesheets styling nothing until the page opens, so that the open takes no import. The
- * parts' files are only fetched (their page loads them by itself). A failed load is forgotten:
- * opening the page asks again.
+ * Fetches the files of these routes' pages and parts one by one in idle time, without running
+ * them, so that opening one later fetches nothing and only then runs its code. A failed fetch is
+ * forgotten: opening the page asks again.
  */
 export function prefetchPages(items: readonly Ahead[]) {
   const todo = [...items]
@@ -144,8 +111,16 @@ export function prefetchPages(items: readonly Ahead[]) {
       idle(next)
       return
     }
-    if (loaded.has(p) || early.has(p) || readying.has(p)) idle(next)
-    else void readyAhead(p).then(() => idle(next))
+    pageLoader(p).then(
+      (load) => {
+        if (load) void fetchOnlyDuring(load)
+        idle(next)
+      },
+      // the loaders could not be fetched: opening a page asks again
+      (e: unknown) => {
+        if (!(e instanceof ChunkLoadError)) throw e
+      },
+    )
   }
   idle(next)
 }
