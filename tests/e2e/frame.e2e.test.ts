@@ -158,13 +158,25 @@ describe('app frame', () => {
     await waitForRoute(p, 'home')
     assert.equal(await card.isVisible(), true)
     assert.equal(await body.evaluate((el) => el.scrollTop), at)
-    // a tab and back: the same
+    // a tab and back: the same, and no page's element leaves the document on the way (a page moved
+    // among the others is laid out anew)
+    await p.page.evaluate(() => {
+      const taken: string[] = ((window as unknown as { pagesTaken: string[] }).pagesTaken = [])
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes)
+            if (n instanceof HTMLElement && n.classList.contains('cv-page')) taken.push(n.dataset.route ?? '')
+      }).observe(document.querySelector('.cv-stack')!, { childList: true })
+    })
     await p.page.locator('.cv-tabbar__item', { hasText: '资讯' }).click()
     await waitForRoute(p, 'newsTab')
     assert.equal(await cards.first().isVisible(), false)
     await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).click()
     await waitForRoute(p, 'home')
     assert.equal(await body.evaluate((el) => el.scrollTop), at)
+    await p.page.locator('.cv-tabbar__item', { hasText: '资讯' }).click()
+    await waitForRoute(p, 'newsTab')
+    assert.deepEqual(await p.page.evaluate(() => (window as unknown as { pagesTaken: string[] }).pagesTaken), [])
     assert.deepEqual(p.errors, [])
   })
 

@@ -74,7 +74,33 @@ describe('page stack', () => {
     await s.switchTab('/pages/home/index')
     // the home tab comes back as the same instance: shown again, not loaded again
     expect(log).toEqual(['hide pages/cart/cart', 'show pages/home/index'])
-    expect(s.liveEntries().map((e) => e.route.path)).toEqual(['pages/cart/cart', 'pages/home/index'])
+    // rendered in the order they were made, whichever is shown
+    expect(s.liveEntries().map((e) => e.route.path)).toEqual(['pages/home/index', 'pages/cart/cart'])
+  })
+
+  it('a rendered page keeps its place among the others, whatever is shown or opened', async () => {
+    const { s } = setup()
+    let before: number[] = []
+    const steps = [
+      () => s.switchTab('/pages/home/index'),
+      () => s.switchTab('/pages/cart/cart'),
+      () => s.navigateTo('/pages/register'),
+      () => s.switchTab('/pages/home/index'),
+      () => s.navigateTo('/pages/login'),
+      () => s.switchTab('/pages/cart/cart'),
+      () => s.navigateTo('/pages/register'),
+      () => s.navigateBack(),
+      () => s.switchTab('/pages/home/index'),
+    ]
+    for (const step of steps) {
+      await step()
+      const now = s.liveEntries().map((e) => e.id)
+      // the pages rendered before and now stand in the same order
+      const kept = now.filter((id) => before.includes(id))
+      expect(kept).toEqual(before.filter((id) => now.includes(id)))
+      before = now
+    }
+    expect(s.liveEntries().map((e) => e.route.path)).toEqual(['pages/home/index', 'pages/cart/cart'])
   })
 
   it('reLaunch leaves exactly one page and unloads the rest, tabs included', async () => {

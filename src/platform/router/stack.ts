@@ -223,10 +223,14 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
     return state.stack.map((e) => ({ route: e.route.path, options: { ...e.options }, $vm: e.vm }))
   }
 
-  /** The entries to keep rendered: live tabs first, then the stack above them. */
+  /**
+   * The entries to keep rendered: live tabs and the stack, in the order they were made. A page's
+   * element so never moves among the others (a moved page is laid out anew, long lists and all, and
+   * loses its scroll position); which one is on top is the host's z-index.
+   */
   function liveEntries(): PageEntry[] {
     const out = state.tabs.filter((t) => !state.stack.includes(t))
-    return [...out, ...state.stack]
+    return [...out, ...state.stack].sort((a, b) => a.id - b.id)
   }
 
   /** A page shows when it is on top, or directly beneath a transparent page that shows. */
