@@ -76,13 +76,15 @@ export default defineConfig({
     iconFontFile(),
     legalDocuments(),
     // the start routes each in one script and one stylesheet, asked for by the page's first script;
-    // the feedback's kit parts in one chunk, made ready after the first paint; the pages the home
-    // fetches ahead (and the cleaned-HTML box their product page loads) in few files
+    // what the entry asks for once the first page has drawn, whatever it is, in one chunk (the
+    // feedback's kit parts, the other pages' loaders with the route table, the kit's element
+    // names); the pages the home fetches ahead (and the cleaned-HTML box their product page
+    // loads) in few files
     startChunks({
       early: 'src/boot.ts',
       entryRoute: entryPage,
       routes: { home: 'pages/home/index', login: 'pages/login' },
-      after: { feedback: 'src/platform/feedbackKit.ts' },
+      after: { later: ['src/platform/feedbackKit.ts', 'src/pageFiles.ts', 'src/platform/a11y.ts'] },
       ahead: {
         product: [pageFile(NEXT_PRODUCT)],
         tabs: NEXT_TABS.map(pageFile),

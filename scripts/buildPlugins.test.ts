@@ -298,7 +298,12 @@ describe('in a build with pages fetched ahead', () => {
       "void import('./pages/g.vue')",
       // code loaded by itself, as the IM session is, needing a part the pages fetched ahead need too
       "void import('./session.js')",
+      // loaded together after the paint: the pages' loaders with a table pages need, and a watcher
+      "void Promise.all([import('./loaders.js'), import('./watch.js')])",
     ].join('\n'),
+    'src/loaders.js': "import { f } from './table.js'\nexport const loaders = [f, () => import('./pages/d.vue')]",
+    'src/table.js': part(),
+    'src/watch.js': part(),
     'src/early.js': 'document.title = "t"',
     'src/pages/start.vue': page(['started'], 'margin: 0'),
     'src/started.js': part(),
@@ -309,7 +314,7 @@ describe('in a build with pages fetched ahead', () => {
     'src/f-only.js': part(),
     'src/fg.js': part(),
     'src/dg.js': part(),
-    'src/pages/e.vue': page(['e-only', 'de'], 'margin: 2px'),
+    'src/pages/e.vue': page(['e-only', 'de', 'table'], 'margin: 2px'),
     'src/pages/other.vue': page(['e-only', 'other-only'], 'margin: 3px'),
     'src/d-only.js': part(['deep']),
     'src/deep.js': part(),
@@ -337,6 +342,7 @@ describe('in a build with pages fetched ahead', () => {
           early: 'src/early.js',
           entryRoute: 'pages/start',
           routes: { start: 'pages/start' },
+          after: { loaders: ['src/loaders.js', 'src/watch.js'] },
           ahead: { d: 'src/pages/d.vue', e: ['src/pages/e.vue'], fg: ['src/pages/f.vue', 'src/pages/g.vue'] },
         }),
       ],
@@ -381,6 +387,15 @@ describe('in a build with pages fetched ahead', () => {
     }
     walk(session.fileName)
     expect(chunks().filter((c) => loaded.has(c.fileName) && isAhead(c))).toEqual([])
+  })
+
+  it('makes the modules loaded together one file, with what they need that a page fetched ahead needs too', () => {
+    const loaders = chunkOf('/src/loaders.js')
+    expect(loaders.name).toBe('loaders')
+    for (const m of ['/src/watch.js', '/src/table.js']) expect(chunkOf(m)).toBe(loaders)
+    // the page takes the table from there, and the file brings no page with it
+    expect(chunkOf('/src/pages/e.vue').imports).toContain(loaders.fileName)
+    expect(loaders.moduleIds.filter((m) => m.endsWith('.vue'))).toEqual([])
   })
 
   it('gives another page that needs a part of such a chunk the whole of it', () => {

@@ -221,7 +221,7 @@ function startPlan(
   opts: {
     early?: string
     pages: Record<string, string>
-    after?: Record<string, string>
+    after?: Record<string, readonly string[]>
     ahead?: Record<string, readonly string[]>
   },
 ): Map<string, string> {
@@ -235,7 +235,7 @@ function startPlan(
   if (opts.early) place(moduleClosure(info, [opts.early]), () => 'early')
   place(moduleClosure(info, entries, new Set(plan.keys())), () => 'index')
   const own = Object.entries({ ...opts.pages, ...opts.after }).map(
-    ([name, page]) => [name, moduleClosure(info, [page], new Set(plan.keys()))] as const,
+    ([name, from]) => [name, moduleClosure(info, [from].flat(), new Set(plan.keys()))] as const,
   )
   const count = new Map<string, number>()
   for (const [, mods] of own) for (const m of mods) count.set(m, (count.get(m) ?? 0) + 1)
@@ -323,15 +323,18 @@ const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bun
  * and `early` is the page's first script, ahead of the entry: it asks for the route's two files
  * (named in the page as data, which it reads, with `entryRoute`, the route of an address that
  * names none) and what the route needs from the backend first, while the entry downloads.
- * Nothing in the page blocks its parsing. `after` (chunk name -> module) names modules the entry
- * loads after the first paint, each made a chunk of its own that loads no start route's chunk.
+ * Nothing in the page blocks its parsing. `after` (chunk name -> module, or modules asked for at
+ * one moment) names what the entry loads after the first paint, whatever the route: each made a
+ * chunk of its own that loads no start route's chunk, one file however many modules (each file
+ * costs the main thread its link, its request, its answer and its compile), and the pages that
+ * need a part of it find it already run.
  * `ahead` (group name -> modules) names the pages fetched ahead after the paint, in few files.
  */
 export function startChunks(opts: {
   early: string
   entryRoute: string
   routes: Record<string, string>
-  after?: Record<string, string>
+  after?: Record<string, string | readonly string[]>
   ahead?: Record<string, string | readonly string[]>
 }): Plugin {
   let root = ''
@@ -355,7 +358,7 @@ export function startChunks(opts: {
               plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
                 early: resolve(root, opts.early),
                 pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
-                after: Object.fromEntries(Object.entries(opts.after ?? {}).map(([name, f]) => [name, file(f)])),
+                after: files(opts.after),
                 ahead: files(opts.ahead),
               })
               return plan.get(id)

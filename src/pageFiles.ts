@@ -1,7 +1,8 @@
-// Every page's loader, the whole route table and the pages' titles, in a chunk of their own: with
+// Every page's loader, the whole route table and the pages' titles, out of the entry: with
 // each loader the bundler lists the files of that page, which for every page of the app is more
-// than the start needs. Fetched after the first page, or when a page other than a start route is
-// first opened (or its route is asked for).
+// than the start needs. Fetched after the first page (in the one chunk asked for then, see
+// vite.config.ts), or when a page other than a start route is first opened (or its route is asked
+// for).
 import type { Component } from 'vue'
 import { loadersByPath } from '@/platform/router/table'
 import { routePath, type RouteName } from '@/pages.config'

@@ -89,7 +89,7 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
-  it("the feedback's kit parts are a file of their own: the home's start and feedback run no login code", async () => {
+  it("the feedback's kit parts come in the file loaded after the paint: it runs no start route's code", async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const table = JSON.parse(
       /<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1],
@@ -97,8 +97,9 @@ describe('the built app as the server sends it', () => {
       routes: Record<string, { files: string[] }>
     }
     const routeFile = (name: string) => table.routes[name].files.map((f) => f.replace(/^\.\/assets\//, ''))
-    const feedback = readdirSync(join(dist, 'assets')).find((f) => /^feedback-[\w-]+\.js$/.test(f))
-    assert.ok(feedback, 'the build wrote the feedback chunk')
+    // the one chunk the entry asks for once the first page has drawn, with the other pages' loaders
+    const feedback = readdirSync(join(dist, 'assets')).find((f) => /^later-[\w-]+\.js$/.test(f))
+    assert.ok(feedback, 'the build wrote the chunk loaded after the paint')
     // what loading it brings with it: the chunks it imports, and theirs
     const brought = new Set<string>()
     const walk = (f: string) => {
@@ -129,7 +130,7 @@ describe('the built app as the server sends it', () => {
         .map((l) => l.href),
     )
     assert.ok(
-      linked.some((l) => l.includes('/assets/feedback-')),
+      linked.some((l) => l.includes('/assets/later-')),
       'feedback linked its own stylesheet',
     )
     for (const f of routeFile('login').filter((f) => f.endsWith('.css')))
