@@ -58,7 +58,7 @@ export function useMoneyAction<I, N, R, V>(
     resume: () => action.resume(),
     /** Asks once about an unclear attempt; sends nothing. */
     recheck: () => action.recheck(),
-    /** This write, or another on the same money, is under way or unclear. */
+    /** This write is under way, unclear or handing its outcome on; or another on the same money is out or unclear. */
     busy: () => action.busy(),
   }
 }

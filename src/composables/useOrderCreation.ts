@@ -29,27 +29,6 @@ export interface OrderCreationOptions {
 }
 
 /**
- * The order exists and the page hands it on (the pay page coming, the payment): the page is still
- * on screen meanwhile, and a tap then must not create another order.
- */
-function handOff() {
-  let on = false
-  return {
-    on: () => on,
-    over(next: () => void | Promise<unknown>) {
-      on = true
-      void (async () => {
-        try {
-          await next()
-        } finally {
-          on = false
-        }
-      })()
-    },
-  }
-}
-
-/**
  * The goods order of the order-pay page, the fill-in order page and the older cart. The newest
  * unpaid orders are read first; an order whose answer never came is the new unpaid one with the
  * same goods, quantities and amount. While none is found the page says "结果确认中"; a tap after the
@@ -59,7 +38,6 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   /** Names this page's order creation, in the address while one is out. */
   let attempt = newRequestId()
   let tapped = false
-  const handing = handOff()
 
   const action = useMoneyAction<OrderCreateLine[], OrderNote, OrderReply, string>(
     {
@@ -74,7 +52,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       askAgain: () => confirmDialog({ content: UNKNOWN_ORDER_QUESTION, confirmText: '重新下单', cancelText: '取消' }),
     },
     {
-      done: (o) => handing.over(() => ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent))),
+      done: (o) => ('learnt' in o ? opts.created(o.learnt, tapped) : answered(o.sent)),
     },
   )
 
@@ -88,7 +66,6 @@ export function useOrderCreation(opts: OrderCreationOptions) {
   return {
     /** The tap: creates the order of these lines, or asks about the one still open first. */
     run(lines: OrderCreateLine[]) {
-      if (handing.on()) return Promise.resolve()
       tapped = true
       return action.run(lines)
     },
@@ -97,7 +74,7 @@ export function useOrderCreation(opts: OrderCreationOptions) {
       attempt = name
       action.resume()
     },
-    busy: () => handing.on() || action.busy(),
+    busy: action.busy,
     /** Asks once about the order still open; creates nothing. */
     recheck: action.recheck,
     /** "结果确认中" */
@@ -122,7 +99,6 @@ export function useUnlistedOrder<B extends object>(o: {
   loading: string
   send: (body: B, write: MoneyWrite) => Promise<OrderReply>
 }) {
-  const handing = handOff()
   const action = useMoneyAction<B, B, OrderReply, never>(
     {
       key: () => o.key,
@@ -140,10 +116,8 @@ export function useUnlistedOrder<B extends object>(o: {
     },
     {
       // on a failure the request has shown its toast; the page stays for another try
-      done: (out) => {
-        if ('sent' in out) handing.over(() => payForOrder(out.sent, o.orderType))
-      },
+      done: (out) => ('sent' in out ? payForOrder(out.sent, o.orderType) : undefined),
     },
   )
-  return { create: (body: B) => (handing.on() ? Promise.resolve() : action.run(body)) }
+  return { create: (body: B) => action.run(body) }
 }

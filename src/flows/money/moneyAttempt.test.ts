@@ -66,7 +66,9 @@ function setup(
   }
   const action = createMoneyAction(spec, {
     phase: (p) => log.push(`phase:${p}`),
-    done: (o) => log.push('sent' in o ? `done:${o.sent}` : `learnt:${o.learnt}`),
+    done: (o) => {
+      log.push('sent' in o ? `done:${o.sent}` : `learnt:${o.learnt}`)
+    },
     refused: () => log.push('refused'),
     notDone: () => log.push('notDone'),
   })
@@ -122,6 +124,33 @@ describe('a money write', () => {
     await first
     expect(log.at(-1)).toBe('done:answer')
     expect(other.action.busy()).toBe(false)
+  })
+
+  it.each<[string, Send[], Array<Learnt<string>>]>([
+    ['answered', ['ok'], []],
+    ['learnt after an unclear answer', ['unclear'], [learntDone('CV9')]],
+  ])('%s: while what `done` started goes on, taps send nothing; then the next one goes', async (_n, sends, learns) => {
+    const { spec, ids } = setup({ sends, learns })
+    let handed!: () => void
+    let told = 0
+    const action = createMoneyAction(spec, {
+      phase: () => {},
+      done: () => {
+        told++
+        return new Promise<void>((r) => (handed = r))
+      },
+    })
+    await action.run('')
+    await flush()
+    expect(told).toBe(1)
+    await action.run('')
+    expect(action.busy()).toBe(true)
+    expect(ids).toHaveLength(1)
+    handed()
+    await flush()
+    expect(action.busy()).toBe(false)
+    await action.run('')
+    expect(ids).toHaveLength(2)
   })
 
   it('another key is other money: it goes ahead', async () => {

@@ -126,8 +126,12 @@ export interface MoneyActionSpec<I, N, R, V> {
 
 export interface MoneyActionEvents<I, R, V> {
   phase(p: MoneyPhase): void
-  /** Done: with the write's answer, or with what the records told of an unclear one. */
-  done(outcome: { sent: R; input: I } | { learnt: V }): void
+  /**
+   * Done: with the write's answer, or with what the records told of an unclear one. Until a promise
+   * it returns settles (the next page coming, the success being told) the page is still on screen,
+   * and taps on it send nothing.
+   */
+  done(outcome: { sent: R; input: I } | { learnt: V }): void | Promise<unknown>
   /** The server refused it (its toast is shown): nothing moved. */
   refused?(e: unknown): void
   /** The records tell it was not done: the buyer may send it again. */
@@ -150,7 +154,7 @@ export interface MoneyAction<I> {
   /** Asks once about an unclear attempt on the key, if there is one and nothing is under way; sends nothing. */
   recheck(): Promise<void>
   readonly phase: MoneyPhase
-  /** This action, or any other on the same key, is under way or unclear. */
+  /** This action is under way, unclear or handing its outcome on; or another on the same key is out or unclear. */
   busy(): boolean
   destroy(): void
 }
@@ -167,6 +171,8 @@ export function createMoneyAction<I, N, R, V>(
   let timer: ReturnType<typeof setTimeout> | undefined
   // a new round of checks makes answers of an older one stale
   let round = 0
+  // what `done` started on the outcome is still going on: taps wait
+  let handing = false
 
   const setPhase = (p: MoneyPhase) => {
     if (phase === p) return
@@ -184,13 +190,20 @@ export function createMoneyAction<I, N, R, V>(
     }
   }
 
+  function finish(outcome: { sent: R; input: I } | { learnt: V }) {
+    const next = ev.done(outcome)
+    if (!(next instanceof Promise)) return
+    handing = true
+    void next.finally(() => (handing = false))
+  }
+
   /** Applies a told outcome; false when it did not tell. */
   function told(key: string, l: Learnt<V>): boolean {
     if (l.kind === 'unknown') return false
     attempts.drop(key)
     setPhase('idle')
     if (destroyed) return true
-    if (l.kind === 'done') ev.done({ learnt: l.value })
+    if (l.kind === 'done') finish({ learnt: l.value })
     else ev.notDone?.()
     return true
   }
@@ -261,7 +274,7 @@ export function createMoneyAction<I, N, R, V>(
     underWay.delete(key)
     attempts.drop(key)
     setPhase('idle')
-    if (!destroyed) ev.done({ sent: answer, input })
+    if (!destroyed) finish({ sent: answer, input })
   }
 
   /** Asks about the open attempt; true when the buyer lets another write replace it. */
@@ -278,7 +291,7 @@ export function createMoneyAction<I, N, R, V>(
 
   return {
     async run(input: I) {
-      if (destroyed || deciding || phase === 'sending' || phase === 'checking') return
+      if (destroyed || deciding || handing || phase === 'sending' || phase === 'checking') return
       const key = spec.key()
       if (underWay.has(key)) return
       const open = attempts.get<N>(key)
@@ -300,7 +313,7 @@ export function createMoneyAction<I, N, R, V>(
     get phase() {
       return phase
     },
-    busy: () => phase !== 'idle' || moneyBusy(spec.key()),
+    busy: () => handing || phase !== 'idle' || moneyBusy(spec.key()),
     destroy() {
       destroyed = true
       round++

@@ -3,7 +3,6 @@
 // records seen before it, and learnt from the records before anything else is sent, also after a
 // reload or on the page opened again. No time turns it into "try again": after the automatic checks
 // it stays "结果确认中" until the records tell.
-import { ref } from 'vue'
 import { applyWithdrawal } from '@/api/trade'
 import { confirmDialog } from '@/platform/feedback'
 import { useMoneyAction } from '@/composables/useMoneyAction'
@@ -29,9 +28,6 @@ async function recordsFirst(input: WithdrawalInput): Promise<Application> {
 
 /** `done` tells the success; once it has, a page still open may apply again. */
 export function useWithdrawal(done: () => Promise<void>) {
-  // "提现成功" is being told: no tap applies until the buyer has seen it
-  const telling = ref(false)
-
   const action = useMoneyAction<WithdrawalInput, Application, unknown, true>(
     {
       // the balance is the user's, whichever role the page acts in
@@ -40,17 +36,12 @@ export function useWithdrawal(done: () => Promise<void>) {
       send: (input, _note, requestId) => applyWithdrawal(input.amount, input.bankId, input.role, { requestId }),
       learn: async (a) => ((await appliedSince(a.note)) ? learntDone(true) : UNKNOWN),
     },
-    {
-      done: () => {
-        telling.value = true
-        void done().finally(() => (telling.value = false))
-      },
-    },
+    // "提现成功" is being told: no tap applies until the buyer has seen it
+    { done },
   )
 
   /** Nothing may be applied for now: one is under way, unclear (then it is asked about) or being told. */
   function held(): boolean {
-    if (telling.value) return true
     if (!action.busy()) return false
     void action.recheck()
     return true
