@@ -1,7 +1,7 @@
 // The fill-in order page over the stand-in backend: once the order exists the page is still on
 // screen until the pay page takes its place, and taps in that time create no other order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 
 // the pay page's coming is held until the test lets it in
 let arrive: () => void = () => {}
@@ -12,8 +12,7 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 import { useDevBackend } from '@test/devBackend'
-import { namedRoute } from '@/pages.config'
-import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { oneGoodsBuyList, openPage } from '@test/pages'
 import { store } from '@/store'
 import { tradeTables } from '../../../dev-backend/seedTrade'
 import ConfirmOrderPage from './confrim.vue'
@@ -25,34 +24,7 @@ let w: VueWrapper | undefined
 const orders = () => tradeTables(h.server.state).orders.length
 const created = () => h.requests().filter((r) => r.path === CREATE)
 
-function buyList(): string {
-  const g = h.server.state.goods.find((x) => x.type === 2 && x.price > 0)!
-  return JSON.stringify([
-    {
-      price: g.price.toFixed(2),
-      name: g.name,
-      goodsImg: '',
-      storeName: '',
-      storeCode: g.storeCode,
-      authorizeType: 1,
-      goodsId: g.id,
-      num: 1,
-      type: g.type,
-    },
-  ])
-}
-
-function open() {
-  const query = { buyList: buyList() }
-  const ctx = new PageContext(1, namedRoute('confirmOrder'), query)
-  w = mount(ConfirmOrderPage, {
-    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  return w
-}
+const open = () => (w = openPage(ConfirmOrderPage, 'confirmOrder', { buyList: oneGoodsBuyList(h.server, 2) }))
 
 beforeEach(async () => {
   await h.login('buyer')

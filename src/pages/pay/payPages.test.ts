@@ -1,7 +1,7 @@
 // The order-pay and pay pages over the stand-in backend: what stops an order before it exists, and
 // where the buyer goes after a paid result.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 
 const navigateBack = vi.fn((_delta?: unknown) => Promise.resolve())
 vi.mock('@/platform/router', async (orig) => ({
@@ -16,8 +16,8 @@ vi.mock('@/platform/feedback', async (orig) => {
 import * as feedback from '@/platform/feedback'
 import { $off, $on } from '@/platform/events'
 import { useDevBackend } from '@test/devBackend'
-import { namedRoute, type RouteName } from '@/pages.config'
-import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { oneGoodsBuyList, openPage } from '@test/pages'
+import type { RouteName } from '@/pages.config'
 import { store } from '@/store'
 import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seedTrade'
 import OrderPayPage from './orderpay/orderpay.vue'
@@ -27,37 +27,13 @@ const h = useDevBackend()
 const T = () => tradeTables(h.server.state)
 let w: VueWrapper | undefined
 
-function open(page: object, route: RouteName, query: Record<string, string>) {
-  const ctx = new PageContext(1, namedRoute(route), query)
-  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  return w
-}
+const open = (page: object, route: RouteName, query: Record<string, string>) => (w = openPage(page, route, query))
 
 const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const asked = (path: string) => h.requests().filter((r) => r.path === path)
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
-/** A buy list of one goods of the given kind (1 copyright, 2 physical), as the product pages build it. */
-function buyList(kind: 1 | 2): string {
-  const s = h.server.state
-  const g = s.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
-  const price = kind === 1 ? g.personalPrice : g.price
-  return JSON.stringify([
-    {
-      price: price.toFixed(2),
-      name: g.name,
-      goodsImg: '',
-      storeName: '',
-      storeCode: g.storeCode,
-      authorizeType: 1,
-      goodsId: g.id,
-      num: 1,
-      type: g.type,
-    },
-  ])
-}
+const buyList = (kind: 1 | 2) => oneGoodsBuyList(h.server, kind)
 
 beforeEach(async () => {
   await h.login('buyer')

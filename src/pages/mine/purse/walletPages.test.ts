@@ -28,6 +28,7 @@ vi.mock('@/platform/timers', async (orig) => {
 })
 
 import { useDevBackend } from '@test/devBackend'
+import { openPage } from '@test/pages'
 import { ANSWER_KINDS } from '@test/moneyFaults'
 import * as feedback from '@/platform/feedback'
 import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
@@ -49,13 +50,7 @@ import VipPage from '@/pages/mine/vip/vip.vue'
 const h = useDevBackend()
 let w: VueWrapper | undefined
 
-function open(page: object, route: RouteName, query: Record<string, string> = {}) {
-  const ctx = new PageContext(1, namedRoute(route), query)
-  w = mount(page, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  return w
-}
+const open = (page: object, route: RouteName, query: Record<string, string> = {}) => (w = openPage(page, route, query))
 
 async function as(role: 'user' | 'manage') {
   await h.login('buyer')

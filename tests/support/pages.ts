@@ -1,0 +1,37 @@
+// Test helper: a page mounted as the page stack shows it, and a buy list as the product pages pass it.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { namedRoute, type RouteName } from '@/pages.config'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { store } from '@/store'
+import type { DevServer } from '../../dev-backend/server'
+
+/** Mounts `page` under its route's context with the store, then fires its load and show. */
+export function openPage(page: object, route: RouteName, query: Record<string, string> = {}): VueWrapper {
+  const ctx = new PageContext(1, namedRoute(route), query)
+  const w = mount(page, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  ctx.fire('load', query)
+  ctx.fire('show')
+  return w
+}
+
+/** A buy list of one seed goods of the given kind (1 copyright, 2 physical with a price), as JSON. */
+export function oneGoodsBuyList(server: DevServer, kind: 1 | 2): string {
+  const g = server.state.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
+  const price = kind === 1 ? g.personalPrice : g.price
+  return JSON.stringify([
+    {
+      price: price.toFixed(2),
+      name: g.name,
+      goodsImg: '',
+      storeName: '',
+      storeCode: g.storeCode,
+      authorizeType: 1,
+      goodsId: g.id,
+      num: 1,
+      type: g.type,
+    },
+  ])
+}
