@@ -71,8 +71,34 @@ describe('product detail', () => {
     const w = open(ProductPage, 'product', { id: String(g.id), type: String(type), hide: 'false' })
     await detailLoaded(w)
     expect(w.find('[data-test="licence-chip"]').exists()).toBe(licence)
-    // the sheet only a copyright work can open is made for it alone
-    expect(w.findComponent(LicencePopup).exists()).toBe(licence)
+    // the sheet only a copyright work can open is made for it alone, and only once it is opened
+    expect(w.findComponent(LicencePopup).exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('makes the licence sheet with its first opening, shown with its rows, and keeps it', async () => {
+    const g = h.server.state.goods.find((x) => x.type === 1)!
+    const w = open(ProductPage, 'product', { id: String(g.id), type: '1', hide: 'false' })
+    await detailLoaded(w)
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test="licence-row"]')]
+    expect(rows()).toHaveLength(0)
+
+    await w.find('[data-test="licence-chip"]').trigger('click')
+    await flushPromises()
+    const sheet = w.findComponent(LicencePopup)
+    expect(sheet.props('show')).toBe(true)
+    await vi.waitFor(() => expect(rows().map((r) => r.textContent?.trim())).toEqual(['个人授权', '商业授权', '买断制']))
+    expect(document.querySelector<HTMLElement>('.van-popup.licence')?.style.display).not.toBe('none')
+
+    rows()[1].click()
+    await flushPromises()
+    expect(sheet.props('show')).toBe(false)
+    expect(w.find('[data-test="licence-chip"]').text()).toContain('商业授权')
+    // opened again it is the same sheet
+    await w.find('[data-test="licence-chip"]').trigger('click')
+    await flushPromises()
+    expect(w.findComponent(LicencePopup).vm.$.uid).toBe(sheet.vm.$.uid)
+    expect(sheet.props('show')).toBe(true)
     w.unmount()
   })
 
