@@ -398,6 +398,28 @@ describe('in a build with pages fetched ahead', () => {
     expect(loaders.moduleIds.filter((m) => m.endsWith('.vue'))).toEqual([])
   })
 
+  it('gives the pages fetched ahead one stylesheet, their rules in the order the pages link them', () => {
+    const sheets = out.output.filter((f): f is Rollup.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
+    const own = (c: Rollup.OutputChunk) => [
+      ...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+    ]
+    const [sheet, ...more] = own(chunkOf('/src/pages/d.vue'))
+    expect(more).toEqual([])
+    for (const m of ['/src/pages/e.vue', '/src/pages/f.vue']) expect(own(chunkOf(m))).toEqual([sheet])
+    const text = String(sheets.find((f) => f.fileName === sheet)!.source)
+    const at = ['1px', '2px', '4px', '5px'].map((m) => text.indexOf(`margin:${m}`))
+    expect(at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1]))).toBe(true)
+    // the sheets it was made of are gone, and the code that loads the pages names it alone
+    expect(sheets.filter((f) => f.fileName !== sheet && /margin:[1245]px/.test(String(f.source)))).toEqual([])
+    const main = chunkOf('/src/main.js')
+    expect(main.code).toContain(sheet.replace(/^assets\//, ''))
+    const named = [...main.code.matchAll(/"\.\/([\w-]+\.css)"/g)].map((m) => `assets/${m[1]}`)
+    expect(named.filter((f) => !sheets.some((s) => s.fileName === f))).toEqual([])
+    // a page not fetched ahead keeps its own sheet
+    expect(own(chunkOf('/src/pages/other.vue'))).toHaveLength(1)
+    expect(own(chunkOf('/src/pages/other.vue'))).not.toEqual([sheet])
+  })
+
   it('gives another page that needs a part of such a chunk the whole of it', () => {
     const other = chunkOf('/src/pages/other.vue')
     expect(isAhead(other)).toBe(false)

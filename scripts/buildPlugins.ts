@@ -224,6 +224,7 @@ function startPlan(
     after?: Record<string, readonly string[]>
     ahead?: Record<string, readonly string[]>
   },
+  groupChunks: Map<string, string[]> = new Map(),
 ): Map<string, string> {
   const plan = new Map<string, string>()
   const place = (mods: Iterable<string>, chunk: (m: string) => string) => {
@@ -252,7 +253,7 @@ function startPlan(
   }
   const inEntry = (m: string) => plan.get(m) === 'index'
   for (const [name, mods] of own) place(mods, (m) => (importsOnlyEntry(m) ? 'index' : name))
-  if (opts.ahead) placeAhead(info, all, plan, opts.ahead)
+  if (opts.ahead) placeAhead(info, all, plan, opts.ahead, groupChunks)
   return plan
 }
 
@@ -274,6 +275,7 @@ function placeAhead(
   ids: readonly string[],
   plan: Map<string, string>,
   ahead: Record<string, readonly string[]>,
+  groupChunks: Map<string, string[]>,
 ) {
   const placed = new Set(plan.keys())
   const aheadIds = new Set(Object.values(ahead).flat())
@@ -292,6 +294,7 @@ function placeAhead(
   for (const [m, pages] of groups) {
     if (!byCode.has(m)) {
       plan.set(m, group(pages))
+      groupChunks.set(group(pages), pages)
       continue
     }
     // left to the bundler, such a module would join the first of these chunks that imports it
@@ -339,6 +342,8 @@ export function startChunks(opts: {
 }): Plugin {
   let root = ''
   let plan: Map<string, string> | undefined
+  // the chunks made for the pages fetched ahead, each with the groups that need it
+  const groupChunks = new Map<string, string[]>()
   const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
   const file = (f: string) => resolve(root, f)
   const files = (named: Record<string, string | readonly string[]> = {}) =>
@@ -355,12 +360,19 @@ export function startChunks(opts: {
           },
           output: {
             manualChunks(id, meta) {
-              plan ??= startPlan(meta.getModuleInfo, meta.getModuleIds(), {
-                early: resolve(root, opts.early),
-                pages: Object.fromEntries(Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)])),
-                after: files(opts.after),
-                ahead: files(opts.ahead),
-              })
+              plan ??= startPlan(
+                meta.getModuleInfo,
+                meta.getModuleIds(),
+                {
+                  early: resolve(root, opts.early),
+                  pages: Object.fromEntries(
+                    Object.entries(opts.routes).map(([name, route]) => [name, pageFile(route)]),
+                  ),
+                  after: files(opts.after),
+                  ahead: files(opts.ahead),
+                },
+                groupChunks,
+              )
               return plan.get(id)
             },
           },
@@ -370,9 +382,14 @@ export function startChunks(opts: {
     configResolved(c) {
       root = c.root
     },
+    // the chunks' code names the one stylesheet only after their names were made from it: the
+    // names are made anew, so that a copy cached from a build that named the stylesheets one by one
+    // is never taken for one of this build
+    augmentChunkHash: () => (opts.ahead ? 'one-ahead-stylesheet' : undefined),
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
+        oneAheadStylesheet(this, bundle, groupChunks, Object.keys(opts.ahead ?? {}))
         const html = fileOf(bundle, 'index.html')
         if (html?.type !== 'asset' || typeof html.source !== 'string') return
         const early = Object.values(bundle).find(
@@ -396,6 +413,45 @@ export function startChunks(opts: {
           .replace(/<script type="module"/, `${data}\n    ${script}\n    $&`)
       },
     },
+  }
+}
+
+/**
+ * The stylesheets of the chunks of the pages fetched ahead (`groupChunks`: chunk name -> its
+ * groups, of `groups` in the order they are fetched) become one file: each file costs the main
+ * thread its link, its request, its answer, its parse and a pass of the style engine, whatever its
+ * size. Their rules keep the order in which the pages linked them (a group's shared chunks before
+ * its own), and they style only the elements of their own pages (scoped rules, and the kit's
+ * parts, the same rules wherever they come from): a page that needs one of them takes all of them.
+ */
+function oneAheadStylesheet(
+  ctx: { emitFile: (f: { type: 'asset'; fileName: string; source: string }) => string },
+  bundle: Rollup.OutputBundle,
+  groupChunks: ReadonlyMap<string, readonly string[]>,
+  groups: readonly string[],
+) {
+  const rank = (name: string) => {
+    const of = groupChunks.get(name)!
+    return [Math.min(...of.map((g) => groups.indexOf(g))), -of.length] as const
+  }
+  const names = [...groupChunks.keys()].sort((a, b) => {
+    const [ra, rb] = [rank(a), rank(b)]
+    return ra[0] - rb[0] || ra[1] - rb[1]
+  })
+  const chunks = [...chunksOf(bundle).values()]
+  const css = [...new Set(names.flatMap((n) => chunks.filter((c) => c.name === n).flatMap((c) => [...cssOf(c)])))]
+  const sheets = css.map((f) => fileOf(bundle, f))
+  if (css.length < 2 || sheets.some((f) => f?.type !== 'asset' || typeof f.source !== 'string')) return
+  const source = sheets.map((f) => (f as Rollup.OutputAsset).source as string).join('')
+  const fileName = `assets/ahead-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`
+  for (const f of css) delete bundle[f]
+  ctx.emitFile({ type: 'asset', fileName, source })
+  // the chunks that load them name them by their name in assets/
+  const name = (f: string) => f.replace(/^assets\//, '')
+  for (const c of chunks) {
+    for (const f of css) c.code = c.code.replaceAll(name(f), name(fileName))
+    const own = cssOf(c)
+    if (own instanceof Set && css.map((f) => own.delete(f)).some(Boolean)) own.add(fileName)
   }
 }
 

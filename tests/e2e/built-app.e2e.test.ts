@@ -319,6 +319,18 @@ describe('the built app as the server sends it', () => {
     const home = top(p, 'home')
     await home.locator('[data-test="home-card"]').first().waitFor()
     await p.page.waitForLoadState('networkidle')
+    // their stylesheets, linked for no medium until their page opens, are one file between them
+    // (and the login's, which the cart's tick comes from)
+    const aheadSheets = await p.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][media="not all"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    )
+    assert.equal(aheadSheets.filter((f) => /^\/assets\/ahead-[\w-]+\.css$/.test(f)).length, 1, String(aheadSheets))
+    assert.deepEqual(
+      aheadSheets.filter((f) => !/^\/assets\/(ahead|login)-[\w-]+\.css$/.test(f)),
+      [],
+    )
     const scripts: string[] = []
     p.page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url())

@@ -78,10 +78,11 @@ describe('files fetched ahead while the network was down', () => {
   it('the next page opens on its first tap once the network is back', async () => {
     const p = await h.newPage()
     await p.login()
-    // the product page's stylesheet cannot be had while its files are fetched ahead
+    // the stylesheet of the pages fetched ahead (the product page's among them) cannot be had while
+    // their files are fetched ahead
     let down = true
     const refused: string[] = []
-    await p.context.route(/\/assets\/product-[\w-]+\.css$/, (r) => {
+    await p.context.route(/\/assets\/ahead-[\w-]+\.css$/, (r) => {
       if (!down) return r.continue()
       refused.push(r.request().url())
       return r.abort('internetdisconnected')

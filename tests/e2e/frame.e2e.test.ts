@@ -204,7 +204,8 @@ describe('app frame', () => {
       return { linked: linked.length, brought: brought.length, setsRoot: setsRoot.map((s) => s.href) }
     })
     assert.equal(sheets.linked, 1)
-    assert.ok(sheets.brought > 5, `only ${sheets.brought} stylesheets came with the pages`)
+    // the home's, the feedback's, the login's (the cart's tick) and the one of the pages fetched ahead
+    assert.ok(sheets.brought >= 4, `only ${sheets.brought} stylesheets came with the pages`)
     assert.deepEqual(sheets.setsRoot, [])
     assert.deepEqual(p.errors, [])
   })

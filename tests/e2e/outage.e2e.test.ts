@@ -60,13 +60,16 @@ async function connectedBuyer() {
 const imState = (p: AppPage, state: string, timeout = 10_000) =>
   p.page.locator(`.home[data-im-state="${state}"]`).waitFor({ state: 'attached', timeout })
 
-/** The tabs' page code and styles (the mine tab's too) are in, loaded in idle time after the home's goods. */
+/**
+ * The tabs' page code and styles (the mine tab's too) are in, loaded in idle time after the home's
+ * goods; the styles come in the one stylesheet of the pages fetched ahead.
+ */
 const mineTabLoaded = (p: AppPage) =>
   p.page.waitForFunction(() => {
     const names = performance.getEntriesByType('resource').map((e) => e.name)
     return (
       names.some((n) => /\/assets\/tabs-[\w-]+\.js$/.test(n)) &&
-      names.some((n) => /\/assets\/tabs-[\w-]+\.css$/.test(n))
+      names.some((n) => /\/assets\/ahead-[\w-]+\.css$/.test(n))
     )
   })
 
