@@ -3,6 +3,7 @@
 import { h, type FunctionalComponent } from 'vue'
 
 export interface FontIconProps {
+  /** A name of the icon font; the kit's picture icons (an address as the name) are not drawn here. */
   name: string
   color?: string
   /** A bare number is in px. */
