@@ -25,6 +25,16 @@ function raw(path: string, acceptEncoding: string) {
   })
 }
 
+/** The page's scripts (the first script, the entry) and each start route's files, as the built page names them. */
+function startFiles() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const table = JSON.parse(/<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1]) as {
+    routes: Record<string, { files: string[] }>
+  }
+  const scripts = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1])
+  return { table, scripts }
+}
+
 describe('the built app as the server sends it', () => {
   it('every file the build compressed goes out compressed and decodes to the built file', async () => {
     const files = ['index.html', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)].filter(
@@ -90,12 +100,7 @@ describe('the built app as the server sends it', () => {
   })
 
   it("the feedback's kit parts come in the file loaded after the paint: it runs no start route's code", async () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const table = JSON.parse(
-      /<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1],
-    ) as {
-      routes: Record<string, { files: string[] }>
-    }
+    const { table } = startFiles()
     const routeFile = (name: string) => table.routes[name].files.map((f) => f.replace(/^\.\/assets\//, ''))
     // the one chunk the entry asks for once the first page has drawn, with the other pages' loaders
     const feedback = readdirSync(join(dist, 'assets')).find((f) => /^later-[\w-]+\.js$/.test(f))
@@ -139,12 +144,9 @@ describe('the built app as the server sends it', () => {
   })
 
   it("the start routes' scripts carry none of the code that only later steps need", () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const table = JSON.parse(
-      /<script type="application\/json" id="cv-start-files">([^<]*)<\/script>/.exec(html)![1],
-    ) as { routes: Record<string, { files: string[] }> }
+    const { table, scripts } = startFiles()
     const start = [
-      ...[...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1]),
+      ...scripts,
       ...Object.values(table.routes).flatMap((r) => r.files.filter((f) => f.endsWith('.js'))),
     ].map((f) => readFileSync(join(dist, f.replace(/^\.\//, '')), 'utf8'))
     assert.ok(start.length >= 4, 'the first script, the entry and the start routes')
@@ -178,6 +180,30 @@ describe('the built app as the server sends it', () => {
     assert.ok(later.length > 60, 'most routes come later')
     for (const r of later)
       assert.ok(!start.some((code) => code.includes(`"${r.path}"`)), `the route ${r.name} is in a start script`)
+  })
+
+  it("the kit's field and cell come with the login's form, not in the page's scripts nor the home's", () => {
+    const { table, scripts } = startFiles()
+    const code = (f: string) => readFileSync(join(dist, f.replace(/^\.\//, '')), 'utf8')
+    const routeCode = (name: string) =>
+      table.routes[name].files
+        .filter((f) => f.endsWith('.js'))
+        .map(code)
+        .join('\n')
+    const login = routeCode('login')
+    const elsewhere = {
+      'the first script': code(scripts[0]),
+      'the entry': code(scripts[1]),
+      'the home': routeCode('home'),
+    }
+    // each by a name of its own code: the field's validation event, the cell's title class
+    for (const [what, mark] of [
+      ["the kit's field", 'endValidate'],
+      ["the kit's cell", 'titleClass'],
+    ]) {
+      assert.ok(login.includes(mark), `${what} is not in the login's files`)
+      for (const [where, text] of Object.entries(elsewhere)) assert.ok(!text.includes(mark), `${what} is in ${where}`)
+    }
   })
 
   it("the icon font is a file of its own; the start's icons come from a cut of it", async () => {

@@ -122,6 +122,42 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('the clear button empties the box and asks for nothing; the next search sends the empty text', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    await homeCards(p).first().waitFor()
+    const home = top(p, 'home')
+    const search = home.getByPlaceholder('请输入搜索内容')
+    await search.fill('锦鲤')
+    await search.press('Enter')
+    await p.page.waitForFunction(
+      (sel) => {
+        const cards = [...document.querySelectorAll(sel)]
+        return cards.length > 0 && cards.every((c) => c.textContent?.includes('锦鲤'))
+      },
+      `${pageSelector('home')} [data-test="home-card"]`,
+    )
+    // the confirm key closed the keyboard: the clear button shows again once the box has the focus
+    const clear = home.locator('.van-field__clear')
+    assert.equal(await clear.count(), 0)
+    await search.tap()
+    const since = h.server.state.requests.length
+    await clear.tap()
+    assert.equal(await search.inputValue(), '')
+    assert.equal(await search.evaluate((el) => el === document.activeElement), true)
+    await clear.waitFor({ state: 'detached' })
+    await search.press('Enter')
+    await homeCards(p).nth(9).waitFor()
+    // one first page since the tap, the confirm key's, with the empty name
+    const firsts = h.server.state.requests
+      .slice(since)
+      .filter((r) => r.path === '/goods/app/list' && /(^|&)pageNum=1(&|$)/.test(r.query))
+    assert.equal(firsts.length, 1)
+    assert.match(firsts[0].query, /(^|&)name=(&|$)/)
+    assert.deepEqual(p.errors, [])
+  })
+
   it("a tile opens its kind's goods list, and a category lists that category", async () => {
     const p = await h.newPage()
     await p.login()
