@@ -2,9 +2,19 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { routePath, routeTable as routes } from '../../src/pages.config'
 import { pageTitles } from '../../src/pageTitles'
-import { top, useHarness, waitForRoute } from './harness'
+import { top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
+
+/**
+ * The route's address as a fresh start. Not a hash change and then a reload: the running app opens
+ * the page on the hash change, and one that moves on by itself (the login, with a token) can be
+ * gone before the reload, which then starts the page it went to.
+ */
+async function openAfresh(p: AppPage, path: string) {
+  await p.page.goto('about:blank')
+  await p.page.goto(`${h.server.url}/#/${path}`)
+}
 
 describe('app frame', () => {
   it('without a token the home tab shows with the tab bar', async () => {
@@ -93,8 +103,7 @@ describe('app frame', () => {
     await p.login()
     await p.open()
     for (const r of routes) {
-      await p.page.goto(`${h.server.url}/#/${r.path}`)
-      await p.page.reload()
+      await openAfresh(p, r.path)
       // some pages move on by themselves (login with a token goes home): it is enough that it mounted
       await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, {
         timeout: 5000,
@@ -114,8 +123,7 @@ describe('app frame', () => {
       try {
         await p.open()
         for (const r of routes) {
-          await p.page.goto(`${h.server.url}/#/${r.path}`)
-          await p.page.reload()
+          await openAfresh(p, r.path)
           await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, {
             timeout: 5000,
           })

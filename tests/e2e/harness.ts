@@ -151,13 +151,14 @@ export function useHarness(): Harness {
         ).json()) as { data: unknown }
         // what the login page leaves behind: the token, the role and the user record
         await context.addInitScript(
-          ({ t, user }) => {
-            if (localStorage.getItem('App-Token')) return
+          ({ t, user, origin }) => {
+            // only the app's documents (a blank page between two has no storage)
+            if (location.origin !== origin || localStorage.getItem('App-Token')) return
             localStorage.setItem('App-Token', JSON.stringify({ v: t }))
             localStorage.setItem('CVX-Type', JSON.stringify({ v: 'user' }))
             localStorage.setItem('cvx-store-user', JSON.stringify({ v: user }))
           },
-          { t: token, user: JSON.stringify(info.data) },
+          { t: token, user: JSON.stringify(info.data), origin: new URL(h.server.url).origin },
         )
       },
     }
