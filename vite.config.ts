@@ -131,6 +131,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
     restoreMocks: true,
     setupFiles: ['tests/support/unitSetup.ts'],
+    // room for the longer waits (tests/support/unitSetup.ts), so a failure names what it waited for
+    testTimeout: 20000,
     // the kit's per-component style imports must go through the bundler's CSS handling
     server: { deps: { inline: [/vant/] } },
   },
