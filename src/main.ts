@@ -14,7 +14,7 @@ import { SECURE_KEYS } from '@/storageKeys'
 import { scheduleImSession } from '@/im/imStart'
 import { setUpPlatform } from '@/platformSetup'
 import { prepareFeedback } from '@/platform/feedback'
-import { afterPaint, whenIdle } from '@/platform/idle'
+import { afterContentfulPaint, afterPaint, whenIdle } from '@/platform/idle'
 import { dropEarly, earlyAnswersIn } from '@/utils/earlyAnswers'
 import { ChunkLoadError } from '@/platform/chunks'
 
@@ -48,9 +48,11 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     // by then the first page has asked for what it needs: an answer it did not take is not kept
     void whenIdle().then(dropEarly)
     // the toast and dialog work offline from the first tap: made ready once the first page has
-    // drawn what it asked for at start, so that their loading does not hold that drawing back
+    // drawn what it asked for at start and the browser has shown it, so that their loading does
+    // not hold that drawing back
     const drawn = earlyAnswersIn()
       .then(afterPaint)
+      .then(afterContentfulPaint)
       .then(() => whenIdle())
     void drawn.then(prepareFeedback)
     // and the other pages' loaders, so that the first tap to one asks only for that page

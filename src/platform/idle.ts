@@ -7,6 +7,24 @@ export function afterPaint(): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
 }
 
+/**
+ * Resolves once the browser has put the page's first text or picture on screen (its first
+ * contentful paint), which can come after the animation frames that drew it; at once where the
+ * browser does not report paints.
+ */
+export function afterContentfulPaint(): Promise<void> {
+  const Observer = globalThis.PerformanceObserver
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve()
+  return new Promise((resolve) => {
+    const seen = new Observer((list, o) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return
+      o.disconnect()
+      resolve()
+    })
+    seen.observe({ type: 'paint', buffered: true })
+  })
+}
+
 /** Resolves when the main thread is idle, at the latest after `timeout` ms. */
 export function whenIdle(timeout = 2000): Promise<void> {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })

@@ -143,6 +143,27 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  for (const [start, loggedIn, route] of [
+    ['login, without a token', false, 'login'],
+    ['home, logged in', true, undefined],
+  ] as const)
+    it(`the file loaded after the paint goes out once the first page is on screen (${start})`, async () => {
+      const p = await h.newPage()
+      if (loggedIn) await p.login()
+      await p.open(route)
+      // in the timeline of the page: when each went out, and when the first text or picture showed
+      const at = await p.page.waitForFunction(() => {
+        const later = performance
+          .getEntriesByType('resource')
+          .find((r) => /\/assets\/later-[\w-]+\.js$/.test(new URL(r.name).pathname))
+        const shown = performance.getEntriesByName('first-contentful-paint')[0]
+        return later && shown ? { later: later.startTime, shown: shown.startTime } : null
+      })
+      const { later, shown } = (await at.jsonValue())!
+      assert.ok(later >= shown, `asked for at ${later} ms, before the first contentful paint at ${shown} ms`)
+      assert.deepEqual(p.errors, [])
+    })
+
   it("the start routes' scripts carry none of the code that only later steps need", () => {
     const { table, scripts } = startFiles()
     const start = [

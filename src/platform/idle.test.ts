@@ -1,0 +1,66 @@
+// The wait for the browser's first contentful paint, over a stand-in of its paint timing.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterContentfulPaint } from './idle'
+
+type Entry = { name: string }
+type Callback = (list: { getEntriesByName(name: string): Entry[] }, o: PaintObserver) => void
+
+/** The browser's observer of paints: `paint(name)` reports one to every observer still connected. */
+class PaintObserver {
+  static supportedEntryTypes: readonly string[] = ['paint', 'resource']
+  static live = new Set<PaintObserver>()
+  static paint(name: string) {
+    for (const o of [...PaintObserver.live]) o.callback({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, o)
+  }
+  observed: unknown
+  constructor(private callback: Callback) {}
+  observe(options: unknown) {
+    this.observed = options
+    PaintObserver.live.add(this)
+  }
+  disconnect() {
+    PaintObserver.live.delete(this)
+  }
+}
+
+afterEach(() => {
+  PaintObserver.live.clear()
+  vi.unstubAllGlobals()
+})
+
+const settled = async (p: Promise<void>) => {
+  let done = false
+  void p.then(() => (done = true))
+  await new Promise((r) => setTimeout(r, 0))
+  return done
+}
+
+describe('after the first contentful paint', () => {
+  it('waits for that paint, not for the first paint of the background', async () => {
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    const wait = afterContentfulPaint()
+    const [observer] = PaintObserver.live
+    // the paints the page made before the wait began count too
+    expect(observer.observed).toEqual({ type: 'paint', buffered: true })
+    PaintObserver.paint('first-paint')
+    expect(await settled(wait)).toBe(false)
+    PaintObserver.paint('first-contentful-paint')
+    expect(await settled(wait)).toBe(true)
+    // one wait, one observer: it leaves once the paint is seen
+    expect(PaintObserver.live.size).toBe(0)
+  })
+
+  it.each([
+    ['without an observer of performance', undefined],
+    [
+      'where paints are not reported',
+      class extends PaintObserver {
+        static override supportedEntryTypes = ['resource']
+      },
+    ],
+  ])('goes on at once %s', async (_what, observer) => {
+    vi.stubGlobal('PerformanceObserver', observer)
+    expect(await settled(afterContentfulPaint())).toBe(true)
+    expect(PaintObserver.live.size).toBe(0)
+  })
+})
