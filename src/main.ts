@@ -52,7 +52,7 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
     // not hold that drawing back
     const drawn = earlyAnswersIn()
       .then(afterPaint)
-      .then(afterContentfulPaint)
+      .then(() => afterContentfulPaint())
       .then(() => whenIdle())
     void drawn.then(prepareFeedback)
     // and the other pages' loaders, so that the first tap to one asks only for that page

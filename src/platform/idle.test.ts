@@ -50,6 +50,16 @@ describe('after the first contentful paint', () => {
     expect(PaintObserver.live.size).toBe(0)
   })
 
+  it('goes on after its limit on a page that shows no text or picture', async () => {
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    const wait = afterContentfulPaint(20)
+    PaintObserver.paint('first-paint')
+    expect(await settled(wait)).toBe(false)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(await settled(wait)).toBe(true)
+    expect(PaintObserver.live.size).toBe(0)
+  })
+
   it.each([
     ['without an observer of performance', undefined],
     [

@@ -1,5 +1,5 @@
 // Waiting for the screen: the next painted frame, and a moment when the main thread is idle.
-import { setTimer } from './timers'
+import { clearTimer, setTimer } from './timers'
 
 /** Resolves after the next frame has been painted (two animation frames). */
 export function afterPaint(): Promise<void> {
@@ -10,17 +10,21 @@ export function afterPaint(): Promise<void> {
 /**
  * Resolves once the browser has put the page's first text or picture on screen (its first
  * contentful paint), which can come after the animation frames that drew it; at once where the
- * browser does not report paints.
+ * browser does not report paints, and after `timeout` ms on a page that shows nothing of the kind.
  */
-export function afterContentfulPaint(): Promise<void> {
+export function afterContentfulPaint(timeout = 1000): Promise<void> {
   const Observer = globalThis.PerformanceObserver
   if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve()
   return new Promise((resolve) => {
-    const seen = new Observer((list, o) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return
-      o.disconnect()
+    const done = () => {
+      seen.disconnect()
+      clearTimer(limit)
       resolve()
+    }
+    const seen = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done()
     })
+    const limit = setTimer(done, timeout)
     seen.observe({ type: 'paint', buffered: true })
   })
 }
