@@ -88,7 +88,10 @@ describe('product detail', () => {
     const sheet = w.findComponent(LicencePopup)
     expect(sheet.props('show')).toBe(true)
     await vi.waitFor(() => expect(rows().map((r) => r.textContent?.trim())).toEqual(['个人授权', '商业授权', '买断制']))
-    expect(document.querySelector<HTMLElement>('.van-popup.licence')?.style.display).not.toBe('none')
+    const popup = document.querySelector<HTMLElement>('.van-popup.licence')
+    expect(popup?.style.display).not.toBe('none')
+    // the three licences are all it holds: no heading of its own
+    expect(popup?.textContent?.replace(/\s/g, '')).toBe('个人授权商业授权买断制')
 
     rows()[1].click()
     await flushPromises()
