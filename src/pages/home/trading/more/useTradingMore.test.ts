@@ -100,14 +100,23 @@ describe('trading page by category: search', () => {
     expect(listQueries()[1]).toBe('type=1&pageNum=1&pageSize=10&name=')
   })
 
-  it('an empty or blank search does nothing', async () => {
+  it('an empty search does nothing', async () => {
     const m = await opened()
-    for (const t of ['', '   ']) {
-      m.text.value = t
-      m.search()
-    }
+    m.text.value = ''
+    m.search()
     await m.list.load()
     expect(h.requests()).toEqual([])
+  })
+
+  it.each([
+    ['spaces alone', '   '],
+    ['spaces around a name', ' 青山 '],
+  ])('a text of %s is sent as typed', async (_n, typed) => {
+    const m = await opened()
+    m.text.value = typed
+    m.search()
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(1))
+    expect(listQueries()[0]).toBe(`type=0&pageNum=1&pageSize=10&name=${encodeURIComponent(typed)}`)
   })
 
   it('text typed but not searched stays out of the query; clear drops the searched text', async () => {

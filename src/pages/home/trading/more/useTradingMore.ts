@@ -80,10 +80,10 @@ export function useTradingMore(layout?: MenuLayout) {
     restart()
   }
 
+  /** The text goes out as typed; only an empty box searches nothing. */
   function search() {
-    const t = text.value.trim()
-    if (!t) return
-    searched = t
+    if (!text.value) return
+    searched = text.value
     restart(true)
   }
 
