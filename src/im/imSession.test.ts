@@ -99,6 +99,44 @@ describe('the session wherever the app opens', () => {
     expect(await started).toBe(true)
     expect(open).toHaveBeenCalledWith({ user: '13800000001', accessToken: 'im-tok' })
   })
+
+  it('the first page scheduling its own start joins the start: one wait, its hold kept, one connection', async () => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame')
+    const cards = deferred<void>()
+    let pageStart: Promise<boolean> | undefined
+    const started = scheduleImSession(async () => {
+      holdImStart(cards.promise)
+      pageStart = scheduleImSession()
+    })
+    await vi.waitFor(() => expect(pageStart).toBeDefined())
+    // a page shown while the start waits adds its hold and schedules too
+    const later = deferred<void>()
+    holdImStart(later.promise)
+    const laterStart = scheduleImSession()
+    cards.resolve()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(open).not.toHaveBeenCalled()
+    later.resolve()
+    expect(await Promise.all([started, pageStart, laterStart])).toEqual([true, true, true])
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    // one wait for the paint: two frames before the holds and two after, for all three callers
+    expect(frames).toHaveBeenCalledTimes(4)
+  })
+
+  it('a schedule after the start has run is a start of its own', async () => {
+    store.commit('SET_USER', record)
+    setToken('app-token')
+    vi.spyOn(store, 'dispatch').mockImplementation(answer)
+    const open = vi.spyOn(conn, 'open').mockImplementation(() => void (imConnectionState.value = 'closed'))
+    expect(await scheduleImSession()).toBe(true)
+    expect(await scheduleImSession()).toBe(true)
+    expect(open).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('the network back', () => {

@@ -28,21 +28,43 @@ const session = () =>
     return null
   })
 
+// a start waiting for its moment, which a page scheduling one meanwhile joins
+let waiting: Promise<boolean> | null = null
+
 /**
  * After the next paint, the pages' holds and an idle moment: the session, unless one exists. At start,
  * `openFirstPage` opens the first page once the start counts as on its way, so that page's IM requests wait for it.
+ * A call while a start waits for its moment joins that start, which also waits for the holds added meanwhile.
  */
-export async function scheduleImSession(openFirstPage?: () => Promise<unknown>): Promise<boolean> {
+export function scheduleImSession(openFirstPage?: () => Promise<unknown>): Promise<boolean> {
+  if (waiting && !openFirstPage) return waiting
+  // known before the first page opens, which may schedule its own start at once
+  let follow!: (run: Promise<boolean>) => void
+  const start = new Promise<boolean>((r) => (follow = r))
+  waiting = start
+  follow(
+    startWhenDrawn(openFirstPage, () => {
+      if (waiting === start) waiting = null
+    }),
+  )
+  return start
+}
+
+async function startWhenDrawn(openFirstPage: (() => Promise<unknown>) | undefined, waited: () => void) {
   pending.value++
   try {
     await openFirstPage?.()
-    await afterPaint()
-    while (holds.length) await Promise.all(holds.splice(0))
-    await afterPaint()
-    await whenIdle()
+    do {
+      await afterPaint()
+      while (holds.length) await Promise.all(holds.splice(0))
+      await afterPaint()
+      await whenIdle()
+    } while (holds.length)
+    waited()
     if (!getToken()) return false
     return (await (await session())?.ensureImSession()) ?? false
   } finally {
+    waited()
     pending.value--
   }
 }
