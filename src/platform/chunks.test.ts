@@ -105,3 +105,29 @@ describe('a page fetched ahead', () => {
     expect(sheets(css).map((l) => l.media)).toEqual(opens ? [''] : [])
   })
 })
+
+describe('the files the page itself names', () => {
+  it('a page fetched ahead links only what the page has not loaded yet', async () => {
+    const settings = (window as unknown as { happyDOM: { settings: Record<string, unknown> } }).happyDOM.settings
+    Object.defineProperty(settings, 'disableJavaScriptFileLoading', { value: true, configurable: true })
+    const base = 'http://127.0.0.1/assets/'
+    const entry = document.createElement('script')
+    entry.type = 'module'
+    entry.src = `${base}entry.js`
+    document.head.append(entry)
+    const early = document.createElement('link')
+    early.rel = 'modulepreload'
+    early.href = `${base}start-page.js`
+    document.head.append(early)
+    // a fresh module: the page is read on the first load with files
+    vi.resetModules()
+    const fresh = await import('./chunks')
+    const open = vi.fn(async () => page)
+    await fresh.fetchOnlyDuring(() =>
+      fresh.loadChunk(open, ['./entry.js', './start-page.js', './next-page.js'], `${base}entry.js`),
+    )
+    const linked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href)
+    expect(linked).toEqual([`${base}start-page.js`, `${base}next-page.js`])
+    expect(open).not.toHaveBeenCalled()
+  })
+})

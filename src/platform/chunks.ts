@@ -25,12 +25,13 @@ let scanned = false
 let fetchOnly = false
 
 /**
- * What the page linked before this ran, read once: its own stylesheet (loaded before any module
- * runs) and the start route's files the first script linked (`data-early`), which may still load.
+ * What the page linked before this ran, read once: its own scripts and stylesheet (loaded before
+ * any module runs) and the start route's files the first script linked (`data-early`), which may still load.
  */
 function scanPage() {
   if (scanned) return
   scanned = true
+  for (const s of document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')) scripts.add(s.src)
   for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"],link[rel="modulepreload"]')) {
     if (l.rel === 'modulepreload') scripts.add(l.href)
     else if (l.sheet) styles.set(l.href, Promise.resolve())

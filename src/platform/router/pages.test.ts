@@ -7,7 +7,7 @@ vi.mock('../feedback', () => ({ showToast: vi.fn() }))
 import { defineComponent } from 'vue'
 import { showToast } from '../feedback'
 import { ChunkLoadError } from '../chunks'
-import { laterRoute, loadPageAhead, loadTogether, resolvePage } from './pages'
+import { laterRoute, loadPageAhead, loadTogether, prefetchPages, resolvePage } from './pages'
 import { addRoutes, everyRouteIn, installPages, type PageLoader, type RouteDef } from './table'
 
 const route = (path: string): RouteDef => ({ path, subsystem: 0, flags: '' })
@@ -135,5 +135,21 @@ describe('page files', () => {
     // once is enough: opening them again loads nothing more
     expect(await resolvePage(route('pages/f'))).toBe(f)
     expect(loadF).toHaveBeenCalledTimes(1)
+  })
+
+  it('pages fetched ahead: one already open or loading ahead is not asked for again, the others are', async () => {
+    const [i, j] = [page('I'), page('J')]
+    const loadI = vi.fn(async () => ({ default: i }))
+    const loadJ = vi.fn(async () => ({ default: j }))
+    const loadK = vi.fn(async () => ({ default: page('K') }))
+    setUp({ own: { 'pages/i': loadI, 'pages/j': loadJ, 'pages/k': loadK } })
+    expect(await resolvePage(route('pages/i'))).toBe(i)
+    void loadPageAhead(route('pages/j'))
+    prefetchPages(['pages/i', 'pages/j', 'pages/k'])
+    // the list is fetched in its order: once k is asked for, i and j were passed
+    await vi.waitFor(() => expect(loadK).toHaveBeenCalledTimes(1))
+    expect(loadI).toHaveBeenCalledTimes(1)
+    expect(loadJ).toHaveBeenCalledTimes(1)
+    expect(await resolvePage(route('pages/j'))).toBe(j)
   })
 })

@@ -106,6 +106,8 @@ export function prefetchPages(items: readonly Ahead[]) {
   const next = () => {
     const p = todo.shift()
     if (!p) return
+    // a page already in (or on its way) has its files
+    if (typeof p === 'string' && (loaded.has(p) || early.has(p))) return next()
     if (typeof p === 'function') {
       void fetchOnlyDuring(p)
       idle(next)
