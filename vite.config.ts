@@ -84,7 +84,7 @@ export default defineConfig({
       early: 'src/boot.ts',
       entryRoute: entryPage,
       routes: { home: 'pages/home/index', login: 'pages/login' },
-      after: { later: ['src/platform/feedbackKit.ts', 'src/pageFiles.ts', 'src/platform/a11y.ts'] },
+      after: { later: 'src/laterParts.ts' },
       ahead: {
         product: [pageFile(NEXT_PRODUCT)],
         tabs: NEXT_TABS.map(pageFile),

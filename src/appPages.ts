@@ -8,9 +8,13 @@ import { startRoutes, tabBar } from '@/knownRoutes'
 // start routes' loaders are here; the others come with their own chunk when first needed.
 const loaders = loadersByPath(import.meta.glob<{ default: Component }>(['./pages/home/index.vue', './pages/login.vue']))
 let more: Promise<Readonly<Record<string, PageLoader>>> | null = null
-/** The other pages' loaders, their routes and titles; a fetch that failed is tried again by the next need. */
-export const morePageLoaders = () =>
-  (more ??= import('@/pageFiles').then(
+type PageFiles = typeof import('@/pageFiles')
+/**
+ * The other pages' loaders, their routes and titles (`files`, when the caller has them in already); a
+ * fetch that failed is tried again by the next need.
+ */
+export const morePageLoaders = (files?: PageFiles) =>
+  (more ??= (files ? Promise.resolve(files) : import('@/pageFiles')).then(
     (m) => {
       addRoutes(m.routeTable)
       addPageTitles(m.titlesByPath)

@@ -54,16 +54,17 @@ void startNativeShell({ secureKeys: SECURE_KEYS })
       .then(afterPaint)
       .then(() => afterContentfulPaint())
       .then(() => whenIdle())
-    void drawn.then(prepareFeedback)
-    // and the other pages' loaders, so that the first tap to one asks only for that page
-    void drawn.then(morePageLoaders).catch((e: unknown) => {
-      if (!(e instanceof ChunkLoadError)) throw e
-    })
-    // names for the kit's elements then too (its watch of every change of the page stays out of the
-    // first page's making, and its code out of the entry); what is in the page by then is named at once
+    // made ready with the parts of the one file asked for then: the toast and the dialog, the other
+    // pages' loaders (so that the first tap to one asks only for that page) and names for the kit's
+    // elements (its watch of every change of the page stays out of the first page's making, and its
+    // code out of the entry; what is in the page by then is named at once)
     void drawn
-      .then(() => import('@/platform/a11y'))
-      .then(({ watchKitA11y }) => watchKitA11y())
+      .then(() => import('@/laterParts'))
+      .then(({ feedbackKit, pageFiles, watchKitA11y }) => {
+        void prepareFeedback(feedbackKit)
+        void morePageLoaders(pageFiles)
+        watchKitA11y()
+      })
       .catch((e: unknown) => {
         if (!(e instanceof ChunkLoadError)) throw e
       })

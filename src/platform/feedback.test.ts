@@ -87,4 +87,23 @@ describe('before the kit has loaded', { timeout: 20000 }, () => {
     expect(shown()).toEqual(['提交失败'])
     f.hideLoading()
   })
+
+  it('made ready with parts handed in: a toast then loads nothing of its own', async () => {
+    const parts = await vi.importActual<typeof import('./feedbackKit')>('./feedbackKit')
+    const loads = vi.fn()
+    vi.doMock('./feedbackKit', () => {
+      loads()
+      return parts
+    })
+    try {
+      const f = await freshLayer()
+      await f.prepareFeedback(parts)
+      f.showToast({ title: '已保存', duration: 5000 })
+      await vi.waitFor(() => expect(shown()).toEqual(['已保存']))
+      expect(loads).not.toHaveBeenCalled()
+      f.showToast({ title: '', duration: 1 })
+    } finally {
+      vi.doUnmock('./feedbackKit')
+    }
+  })
 })

@@ -35,10 +35,10 @@ let kitLoading: Promise<void> | null = null
 // calls made before the kit is there wait for it and then run in the order they were made
 let waiting: Array<(k: ToastKit) => void> = []
 
-function withKit(run: (k: ToastKit) => void): void {
+function withKit(run: (k: ToastKit) => void, load: () => Promise<ToastKit> = feedbackKit): void {
   if (kit) return run(kit)
   waiting.push(run)
-  kitLoading ??= feedbackKit().then(
+  kitLoading ??= load().then(
     (k) => {
       kit = k
       const queued = waiting
@@ -56,11 +56,12 @@ function withKit(run: (k: ToastKit) => void): void {
 
 /**
  * Loads the toast's and the confirm dialog's code and styles (the loading indicator is a toast),
- * so that feedback needs no network later. A part that fails to load is asked for again on its use.
+ * so that feedback needs no network later; `parts`, when the caller has them in already. A part
+ * that fails to load is asked for again on its use.
  */
-export async function prepareFeedback(): Promise<void> {
+export async function prepareFeedback(parts?: ToastKit): Promise<void> {
   // the indicator itself is made on its first use, from the code already here
-  withKit(() => undefined)
+  withKit(() => undefined, parts && (() => Promise.resolve(parts)))
   await kitLoading
 }
 
