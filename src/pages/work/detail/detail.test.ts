@@ -1,7 +1,7 @@
 // The post detail over the stand-in backend: comments only for an open post, no bar for its
 // author, and a comment card that loads its replies once.
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
 import { namedRoute } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
@@ -9,6 +9,7 @@ import { store } from '@/store'
 import type { CommentRecord, TimelineEntry } from '@/types/community'
 import DetailPage from './index.vue'
 import WorkCommentItem from '@/pages/work/detail/components/work-comment-item.vue'
+import WorkCommentChildItem from '@/pages/work/detail/components/work-comment-child-item.vue'
 
 const h = useDevBackend()
 const COMMENTS = '/communityComment/app/list'
@@ -177,5 +178,88 @@ describe('comment card', () => {
     expect(rows()).toBe(n)
     expect(h.requests()).toHaveLength(1)
     w.unmount()
+  })
+})
+
+describe('replies', () => {
+  const SAVE = '/communityComment/app/saveOrUpdate'
+  // unmounted after each case, so a sheet left open by a failed one cannot answer for the next
+  const mounted: VueWrapper[] = []
+  afterEach(() => {
+    for (const w of mounted.splice(0)) w.unmount()
+  })
+
+  const rowsOf = async (query: string) =>
+    ((await (await fetch(`${h.server.url}/api${COMMENTS}?${query}`)).json()) as { rows: CommentRecord[] }).rows
+
+  /** Somebody else's top-level comment and a reply of somebody else under it, from the seed. */
+  async function othersComment(): Promise<{ comment: CommentRecord; reply: CommentRecord }> {
+    for (const e of await entries()) {
+      for (const c of await rowsOf(`msgId=${e.msgId}&pageNum=1&pageSize=50&auditeStatus=1`)) {
+        if (c.userId === 1 || !c.comments) continue
+        const replies = await rowsOf(`parentId=${c.id}&msgId=${c.msgId}&pageNum=1&auditeStatus=1&pageSize=100`)
+        const reply = replies.find((r) => r.userId !== 1)
+        if (reply) return { comment: c, reply }
+      }
+    }
+    throw new Error('the seed holds no comment of others with a reply of others')
+  }
+
+  async function replyThrough(row: Element, text: string) {
+    row.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    // every card and row holds a sheet of its own: the one that opened
+    const area = await vi.waitFor(() => {
+      const open = [...document.querySelectorAll<HTMLElement>('.ygc-sheet')].filter((el) => el.style.display !== 'none')
+      expect(open).toHaveLength(1)
+      return open[0].querySelector<HTMLTextAreaElement>('[data-test="reply-input"] textarea')!
+    })
+    area.value = text
+    area.dispatchEvent(new Event('input'))
+    await flushPromises()
+    area.closest('.ygc-sheet')!.querySelector<HTMLElement>('[data-test="reply-send"]')!.click()
+    await vi.waitFor(() => expect(h.requests().some((r) => r.path === SAVE)).toBe(true))
+    return h.requests().find((r) => r.path === SAVE)!
+  }
+
+  // a top-level comment may come with a parentId of its own (0 or null on many servers): the card
+  // answers under the comment all the same
+  it.each([
+    ['without a parentId', undefined],
+    ['with parentId null', null],
+    ['with parentId 0', 0],
+  ])('to a top-level comment %s hangs under that comment', async (_n, parentId) => {
+    await h.login('buyer')
+    store.commit('SET_USER', JSON.stringify({ userId: 1 }))
+    const { comment } = await othersComment()
+    const item = { ...comment, parentId }
+    const w = mount(WorkCommentItem, { props: { item }, global: { plugins: [store] }, attachTo: document.body })
+    mounted.push(w)
+    h.clear()
+    const sent = await replyThrough(w.get('[data-test="comment-row"]').element, '说得好')
+    expect(sent.body).toEqual({ parentId: comment.id, msgId: comment.msgId, content: '说得好' })
+    await vi.waitFor(() => expect(w.emitted('refreshOne')).toHaveLength(1))
+  })
+
+  it('to a reply names its writer and hangs under the same comment', async () => {
+    await h.login('buyer')
+    store.commit('SET_USER', JSON.stringify({ userId: 1 }))
+    const { reply } = await othersComment()
+    const w = mount(WorkCommentChildItem, {
+      props: { item: reply },
+      global: { plugins: [store] },
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    h.clear()
+    const sent = await replyThrough(w.get('[data-test="reply-row"]').element, '同意')
+    expect(sent.body).toEqual({
+      parentId: reply.parentId,
+      msgId: reply.msgId,
+      targetUserId: reply.userId,
+      targetUserName: reply.userName,
+      targetCommentId: reply.id,
+      content: '同意',
+    })
+    await vi.waitFor(() => expect(w.emitted('refreshList')).toHaveLength(1))
   })
 })

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { queryString } from '@/utils/query'
 import type { CommentRecord } from '@/types/community'
 import { parseUserRecord, userIdOf } from '@/domain/account/userRecord'
-import { postCommentsQuery, repliesQuery, replyBody, replyLinkText, sameUser, shownReplies } from './commentLogic'
+import {
+  commentReplyBody,
+  postCommentsQuery,
+  repliesQuery,
+  replyLinkText,
+  replyToReplyBody,
+  sameUser,
+  shownReplies,
+} from './commentLogic'
 
 const viewerIdOf = (info: unknown) => userIdOf(parseUserRecord(info))
 
@@ -50,11 +58,11 @@ describe('who is the viewer', () => {
 
 describe('reply bodies', () => {
   it('a reply to a top-level comment hangs under it', () => {
-    expect(replyBody(top(0), '好')).toEqual({ parentId: 40, msgId: 7, content: '好' })
+    expect(commentReplyBody(top(0), '好')).toEqual({ parentId: 40, msgId: 7, content: '好' })
   })
 
   it('a reply to a reply names the answered writer and hangs under the same comment, keys in order', () => {
-    const body = replyBody(reply(41, { userId: 9, userName: '小周' }), '同意')
+    const body = replyToReplyBody(reply(41, { userId: 9, userName: '小周' }), '同意')
     expect(Object.keys(body)).toEqual([
       'parentId',
       'msgId',

@@ -13,19 +13,22 @@ export const replyPlaceholder = (c: Pick<CommentRecord, 'userName'>) => `回复@
 /** Only an empty text is no text: blanks are text, and the server decides on them. */
 export const isEmpty = (text: string) => text === ''
 
-/** The body of a reply: under a top-level comment, or to a reply (which hangs under the same comment). */
-export function replyBody(to: CommentRecord, content: string): CommentSaveBody {
-  const isReply = to.parentId !== undefined && to.parentId !== null && String(to.parentId) !== ''
-  if (!isReply) return { parentId: to.id, msgId: to.msgId, content }
-  return {
-    parentId: to.parentId as number,
-    msgId: to.msgId,
-    targetUserId: to.userId,
-    targetUserName: to.userName,
-    targetCommentId: to.id,
-    content,
-  }
-}
+/** The body of a reply to a top-level comment: it hangs under that comment. */
+export const commentReplyBody = (to: CommentRecord, content: string): CommentSaveBody => ({
+  parentId: to.id,
+  msgId: to.msgId,
+  content,
+})
+
+/** The body of a reply to a reply: it names the answered writer and hangs under the same comment. */
+export const replyToReplyBody = (to: CommentRecord, content: string): CommentSaveBody => ({
+  parentId: to.parentId as number,
+  msgId: to.msgId,
+  targetUserId: to.userId,
+  targetUserName: to.userName,
+  targetCommentId: to.id,
+  content,
+})
 
 export const postCommentsQuery = (msgId: string, pageNum: number, pageSize: number): CommentListQuery => ({
   msgId,

@@ -3,15 +3,23 @@ import { computed, ref, type Ref } from 'vue'
 import { saveOrUpdate } from '@/api/work'
 import { showToast } from '@/platform/feedback'
 import { session } from '@/store/loginSession'
-import type { CommentRecord } from '@/types/community'
-import { isEmpty, replyBody, replyPlaceholder, sameUser } from './commentLogic'
+import type { CommentRecord, CommentSaveBody } from '@/types/community'
+import { isEmpty, replyPlaceholder, sameUser } from './commentLogic'
 import { passUnlessShown } from '@/utils/request'
 
 export interface ReplySheet {
   toggleMask(state: 'show' | 'hide'): void
 }
 
-export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
+/**
+ * `body` is the holder's own: a comment card answers under its comment, a reply row answers that reply,
+ * whatever `parentId` the record itself carries.
+ */
+export function useReplySheet(
+  item: () => CommentRecord,
+  body: (to: CommentRecord, content: string) => CommentSaveBody,
+  onSaved: () => void,
+) {
   const viewerId = computed(session.userId)
   const sheet = ref<ReplySheet>() as Ref<ReplySheet | undefined>
   const mPlaceholder = ref('')
@@ -28,7 +36,7 @@ export function useReplySheet(item: () => CommentRecord, onSaved: () => void) {
     if (sending) return
     sending = true
     try {
-      const res = await saveOrUpdate(replyBody(item(), text))
+      const res = await saveOrUpdate(body(item(), text))
       if (res.data?.status === 1) {
         showToast('评论成功')
         sheet.value?.toggleMask('hide')
