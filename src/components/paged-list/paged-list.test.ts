@@ -39,8 +39,13 @@ describe('the paged list frame', () => {
     { s: { rows: 0, finished: false, error: false }, empty: false, end: false, failed: false },
     { s: { rows: 0, finished: false, error: true }, empty: false, end: false, failed: true },
     { s: { rows: 2, finished: false, error: true }, empty: false, end: false, failed: true },
-  ])('rows $s.rows, finished $s.finished, error $s.error', ({ s, empty, end, failed }) => {
-    const { w } = mountList(s)
+    // a list the page ends in its error state on purpose shows its empty state instead of the error line
+    { s: { rows: 0, finished: false, error: true }, emptyOnError: true, empty: true, end: false, failed: false },
+    { s: { rows: 0, finished: true, error: false }, emptyOnError: true, empty: true, end: false, failed: false },
+    { s: { rows: 0, finished: false, error: false }, emptyOnError: true, empty: false, end: false, failed: false },
+  ])('rows $s.rows, finished $s.finished, error $s.error, empty on error $emptyOnError', (c) => {
+    const { s, empty, end, failed } = c
+    const { w } = mountList(s, { emptyOnError: c.emptyOnError ?? false })
     expect(w.findAll('.row')).toHaveLength(s.rows)
     expect(w.find('.none').exists()).toBe(empty)
     expect(w.text().includes('没有更多了')).toBe(end)

@@ -31,17 +31,19 @@ function openDetail(id: string, viewer: number) {
 }
 
 describe('post detail', () => {
-  it('a post closed for comments asks for none, shows no bar, and ends the list in its error state', async () => {
+  it('a post closed for comments asks for none, shows no bar, ends the list in its error state, empty', async () => {
     await h.login('buyer')
     const closed = (await entries()).find((e) => e.message?.enableComment === 0)!
     h.clear()
     const w = openDetail(String(closed.msgId), 1)
     await vi.waitFor(() => expect(w.text()).toContain(closed.message!.content))
-    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-list' }).props('error')).toBe(true))
     await flushPromises()
     expect(h.requests().filter((r) => r.path === COMMENTS)).toHaveLength(0)
     expect(w.find('[data-test="comment-input"]').exists()).toBe(false)
-    expect(w.find('.van-empty').exists()).toBe(false)
+    // nothing failed: the comments area shows the list's empty state, not its failure line
+    expect(w.get('.van-empty').text()).toContain('暂无评论')
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
     w.unmount()
   })
 
