@@ -57,6 +57,8 @@ describe('notice detail', () => {
   ])('%s', async (_name, query: Record<string, string>, requests) => {
     await h.login('buyer')
     const { w } = open(InfoPage, 'noticeDetail', query)
+    // the request that is asked, once it has come (a busy machine may take a while); none when none is
+    if (requests) await vi.waitFor(() => expect(h.requests()).toHaveLength(requests))
     await flushPromises()
     await new Promise((r) => setTimeout(r, 50))
     expect(h.requests()).toHaveLength(requests)
