@@ -34,6 +34,14 @@ describe('home-feed card', () => {
     expect(w.find('.hw-card__price').text()).toBe('价格：￥12.5')
   })
 
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('a row whose price is %s shows an empty price, not a word', (_n, price) => {
+    const w = card(row({ price: price as unknown as number }))
+    expect(w.find('.hw-card__price').text()).toBe('价格：￥')
+  })
+
   it('a card on screen at start loads its picture at once, the others wait until they come near', () => {
     const eager = card(row({}), true).find('img')
     expect([eager.attributes('src'), eager.attributes('loading'), eager.attributes('fetchpriority')]).toEqual([

@@ -29,7 +29,7 @@ export function homeCard(item: GoodsRecord, eager: boolean, onTap: (item: GoodsR
               labels.kind ? h('span', { class: 'hw-card__kind' }, labels.kind) : null,
               labels.stock ? h('span', { class: 'hw-card__stock' }, labels.stock) : null,
             ]),
-            h('div', { class: 'hw-card__price' }, ['价格：', h('em', `￥${item.price}`)]),
+            h('div', { class: 'hw-card__price' }, ['价格：', h('em', `￥${item.price ?? ''}`)]),
           ]),
     ],
   )
