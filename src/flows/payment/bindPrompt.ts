@@ -5,7 +5,7 @@ import { readOrderAnswer } from '@/domain/cart/buyList'
 import { routes } from '@/routes'
 
 export async function showBindCardPrompt(msg: string): Promise<void> {
-  const ok = await confirmDialog({ title: '银行卡绑定', content: msg || '请先绑定银行卡' })
+  const ok = await confirmDialog({ title: '银行卡绑定', content: msg })
   // the user's own cards, whatever role the app acts in
   if (ok) await routes.bankCards.open({ userType: '1' })
 }

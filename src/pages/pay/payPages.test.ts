@@ -80,6 +80,32 @@ describe('order-pay page before the order exists', () => {
   )
 })
 
+describe('the bank-card binding prompt of the order-pay page', () => {
+  // one test: the kit's dialog is one element for the whole file, which the other tests' clean-up removes
+  it('"99" with or without a message: titled "银行卡绑定", the answer\'s message is all its text', async () => {
+    const cases = [
+      [{ code: 200, data: '99', msg: '绑定银行卡后方可下单' }, '绑定银行卡后方可下单'],
+      [{ code: 200, data: 99 }, ''],
+      [{ code: 200, data: '99', msg: '' }, ''],
+    ] as const
+    const page = open(OrderPayPage, 'orderPay', { buyList: buyList(1) })
+    const dialog = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes('银行卡绑定'))
+    const shown = () => !!dialog() && dialog()!.style.display !== 'none'
+    for (const [body, text] of cases) {
+      h.server.state.faults.unshift({ path: '/order/app/generateOrder', kind: 'body', body, times: 1 })
+      await page.find('.op-bar__btn').trigger('click')
+      await vi.waitFor(() => expect(shown()).toBe(true))
+      expect(dialog()!.querySelector('.van-dialog__header')?.textContent).toBe('银行卡绑定')
+      expect(dialog()!.querySelector('.van-dialog__message')?.textContent ?? '').toBe(text)
+      dialog()!.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
+      await vi.waitFor(() => expect(shown()).toBe(false))
+    }
+    expect(asked('/order/app/generateOrder')).toHaveLength(cases.length)
+    expect(asked('/ldlj/appPayment')).toHaveLength(0)
+  })
+})
+
 describe('pay page after a paid result', () => {
   const seed = (table: 'vips' | 'monitorOrders', role: '1' | '2' = '1'): SimpleOrderRow => {
     const o: SimpleOrderRow = {
