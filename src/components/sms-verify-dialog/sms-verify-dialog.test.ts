@@ -49,3 +49,16 @@ describe.each([
     expect(message()).toBe('')
   })
 })
+
+describe('the phone field of the SMS dialog', () => {
+  it.each([
+    ['the card binding, which names no placeholder', undefined, ''],
+    ['the pay pages', '预留手机号码为空,请检查', '预留手机号码为空,请检查'],
+  ])('without a phone, %s: the placeholder is %j', (_n, phonePlaceholder, shown) => {
+    w = mount(SmsVerifyDialog, {
+      props: { show: true, phone: '', codeLabel: '获取验证码', phonePlaceholder },
+      attachTo: document.body,
+    })
+    expect(w.get('input[readonly]').attributes('placeholder') ?? '').toBe(shown)
+  })
+})
