@@ -8,6 +8,7 @@ import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import type { CommentRecord, TimelineEntry } from '@/types/community'
 import DetailPage from './index.vue'
+import { communityPost } from '../../../../dev-backend/routes/community'
 import WorkCommentItem from '@/pages/work/detail/components/work-comment-item.vue'
 import WorkCommentChildItem from '@/pages/work/detail/components/work-comment-child-item.vue'
 
@@ -142,6 +143,35 @@ describe('post detail reloads', () => {
     )
     await flushPromises()
     w.unmount()
+  })
+})
+
+describe('a post closed since it was shown', () => {
+  it('a reload drops the comments it listed and shows the empty state', async () => {
+    await h.login('buyer')
+    let post: TimelineEntry | undefined
+    for (const e of await entries()) {
+      if (e.message?.enableComment !== 1) continue
+      const res = await fetch(`${h.server.url}/api${COMMENTS}?msgId=${e.msgId}&pageNum=1&pageSize=1`)
+      if (((await res.json()) as { rows: CommentRecord[] }).rows.length) post = e
+      if (post) break
+    }
+    expect(post, 'the seed holds an open post with comments').toBeDefined()
+    const stored = communityPost(h.server.state, post!.msgId)!
+    const w = openDetail(String(post!.msgId), 1)
+    try {
+      await vi.waitFor(() => expect(w.findComponent(WorkCommentItem).exists()).toBe(true))
+      // the author closes the post for comments meanwhile
+      stored.enableComment = 0
+      await (w.vm as unknown as { reload(): Promise<void> }).reload()
+      await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
+      expect(w.get('.van-empty').text()).toContain('暂无评论')
+      expect(w.findComponent(WorkCommentItem).exists()).toBe(false)
+      expect(w.find('.van-list__error-text').exists()).toBe(false)
+    } finally {
+      stored.enableComment = 1
+      w.unmount()
+    }
   })
 })
 
