@@ -36,7 +36,9 @@ async function open(refreshesLeft: number) {
   const ctx = new PageContext(1, namedRoute('refreshNumber'), {})
   w = mount(RefreshPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { id: String(g.id), type: '3', no: itemNo })
+  // both loads are in: the goods and the refreshes left
   await vi.waitFor(() => expect(w!.find('.rf__name').text()).toBe(g.name))
+  await vi.waitFor(() => expect(w!.text()).toContain(`剩${refreshesLeft}次`))
   await flushPromises()
   return w
 }
@@ -86,8 +88,11 @@ describe('goods-number refresh page', () => {
     ['no connection', { kind: 'drop' } as const, '后端接口连接异常', '后端接口连接异常'],
   ])("a failed binding (%s): the request's toast, then the value it failed with", async (_n, f, first, value) => {
     const page = await open(1)
+    // the numbers show before the count left is read again, and the buttons wait for the count
+    h.server.state.faults.unshift({ path: '/goodsBatchNo/app/findRefreshNum/*', kind: 'slow', ms: 300, times: 1 })
     await button('刷新号码').trigger('click')
     await vi.waitFor(() => expect(page.findAll('[data-test="code"]')).toHaveLength(1))
+    await vi.waitFor(() => expect(button('选中号码').attributes('disabled')).toBeUndefined())
     h.server.state.faults.unshift({ path: '/goodsBatchNo/bind', ...f, times: 1 })
     await button('选中号码').trigger('click')
     await vi.waitFor(() => expect(shownToasts()).toEqual([first]))
