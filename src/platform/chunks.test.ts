@@ -66,6 +66,54 @@ describe('a chunk that failed to load', () => {
   })
 })
 
+describe('a chunk that another import of it brought in', () => {
+  const importer = 'http://127.0.0.1/assets/index.js'
+  // the scripts these loads link ahead of their import are no other test's
+  afterEach(() => document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove()))
+
+  it.each([
+    ['in', true],
+    ['still on its way', false],
+  ])('a chunk another import of it had asked for (%s) is taken within the back-off', async (_name, inFirst) => {
+    const deps = [`./kit-${inFirst}.js`]
+    const kit = { showToast: 'toast' }
+    let arrive!: () => void
+    const first = vi.fn(() =>
+      inFirst ? Promise.resolve(kit) : new Promise<typeof kit>((ok) => (arrive = () => ok(kit))),
+    )
+    const firstLoad = loadChunk(first, deps, importer)
+    if (inFirst) await expect(firstLoad).resolves.toBe(kit)
+    online = false
+    await expect(loadChunk(failing())).rejects.toBeInstanceOf(ChunkLoadError)
+    const links = document.head.querySelectorAll('link').length
+    // the module is the browser's by then: its import asks the network for nothing
+    const again = vi.fn(async () => kit)
+    const second = loadChunk(again, deps, importer)
+    if (!inFirst) arrive()
+    await expect(second).resolves.toBe(kit)
+    expect(again).toHaveBeenCalledTimes(1)
+    expect(document.head.querySelectorAll('link').length).toBe(links)
+    // a chunk that never came in is still refused without asking
+    const other = failing()
+    await expect(loadChunk(other, [`./other-${inFirst}.js`], importer)).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(other).not.toHaveBeenCalled()
+  })
+
+  it('a chunk whose load failed is not taken as in: refused within the back-off, asked again after it', async () => {
+    const deps = ['./lost.js']
+    online = false
+    await expect(loadChunk(failing(), deps, importer)).rejects.toBeInstanceOf(ChunkLoadError)
+    const refused = failing()
+    await expect(loadChunk(refused, deps, importer)).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(refused).not.toHaveBeenCalled()
+    online = true
+    networkBack()
+    const again = vi.fn(async () => page)
+    await expect(loadChunk(again, deps, importer)).resolves.toBe(page)
+    expect(again).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('a page fetched ahead', () => {
   const importer = 'http://127.0.0.1/assets/index.js'
   const settings = (window as unknown as { happyDOM: { settings: object } }).happyDOM.settings

@@ -146,8 +146,16 @@ onNetworkBack(() => (failedAt = -Infinity))
 /** Offline and soon after a failed load: the need fails at once, without a request (and with no timer). */
 const backingOff = () => !isOnline() && Date.now() - failedAt < OFFLINE_BACKOFF_MS
 
+// a chunk (by its own file, the first the bundler names) -> its load, under way or done; dropped when
+// it fails. Several imports take parts of one chunk: once it is in, the others need no network, so
+// the back-off, which spares the network, does not hold them.
+const chunkLoads = new Map<string, Promise<unknown>>()
+
 /** The bundler's loader of a chunk and its files (`deps`, relative to `importer`). */
 export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: string): Promise<T> {
+  const own = deps?.length && typeof document !== 'undefined' ? new URL(deps[0], importer ?? document.baseURI).href : ''
+  const known = !fetchOnly && chunkLoads.get(own)
+  if (known) return known.then(load).catch(failed)
   if (backingOff())
     return fetchOnly ? Promise.resolve(undefined as T) : Promise.reject(new ChunkLoadError(deps?.[0] ?? 'a chunk'))
   // a chunk the bundler names no files for cannot be fetched without running it
@@ -167,13 +175,16 @@ export function loadChunk<T>(load: LoadModule<T>, deps?: string[], importer?: st
     if (u.endsWith('.css')) css.push(linkStyle(u))
     else preloadScript(u)
   }
-  return Promise.all(css)
+  const loaded = Promise.all(css)
     .then(load)
     .catch((e: unknown) => {
       // the next attempt asks for the scripts again too
       for (const u of urls) scripts.delete(u)
+      if (chunkLoads.get(own) === loaded) chunkLoads.delete(own)
       return failed(e)
     })
+  chunkLoads.set(own, loaded)
+  return loaded
 }
 
 function failed(e: unknown): never {
