@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { startDevServer } from '../../dev-backend/server'
 import { pageSelector, toast, top, until, useHarness, waitForRoute } from './harness'
 
@@ -33,6 +33,21 @@ const stylesFor = (page: Page, selectors: string[]) =>
   }, selectors)
 
 /**
+ * Whether the script with the toast's code (the chunk the app asks for after its first paint) has
+ * come in: its stylesheet may be in before it, and a toast needs both. Watched from before the app opens.
+ */
+function watchToastCode(page: Page): () => boolean {
+  let arrived = false
+  const seen = (r: Request) => {
+    if (!/\/assets\/later-[\w-]+\.js$/.test(new URL(r.url()).pathname)) return
+    arrived = true
+    page.off('requestfinished', seen)
+  }
+  page.on('requestfinished', seen)
+  return () => arrived
+}
+
+/**
  * Every stylesheet that applies has its sheet, and none is linked twice. Sheets of pages fetched
  * ahead style nothing until their page opens, and may still be on their way.
  */
@@ -49,11 +64,13 @@ describe('the app on a dropped network', () => {
   it('a toast on the first failing tap; a page that failed to load opens fully styled when tapped again', async () => {
     const p = await h.newPage()
     await p.login()
+    const toastCodeIn = watchToastCode(p.page)
     await p.open()
     const home = top(p, 'home')
     await home.locator('[data-test="home-card"]').first().waitFor()
-    // the toast's and the dialog's styles are in the page once the home tab is there
+    // the toast's and the dialog's code and styles are in the page once the home tab is there
     await stylesFor(p.page, ['.van-toast', '.van-dialog'])
+    await until(toastCodeIn, REFETCH_MS)
 
     // every request of the page is dropped
     const drop = (r: { abort(code: string): Promise<void> }) => r.abort('internetdisconnected')
@@ -103,10 +120,12 @@ describe('the app offline', () => {
   it('a page that failed to load while offline opens on the first tap once the browser is online again', async () => {
     const p = await h.newPage()
     await p.login()
+    const toastCodeIn = watchToastCode(p.page)
     await p.open()
     const home = top(p, 'home')
     await home.locator('[data-test="home-card"]').first().waitFor()
     await stylesFor(p.page, ['.van-toast'])
+    await until(toastCodeIn, REFETCH_MS)
 
     await p.context.setOffline(true)
     await home.getByRole('button', { name: '消息' }).click()
