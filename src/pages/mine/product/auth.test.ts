@@ -1,11 +1,10 @@
 // The monitored picture on the monitoring and result pages, over the stand-in backend: its
 // address already carries the picture prefix, so the pages show it as it is.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
+import { openPage } from '@test/pages'
 import { appConfig } from '@/config'
-import { namedRoute, type RouteName } from '@/pages.config'
-import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import PictureUploader from '@/components/picture-uploader/picture-uploader.vue'
 import { mineTables } from '../../../../dev-backend/seedMine'
@@ -20,17 +19,6 @@ const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
   (c) => c.charCodeAt(0),
 )
-
-function open(page: typeof MonitorPage, route: RouteName, query: Record<string, string>) {
-  const ctx = new PageContext(1, namedRoute(route), query)
-  const w = mount(page, {
-    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', query)
-  ctx.fire('show')
-  return w
-}
 
 beforeEach(async () => {
   await h.login('buyer')
@@ -49,14 +37,14 @@ describe('the monitored picture is shown at the address the app sent, the prefix
       show: async () => {
         const row = mineTables(h.server.state).monitors.find((m) => m.userId === 1 && m.status === '1')!
         row.url = `${BASE}/profile/monitor/${row.searchId}.svg`
-        const w = open(ResultPage, 'monitorDetail', { id: String(row.id), searchId: row.searchId })
+        const w = openPage(ResultPage, 'monitorDetail', { id: String(row.id), searchId: row.searchId })
         return { w, img: '.ad__img', want: new RegExp(`^${BASE}/profile/monitor/${row.searchId}\\.svg$`) }
       },
     },
     {
       page: 'monitoring page, after the upload',
       show: async () => {
-        const w = open(MonitorPage, 'monitor', {})
+        const w = openPage(MonitorPage, 'monitor')
         await flushPromises()
         w.findComponent(PictureUploader).props('afterRead')!(
           { file: new File([PNG], 'a.png', { type: 'image/png' }) },
