@@ -11,6 +11,21 @@ import DetailPage from './index.vue'
 import { communityPost } from '../../../../dev-backend/routes/community'
 import WorkCommentItem from '@/pages/work/detail/components/work-comment-item.vue'
 import WorkCommentChildItem from '@/pages/work/detail/components/work-comment-child-item.vue'
+import type { Fault } from '../../../../dev-backend/model'
+
+// the post requests the page makes, in order, so a test can wait until the page has taken an answer
+const postsAsked = vi.hoisted(() => [] as Promise<unknown>[])
+vi.mock('@/api/work', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/work')>()
+  return {
+    ...real,
+    getMessageDetail: (...a: Parameters<typeof real.getMessageDetail>) => {
+      const asked = real.getMessageDetail(...a)
+      postsAsked.push(asked)
+      return asked
+    },
+  }
+})
 
 const h = useDevBackend()
 const COMMENTS = '/communityComment/app/list'
@@ -170,6 +185,44 @@ describe('a post closed since it was shown', () => {
       expect(w.find('.van-list__error-text').exists()).toBe(false)
     } finally {
       stored.enableComment = 1
+      w.unmount()
+    }
+  })
+})
+
+describe('two loads of the post at once', () => {
+  it('an answer of the earlier load that lands last does not replace the post shown', async () => {
+    await h.login('buyer')
+    const open = (await entries()).find((e) => e.message?.enableComment === 1 && e.message.userId !== 1)!
+    const stored = communityPost(h.server.state, open.msgId)!
+    const was = stored.content
+    // the first load's answer is read now and held on its way back
+    const late: Fault = {
+      path: `/communityMessage/app/${open.msgId}`,
+      kind: 'slow',
+      ms: 60_000,
+      when: 'after',
+      times: 1,
+    }
+    h.server.state.faults.push(late)
+    postsAsked.length = 0
+    const w = openDetail(String(open.msgId), 1)
+    try {
+      await vi.waitFor(() => expect(late.release).toBeDefined())
+      // the author edits the post meanwhile, and the viewer pulls down
+      stored.content = '改过的内容'
+      await (w.vm as unknown as { reload(): Promise<void> }).reload()
+      await vi.waitFor(() => expect(w.get('[data-test="post-content"]').text()).toBe('改过的内容'))
+      await vi.waitFor(() => expect(w.findComponent({ name: 'van-list' }).props('loading')).toBe(false))
+
+      late.release!()
+      const first = (await postsAsked[0]) as { data: { content: string } }
+      expect(first.data.content, 'the held answer carries the post as it was').toBe(was)
+      await flushPromises()
+      expect(w.get('[data-test="post-content"]').text()).toBe('改过的内容')
+    } finally {
+      late.release?.()
+      stored.content = was
       w.unmount()
     }
   })
