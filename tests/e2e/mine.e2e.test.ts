@@ -303,4 +303,30 @@ describe('address book', () => {
     assert.equal(await top(p, 'addresses').count(), 0)
     assert.deepEqual(p.errors, [])
   })
+
+  it('two taps on an address row in one frame close the chooser alone', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    const goods = h.server.state.goods.find((g) => g.type === 2)!
+    const line = { logoImg: '', price: goods.price.toFixed(2), name: goods.name, goodsImg: '', storeName: '墨韵文创' }
+    const buyList = [{ ...line, storeCode: goods.storeCode, authorizeType: 1, goodsId: goods.id, num: 1, type: 2 }]
+    // the mine tab beneath the order page: a second back would show it
+    await p.open('mine')
+    await p.typeAddress('orderPay', { types: 2, buyList })
+    await waitForRoute(p, 'orderPay')
+    const order = top(p, 'orderPay').locator('[data-test="address"]')
+    await order.getByText('浙江省杭州市西湖区文三路90号3幢501室').waitFor()
+    await order.click()
+    await waitForRoute(p, 'addresses')
+    const row = top(p, 'addresses').locator('.addr', { hasText: '广东省深圳市南山区科苑路15号A座8层' })
+    await row.waitFor()
+    await row.evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    })
+    await top(p, 'addresses').waitFor({ state: 'detached' })
+    await order.getByText('广东省深圳市南山区科苑路15号A座8层').waitFor()
+    assert.equal(await p.route(), 'orderPay')
+    assert.deepEqual(p.errors, [])
+  })
 })

@@ -63,7 +63,7 @@ export function backAction(): boolean {
   if (t.ctx.fire('backPress').some((r) => r === true)) return true
   if (pageStack.state.stack.length <= 1) return false
   // a back already on its way may have closed the page this one would
-  void pageStack.navigateBack(1).catch((e: unknown) => {
+  void pageStack.pressBack().catch((e: unknown) => {
     if (!(e instanceof NavigationError)) throw e
   })
   return true

@@ -19,6 +19,7 @@ installPages({
 })
 
 const Blank = defineComponent({ render: () => null })
+type Stack = ReturnType<typeof createPageStack>
 
 /** A stack whose pages "mount" as soon as they are opened, firing their lifecycle. */
 function setup() {
@@ -61,6 +62,39 @@ describe('page stack', () => {
     await s.navigateBack(10)
     expect(paths()).toEqual(['pages/index'])
     await expect(s.navigateBack()).rejects.toThrow(/cannot navigate back/)
+  })
+
+  it('a page asking its back again before it ran (a double tap) closes itself alone', async () => {
+    const { s, log, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/pay/orderpay/orderpay')
+    await s.navigateTo('/pages/mine/address/index?type=choose')
+    log.length = 0
+    const backs = [s.navigateBack(), s.navigateBack()]
+    await Promise.all(backs)
+    await s.settled()
+    expect(paths()).toEqual(['pages/index', 'pages/pay/orderpay/orderpay'])
+    expect(log).toEqual([
+      'hide pages/mine/address/index',
+      'unload pages/mine/address/index',
+      'show pages/pay/orderpay/orderpay',
+    ])
+    // the page now on top asks a back of its own
+    await s.navigateBack()
+    expect(paths()).toEqual(['pages/index'])
+  })
+
+  it.each([
+    ['one page after another, each asking once on top', async (s: Stack) => (await s.navigateBack(), s.navigateBack())],
+    ['the back key pressed twice before the first back ran', (s: Stack) => (void s.pressBack(), s.pressBack())],
+  ])('closes two pages: %s', async (_n, twice) => {
+    const { s, paths } = setup()
+    await s.reLaunch('/pages/index')
+    await s.navigateTo('/pages/pay/orderpay/orderpay')
+    await s.navigateTo('/pages/mine/address/index?type=choose')
+    await twice(s)
+    await s.settled()
+    expect(paths()).toEqual(['pages/index'])
   })
 
   it('switchTab closes every other page and keeps tab pages alive', async () => {

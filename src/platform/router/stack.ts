@@ -196,7 +196,7 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
   }
 
   /** Closes `delta` pages, never the last one. */
-  function navigateBack(delta = 1): Promise<void> {
+  function closePages(delta: number): Promise<void> {
     return run(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
       if (n <= 0) throw new NavigationError('navigateBack', 'cannot navigate back at first page')
@@ -210,6 +210,29 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
       notify()
     })
   }
+
+  /** The backs pages asked for, by the id of the asking page, until they have run. */
+  const backsAsked = new Map<number, Promise<void>>()
+
+  /**
+   * Closes `delta` pages, never the last one. The page on top asking again before its back has run
+   * (a double tap on a choice that goes back) gets that same back: it cannot close the page beneath
+   * as well. The page on top once the back has run asks a back of its own.
+   */
+  function navigateBack(delta = 1): Promise<void> {
+    const page = top()
+    const asked = page && backsAsked.get(page.id)
+    if (asked) return asked
+    const back = closePages(delta)
+    if (!page) return back
+    backsAsked.set(page.id, back)
+    const done = () => void backsAsked.delete(page.id)
+    void back.then(done, done)
+    return back
+  }
+
+  /** The back key, gesture or browser back: one page a press, however close the presses come. */
+  const pressBack = () => closePages(1)
 
   /** Adds values to an open page's query; its address carries them from now on (a reload included). */
   function setOptions(id: number, values: Query) {
@@ -270,6 +293,7 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
     reLaunch,
     switchTab,
     navigateBack,
+    pressBack,
     getCurrentPages,
     liveEntries,
     isVisible,
