@@ -50,8 +50,9 @@ export const cartModule: Module<CartState, unknown> = {
     },
   },
   actions: {
-    async CartInfo({ commit }): Promise<CartSummaryGroup[]> {
-      const summary = summarize((await cartSummaryGroups()) as GroupLike[])
+    /** Asks the server for the cart's groups, or takes those a page has just read. */
+    async CartInfo({ commit }, groups?: GroupLike[]): Promise<CartSummaryGroup[]> {
+      const summary = summarize(groups ?? ((await cartSummaryGroups()) as GroupLike[]))
       commit('SET_CART_LIST', JSON.stringify(summary))
       return summary
     },

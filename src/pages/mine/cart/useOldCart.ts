@@ -6,7 +6,7 @@ import Big from 'big.js'
 import { cartSummary } from '@/store/cartSummary'
 import { confirmDialog } from '@/platform/feedback'
 import { onShow } from '@/platform/router'
-import { removeCart, shoppingCartList, updateAuthorizeType } from '@/api/catalogue'
+import { removeCart, updateAuthorizeType } from '@/api/catalogue'
 import type { CartLine } from '@/types/catalogue'
 import type { StoreInfo } from '@/types/goods'
 import { needsAddress, orderLines } from '@/domain/cart/buyList'
@@ -48,9 +48,9 @@ export function useOldCart() {
 
   async function load() {
     try {
-      await cartSummary.refresh()
-      const res = await shoppingCartList()
-      mCartList.value = res.rows.flatMap((g) =>
+      // the summary and the lines come from one answer
+      const groups = await cartSummary.refreshGroups()
+      mCartList.value = groups.flatMap((g) =>
         (g.items ?? []).map((l) => ({ ...l, checked: false, shop: g.store ?? {} })),
       )
     } catch (e) {
