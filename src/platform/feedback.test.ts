@@ -1,6 +1,7 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shownToasts } from '@test/toasts'
+import { nextTick } from 'vue'
+import { endToasts, shownToasts } from '@test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
 
 // past the kit's fade, so a closed toast has really left
@@ -104,6 +105,29 @@ describe('before the kit has loaded', { timeout: 20000 }, () => {
       f.showToast({ title: '', duration: 1 })
     } finally {
       vi.doUnmock('./feedbackKit')
+    }
+  })
+})
+
+describe('a toast still up when a test file ends', () => {
+  // the environment's teardown takes the frame function away while the toast's timer may still run
+  it.each([
+    ['left up, it closes on its own timer and asks for a frame', false, true],
+    ['ended with the file, nothing of it runs later', true, false],
+  ])('%s', async (_name, ended, asks) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      showToast({ title: '修改成功', icon: 'success' })
+      await nextTick()
+      expect(shownToasts()).toEqual(['修改成功'])
+      if (ended) endToasts()
+      await nextTick()
+      const frame = vi.spyOn(globalThis, 'requestAnimationFrame')
+      vi.advanceTimersByTime(2000)
+      await nextTick()
+      expect(frame.mock.calls.length > 0).toBe(asks)
+    } finally {
+      vi.useRealTimers()
     }
   })
 })
