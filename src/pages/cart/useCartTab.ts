@@ -25,6 +25,7 @@ import { passUnlessShown } from '@/utils/request'
 export function useCartTab() {
   const groups = ref<CartRow[]>([])
   const totals = reactive<CartTotals>({ allPrice: '0.00', buyGoods: [], isCheckAll: false })
+  /** Lines with a write on its way (quantity, licence or delete): one at a time per line. */
   const busy = reactive(new Set<CartLine['id']>())
   const licence = reactive({ show: false, gi: -1, li: -1, type: 0 as number })
 
@@ -87,12 +88,15 @@ export function useCartTab() {
   async function checkType(id: LicenceType['id']) {
     licence.show = false
     const line = groups.value[licence.gi]?.mapItems[licence.li]
-    if (!line || id === licence.type) return
+    if (!line || id === licence.type || busy.has(line.id)) return
+    busy.add(line.id)
     try {
       await updateAuthorizeType(line.id, id)
     } catch (e) {
       passUnlessShown(e)
       return
+    } finally {
+      busy.delete(line.id)
     }
     line.authorizeType = id
     await upCallback()
@@ -104,11 +108,15 @@ export function useCartTab() {
   }
 
   async function removeCartId(line: CartLine) {
+    if (busy.has(line.id)) return
+    busy.add(line.id)
     try {
       await removeCart(line.id)
     } catch (e) {
       passUnlessShown(e)
       return
+    } finally {
+      busy.delete(line.id)
     }
     showToast({ title: '删除成功', icon: 'none', duration: 2500 })
     dropLine(groups.value, line.id)

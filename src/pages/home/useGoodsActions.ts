@@ -30,6 +30,9 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   const collected = computed(() => o.goods.value?.isCollect === 1)
   // only 0 means "not followed": any other value reads, and acts, as followed
   const followed = computed(() => !!o.goods.value?.store && o.goods.value.store.isFollow !== 0)
+  // a tap while its change is on its way sends nothing: the flag it would flip is not known yet
+  let collecting = false
+  let following = false
 
   async function changeCollect() {
     const g = o.goods.value
@@ -39,6 +42,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
       showToast('商户信息不存在')
       return
     }
+    if (collecting) return
+    collecting = true
     const body = { goodsId: g.id, id: shopId, storeCode: g.storeCode, type: o.kind() }
     try {
       if (g.isCollect === 1) {
@@ -53,12 +58,15 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown why; the flag stays
+    } finally {
+      collecting = false
     }
   }
 
   async function changeFollow() {
     const g = o.goods.value
-    if (!g) return
+    if (!g || following) return
+    following = true
     const body = { storeCode: g.storeCode }
     try {
       if (g.store?.isFollow === 0) {
@@ -73,6 +81,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown why; the button text stays
+    } finally {
+      following = false
     }
   }
 

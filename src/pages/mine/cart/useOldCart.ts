@@ -24,6 +24,8 @@ export type OldCartLine = CartLine & { checked: boolean; shop: Partial<StoreInfo
 export function useOldCart() {
   const mCartList = ref<OldCartLine[]>([])
   const licence = reactive({ show: false, selectedId: undefined as CartLine['id'] | undefined })
+  /** Lines whose licence change or delete is on its way: a second tap sends nothing. */
+  const busy = new Set<CartLine['id']>()
 
   const checkAll = computed(() => mCartList.value.every((l) => l.checked))
   const allPrice = computed(() =>
@@ -73,12 +75,15 @@ export function useOldCart() {
   async function chooseType(id: LicenceType['id']) {
     licence.show = false
     const line = selectedLine.value
-    if (!line || Number(line.authorizeType) === id) return
+    if (!line || Number(line.authorizeType) === id || busy.has(line.id)) return
+    busy.add(line.id)
     try {
       await updateAuthorizeType(line.id, id)
     } catch (e) {
       passUnlessShown(e)
       return
+    } finally {
+      busy.delete(line.id)
     }
     line.authorizeType = id
     cartSummary.update()
@@ -87,11 +92,15 @@ export function useOldCart() {
   const showTip = (t: LicenceType) => void confirmDialog({ title: t.label, content: t.tip, showCancel: false })
 
   async function remove(line: OldCartLine) {
+    if (busy.has(line.id)) return
+    busy.add(line.id)
     try {
       await removeCart(line.id)
     } catch (e) {
       passUnlessShown(e)
       return
+    } finally {
+      busy.delete(line.id)
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
     cartSummary.update()

@@ -72,11 +72,15 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
 
   const picture = computed(() => pictures.value[0])
 
+  // a check on its way, until the records or the pay page show it: a second tap files nothing
+  let starting = false
+
   async function start() {
     const p = picture.value
-    if (!p) return
+    if (!p || starting) return
     // the check needs the server's address and name, which only a finished upload has
     if (p.status !== 'done') return toast('图片上传中，请稍候')
+    starting = true
     try {
       const res = await addMzMonitorRecord({ type: role.value, name: displayName.value, url: p.url })
       if (Number(res.data?.times) > 0) {
@@ -86,10 +90,12 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
       }
       const no = res.data?.no
       if (!no) return toast('监测订单创建失败')
-      void routes.pay.open({ tradeNo: no, orderType: '3' })
+      await routes.pay.open({ tradeNo: no, orderType: '3' })
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown its toast; the picture stays for another try
+    } finally {
+      starting = false
     }
   }
 

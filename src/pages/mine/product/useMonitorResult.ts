@@ -26,9 +26,13 @@ export function useMonitorResult() {
     return Promise.all([detail, list]).then(() => undefined)
   }
 
+  // an export on its way, until its report is open: a second tap asks for none
+  let exporting = false
+
   async function exportReport() {
     const sid = record.value?.searchId || searchId
-    if (!sid) return
+    if (!sid || exporting) return
+    exporting = true
     showLoading('导出中...', false)
     try {
       const res = await mzExport({ searchId: sid })
@@ -40,6 +44,7 @@ export function useMonitorResult() {
       // a failed request has shown its toast; a failed download shows nothing
       console.warn('report export failed', e)
     } finally {
+      exporting = false
       hideLoading()
     }
   }

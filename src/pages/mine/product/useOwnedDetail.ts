@@ -96,9 +96,14 @@ export function useOwnedDetail() {
     return { userId: getInfoUserId(), goodId: g.id, oriGoodsImg: g.oriGoodsImg ?? '' }
   }
 
+  // a check or a link on its way: a second tap would use up another of the item's downloads
+  let checking = false
+  let fetching = false
+
   async function fetchLink() {
     const b = body()
-    if (!b) return
+    if (!b || fetching) return
+    fetching = true
     try {
       const res = await downLoadFn(b)
       link.value = decodeLink(res.data)
@@ -106,6 +111,8 @@ export function useOwnedDetail() {
     } catch (e) {
       passUnlessShown(e)
       // the link text stays as it was
+    } finally {
+      fetching = false
     }
   }
 
@@ -113,7 +120,8 @@ export function useOwnedDetail() {
     popupOpen.value = true
     const b = body()
     // before the detail has loaded there is nothing to check
-    if (!b) return
+    if (!b || checking) return
+    checking = true
     try {
       const res = await downCheck(b)
       const out = downCheckOutcome(res.msg)
@@ -123,6 +131,8 @@ export function useOwnedDetail() {
     } catch (e) {
       passUnlessShown(e)
       // the popup keeps its previous state
+    } finally {
+      checking = false
     }
   }
 

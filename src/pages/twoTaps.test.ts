@@ -1,0 +1,317 @@
+// Two taps delivered in one task (before the page could draw again) on buttons that write to the
+// server, over the stand-in backend: the server sees one write, and the page shows its one outcome.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+import { useDevBackend } from '@test/devBackend'
+import { openPage } from '@test/pages'
+import { endToasts, shownToasts } from '@test/toasts'
+import { navigateTo } from '@/platform/router'
+import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { namedRoute, type RouteName } from '@/pages.config'
+import { setDocumentProvider } from '@/platform/transfer'
+import { store } from '@/store'
+import PictureUploader from '@/components/picture-uploader/picture-uploader.vue'
+import { catalogue, cartOf, type CartRow } from '../../dev-backend/seedCatalogue'
+import { mineTables } from '../../dev-backend/seedMine'
+import { tradeTables } from '../../dev-backend/seedTrade'
+import AddressBook from './mine/address/index.vue'
+import CartTab from './cart/cart.vue'
+import OldCart from './mine/cart/index.vue'
+import GoodsDetail from './home/goods/detail.vue'
+import Admission from './home/admission/index.vue'
+import MonitorPage from './mine/product/auth.vue'
+import MonitorResult from './mine/product/authDetail.vue'
+import OwnedDetail from './mine/product/detail.vue'
+import BankCards from './mine/bind/list.vue'
+
+const h = useDevBackend()
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+)
+
+let w: VueWrapper | undefined
+beforeEach(async () => {
+  await h.login('buyer')
+  store.commit('SET_USER_TYPE', 'user')
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  setDocumentProvider(undefined)
+  // the kit's toast stays mounted for the next page: a case sees only its own
+  endToasts()
+})
+
+/** As the page stack shows a page: mounted, then its load, show and ready. */
+function openReadyPage(page: object, route: RouteName): VueWrapper {
+  const ctx = new PageContext(1, namedRoute(route), {})
+  const mounted = mount(page, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  ctx.fire('ready')
+  return mounted
+}
+
+/** Two clicks in one task: nothing the first one starts can run before the second. */
+function tapTwice(el: Element) {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+}
+
+const sent = (path: string | RegExp) =>
+  h.requests().filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path))).length
+
+/** The element that `find` gives once the page shows it. */
+async function shown(find: () => Element | null | undefined): Promise<Element> {
+  let el: Element | null | undefined
+  await vi.waitFor(() => expect((el = find())).toBeTruthy())
+  return el!
+}
+
+const byText = (selector: string, text: string) => () =>
+  [...document.querySelectorAll(selector)].find((e) => e.textContent?.trim() === text)
+
+interface Case {
+  name: string
+  /** Opens the page and answers the button to tap, once it can be tapped. */
+  ready(): Promise<Element>
+  /** The writes the taps send: each goes out once. */
+  writes: Array<string | RegExp>
+  /** True once the page shows the write's outcome. */
+  settled(): boolean
+}
+
+let seedCart: CartRow[] | undefined
+/** The buyer's cart as seeded (three lines, a copyright work among them), whatever a case before did. */
+function freshCart() {
+  const t = catalogue(h.server.state)
+  seedCart ??= t.cart.filter((l) => l.userId === 1).map((l) => ({ ...l }))
+  t.cart = [...t.cart.filter((l) => l.userId !== 1), ...seedCart.map((l) => ({ ...l }))]
+}
+
+const cases: Case[] = [
+  {
+    name: 'an address deleted from the address book',
+    async ready() {
+      const book = mineTables(h.server.state).addresses.filter((a) => a.userId === 1)
+      expect(book.length).toBeGreaterThan(1)
+      w = openPage(AddressBook, 'addresses')
+      return shown(byText('.book .van-swipe-cell:first-child button', '删除'))
+    },
+    writes: [/^\/receiptAddress\/app\/remove\//],
+    settled: () => shownToasts().includes('删除成功') && sent('/receiptAddress/app/list') >= 2,
+  },
+  {
+    name: 'a line deleted from the cart tab',
+    async ready() {
+      freshCart()
+      w = openPage(CartTab, 'cart')
+      return shown(byText('.shop__del', '删除'))
+    },
+    writes: [/^\/shoppingCart\/app\/removeCart\//],
+    settled: () => shownToasts().includes('删除成功'),
+  },
+  {
+    name: "a cart tab line's licence changed",
+    async ready() {
+      freshCart()
+      w = openPage(CartTab, 'cart')
+      const chip = await shown(() => document.querySelector('[data-test="licence-chip"]'))
+      chip.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      return shown(() => licenceRowOtherThan(chip.textContent?.trim() ?? ''))
+    },
+    writes: [/^\/shoppingCart\/app\/updateAuthorizeType\//],
+    settled: () => sent('/shoppingCart/app/groupList') >= 2,
+  },
+  {
+    name: 'a line deleted from the older cart',
+    async ready() {
+      freshCart()
+      w = openPage(OldCart, 'oldCart')
+      await vi.waitFor(() => expect(w!.findAll('[data-test="cart-item"]')).toHaveLength(3))
+      return shown(byText('.oc__del', '删除'))
+    },
+    writes: [/^\/shoppingCart\/app\/removeCart\//],
+    settled: () => w!.findAll('[data-test="cart-item"]').length === 2,
+  },
+  {
+    name: "an older cart line's licence changed",
+    async ready() {
+      freshCart()
+      w = openPage(OldCart, 'oldCart')
+      const chip = await shown(() => document.querySelector('[data-test="licence-chip"]'))
+      chip.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      return shown(() => licenceRowOtherThan(chip.textContent?.trim() ?? ''))
+    },
+    writes: [/^\/shoppingCart\/app\/updateAuthorizeType\//],
+    settled: () => sent('/shoppingCart/app/groupList') >= 2,
+  },
+  {
+    name: 'goods put into the cart from the goods detail',
+    async ready() {
+      const g = freeDerivative()
+      w = openPage(GoodsDetail, 'goodsDetail', { id: String(g.id) })
+      return shown(() => loadedButton(document.querySelector('[data-test="cart-button"]')))
+    },
+    writes: ['/shoppingCart/app/addCart'],
+    settled: () => shownToasts().includes('已添加购物车'),
+  },
+  {
+    name: 'goods favourited on the goods detail',
+    async ready() {
+      const g = freeDerivative()
+      w = openPage(GoodsDetail, 'goodsDetail', { id: String(g.id) })
+      return shown(() => loadedButton(byText('.goods-head button', '收藏')()))
+    },
+    writes: ['/collect/app/addCollect'],
+    settled: () => shownToasts().includes('收藏成功'),
+  },
+  {
+    name: 'a shop followed from the goods detail',
+    async ready() {
+      const g = freeDerivative()
+      mineTables(h.server.state).storeFollows = mineTables(h.server.state).storeFollows.filter(
+        (f) => !(f.userId === 1 && f.storeCode === g.storeCode),
+      )
+      w = openPage(GoodsDetail, 'goodsDetail', { id: String(g.id) })
+      return shown(() => loadedButton(byText('[data-test="follow-btn"]', '关注')()))
+    },
+    writes: ['/follow/app/addFollow'],
+    settled: () => shownToasts().includes('已关注'),
+  },
+  {
+    name: 'a rejected shop application filed again',
+    async ready() {
+      const apps = catalogue(h.server.state).applications
+      const owned = [...apps.values()][0]
+      apps.set(1, { ...owned, userId: 1, code: undefined, auditeStatus: 2, auditeMemo: '营业执照不清晰' })
+      w = openReadyPage(Admission, 'admission')
+      const again = await shown(byText('button', '重新申请'))
+      again.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      const consent = await shown(() => document.querySelector('.adm .van-checkbox'))
+      consent.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await vi.waitFor(() => expect(consent.getAttribute('aria-checked')).toBe('true'))
+      // the rejected application's five pictures are back in their controls
+      await vi.waitFor(() => expect(document.querySelectorAll('.van-uploader__preview').length).toBe(5))
+      return shown(byText('button', '申请入驻'))
+    },
+    writes: ['/store/saveOrUpdate'],
+    settled: () => !!document.body.textContent?.includes('申请成功，平台将在2-3个工作日给与反馈'),
+  },
+  {
+    name: 'a paid monitoring check started',
+    async ready() {
+      mineTables(h.server.state).freeChecks.set('1:1', 0)
+      w = openPage(MonitorPage, 'monitor')
+      await flushPromises()
+      void w.findComponent(PictureUploader).props('afterRead')!(
+        { file: new File([PNG], 'a.png', { type: 'image/png' }) },
+        { name: '', index: 0 },
+      )
+      return shown(byText('button', '开始鉴权'))
+    },
+    writes: ['/mzMonitorRecord/app/add'],
+    settled: () => vi.mocked(navigateTo).mock.calls.length > 0,
+  },
+  {
+    name: "a monitoring record's report exported",
+    async ready() {
+      setDocumentProvider({
+        download: async () => ({ statusCode: 200, tempFilePath: 'report' }),
+        open: async () => void opened.push('report'),
+      })
+      const row = mineTables(h.server.state).monitors.find((m) => m.userId === 1 && m.status === '1')!
+      w = openPage(MonitorResult, 'monitorDetail', { id: String(row.id), searchId: row.searchId })
+      await vi.waitFor(() =>
+        expect(document.querySelectorAll('[data-test="monitor-result"]').length).toBeGreaterThan(0),
+      )
+      return shown(() => document.querySelector('.ad__export'))
+    },
+    writes: ['/mzMonitorRecord/app/export'],
+    settled: () => opened.length > 0,
+  },
+  {
+    name: "an owned work's download checked",
+    async ready() {
+      const l = ownedLine(1)
+      const query = { id: String(l.goodsId), type: '1', authorizeType: '1', userName: '', batchNos: '', no: l.itemNo }
+      w = openPage(OwnedDetail, 'ownedDetail', query)
+      await vi.waitFor(() => expect(w!.get('.od__name').text()).not.toBe(''))
+      return shown(byText('.od button', '下载商品'))
+    },
+    writes: ['/external/app/check', '/external/app/add'],
+    settled: () => shownToasts().includes('成功') && !!document.querySelector('.dp__link'),
+  },
+  {
+    name: 'a bank card unbound',
+    async ready() {
+      w = openPage(BankCards, 'bankCards', { userType: '1' })
+      const unbind = await shown(byText('.card__unbind', '解绑'))
+      unbind.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      return shown(() => document.querySelector('.van-dialog__confirm'))
+    },
+    writes: ['/ldlj/unbindCard'],
+    settled: () => shownToasts().includes('解绑成功'),
+  },
+]
+
+const opened: string[] = []
+beforeEach(() => void opened.splice(0))
+
+/** A row of the open licence popup other than the line's licence. */
+function licenceRowOtherThan(current: string): Element | undefined {
+  return [...document.querySelectorAll('[data-test="licence-row"]')].find(
+    (r) => !(r.textContent ?? '').includes(current),
+  )
+}
+
+/** The button once it is enabled, which the goods page's buttons are once the detail has come. */
+function loadedButton(b: Element | null | undefined): Element | null {
+  return b instanceof HTMLButtonElement && !b.disabled && document.querySelector('.goods-head__name')?.textContent
+    ? b
+    : null
+}
+
+/** A derivative goods on sale the buyer holds neither in the cart nor among the favourites. */
+function freeDerivative() {
+  const s = h.server.state
+  const g = s.goods.find((x) => x.type === 2 && x.isDerivative === 1 && !cartOf(s, 1).some((l) => l.goodsId === x.id))
+  if (!g) throw new Error('no derivative goods outside the cart')
+  const t = mineTables(s)
+  t.collects = t.collects.filter((c) => !(c.userId === 1 && c.goodsId === g.id))
+  return g
+}
+
+/** A paid order line of the seed buyer of the given kind. */
+function ownedLine(kind: number) {
+  for (const o of tradeTables(h.server.state).orders) {
+    if (o.userId !== 1 || !o.paidTime) continue
+    const l = o.lines.find((x) => x.type === kind)
+    if (l) return l
+  }
+  throw new Error(`the seed buyer owns nothing of kind ${kind}`)
+}
+
+describe('two taps in one task on a button that writes', () => {
+  it.each(cases)('$name: one write', async (c) => {
+    const button = await c.ready()
+    const before = c.writes.map(sent)
+    tapTwice(button)
+    await vi.waitFor(() => expect(c.settled()).toBe(true))
+    await flushPromises()
+    expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 1))
+  })
+})
