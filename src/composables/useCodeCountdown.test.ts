@@ -99,4 +99,32 @@ describe('asking for a code', () => {
     expect(shownToasts()).toEqual(toasts)
     leave()
   })
+
+  it('two taps in one task, before the first answer: one code is asked for, the countdown starts with it', async () => {
+    const c = clock()
+    const { cd, leave } = visit(undefined, c)
+    let answer: (v: string) => void = () => undefined
+    const send = vi.fn(() => new Promise<string>((r) => (answer = r)))
+    const first = requestCode(cd, '13800000000', send)
+    const second = requestCode(cd, '13800000000', send)
+    expect(await second).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+    answer('answer')
+    expect(await first).toBe('answer')
+    expect(cd.counting.value).toBe(true)
+    leave()
+  })
+
+  it('once the first ask failed, the next tap asks again', async () => {
+    const c = clock()
+    const { cd, leave } = visit(undefined, c)
+    const send = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new ApiError('code', '验证码发送失败', { code: 500 }))
+      .mockResolvedValueOnce('answer')
+    expect(await requestCode(cd, '13800000000', send)).toBeUndefined()
+    expect(await requestCode(cd, '13800000000', send)).toBe('answer')
+    expect(send).toHaveBeenCalledTimes(2)
+    leave()
+  })
 })

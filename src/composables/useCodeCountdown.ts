@@ -76,6 +76,10 @@ export function useCodeCountdown(key?: string, seconds = CODE_SECONDS, now: () =
  * runs. The countdown starts only once the request succeeded; the answer is handed back, or
  * undefined when nothing was sent or the request failed (the request function has told why).
  */
+// the countdowns whose code is being asked for: the countdown starts only with the answer, so until
+// then a second tap would send a second code
+const asking = new WeakSet<object>()
+
 export async function requestCode<T>(
   countdown: Pick<CodeCountdown, 'counting' | 'start'>,
   phone: string,
@@ -85,7 +89,8 @@ export async function requestCode<T>(
     showToast('请先输入手机号')
     return undefined
   }
-  if (countdown.counting.value) return undefined
+  if (countdown.counting.value || asking.has(countdown)) return undefined
+  asking.add(countdown)
   showLoading('正在获取验证码')
   try {
     const answer = await send()
@@ -95,6 +100,7 @@ export async function requestCode<T>(
     passUnlessShown(e)
     return undefined
   } finally {
+    asking.delete(countdown)
     hideLoading()
   }
 }
