@@ -6,6 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { EditorContext, InsertImageOptions } from '@/components/rich-editor/rich-editor.vue'
 import { shownToasts } from '@test/toasts'
 import { ChunkLoadError } from '@/platform/chunks'
+import { imMessageStore } from '@/im/messageStore'
 import SuitMain from './main.vue'
 
 const imClient = vi.hoisted(() => ({ load: vi.fn() }))
@@ -112,5 +113,24 @@ describe('sending while the chat cannot load', () => {
     imClient.load.mockRejectedValueOnce(fault)
     const { w } = await typed()
     await expect(exposed(w).sendMessage()).rejects.toBe(fault)
+  })
+})
+
+describe('two taps on "发送" in one task', () => {
+  it('the text goes out once and the input empties', async () => {
+    const sendText = vi.fn(async () => ({ serverMsgId: 's1' }))
+    let id = 0
+    imClient.load.mockResolvedValue({ getUniqueId: () => `m${++id}`, sendText })
+    const saved = vi.spyOn(imMessageStore, 'saveMsg')
+    const { w, input, send } = mountInput()
+    input.emojiAction('[微笑]')
+    await flushPromises()
+    const button = w.findAll('button').find((b) => b.text() === '发送')!.element
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await vi.waitFor(() => expect(send()).toBe(false))
+    await flushPromises()
+    expect(id).toBe(1)
+    expect(saved).toHaveBeenCalledTimes(1)
   })
 })
