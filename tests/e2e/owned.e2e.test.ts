@@ -120,4 +120,29 @@ describe('owned products and monitoring', () => {
     assert.ok(await exporting.isVisible())
     assert.deepEqual(p.errors, [])
   })
+
+  it('two taps on "开始鉴权" in one frame make one monitoring order and open one pay page', async () => {
+    // no free check left: the check becomes an order to pay
+    mineTables(h.server.state).freeChecks.set('1:1', 0)
+    const orders = () => tradeTables(h.server.state).monitorOrders.filter((o) => o.userId === 1).length
+    const filed = () => h.server.state.requests.filter((r) => r.path === '/mzMonitorRecord/app/add').length
+    const before = orders()
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('monitor')
+    const mon = top(p, 'monitor')
+    await mon.locator('input[type="file"]').setInputFiles({ name: '夏荷.png', mimeType: 'image/png', buffer: PNG })
+    await mon.getByText('夏荷.png').waitFor()
+    const asked = filed()
+    await mon.getByRole('button', { name: '开始鉴权' }).evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    })
+    await waitForRoute(p, 'pay')
+    await top(p, 'pay').getByText('确认交易').waitFor()
+    assert.equal(orders() - before, 1)
+    assert.equal(await top(p, 'pay').count(), 1)
+    assert.equal(filed() - asked, 1)
+    assert.deepEqual(p.errors, [])
+  })
 })
