@@ -1,7 +1,7 @@
 // npm run bench: the app against a bare Vue + kit page built and measured in the same run, in
 // Chromium with a phone viewport and 4x CPU slow-down. It prints figures; it fails nothing.
 import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -607,16 +607,16 @@ async function lighthouseRuns() {
   })
   const chrome = { port, kill: () => own.close() }
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
-  type Score = { lcp: number; tbt: number; score: number; mainThread: number }
+  type Score = { fcp: number; lcp: number; si: number; tbt: number; score: number; mainThread: number }
   /** One run; the stored token stays (the cache is emptied by hand, as Lighthouse would). */
-  const audit = async (url: string, withToken: boolean): Promise<Score> => {
+  const audit = async (url: string, withToken: boolean, buyer = token): Promise<Score> => {
     const page = await driver.newPage()
     const cdp = await page.createCDPSession()
     // any page of the origin, for its storage
     await page.goto(new URL('/favicon.ico', url).href)
     await page.evaluate(
       (t) => (localStorage.clear(), t ? localStorage.setItem('App-Token', JSON.stringify({ v: t })) : undefined),
-      withToken ? token : '',
+      withToken ? buyer : '',
     )
     await cdp.send('Network.clearBrowserCache')
     const r = await lighthouse(
@@ -632,26 +632,47 @@ async function lighthouseRuns() {
       page,
     )
     await page.close()
+    // CV_LH_SAVE: a folder that keeps each audit's whole report, to read its trace and chains
+    if (process.env.CV_LH_SAVE)
+      writeFileSync(
+        join(process.env.CV_LH_SAVE, `${url.replace(/\W+/g, '_')}-${Date.now()}.json`),
+        JSON.stringify(r!.lhr),
+      )
     const a = r!.lhr.audits
     return {
+      fcp: a['first-contentful-paint'].numericValue ?? NaN,
       lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+      si: a['speed-index'].numericValue ?? NaN,
       tbt: a['total-blocking-time'].numericValue ?? NaN,
       mainThread: a['mainthread-work-breakdown'].numericValue ?? NaN,
       score: (r!.lhr.categories.performance.score ?? NaN) * 100,
     }
   }
-  const cases = {
+  const cases: Record<string, () => Promise<Score>> = {
     bare: () => audit(`${bareServer.url}/`, false),
     home: () => audit(`${server.url}/`, true),
     login: () => audit(`${server.url}/#/pages/login`, false),
   }
-  const runs: Record<keyof typeof cases, Score[]> = { bare: [], home: [], login: [] }
-  const LH_RUNS = 3
-  for (let i = 0; i < LH_RUNS; i++)
-    for (const k of Object.keys(cases) as (keyof typeof cases)[]) runs[k].push(await cases[k]())
+  // CV_AGAINST: the earlier build's pages audited in the same turns
+  if (otherServer) {
+    cases.homeB = () => audit(`${otherServer.url}/`, true, otherToken)
+    cases.loginB = () => audit(`${otherServer.url}/#/pages/login`, false)
+  }
+  const runs: Record<string, Score[]> = Object.fromEntries(Object.keys(cases).map((k) => [k, []]))
+  // CV_LH_RUNS: more audits for an A/B, as each one's score moves with the trace it took
+  const LH_RUNS = Number(process.env.CV_LH_RUNS) || 3
+  for (let i = 0; i < LH_RUNS; i++) for (const k of Object.keys(cases)) runs[k].push(await cases[k]())
   await driver.disconnect()
   await chrome.kill()
-  const med = (k: keyof typeof cases, f: keyof Score) => median(runs[k].map((x) => x[f]))
+  const med = (k: string, f: keyof Score) => median(runs[k].map((x) => x[f]))
+  console.log(
+    '\nLighthouse audits, one line each: score, first contentful paint, largest paint, speed index, blocking time',
+  )
+  for (const [k, list] of Object.entries(runs))
+    for (const x of list) {
+      const figures = [x.fcp, x.lcp, x.si, x.tbt].map((n) => pad(ms(n), 9)).join('')
+      console.log(`  ${pad(k, 8)}${pad(x.score.toFixed(0), 5)}${figures}`.trimEnd())
+    }
   console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${LH_RUNS})`)
   row('', 'ours', 'bare', 'ratio', 'aim')
   for (const k of ['home', 'login'] as const) {
@@ -674,6 +695,17 @@ async function lighthouseRuns() {
       '100',
       med(k, 'score') >= 100,
     )
+    if (otherServer) {
+      const b = `${k}B`
+      row(
+        '  largest paint, CV_AGAINST',
+        ms(med(b, 'lcp')),
+        ms(med('bare', 'lcp')),
+        (med(b, 'lcp') / med('bare', 'lcp')).toFixed(2) + 'x',
+        '',
+      )
+      row('  performance score, CV_AGAINST', med(b, 'score').toFixed(0), med('bare', 'score').toFixed(0), '', '')
+    }
   }
 }
 
