@@ -446,17 +446,20 @@ describe('iconFontFile', () => {
   }
   const faces = (css: string) => css.match(/@font-face\{[^}]*\}/g) ?? []
 
-  it('leaves the font out of the stylesheet: the whole font, then a cut of it for the start icons only', async () => {
+  it('leaves the whole font out of the stylesheet and keeps in it a cut of it for the start icons only', async () => {
     const { css, files } = await run()
-    expect(css).not.toMatch(/data:font/)
-    expect(files.map((f) => f.name)).toEqual(['icon-font.woff2', 'icon-font-start.woff2'])
-    const [whole, start] = faces(css)
-    expect(whole).not.toMatch(/unicode-range/)
+    expect(files.map((f) => f.name)).toEqual(['icon-font.woff2'])
+    const [whole, start, ...more] = faces(css)
+    expect(more).toEqual([])
+    expect(whole).not.toMatch(/unicode-range|data:/)
     // the later face is the one the browser tries first for its code points
     const range = /unicode-range:([^;}]*)/.exec(start)?.[1].split(',')
     const points = START_ICONS.map((n) => iconCodePoint(kitCss, n))
     expect(range).toEqual(points.map((p) => `U+${p?.toString(16).toUpperCase()}`))
-    expect(files[1].source.length).toBeLessThan(files[0].source.length / 10)
+    const cut = Buffer.from(/url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/.exec(start)?.[1] ?? '', 'base64')
+    // a woff2 file, a small part of the whole font
+    expect(cut.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(cut.length).toBeLessThan(files[0].source.length / 10)
   })
 
   it('refuses an icon the kit does not have: a renamed icon cannot go to the whole font unnoticed', async () => {

@@ -26,9 +26,11 @@ export function iconCodePoint(css: string, name: string): number | undefined {
  * render-blocking stylesheet. The font becomes a file of its own, fetched only when an icon shows;
  * the start's few icons come from a small cut of it (a face of the same family for just their code
  * points, which the browser prefers for them), so the first frame does not wait for the whole font.
+ * The cut is a few hundred bytes and stays in the stylesheet as a data address: as a file it would
+ * be one more request, made only once the first frame's layout finds an icon, before that frame.
  */
 export function iconFontFile(startIcons: readonly string[] = START_ICONS): Plugin {
-  const refs = { full: '', start: '' }
+  const refs = { full: '' }
   // fragment addresses, which the CSS step leaves as they are
   const mark = (ref: string) => `#cv-icon-font-${ref}`
   return {
@@ -49,11 +51,11 @@ export function iconFontFile(startIcons: readonly string[] = START_ICONS): Plugi
       if (face && points.length) {
         const { default: subsetFont } = await import('subset-font')
         const cut = await subsetFont(font, String.fromCodePoint(...(points as number[])), { targetFormat: 'woff2' })
-        refs.start = this.emitFile({ type: 'asset', name: 'icon-font-start.woff2', source: cut })
         const range = (points as number[]).map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
         // declared after the whole font: for these code points the browser tries it first
+        const data = `data:font/woff2;base64,${Buffer.from(cut).toString('base64')}`
         const startFace = face[0]
-          .replace(/src:[^;}]*/, `src:url(${mark(refs.start)}) format("woff2")`)
+          .replace(/src:[^;}]*/, () => `src:url(${data}) format("woff2")`)
           .replace(/\}$/, `;unicode-range:${range}}`)
         css = css.replace(face[0], face[0] + startFace)
       }
@@ -65,7 +67,7 @@ export function iconFontFile(startIcons: readonly string[] = START_ICONS): Plugi
       const url = (ref: string) => `./${this.getFileName(ref).replace(/^assets\//, '')}`
       for (const f of Object.values(bundle)) {
         if (f.type !== 'asset' || !f.fileName.endsWith('.css') || typeof f.source !== 'string') continue
-        for (const ref of [refs.full, refs.start].filter(Boolean)) f.source = f.source.replaceAll(mark(ref), url(ref))
+        f.source = f.source.replaceAll(mark(refs.full), url(refs.full))
       }
     },
   }

@@ -16,7 +16,7 @@ describe('the page policy from the settings', () => {
       'style-src': "'self'",
       'img-src': "'self' data: blob:",
       'media-src': "'self' blob:",
-      'font-src': "'self'",
+      'font-src': "'self' data:",
       'connect-src': "'self'",
       'frame-src': 'https://www.corvane.example https://www.tenpay.com https://opendocs.alipay.com',
       'object-src': "'none'",

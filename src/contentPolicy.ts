@@ -94,7 +94,8 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     // data: and blob: are the QR codes, drawn canvases and chosen photos the app makes itself
     ['img-src', list(["'self'", 'data:', 'blob:', ...files, ...api, ...imApi])],
     ['media-src', list(["'self'", 'blob:', ...files])],
-    ['font-src', "'self'"],
+    // data: is the start icons' small cut of the icon font, carried in the page's stylesheet
+    ['font-src', "'self' data:"],
     // 'self' also covers ws:/wss: to the own host, where the dev IM stand-in answers
     ['connect-src', list(["'self'", ...api, ...files, ...imApi, ...imSocket])],
     ['frame-src', list(frames.length ? frames : ["'none'"])],

@@ -227,11 +227,20 @@ describe('the built app as the server sends it', () => {
     }
   })
 
-  it("the icon font is a file of its own; the start's icons come from a cut of it", async () => {
+  it("the icon font is a file of its own; the start's icons come from a small cut in the page's styles", async () => {
+    const own = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(
+      readFileSync(join(dist, 'index.html'), 'utf8'),
+    )?.[1]
     const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
-    for (const f of css) assert.doesNotMatch(readFileSync(join(dist, 'assets', f), 'utf8'), /data:font/, f)
-    const start = /\/icon-font-start-[\w-]+\.woff2$/
-    const whole = /\/icon-font-(?!start-)[\w-]+\.woff2$/
+    for (const f of css) {
+      const fonts = readFileSync(join(dist, 'assets', f), 'utf8').match(/data:font[^)]*/g) ?? []
+      if (`assets/${f}` !== own) assert.deepEqual(fonts, [], f)
+      else {
+        assert.equal(fonts.length, 1, f)
+        assert.ok(fonts[0].length < 2048, `the font in ${f} is the cut, not the whole font`)
+      }
+    }
+    const whole = /\/icon-font-[\w-]+\.woff2$/
     const loaded = (p: AppPage, n: number) =>
       p.page.waitForFunction(
         (count) =>
@@ -245,23 +254,21 @@ describe('the built app as the server sends it', () => {
       })
       return fonts
     }
-    // the login draws its tick from the cut alone
+    // the login draws its tick from the cut alone, and asks for no font file
     const login = await h.newPage()
     const loginFonts = watch(login)
     await login.open('login')
     await top(login, 'login').locator('.van-icon').first().waitFor()
     await loaded(login, 1)
-    assert.equal(loginFonts.length, 1)
-    assert.match(loginFonts[0], start)
+    assert.deepEqual(loginFonts, [])
     // the home too, and asks for the whole font with the pages it fetches ahead
     const home = await h.newPage()
     const homeFonts = watch(home)
     await home.open()
     await top(home, 'home').locator('.van-icon').first().waitFor()
     await loaded(home, 2)
-    assert.equal(homeFonts.length, 2)
-    assert.match(homeFonts[0], start)
-    assert.match(homeFonts[1], whole)
+    assert.equal(homeFonts.length, 1)
+    assert.match(homeFonts[0], whole)
     assert.deepEqual([...login.errors, ...home.errors], [])
   })
 
