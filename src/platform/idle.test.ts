@@ -1,27 +1,7 @@
 // The wait for the browser's first contentful paint, over a stand-in of its paint timing.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PaintObserver } from '@test/paint'
 import { afterContentfulPaint } from './idle'
-
-type Entry = { name: string }
-type Callback = (list: { getEntriesByName(name: string): Entry[] }, o: PaintObserver) => void
-
-/** The browser's observer of paints: `paint(name)` reports one to every observer still connected. */
-class PaintObserver {
-  static supportedEntryTypes: readonly string[] = ['paint', 'resource']
-  static live = new Set<PaintObserver>()
-  static paint(name: string) {
-    for (const o of [...PaintObserver.live]) o.callback({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, o)
-  }
-  observed: unknown
-  constructor(private callback: Callback) {}
-  observe(options: unknown) {
-    this.observed = options
-    PaintObserver.live.add(this)
-  }
-  disconnect() {
-    PaintObserver.live.delete(this)
-  }
-}
 
 afterEach(() => {
   PaintObserver.live.clear()

@@ -366,6 +366,40 @@ describe('the built app as the server sends it', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  it('the home asks for pictures out of sight and files for later only once its first frame is shown', async () => {
+    const p = await h.newPage()
+    await p.login()
+    await p.open()
+    const home = top(p, 'home')
+    await home.locator('[data-test="home-card"]').first().waitFor()
+    await home.locator('.home__tile img[src]').first().waitFor()
+    await p.page.waitForLoadState('networkidle')
+    const seen = await p.page.evaluate(() => ({
+      shown: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      files: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      // the pictures the first script asks for, with the first answers
+      early: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    }))
+    assert.equal(typeof seen.shown, 'number')
+    const pictures = seen.files.filter((f) => f.path.startsWith('/profile/') && !seen.early.includes(f.path))
+    const later = seen.files.filter((f) => /^\/assets\/(later|product|tabs|safeHtml|icon-font)-[\w-]+\./.test(f.path))
+    // the tiles', the carousel's other slides' and the lower cards' pictures; the files fetched ahead
+    for (const kind of ['/profile/tiles/', '/profile/banner/', '/profile/goods/'])
+      assert.ok(
+        pictures.some((f) => f.path.startsWith(kind)),
+        `no later picture of ${kind}: ${JSON.stringify(seen.files)}`,
+      )
+    assert.ok(
+      later.some((f) => f.path.startsWith('/assets/later-')) &&
+        later.some((f) => f.path.startsWith('/assets/product-')),
+    )
+    const before = [...pictures, ...later].filter((f) => f.at < seen.shown!)
+    assert.deepEqual(before, [], `first text and pictures shown at ${seen.shown}`)
+    assert.deepEqual(p.errors, [])
+  })
+
   it('once the home tab shows goods, the product page is loaded ahead: the first tap fetches no script', async () => {
     const p = await h.newPage()
     await p.login('buyer')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { stubIntersectionObserver } from '@test/intersection'
+import { PaintObserver } from '@test/paint'
 import { scrollRootOf, vLazy } from './lazy'
 
 /** A scrolling box with a list of cards, each card holding a picture; the pictures in order. */
@@ -23,6 +24,7 @@ function feed(cards: number, into: Element = document.body) {
 
 afterEach(() => {
   document.body.replaceChildren()
+  PaintObserver.live.clear()
   vi.unstubAllGlobals()
 })
 
@@ -68,6 +70,73 @@ describe('a lazy picture', () => {
     expect(img.getAttribute('src')).toBeNull()
     say(img, true)
     expect(img.getAttribute('src')).toBe('/p.png')
+    w.unmount()
+  })
+})
+
+/** Past the frame a picture put in the page now is drawn in, and the task after it. */
+const frameDone = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+describe('pictures put in the page before its first text and pictures are on screen', () => {
+  // the module as a page loads it: the first paint not yet shown
+  async function freshModule() {
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    vi.resetModules()
+    return import('./lazy')
+  }
+
+  it('are watched, or asked for, only once that frame is shown; after it, at once', async () => {
+    const lazy = await freshModule()
+    const { watched, say } = stubIntersectionObserver()
+    const f = feed(0)
+    const Pictures = defineComponent({
+      props: { side: { type: String, default: '/side-1.png' } },
+      render() {
+        return h('div', [
+          withDirectives(h('img', { class: 'lazy' }), [[lazy.vLazy, '/lazy.png']]),
+          withDirectives(h('img', { class: 'side' }), [[lazy.vAfterFirstPaint, this.side]]),
+        ])
+      },
+    })
+    const w = mount(Pictures, { attachTo: f.list })
+    const lazyImg = w.find('img.lazy').element as HTMLImageElement
+    const side = w.find('img.side').element as HTMLImageElement
+    await frameDone()
+    await frameDone()
+    expect(watched.has(lazyImg)).toBe(false)
+    expect(side.getAttribute('src')).toBeNull()
+    // a paint of the background alone is not it
+    PaintObserver.paint('first-paint')
+    await frameDone()
+    expect([watched.has(lazyImg), side.getAttribute('src')]).toEqual([false, null])
+    PaintObserver.paint('first-contentful-paint')
+    await vi.waitFor(() => expect(watched.has(lazyImg)).toBe(true))
+    expect(side.getAttribute('src')).toBe('/side-1.png')
+    say(lazyImg, true)
+    expect(lazyImg.getAttribute('src')).toBe('/lazy.png')
+    // a new address of a side picture once the paint is shown: asked for without waiting for a frame
+    await w.setProps({ side: '/side-2.png' })
+    await vi.waitFor(() => expect(side.getAttribute('src')).toBe('/side-2.png'))
+    w.unmount()
+  })
+
+  it('a side picture whose address changed before the paint asks only for the last one', async () => {
+    const lazy = await freshModule()
+    const Side = defineComponent({
+      props: { src: { type: String, required: true } },
+      render() {
+        return withDirectives(h('img'), [[lazy.vAfterFirstPaint, this.src]])
+      },
+    })
+    const w = mount(Side, { props: { src: '/old.png' }, attachTo: document.body })
+    const img = w.element as HTMLImageElement
+    const set = vi.spyOn(img, 'src', 'set')
+    await w.setProps({ src: '/new.png' })
+    expect(img.getAttribute('src')).toBeNull()
+    PaintObserver.paint('first-contentful-paint')
+    await vi.waitFor(() => expect(img.getAttribute('src')).toBe('/new.png'))
+    await frameDone()
+    expect(set.mock.calls).toEqual([['/new.png']])
     w.unmount()
   })
 })

@@ -1,5 +1,6 @@
 // Pictures that load when they come near the visible part of their scrolling area.
 import type { Directive } from 'vue'
+import { afterContentfulPaint } from '@/platform/idle'
 
 const MARGIN = '300px 0px'
 const byRoot = new WeakMap<Element, IntersectionObserver>()
@@ -75,9 +76,17 @@ function watchImage(img: HTMLImageElement, src: string) {
 const soon = new Set<HTMLImageElement>()
 let scheduled = false
 
+// Before that, the page's first text or pictures must be on screen: a picture asked for between
+// that frame's drawing and its showing cannot be in it, and a page-load audit counts it as holding
+// the frame back.
+let firstShown: Promise<void> | undefined
+const afterFirstShown = () => (firstShown ??= afterContentfulPaint())
+
 function afterFrame(fn: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
+  void afterFirstShown().then(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+    else setTimeout(fn, 0)
+  })
 }
 
 function watchSoon(img: HTMLImageElement, src: string) {
@@ -114,5 +123,30 @@ export const vLazy: Directive<HTMLImageElement, string | undefined> = {
   beforeUnmount(el) {
     forget(el)
     wanted.delete(el)
+  },
+}
+
+const later = new WeakMap<Element, string>()
+
+function showLater(img: HTMLImageElement, src: string) {
+  later.set(img, src)
+  void afterFirstShown().then(() => {
+    const now = later.get(img)
+    if (!now) img.removeAttribute('src')
+    else if (img.getAttribute('src') !== now) img.src = now
+  })
+}
+
+/**
+ * `<img v-after-first-paint="address">`: a picture out of sight at start that must be there once it
+ * comes into sight without a wait (a carousel's other slides), asked for once the page's first
+ * text and pictures are on screen.
+ */
+export const vAfterFirstPaint: Directive<HTMLImageElement, string | undefined> = {
+  mounted(el, { value }) {
+    showLater(el, value ?? '')
+  },
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) showLater(el, value ?? '')
   },
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PaintObserver } from '@test/paint'
 
 // the loaded pages are kept for the module's life: each case opens pages of its own
 
@@ -151,5 +152,30 @@ describe('page files', () => {
     expect(loadI).toHaveBeenCalledTimes(1)
     expect(loadJ).toHaveBeenCalledTimes(1)
     expect(await resolvePage(route('pages/j'))).toBe(j)
+  })
+
+  describe('before the first page’s text and pictures are on screen', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+      PaintObserver.live.clear()
+    })
+
+    it.each([
+      ['fetches nothing ahead until that paint is shown', 'first-contentful-paint', 100],
+      ['goes on after a while on a page that shows no text or picture', 'first-paint', 1000],
+    ])('%s', async (_what, painted, after) => {
+      vi.stubGlobal('PerformanceObserver', PaintObserver)
+      vi.useFakeTimers()
+      const loadL = vi.fn(async () => ({ default: page('L') }))
+      setUp({ own: { [`pages/l-${painted}`]: loadL } })
+      prefetchPages([`pages/l-${painted}`])
+      // past several idle moments, short of the limit of the wait
+      await vi.advanceTimersByTimeAsync(500)
+      expect(loadL).not.toHaveBeenCalled()
+      PaintObserver.paint(painted)
+      await vi.advanceTimersByTimeAsync(after)
+      expect(loadL).toHaveBeenCalledTimes(1)
+    })
   })
 })

@@ -3,6 +3,7 @@ import { defineComponent, type Component } from 'vue'
 import { findRoute, morePagesIn, pageLoader, type RouteDef } from './table'
 import { ChunkLoadError, fetchOnlyDuring } from '../chunks'
 import { showToast } from '../feedback'
+import { afterContentfulPaint } from '../idle'
 
 /** What the buyer is told when a page's files could not be loaded. */
 export const PAGE_LOAD_FAILED = '网络异常，请检查网络后重试'
@@ -124,5 +125,7 @@ export function prefetchPages(items: readonly Ahead[]) {
       },
     )
   }
-  idle(next)
+  // not before the page's first text and pictures are on screen: a file asked for while that frame
+  // is being shown cannot help it, and a page-load audit counts it as holding the frame back
+  void afterContentfulPaint().then(() => idle(next))
 }
