@@ -1,5 +1,7 @@
 // Two taps delivered in one task (before the page could draw again) on buttons that write to the
 // server, over the stand-in backend: the server sees one write, and the page shows its one outcome.
+// A second tap once the answer has come, while what the page does with it (going back, asking for
+// the list or summary that shows the write) is still under way, writes nothing either.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -13,7 +15,7 @@ vi.mock('@/platform/router', async (orig) => ({
 import { useDevBackend } from '@test/devBackend'
 import { openPage } from '@test/pages'
 import { endToasts, shownToasts } from '@test/toasts'
-import { navigateTo } from '@/platform/router'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { namedRoute, type RouteName } from '@/pages.config'
 import { setDocumentProvider } from '@/platform/transfer'
@@ -22,6 +24,7 @@ import PictureUploader from '@/components/picture-uploader/picture-uploader.vue'
 import { catalogue, cartOf, type CartRow } from '../../dev-backend/seedCatalogue'
 import { mineTables } from '../../dev-backend/seedMine'
 import { tradeTables } from '../../dev-backend/seedTrade'
+import type { Fault } from '../../dev-backend/model'
 import AddressBook from './mine/address/index.vue'
 import CartTab from './cart/cart.vue'
 import OldCart from './mine/cart/index.vue'
@@ -31,6 +34,8 @@ import MonitorPage from './mine/product/auth.vue'
 import MonitorResult from './mine/product/authDetail.vue'
 import OwnedDetail from './mine/product/detail.vue'
 import BankCards from './mine/bind/list.vue'
+import AddressEditor from './mine/address/add/index.vue'
+import RegionPicker from './mine/address/add/components/region-picker.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -43,6 +48,7 @@ beforeEach(async () => {
   await h.login('buyer')
   store.commit('SET_USER_TYPE', 'user')
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(navigateBack).mockClear()
 })
 afterEach(() => {
   w?.unmount()
@@ -65,10 +71,12 @@ function openReadyPage(page: object, route: RouteName): VueWrapper {
   return mounted
 }
 
+const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+
 /** Two clicks in one task: nothing the first one starts can run before the second. */
 function tapTwice(el: Element) {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  tap(el)
+  tap(el)
 }
 
 const sent = (path: string | RegExp) =>
@@ -92,6 +100,15 @@ interface Case {
   writes: Array<string | RegExp>
   /** True once the page shows the write's outcome. */
   settled(): boolean
+  /**
+   * What the page does once the write's answer has come, before the button is free again: going
+   * back, or the request of the list or summary that shows the write.
+   */
+  then?: 'back' | string
+  /** The toasts the taps show, in order, when a later tap could show another. */
+  toasts?: string[]
+  /** Puts back what a done write cleared from the form, so that the button can write again. */
+  refill?(): Promise<void>
 }
 
 let seedCart: CartRow[] | undefined
@@ -266,6 +283,23 @@ const cases: Case[] = [
     writes: ['/ldlj/unbindCard'],
     settled: () => shownToasts().includes('解绑成功'),
   },
+  {
+    name: 'a new address saved',
+    async ready() {
+      w = openReadyPage(AddressEditor, 'addressEdit')
+      await w.find('[placeholder="请填写收货人"]').setValue('林一')
+      await w.find('[placeholder="请输入联系方式"]').setValue('13900000009')
+      await w.find('[placeholder="请输入详细地址"]').setValue('文三路99号')
+      // the first province, city and district, as the picker offers them at first
+      await vi.waitFor(() => expect(w!.findComponent(RegionPicker).props('districts')).not.toHaveLength(0))
+      w.findComponent(RegionPicker).vm.$emit('confirm')
+      await vi.waitFor(() => expect(w!.find('.edit__area').text()).not.toContain('请选择省市区'))
+      return shown(byText('.edit__save', '保存'))
+    },
+    writes: ['/receiptAddress/app/add'],
+    settled: () => shownToasts().includes('添加成功') && vi.mocked(navigateBack).mock.calls.length > 0,
+    then: 'back',
+  },
 ]
 
 const opened: string[] = []
@@ -305,6 +339,37 @@ function ownedLine(kind: number) {
   throw new Error(`the seed buyer owns nothing of kind ${kind}`)
 }
 
+/**
+ * Holds what a case's page does after the write's answer (its back, or the request of its `then`
+ * path) until `end` lets it run, or makes it fail.
+ */
+function holdThen(then: string) {
+  if (then === 'back') {
+    let end: (ok: boolean) => void = () => undefined
+    const back = new Promise<void>((resolve, reject) => {
+      end = (ok) => (ok ? resolve() : reject(new Error('navigateBack:fail cannot navigate back at first page')))
+    })
+    vi.mocked(navigateBack).mockImplementationOnce(() => back)
+    return { reached: () => vi.mocked(navigateBack).mock.calls.length > 0, end }
+  }
+  const before = sent(then)
+  const held: Fault = { path: then, kind: 'slow', ms: 60_000, times: 1 }
+  h.server.state.faults.unshift(held)
+  return { reached: () => sent(then) > before, end: () => held.release!() }
+}
+
+/** Makes what a case's page does after the write's answer fail; true once the page has been told. */
+function failThen(then: string): () => boolean {
+  if (then === 'back') {
+    vi.mocked(navigateBack).mockImplementationOnce(() =>
+      Promise.reject(new Error('navigateBack:fail cannot navigate back at first page')),
+    )
+    return () => vi.mocked(navigateBack).mock.calls.length > 0
+  }
+  h.server.state.faults.unshift({ path: then, kind: 'code', code: 500, msg: '服务器开小差了', times: 1 })
+  return () => shownToasts().includes('服务器开小差了')
+}
+
 describe('two taps in one task on a button that writes', () => {
   it.each(cases)('$name: one write', async (c) => {
     const button = await c.ready()
@@ -313,5 +378,36 @@ describe('two taps in one task on a button that writes', () => {
     await vi.waitFor(() => expect(c.settled()).toBe(true))
     await flushPromises()
     expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 1))
+  })
+
+  const following = cases.filter((c): c is Case & { then: string } => !!c.then)
+
+  it.each(following)('$name: a tap after the answer, before what follows it is done, writes nothing', async (c) => {
+    const button = await c.ready()
+    const before = c.writes.map(sent)
+    const hold = holdThen(c.then)
+    tap(button)
+    await vi.waitFor(() => expect(hold.reached()).toBe(true))
+    // a tap reaches only what the page still shows
+    expect(button.isConnected).toBe(true)
+    tap(button)
+    await flushPromises()
+    hold.end(true)
+    await vi.waitFor(() => expect(c.settled()).toBe(true))
+    await flushPromises()
+    expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 1))
+    if (c.toasts) expect(shownToasts()).toEqual(c.toasts)
+  })
+
+  it.each(following)('$name: once what follows the answer has failed, the button writes again', async (c) => {
+    const button = await c.ready()
+    const before = c.writes.map(sent)
+    const failed = failThen(c.then)
+    tap(button)
+    await vi.waitFor(() => expect(failed()).toBe(true))
+    await flushPromises()
+    await c.refill?.()
+    tap(button)
+    await vi.waitFor(() => expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 2)))
   })
 })

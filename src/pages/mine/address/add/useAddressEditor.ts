@@ -100,7 +100,8 @@ export function useAddressEditor() {
       return
     }
     refreshBeneath()
-    void goBack()
+    // held until the back has run: a tap meanwhile would save the address a second time
+    await goBack()
     busy = false
   }
 
