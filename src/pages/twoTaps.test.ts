@@ -36,6 +36,7 @@ import OwnedDetail from './mine/product/detail.vue'
 import BankCards from './mine/bind/list.vue'
 import AddressEditor from './mine/address/add/index.vue'
 import RegionPicker from './mine/address/add/components/region-picker.vue'
+import Publish from './work/publish/publish.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -299,6 +300,25 @@ const cases: Case[] = [
     writes: ['/receiptAddress/app/add'],
     settled: () => shownToasts().includes('添加成功') && vi.mocked(navigateBack).mock.calls.length > 0,
     then: 'back',
+  },
+  {
+    name: 'a post published',
+    async ready() {
+      w = openPage(Publish, 'publishPost')
+      await this.refill!()
+      return shown(() => document.querySelector('[data-test="publish-send"]'))
+    },
+    async refill() {
+      const pics = w!.findComponent(PictureUploader)
+      pics.vm.$emit('update:modelValue', [{ url: '/profile/upload/dot.png', status: 'success', message: '' }])
+      await w!.find('[data-test="publish-text"] textarea').setValue('雨后的西湖')
+      await vi.waitFor(() => expect(document.querySelectorAll('.van-uploader__preview').length).toBe(1))
+    },
+    writes: ['/communityMessage/app/saveOrUpdate'],
+    // the form is emptied before the back
+    settled: () => vi.mocked(navigateBack).mock.calls.length > 0 && !document.querySelector('.van-uploader__preview'),
+    then: 'back',
+    toasts: ['发布成功'],
   },
 ]
 
