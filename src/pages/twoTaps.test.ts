@@ -185,7 +185,12 @@ const cases: Case[] = [
       return shown(() => loadedButton(document.querySelector('[data-test="cart-button"]')))
     },
     writes: ['/shoppingCart/app/addCart'],
-    settled: () => shownToasts().includes('已添加购物车'),
+    // the badge counts the cart's lines once the summary has come
+    settled: () =>
+      shownToasts().includes('已添加购物车') &&
+      document.querySelector('[data-test="cart-button"] .van-badge')?.textContent?.trim() ===
+        String(cartOf(h.server.state, 1).length),
+    then: '/shoppingCart/app/groupList',
   },
   {
     name: 'goods favourited on the goods detail',

@@ -31,8 +31,14 @@ export const cartSummary = {
   },
   /** Asks again without waiting: a failed request has been shown, an answer without rows keeps the stored summary. */
   update(): void {
-    cartSummary.refresh().catch((e: unknown) => {
-      if (!(e instanceof ListMissing)) passUnlessShown(e)
-    })
+    void cartSummary.settled()
   },
+  /** Asks again, as `update` does; resolves once the answer is in the store or the request has failed. */
+  settled: (): Promise<void> =>
+    cartSummary.refresh().then(
+      () => undefined,
+      (e: unknown) => {
+        if (!(e instanceof ListMissing)) passUnlessShown(e)
+      },
+    ),
 }
