@@ -37,6 +37,7 @@ import BankCards from './mine/bind/list.vue'
 import AddressEditor from './mine/address/add/index.vue'
 import RegionPicker from './mine/address/add/components/region-picker.vue'
 import Publish from './work/publish/publish.vue'
+import Profile from './mine/info/index.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -324,6 +325,17 @@ const cases: Case[] = [
     settled: () => vi.mocked(navigateBack).mock.calls.length > 0 && !document.querySelector('.van-uploader__preview'),
     then: 'back',
     toasts: ['发布成功'],
+  },
+  {
+    name: 'the profile saved',
+    async ready() {
+      w = openPage(Profile, 'profile')
+      await vi.waitFor(() => expect(w!.find('[data-record]').attributes('data-record')).toBe('loaded'))
+      return shown(byText('.bq_btn_confrim', '确定'))
+    },
+    writes: ['/user/app/updateUser'],
+    settled: () => shownToasts().includes('修改信息成功') && vi.mocked(navigateBack).mock.calls.length > 0,
+    then: 'back',
   },
 ]
 
