@@ -38,6 +38,7 @@ import AddressEditor from './mine/address/add/index.vue'
 import RegionPicker from './mine/address/add/components/region-picker.vue'
 import Publish from './work/publish/publish.vue'
 import Profile from './mine/info/index.vue'
+import ChangePassword from './mine/pwd/modify.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -53,6 +54,8 @@ beforeEach(async () => {
   vi.mocked(navigateBack).mockClear()
 })
 afterEach(() => {
+  // a case that changed the buyer's password leaves the seed one for the next login
+  h.server.state.users.find((u) => u.userId === 1)!.password = h.server.state.settings.buyerPassword
   w?.unmount()
   w = undefined
   setDocumentProvider(undefined)
@@ -336,6 +339,22 @@ const cases: Case[] = [
     writes: ['/user/app/updateUser'],
     settled: () => shownToasts().includes('修改信息成功') && vi.mocked(navigateBack).mock.calls.length > 0,
     then: 'back',
+  },
+  {
+    name: 'the password changed',
+    async ready() {
+      w = openPage(ChangePassword, 'changePassword')
+      const pwd = h.server.state.settings.buyerPassword
+      await w.find('[placeholder="请输入旧密码"]').setValue(pwd)
+      await w.find('[placeholder="请输入新密码"]').setValue(`${pwd}x`)
+      await w.find('[placeholder="请确认新密码"]').setValue(`${pwd}x`)
+      return shown(byText('.pwd__submit', '修改密码'))
+    },
+    writes: ['/user/app/updatePwd'],
+    settled: () => vi.mocked(navigateBack).mock.calls.length > 0,
+    then: 'back',
+    // a second change would be refused: the old password is no more
+    toasts: ['密码修改成功'],
   },
 ]
 
