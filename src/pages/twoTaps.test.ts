@@ -39,6 +39,7 @@ import RegionPicker from './mine/address/add/components/region-picker.vue'
 import Publish from './work/publish/publish.vue'
 import Profile from './mine/info/index.vue'
 import ChangePassword from './mine/pwd/modify.vue'
+import BindCard from './mine/bind/bind.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -356,7 +357,35 @@ const cases: Case[] = [
     // a second change would be refused: the old password is no more
     toasts: ['密码修改成功'],
   },
+  {
+    name: "a shop's company account bound",
+    async ready() {
+      await h.login('owner')
+      w = openPage(BindCard, 'bindCard', { userType: '2' })
+      const gate = await shown(() => document.querySelector('[name="gateId"]'))
+      gate.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await vi.waitFor(() => expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0))
+      ;(await shown(() => document.querySelector('.van-picker__confirm'))).dispatchEvent(new MouseEvent('click'))
+      await w.find('[placeholder="请输入开户支行"]').setValue('杭州文三路支行')
+      // a card not bound before: the backend refuses a card bound already
+      await w.find('[placeholder="请输入银行卡号"]').setValue(`62220200${String(++cardsBound).padStart(8, '0')}`)
+      const agree = await shown(() => document.querySelector('.bind__agree .van-checkbox'))
+      agree.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await vi.waitFor(() => expect(agree.getAttribute('aria-checked')).toBe('true'))
+      return shown(byText('.bind__btn', '提交'))
+    },
+    writes: ['/ldlj/createPersonMember', '/ldlj/bindCard'],
+    // the button is free again once every submission it took has ended
+    settled: () =>
+      vi.mocked(navigateBack).mock.calls.length > 0 &&
+      !(document.querySelector('.bind__btn') as HTMLButtonElement | null)?.disabled,
+    then: 'back',
+    // a second binding of the same card would be refused
+    toasts: [],
+  },
 ]
+
+let cardsBound = 0
 
 const opened: string[] = []
 beforeEach(() => void opened.splice(0))

@@ -78,8 +78,9 @@ export function useBindCard() {
       if (role.value === '2') {
         const res = await bindCard(record())
         if (res.data?.trade_no) form.tradeNo = res.data.trade_no
-        // past the list or the withdrawal page the merchant came from
-        void goBack(2)
+        // past the list or the withdrawal page the merchant came from; held until that back has run,
+        // as a tap meanwhile would bind the card again
+        await goBack(2)
         return
       }
       sms.phone = kind.value === 'full' ? form.phone : String(member.data?.phone ?? '')
