@@ -115,6 +115,11 @@ interface Case {
   toasts?: string[]
   /** Puts back what a done write cleared from the form, so that the button can write again. */
   refill?(): Promise<void>
+  /**
+   * Where the answer closes the dialog that holds the button: the page's own button beneath, which
+   * a tap after the answer reaches instead, and the writes it would send.
+   */
+  beneath?: { button(): Element | null | undefined; writes: Array<string | RegExp> }
 }
 
 let seedCart: CartRow[] | undefined
@@ -383,6 +388,42 @@ const cases: Case[] = [
     // a second binding of the same card would be refused
     toasts: [],
   },
+  {
+    name: "a user's card bound with the SMS code",
+    async ready() {
+      w = openPage(BindCard, 'bindCard', { userType: '1' })
+      await this.refill!()
+      return shown(() => document.querySelector('[data-test="sms-dialog"] .van-dialog__confirm'))
+    },
+    // a card not bound before, its code asked for and typed: the dialog's confirm can bind it
+    async refill() {
+      await w!.find('[placeholder="请输入银行卡号"]').setValue(`62170000${String(++cardsBound).padStart(8, '0')}`)
+      const agree = await shown(() => document.querySelector('.bind__agree .van-checkbox'))
+      if (agree.getAttribute('aria-checked') !== 'true') agree.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await vi.waitFor(() => expect(agree.getAttribute('aria-checked')).toBe('true'))
+      tap(await shown(byText('.bind__btn', '提交')))
+      const dialog = (await shown(() => document.querySelector('[data-test="sms-dialog"]'))) as HTMLElement
+      await vi.waitFor(() => expect(dialog.style.display).not.toBe('none'))
+      const codes = h.server.state.sms.length
+      tap(await shown(() => document.querySelector('[data-test="get-code"]')))
+      await vi.waitFor(() => expect(h.server.state.sms.length).toBe(codes + 1))
+      // the countdown runs once the code's answer is in, and the answer's trade number is kept with it
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-test="get-code"]')?.textContent).not.toBe('获取验证码'),
+      )
+      await flushPromises()
+      await w!.find('[data-test="sms-dialog"] [placeholder="验证码"]').setValue(h.server.state.sms.at(-1)!.code)
+    },
+    writes: ['/ldlj/confirmBindCard'],
+    beneath: { button: byText('.bind__btn', '提交'), writes: ['/ldlj/createPersonMember'] },
+    // "提交" is free again once every submission it took has ended
+    settled: () =>
+      shownToasts().includes('绑卡成功') &&
+      vi.mocked(navigateBack).mock.calls.length > 0 &&
+      !(document.querySelector('.bind__btn') as HTMLButtonElement | null)?.disabled,
+    then: 'back',
+    toasts: ['绑卡成功'],
+  },
 ]
 
 let cardsBound = 0
@@ -469,18 +510,23 @@ describe('two taps in one task on a button that writes', () => {
 
   it.each(following)('$name: a tap after the answer, before what follows it is done, writes nothing', async (c) => {
     const button = await c.ready()
-    const before = c.writes.map(sent)
+    const beneath = c.beneath?.writes ?? []
+    const before = [...c.writes, ...beneath].map(sent)
     const hold = holdThen(c.then)
     tap(button)
     await vi.waitFor(() => expect(hold.reached()).toBe(true))
+    const again = c.beneath ? await shown(c.beneath.button) : button
     // a tap reaches only what the page still shows
-    expect(button.isConnected).toBe(true)
-    tap(button)
+    expect(again.isConnected).toBe(true)
+    tap(again)
     await flushPromises()
     hold.end(true)
     await vi.waitFor(() => expect(c.settled()).toBe(true))
     await flushPromises()
-    expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 1))
+    expect([...c.writes, ...beneath].map((p, i) => sent(p) - before[i])).toEqual([
+      ...c.writes.map(() => 1),
+      ...beneath.map(() => 0),
+    ])
     if (c.toasts) expect(shownToasts()).toEqual(c.toasts)
   })
 

@@ -104,15 +104,15 @@ export function useBindCard() {
     busy.value = true
     try {
       await confirmBindCard({ ...record(), verifyCode: code })
+      showToast({ title: '绑卡成功', icon: 'success' })
+      sms.show = false
+      // held until the back has run: "提交" beneath the closed dialog would start a binding again
+      await goBack()
     } catch (e) {
       passUnlessShown(e)
-      return
     } finally {
       busy.value = false
     }
-    showToast({ title: '绑卡成功', icon: 'success' })
-    sms.show = false
-    void goBack()
   }
 
   return { role, kind, form, gates, gateLabel, sms, countdown, busy, submit, getCode, confirm }
