@@ -40,6 +40,7 @@ import Publish from './work/publish/publish.vue'
 import Profile from './mine/info/index.vue'
 import ChangePassword from './mine/pwd/modify.vue'
 import BindCard from './mine/bind/bind.vue'
+import AvatarPage from './mine/avatar/index.vue'
 
 const h = useDevBackend()
 const PNG = Uint8Array.from(
@@ -424,9 +425,38 @@ const cases: Case[] = [
     then: 'back',
     toasts: ['绑卡成功'],
   },
+  {
+    name: 'the avatar uploaded',
+    async ready() {
+      crops = paintingCanvas()
+      // a picture the DOM here can load: the small PNG is the current avatar
+      store.commit('SET_AVATAR', `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`)
+      w = openPage(AvatarPage, 'avatar')
+      await shown(() => document.querySelector('.cropper--ready'))
+      return shown(byText('.avatar__footer button', '提交'))
+    },
+    writes: ['/user/app/avatar'],
+    // every crop the taps made has gone out as an upload
+    settled: () => vi.mocked(navigateBack).mock.calls.length > 0 && sent('/user/app/avatar') === crops(),
+    then: 'back',
+  },
 ]
 
 let cardsBound = 0
+let crops: () => number = () => 0
+
+/**
+ * The DOM here draws nothing: a canvas that takes any drawing and gives the small PNG as its file.
+ * Answers how many files it gave.
+ */
+function paintingCanvas(): () => number {
+  const ctx = { fillStyle: '', setTransform() {}, fillRect() {}, drawImage() {} }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+  const files = vi
+    .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+    .mockImplementation((done) => done(new Blob([PNG], { type: 'image/png' })))
+  return () => files.mock.calls.length
+}
 
 const opened: string[] = []
 beforeEach(() => void opened.splice(0))
