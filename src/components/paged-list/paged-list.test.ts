@@ -134,7 +134,13 @@ describe('the paged list frame', () => {
 
   it.each([
     // a list that fills its page: asked at mount without measuring, only when the kit's check would ask
-    { s: { rows: 0, finished: false, error: false }, props: { fillsPage: true }, loads: 1, measures: false },
+    {
+      s: { rows: 0, finished: false, error: false },
+      props: { fillsPage: true },
+      loads: 1,
+      measures: false,
+      drawn: true,
+    },
     { s: { rows: 0, finished: true, error: false }, props: { fillsPage: true }, loads: 0, measures: false },
     { s: { rows: 0, finished: false, error: true }, props: { fillsPage: true }, loads: 0, measures: false },
     {
@@ -146,10 +152,13 @@ describe('the paged list frame', () => {
     // with rows the kit measures as usual, as it does for any other list
     { s: { rows: 3, finished: false, error: false }, props: { fillsPage: true }, loads: 1, measures: true },
     { s: { rows: 0, finished: false, error: false }, props: {}, loads: 1, measures: true },
-  ])('at mount: rows $s.rows, finished $s.finished, error $s.error, $props', async ({ s, props, loads, measures }) => {
+  ])('at mount: rows $s.rows, finished $s.finished, error $s.error, $props', async (c) => {
+    const { s, props, loads, measures } = c
     const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     try {
-      const { pager } = mountList(s, props)
+      const { w, pager } = mountList(s, props)
+      // the loader of a first page asked for at mount is in the mount's own drawing, not in a second one
+      expect(w.find('.van-loading').exists()).toBe(c.drawn ?? false)
       await nextTick()
       await nextTick()
       expect(pager.load).toHaveBeenCalledTimes(loads)
@@ -166,6 +175,7 @@ describe('the paged list frame', () => {
       props: { pager, fillsPage: true },
       slots: { default: () => pager.list.value.map((i) => h('p', { class: 'row' }, `row ${i}`)) },
     })
+    expect(w.find('.van-loading').exists()).toBe(true)
     await nextTick()
     expect(answers).toHaveLength(1)
     expect(w.find('.van-loading').exists()).toBe(true)
