@@ -84,6 +84,8 @@ export default defineConfig({
       early: 'src/boot.ts',
       entryRoute: entryPage,
       routes: { home: 'pages/home/index', login: 'pages/login' },
+      // the login's few rules come in the page's stylesheet: one request fewer before its paint
+      sheetInPage: ['login'],
       after: { later: 'src/laterParts.ts' },
       ahead: {
         product: [pageFile(NEXT_PRODUCT)],

@@ -155,6 +155,8 @@ describe('in a build', () => {
       "const later = () => import('../sdk.js')",
       '</script>',
       '<template><button @click="later">b</button></template>',
+      // a start route whose few rules ride in the page's stylesheet
+      '<style>.b { margin: 4px }</style>',
     ].join('\n'),
     'src/pages/c.vue':
       "<script setup>\nimport { aOnly } from '../a-only.js'\naOnly()\n</script>\n<template><i>c</i></template>",
@@ -170,6 +172,7 @@ describe('in a build', () => {
       entryRoute: 'pages/a',
       routes: { a: 'pages/a', b: 'pages/b' },
       after: { later: 'src/later.js' },
+      sheetInPage: ['b'],
     })
     // relative addresses, as the app's
     out = (await build({
@@ -238,6 +241,23 @@ describe('in a build', () => {
     const scripts = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1])
     expect(scripts).toEqual([chunkOf('/src/early.js').fileName, entry().fileName])
     expect(html).not.toMatch(/<link rel="modulepreload"[^>]*early/)
+  })
+
+  it("puts a start route's own stylesheet into the page's, after its rules, and every chunk names that one", () => {
+    const html = text(asset(/index\.html$/))
+    const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])
+    const own = text(asset(new RegExp(`^${linked[0]}$`)))
+    expect(own).toContain('.b')
+    expect(own.indexOf('.b')).toBeGreaterThan(own.indexOf('body'))
+    const sheets = out.output.filter((f) => f.fileName.endsWith('.css')).map((f) => f.fileName)
+    expect(sheets.filter((f) => text(asset(new RegExp(`^${f}$`))).includes('.b'))).toEqual(linked)
+    const b = chunkOf('/src/pages/b.vue') as unknown as { viteMetadata: { importedCss: Set<string> } }
+    expect([...b.viteMetadata.importedCss]).toEqual([])
+    // the entry's list of page b's files named its stylesheet: it names the page's now, and no
+    // chunk names a stylesheet the build did not write
+    expect(entry().code).toContain(linked[0].replace(/^assets\//, ''))
+    for (const c of chunks())
+      for (const [named] of c.code.matchAll(/[\w-]+\.css/g)) expect(sheets).toContain(`assets/${named}`)
   })
 
   it("moves the pages' root variables to the head of the page's stylesheet, named for what it holds", () => {

@@ -334,6 +334,8 @@ const fileOf = (bundle: Rollup.OutputBundle, name: string) => (Object.hasOwn(bun
  * costs the main thread its link, its request, its answer and its compile), and the pages that
  * need a part of it find it already run.
  * `ahead` (group name -> modules) names the pages fetched ahead after the paint, in few files.
+ * `sheetInPage` names start routes whose stylesheet rides in the page's own instead (see
+ * routeSheetsInPage): their page comes as one script.
  */
 export function startChunks(opts: {
   early: string
@@ -341,6 +343,7 @@ export function startChunks(opts: {
   routes: Record<string, string>
   after?: Record<string, string | readonly string[]>
   ahead?: Record<string, string | readonly string[]>
+  sheetInPage?: readonly string[]
 }): Plugin {
   let root = ''
   let plan: Map<string, string> | undefined
@@ -384,10 +387,13 @@ export function startChunks(opts: {
     configResolved(c) {
       root = c.root
     },
-    // the chunks' code names the one stylesheet only after their names were made from it: the
-    // names are made anew, so that a copy cached from a build that named the stylesheets one by one
-    // is never taken for one of this build
-    augmentChunkHash: () => (opts.ahead ? 'one-ahead-stylesheet' : undefined),
+    // the chunks' code names the one stylesheet (and the page's, for a route's own) only after
+    // their names were made from it: the names are made anew, so that a copy cached from a build
+    // that named the stylesheets one by one is never taken for one of this build
+    augmentChunkHash: () =>
+      [opts.ahead && 'one-ahead-stylesheet', opts.sheetInPage?.length && 'route-sheets-in-page']
+        .filter(Boolean)
+        .join() || undefined,
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
@@ -398,6 +404,8 @@ export function startChunks(opts: {
           (f): f is Rollup.OutputChunk => f.type === 'chunk' && f.isEntry && f.name === 'early',
         )
         if (!early) return
+        const inPage = (opts.sheetInPage ?? []).flatMap((name) => (opts.routes[name] ? [opts.routes[name]] : []))
+        routeSheetsInPage(this, bundle, html, inPage)
         const byRoute = routeFiles(bundle)
         const routes = Object.fromEntries(
           Object.entries(opts.routes).map(([name, path]) => [
@@ -455,6 +463,46 @@ function oneAheadStylesheet(
     const own = cssOf(c)
     if (own instanceof Set && css.map((f) => own.delete(f)).some(Boolean)) own.add(fileName)
   }
+}
+
+/**
+ * The stylesheets of these start routes join the page's own stylesheet, after its rules, as they
+ * were linked after it. A start route's stylesheet is asked for by the first script beside its
+ * script: one more request, on a connection of its own, before that route's first paint. Small
+ * ones are cheaper inside the stylesheet every route loads: their rules are scoped to their page's
+ * elements or are the kit's parts' (the same rules wherever they come from), so they style nothing
+ * else. Every chunk that named one names the page's stylesheet, which is in before any code runs;
+ * the page's stylesheet gets a name for what it now holds.
+ */
+function routeSheetsInPage(
+  ctx: { emitFile: (f: { type: 'asset'; fileName: string; source: string }) => string },
+  bundle: Rollup.OutputBundle,
+  html: Rollup.OutputAsset,
+  routes: readonly string[],
+) {
+  const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(String(html.source))?.[1]
+  const own = linked ? fileOf(bundle, linked) : undefined
+  if (own?.type !== 'asset' || typeof own.source !== 'string') return
+  const byRoute = routeFiles(bundle)
+  const css = [...new Set(routes.flatMap((r) => (byRoute[r] ?? []).filter((f) => f.endsWith('.css'))))]
+  const sheets = css.map((f) => fileOf(bundle, f))
+  if (!css.length || sheets.some((f) => f?.type !== 'asset' || typeof f.source !== 'string')) return
+  const source = own.source + sheets.map((f) => (f as Rollup.OutputAsset).source as string).join('')
+  const fileName = own.fileName.replace(
+    /-[\w-]+\.css$/,
+    `-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`,
+  )
+  for (const f of [own.fileName, ...css]) delete bundle[f]
+  ctx.emitFile({ type: 'asset', fileName, source })
+  const name = (f: string) => f.replace(/^assets\//, '')
+  for (const c of chunksOf(bundle).values()) {
+    for (const f of [own.fileName, ...css]) c.code = c.code.replaceAll(name(f), name(fileName))
+    const imported = cssOf(c)
+    if (!(imported instanceof Set)) continue
+    for (const f of css) imported.delete(f)
+    if (imported.delete(own.fileName)) imported.add(fileName)
+  }
+  html.source = String(html.source).replaceAll(own.fileName, fileName)
 }
 
 // the kit's stylesheets each declare their part's variables on the document root

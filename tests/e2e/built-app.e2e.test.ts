@@ -408,7 +408,7 @@ describe('the built app as the server sends it', () => {
     await home.locator('[data-test="home-card"]').first().waitFor()
     await p.page.waitForLoadState('networkidle')
     // their stylesheets, linked for no medium until their page opens, are one file between them
-    // (and the login's, which the cart's tick comes from)
+    // (the login's, which the cart's tick comes from, is in the page's own)
     const aheadSheets = await p.page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][media="not all"]')].map(
         (l) => new URL(l.href).pathname,
@@ -416,7 +416,7 @@ describe('the built app as the server sends it', () => {
     )
     assert.equal(aheadSheets.filter((f) => /^\/assets\/ahead-[\w-]+\.css$/.test(f)).length, 1, String(aheadSheets))
     assert.deepEqual(
-      aheadSheets.filter((f) => !/^\/assets\/(ahead|login)-[\w-]+\.css$/.test(f)),
+      aheadSheets.filter((f) => !/^\/assets\/ahead-[\w-]+\.css$/.test(f)),
       [],
     )
     const scripts: string[] = []

@@ -209,11 +209,20 @@ describe('app frame', () => {
       const setsRoot = brought.filter((s) =>
         [...s.cssRules].some((r) => r instanceof CSSStyleRule && /(^|,)\s*:root\b/.test(r.selectorText)),
       )
-      return { linked: linked.length, brought: brought.length, setsRoot: setsRoot.map((s) => s.href) }
+      return {
+        linked: linked.length,
+        brought: brought.map((s) => new URL(s.href!).pathname),
+        setsRoot: setsRoot.map((s) => s.href),
+      }
     })
     assert.equal(sheets.linked, 1)
-    // the home's, the feedback's, the login's (the cart's tick) and the one of the pages fetched ahead
-    assert.ok(sheets.brought >= 4, `only ${sheets.brought} stylesheets came with the pages`)
+    // the home's, the feedback's and the one of the pages fetched ahead; the login's (the cart's
+    // tick) is in the page's own
+    assert.ok(sheets.brought.length >= 3, `only ${sheets.brought.length} stylesheets came with the pages`)
+    assert.deepEqual(
+      sheets.brought.filter((f) => /\/login-[\w-]+\.css$/.test(f)),
+      [],
+    )
     assert.deepEqual(sheets.setsRoot, [])
     assert.deepEqual(p.errors, [])
   })
