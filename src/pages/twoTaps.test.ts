@@ -13,7 +13,7 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 import { useDevBackend } from '@test/devBackend'
-import { openPage } from '@test/pages'
+import { openPage, ownedLine } from '@test/pages'
 import { endToasts, shownToasts } from '@test/toasts'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
@@ -23,7 +23,6 @@ import { store } from '@/store'
 import PictureUploader from '@/components/picture-uploader/picture-uploader.vue'
 import { catalogue, cartOf, type CartRow } from '../../dev-backend/seedCatalogue'
 import { mineTables } from '../../dev-backend/seedMine'
-import { tradeTables } from '../../dev-backend/seedTrade'
 import type { Fault } from '../../dev-backend/model'
 import AddressBook from './mine/address/index.vue'
 import CartTab from './cart/cart.vue'
@@ -280,7 +279,7 @@ const cases: Case[] = [
   {
     name: "an owned work's download checked",
     async ready() {
-      const l = ownedLine(1)
+      const l = ownedLine(h.server, 1)
       const query = { id: String(l.goodsId), type: '1', authorizeType: '1', userName: '', batchNos: '', no: l.itemNo }
       w = openPage(OwnedDetail, 'ownedDetail', query)
       await vi.waitFor(() => expect(w!.get('.od__name').text()).not.toBe(''))
@@ -483,16 +482,6 @@ function freeDerivative() {
   const t = mineTables(s)
   t.collects = t.collects.filter((c) => !(c.userId === 1 && c.goodsId === g.id))
   return g
-}
-
-/** A paid order line of the seed buyer of the given kind. */
-function ownedLine(kind: number) {
-  for (const o of tradeTables(h.server.state).orders) {
-    if (o.userId !== 1 || !o.paidTime) continue
-    const l = o.lines.find((x) => x.type === kind)
-    if (l) return l
-  }
-  throw new Error(`the seed buyer owns nothing of kind ${kind}`)
 }
 
 /**

@@ -1,12 +1,19 @@
-// Test helper: a page mounted as the page stack shows it, and a buy list as the product pages pass it.
+// Test helper: a page mounted as the page stack shows it, a buy list as the product pages pass it, and
+// an owned line as the owned list shows it.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { namedRoute, type RouteName } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import type { DevServer } from '../../dev-backend/server'
+import { tradeTables } from '../../dev-backend/seedTrade'
 
 /** Mounts `page` under its route's context with the store, then fires its load and show. */
 export function openPage(page: object, route: RouteName, query: Record<string, string> = {}): VueWrapper {
+  return openPageIn(page, route, query).page
+}
+
+/** As `openPage`, with the page's context, for a test that shows the page again. */
+export function openPageIn(page: object, route: RouteName, query: Record<string, string> = {}) {
   const ctx = new PageContext(1, namedRoute(route), query)
   const w = mount(page, {
     global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
@@ -14,7 +21,7 @@ export function openPage(page: object, route: RouteName, query: Record<string, s
   })
   ctx.fire('load', query)
   ctx.fire('show')
-  return w
+  return { page: w, ctx }
 }
 
 /** A buy list of one seed goods of the given kind (1 copyright, 2 physical with a price), as JSON. */
@@ -34,4 +41,14 @@ export function oneGoodsBuyList(server: DevServer, kind: 1 | 2): string {
       type: g.type,
     },
   ])
+}
+
+/** A paid order line of the seed buyer of the given kind: the row the owned list would show. */
+export function ownedLine(server: DevServer, kind: number) {
+  for (const o of tradeTables(server.state).orders) {
+    if (o.userId !== 1 || !o.paidTime) continue
+    const l = o.lines.find((x) => x.type === kind)
+    if (l) return l
+  }
+  throw new Error(`the seed buyer owns nothing of kind ${kind}`)
 }

@@ -1,12 +1,10 @@
 // The cart tab over the stand-in backend: a failed load is told with a retry, never shown as an
 // empty cart worth ¥0.00.
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
-import { namedRoute } from '@/pages.config'
-import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
-import { store } from '@/store'
+import { openPageIn } from '@test/pages'
 import CartTab from './cart.vue'
 
 const h = useDevBackend()
@@ -19,14 +17,9 @@ afterEach(() => {
 })
 
 function open() {
-  const ctx = new PageContext(1, namedRoute('cart'), {})
-  w = mount(CartTab, {
-    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  return { page: w, ctx }
+  const opened = openPageIn(CartTab, 'cart')
+  w = opened.page
+  return opened
 }
 
 describe('cart tab under a failed load', () => {

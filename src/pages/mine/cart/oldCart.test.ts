@@ -1,10 +1,9 @@
 // The older cart over the stand-in backend: each show asks for the cart once, and that answer gives
 // both the lines listed and the stored cart summary.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
-import { namedRoute } from '@/pages.config'
-import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
+import { openPageIn } from '@test/pages'
 import { store } from '@/store'
 import { cartSummary } from '@/store/cartSummary'
 import { cartCount } from '@/store/modules/cart'
@@ -31,14 +30,9 @@ function setCart(goodsIds: number[]) {
 }
 
 function open() {
-  const ctx = new PageContext(1, namedRoute('oldCart'), {})
-  w = mount(OldCart, {
-    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  return { page: w, ctx }
+  const opened = openPageIn(OldCart, 'oldCart')
+  w = opened.page
+  return opened
 }
 
 const asked = () => h.requests().filter((r) => r.path === LIST).length

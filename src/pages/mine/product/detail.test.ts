@@ -2,26 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useDevBackend } from '@test/devBackend'
+import { ownedLine } from '@test/pages'
 import { namedRoute } from '@/pages.config'
 
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
 import { store } from '@/store'
-import { tradeTables } from '../../../../dev-backend/seedTrade'
 import DetailPage from './detail.vue'
 import { goodsShareLink } from '@/goodsLinks'
 
 const h = useDevBackend()
-
-/** A paid order line of the seed buyer of the given kind: the row the owned list would show. */
-function ownedLine(kind: number) {
-  for (const o of tradeTables(h.server.state).orders) {
-    if (o.userId !== 1 || !o.paidTime) continue
-    const l = o.lines.find((x) => x.type === kind)
-    if (l) return l
-  }
-  throw new Error(`the seed buyer owns nothing of kind ${kind}`)
-}
 
 afterEach(() => setShareProvider(undefined))
 
@@ -32,7 +22,7 @@ describe('owned-product detail share', () => {
       await h.login('buyer')
       const cards: WebPageCard[] = []
       setShareProvider(async (c) => void cards.push(c))
-      const l = ownedLine(kind)
+      const l = ownedLine(h.server, kind)
       const query = {
         id: String(l.goodsId),
         type: String(kind),
