@@ -13,6 +13,7 @@ import { buildBuyItem, chatTarget } from '@/domain/goods/goodsRules'
 import { openAddress } from '@/routes'
 import { buyUrl, chatUrl } from '@/goodsLinks'
 import { passUnlessShown } from '@/utils/request'
+import { oneAtATime } from '@/utils/oneAtATime'
 
 export interface GoodsActionsOptions {
   goods: Ref<GoodsRecord | null>
@@ -31,10 +32,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
   // only 0 means "not followed": any other value reads, and acts, as followed
   const followed = computed(() => !!o.goods.value?.store && o.goods.value.store.isFollow !== 0)
   // a tap while its change is on its way sends nothing: the flag it would flip is not known yet
-  let collecting = false
-  let following = false
-
-  async function changeCollect() {
+  const changeCollect = oneAtATime(async () => {
     const g = o.goods.value
     if (!g && !failed.value) return
     const shopId = g?.store?.id
@@ -42,8 +40,6 @@ export function useGoodsActions(o: GoodsActionsOptions) {
       showToast('商户信息不存在')
       return
     }
-    if (collecting) return
-    collecting = true
     const body = { goodsId: g.id, id: shopId, storeCode: g.storeCode, type: o.kind() }
     try {
       if (g.isCollect === 1) {
@@ -58,15 +54,12 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown why; the flag stays
-    } finally {
-      collecting = false
     }
-  }
+  })
 
-  async function changeFollow() {
+  const changeFollow = oneAtATime(async () => {
     const g = o.goods.value
-    if (!g || following) return
-    following = true
+    if (!g) return
     const body = { storeCode: g.storeCode }
     try {
       if (g.store?.isFollow === 0) {
@@ -81,10 +74,8 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown why; the button text stays
-    } finally {
-      following = false
     }
-  }
+  })
 
   function onChat() {
     const g = o.goods.value

@@ -10,6 +10,7 @@ import type { MzMonitorRecord } from '@/types/mine'
 import { readUpload } from './monitorRules'
 import { routes } from '@/routes'
 import { passUnlessShown } from '@/utils/request'
+import { oneAtATime } from '@/utils/oneAtATime'
 
 /** An entry of the picture list, in the shape of the Vant uploader. */
 export interface PictureEntry {
@@ -72,15 +73,12 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
 
   const picture = computed(() => pictures.value[0])
 
-  // a check on its way, until the records or the pay page show it: a second tap files nothing
-  let starting = false
-
-  async function start() {
+  // held until the records or the pay page show the check: a second tap files nothing
+  const start = oneAtATime(async () => {
     const p = picture.value
-    if (!p || starting) return
+    if (!p) return
     // the check needs the server's address and name, which only a finished upload has
     if (p.status !== 'done') return toast('图片上传中，请稍候')
-    starting = true
     try {
       const res = await addMzMonitorRecord({ type: role.value, name: displayName.value, url: p.url })
       if (Number(res.data?.times) > 0) {
@@ -94,10 +92,8 @@ export function useMonitor(upload: MonitorUploader = uploadMonitorPicture) {
     } catch (e) {
       passUnlessShown(e)
       // the request function has shown its toast; the picture stays for another try
-    } finally {
-      starting = false
     }
-  }
+  })
 
   return { role, pictures, picture, displayName, fee, records, reload, pick, clear, start }
 }

@@ -7,6 +7,7 @@ import { downloadFile, openDocument } from '@/platform/transfer'
 import { imageUrl } from '@/utils/image'
 import type { MonitorResult, MzMonitorRecord } from '@/types/mine'
 import { passUnlessShown } from '@/utils/request'
+import { oneAtATime } from '@/utils/oneAtATime'
 
 export function useMonitorResult() {
   const record = ref<MzMonitorRecord | null>(null)
@@ -26,13 +27,10 @@ export function useMonitorResult() {
     return Promise.all([detail, list]).then(() => undefined)
   }
 
-  // an export on its way, until its report is open: a second tap asks for none
-  let exporting = false
-
-  async function exportReport() {
+  // held until its report is open: a second tap asks for none
+  const exportReport = oneAtATime(async () => {
     const sid = record.value?.searchId || searchId
-    if (!sid || exporting) return
-    exporting = true
+    if (!sid) return
     showLoading('导出中...', false)
     try {
       const res = await mzExport({ searchId: sid })
@@ -44,10 +42,9 @@ export function useMonitorResult() {
       // a failed request has shown its toast; a failed download shows nothing
       console.warn('report export failed', e)
     } finally {
-      exporting = false
       hideLoading()
     }
-  }
+  })
 
   return { record, results, load, exportReport }
 }

@@ -16,6 +16,7 @@ import type { GoodsBatchNo, GoodsRecord } from '@/types/goods'
 import type { DownloadBody } from '@/types/trade'
 import { decodeLink, downCheckOutcome, type DownState } from './ownedRules'
 import { passUnlessShown } from '@/utils/request'
+import { oneAtATime } from '@/utils/oneAtATime'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -96,14 +97,10 @@ export function useOwnedDetail() {
     return { userId: getInfoUserId(), goodId: g.id, oriGoodsImg: g.oriGoodsImg ?? '' }
   }
 
-  // a check or a link on its way: a second tap would use up another of the item's downloads
-  let checking = false
-  let fetching = false
-
-  async function fetchLink() {
+  // one check and one link at a time: a second tap would use up another of the item's downloads
+  const fetchLink = oneAtATime(async () => {
     const b = body()
-    if (!b || fetching) return
-    fetching = true
+    if (!b) return
     try {
       const res = await downLoadFn(b)
       link.value = decodeLink(res.data)
@@ -111,17 +108,13 @@ export function useOwnedDetail() {
     } catch (e) {
       passUnlessShown(e)
       // the link text stays as it was
-    } finally {
-      fetching = false
     }
-  }
+  })
 
-  async function startDownload() {
-    popupOpen.value = true
+  const check = oneAtATime(async () => {
     const b = body()
     // before the detail has loaded there is nothing to check
-    if (!b || checking) return
-    checking = true
+    if (!b) return
     try {
       const res = await downCheck(b)
       const out = downCheckOutcome(res.msg)
@@ -131,9 +124,12 @@ export function useOwnedDetail() {
     } catch (e) {
       passUnlessShown(e)
       // the popup keeps its previous state
-    } finally {
-      checking = false
     }
+  })
+
+  function startDownload() {
+    popupOpen.value = true
+    return check()
   }
 
   async function copyLink() {
