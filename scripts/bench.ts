@@ -67,27 +67,41 @@ const browser = await chromium.launch({
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const gz = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length / 1024 : 0)
 
-async function buyerToken(at = server): Promise<string> {
+/** Login's storage: what the login page leaves behind (the token, the role and the user record). */
+type Login = Record<string, string>
+
+async function buyerLogin(at = server): Promise<Login> {
   const st = at.state.settings
   const res = await fetch(`${at.url}/api/app/passwordLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: st.buyerMobile, password: st.buyerPassword }),
   })
-  return ((await res.json()) as { token: string }).token
+  const { token } = (await res.json()) as { token: string }
+  const info = (await (
+    await fetch(`${at.url}/api/app/getInfo`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { data: unknown }
+  // without the user record the chat session's login fails, and its start would go unmeasured
+  return {
+    'App-Token': JSON.stringify({ v: token }),
+    'CVX-Type': JSON.stringify({ v: 'user' }),
+    'cvx-store-user': JSON.stringify({ v: JSON.stringify(info.data) }),
+  }
 }
-const token = await buyerToken()
-const otherToken = otherServer ? await buyerToken(otherServer) : ''
+const buyer = await buyerLogin()
+const otherBuyer = otherServer ? await buyerLogin(otherServer) : {}
 
-async function slowPage(opts: { token?: string; rate?: number } = {}) {
+async function slowPage(opts: { login?: Login; rate?: number } = {}) {
   const ctx = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
   })
-  if (opts.token)
-    await ctx.addInitScript((t) => localStorage.setItem('App-Token', JSON.stringify({ v: t })), opts.token)
+  if (opts.login)
+    await ctx.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    }, opts.login)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.rate ?? 4 })
@@ -121,8 +135,8 @@ interface Load {
  * quiet, JS asked for before `ready` painted, render-blocking CSS, and the requests that went out
  * before the first API request (all of them when the page asks for none).
  */
-async function load(base: string, root: string, hash: string, ready: string, withToken: string | false): Promise<Load> {
-  const { ctx, page, cdp } = await slowPage({ token: withToken || undefined })
+async function load(base: string, root: string, hash: string, ready: string, login: Login | false): Promise<Load> {
+  const { ctx, page, cdp } = await slowPage({ login: login || undefined })
   await cdp.send('Performance.enable')
   await page.addInitScript(paintWatch(ready))
   // Asked over CDP, not through Playwright's page functions: those first install Playwright's own
@@ -194,11 +208,11 @@ if (part('startup')) {
   const LOGIN_READY = '.cv-page[data-route="pages/login"] input'
   const cases: Record<string, () => Promise<Load>> = {
     bare: () => load(bareServer.url, bareDist, '', '[data-test="bare-card"] img', false),
-    home: () => load(server.url, dist, '', HOME_READY, token),
+    home: () => load(server.url, dist, '', HOME_READY, buyer),
     login: () => load(server.url, dist, '#/pages/login', LOGIN_READY, false),
   }
   if (otherServer && against) {
-    cases.homeB = () => load(otherServer.url, against, '', HOME_READY, otherToken)
+    cases.homeB = () => load(otherServer.url, against, '', HOME_READY, otherBuyer)
     cases.loginB = () => load(otherServer.url, against, '#/pages/login', LOGIN_READY, false)
   }
   const loads: Record<string, Load[]> = Object.fromEntries(Object.keys(cases).map((k) => [k, []]))
@@ -352,15 +366,15 @@ const TABS = [
 /** A build under test: the app's, or the one CV_AGAINST names, each with its server and buyer. */
 interface Build {
   url: string
-  token: string
+  login: Login
 }
 const builds: Build[] = [
-  { url: server.url, token },
-  ...(otherServer ? [{ url: otherServer.url, token: otherToken }] : []),
+  { url: server.url, login: buyer },
+  ...(otherServer ? [{ url: otherServer.url, login: otherBuyer }] : []),
 ]
 
 async function quietHome(b: Build) {
-  const s = await slowPage({ token: b.token })
+  const s = await slowPage({ login: b.login })
   await s.page.goto(`${b.url}/`)
   await s.page.waitForSelector(`${HOME} [data-test="home-card"] >> nth=5`)
   await s.page.waitForLoadState('networkidle')
@@ -477,7 +491,7 @@ const FLING = 7400
 
 async function waterfall() {
   // filling the list is not what is measured; logged in, as opening a goods card from it needs
-  const { ctx, page, cdp } = await slowPage({ rate: 1, token })
+  const { ctx, page, cdp } = await slowPage({ rate: 1, login: buyer })
   await page.goto(`${server.url}/`)
   const body = page.locator(`${HOME} .cv-page__body`)
   await page.waitForSelector('[data-test="home-card"]')
@@ -608,15 +622,18 @@ async function lighthouseRuns() {
   const chrome = { port, kill: () => own.close() }
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
   type Score = { fcp: number; lcp: number; si: number; tbt: number; score: number; mainThread: number }
-  /** One run; the stored token stays (the cache is emptied by hand, as Lighthouse would). */
-  const audit = async (url: string, withToken: boolean, buyer = token): Promise<Score> => {
+  /** One run; the stored login stays (the cache is emptied by hand, as Lighthouse would). */
+  const audit = async (url: string, withToken: boolean, login: Login = buyer): Promise<Score> => {
     const page = await driver.newPage()
     const cdp = await page.createCDPSession()
     // any page of the origin, for its storage
     await page.goto(new URL('/favicon.ico', url).href)
     await page.evaluate(
-      (t) => (localStorage.clear(), t ? localStorage.setItem('App-Token', JSON.stringify({ v: t })) : undefined),
-      withToken ? buyer : '',
+      (stored) => {
+        localStorage.clear()
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+      },
+      withToken ? login : {},
     )
     await cdp.send('Network.clearBrowserCache')
     const r = await lighthouse(
@@ -655,7 +672,7 @@ async function lighthouseRuns() {
   }
   // CV_AGAINST: the earlier build's pages audited in the same turns
   if (otherServer) {
-    cases.homeB = () => audit(`${otherServer.url}/`, true, otherToken)
+    cases.homeB = () => audit(`${otherServer.url}/`, true, otherBuyer)
     cases.loginB = () => audit(`${otherServer.url}/#/pages/login`, false)
   }
   const runs: Record<string, Score[]> = Object.fromEntries(Object.keys(cases).map((k) => [k, []]))
