@@ -201,4 +201,24 @@ describe('invoice screens', () => {
     assert.equal(await done.locator('.cv-navbar').isVisible(), false)
     assert.deepEqual(p.errors, [])
   })
+
+  it('two taps on "提交申请" in one frame open one confirmation, and one back returns to the form', async () => {
+    const p = await h.newPage()
+    await p.login('buyer')
+    await p.open('invoice')
+    const submit = top(p, 'invoice').getByRole('button', { name: '提交申请' })
+    await submit.waitFor()
+    await submit.evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    })
+    await waitForRoute(p, 'invoiceDetail')
+    await top(p, 'invoiceDetail').locator('.cv-navbar__back').click()
+    // a second confirmation beneath would be on top now
+    await waitForRoute(p, 'invoice')
+    await top(p, 'invoiceDetail').waitFor({ state: 'detached' })
+    const routes = await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    assert.deepEqual(routes, [routePath('invoice')])
+    assert.deepEqual(p.errors, [])
+  })
 })

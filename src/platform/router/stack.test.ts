@@ -97,6 +97,57 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index'])
   })
 
+  const A = '/pages/register?from=1'
+  const B = '/pages/login'
+  it.each([
+    {
+      name: 'the same address twice before it opened (a double tap)',
+      ask: (s: Stack) => Promise.all([s.navigateTo(A), s.navigateTo(A)]),
+      stack: ['pages/register'],
+      loads: 1,
+    },
+    {
+      name: 'two addresses before either opened',
+      ask: (s: Stack) => Promise.all([s.navigateTo(A), s.navigateTo(B)]),
+      stack: ['pages/register', 'pages/login'],
+      loads: 2,
+    },
+    {
+      name: 'the same address again once it had opened',
+      ask: async (s: Stack) => (await s.navigateTo(A), s.navigateTo(A)),
+      stack: ['pages/register', 'pages/register'],
+      loads: 2,
+    },
+    {
+      name: 'the same address again from the same page, after going back from it',
+      ask: async (s: Stack) => (await s.navigateTo(A), await s.navigateBack(), s.navigateTo(A)),
+      stack: ['pages/register'],
+      loads: 2,
+    },
+  ])('opens on top: $name', async ({ ask, stack, loads }) => {
+    const { s, log, paths } = setup()
+    await s.reLaunch('/pages/index')
+    log.length = 0
+    await ask(s)
+    await s.settled()
+    expect(paths()).toEqual(['pages/index', ...stack])
+    expect(log.filter((l) => l.startsWith('load ')).length).toBe(loads)
+  })
+
+  it('a second ask of the same address before the first opened shares its outcome, a refusal too', async () => {
+    const { s, paths } = setup()
+    let refuse = true
+    s.addInterceptor((nav) => !(refuse && nav.url === A))
+    await s.reLaunch('/pages/index')
+    const twice = [s.navigateTo(A), s.navigateTo(A)]
+    expect(twice[1]).toBe(twice[0])
+    await expect(twice[0]).rejects.toThrow(/cancelled/)
+    // the refused open is over: the next ask is an open of its own
+    refuse = false
+    await s.navigateTo(A)
+    expect(paths()).toEqual(['pages/index', 'pages/register'])
+  })
+
   it('switchTab closes every other page and keeps tab pages alive', async () => {
     const { s, log, paths } = setup()
     await s.switchTab('/pages/home/index')

@@ -136,7 +136,7 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
     state.tabs = state.tabs.filter((t) => t !== e)
   }
 
-  function navigateTo(url: string): Promise<void> {
+  function openOnTop(url: string): Promise<void> {
     return run(async () => {
       const { route, query } = await target({ type: 'navigateTo', url })
       const entry = await makeEntry(route, query)
@@ -145,6 +145,25 @@ export function createPageStack(resolve: ComponentResolver, later: LaterRoute = 
       show(entry)
       notify()
     })
+  }
+
+  /** The pages asked to open, by the id of the page on top and the address, until they have opened. */
+  const opensAsked = new Map<string, Promise<void>>()
+
+  /**
+   * Opens a page on top. The same address asked again while the same page is on top and the first
+   * has not opened (a double tap on a button that opens a page) gets that same open: one page, not
+   * two to go back through. Once it has opened, the same address opens again.
+   */
+  function navigateTo(url: string): Promise<void> {
+    const key = `${top()?.id ?? 0} ${url}`
+    const asked = opensAsked.get(key)
+    if (asked) return asked
+    const open = openOnTop(url)
+    opensAsked.set(key, open)
+    const done = () => void opensAsked.delete(key)
+    void open.then(done, done)
+    return open
   }
 
   function redirectTo(url: string): Promise<void> {
