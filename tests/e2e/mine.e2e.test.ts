@@ -2,6 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { pageSelector, top, until, useHarness, waitForRoute } from './harness'
 import { swipeLeft, toast } from './account'
+import { routePath } from '../../src/pages.config'
 
 const h = useHarness()
 
@@ -58,6 +59,33 @@ describe('mine tab', () => {
     await waitForRoute(p, 'mine')
     await me.locator('[data-role="user"]').waitFor()
     await me.getByText('点击编辑资料').waitFor()
+    assert.deepEqual(p.errors, [])
+  })
+
+  it('two taps on "角色切换" in one frame open one choice, and one choice closes it', async () => {
+    const p = await h.newPage()
+    await p.login('owner')
+    await p.open('mine')
+    const me = top(p, 'mine')
+    const change = me.locator('[data-test="platform-menu"]').getByText('角色切换')
+    // the choice has been seen once: its page is in, and opens as soon as it is asked for
+    await change.click()
+    await waitForRoute(p, 'modal')
+    await p.page.getByAltText('商家版').click()
+    await me.locator('[data-role="manage"]').waitFor()
+    await waitForRoute(p, 'mine')
+    await change.evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    })
+    await waitForRoute(p, 'modal')
+    await p.page.locator(pageSelector('modal')).last().getByAltText('个人版').click()
+    // a second choice beneath would be on top now
+    await waitForRoute(p, 'mine')
+    await me.locator('[data-role="user"]').waitFor()
+    await p.page.locator(pageSelector('modal')).waitFor({ state: 'detached' })
+    const routes = await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    assert.deepEqual(routes, [routePath('mine')])
     assert.deepEqual(p.errors, [])
   })
 

@@ -55,9 +55,15 @@ export function useMineTab() {
     void afterPaint().then(() => reload(asRole))
   })
 
+  // held while the shop check is on its way: a second tap's answer would open a second choice once
+  // the first is on top, where the page stack no longer takes it for the same open
+  let checking = false
+
   function changeRole() {
+    if (checking) return Promise.resolve(null)
+    checking = true
     return switchRole(role.value, {
-      getIsStore,
+      getIsStore: () => getIsStore().finally(() => (checking = false)),
       showModal,
       setRole: session.setRole,
     })
