@@ -1,7 +1,8 @@
 // Two taps delivered in one task (before the page could draw again) on buttons that write to the
 // server, over the stand-in backend: the server sees one write, and the page shows its one outcome.
 // A second tap once the answer has come, while what the page does with it (going back, asking for
-// the list or summary that shows the write) is still under way, writes nothing either.
+// the list or summary that shows the write) is still under way, writes nothing either. A tap on the
+// goods detail's cart button before the page's first cart summary has come decides on that summary.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -15,9 +16,9 @@ vi.mock('@/platform/router', async (orig) => ({
 import { useDevBackend } from '@test/devBackend'
 import { openPage, ownedLine } from '@test/pages'
 import { endToasts, shownToasts } from '@test/toasts'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
-import { namedRoute, type RouteName } from '@/pages.config'
+import { namedRoute, routeUrl, type RouteName } from '@/pages.config'
 import { setDocumentProvider } from '@/platform/transfer'
 import { store } from '@/store'
 import PictureUploader from '@/components/picture-uploader/picture-uploader.vue'
@@ -559,5 +560,64 @@ describe('two taps in one task on a button that writes', () => {
     await c.refill?.()
     tap(button)
     await vi.waitFor(() => expect(c.writes.map((p, i) => sent(p) - before[i])).toEqual(c.writes.map(() => 2)))
+  })
+})
+
+/** A derivative goods on sale that the buyer's cart holds as seeded. */
+function derivativeInCart() {
+  freshCart()
+  const s = h.server.state
+  const g = s.goods.find((x) => x.type === 2 && x.isDerivative === 1 && cartOf(s, 1).some((l) => l.goodsId === x.id))
+  if (!g) throw new Error('no derivative goods in the cart')
+  return g
+}
+
+const SUMMARY = '/shoppingCart/app/groupList'
+const cartBadge = () => document.querySelector('[data-test="cart-button"] .van-badge')?.textContent?.trim()
+
+describe("the goods detail's cart button tapped before the page's cart summary has come", () => {
+  it.each([
+    {
+      name: 'goods in the cart, nothing stored: it opens the cart and adds nothing',
+      goods: derivativeInCart,
+      storedWithGoods: false,
+      adds: 0,
+      settled: () => vi.mocked(switchTab).mock.calls.some(([url]) => url === routeUrl('cart')),
+    },
+    {
+      name: 'goods no longer in the cart, an older summary stored with them: it adds them once',
+      goods: freeDerivative,
+      storedWithGoods: true,
+      adds: 1,
+      settled: () => shownToasts().includes('已添加购物车') && cartBadge() === String(cartOf(h.server.state, 1).length),
+    },
+  ])('$name', async (c) => {
+    const g = c.goods()
+    store.commit('SET_CART_LIST', c.storedWithGoods ? JSON.stringify([{ listItem: [{ goodsId: g.id, id: 1 }] }]) : '')
+    vi.mocked(switchTab).mockClear()
+    const summary = holdThen(SUMMARY)
+    const before = sent('/shoppingCart/app/addCart')
+    w = openPage(GoodsDetail, 'goodsDetail', { id: String(g.id) })
+    await vi.waitFor(() => expect(summary.reached()).toBe(true))
+    // the detail is in, its summary still on its way
+    const button = await shown(() => loadedButton(document.querySelector('[data-test="cart-button"]')))
+    tap(button)
+    summary.end(true)
+    await vi.waitFor(() => expect(c.settled()).toBe(true))
+    await flushPromises()
+    expect(sent('/shoppingCart/app/addCart') - before).toBe(c.adds)
+    expect(vi.mocked(switchTab).mock.calls.length).toBe(1 - c.adds)
+  })
+
+  it('once the summary has failed, the tap goes on with the summary stored', async () => {
+    const g = freeDerivative()
+    store.commit('SET_CART_LIST', '')
+    const failed = failThen(SUMMARY)
+    const before = sent('/shoppingCart/app/addCart')
+    w = openPage(GoodsDetail, 'goodsDetail', { id: String(g.id) })
+    await vi.waitFor(() => expect(failed()).toBe(true))
+    tap(await shown(() => loadedButton(document.querySelector('[data-test="cart-button"]'))))
+    await vi.waitFor(() => expect(shownToasts()).toContain('已添加购物车'))
+    expect(sent('/shoppingCart/app/addCart') - before).toBe(1)
   })
 })
