@@ -4,7 +4,6 @@
 import { appConfig } from '@/config'
 import { productUrl } from '@/productLinks'
 import { routes } from '@/routes'
-import { buildQueryText } from '@/platform/router/query'
 import type { BuyItem, ChatTarget, GoodsKind, GoodsRecord } from '@/types/goods'
 
 /** What a goods-list card opens, by the list's kind code. */
@@ -34,17 +33,12 @@ function ownPageLink(route: string): string {
   return here ? `${here.origin}${here.pathname}#${route}` : `${appConfig.appInfo.site_url}/#${route}`
 }
 
-function joinQuery(base: string, q: Record<string, string | number | undefined>): string {
-  const qs = buildQueryText(q)
-  return qs ? `${base}${base.includes('?') ? '&' : '?'}${qs}` : base
+/** The product share link: one fixed address for every goods (a setting), naming none of them. */
+export function productShareLink(): string {
+  return env.VITE_PRODUCT_SHARE_URL || ownPageLink(routes.product.url())
 }
 
-/** Share links are settings; each carries the goods it shows. */
-export function productShareLink(id: number | string, type: GoodsKind | undefined): string {
-  return joinQuery(env.VITE_PRODUCT_SHARE_URL || ownPageLink(routes.product.url()), { id, type })
-}
-
-/** The goods share link; without an id it is the one fixed address the owned goods share. */
-export function goodsShareLink(id?: number | string): string {
-  return joinQuery(env.VITE_GOODS_SHARE_URL || ownPageLink(routes.goodsDetail.url()), { id })
+/** The goods share link: one fixed address for every goods (a setting of its own), naming none of them. */
+export function goodsShareLink(): string {
+  return env.VITE_GOODS_SHARE_URL || ownPageLink(routes.goodsDetail.url())
 }

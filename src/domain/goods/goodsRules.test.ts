@@ -139,8 +139,7 @@ describe('chat and share', () => {
     expect(chatTarget('', undefined)).toEqual({ myName: '', your: '', yourNickName: '', unReadCount: 0 })
   })
 
-  it('the share link carries the goods id and kind', () => {
-    const link = productShareLink(7, 3)
-    expect(link).toMatch(/#\/pages\/home\/product\/index\?id=7&type=3$/)
+  it('the product share link is one fixed address that names no goods', () => {
+    expect(productShareLink()).toMatch(/#\/pages\/home\/product\/index$/)
   })
 })

@@ -19,6 +19,8 @@ import { store } from '@/store'
 import type { BuyItem, GoodsRecord } from '@/types/goods'
 import { handGoodsPreview } from '@/domain/goods/preview'
 import { imageUrl } from '@/utils/image'
+import { setShareProvider, type WebPageCard } from '@/platform/share'
+import { goodsShareLink, productShareLink } from '@/goodsLinks'
 import ProductPage from './index.vue'
 import LicencePopup from '@/components/licence-popup/licence-popup.vue'
 import DerivativePage from '@/pages/home/goods/detail.vue'
@@ -377,4 +379,31 @@ describe('derivative goods detail', () => {
     ])
     w.unmount()
   })
+})
+
+describe('sharing a goods', () => {
+  it.each<[string, typeof ProductPage, RouteName, Record<string, string>, () => string, (g: GoodsRecord) => boolean]>([
+    ['a copyright work', ProductPage, 'product', { type: '1' }, productShareLink, (g) => g.type === 1],
+    ['a physical goods', ProductPage, 'product', { type: '2' }, productShareLink, (g) => g.type === 2],
+    ['a collectible', ProductPage, 'product', { type: '3' }, productShareLink, (g) => g.type === 3],
+    ['a derivative goods', DerivativePage, 'goodsDetail', {}, goodsShareLink, (g) => g.isDerivative === 1],
+  ])(
+    '%s shares a chat card with the one fixed link of its page, naming no goods',
+    async (_n, page, route, q, link, is) => {
+      const cards: WebPageCard[] = []
+      setShareProvider(async (c) => void cards.push(c))
+      try {
+        const g = (h.server.state.goods as GoodsRecord[]).find(is)!
+        const w = open(page, route, { id: String(g.id), ...q })
+        await detailLoaded(w, '分享')
+        await buyButton(w, '分享').trigger('click')
+        await vi.waitFor(() => expect(cards).toHaveLength(1))
+        expect(cards[0]).toMatchObject({ scene: 'WXSceneSession', title: g.name, summary: g.name, href: link() })
+        expect(cards[0].href).not.toMatch(/[?&](id|type)=/)
+        w.unmount()
+      } finally {
+        setShareProvider(undefined)
+      }
+    },
+  )
 })
