@@ -9,6 +9,7 @@ import { storageKeys } from '@/storageKeys'
 import defaultAvatarUrl from '@/static/images/profile.svg?url'
 import { storePersistence } from '@/utils/storePersistence'
 import * as auth from '@/utils/auth'
+import { ApiError } from '@/utils/request'
 import type { ApiReply } from '@/types/api'
 
 // the built address of this picture is imported directly: the store is in the entry chunk
@@ -74,7 +75,8 @@ export const userModule: Module<UserState, unknown> = {
       // no token is no login: nothing is stored
       if (!token) {
         showToast({ title: NO_TOKEN_TEXT, icon: 'none' })
-        throw new Error('the login answer carries no token')
+        // shown, as the request function's failures are: the login page frees its button for it
+        throw new ApiError('answer', NO_TOKEN_TEXT)
       }
       auth.setToken(token)
       commit('SET_TOKEN', token)
