@@ -20,16 +20,3 @@ export const pickerValue = (d: Date) => dayjs(d).format('YYYY-MM-DD').split('-')
 
 export const nicknameProblem = (nickName: unknown) =>
   typeof nickName === 'string' && nickName !== '' ? null : '昵称不能为空'
-
-/**
- * Where the birthday picker opens: at the form's birthday "yyyy-mm-dd", kept within the range;
- * at the latest date when the form holds no such date.
- */
-export function startValue(birthday: unknown, range: { min: Date; max: Date }): string[] {
-  const t = typeof birthday === 'string' ? birthday.trim() : ''
-  const d = dayjs(t)
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(t) || !d.isValid() || d.format('YYYY-MM-DD') !== t) return pickerValue(range.max)
-  if (d.isBefore(range.min)) return pickerValue(range.min)
-  if (d.isAfter(range.max)) return pickerValue(range.max)
-  return t.split('-')
-}

@@ -1,5 +1,5 @@
 // The profile forms over the stand-in backend: nothing is saved before the user record is there, a
-// late record keeps what was typed, and the birthday picker opens where the form's birthday is.
+// late record keeps what was typed, and the birthday picker opens at the date last chosen on the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -19,7 +19,6 @@ import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
 import InfoPage from './index.vue'
 import EditPage from './edit.vue'
-import BirthdayPicker from './components/birthday-picker.vue'
 
 const h = useDevBackend()
 const GET_INFO = '/app/getInfo'
@@ -62,6 +61,7 @@ beforeEach(async () => {
   h.clear()
 })
 afterEach(() => {
+  vi.useRealTimers()
   w?.unmount()
   w = undefined
   document.body.innerHTML = ''
@@ -140,31 +140,39 @@ describe('plain profile form', () => {
 })
 
 describe('birthday picker', () => {
-  const picked = (p: VueWrapper) => p.findComponent({ name: 'van-date-picker' }).props('modelValue')
-
-  it("opens at the form's birthday, forgets a cancelled scroll, and opens at its latest date without one", async () => {
-    const p = mount(BirthdayPicker, { props: { show: false, birthday: '1995-06-18' }, attachTo: document.body })
-    w = p
-    await p.setProps({ show: true })
-    expect(picked(p)).toEqual(['1995', '06', '18'])
-    // scrolled, then cancelled
-    p.findComponent({ name: 'van-date-picker' }).vm.$emit('update:modelValue', ['2001', '03', '04'])
+  const picker = (p: VueWrapper) => p.findComponent({ name: 'van-date-picker' })
+  // 18 years before the day the test runs on
+  const LATEST = ['2008', '06', '10']
+  const reopen = async (page: VueWrapper) => {
+    await page
+      .findAll('.van-cell')
+      .find((c) => c.text().startsWith('出生日期'))!
+      .trigger('click')
     await flushPromises()
-    p.findComponent({ name: 'van-date-picker' }).vm.$emit('cancel')
-    await p.setProps({ show: false })
-    await p.setProps({ show: true })
-    expect(picked(p)).toEqual(['1995', '06', '18'])
-    // a confirmed date becomes the form's birthday, and the picker reopens there
-    p.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: ['2001', '03', '04'] })
-    expect(p.emitted('confirm')).toEqual([['2001-03-04']])
-    await p.setProps({ show: false, birthday: '2001-03-04' })
-    await p.setProps({ show: true })
-    expect(picked(p)).toEqual(['2001', '03', '04'])
-    for (const none of ['', undefined, '1995-02-30', '18/06/1995']) {
-      await p.setProps({ show: false, birthday: none })
-      await p.setProps({ show: true })
-      expect(picked(p)).not.toEqual(['1995', '02', '30'])
-      expect(Number(picked(p)[0])).toBe(new Date().getFullYear() - 18)
-    }
+  }
+
+  it('opens at its latest date, not at the stored birthday; then at the date last chosen here', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 10, 9), toFake: ['Date'] })
+    const page = open(InfoPage, 'profile')
+    await loaded(page)
+    const cell = () => page.findAll('.van-cell').find((c) => c.text().startsWith('出生日期'))!
+    expect(cell().text()).toContain('1995-06-18')
+    await reopen(page)
+    expect(picker(page).props('modelValue')).toEqual(LATEST)
+    // scrolled, then cancelled: not kept
+    picker(page).vm.$emit('update:modelValue', ['2001', '03', '04'])
+    await flushPromises()
+    picker(page).vm.$emit('cancel')
+    await flushPromises()
+    await reopen(page)
+    expect(picker(page).props('modelValue')).toEqual(LATEST)
+    picker(page).vm.$emit('confirm', { selectedValues: ['2001', '03', '04'] })
+    await flushPromises()
+    expect(cell().text()).toContain('2001-03-04')
+    await reopen(page)
+    expect(picker(page).props('modelValue')).toEqual(['2001', '03', '04'])
+    await tap(page, '确定')
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
+    expect(sent()[0]).toMatchObject({ birthday: '2001-03-04', nickName: '小柯' })
   })
 })
