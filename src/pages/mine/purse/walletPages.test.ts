@@ -31,6 +31,7 @@ import { useDevBackend } from '@test/devBackend'
 import { openPage } from '@test/pages'
 import { ANSWER_KINDS } from '@test/moneyFaults'
 import * as feedback from '@/platform/feedback'
+import { navigateBack } from '@/platform/router'
 import { namedRoute, type RouteName, routeUrl } from '@/pages.config'
 import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { store } from '@/store'
@@ -261,6 +262,36 @@ describe('withdrawal page', () => {
     )
     expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1)
     expect(h.server.state.users.find((u) => u.userId === 1)!.balance).toBe(30)
+  })
+
+  it('a tap after "提现成功" was confirmed, before the page has gone back, applies nothing more', async () => {
+    await as('user')
+    const buyer = h.server.state.users.find((u) => u.userId === 1)!
+    buyer.balance = 100
+    const page = open(WithdrawPage, 'withdraw')
+    await vi.waitFor(() => expect(page.find('[data-test="card-row"]').text()).toContain('招商银行'), LONG)
+    await page.find('[data-test="amount"] input').setValue('30')
+    const button = () => page.findAll('button').find((b) => b.text() === '确定提现')!
+    let confirm!: () => void
+    vi.mocked(feedback.confirmDialog).mockClear()
+    vi.mocked(feedback.confirmDialog).mockImplementationOnce(() => new Promise((r) => (confirm = () => r(true))))
+    // the back is still to run (another navigation is ahead of it in the page stack)
+    let back!: () => void
+    vi.mocked(navigateBack).mockClear()
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>((r) => (back = r)))
+    await button().trigger('click')
+    await vi.waitFor(
+      () => expect(vi.mocked(feedback.confirmDialog).mock.calls.map((c) => c[0].content)).toEqual(['提现成功']),
+      LONG,
+    )
+    confirm()
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
+    await button().trigger('click')
+    await settle()
+    expect(asked('/withdrawal/app/applyWithdrawal/')).toHaveLength(1)
+    back()
+    await flushPromises()
+    expect(buyer.balance).toBe(70)
   })
 
   it('an amount above the balance is replaced by the balance with "超出可提现金额"', async () => {
