@@ -24,8 +24,8 @@ export function openPageIn(page: object, route: RouteName, query: Record<string,
   return { page: w, ctx }
 }
 
-/** A buy list of one seed goods of the given kind (1 copyright, 2 physical with a price), as JSON. */
-export function oneGoodsBuyList(server: DevServer, kind: 1 | 2): string {
+/** A buy list of one seed goods of the given kind (1 copyright, 2 physical or 3 collectible with a price), as JSON. */
+export function oneGoodsBuyList(server: DevServer, kind: 1 | 2 | 3): string {
   const g = server.state.goods.find((x) => x.type === kind && (kind === 1 || x.price > 0))!
   const price = kind === 1 ? g.personalPrice : g.price
   return JSON.stringify([

@@ -33,7 +33,7 @@ const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof
 const asked = (path: string) => h.requests().filter((r) => r.path === path)
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
-const buyList = (kind: 1 | 2) => oneGoodsBuyList(h.server, kind)
+const buyList = (kind: 1 | 2 | 3) => oneGoodsBuyList(h.server, kind)
 
 beforeEach(async () => {
   await h.login('buyer')
@@ -103,6 +103,25 @@ describe('the bank-card binding prompt of the order-pay page', () => {
     }
     expect(asked('/order/app/generateOrder')).toHaveLength(cases.length)
     expect(asked('/ldlj/appPayment')).toHaveLength(0)
+  })
+})
+
+describe('order-pay page after a paid result', () => {
+  it.each([
+    ['opened without `types` (from the cart)', 0, {}],
+    ['opened with `types` "3"', 1, { types: '3' }],
+  ])('a collectible %s: its numbers are asked for %i times after the result', async (_n, asks, query) => {
+    const page = open(OrderPayPage, 'orderPay', { ...query, buyList: buyList(3) })
+    await vi.waitFor(() => expect(page.find('[data-test="address"]').text()).toContain('常用'))
+    await page.find('.op-bar__btn').trigger('click')
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付成功'),
+    )
+    document.querySelector<HTMLButtonElement>('[data-test="pay-result"] .van-dialog__confirm')!.click()
+    const numbering = () => asked(`/goodsBatchNoNew/app/findOrderItem/${T().orders.at(-1)!.no}`)
+    if (asks) await vi.waitFor(() => expect(numbering()).toHaveLength(asks))
+    else await vi.waitFor(() => expect(navigateBack.mock.calls).toEqual([[1]]))
+    expect(numbering()).toHaveLength(asks)
   })
 })
 

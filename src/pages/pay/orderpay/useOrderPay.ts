@@ -33,7 +33,8 @@ export function useOrderPay() {
     couponId: () => (couponChosen.value ? couponItem.value.id : undefined),
     reduction: () => reduction.value,
     shownSum: () => sum.value,
-    numbered: () => types.value === '3' || buyLists.value.some((i) => String(i.type) === '3'),
+    // only a purchase opened as a collectible's (`types` "3") numbers its units here
+    numbered: () => types.value === '3',
     isHashShow,
   })
   const { pay, numbers, submitting, payOrder, backPopup } = payment
