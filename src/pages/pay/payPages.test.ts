@@ -15,8 +15,10 @@ vi.mock('@/platform/feedback', async (orig) => {
 
 import * as feedback from '@/platform/feedback'
 import { $off, $on } from '@/platform/events'
+import { registerPayPlugin } from '@/platform/pay'
+import { setUpPlatform } from '@/platformSetup'
 import { useDevBackend } from '@test/devBackend'
-import { oneGoodsBuyList, openPage } from '@test/pages'
+import { oneGoodsBuyList, openPage, openPageIn } from '@test/pages'
 import type { RouteName } from '@/pages.config'
 import { store } from '@/store'
 import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seedTrade'
@@ -45,6 +47,8 @@ beforeEach(async () => {
 afterEach(() => {
   w?.unmount()
   w = undefined
+  // the browser's cashier again, as the app starts with it
+  setUpPlatform()
   document.body.innerHTML = ''
 })
 
@@ -162,6 +166,32 @@ describe('pay page after a paid result', () => {
       $off('paySuccess', paySuccess)
     },
   )
+
+  it('a monitoring payment cancelled in the payment app: the result\'s confirm tells "paySuccess" too', async () => {
+    const o = seed('monitorOrders')
+    const paySuccess = vi.fn()
+    $on('paySuccess', paySuccess)
+    // the payment app opens and the buyer comes back without paying
+    registerPayPlugin({ CVXPay: () => undefined })
+    const { ctx } = openPageIn(PayPage, 'pay', { tradeNo: o.no, orderType: '3' })
+    document.querySelector<HTMLElement>('[data-pay-type="1"]')!.click()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-pay-type="1"]')?.getAttribute('aria-checked')).toBe('true'),
+    )
+    button('确认交易')!.click()
+    await vi.waitFor(() => expect(asked('/ldlj/appPayment')).toHaveLength(1))
+    ctx.fire('show')
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-test="pay-result"]')?.textContent).toContain('支付已经取消'),
+      { timeout: 10000 },
+    )
+    expect(o.status).toBe(0)
+    document.querySelector<HTMLButtonElement>('[data-test="pay-result"] .van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
+    expect(navigateBack.mock.calls).toEqual([[1]])
+    expect(paySuccess).toHaveBeenCalledTimes(1)
+    $off('paySuccess', paySuccess)
+  })
 
   it('a monitoring payment that was not paid tells no "paySuccess" on leaving', async () => {
     const o = seed('monitorOrders')
