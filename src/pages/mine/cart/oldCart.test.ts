@@ -74,4 +74,29 @@ describe('older cart', () => {
     expect(rows(page)).toBe(2)
     expect(store.state.cart.mCart).toBe(stored)
   })
+
+  it('a deleted line leaves once the summary came; a failed summary keeps it until the next show', async () => {
+    await h.login('buyer')
+    const goods = h.server.state.goods.filter((g) => g.type === 1).slice(0, 2)
+    setCart(goods.map((g) => g.id))
+    const { page, ctx } = open()
+    await vi.waitFor(() => expect(rows(page)).toBe(2))
+    const remove = () => page.findAll('.oc__del')[0].trigger('click')
+
+    // the summary asked after the delete fails: the line was deleted, and still shows
+    h.server.state.faults.unshift({ path: LIST, kind: 'code', code: 500, times: 1 })
+    await remove()
+    await vi.waitFor(() => expect(asked()).toBe(2))
+    await flushPromises()
+    expect(catalogue(h.server.state).cart.filter((r) => r.userId === 1)).toHaveLength(1)
+    expect(rows(page)).toBe(2)
+    ctx.fire('show')
+    await vi.waitFor(() => expect(rows(page)).toBe(1))
+
+    // answered: the line leaves, and the stored summary holds what is left
+    await remove()
+    await vi.waitFor(() => expect(rows(page)).toBe(0))
+    expect(asked()).toBe(4)
+    expect(cartCount(cartSummary.groups())).toBe(0)
+  })
 })

@@ -96,14 +96,15 @@ export function useOldCart() {
     busy.add(line.id)
     try {
       await removeCart(line.id)
+      // the line leaves once the summary has followed; without it the line stays until the next show
+      await cartSummary.refresh()
     } catch (e) {
-      passUnlessShown(e)
+      if (!(e instanceof ListMissing)) passUnlessShown(e)
       return
     } finally {
       busy.delete(line.id)
     }
     mCartList.value = mCartList.value.filter((l) => l.id !== line.id)
-    cartSummary.update()
   }
 
   async function buy() {
