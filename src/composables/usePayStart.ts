@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { CVXPay } from '@/platform/pay'
 import { confirmQuick, orderPay } from '@/api/trade'
 import { passUnlessShown } from '@/utils/request'
+import { oneAtATime } from '@/utils/oneAtATime'
 import type { ApiReply } from '@/types/api'
 import type { OrderPayBody, PaymentStart, PayType } from '@/types/trade'
 import { payKey, type PayNote, type PayOrder } from '@/domain/payment/payAttempt'
@@ -154,7 +155,9 @@ export function usePayStart(opts: PayStartOptions) {
     return true
   }
 
-  async function handlerPay(): Promise<void> {
+  // one tap at a time: while the earlier payments are asked about nothing holds the order yet, and a
+  // second tap told later would pay it again after the first had paid it
+  const handlerPay = oneAtATime(async (): Promise<void> => {
     if (await held()) return
     if (!(await noEarlierPaid())) return
     if (payType.value === 3) {
@@ -162,7 +165,7 @@ export function usePayStart(opts: PayStartOptions) {
       return
     }
     await charge.run({ step: 'start', payType: payType.value })
-  }
+  })
 
   return { payType, merTrace, paymentNo, charge, handlerPay, held, quickBody }
 }

@@ -180,6 +180,30 @@ describe('paying again another way', () => {
     expect(bodies('/ldlj/appPayment').map((b) => (b as { payType: number }).payType)).toEqual([1, 0])
     expect(pay.result.kind).toBe('paid')
   })
+
+  it('two taps at once after an earlier plug-in payment: one check of it, one charge', async () => {
+    await as('user')
+    const no = freshOrder()
+    host({ orderNo: no, orderType: '1' })
+    pay.payType.value = 1
+    await pay.handlerPay()
+    const first = pay.paymentNo.value
+    await firstCheck(first)
+    pay.payType.value = 0
+    h.clear()
+    // the check that reaches the server first answers only once the other tap is through
+    const late: Fault = { path: `/order/app/findOrderStatus/${first}`, kind: 'slow', ms: 60_000, times: 1 }
+    h.server.state.faults.unshift(late)
+    const taps = [pay.handlerPay(), pay.handlerPay()]
+    await vi.waitFor(() => expect(late.release).toBeDefined())
+    await Promise.race(taps)
+    late.release!()
+    await Promise.all(taps)
+    await flushPromises()
+    expect(bodies('/ldlj/appPayment')).toEqual([{ payType: 0, no, orderType: '1' }])
+    expect(h.requests().filter((r) => r.path === `/order/app/findOrderStatus/${first}`)).toHaveLength(1)
+    expect(pay.result.kind).toBe('paid')
+  })
 })
 
 describe('quick payment', () => {
