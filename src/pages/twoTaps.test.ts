@@ -26,6 +26,7 @@ import { catalogue, cartOf, type CartRow } from '../../dev-backend/seedCatalogue
 import { mineTables } from '../../dev-backend/seedMine'
 import type { Fault } from '../../dev-backend/model'
 import AddressBook from './mine/address/index.vue'
+import FollowedShops from './mine/follow/index.vue'
 import CartTab from './cart/cart.vue'
 import OldCart from './mine/cart/index.vue'
 import GoodsDetail from './home/goods/detail.vue'
@@ -142,6 +143,26 @@ const cases: Case[] = [
     },
     writes: [/^\/receiptAddress\/app\/remove\//],
     settled: () => shownToasts().includes('删除成功') && sent('/receiptAddress/app/list') >= 2,
+  },
+  {
+    name: 'a shop unfollowed from the followed shops',
+    async ready() {
+      const t = mineTables(h.server.state)
+      t.storeFollows = [
+        ...t.storeFollows.filter((f) => f.userId !== 1),
+        ...['S001', 'S002'].map((storeCode, i) => ({ id: 9000 + i, userId: 1, storeCode, createTime: '' })),
+      ]
+      w = openPage(FollowedShops, 'follow')
+      await vi.waitFor(() => expect(document.querySelectorAll('.shop')).toHaveLength(2))
+      return shown(byText('.shop__btn', '已关注'))
+    },
+    writes: ['/follow/app/cancelFollow'],
+    // the list has come again without the shop
+    settled: () =>
+      shownToasts().includes('已取消关注') &&
+      document.querySelectorAll('.shop').length ===
+        mineTables(h.server.state).storeFollows.filter((f) => f.userId === 1).length,
+    then: '/follow/app/list',
   },
   {
     name: 'a line deleted from the cart tab',
