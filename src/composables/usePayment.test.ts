@@ -144,18 +144,24 @@ describe('paying again another way', () => {
     await flushPromises()
   }
 
+  /** A payment of the order started in the payment app (`way`), its first check answered, then the balance chosen. */
+  async function afterPluginPayment(no: string, way = 1): Promise<string> {
+    host({ orderNo: no, orderType: '1' })
+    pay.payType.value = way
+    await pay.handlerPay()
+    const first = pay.paymentNo.value
+    await firstCheck(first)
+    pay.payType.value = 0
+    return first
+  }
+
   it('asks about the earlier plug-in payment first: paid there, it is "支付成功", the balance is not charged', async () => {
     await as('user')
     const no = freshOrder()
     const before = buyer().balance
-    host({ orderNo: no, orderType: '1' })
-    pay.payType.value = 2
-    await pay.handlerPay()
-    const first = pay.paymentNo.value
-    await firstCheck(first)
+    const first = await afterPluginPayment(no, 2)
     // paid in the payment app after the page was told it was cancelled
     expect(settleTrade(h.server.state, first)).toBe(true)
-    pay.payType.value = 0
     h.clear()
     await pay.handlerPay()
     expect(h.requests().map((r) => r.path)).toEqual([`/order/app/findOrderStatus/${first}`])
@@ -166,12 +172,7 @@ describe('paying again another way', () => {
   it('an earlier payment still unpaid lets the new one go ahead; without an answer nothing is paid', async () => {
     await as('user')
     const no = freshOrder()
-    host({ orderNo: no, orderType: '1' })
-    pay.payType.value = 1
-    await pay.handlerPay()
-    const first = pay.paymentNo.value
-    await firstCheck(first)
-    pay.payType.value = 0
+    const first = await afterPluginPayment(no)
     h.server.state.faults.unshift({ path: `/order/app/findOrderStatus/${first}`, kind: 'code', code: 500, times: 1 })
     await pay.handlerPay()
     expect(bodies('/ldlj/appPayment')).toHaveLength(1)
@@ -184,12 +185,7 @@ describe('paying again another way', () => {
   it('two taps at once after an earlier plug-in payment: one check of it, one charge', async () => {
     await as('user')
     const no = freshOrder()
-    host({ orderNo: no, orderType: '1' })
-    pay.payType.value = 1
-    await pay.handlerPay()
-    const first = pay.paymentNo.value
-    await firstCheck(first)
-    pay.payType.value = 0
+    const first = await afterPluginPayment(no)
     h.clear()
     // the check that reaches the server first answers only once the other tap is through
     const late: Fault = { path: `/order/app/findOrderStatus/${first}`, kind: 'slow', ms: 60_000, times: 1 }
