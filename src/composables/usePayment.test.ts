@@ -22,7 +22,7 @@ import { PageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { registerPayPlugin, type PayParams } from '@/platform/pay'
 import { store } from '@/store'
 import { requestDefaults } from '@/utils/request'
-import type { OrderType } from '@/types/trade'
+import type { OrderType, PayType } from '@/types/trade'
 import type { Fault } from '../../dev-backend/state'
 import { createOrder, settleTrade } from '../../dev-backend/routes/trade'
 import { tradeTables } from '../../dev-backend/seedTrade'
@@ -145,7 +145,7 @@ describe('paying again another way', () => {
   }
 
   /** A payment of the order started in the payment app (`way`), its first check answered, then the balance chosen. */
-  async function afterPluginPayment(no: string, way = 1): Promise<string> {
+  async function afterPluginPayment(no: string, way: PayType = 1): Promise<string> {
     host({ orderNo: no, orderType: '1' })
     pay.payType.value = way
     await pay.handlerPay()
