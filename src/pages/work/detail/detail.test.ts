@@ -161,6 +161,58 @@ describe('post detail reloads', () => {
   })
 })
 
+describe('a reload of an open post', () => {
+  it('lists its comments anew: a card expanded before comes back collapsed, its replies not asked again', async () => {
+    await h.login('buyer')
+    let post: TimelineEntry | undefined
+    let comment: CommentRecord | undefined
+    for (const e of await entries()) {
+      if (e.message?.enableComment !== 1 || e.message.userId === 1) continue
+      const res = await fetch(
+        `${h.server.url}/api${COMMENTS}?msgId=${e.msgId}&pageNum=1&pageSize=10&auditeStatus=1` +
+          '&orderByColumn=createTime&isAsc=DESC',
+      )
+      comment = ((await res.json()) as { rows: CommentRecord[] }).rows.find((c) => (c.comments ?? 0) > 1)
+      if (comment) post = e
+      if (post) break
+    }
+    expect(comment, "the seed holds another's open post with a comment of two or more replies").toBeDefined()
+    const n = comment!.comments!
+    const w = openDetail(String(post!.msgId), 1)
+    try {
+      const card = () => w.findAllComponents(WorkCommentItem).find((c) => c.props('item').id === comment!.id)
+      await vi.waitFor(() => expect(card()).toBeDefined())
+      await card()!.get('[data-test="reply-link"]').trigger('click')
+      await vi.waitFor(() => expect(card()!.get('[data-test="reply-link"]').text()).toBe('收起'))
+      await vi.waitFor(() => expect(card()!.findAll('[data-test="reply-row"]')).toHaveLength(n))
+      const before = h.requests().length
+
+      card()!.vm.$emit('refreshOne')
+      await vi.waitFor(() =>
+        expect(
+          h
+            .requests()
+            .slice(before)
+            .some((r) => r.path === COMMENTS && !r.query.includes('parentId') && r.query.includes('pageNum=1&')),
+        ).toBe(true),
+      )
+      await vi.waitFor(() => expect(w.findComponent({ name: 'van-list' }).props('loading')).toBe(false))
+      await vi.waitFor(() => expect(card()).toBeDefined())
+      await flushPromises()
+      expect(card()!.get('[data-test="reply-link"]').text()).toBe(`${n - 1}条回复`)
+      expect(card()!.findAll('[data-test="reply-row"]').length).toBeLessThanOrEqual(1)
+      expect(
+        h
+          .requests()
+          .slice(before)
+          .filter((r) => r.query.includes('parentId')),
+      ).toHaveLength(0)
+    } finally {
+      w.unmount()
+    }
+  })
+})
+
 describe('a post closed since it was shown', () => {
   it('a reload drops the comments it listed and shows the empty state', async () => {
     await h.login('buyer')
