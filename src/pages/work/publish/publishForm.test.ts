@@ -16,6 +16,12 @@ describe('publish checks', () => {
       '你好',
       '图片上传中，请稍候',
     ],
+    [
+      'a picture still uploading and no text: the text is asked for first',
+      [{ url: 'blob:x', status: 'uploading' }],
+      '',
+      '请先输入内容',
+    ],
     ['ready', [done('/a.png')], ' 你好 ', ''],
   ])('%s', (_n, entries, text, msg) => {
     expect(publishCheck(entries, text)).toBe(msg)

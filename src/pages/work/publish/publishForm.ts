@@ -17,9 +17,9 @@ export interface PictureEntry {
 /** The first failing check's text, or '' when the form may be sent. */
 export function publishCheck(entries: readonly PictureEntry[], content: string): string {
   if (!entries.length) return '请先上传图片'
+  if (content === '') return '请先输入内容'
   // a picture still on its way has only a local address, which is no server path
   if (entries.some((e) => e.status !== 'success')) return '图片上传中，请稍候'
-  if (content === '') return '请先输入内容'
   return ''
 }
 
