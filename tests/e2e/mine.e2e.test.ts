@@ -216,9 +216,10 @@ describe('address book', () => {
     await edit.getByRole('button', { name: '保存' }).click()
     await toast(p.page, '请输入联系方式')
     await edit.getByPlaceholder('请输入联系方式').fill('13912345678')
+    // a new address starts at the first region of each level
+    await edit.getByText('北京市北京市东城区').waitFor()
     await edit.getByRole('button', { name: '保存' }).click()
-    // a new address has no region until the user picks one
-    await toast(p.page, '请选择所在地区')
+    await toast(p.page, '请输入详细地址')
 
     await edit.getByText('所在地区').click()
     const picker = edit.locator('.van-picker')

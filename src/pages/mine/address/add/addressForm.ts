@@ -17,7 +17,8 @@ export const emptyAddress = (): EditedAddress => ({
 /** Digits only, at most 11 of them. */
 const isPhone = (v: unknown) => /^\d{1,11}$/.test(String(v ?? ''))
 
-const hasRegion = (a: EditedAddress) =>
+/** The form holds a region with its district's code. */
+export const hasRegion = (a: EditedAddress) =>
   filled(a.receiptArea) && filled(a.receiptAreaId) && String(a.receiptAreaId) !== '0'
 
 export const addressProblem = (a: EditedAddress) =>

@@ -1,14 +1,14 @@
 // The address editor. The stored record loads on its own, beside the region chain: a failed region
 // request can never leave a blank form to be saved over an existing address, and an edited address
 // can be saved only once its record has arrived, which keeps what the user typed meanwhile. A new
-// address needs a region the user picked.
+// address starts at the first region of each level once the three are loaded.
 import { computed, ref, shallowRef } from 'vue'
 import { addAddress, editAddress, getAddressDetail, getTags } from '@/api/mine'
 import { getCurrentPages, onReady } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
 import type { AddressRecord, AddressTag } from '@/types/mine'
 import { mergeLate } from '@/utils/lateRecord'
-import { addressProblem, emptyAddress, newAddressBody, type EditedAddress } from './addressForm'
+import { addressProblem, emptyAddress, hasRegion, newAddressBody, type EditedAddress } from './addressForm'
 import { useRegionCascade } from './useRegionCascade'
 import { routes, goBack } from '@/routes'
 import { passUnlessShown, discardShown } from '@/utils/request'
@@ -58,7 +58,11 @@ export function useAddressEditor() {
 
   onReady(() => {
     discardShown(getTags({ type: 99 }).then((r) => (tags.value = r.rows)))
-    void region.init()
+    void region.init().then(() => {
+      if (editMode.value || hasRegion(address.value)) return
+      const first = region.choice()
+      if (first) Object.assign(address.value, first)
+    })
     if (editMode.value) void loadDetail()
   })
 
