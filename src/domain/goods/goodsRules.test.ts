@@ -69,13 +69,14 @@ describe('stock and kind', () => {
 })
 
 describe('buy item', () => {
-  it('carries the chosen licence, server paths, num 1 and no id', () => {
-    const item = buildBuyItem(work, 1, 2)
+  it('carries the chosen licence, the cover behind the prefix, num 1 and no id', () => {
+    const item = buildBuyItem(work, 1, 2, 'https://cdn.example')
     expect(item).toEqual({
+      // the shop logo as the server sent it
       logoImg: '/profile/store/1.svg',
       price: '60.50',
       name: '山水',
-      goodsImg: '/profile/goods/7.svg',
+      goodsImg: 'https://cdn.example/profile/goods/7.svg',
       storeName: '墨韵',
       storeCode: 'S001',
       authorizeType: 2,
@@ -106,14 +107,14 @@ describe('buy item', () => {
       1,
       { logoImg: '' },
     ],
-    ['goods without pictures', { ...work, goodsImg: '' }, 3, 1, { goodsImg: '' }],
+    ['goods without pictures have no picture, not the prefix', { ...work, goodsImg: '' }, 3, 1, { goodsImg: '' }],
     ['goods without a shop', { ...work, store: undefined }, 1, 1, { storeName: '', logoImg: '' }],
   ] as const)('%s', (_n, goods, kind, licence, want) => {
-    expect(buildBuyItem(goods, kind, licence)).toMatchObject(want)
+    expect(buildBuyItem(goods, kind, licence, 'https://cdn.example')).toMatchObject(want)
   })
 
   it.each(['A&B', '#1 作品', '100% 原创', 'a=b?c'])('the order address keeps a name like "%s" intact', (name) => {
-    const item = buildBuyItem({ ...work, name }, 1, 1)
+    const item = buildBuyItem({ ...work, name }, 1, 1, '')
     const { path, query } = splitUrl(buyUrl([item], 1))
     expect(path).toBe(routeUrl('orderPay'))
     expect(query.types).toBe('1')
@@ -121,7 +122,7 @@ describe('buy item', () => {
   })
 
   it('the derivative detail sends no types', () => {
-    const { query } = splitUrl(buyUrl([buildBuyItem(work, 2, 1)]))
+    const { query } = splitUrl(buyUrl([buildBuyItem(work, 2, 1, '')]))
     expect(Object.keys(query)).toEqual(['buyList'])
   })
 })

@@ -55,14 +55,19 @@ export function firstPath(field: unknown): string {
   )
 }
 
-/** The one goods of a detail page's buy list. Pictures stay server paths; no `id`. */
-export function buildBuyItem(goods: GoodsRecord, kind: GoodsKind, authorizeType: number): BuyItem {
+/**
+ * The one goods of a detail page's buy list; no `id`. Its picture is the cover's address (the
+ * prefix of server paths, `baseUrl`, before the first path), as the cart's items carry it; the
+ * shop logo stays as the server sent it.
+ */
+export function buildBuyItem(goods: GoodsRecord, kind: GoodsKind, authorizeType: number, baseUrl: string): BuyItem {
   const store: Partial<StoreInfo> = goods.store ?? {}
+  const cover = firstPath(goods.goodsImg)
   return {
     logoImg: store.logoImg ?? '',
     price: priceText(goods, kind, authorizeType),
     name: goods.name ?? '',
-    goodsImg: firstPath(goods.goodsImg),
+    goodsImg: cover ? baseUrl + cover : '',
     storeName: store.name ?? '',
     storeCode: goods.storeCode,
     authorizeType: kind === 1 ? authorizeType : 1,

@@ -2,6 +2,7 @@
 // waits for the detail: before it has loaded the buttons are disabled and these do nothing. After
 // the detail failed the page has no shop, and the favourite says so.
 import { computed, ref, type Ref } from 'vue'
+import { appConfig } from '@/config'
 import { addCollect, addFollow, cancelCollect, cancelFollow } from '@/api/catalogue'
 import { myUsername } from '@/im/accountChats'
 import { showToast } from '@/platform/feedback'
@@ -106,7 +107,7 @@ export function useGoodsActions(o: GoodsActionsOptions) {
     }
     const g = o.goods.value
     if (!g) return
-    void openAddress(buyUrl([buildBuyItem(g, o.kind(), authorizeType)], types))
+    void openAddress(buyUrl([buildBuyItem(g, o.kind(), authorizeType, appConfig.baseUrl)], types))
   }
 
   return {

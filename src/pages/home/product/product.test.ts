@@ -1,6 +1,6 @@
 // The product and derivative detail pages over the stand-in backend: what the buy, cart and
 // favourite buttons send, and that nothing is sent before the detail has loaded.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
@@ -19,6 +19,7 @@ import { store } from '@/store'
 import type { BuyItem, GoodsRecord } from '@/types/goods'
 import { handGoodsPreview } from '@/domain/goods/preview'
 import { imageUrl } from '@/utils/image'
+import { appConfig } from '@/config'
 import { setShareProvider, type WebPageCard } from '@/platform/share'
 import { goodsShareLink, productShareLink } from '@/goodsLinks'
 import ProductPage from './index.vue'
@@ -137,7 +138,7 @@ describe('product detail', () => {
           storeCode: g.storeCode,
         }),
       ])
-      // server paths, the prefix is added where a picture is shown
+      // the cover's address (no picture prefix is set here)
       expect(items[0].goodsImg).toBe(g.goodsImg.split(',')[0])
       expect(items[0]).not.toHaveProperty('id')
     }
@@ -377,6 +378,29 @@ describe('derivative goods detail', () => {
     expect(items).toEqual([
       expect.objectContaining({ goodsId: g.id, authorizeType: 1, type: 2, num: 1, price: g.price.toFixed(2) }),
     ])
+    w.unmount()
+  })
+})
+
+describe('the buy item of a detail page', () => {
+  const cfg = appConfig as { baseUrl: string }
+  afterEach(() => (cfg.baseUrl = ''))
+
+  it.each([
+    { page: ProductPage, route: 'product' as const, kind: 1, buy: '立即购买' },
+    { page: ProductPage, route: 'product' as const, kind: 3, buy: '立即购买' },
+    { page: DerivativePage, route: 'goodsDetail' as const, kind: 2, buy: '确定购买' },
+  ])('$route of kind $kind carries its cover behind the picture prefix', async ({ page, route, kind, buy }) => {
+    cfg.baseUrl = 'https://cdn.example'
+    const g = h.server.state.goods.find((x) => x.type === kind && (kind !== 2 || x.isDerivative === 1))!
+    expect(g.goodsImg).toContain(',')
+    const w = open(page, route, { id: String(g.id), type: String(kind) })
+    await detailLoaded(w, buy)
+    await buyButton(w, buy).trigger('click')
+    const { items } = lastBuyList()
+    expect(items[0].goodsImg).toBe(`https://cdn.example${g.goodsImg.split(',')[0]}`)
+    // the shop logo goes on as the server sent it
+    expect(items[0].logoImg).toMatch(/^\/profile\//)
     w.unmount()
   })
 })
