@@ -308,7 +308,10 @@ const cases: Case[] = [
       return shown(byText('.od button', '下载商品'))
     },
     writes: ['/external/app/check', '/external/app/add'],
-    settled: () => shownToasts().includes('成功') && !!document.querySelector('.dp__link'),
+    // the link button is there from the popup's opening: settled once it holds the fetched link
+    settled: () =>
+      shownToasts().includes('成功') &&
+      /点击复制链接：\s*\S/.test(document.querySelector('.dp__link')?.textContent ?? ''),
   },
   {
     name: 'a bank card unbound',
