@@ -71,17 +71,19 @@ describe('purchase', () => {
     await page.locator('[data-test="address"]', { hasText: '科苑路15号A座8层' }).waitFor()
     assert.equal(await page.locator('[data-test="address"]').getByText('常用').count(), 0)
 
-    // the coupon chooser judges coupons by the sum; used, expired and unreachable ones cannot be chosen
+    // the coupon chooser judges coupons by the sum alone: only unreachable ones cannot be chosen
+    // ("春节限时券" has expired, yet what blocks it is its threshold of 60)
     await page.locator('[data-test="coupon"]').click()
     await waitForRoute(p, COUPON)
     assert.match(await p.page.evaluate(() => decodeURIComponent(location.hash)), /amount=55\.8(&|$)/)
     const coupons = top(p, COUPON)
     const tile = (name: string) => coupons.locator('[data-test="coupon"]', { hasText: name })
-    await tile('春节限时券').getByRole('button', { name: '已过期' }).waitFor()
-    await tile('周年庆满减券').getByRole('button', { name: '已使用' }).click()
+    await tile('周年庆满减券').getByRole('button', { name: '已使用' }).waitFor()
+    await tile('春节限时券').getByText('未达到满减条件').waitFor()
+    await tile('春节限时券').getByRole('button', { name: '不可使用' }).click()
     await tile('版权作品满减券').getByText('未达到满减条件').waitFor()
     await tile('版权作品满减券').getByRole('button', { name: '不可使用' }).click()
-    assert.equal(await p.route(), COUPON, 'used and unreachable coupons stay unchosen')
+    assert.equal(await p.route(), COUPON, 'unreachable coupons stay unchosen')
     await tile('新人满减券').getByRole('button', { name: '立即使用' }).click()
     await waitForRoute(p, ORDER_PAY)
     await page.getByText('-￥5').waitFor()

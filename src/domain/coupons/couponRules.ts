@@ -19,10 +19,12 @@ const isUsed = (c: Pick<CouponRecord, 'isUsed'>) => Number(c.isUsed) === 1
 /** The order amount counts as known when it reads as a number above 0. */
 const amountKnown = (amount: unknown) => dec(amount).gt(0)
 
-/** `expired`: the coupon is past its expiry time (the page reads the time). */
-export function couponView(c: CouponRecord, choose: boolean, amount: unknown, expired: boolean): CouponView {
-  if (isUsed(c)) return { button: '已使用', look: 'faded', belowThreshold: false, tappable: !choose }
-  if (expired) return { button: '已过期', look: 'faded', belowThreshold: false, tappable: !choose }
+/**
+ * Only a blocked coupon (not used, below the threshold of a known amount) ignores its tap: a used one
+ * is handed back or leads home like any other, and its expiry time is only shown (the server decides).
+ */
+export function couponView(c: CouponRecord, amount: unknown): CouponView {
+  if (isUsed(c)) return { button: '已使用', look: 'faded', belowThreshold: false, tappable: true }
   if (amountKnown(amount) && dec(amount).lt(dec(c.startAmount))) {
     return { button: '不可使用', look: 'faded', belowThreshold: true, tappable: false }
   }

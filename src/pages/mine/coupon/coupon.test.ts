@@ -91,16 +91,34 @@ describe('a coupon of the list, and where its tap leads', () => {
       { button: '立即使用', below: false, led: 'chosen' },
     ],
     [
-      'choose: a used coupon cannot be chosen',
+      'choose: a used coupon is no blocked one: its tap hands it back',
       coupon({ isUsed: '1' }),
       choose('500'),
-      { button: '已使用', below: false, led: 'nothing' },
+      { button: '已使用', below: false, led: 'chosen' },
     ],
     [
-      'choose: an expired coupon cannot be chosen',
+      'choose: a used coupon below the threshold still reads "已使用" and is handed back',
+      coupon({ isUsed: 1 }),
+      choose('50'),
+      { button: '已使用', below: false, led: 'chosen' },
+    ],
+    [
+      'choose: a coupon past its expiry time reads by its threshold alone',
       coupon({ expiredTime: '2000-05-31 23:59:59' }),
       choose('500'),
-      { button: '已过期', below: false, led: 'nothing' },
+      { button: '立即使用', below: false, led: 'chosen' },
+    ],
+    [
+      'choose: one past its expiry time and below the threshold is blocked',
+      coupon({ expiredTime: '2000-05-31 23:59:59' }),
+      choose('50'),
+      { button: '不可使用', below: true, led: 'nothing' },
+    ],
+    [
+      'plain: one past its expiry time reads "立即使用" and leads to shopping',
+      coupon({ expiredTime: '2000-05-31 23:59:59' }),
+      {},
+      { button: '立即使用', below: false, led: 'home' },
     ],
     [
       'plain: a used coupon still leads to shopping',
