@@ -14,7 +14,7 @@ vi.mock('@/platform/feedback', async (orig) => {
 })
 
 import * as feedback from '@/platform/feedback'
-import { $off, $on } from '@/platform/events'
+import { $emit, $off, $on } from '@/platform/events'
 import { registerPayPlugin } from '@/platform/pay'
 import { setUpPlatform } from '@/platformSetup'
 import { useDevBackend } from '@test/devBackend'
@@ -22,6 +22,7 @@ import { oneGoodsBuyList, openPage, openPageIn } from '@test/pages'
 import type { RouteName } from '@/pages.config'
 import { store } from '@/store'
 import { tradeTables, type SimpleOrderRow } from '../../../dev-backend/seedTrade'
+import { mineTables } from '../../../dev-backend/seedMine'
 import OrderPayPage from './orderpay/orderpay.vue'
 import PayPage from './pay.vue'
 
@@ -107,6 +108,19 @@ describe('the bank-card binding prompt of the order-pay page', () => {
     }
     expect(asked('/order/app/generateOrder')).toHaveLength(cases.length)
     expect(asked('/ldlj/appPayment')).toHaveLength(0)
+  })
+})
+
+describe('the order lines of the order-pay page', () => {
+  it('copyright works only: no address block, the address chosen goes with every line', async () => {
+    const page = open(OrderPayPage, 'orderPay', { buyList: buyList(1) })
+    const a = mineTables(h.server.state).addresses.find((x) => x.userId === 1 && x.isDefault !== 1)!
+    $emit('chooseAddress', a)
+    expect(page.find('[data-test="address"]').exists()).toBe(false)
+    await page.find('.op-bar__btn').trigger('click')
+    await vi.waitFor(() => expect(asked('/order/app/generateOrder')).toHaveLength(1))
+    const lines = asked('/order/app/generateOrder')[0].body as Array<Record<string, unknown>>
+    expect(lines.map((l) => l.receiptId)).toEqual([a.id])
   })
 })
 

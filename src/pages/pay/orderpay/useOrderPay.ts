@@ -124,7 +124,8 @@ export function useOrderPay() {
     }
     const lines = orderLines(buyLists.value, {
       storeCode: true,
-      receiptId: needAddress.value ? addressInfo.value.id : undefined,
+      // the address chosen goes with the order, also one of goods that need none
+      receiptId: addressInfo.value.id,
       payTypes: pay.payType.value,
     })
     await creating.run(lines)
