@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { shownToasts } from '@test/toasts'
+import { shownToasts, toastsSettleOn } from '@test/toasts'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { CODE_AGAIN_TEXT, CODE_START_TEXT, requestCode, useCodeCountdown } from './useCodeCountdown'
 import { ApiError } from '@/utils/request'
@@ -59,12 +59,10 @@ describe('code countdown', () => {
 })
 
 describe('asking for a code', () => {
-  // past the kit's fade, so a closed toast has really left
-  const settle = () => new Promise((r) => setTimeout(r, 400))
   afterEach(async () => {
     hideLoading()
     showToast({ title: '', duration: 1 })
-    await settle()
+    await toastsSettleOn([])
   })
 
   it.each([
@@ -86,7 +84,7 @@ describe('asking for a code', () => {
     if (running) cd.start()
     let during: string[] = []
     const send = vi.fn(async () => {
-      await settle()
+      await vi.waitFor(() => expect(shownToasts()).toEqual(['正在获取验证码']))
       during = shownToasts()
       if (outcome === 'fail') throw new ApiError('code', '验证码发送失败', { code: 500 })
       return 'answer'
@@ -95,8 +93,7 @@ describe('asking for a code', () => {
     expect(send).toHaveBeenCalledTimes(phone && !running ? 1 : 0)
     if (send.mock.calls.length) expect(during).toEqual(['正在获取验证码'])
     expect(cd.counting.value).toBe(countingAfter)
-    await settle()
-    expect(shownToasts()).toEqual(toasts)
+    await toastsSettleOn([...toasts])
     leave()
   })
 

@@ -1,18 +1,16 @@
 // The feedback layer on the real UI kit: the loading indicator and the toasts live apart.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { endToasts, shownToasts } from '@test/toasts'
+import { endToasts, shownToasts, toastsSettleOn } from '@test/toasts'
 import { hideLoading, showLoading, showToast } from './feedback'
 
-// past the kit's fade, so a closed toast has really left
 // which toasts are on screen, in any order
 const shown = () => shownToasts().sort()
-const settle = () => new Promise((r) => setTimeout(r, 400))
 
 afterEach(async () => {
   hideLoading()
   showToast({ title: '', duration: 1 })
-  await settle()
+  await toastsSettleOn([])
 })
 
 describe('loading indicator and toasts', () => {
@@ -21,40 +19,34 @@ describe('loading indicator and toasts', () => {
     ['without a toast the indicator simply goes', [], []],
   ])('closing the indicator closes only the indicator: %s', async (_name, toasts, left) => {
     showLoading('加载中...')
-    await settle()
-    expect(shown()).toEqual(['加载中...'])
+    await toastsSettleOn(['加载中...'])
     for (const t of toasts) showToast({ title: t, duration: 5000 })
-    await settle()
-    expect(shown()).toEqual(toasts.length ? toasts : ['加载中...'])
+    await toastsSettleOn(toasts.length ? toasts : ['加载中...'])
     hideLoading()
-    await settle()
-    expect(shown()).toEqual(left)
+    await toastsSettleOn(left)
   })
 
   it('a new toast replaces the last one; a new indicator leaves the toast alone', async () => {
     showToast({ title: '第一条', duration: 5000 })
     showToast({ title: '第二条', duration: 5000 })
-    await settle()
-    expect(shown()).toEqual(['第二条'])
+    await toastsSettleOn(['第二条'])
     showLoading('再次加载')
-    await settle()
-    expect(shown()).toEqual(['再次加载', '第二条'].sort())
+    await toastsSettleOn(['再次加载', '第二条'])
     hideLoading()
-    await settle()
-    expect(shown()).toEqual(['第二条'])
+    await toastsSettleOn(['第二条'])
   })
 
   it('the indicator blocks touches unless asked not to, and lets them through once closed', async () => {
     const blocked = () => document.body.classList.contains('van-toast--unclickable')
     showLoading('加载中...')
-    await settle()
+    await toastsSettleOn(['加载中...'])
     expect(blocked()).toBe(true)
     showLoading('导出中...', false)
-    await settle()
+    await toastsSettleOn(['导出中...'])
     expect(blocked()).toBe(false)
     showLoading('加载中...')
     showToast({ title: '服务器内部错误', duration: 5000 })
-    await settle()
+    await toastsSettleOn(['服务器内部错误'])
     expect(blocked()).toBe(false)
   })
 })
@@ -74,8 +66,7 @@ describe('before the kit has loaded', { timeout: 20000 }, () => {
     f.hideLoading()
     // the first load of the kit's code may take a while on a busy machine
     await vi.waitFor(() => expect(shown()).toEqual(['保存成功']), { timeout: 10000 })
-    await settle()
-    expect(shown()).toEqual(['保存成功'])
+    await toastsSettleOn(['保存成功'])
     f.showToast({ title: '', duration: 1 })
   })
 
@@ -84,9 +75,9 @@ describe('before the kit has loaded', { timeout: 20000 }, () => {
     f.showLoading('提交中')
     await vi.waitFor(() => expect(shown()).toEqual(['提交中']), { timeout: 10000 })
     f.showToast({ title: '提交失败', duration: 5000 })
-    await settle()
-    expect(shown()).toEqual(['提交失败'])
+    await toastsSettleOn(['提交失败'])
     f.hideLoading()
+    f.showToast({ title: '', duration: 1 })
   })
 
   it('made ready with parts handed in: a toast then loads nothing of its own', async () => {
