@@ -150,11 +150,13 @@ describe('uploadFile and uploadJson against the dev backend', () => {
   it('fails with a time-out when no answer comes in time', async () => {
     await h.login('buyer')
     h.server.state.faults.unshift({ path: '/common/upload', kind: 'slow', ms: 1000 })
+    // the DOM's fetch reports the dropped connection on the console once its socket has closed
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
     const e = await failure(uploadFile({ url: api('/common/upload'), file: png(), name: 'file', timeout: 100 }))
     expect(e).toMatchObject({ reason: 'timeout', message: '上传超时，请重试' })
-    // the DOM's fetch reports the dropped connection on the console a moment later
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.waitFor(() =>
+      expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'socket hang up' })),
+    )
   })
 })
 

@@ -120,11 +120,16 @@ describe('page files', () => {
       .mockRejectedValueOnce(new ChunkLoadError('h.js'))
       .mockResolvedValueOnce({ default: h })
     setUp({ own: { 'pages/f': loadF, 'pages/g': loadG, 'pages/h': loadH } })
-    loadTogether(['pages/f', 'pages/g', 'pages/h'])
-    vi.mocked(showToast).mockClear()
-    // nothing is loaded before one of them opens
-    await new Promise((r) => setTimeout(r, 80))
-    expect(loadG).not.toHaveBeenCalled()
+    vi.useFakeTimers()
+    try {
+      loadTogether(['pages/f', 'pages/g', 'pages/h'])
+      vi.mocked(showToast).mockClear()
+      // nothing is loaded before one of them opens, past several idle moments
+      await vi.advanceTimersByTimeAsync(500)
+      expect(loadG).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(await resolvePage(route('pages/f'))).toBe(f)
     await vi.waitFor(() => expect(loadH).toHaveBeenCalledTimes(1))
     await vi.waitFor(() => expect(loadG).toHaveBeenCalledTimes(1))
