@@ -247,7 +247,9 @@ describe('dev IM: pictures', () => {
     await expect(b.c.sendPicture({ to: owner, chatType: 'singleChat', file: new Blob([PNG]) })).rejects.toMatchObject({
       type: imErrorCodes.sendError,
     })
-    await new Promise((r) => setTimeout(r, 50))
+    // what the buyer sends next comes after anything the refused send could have delivered
+    await b.c.sendText({ to: owner, msg: '拒收之后', chatType: 'singleChat' })
+    await vi.waitFor(() => expect(o.texts().map((m) => m.msg)).toContain('拒收之后'))
     expect(o.pictures()).toEqual([])
   })
 
@@ -302,7 +304,9 @@ describe('dev IM: groups, contacts, repeated sends and an unavailable service', 
     const first = await b.c.sendText({ id: 'again-1', to: owner, msg: '只一次', chatType: 'singleChat' })
     const second = await b.c.sendText({ id: 'again-1', to: owner, msg: '只一次', chatType: 'singleChat' })
     expect(second.serverMsgId).toBe(first.serverMsgId)
-    await new Promise((r) => setTimeout(r, 50))
+    // a second delivery of the repeat would come before the next message
+    await b.c.sendText({ to: owner, msg: '下一条', chatType: 'singleChat' })
+    await vi.waitFor(() => expect(o.texts().map((m) => m.msg)).toContain('下一条'))
     expect(o.texts().filter((m) => m.msg === '只一次')).toHaveLength(1)
   })
 
@@ -447,11 +451,19 @@ describe('dev IM: connection loss', () => {
 
   it('while it may not reconnect (hidden, offline) no attempt goes out or is used; reconnectNow makes it', async () => {
     let may = false
-    const b = await connected(buyer, { reconnectMax: 1, mayReconnect: () => may })
-    dropImSockets(server.state, buyer)
-    await vi.waitFor(() => expect(b.names()).toContain('onError'))
-    // several planned intervals pass: the one allowed attempt is kept
-    await new Promise((r) => setTimeout(r, 150))
+    const mayReconnect = vi.fn(() => may)
+    const b = await connected(buyer, { reconnectMax: 1, mayReconnect })
+    // the planned intervals run on a clock of the test's own
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      dropImSockets(server.state, buyer)
+      await vi.waitFor(() => expect(b.names()).toContain('onError'))
+      // several planned intervals pass: the one allowed attempt is kept
+      await vi.advanceTimersByTimeAsync(150)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(mayReconnect).toHaveBeenCalled()
     expect(b.names()).toEqual(['onOpened', 'onError'])
     b.c.reconnectNow?.()
     expect(b.names()).toEqual(['onOpened', 'onError'])
