@@ -91,9 +91,16 @@ describe('the session wherever the app opens', () => {
     vi.spyOn(store, 'dispatch').mockImplementation(answer)
     const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
     const cards = deferred<void>()
-    holdImStart(cards.promise)
-    const started = scheduleImSession()
-    await new Promise((r) => setTimeout(r, 100))
+    // frames and idle moments come on the test's clock: all of them that come before the hold's own limit
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    let started: Promise<boolean>
+    try {
+      holdImStart(cards.promise)
+      started = scheduleImSession()
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(open).not.toHaveBeenCalled()
     cards.resolve()
     expect(await started).toBe(true)
@@ -105,27 +112,35 @@ describe('the session wherever the app opens', () => {
     setToken('app-token')
     const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(answer)
     const open = vi.spyOn(conn, 'open').mockImplementation(() => undefined)
-    const frames = vi.spyOn(globalThis, 'requestAnimationFrame')
-    const cards = deferred<void>()
-    let pageStart: Promise<boolean> | undefined
-    const started = scheduleImSession(async () => {
-      holdImStart(cards.promise)
-      pageStart = scheduleImSession()
-    })
-    await vi.waitFor(() => expect(pageStart).toBeDefined())
-    // a page shown while the start waits adds its hold and schedules too
-    const later = deferred<void>()
-    holdImStart(later.promise)
-    const laterStart = scheduleImSession()
-    cards.resolve()
-    await new Promise((r) => setTimeout(r, 100))
-    expect(open).not.toHaveBeenCalled()
-    later.resolve()
-    expect(await Promise.all([started, pageStart, laterStart])).toEqual([true, true, true])
-    expect(open).toHaveBeenCalledTimes(1)
-    expect(dispatch).toHaveBeenCalledTimes(1)
-    // one wait for the paint: two frames before the holds and two after, for all three callers
-    expect(frames).toHaveBeenCalledTimes(4)
+    // frames and idle moments come on the test's clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const frames = vi.spyOn(globalThis, 'requestAnimationFrame')
+      const cards = deferred<void>()
+      let pageStart: Promise<boolean> | undefined
+      const started = scheduleImSession(async () => {
+        holdImStart(cards.promise)
+        pageStart = scheduleImSession()
+      })
+      await vi.waitFor(() => expect(pageStart).toBeDefined())
+      // a page shown while the start waits adds its hold and schedules too
+      const later = deferred<void>()
+      holdImStart(later.promise)
+      const laterStart = scheduleImSession()
+      cards.resolve()
+      // every frame and idle moment before the holds' own limit
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(open).not.toHaveBeenCalled()
+      later.resolve()
+      await vi.runAllTimersAsync()
+      expect(await Promise.all([started, pageStart, laterStart])).toEqual([true, true, true])
+      expect(open).toHaveBeenCalledTimes(1)
+      expect(dispatch).toHaveBeenCalledTimes(1)
+      // one wait for the paint: two frames before the holds and two after, for all three callers
+      expect(frames).toHaveBeenCalledTimes(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a schedule after the start has run is a start of its own', async () => {
@@ -161,7 +176,8 @@ describe('the network back', () => {
     // the session's code loads first; a start, if any, goes out once it is in
     await import('./imSession')
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(starts))
-    await new Promise((r) => setTimeout(r, 20))
+    // with its code in, the rest of the heal runs in promise callbacks: over before the next task
+    await new Promise((r) => setTimeout(r, 0))
     expect(open).toHaveBeenCalledTimes(starts)
   })
 })
@@ -186,7 +202,8 @@ describe('a page waiting for the session', () => {
     const started = scheduleImSession()
     const ready = settled(whenImReady())
     expect(await started).toBe(true)
-    await new Promise((r) => setTimeout(r, 20))
+    // the wait's watch of the state and the count of starts runs in a promise callback: over before the next task
+    await new Promise((r) => setTimeout(r, 0))
     expect(ready()).toBe(false)
     imConnectionState.value = 'open'
     await vi.waitFor(() => expect(ready()).toBe(true))
