@@ -288,7 +288,10 @@ describe('expired login', () => {
     setExpiredLoginHandler(cleanup)
     fault({ kind: 'code', code: 401 })
     await outcome(apiRequest({ url: PATH }))
-    await new Promise((r) => setTimeout(r, 10))
+    // the question was answered "no"; what follows the answer runs in promise callbacks, over before the next task
+    await vi.waitFor(() => expect(feedback.confirmDialog).toHaveBeenCalledTimes(1))
+    await feedback.confirmDialog.mock.results[0].value
+    await new Promise((r) => setTimeout(r, 0))
     expect(cleanup).not.toHaveBeenCalled()
     expect(getToken()).toBe('stale')
   })
