@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useDevBackend } from '@test/devBackend'
 import { useNewsList } from './useNewsList'
 
@@ -57,8 +57,11 @@ describe('news tab list', () => {
     const n = useNewsList()
     await n.pager.load()
     h.server.state.faults.push({ path: LIST, kind: 'slow', ms: 300, times: 1 })
+    const lists = () => h.requests().filter((r) => r.path === LIST).length
+    const before = lists()
     const slow = n.changeType('2')
-    await new Promise((r) => setTimeout(r, 50))
+    // the previous type's request has reached the backend, which holds its answer back
+    await vi.waitFor(() => expect(lists()).toBe(before + 1))
     await n.changeType('3')
     await slow
     expect(n.pager.list.value.map((r) => r.type)).toEqual(['3', '3'])
