@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, useHarness, waitForRoute } from './harness'
+import { top, useHarness, waitForRoute, watchRequests } from './harness'
 import { acceptPrivacy, freshMobile, loginThroughUi, registerOverHttp, toast } from './account'
 
 const h = useHarness()
@@ -72,8 +72,9 @@ describe('login and registration', () => {
     const code = h.server.state.sms.find((e) => e.mobile === mobile)!.code
     // a tap while counting asks for nothing
     const before = h.server.state.requests.filter((r) => r.path === '/sms/code').length
+    const asked = await watchRequests(p)
     await form.getByText(/\d+s后重新获取/).click()
-    await p.page.waitForTimeout(200)
+    assert.equal(await asked('/sms/code'), 0)
     assert.equal(h.server.state.requests.filter((r) => r.path === '/sms/code').length, before)
 
     await form.getByRole('button', { name: '注册' }).click()

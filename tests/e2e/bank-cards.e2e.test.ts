@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, waitForRoute, type AppPage } from './harness'
+import { pickedAtRest, useHarness, waitForRoute, watchRequests, type AppPage } from './harness'
 import { lastCode, openAboveHome, toast, top } from './purchaseHelpers'
 import { tradeTables } from '../../dev-backend/seedTrade'
 
@@ -118,8 +118,9 @@ describe('bank cards', () => {
     await gate.click()
     const picker = p.page.getByRole('dialog', { name: '银行类型' })
     await picker.getByRole('option', { name: '中国工商银行' }).waitFor()
-    await picker.getByRole('option', { name: '招商银行' }).click()
-    await p.page.waitForTimeout(400)
+    const chosen = picker.getByRole('option', { name: '招商银行' })
+    await chosen.click()
+    await pickedAtRest(chosen)
     await picker.getByRole('button', { name: '确认' }).click()
     await picker.waitFor({ state: 'hidden' })
     assert.equal(await gate.inputValue(), '招商银行')
@@ -180,8 +181,9 @@ describe('bank cards', () => {
     await sms.locator('[data-test="get-code"]').click()
     await sms.getByText(/\d+s后重新获取/).waitFor()
     // a second tap while the countdown runs sends nothing
+    const asked = await watchRequests(p)
     await sms.locator('[data-test="get-code"]').click()
-    await p.page.waitForTimeout(300)
+    assert.equal(await asked('/ldlj/bindCard'), 0)
     assert.equal(sent('/ldlj/bindCard').length, 1)
 
     await sms.getByPlaceholder('验证码').fill(lastCode(h.server, 'bindCard'))

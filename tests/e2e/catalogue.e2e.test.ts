@@ -2,7 +2,7 @@
 // derivative goods detail, in Chromium against the stand-in backend.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageSelector, toast, top, useHarness, waitForRoute, type AppPage } from './harness'
+import { pageSelector, toast, top, useHarness, waitForRoute, watchRequests, type AppPage } from './harness'
 import type { RouteName } from '../../src/pages.config'
 
 const h = useHarness()
@@ -326,8 +326,9 @@ describe('catalogue', () => {
     // a second tap sends nothing more
     const reminds = () => h.server.state.requests.filter((r) => r.path === '/openSaleRemind/app/add').length
     const sent = reminds()
+    const asked = await watchRequests(p)
     await row.getByText('待开售').click()
-    await p.page.waitForTimeout(200)
+    assert.equal(await asked('/openSaleRemind/app/add'), 0)
     assert.equal(reminds(), sent)
     assert.equal(await p.route(), 'index')
 
@@ -348,6 +349,8 @@ describe('catalogue', () => {
     assert.deepEqual(p.errors, [])
   })
 
+  // the hot list searches this long after the last press
+  const SEARCH_DELAY_MS = 300
   it('the hot list searches once for a burst of presses, and shows "~ 搜索无结果 ~" without a match', async () => {
     const p = await h.newPage()
     await p.login()
@@ -360,12 +363,30 @@ describe('catalogue', () => {
       ).length
     const box = more.getByPlaceholder('请输入搜索内容')
     await box.fill('青山')
+    // when the page asked for lists and when the last press came, on the page's own clock
+    await p.page.evaluate(() => {
+      const w = window as unknown as { __lists: number[]; __pressed: number }
+      w.__lists = []
+      const send = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/goods/app/list')) {
+          w.__lists.push(performance.now())
+        }
+        return send(input, init)
+      }
+      document.addEventListener('click', () => (w.__pressed = performance.now()), true)
+    })
     for (let i = 0; i < 3; i++) await more.getByText('搜索', { exact: true }).click()
     await p.page.waitForFunction(
       (sel) => [...document.querySelectorAll(sel)].every((c) => c.textContent?.includes('青山')),
       `${pageSelector('homeMore')} [data-test="more-card"]`,
     )
-    await p.page.waitForTimeout(400)
+    // the search of the last press, made its delay after it: any press before asked earlier
+    await p.page.waitForFunction((delay) => {
+      const w = window as unknown as { __lists: number[]; __pressed: number }
+      return w.__lists.some((at) => at >= w.__pressed + delay - 1)
+    }, SEARCH_DELAY_MS)
+    assert.equal(await p.page.evaluate(() => (window as unknown as { __lists: number[] }).__lists.length), 1)
     assert.equal(asked('青山'), 1)
     await box.fill('没有这个名字')
     await box.press('Enter')

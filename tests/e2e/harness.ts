@@ -294,3 +294,53 @@ export async function holdNextRequest(page: Page, pattern: string): Promise<{ se
   })
   return { sent, release }
 }
+
+/**
+ * Notes the app's requests from now on, as it makes them. `asked(path)` gives how many went to
+ * addresses ending in `path`, read once what was done before it (a tap, say) has run: two frames
+ * on, every request its handlers started has been made.
+ */
+export async function watchRequests(p: AppPage): Promise<(path: string) => Promise<number>> {
+  await p.page.evaluate(() => {
+    const w = window as unknown as { __asked?: string[] }
+    if (w.__asked) return
+    const asked: string[] = (w.__asked = [])
+    const send = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      asked.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname)
+      return send(input, init)
+    }
+  })
+  return (path) =>
+    p.page.evaluate(async (path) => {
+      for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r))
+      return (window as unknown as { __asked: string[] }).__asked.filter((u) => u.endsWith(path)).length
+    }, path)
+}
+
+/**
+ * The browser's back button, once the app has handled it: its handler has run, and so has what
+ * that queued (a page closing).
+ */
+export async function pressBack(p: AppPage) {
+  await p.page.evaluate(() => {
+    ;(window as unknown as { __backHandled: Promise<void> }).__backHandled = new Promise((done) =>
+      // the app's own listener came first; a task later what it queued has run too
+      addEventListener('popstate', () => setTimeout(done), { once: true }),
+    )
+  })
+  await p.page.goBack()
+  await p.page.evaluate(() => (window as unknown as { __backHandled: Promise<void> }).__backHandled)
+}
+
+/** Waits until a tapped picker option is its column's value and the column has stopped moving. */
+export async function pickedAtRest(option: Locator) {
+  await option.page().waitForFunction(
+    (el) => {
+      const item = el?.closest('.van-picker-column__item')
+      const still = item?.closest('.van-picker-column__wrapper')?.getAnimations().length === 0
+      return still && item.classList.contains('van-picker-column__item--selected')
+    },
+    await option.elementHandle(),
+  )
+}

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageSelector, top, until, useHarness, waitForRoute } from './harness'
+import { pageSelector, pickedAtRest, top, until, useHarness, waitForRoute } from './harness'
 import { swipeLeft, toast } from './account'
 import { routePath } from '../../src/pages.config'
 
@@ -227,8 +227,9 @@ describe('address book', () => {
     await picker.locator('.van-picker-column').nth(2).getByText('东城区').waitFor()
     await picker.locator('.van-picker-column').nth(0).getByText('天津市').click()
     await picker.locator('.van-picker-column').nth(2).getByText('和平区').waitFor()
-    await picker.locator('.van-picker-column').nth(2).getByText('河西区').click()
-    await p.page.waitForTimeout(300)
+    const district = picker.locator('.van-picker-column').nth(2).getByText('河西区')
+    await district.click()
+    await pickedAtRest(district)
     await picker.locator('.van-picker__confirm').click()
     await edit.getByText('天津市天津市河西区').waitFor()
     await edit.getByRole('button', { name: '保存' }).click()
