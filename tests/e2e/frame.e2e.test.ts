@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { routePath, routeTable as routes } from '../../src/pages.config'
 import { pageTitles } from '../../src/pageTitles'
-import { top, useHarness, waitForRoute, type AppPage } from './harness'
+import { pressBack, top, useHarness, waitForRoute, type AppPage } from './harness'
 
 const h = useHarness()
 
@@ -14,6 +14,34 @@ const h = useHarness()
 async function openAfresh(p: AppPage, path: string) {
   await p.page.goto('about:blank')
   await p.page.goto(`${h.server.url}/#/${path}`)
+}
+
+/** Counts the app's requests whose answers have not been read through yet, from the first document on. */
+async function countAnswers(p: AppPage) {
+  await p.context.addInitScript(() => {
+    const w = window as unknown as { __unanswered: number }
+    w.__unanswered = 0
+    const send = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const answer = send(input, init)
+      w.__unanswered++
+      void answer
+        .then((r) => r.clone().text())
+        .catch(() => undefined)
+        .finally(() => w.__unanswered--)
+      return answer
+    }
+  })
+}
+
+/** Waits until every answer the page asked for is in and two frames on nothing more was asked. */
+async function answersHandled(p: AppPage) {
+  await p.page.waitForFunction(async () => {
+    const w = window as unknown as { __unanswered: number }
+    if (w.__unanswered) return false
+    for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r))
+    return w.__unanswered === 0
+  })
 }
 
 describe('app frame', () => {
@@ -48,8 +76,7 @@ describe('app frame', () => {
     // the "99" entry under the same remark is left out, the e-mail shows
     await p.page.getByText('联系邮箱 service@corvane.example').waitFor()
     assert.equal(await top(p, 'home').isVisible(), true)
-    await p.page.goBack()
-    await p.page.waitForTimeout(300)
+    await pressBack(p)
     assert.equal(await p.route(), 'modal')
     await p.page.getByRole('button', { name: '关闭' }).click()
     await waitForRoute(p, 'home')
@@ -69,8 +96,7 @@ describe('app frame', () => {
     assert.equal(await top(p, 'settings').count(), 0)
     // on the only page left the app stays where it is, however often back is pressed
     for (let i = 0; i < 2; i++) {
-      await p.page.goBack()
-      await p.page.waitForTimeout(300)
+      await pressBack(p)
       assert.ok(p.page.url().startsWith(h.server.url), p.page.url())
       assert.equal(await p.route(), 'home')
       await p.page.locator('.cv-tabbar__item', { hasText: '首页' }).waitFor()
@@ -119,6 +145,7 @@ describe('app frame', () => {
     it(`every route survives ${what}`, async () => {
       const p = await h.newPage()
       await p.login()
+      await countAnswers(p)
       h.server.state.faults.unshift({ path: '*', kind: 'body', body })
       try {
         await p.open()
@@ -127,7 +154,7 @@ describe('app frame', () => {
           await p.page.waitForFunction((path) => performance.getEntriesByName(`page:${path}`).length > 0, r.path, {
             timeout: 5000,
           })
-          await p.page.waitForTimeout(100)
+          await answersHandled(p)
           assert.deepEqual(p.errors, [], `errors on ${r.path}`)
         }
       } finally {
