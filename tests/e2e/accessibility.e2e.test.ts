@@ -26,8 +26,14 @@ async function failures(page: Page): Promise<string[]> {
 }
 
 async function passes(p: AppPage, where: string) {
-  // let pictures, lists and transitions settle
-  await p.page.waitForTimeout(400)
+  // the pictures have loaded or failed and no transition is running (a spinner turns for ever)
+  await p.page.waitForFunction(
+    () =>
+      [...document.images].every((i) => i.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
   assert.deepEqual(await failures(p.page), [], where)
 }
 

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, waitForRoute, type AppPage } from './harness'
 import { openAboveHome, setCart, toast, top } from './purchaseHelpers'
+import { routePath } from '../../src/pages.config'
 
 const h = useHarness()
 const COUPON = 'coupons'
@@ -75,9 +76,15 @@ describe('coupons in plain mode and the cart tab in the merchant role', () => {
     await line.locator('.line__mark').click()
     await buy.click()
     await toast(p, '请先切换至个人版').waitFor()
-    await p.page.waitForTimeout(300)
     assert.equal(await p.route(), CART)
-    assert.equal(await p.page.locator('.cv-page').count(), 1, 'no order page opened')
+    // pages open one after another: once one asked later is on top, any the tap asked for is in
+    await p.typeAddress('settings')
+    await waitForRoute(p, 'settings')
+    assert.deepEqual(
+      await p.page.locator('.cv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+      [routePath(CART), routePath('settings')],
+      'no order page opened',
+    )
 
     // acting as the user, the same choice goes to the order
     const u = await h.newPage()

@@ -114,9 +114,20 @@ describe('IM connection', () => {
 
   it('without a login the home tab opens no IM connection', async () => {
     const p = await h.newPage()
+    const asked: string[] = []
+    p.page.on('request', (r) => void (/\/assets\/imSession-[\w-]+\.js$/.test(r.url()) && asked.push(r.url())))
+    p.page.on('websocket', (ws) => asked.push(ws.url()))
     await p.open()
     await p.page.locator('.home[data-im-state]').waitFor()
-    await p.page.waitForTimeout(300)
+    // a start comes once the first goods are drawn, after a painted frame and an idle moment
+    await p.page.locator('[data-test="home-card"]').first().waitFor()
+    await p.page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        await new Promise((r) => requestIdleCallback(r))
+      }
+    })
+    assert.deepEqual(asked, [])
     assert.equal(await p.page.locator('.home').getAttribute('data-im-state'), 'idle')
     assert.equal(await unreadOf(p), null)
   })

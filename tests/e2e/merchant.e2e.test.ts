@@ -106,8 +106,10 @@ describe('merchant admission and centre', () => {
     const failure = toast(p, '服务器内部错误')
     await failure.waitFor()
     await toast(p, '加载中...').waitFor({ state: 'hidden' })
-    // past the fade of a closed toast: the failure is still there to read
-    await p.page.waitForTimeout(500)
+    // past the fade of any toast that closed: the failure is still there to read
+    await p.page.waitForFunction(() =>
+      [...document.querySelectorAll('.van-toast')].every((t) => t.getAnimations().length === 0),
+    )
     assert.ok(await failure.isVisible())
     await top(p, 'admission').getByText('实名信息').waitFor()
     assert.deepEqual(p.errors, [])
