@@ -92,7 +92,8 @@ describe('chat input bar and pictures', () => {
     await buyerChat.getByRole('button', { name: '发送' }).click()
     const failed = buyerChat.locator('.ci--mine[data-send-state="failed"]', { hasText: '这条先失败' })
     await failed.waitFor()
-    await owner.page.waitForTimeout(500)
+    // the service has answered the send: what it hands to the peer, it has stored by then
+    assert.equal(imArea(h.server.state).messages.filter((m) => m.msg === '这条先失败').length, 0)
     assert.equal(await fromBuyer.filter({ hasText: '这条先失败' }).count(), 0)
 
     // sent again once the service takes it: delivered once, and the bubble is a plain sent one

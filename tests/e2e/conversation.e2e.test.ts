@@ -66,6 +66,7 @@ describe('conversation list', () => {
     assert.deepEqual(menu, { top: `${at.y}px`, left: `${at.x}px` })
     assert.equal(await owner.route(), LIST, 'the long press opens no chat')
     // the lift of the finger itself does not close it; a later tap on the shade does
+    // (waits out the page's 400 ms after a lift, in which a tap on the shade is taken for the lift)
     await owner.page.waitForTimeout(450)
     assert.equal(await entry.count(), 1)
     await owner.page.locator('[data-test="long-press-modal"]').click({ position: { x: 5, y: 5 } })

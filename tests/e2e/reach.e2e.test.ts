@@ -56,14 +56,13 @@ const settings = (me: Locator, name: string) =>
   me.locator('[data-test="setting-menu"]').getByText(name, { exact: true })
 /** An input holding this value (inputs keep their text out of innerText). */
 const valued = (value: string) => async (page: Locator) => {
-  for (let waited = 0; ; waited += 200) {
-    const found = await page
-      .locator('input, textarea')
-      .evaluateAll((els, v) => els.some((e) => (e as HTMLInputElement).value === v), value)
-    if (found) return
-    assert.ok(waited < 10000, `an input holding ${value}`)
-    await page.page().waitForTimeout(200)
-  }
+  await page
+    .page()
+    .waitForFunction(
+      ({ root, v }) => [...root!.querySelectorAll<HTMLInputElement>('input, textarea')].some((e) => e.value === v),
+      { root: await page.elementHandle(), v: value },
+      { timeout: 10000 },
+    )
 }
 /** A picture that has loaded. */
 const pictureLoaded = (selector: string) => async (page: Locator) => {
