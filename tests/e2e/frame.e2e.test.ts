@@ -27,8 +27,14 @@ async function countAnswers(p: AppPage) {
       w.__unanswered++
       void answer
         .then((r) => r.clone().text())
-        .catch(() => undefined)
-        .finally(() => w.__unanswered--)
+        .then(
+          () => void w.__unanswered--,
+          (e: unknown) => {
+            // an answer that never came or was given up on is over as well
+            if (!(e instanceof TypeError || e instanceof DOMException)) throw e
+            w.__unanswered--
+          },
+        )
       return answer
     }
   })
